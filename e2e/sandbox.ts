@@ -1,0 +1,63 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+/** The sandbox's test-control API. */
+export class SandboxControl {
+  constructor(private readonly _request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this._request.post('/__sandbox/reset');
+  }
+
+  /** Scripts the next answer(s) of an endpoint. */
+  async script(answer: {
+    method: string;
+    path: string;
+    status: number;
+    body?: string;
+    bodyBase64?: string;
+    contentType?: string | null;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void> {
+    await this._request.post('/__sandbox/script', { data: answer });
+  }
+
+  async requests(
+    path?: string,
+  ): Promise<
+    {
+      method: string;
+      path: string;
+      query: string;
+      headers: Record<string, string>;
+      body: string;
+      at: number;
+    }[]
+  > {
+    const res = await this._request.get('/__sandbox/requests', { params: path ? { path } : {} });
+    return res.json();
+  }
+
+  async publish(channel: string, event: string, data: unknown): Promise<number> {
+    const res = await this._request.post('/__sandbox/publish', { data: { channel, event, data } });
+    return (await res.json()).sent;
+  }
+
+  async subscriptions(): Promise<{ connections: number; subscriptions: { channel: string }[] }> {
+    return (await this._request.get('/__sandbox/subscriptions')).json();
+  }
+
+  async closeSockets(): Promise<void> {
+    await this._request.post('/__sandbox/close-sockets');
+  }
+}
+
+export const test = base.extend<{ sandbox: SandboxControl }>({
+  sandbox: async ({ request }, use) => {
+    const control = new SandboxControl(request);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };

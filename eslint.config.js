@@ -1,0 +1,62 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Imports only point down the layers: ui -> state -> services -> models/core -> platform.
+const layer = (...names) => names.map((n) => `**/${n}/**`);
+const restrict = (patterns, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+});
+// Browser APIs that only src/platform (and the toolkit's history/DOM work) may touch.
+const browserGlobals = ['fetch', 'WebSocket', 'indexedDB', 'localStorage', 'sessionStorage', 'XMLHttpRequest'].map(
+  (name) => ({ name, message: 'Reach the platform through src/platform.' }),
+);
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Playwright fixtures call their `use` argument, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/toolkit/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/test/**'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: restrict(
+      [...layer('models', 'services', 'state', 'ui', 'toolkit'), '**/core/**', '!**/core/errors'],
+      'platform depends on nothing above it',
+    ),
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    rules: restrict(layer('services', 'state', 'ui', 'toolkit'), 'core and models sit below services'),
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: restrict(layer('state', 'ui', 'toolkit'), 'services never touch state or UI'),
+  },
+  {
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: restrict(layer('ui', 'toolkit'), 'state never touches the UI'),
+  },
+  {
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    rules: restrict(layer('ui', 'state', 'services', 'models'), 'the toolkit knows nothing of the app'),
+  },
+);

@@ -1,0 +1,351 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Realtime } from './realtime';
+import { Router, send, json, type Reply, type RequestContext } from './router';
+import { Store, type SandboxUser } from './store';
+import { modules } from './routes';
+
+export interface SandboxOptions {
+  port: number;
+  host?: string;
+  /** Enables the /__sandbox/ test-control API. */
+  test?: boolean;
+  /** Folder of the built app to serve; none for API only. */
+  distDir?: string;
+  /** Handles paths the sandbox does not own (the dev server's middleware). */
+  fallback?: (req: IncomingMessage, res: ServerResponse) => void;
+  socketKey?: string;
+  quiet?: boolean;
+}
+
+export interface ScriptedAnswer {
+  method: string;
+  path: string;
+  status: number;
+  /** Body bytes, base64-encoded. */
+  bodyBase64?: string;
+  /** Body text (used when no base64 body is given). */
+  body?: string;
+  contentType?: string | null;
+  delayMs?: number;
+  /** How many requests it answers; 1 by default. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  bodyBase64: string;
+  body: string;
+  at: number;
+}
+
+/** What endpoint modules get: the shared data, the router, the socket and the log. */
+export interface Sandbox {
+  readonly store: Store;
+  readonly router: Router;
+  readonly realtime: Realtime;
+  readonly origin: string;
+  log(message: string): void;
+  /** Runs on every reset (and once at start): modules re-seed their own data here. */
+  onReset(fn: () => void): void;
+  /** The signed-in account of a request; throws a 401 reply when the token is missing or unknown. */
+  requireUser(ctx: RequestContext): SandboxUser;
+  /** Like requireUser, then 403 unless the account is staff. */
+  requireStaff(ctx: RequestContext): SandboxUser;
+}
+
+export class ReplyError extends Error {
+  constructor(readonly reply: Reply) {
+    super(`reply ${reply.status}`);
+  }
+}
+
+export const API_PREFIX = '/api/companion';
+const DEFAULT_KEY = 'kavo-sandbox-key';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.map': 'application/json',
+  '.ico': 'image/x-icon',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+export async function startSandbox(
+  options: SandboxOptions,
+): Promise<{ server: Server; sandbox: Sandbox; url: string; stop(): Promise<void> }> {
+  const router = new Router();
+  const store = new Store();
+  const resets: (() => void)[] = [];
+  const scripts: ScriptedAnswer[] = [];
+  const recorded: RecordedRequest[] = [];
+  const log = (m: string) => {
+    if (!options.quiet) console.log(m);
+  };
+  const server = createServer();
+  const realtime = new Realtime(server, options.socketKey ?? DEFAULT_KEY, log);
+
+  const bearer = (ctx: RequestContext) => {
+    const auth = ctx.header('authorization') ?? '';
+    return auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
+  };
+  const sandbox: Sandbox = {
+    store,
+    router,
+    realtime,
+    origin: '',
+    log,
+    onReset: (fn) => {
+      resets.push(fn);
+      fn();
+    },
+    requireUser(ctx) {
+      const user = store.userForToken(bearer(ctx));
+      if (!user) throw new ReplyError(json(401, { success: false, message: 'Unauthenticated.' }));
+      user.last_seen_at = new Date().toISOString();
+      return user;
+    },
+    requireStaff(ctx) {
+      const user = sandbox.requireUser(ctx);
+      if (!user.is_admin) throw new ReplyError(json(403, { success: false, message: 'Forbidden.' }));
+      return user;
+    },
+  };
+  for (const register of modules) register(sandbox);
+
+  const resetAll = () => {
+    store.reset();
+    realtime.reset();
+    scripts.length = 0;
+    recorded.length = 0;
+    for (const fn of resets) fn();
+  };
+
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+
+  server.on('request', (req, res) => {
+    void handle(req, res).catch((error) => {
+      log(`[sandbox] ${String(error)}`);
+      if (!res.headersSent) send(res, json(500, { success: false, message: 'Sandbox error' }));
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname;
+    const cors = {
+      'access-control-allow-origin': req.headers.origin ?? '*',
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      'access-control-allow-headers':
+        req.headers['access-control-request-headers'] ??
+        'Content-Type, Accept, Authorization, X-User-Id, X-Device-Id, X-App-Version, X-App-Version-Name, Cache-Control, Pragma, Expires',
+      'access-control-max-age': '600',
+      vary: 'Origin',
+    };
+
+    if (options.test && path.startsWith('/__sandbox/')) return control(req, res, url, method);
+
+    if (path.startsWith(`${API_PREFIX}/`) || path === API_PREFIX || isOwnPath(path)) {
+      if (method === 'OPTIONS') {
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
+      const rawBody = await readBody(req);
+      if (path.startsWith(API_PREFIX)) {
+        recorded.push({
+          method,
+          path,
+          query: url.search,
+          headers: req.headers,
+          bodyBase64: rawBody.toString('base64'),
+          body: rawBody.toString('utf8'),
+          at: Date.now(),
+        });
+      }
+      const scripted = takeScript(method, path);
+      if (scripted) {
+        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+        const headers: Record<string, string> = { ...cors };
+        if (scripted.contentType) headers['content-type'] = scripted.contentType;
+        const body =
+          scripted.bodyBase64 !== undefined
+            ? Buffer.from(scripted.bodyBase64, 'base64')
+            : Buffer.from(scripted.body ?? '', 'utf8');
+        res.writeHead(scripted.status, headers);
+        res.end(body);
+        return;
+      }
+      const found = router.match(method, path);
+      if (!found) {
+        send(res, { ...json(404, { error: `No endpoint ${method} ${path}` }), headers: cors });
+        return;
+      }
+      const ctx = makeContext(req, url, method, found.params, rawBody);
+      let reply: Reply;
+      try {
+        reply = await found.handler(ctx);
+      } catch (error) {
+        if (error instanceof ReplyError) reply = error.reply;
+        else throw error;
+      }
+      send(res, { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } });
+      return;
+    }
+
+    if (options.fallback) return options.fallback(req, res);
+    if (distDir) return serveStatic(res, distDir, path);
+    send(res, json(404, { error: 'Not found' }));
+  }
+
+  // Back-end paths outside /api/companion that the sandbox answers (pictures, installer, checkout...).
+  function isOwnPath(path: string): boolean {
+    return (
+      path.startsWith('/sandbox/') || path.startsWith('/email/verify/') || router.match('GET', path) !== null
+    );
+  }
+
+  function takeScript(method: string, path: string): ScriptedAnswer | undefined {
+    const i = scripts.findIndex((s) => s.method.toUpperCase() === method && s.path === path);
+    if (i < 0) return undefined;
+    const s = scripts[i];
+    s.times = (s.times ?? 1) - 1;
+    if (s.times <= 0) scripts.splice(i, 1);
+    return s;
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL, method: string): Promise<void> {
+    const raw = await readBody(req);
+    const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
+    const what = url.pathname.slice('/__sandbox/'.length);
+    if (method === 'POST' && what === 'reset') {
+      resetAll();
+      return send(res, json(200, { ok: true }));
+    }
+    if (method === 'POST' && what === 'script') {
+      const list = (Array.isArray(body) ? body : [body]) as unknown as ScriptedAnswer[];
+      scripts.push(...list.map((s) => ({ ...s, times: s.times ?? 1 })));
+      return send(res, json(200, { ok: true, pending: scripts.length }));
+    }
+    if (method === 'GET' && what === 'requests') {
+      const filter = url.searchParams.get('path');
+      return send(res, json(200, filter ? recorded.filter((r) => r.path === filter) : recorded));
+    }
+    if (method === 'POST' && what === 'publish') {
+      const sent = realtime.publish(String(body.channel), String(body.event), body.data ?? {});
+      return send(res, json(200, { ok: true, sent }));
+    }
+    if (method === 'GET' && what === 'subscriptions') {
+      return send(
+        res,
+        json(200, { connections: realtime.connectionCount, subscriptions: realtime.subscriptions }),
+      );
+    }
+    if (method === 'POST' && what === 'close-sockets') {
+      realtime.closeAll();
+      return send(res, json(200, { ok: true }));
+    }
+    if (method === 'GET' && what === 'state') {
+      return send(res, json(200, { users: store.users, ledger: store.ledger }));
+    }
+    send(res, json(404, { error: `No control ${method} ${what}` }));
+  }
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => ok());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  (sandbox as { origin: string }).origin = url;
+  return {
+    server,
+    sandbox,
+    url,
+    stop: () =>
+      new Promise<void>((ok) => {
+        realtime.close();
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function makeContext(
+  req: IncomingMessage,
+  url: URL,
+  method: string,
+  params: Record<string, string>,
+  rawBody: Buffer,
+): RequestContext {
+  let body: Record<string, unknown> | null = null;
+  const type = String(req.headers['content-type'] ?? '');
+  if (rawBody.length && type.includes('json')) {
+    try {
+      const parsed = JSON.parse(rawBody.toString('utf8'));
+      body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null;
+    } catch {
+      body = null;
+    }
+  }
+  return {
+    req,
+    method,
+    url,
+    path: url.pathname,
+    params,
+    query: url.searchParams,
+    rawBody,
+    body,
+    header: (name) => {
+      const v = req.headers[name.toLowerCase()];
+      return Array.isArray(v) ? v[0] : v;
+    },
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+async function serveStatic(res: ServerResponse, dir: string, path: string): Promise<void> {
+  const target = normalize(join(dir, decodeURIComponent(path)));
+  // Never serve outside the built app's folder.
+  const inside = target === dir || target.startsWith(dir + sep);
+  let file = inside ? target : join(dir, 'index.html');
+  try {
+    const info = await stat(file);
+    if (info.isDirectory()) file = join(file, 'index.html');
+  } catch {
+    file = join(dir, 'index.html');
+  }
+  try {
+    const data = await readFile(file);
+    const immutable = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
+    res.writeHead(200, {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(data);
+  } catch {
+    send(res, json(404, { error: 'Not found' }));
+  }
+}

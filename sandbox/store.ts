@@ -1,0 +1,240 @@
+import { randomBytes } from 'node:crypto';
+
+/** A player or staff account as the sandbox keeps it. `pin` never leaves the sandbox. */
+export interface SandboxUser {
+  id: number;
+  name: string;
+  username: string;
+  phone: string;
+  pin: string;
+  email: string | null;
+  email_verified: boolean;
+  whatsapp_number: string | null;
+  efootball_username: string | null;
+  dls_username: string | null;
+  avatar_url: string | null;
+  wallet_balance: number;
+  points: number;
+  wins: number;
+  losses: number;
+  draws: number;
+  is_admin: boolean;
+  permissions: string[];
+  /** Staff two-factor: 'ready' (set up), 'setup' (must enrol) or 'off'. */
+  mfa: 'ready' | 'setup' | 'off';
+  pin_reset_required: boolean;
+  needs_pin_upgrade: boolean;
+  created_at: string;
+  last_seen_at: string | null;
+}
+
+export interface LedgerEntry {
+  id: number;
+  user_id: number;
+  type: string;
+  amount: number;
+  status: string;
+  description: string;
+  reference: string;
+  created_at: string;
+  balance_after: number;
+  match_id: number | null;
+}
+
+const nowIso = () => new Date().toISOString();
+
+export function seedUsers(): SandboxUser[] {
+  const base = {
+    email: null,
+    email_verified: false,
+    avatar_url: null,
+    wins: 0,
+    losses: 0,
+    draws: 0,
+    is_admin: false,
+    permissions: [] as string[],
+    mfa: 'off' as const,
+    pin_reset_required: false,
+    needs_pin_upgrade: false,
+    created_at: '2026-01-10T09:00:00.000000Z',
+    last_seen_at: null,
+  };
+  return [
+    {
+      ...base,
+      id: 1,
+      name: 'Brian Otieno',
+      username: 'brian',
+      phone: '254712345678',
+      pin: '1234',
+      email: 'brian@example.com',
+      email_verified: true,
+      whatsapp_number: '254712345678',
+      efootball_username: 'BrianO_KE',
+      dls_username: 'BrianDLS',
+      wallet_balance: 1500,
+      points: 2600,
+      wins: 14,
+      losses: 6,
+      draws: 2,
+    },
+    {
+      ...base,
+      id: 2,
+      name: 'Achieng Wanjiru',
+      username: 'achieng',
+      phone: '254722000111',
+      pin: '2468',
+      whatsapp_number: '254722000111',
+      efootball_username: 'Achie10',
+      dls_username: 'AchiengDLS',
+      wallet_balance: 800,
+      points: 1200,
+      wins: 8,
+      losses: 5,
+      draws: 1,
+    },
+    {
+      ...base,
+      id: 3,
+      name: 'Kevin Mutua',
+      username: 'kevin',
+      phone: '254733222333',
+      pin: '1357',
+      whatsapp_number: null,
+      efootball_username: 'KevMutua',
+      dls_username: null,
+      wallet_balance: 50,
+      points: 300,
+      wins: 2,
+      losses: 3,
+    },
+    {
+      ...base,
+      id: 4,
+      name: 'Staff Admin',
+      username: 'admin',
+      phone: '254700000001',
+      pin: '9999',
+      email: 'staff@example.com',
+      email_verified: true,
+      whatsapp_number: '254700000001',
+      efootball_username: 'KavoStaff',
+      dls_username: 'KavoStaffDLS',
+      wallet_balance: 0,
+      points: 0,
+      is_admin: true,
+      permissions: ['*'],
+      mfa: 'ready',
+    },
+    {
+      ...base,
+      id: 5,
+      name: 'New Staff',
+      username: 'newstaff',
+      phone: '254700000002',
+      pin: '8888',
+      whatsapp_number: null,
+      efootball_username: null,
+      dls_username: null,
+      wallet_balance: 0,
+      points: 0,
+      is_admin: true,
+      permissions: ['support.manage', 'disputes.manage'],
+      mfa: 'setup',
+    },
+    {
+      ...base,
+      id: 6,
+      name: 'Reset Me',
+      username: 'resetme',
+      phone: '254744555666',
+      pin: '0000',
+      whatsapp_number: null,
+      efootball_username: null,
+      dls_username: null,
+      wallet_balance: 0,
+      points: 0,
+      pin_reset_required: true,
+    },
+  ];
+}
+
+/** Accounts, sign-in tokens and the wallet ledger: the data several endpoint families share. */
+export class Store {
+  users: SandboxUser[] = [];
+  tokens = new Map<string, number>();
+  ledger: LedgerEntry[] = [];
+  private _nextUserId = 100;
+  private _nextLedgerId = 1000;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = seedUsers();
+    this.tokens.clear();
+    this.ledger = [];
+    this._nextUserId = 100;
+    this._nextLedgerId = 1000;
+  }
+
+  nextUserId(): number {
+    return this._nextUserId++;
+  }
+
+  userById(id: number): SandboxUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  userByPhone(phone: string): SandboxUser | undefined {
+    return this.users.find((u) => u.phone === normalizePhone(phone));
+  }
+
+  issueToken(user: SandboxUser): string {
+    const token = `sbx_${user.id}_${randomBytes(12).toString('hex')}`;
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  userForToken(token: string | undefined): SandboxUser | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.userById(id);
+  }
+
+  /** Moves money and writes the ledger entry; `amount` is signed. */
+  move(
+    user: SandboxUser,
+    amount: number,
+    type: string,
+    description: string,
+    matchId: number | null = null,
+    status = 'completed',
+  ): LedgerEntry {
+    if (status === 'completed') user.wallet_balance = Math.round((user.wallet_balance + amount) * 100) / 100;
+    const entry: LedgerEntry = {
+      id: this._nextLedgerId++,
+      user_id: user.id,
+      type,
+      amount: Math.abs(amount),
+      status,
+      description,
+      reference: `KV${Date.now().toString(36).toUpperCase()}${this._nextLedgerId}`,
+      created_at: nowIso(),
+      balance_after: user.wallet_balance,
+      match_id: matchId,
+    };
+    this.ledger.unshift(entry);
+    return entry;
+  }
+}
+
+/** "0712…", "+254712…" and "254712…" are one number. */
+export function normalizePhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.startsWith('0') && digits.length === 10) return `254${digits.slice(1)}`;
+  if (digits.length === 9 && (digits.startsWith('7') || digits.startsWith('1'))) return `254${digits}`;
+  return digits;
+}
