@@ -1,0 +1,110 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorProvider, useBackHandler, useNavigator, type NavigatorApi } from './navigator';
+
+function Harness({ onNav, rootBack }: { onNav: (nav: NavigatorApi) => void; rootBack?: () => boolean }) {
+  const nav = useNavigator();
+  onNav(nav);
+  useBackHandler(rootBack ?? (() => false), rootBack !== undefined);
+  return <div>root</div>;
+}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+function Blocking({ block }: { block: () => boolean }) {
+  useBackHandler(block);
+  return <div>blocking page</div>;
+}
+
+const depth = () => (window.history.state as { kavoDepth?: number } | null)?.kavoDepth;
+const systemBack = async () => {
+  await act(async () => {
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+  });
+};
+
+function setup(rootBack?: () => boolean) {
+  let nav!: NavigatorApi;
+  const exitApp = vi.fn();
+  render(
+    <NavigatorProvider exitApp={exitApp}>
+      <Harness onNav={(n) => (nav = n)} rootBack={rootBack} />
+    </NavigatorProvider>,
+  );
+  return { nav: () => nav, exitApp };
+}
+
+describe('NavigatorProvider', () => {
+  it('gives each route a history entry; the system back closes the top route', async () => {
+    const { nav } = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav().push(() => <div>page one</div>);
+    });
+    expect(screen.getByText('page one')).toBeInTheDocument();
+    expect(depth()).toBe(2);
+    await systemBack();
+    expect(screen.queryByText('page one')).not.toBeInTheDocument();
+    await expect(result).resolves.toBeUndefined();
+    expect(depth()).toBe(1);
+  });
+
+  it('resolves push with the result given to pop and rewinds history', async () => {
+    const { nav } = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav().push(() => <div>dialog</div>, { kind: 'dialog' });
+    });
+    act(() => nav().pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(screen.queryByText('dialog')).not.toBeInTheDocument();
+  });
+
+  it('keeps pages below the top mounted with their state', async () => {
+    const { nav } = setup();
+    act(() => void nav().push(() => <Counter label="lower" />));
+    act(() => screen.getByText('lower 0').click());
+    act(() => void nav().push(() => <div>upper</div>));
+    await systemBack();
+    expect(screen.getByText('lower 1')).toBeInTheDocument();
+  });
+
+  it('lets a back handler keep its route, restoring the history entry', async () => {
+    const { nav } = setup();
+    const block = vi.fn(() => true);
+    act(() => void nav().push(() => <Blocking block={block} />));
+    await systemBack();
+    expect(block).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('blocking page')).toBeInTheDocument();
+    expect(depth()).toBe(2);
+  });
+
+  it('asks the root handler at the root and leaves the app only when it declines', async () => {
+    let handled = true;
+    const { exitApp } = setup(() => handled);
+    await systemBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(depth()).toBe(1);
+    handled = false;
+    await systemBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('removeRoute closes that route and everything above it, in one history step', async () => {
+    const { nav } = setup();
+    let roomId = 0;
+    act(() => void nav().push((r) => ((roomId = r.id), (<div>room</div>))));
+    act(() => void nav().push(() => <div>sheet</div>, { kind: 'sheet' }));
+    act(() => nav().removeRoute(roomId));
+    expect(screen.queryByText('room')).not.toBeInTheDocument();
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(nav().canPop()).toBe(false);
+  });
+});

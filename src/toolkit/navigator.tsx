@@ -1,0 +1,413 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  /** A full page (default), a dialog or a bottom sheet. */
+  kind?: RouteKind;
+  /** A name to find the route by (`popUntil`, tests). */
+  name?: string;
+  /** Dialogs and sheets: whether a tap outside (or Escape) closes them. Default true. */
+  dismissible?: boolean;
+  /** Dialogs: fill the screen. */
+  fullScreen?: boolean;
+  /** Asked before a system back or an outside tap closes the route; answer false to keep it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+export interface RouteHandle<T = unknown> {
+  readonly id: number;
+  readonly name?: string;
+  /** Closes this route (and every route above it) with a result. */
+  close(result?: T): void;
+}
+
+/** A system-back handler: answer true when the back was handled (nothing more happens). */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface NavigatorApi {
+  push<T = unknown>(
+    build: (route: RouteHandle<T>) => ReactNode,
+    options?: RouteOptions,
+  ): Promise<T | undefined>;
+  /** Closes the top route with a result. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Closes the route with this id and everything above it. */
+  removeRoute(id: number, result?: unknown): void;
+  /** Closes routes from the top until `keep` answers true for the top one (or none is left). */
+  popUntil(keep: (route: { id: number; name?: string; kind: RouteKind }) => boolean): void;
+  /** The system back, as the phone's back button sends it. */
+  back(): void;
+}
+
+interface RouteEntry {
+  id: number;
+  kind: RouteKind;
+  options: RouteOptions;
+  node: ReactNode;
+  resolve: (value: unknown) => void;
+  handlers: BackHandler[];
+}
+
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+interface RouteContextValue {
+  readonly id: number | null;
+  addBackHandler(handler: BackHandler): () => void;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+const DEPTH_KEY = 'kavoDepth';
+// History entries: 0 the app's own entry, 1 a guard that lets the root see the first back,
+// then one entry per open route.
+const depthOf = (state: unknown): number => {
+  const v = state && typeof state === 'object' ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
+  return typeof v === 'number' ? v : 0;
+};
+
+export interface NavigatorProviderProps {
+  children: ReactNode;
+  /** Leaves the app (a back at the root that nobody handled). */
+  exitApp?: () => void;
+  /** The browser's history; replaced in tests. */
+  history?: HistoryLike;
+  /** Where `popstate` arrives; replaced in tests. */
+  eventTarget?: EventTarget;
+}
+
+let nextRouteId = 1;
+
+const runHandlers = async (handlers: BackHandler[]): Promise<boolean> => {
+  for (let i = handlers.length - 1; i >= 0; i--) {
+    if (await handlers[i]()) return true;
+  }
+  return false;
+};
+
+/**
+ * The page navigator: pages, dialogs and bottom sheets are routes on one stack; each owns one
+ * browser history entry so the phone's back button closes the top route (or runs its handler).
+ * Routes below the top stay mounted.
+ */
+export function NavigatorProvider({ children, exitApp, history, eventTarget }: NavigatorProviderProps) {
+  const hist: HistoryLike = history ?? window.history;
+  const target: EventTarget = eventTarget ?? window;
+  const [routes, setRoutes] = useState<RouteEntry[]>([]);
+  const routesRef = useRef<RouteEntry[]>([]);
+  const rootHandlers = useRef<BackHandler[]>([]);
+  const ignorePops = useRef(0);
+  const pendingBack = useRef(0);
+  const backBusy = useRef(false);
+  const exitRef = useRef(exitApp);
+  useEffect(() => {
+    exitRef.current = exitApp;
+  }, [exitApp]);
+
+  const commit = useCallback((next: RouteEntry[]) => {
+    routesRef.current = next;
+    setRoutes(next);
+  }, []);
+
+  // Steps history back for routes the app closed itself; one traversal for a burst of closes.
+  const rewindHistory = useCallback(
+    (steps: number) => {
+      if (steps <= 0) return;
+      if (pendingBack.current === 0) {
+        queueMicrotask(() => {
+          const n = pendingBack.current;
+          pendingBack.current = 0;
+          ignorePops.current++;
+          hist.go(-n);
+        });
+      }
+      pendingBack.current += steps;
+    },
+    [hist],
+  );
+
+  const closeFrom = useCallback(
+    (index: number, result: unknown, fromHistory: boolean) => {
+      const current = routesRef.current;
+      if (index < 0 || index >= current.length) return;
+      const removed = current.slice(index);
+      commit(current.slice(0, index));
+      if (!fromHistory) rewindHistory(removed.length);
+      for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(i === 0 ? result : undefined);
+    },
+    [commit, rewindHistory],
+  );
+
+  /**
+   * A back: close the top route unless its handlers keep it, or at the root leave the app unless
+   * a root handler takes it. `entryGone` tells whether the browser already dropped the history
+   * entry (the phone's back) or not (a back asked for by the app).
+   */
+  const handleBack = useCallback(
+    async (entryGone: boolean) => {
+      const restore = () => {
+        if (entryGone) hist.pushState({ [DEPTH_KEY]: routesRef.current.length + 1 }, '');
+      };
+      if (backBusy.current) return restore();
+      backBusy.current = true;
+      try {
+        const top = routesRef.current[routesRef.current.length - 1];
+        if (top) {
+          const handled = await runHandlers(top.handlers);
+          const allowed = !handled && (top.options.onWillPop ? await top.options.onWillPop() : true);
+          if (!allowed) return restore();
+          closeFrom(routesRef.current.indexOf(top), undefined, entryGone);
+          return;
+        }
+        if (await runHandlers(rootHandlers.current)) return restore();
+        if (exitRef.current) exitRef.current();
+        else hist.go(entryGone ? -1 : -2);
+      } finally {
+        backBusy.current = false;
+      }
+    },
+    [closeFrom, hist],
+  );
+
+  useEffect(() => {
+    if (depthOf(hist.state) !== 1) {
+      hist.replaceState({ [DEPTH_KEY]: 0 }, '');
+      hist.pushState({ [DEPTH_KEY]: 1 }, '');
+    }
+    const onPop = (event: Event) => {
+      if (ignorePops.current > 0) {
+        ignorePops.current--;
+        return;
+      }
+      const depth = depthOf((event as PopStateEvent).state ?? hist.state);
+      if (depth >= routesRef.current.length + 1) return; // a forward traversal: nothing to do
+      void handleBack(true);
+    };
+    target.addEventListener('popstate', onPop);
+    return () => target.removeEventListener('popstate', onPop);
+  }, [hist, target, handleBack]);
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push<T>(build: (route: RouteHandle<T>) => ReactNode, options: RouteOptions = {}) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextRouteId++;
+          const handle: RouteHandle<T> = {
+            id,
+            name: options.name,
+            close: (result?: T) =>
+              closeFrom(
+                routesRef.current.findIndex((r) => r.id === id),
+                result,
+                false,
+              ),
+          };
+          const entry: RouteEntry = {
+            id,
+            kind: options.kind ?? 'page',
+            options,
+            node: build(handle),
+            resolve: resolve as (value: unknown) => void,
+            handlers: [],
+          };
+          hist.pushState({ [DEPTH_KEY]: routesRef.current.length + 2 }, '');
+          commit([...routesRef.current, entry]);
+        });
+      },
+      pop(result?: unknown) {
+        closeFrom(routesRef.current.length - 1, result, false);
+      },
+      canPop: () => routesRef.current.length > 0,
+      removeRoute(id: number, result?: unknown) {
+        closeFrom(
+          routesRef.current.findIndex((r) => r.id === id),
+          result,
+          false,
+        );
+      },
+      popUntil(keep) {
+        const current = routesRef.current;
+        let i = current.length;
+        while (
+          i > 0 &&
+          !keep({ id: current[i - 1].id, name: current[i - 1].options.name, kind: current[i - 1].kind })
+        )
+          i--;
+        closeFrom(i, undefined, false);
+      },
+      back() {
+        void handleBack(false);
+      },
+    }),
+    [closeFrom, commit, hist, handleBack],
+  );
+
+  const rootRoute = useMemo<RouteContextValue>(
+    () => ({
+      id: null,
+      addBackHandler(handler) {
+        rootHandlers.current.push(handler);
+        return () => {
+          rootHandlers.current = rootHandlers.current.filter((h) => h !== handler);
+        };
+      },
+    }),
+    [],
+  );
+
+  const lastPage = routes.map((r) => r.kind).lastIndexOf('page');
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <RouteContext.Provider value={rootRoute}>
+        <Box
+          sx={{ visibility: lastPage >= 0 ? 'hidden' : 'visible' }}
+          aria-hidden={lastPage >= 0 || undefined}
+        >
+          {children}
+        </Box>
+      </RouteContext.Provider>
+      {routes.map((route, index) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          index={index}
+          covered={index < lastPage}
+          isTop={index === routes.length - 1}
+          onDismiss={api.back}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({
+  route,
+  index,
+  covered,
+  isTop,
+  onDismiss,
+}: {
+  route: RouteEntry;
+  index: number;
+  covered: boolean;
+  isTop: boolean;
+  onDismiss: () => void;
+}) {
+  const ctx = useMemo<RouteContextValue>(
+    () => ({
+      id: route.id,
+      addBackHandler(handler) {
+        route.handlers.push(handler);
+        return () => {
+          const i = route.handlers.indexOf(handler);
+          if (i >= 0) route.handlers.splice(i, 1);
+        };
+      },
+    }),
+    [route],
+  );
+  const z = 1300 + index * 2;
+  const content = <RouteContext.Provider value={ctx}>{route.node}</RouteContext.Provider>;
+  const dismissible = route.options.dismissible ?? true;
+  const close = () => {
+    if (dismissible && isTop) onDismiss();
+  };
+  if (route.kind === 'dialog') {
+    return (
+      <Dialog
+        open
+        fullScreen={route.options.fullScreen}
+        onClose={close}
+        sx={{ zIndex: z, visibility: covered ? 'hidden' : undefined }}
+        data-route={route.options.name}
+      >
+        {content}
+      </Dialog>
+    );
+  }
+  if (route.kind === 'sheet') {
+    return (
+      <Drawer
+        open
+        anchor="bottom"
+        onClose={close}
+        sx={{ zIndex: z, visibility: covered ? 'hidden' : undefined }}
+        slotProps={{
+          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92dvh' } },
+        }}
+        data-route={route.options.name}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Box
+      data-route={route.options.name}
+      aria-hidden={covered || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: z,
+        bgcolor: 'background.default',
+        overflow: 'auto',
+        visibility: covered ? 'hidden' : 'visible',
+      }}
+    >
+      {content}
+    </Box>
+  );
+}
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorProvider');
+  return nav;
+}
+
+/** The route this view lives in: its id (null at the root) and a way to close it. */
+export function useRoute(): { id: number | null; close(result?: unknown): void } {
+  const route = useContext(RouteContext);
+  const nav = useNavigator();
+  const id = route?.id ?? null;
+  return useMemo(
+    () => ({ id, close: (result?: unknown) => id !== null && nav.removeRoute(id, result) }),
+    [id, nav],
+  );
+}
+
+/**
+ * Handles the system back while this view is mounted, in the route it lives in (or at the root,
+ * where the alternative is leaving the app). Answer true when handled: the route stays.
+ */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  }, [handler]);
+  useEffect(() => {
+    if (!route || !enabled) return;
+    return route.addBackHandler(() => ref.current());
+  }, [route, enabled]);
+}

@@ -1,0 +1,68 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+const TRIGGER_PX = 70;
+
+/**
+ * Pull-down to refresh for a scrolling body: pulling past the trigger while scrolled to the top
+ * runs `onRefresh` and shows a spinner until it settles.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  sx,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  sx?: object;
+}) {
+  const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const start = useRef<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+
+  const refresh = async () => {
+    setBusy(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The caller shows its own failures; the spinner just stops.
+    } finally {
+      setBusy(false);
+      setPull(0);
+    }
+  };
+
+  return (
+    <Box
+      ref={box}
+      data-testid="pull-to-refresh"
+      sx={{ overflowY: 'auto', height: '100%', overscrollBehaviorY: 'contain', ...sx }}
+      onTouchStart={(e) => {
+        start.current = (box.current?.scrollTop ?? 0) <= 0 && !busy ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === null) return;
+        setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
+      }}
+      onTouchEnd={() => {
+        if (start.current !== null && pull >= TRIGGER_PX) void refresh();
+        else setPull(0);
+        start.current = null;
+      }}
+    >
+      {(busy || pull > 0) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, height: busy ? 48 : pull / 2 }}>
+          <CircularProgress
+            size={24}
+            variant={busy ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / TRIGGER_PX) * 100)}
+            aria-label="Refreshing"
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

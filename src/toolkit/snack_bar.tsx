@@ -1,0 +1,125 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+export interface SnackBarOptions {
+  message: ReactNode;
+  /** Background colour; the theme's snack-bar look when absent. */
+  backgroundColor?: string;
+  /** Text colour. */
+  color?: string;
+  /** How long it shows; 4 s by default. */
+  durationMs?: number;
+  action?: { label: string; onClick: () => void };
+}
+
+export interface SnackBarApi {
+  /** Queues a floating snack bar; it shows after the ones before it. */
+  show(options: SnackBarOptions | string): void;
+  /** Closes the one showing now (the next in the queue follows). */
+  hideCurrent(): void;
+  /** Closes the one showing now and drops the queue. */
+  clear(): void;
+}
+
+interface Item extends SnackBarOptions {
+  key: number;
+}
+
+const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+/** The app-wide snack-bar host: floating, one at a time, queued. */
+export function SnackBarHost({
+  children,
+  bottomOffset = 80,
+}: {
+  children: ReactNode;
+  bottomOffset?: number;
+}) {
+  const queue = useRef<Item[]>([]);
+  const nextKey = useRef(1);
+  const [current, setCurrent] = useState<Item | null>(null);
+  const [open, setOpen] = useState(false);
+  const showing = useRef(false);
+
+  const advance = useCallback(() => {
+    const next = queue.current.shift() ?? null;
+    showing.current = next !== null;
+    setCurrent(next);
+    setOpen(next !== null);
+  }, []);
+
+  const api = useMemo<SnackBarApi>(
+    () => ({
+      show(options) {
+        const item: Item = {
+          ...(typeof options === 'string' ? { message: options } : options),
+          key: nextKey.current++,
+        };
+        queue.current.push(item);
+        if (!showing.current) advance();
+      },
+      hideCurrent() {
+        if (showing.current) setOpen(false);
+      },
+      clear() {
+        queue.current = [];
+        if (showing.current) setOpen(false);
+      },
+    }),
+    [advance],
+  );
+
+  return (
+    <SnackBarContext.Provider value={api}>
+      {children}
+      {current && (
+        <Snackbar
+          key={current.key}
+          open={open}
+          autoHideDuration={current.durationMs ?? DEFAULT_SNACK_BAR_MS}
+          onClose={(_, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+          slotProps={{ transition: { onExited: advance } }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ bottom: { xs: bottomOffset }, zIndex: 2000 }}
+        >
+          <SnackbarContent
+            role="status"
+            message={current.message}
+            sx={{
+              width: '100%',
+              borderRadius: 2,
+              ...(current.backgroundColor ? { bgcolor: current.backgroundColor } : {}),
+              ...(current.color ? { color: current.color } : {}),
+            }}
+            action={
+              current.action && (
+                <Button
+                  color="inherit"
+                  size="small"
+                  onClick={() => {
+                    current.action?.onClick();
+                    setOpen(false);
+                  }}
+                >
+                  {current.action.label}
+                </Button>
+              )
+            }
+          />
+        </Snackbar>
+      )}
+    </SnackBarContext.Provider>
+  );
+}
+
+export function useSnackBar(): SnackBarApi {
+  const api = useContext(SnackBarContext);
+  if (!api) throw new Error('useSnackBar outside SnackBarHost');
+  return api;
+}
