@@ -1,0 +1,90 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { IndexedDbSecureStore } from './secure_store';
+
+function rawValues(idb: IDBFactory, name: string): Promise<Map<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const open = idb.open(name);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const out = new Map<string, unknown>();
+      const cursor = open.result.transaction('values').objectStore('values').openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) {
+          open.result.close();
+          return resolve(out);
+        }
+        out.set(String(c.key), c.value);
+        c.continue();
+      };
+    };
+  });
+}
+
+function putRaw(idb: IDBFactory, name: string, key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = idb.open(name);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('values', 'readwrite');
+      tx.objectStore('values').put(value, key);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+describe('IndexedDbSecureStore', () => {
+  it('keeps texts across instances, sealed at rest', async () => {
+    const idb = new IDBFactory();
+    const first = new IndexedDbSecureStore('s', idb);
+    await first.write('auth_token', 'tok-123 ✓');
+    await first.write('user_id', '7');
+    await first.delete('user_id');
+    expect(await first.read('missing')).toBeNull();
+
+    const second = new IndexedDbSecureStore('s', idb);
+    expect(await second.read('auth_token')).toBe('tok-123 ✓');
+    expect(await second.read('user_id')).toBeNull();
+
+    const raw = await rawValues(idb, 's');
+    const sealed = raw.get('auth_token') as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('tok-123');
+  });
+
+  it('keeps the order of overlapping writes of one key', async () => {
+    const store = new IndexedDbSecureStore('s', new IDBFactory());
+    await Promise.all(['a', 'b', 'c'].map((v) => store.write('k', v)));
+    expect(await store.read('k')).toBe('c');
+  });
+
+  it.each([
+    ['a tampered value', { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]).buffer }],
+    ['a value of another shape', 'plain text'],
+  ])('empties the whole store on %s', async (_, bad) => {
+    const idb = new IDBFactory();
+    const store = new IndexedDbSecureStore('s', idb);
+    await store.write('device_id', 'abc');
+    await store.write('app_theme', 'light');
+    await putRaw(idb, 's', 'auth_token', bad);
+
+    expect(await store.read('auth_token')).toBeNull();
+    expect(await store.read('device_id')).toBeNull();
+    expect(await store.read('app_theme')).toBeNull();
+    await store.write('app_theme', 'dark');
+    expect(await store.read('app_theme')).toBe('dark');
+  });
+
+  it('rejects a value moved to another key', async () => {
+    const idb = new IDBFactory();
+    const store = new IndexedDbSecureStore('s', idb);
+    await store.write('user_id', '42');
+    const raw = await rawValues(idb, 's');
+    await putRaw(idb, 's', 'auth_token', raw.get('user_id'));
+    expect(await store.read('auth_token')).toBeNull();
+    expect(await store.read('user_id')).toBeNull();
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * The secure key-value store: texts by key, kept between runs. A value that cannot be decrypted
+ * empties the whole store ("reset on error") and reads as none.
+ */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+const DB_VERSION = 1;
+const KEYS = 'keys';
+const VALUES = 'values';
+const KEY_ID = 'aes-gcm';
+
+interface Sealed {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted'));
+  });
+}
+
+// Checked by tag, not instanceof: structured clones may come from another realm.
+function isSealed(value: unknown): value is Sealed {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<Sealed>;
+  return ArrayBuffer.isView(iv) && Object.prototype.toString.call(data) === '[object ArrayBuffer]';
+}
+
+/**
+ * IndexedDB store whose values are sealed with AES-GCM under a non-extractable WebCrypto key
+ * kept in the same database: page scripts can use the key but never read it out. Each value is
+ * bound to its key name (additional data), so values cannot be swapped between keys.
+ */
+export class IndexedDbSecureStore implements SecureStore {
+  private _opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  // IndexedDB transactions close while WebCrypto works, so operations run one after another to
+  // keep their order (a later write of a key always wins).
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _name = 'kavo_secure_store',
+    private readonly _idb?: IDBFactory,
+  ) {}
+
+  read(key: string): Promise<string | null> {
+    return this._serial(async () => {
+      const { db, key: aes } = await this._open();
+      const sealed: unknown = await request(db.transaction(VALUES).objectStore(VALUES).get(key));
+      if (sealed === undefined) return null;
+      try {
+        if (!isSealed(sealed)) throw new Error('Not a sealed value');
+        const plain = await crypto.subtle.decrypt(
+          {
+            name: 'AES-GCM',
+            iv: sealed.iv as Uint8Array<ArrayBuffer>,
+            additionalData: new TextEncoder().encode(key),
+          },
+          aes,
+          sealed.data,
+        );
+        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      } catch {
+        await this._reset(db);
+        return null;
+      }
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this._serial(async () => {
+      const { db, key: aes } = await this._open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+        aes,
+        new TextEncoder().encode(value),
+      );
+      const tx = db.transaction(VALUES, 'readwrite');
+      tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, key);
+      await done(tx);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this._serial(async () => {
+      const { db } = await this._open();
+      const tx = db.transaction(VALUES, 'readwrite');
+      tx.objectStore(VALUES).delete(key);
+      await done(tx);
+    });
+  }
+
+  private _serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._queue.then(operation, operation);
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async _reset(db: IDBDatabase): Promise<void> {
+    const tx = db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).clear();
+    await done(tx);
+  }
+
+  private _open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    if (!this._opened) {
+      this._opened = this._openOnce();
+      // A failed open (storage blocked) is tried again by the next operation.
+      this._opened.catch(() => (this._opened = null));
+    }
+    return this._opened;
+  }
+
+  private async _openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const open = (this._idb ?? indexedDB).open(this._name, DB_VERSION);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(VALUES);
+    };
+    const db = await request(open);
+    const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+    if (Object.prototype.toString.call(stored) === '[object CryptoKey]')
+      return { db, key: stored as CryptoKey };
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = db.transaction([KEYS, VALUES], 'readwrite');
+    tx.objectStore(KEYS).put(key, KEY_ID);
+    // Values sealed under a lost key can never be read again.
+    tx.objectStore(VALUES).clear();
+    await done(tx);
+    return { db, key };
+  }
+}
+
+/** Test double: an in-memory store that records every operation and can be told to fail. */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  readonly log: string[] = [];
+  failWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async read(key: string): Promise<string | null> {
+    this._check(`read ${key}`);
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this._check(`write ${key}`);
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this._check(`delete ${key}`);
+    this.values.delete(key);
+  }
+
+  private _check(entry: string): void {
+    this.log.push(entry);
+    if (this.failWith) throw this.failWith;
+  }
+}
