@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { DecodeError } from './errors';
+import { decodeJson, encodeJson, integer, isJsonObject, JsonNumber, jsonTextForm, real } from './json';
+
+describe('decodeJson', () => {
+  it('keeps whether a number was written as an integer or a real', () => {
+    const v = decodeJson('{"a": 12, "b": 12.0, "c": 1e3, "d": -0, "e": 12345678901234567890}');
+    if (!isJsonObject(v)) throw new Error('object expected');
+    const n = (k: string) => v[k] as JsonNumber;
+    expect([n('a').isInteger, n('b').isInteger, n('c').isInteger, n('d').isInteger]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(n('b').value).toBe(12);
+    // Big integers keep their digits.
+    expect(n('e').literal).toBe('12345678901234567890');
+  });
+
+  it.each(['', '{', '{"a":}', "{'a':1}", '[1,]', 'NaN', '<html></html>'])(
+    'fails with DecodeError on %j',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(DecodeError);
+    },
+  );
+
+  it('reads nested lists, texts, booleans and nulls', () => {
+    expect(decodeJson('[true, null, "x", [1.5]]')).toEqual([true, null, 'x', [new JsonNumber('1.5')]]);
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes reals with a fraction and integers without, dropping undefined members', () => {
+    expect(
+      encodeJson({
+        amount: real(100),
+        stake: real(99.5),
+        count: 3,
+        id: integer(7.9),
+        skip: undefined,
+        s: 'é"',
+      }),
+    ).toBe('{"amount":100.0,"stake":99.5,"count":3,"id":7,"s":"é\\""}');
+  });
+
+  it('round-trips a decoded value unchanged', () => {
+    const text = '{"a":12,"b":12.0,"c":[null,true,"t"]}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('refuses numbers JSON cannot carry', () => {
+    expect(() => encodeJson({ a: Number.NaN })).toThrow(RangeError);
+    expect(() => real(Infinity)).toThrow(RangeError);
+  });
+});
+
+describe('jsonTextForm', () => {
+  it.each<[string, string]>([
+    ['12', '12'],
+    ['12.0', '12.0'],
+    ['true', 'true'],
+    ['"text"', 'text'],
+    ['null', 'null'],
+    ['["a", 1]', '[a, 1]'],
+    ['{"k": {"n": 2.5}}', '{k: {n: 2.5}}'],
+  ])('%s reads as %j', (json, text) => {
+    expect(jsonTextForm(decodeJson(json))).toBe(text);
+  });
+});
