@@ -1,5 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+// The installed version the Android side reports comes from package.json unless set explicitly.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  versionCode: number;
+};
+process.env.VITE_APP_VERSION_NAME ??= pkg.version;
+process.env.VITE_APP_VERSION_CODE ??= String(pkg.versionCode);
 
 export default defineConfig({
   plugins: [react()],

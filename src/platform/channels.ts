@@ -32,13 +32,16 @@ export class MissingHandlerError extends Error {
   }
 }
 
+/** Calls from the Android side carry any codec value (a deep link comes as a bare text). */
+export type IncomingCallHandler = (method: string, args: ChannelValue) => void | Promise<void>;
+
 export type MethodHandler = (args: ChannelArgs) => ChannelValue | Promise<ChannelValue>;
 
 export interface MethodChannel {
   readonly name: string;
   invokeMethod(method: string, args?: ChannelArgs): Promise<ChannelValue>;
-  /** Calls from the Android side to the app (e.g. a deep link arriving later). */
-  setMethodCallHandler(handler: ((method: string, args: ChannelArgs) => void | Promise<void>) | null): void;
+  /** Calls from the Android side to the app (e.g. a deep link arriving later, whose argument is a text). */
+  setMethodCallHandler(handler: IncomingCallHandler | null): void;
 }
 
 export const OVERLAY_CHANNEL = 'com.kavo.companion/overlay';
@@ -51,7 +54,7 @@ export const DEEPLINK_CHANNEL = 'com.kavo.companion/deeplink';
 export class LocalMethodChannel implements MethodChannel {
   readonly calls: { method: string; args: ChannelArgs }[] = [];
   private readonly _handlers = new Map<string, MethodHandler>();
-  private _incoming: ((method: string, args: ChannelArgs) => void | Promise<void>) | null = null;
+  private _incoming: IncomingCallHandler | null = null;
 
   constructor(readonly name: string) {}
 
@@ -72,12 +75,12 @@ export class LocalMethodChannel implements MethodChannel {
     return handler(args);
   }
 
-  setMethodCallHandler(handler: ((method: string, args: ChannelArgs) => void | Promise<void>) | null): void {
+  setMethodCallHandler(handler: IncomingCallHandler | null): void {
     this._incoming = handler;
   }
 
   /** Delivers a call from the Android side to the app's handler. */
-  async deliver(method: string, args: ChannelArgs = null): Promise<void> {
+  async deliver(method: string, args: ChannelValue = null): Promise<void> {
     await this._incoming?.(method, args);
   }
 }

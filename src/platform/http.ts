@@ -67,9 +67,7 @@ function headersOf(response: Response): Record<string, string> {
   return out;
 }
 
-async function start(
-  request: HttpRequest,
-): Promise<{
+async function start(request: HttpRequest): Promise<{
   response: Response;
   controller: AbortController;
   timer?: ReturnType<typeof setTimeout>;

@@ -1,0 +1,262 @@
+import {
+  DEEPLINK_CHANNEL,
+  LocalMethodChannel,
+  OVERLAY_CHANNEL,
+  PlatformError,
+  type ChannelArgs,
+  type ChannelValue,
+} from './channels';
+
+/**
+ * The browser's Android side: what a page can answer of the overlay and deep-link channels.
+ * The overlay is an in-page floating panel, images come from a file input, links open in a new
+ * tab for the allowed schemes only, and the launch link is the page's own address.
+ */
+
+/** Links opened for the user: web pages over https and WhatsApp chats; never javascript:, data:, file:... */
+export function isAllowedLinkAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || url.protocol === 'whatsapp:';
+}
+
+const STORE_PAGES: Record<string, string> = {
+  efootball: 'https://play.google.com/store/apps/details?id=jp.konami.pesam',
+  dls: 'https://play.google.com/store/apps/details?id=com.firsttouchgames.dls7',
+};
+
+export interface AndroidSideEnvironment {
+  readonly versionCode: number;
+  readonly versionName: string;
+  /** Opens an address in a new tab; answers whether the browser opened it. */
+  open(address: string): boolean;
+  /** Lets the user pick one picture; null when none was picked. */
+  pickImage(): Promise<Uint8Array | null>;
+  /** The address the page was opened with, or null for the app's plain start page. */
+  launchLink(): string | null;
+  readonly document: Document;
+}
+
+function buildVersion(): { code: number; name: string } {
+  const code = Number(import.meta.env.VITE_APP_VERSION_CODE ?? '');
+  return {
+    code: Number.isInteger(code) && code > 0 ? code : 0,
+    name: String(import.meta.env.VITE_APP_VERSION_NAME ?? ''),
+  };
+}
+
+function pickImageFromFileInput(): Promise<Uint8Array | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (value: Uint8Array | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(value);
+    };
+    input.addEventListener('cancel', () => finish(null));
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return finish(null);
+      file.arrayBuffer().then(
+        (buffer) => finish(new Uint8Array(buffer)),
+        () => finish(null),
+      );
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function browserEnvironment(): AndroidSideEnvironment {
+  const version = buildVersion();
+  return {
+    versionCode: version.code,
+    versionName: version.name,
+    open: (address) => {
+      // With noopener the browser hands back no window, so there is nothing more to learn.
+      window.open(address, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+    pickImage: pickImageFromFileInput,
+    launchLink: () => {
+      const { pathname, search, hash, href } = window.location;
+      return pathname === '/' && !search && !hash ? null : href;
+    },
+    document,
+  };
+}
+
+interface HudMatch {
+  matchId: number;
+  gameTitle: string;
+  roomCode: string;
+  pot: number;
+}
+
+/** The floating heads-up panel drawn over the page while the overlay runs. */
+export class HudPanel {
+  private _root: HTMLElement | null = null;
+  hidden = false;
+
+  constructor(private readonly _document: Document) {}
+
+  get running(): boolean {
+    return this._root !== null;
+  }
+
+  get element(): HTMLElement | null {
+    return this._root;
+  }
+
+  show(match: HudMatch): void {
+    const doc = this._document;
+    this._root?.remove();
+    const root = doc.createElement('aside');
+    root.setAttribute('role', 'status');
+    root.setAttribute('aria-label', 'Kavo HUD');
+    root.dataset.kavoHud = '';
+    Object.assign(root.style, {
+      position: 'fixed',
+      top: '72px',
+      right: '12px',
+      zIndex: '2147483000',
+      minWidth: '150px',
+      maxWidth: '220px',
+      padding: '10px 12px',
+      borderRadius: '12px',
+      background: 'rgba(14, 20, 28, 0.92)',
+      color: '#fff',
+      border: '1px solid rgba(0, 230, 118, 0.5)',
+      boxShadow: '0 6px 20px rgba(0, 0, 0, 0.45)',
+      font: '600 13px/1.35 Figtree, system-ui, sans-serif',
+      pointerEvents: 'none',
+    });
+    const line = (text: string, style: Partial<CSSStyleDeclaration> = {}) => {
+      const el = doc.createElement('div');
+      el.textContent = text;
+      Object.assign(el.style, style);
+      root.appendChild(el);
+    };
+    line('KAVO HUD', { color: '#00E676', fontSize: '11px', letterSpacing: '1px' });
+    if (match.matchId > 0) {
+      line(match.gameTitle || 'Match');
+      line(match.roomCode ? `Room code: ${match.roomCode}` : 'Room code: waiting');
+      line(`Pot: KES ${match.pot.toFixed(2)}`, { opacity: '0.8' });
+    } else {
+      line('Standby: waiting for your match');
+    }
+    doc.body.appendChild(root);
+    this._root = root;
+    this.hidden = false;
+  }
+
+  /** Answers true when the panel is now hidden. */
+  toggle(): boolean {
+    if (!this._root) return false;
+    this.hidden = !this.hidden;
+    this._root.style.display = this.hidden ? 'none' : '';
+    return this.hidden;
+  }
+
+  stop(): void {
+    this._root?.remove();
+    this._root = null;
+  }
+}
+
+function text(args: ChannelArgs, key: string): string {
+  const value = args?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function num(args: ChannelArgs, key: string): number {
+  const value = args?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function hudMatch(args: ChannelArgs): HudMatch {
+  return {
+    matchId: num(args, 'matchId'),
+    gameTitle: text(args, 'gameTitle'),
+    roomCode: text(args, 'roomCode'),
+    pot: num(args, 'pot'),
+  };
+}
+
+export interface AndroidSide {
+  readonly overlay: LocalMethodChannel;
+  readonly deeplink: LocalMethodChannel;
+  readonly hud: HudPanel;
+}
+
+/** Registers the browser's answers on a fresh pair of channels. */
+export function createAndroidSide(env: AndroidSideEnvironment): AndroidSide {
+  const overlay = new LocalMethodChannel(OVERLAY_CHANNEL);
+  const deeplink = new LocalMethodChannel(DEEPLINK_CHANNEL);
+  const hud = new HudPanel(env.document);
+  const openAllowed = (address: string): boolean => isAllowedLinkAddress(address) && env.open(address.trim());
+
+  overlay
+    .handle('getAppVersion', () => ({ versionCode: env.versionCode, versionName: env.versionName }))
+    // A page may always draw over itself.
+    .handle('checkOverlayPermission', () => true)
+    .handle('requestOverlayPermission', () => null)
+    .handle('isOverlayRunning', () => hud.running)
+    .handle('isOverlayHidden', () => hud.running && hud.hidden)
+    // A browser cannot see which apps the phone has.
+    .handle('isGameInstalled', () => false)
+    .handle('startOverlay', (args) => {
+      hud.show(hudMatch(args));
+      return true;
+    })
+    .handle('launchGameAndOverlay', (args): ChannelValue => {
+      hud.show(hudMatch(args));
+      // The HUD is up but no game could be started from a page.
+      return { launched: false };
+    })
+    .handle('toggleOverlay', () => hud.toggle())
+    .handle('stopOverlay', () => {
+      hud.stop();
+      return null;
+    })
+    .handle('minimizeApp', () => null)
+    .handle('openPlayStore', (args) => {
+      const page = STORE_PAGES[text(args, 'game')] ?? STORE_PAGES.efootball;
+      openAllowed(page);
+      return null;
+    })
+    .handle('openUrl', (args) => openAllowed(text(args, 'url')))
+    .handle('openBrowserUrl', (args) => {
+      openAllowed(text(args, 'url'));
+      return null;
+    })
+    .handle('pickImage', () => env.pickImage())
+    // The installer hand-off has no browser counterpart yet.
+    .handle('getApkCacheDir', () => 'kavo-cache/apk')
+    .handle('canRequestPackageInstalls', () => true)
+    .handle('openInstallPermissionSetting', () => null)
+    .handle('installApk', () => {
+      throw new PlatformError('UNAVAILABLE', 'Installing packages is not possible in a browser');
+    });
+
+  deeplink.handle('getInitialLink', () => env.launchLink());
+
+  return { overlay, deeplink, hud };
+}
+
+let browserSide: AndroidSide | null = null;
+
+/** The one Android side of the browser build, created on first use. */
+export function browserAndroidSide(): AndroidSide {
+  browserSide ??= createAndroidSide(browserEnvironment());
+  return browserSide;
+}
