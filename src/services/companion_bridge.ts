@@ -1,11 +1,12 @@
 import { PlatformError, type ChannelArgs, type ChannelValue, type MethodChannel } from '../platform/channels';
 import { browserAndroidSide, isAllowedLinkAddress } from '../platform/android_side';
+import type { GameType } from '../models/game_type';
 
 /** The answer of a game launch; callers read `launched` (bool) and, after a refusal, `error`. */
 export type LaunchResult = { [key: string]: ChannelValue };
 
 /** Every game other than DLS is sent as "efootball". */
-function gameValue(game: string): string {
+function gameValue(game: GameType): string {
   return game === 'dls' ? 'dls' : 'efootball';
 }
 
@@ -76,7 +77,7 @@ export class CompanionBridge {
     return CompanionBridge._bool('isOverlayHidden');
   }
 
-  static isGameInstalled(game: string): Promise<boolean> {
+  static isGameInstalled(game: GameType): Promise<boolean> {
     return CompanionBridge._bool('isGameInstalled', { game: gameValue(game) });
   }
 
@@ -102,7 +103,7 @@ export class CompanionBridge {
 
   static launchGameAndOverlay(options: {
     baseUrl: string;
-    game: string;
+    game: GameType;
     gameTitle: string;
     matchId: number;
     roomCode: string;
@@ -142,7 +143,7 @@ export class CompanionBridge {
     return CompanionBridge._void('minimizeApp');
   }
 
-  static openPlayStore(game: string): Promise<void> {
+  static openPlayStore(game: GameType): Promise<void> {
     return CompanionBridge._void('openPlayStore', { game: gameValue(game) });
   }
 

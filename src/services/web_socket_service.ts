@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, isJsonObject, type Json } from '../core/json';
+import { settings } from '../core/settings';
 import {
   BrowserSocketFactory,
   type SocketConnection,
@@ -37,7 +38,15 @@ export class WebSocketService {
   private readonly _handlers = new Map<string, ChannelHandler[]>();
   private readonly _factory: SocketFactory;
 
-  constructor(address: SocketAddress, factory: SocketFactory = new BrowserSocketFactory()) {
+  constructor(
+    address: SocketAddress = {
+      scheme: settings.socketScheme,
+      host: settings.socketHost,
+      port: settings.socketPort,
+      key: settings.socketKey,
+    },
+    factory: SocketFactory = new BrowserSocketFactory(),
+  ) {
     this.scheme = address.scheme;
     this.host = address.host;
     this.port = address.port;
