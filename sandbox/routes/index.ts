@@ -1,5 +1,19 @@
 import type { Sandbox } from '../sandbox';
 import { registerHealth } from './health';
+import { registerNotifications } from './notifications';
+import { registerSupport } from './support';
+import { registerSocial } from './social';
+import { registerWallet } from './wallet';
+import { registerTournaments } from './tournaments';
+import { registerAdmin } from './admin';
 
 /** Every endpoint family of the sandbox; each keeps its own data and re-seeds it on reset. */
-export const modules: ((sandbox: Sandbox) => void)[] = [registerHealth];
+export const modules: ((sandbox: Sandbox) => void)[] = [
+  registerHealth,
+  registerNotifications,
+  registerSupport,
+  registerSocial,
+  registerWallet,
+  registerTournaments,
+  registerAdmin,
+];
