@@ -53,6 +53,7 @@ describe('AppConfig.init', () => {
   });
 
   it('survives a channel without the handler', async () => {
+    AppConfig.channel = new LocalMethodChannel(OVERLAY_CHANNEL);
     await AppConfig.init();
     expect(AppConfig.versionCode).toBe(116);
   });

@@ -1,9 +1,5 @@
-import {
-  LocalMethodChannel,
-  OVERLAY_CHANNEL,
-  type ChannelValue,
-  type MethodChannel,
-} from '../platform/channels';
+import { browserAndroidSide } from '../platform/android_side';
+import type { ChannelValue, MethodChannel } from '../platform/channels';
 import { isJsonNumber, isJsonObject, type Json } from './json';
 
 const BUILT_IN = {
@@ -34,8 +30,16 @@ function finite(value: Json | undefined): number | null {
  * better one arrives; nothing is persisted.
  */
 export class AppConfig {
-  /** The overlay channel to the Android side; start-up (and tests) put the live one here. */
-  static channel: MethodChannel = new LocalMethodChannel(OVERLAY_CHANNEL);
+  private static _channel: MethodChannel | null = null;
+
+  /** The overlay channel to the Android side (the browser's own unless a test sets another). */
+  static get channel(): MethodChannel {
+    return (AppConfig._channel ??= browserAndroidSide().overlay);
+  }
+
+  static set channel(channel: MethodChannel) {
+    AppConfig._channel = channel;
+  }
 
   static versionCode: number = BUILT_IN.versionCode;
   static versionName: string = BUILT_IN.versionName;
@@ -86,6 +90,6 @@ export class AppConfig {
   static reset(): void {
     Object.assign(AppConfig, BUILT_IN);
     AppConfig._versionRead = false;
-    AppConfig.channel = new LocalMethodChannel(OVERLAY_CHANNEL);
+    AppConfig._channel = null;
   }
 }

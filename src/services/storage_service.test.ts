@@ -2,13 +2,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { FixedRandom } from '../platform/random';
 import { IndexedDbSecureStore, MemorySecureStore } from '../platform/secure_store';
-import { StorageService, type StoredUser } from './storage_service';
+import { decodeJson } from '../core/json';
+import { User } from '../models/user';
+import { StorageService } from './storage_service';
 
-const user = (phoneNumber = '254712345678'): StoredUser => ({
-  id: 17,
-  phoneNumber,
-  toJson: () => ({ id: 17, name: 'Kip', phone_number: phoneNumber, wallet_balance: 10.5 }),
-});
+const user = (phone = '"254712345678"'): User =>
+  User.fromJson(decodeJson(`{"id":17,"name":"Kip","phone_number":${phone},"wallet_balance":10.5}`));
 
 describe('StorageService', () => {
   it('saves and clears the sign-in, keeping device id, flag and preferences', async () => {
@@ -24,7 +23,7 @@ describe('StorageService', () => {
       auth_token: 'tok',
       user_id: '17',
       user_phone: '254712345678',
-      user_data: '{"id":17,"name":"Kip","phone_number":"254712345678","wallet_balance":10.5}',
+      user_data: expect.stringContaining('"phone_number":"254712345678"'),
     });
 
     await storage.clearSession();
@@ -47,9 +46,9 @@ describe('StorageService', () => {
     expect(await storage.getOrCreateDeviceId()).toBe(deviceId);
   });
 
-  it('stores an empty phone number as the empty text', async () => {
+  it('stores a missing phone number as the empty text', async () => {
     const store = new MemorySecureStore();
-    await new StorageService(store).saveSession('tok', user(''));
+    await new StorageService(store).saveSession('tok', user('null'));
     expect(store.values.get('user_phone')).toBe('');
   });
 

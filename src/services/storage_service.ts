@@ -1,4 +1,5 @@
-import { encodeJson, type JsonInput } from '../core/json';
+import { encodeJson } from '../core/json';
+import type { User } from '../models/user';
 import { BrowserRandom, type RandomSource } from '../platform/random';
 import { IndexedDbSecureStore, type SecureStore } from '../platform/secure_store';
 
@@ -11,12 +12,8 @@ const ONBOARDING_SEEN = 'onboarding_seen_v1';
 const APP_THEME = 'app_theme';
 const APP_FONT_SCALE = 'app_font_scale';
 
-/** What the store keeps of the signed-in user's record. */
-export interface StoredUser {
-  readonly id: number;
-  readonly phoneNumber: string;
-  toJson(): JsonInput;
-}
+/** What the store needs of the signed-in user's record. */
+export type StoredUser = Pick<User, 'id' | 'phoneNumber' | 'toJson'>;
 
 /**
  * The one owner of persisted data: the sign-in, the device id, the onboarding flag and the display

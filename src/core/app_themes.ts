@@ -1,0 +1,172 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { AppColors, type Palette } from './app_colors';
+import { AppText, FIGTREE, rem } from './app_text';
+
+/** Class of a full page while it slides in (the navigator's page routes). */
+export const PAGE_ENTER_CLASS = 'kavo-page-enter';
+const PAGE_ENTER_MS = 350;
+
+/** The app's light and dark themes, built from the palette of each brightness. */
+export class AppThemes {
+  static readonly pageEnterClass = PAGE_ENTER_CLASS;
+  static readonly pageEnterMs = PAGE_ENTER_MS;
+
+  static readonly lightTheme: Theme = AppThemes._build('light', AppColors.light);
+  static readonly darkTheme: Theme = AppThemes._build('dark', AppColors.dark);
+
+  static _inputTheme(p: Palette): NonNullable<ThemeOptions['components']> {
+    return {
+      MuiTextField: { defaultProps: { variant: 'outlined', margin: 'none' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: p.surface,
+            borderRadius: 16,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.surfaceBorder },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: p.surfaceBorder,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.accent, borderWidth: 1.4 },
+          },
+          input: { padding: '14px 16px' },
+          multiline: { padding: '14px 16px' },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { '&.Mui-focused': { color: p.accent } },
+          outlined: { transform: 'translate(16px, 14px) scale(1)' },
+          shrink: { transform: 'translate(16px, -9px) scale(0.75)' },
+        },
+      },
+    };
+  }
+
+  static _build(mode: 'light' | 'dark', p: Palette): Theme {
+    const dark = mode === 'dark';
+    const ink = (size: number, weight?: number, spacing?: number) =>
+      AppText.figtree(p.textPrimary, size, weight, spacing);
+    return createTheme({
+      palette: {
+        mode,
+        primary: { main: p.accent, contrastText: p.onAccent },
+        secondary: { main: p.secondary, contrastText: p.onSecondary },
+        error: { main: p.danger, contrastText: '#FFFFFF' },
+        success: { main: p.success, contrastText: AppColors.on(p.success) },
+        warning: { main: p.warning, contrastText: AppColors.on(p.warning) },
+        info: { main: p.info, contrastText: AppColors.on(p.info) },
+        background: { default: p.background, paper: p.surface },
+        text: { primary: p.textPrimary, secondary: p.textSecondary, disabled: p.textMuted },
+        divider: p.surfaceBorder,
+        action: { active: p.textSecondary },
+      },
+      typography: { fontFamily: FIGTREE, allVariants: { color: p.textPrimary } },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { backgroundColor: p.background, color: p.textPrimary },
+            [`@keyframes ${PAGE_ENTER_CLASS}`]: {
+              from: { transform: 'translateX(100%)' },
+              to: { transform: 'translateX(0)' },
+            },
+            [`.${PAGE_ENTER_CLASS}`]: {
+              animation: `${PAGE_ENTER_CLASS} ${PAGE_ENTER_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`,
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            },
+          },
+        },
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
+          styleOverrides: {
+            root: {
+              backgroundColor: p.surface,
+              color: p.textPrimary,
+              '& .MuiToolbar-root > .MuiTypography-root': { ...ink(16, 800, 0.6), textAlign: 'start' },
+            },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: { root: { backgroundColor: p.surface, margin: 0 } },
+        },
+        MuiDivider: { styleOverrides: { root: { borderColor: p.surfaceBorder, borderBottomWidth: 1 } } },
+        MuiDialog: { styleOverrides: { paper: { backgroundColor: p.surface } } },
+        MuiDialogTitle: { styleOverrides: { root: ink(16, 800) } },
+        MuiDialogContent: { styleOverrides: { root: AppText.figtree(p.textSecondary, 14) } },
+        MuiDialogContentText: { styleOverrides: { root: AppText.figtree(p.textSecondary, 14) } },
+        MuiDrawer: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              ownerState.anchor === 'bottom'
+                ? { '& .MuiBackdrop-root': { backgroundColor: `rgba(0, 0, 0, ${dark ? 0.6 : 0.35})` } }
+                : {},
+            paper: { backgroundColor: p.surface },
+            anchorBottom: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+          },
+        },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: { backgroundColor: p.surfaceElevated, ...ink(13) },
+            action: { color: p.accent },
+          },
+        },
+        MuiLinearProgress: {
+          styleOverrides: {
+            root: { backgroundColor: p.surfaceElevated },
+            bar: { backgroundColor: p.accent },
+          },
+        },
+        MuiCircularProgress: {
+          defaultProps: { enableTrackSlot: true },
+          styleOverrides: { root: { color: p.accent }, track: { stroke: p.surfaceElevated } },
+        },
+        MuiChip: {
+          styleOverrides: {
+            root: {
+              borderRadius: 999,
+              border: `1px solid ${p.surfaceBorder}`,
+              backgroundColor: p.surfaceElevated,
+              ...ink(12, 700),
+              '&.Mui-disabled': { backgroundColor: p.surfaceElevated },
+            },
+            colorPrimary: { backgroundColor: p.accent, color: p.onAccent },
+            label: { fontWeight: 700 },
+          },
+        },
+        MuiListItemIcon: { styleOverrides: { root: { color: p.textSecondary } } },
+        MuiListItemText: { styleOverrides: { primary: { color: p.textPrimary } } },
+        MuiMenu: {
+          styleOverrides: {
+            paper: { backgroundColor: p.surfaceElevated, borderRadius: 12 },
+            list: ink(13),
+          },
+        },
+        MuiMenuItem: { styleOverrides: { root: { fontSize: rem(13) } } },
+        MuiTooltip: {
+          styleOverrides: {
+            tooltip: {
+              backgroundColor: p.surfaceElevated,
+              border: `1px solid ${p.surfaceBorder}`,
+              borderRadius: 8,
+              ...ink(12),
+            },
+          },
+        },
+        MuiFab: { defaultProps: { color: 'primary' } },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: { fontFamily: FIGTREE },
+            contained: {
+              '&.Mui-disabled': { backgroundColor: p.surfaceElevated, color: p.textMuted },
+            },
+            outlined: { borderColor: p.surfaceBorder, color: p.accent },
+            text: { color: p.accent },
+          },
+        },
+        ...AppThemes._inputTheme(p),
+      },
+    });
+  }
+}

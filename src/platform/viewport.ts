@@ -1,0 +1,66 @@
+/** The screen's logical width and the phone's own text scale (its factor for size 1). */
+export interface ViewMetrics {
+  readonly width: number;
+  readonly textScale: number;
+}
+
+export interface Viewport {
+  /** The current metrics; the same object until they change. */
+  metrics(): ViewMetrics;
+  /** Calls back whenever the metrics change; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The page's viewport. The phone's text scale is the browser's default font size ("medium",
+ * which the user's text-size setting changes) against the usual 16 px.
+ */
+export class BrowserViewport implements Viewport {
+  private _current: ViewMetrics | null = null;
+
+  metrics(): ViewMetrics {
+    return (this._current ??= this._measure());
+  }
+
+  subscribe(listener: () => void): () => void {
+    const onResize = () => {
+      const next = this._measure();
+      if (this._current && next.width === this._current.width && next.textScale === this._current.textScale)
+        return;
+      this._current = next;
+      listener();
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }
+
+  private _measure(): ViewMetrics {
+    const width = document.documentElement.clientWidth || window.innerWidth;
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+    document.body.appendChild(probe);
+    const px = parseFloat(getComputedStyle(probe).fontSize);
+    probe.remove();
+    return { width, textScale: Number.isFinite(px) && px > 0 ? px / 16 : 1 };
+  }
+}
+
+/** Test double: metrics set by the test, with `set` notifying subscribers. */
+export class FakeViewport implements Viewport {
+  private _listeners = new Set<() => void>();
+  constructor(private _metrics: ViewMetrics = { width: 390, textScale: 1 }) {}
+
+  metrics(): ViewMetrics {
+    return this._metrics;
+  }
+
+  set(metrics: ViewMetrics): void {
+    this._metrics = metrics;
+    for (const l of [...this._listeners]) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
