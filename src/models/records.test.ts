@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { DecodeError } from '../core/errors';
+import { decodeJson, type JsonObject } from '../core/json';
+import {
+  ActionResult,
+  BracketMatch,
+  BracketPlayer,
+  ChallengeLists,
+  ChallengeOpponent,
+  ChallengeRecord,
+  DashboardSummary,
+  DashboardUser,
+  HeartbeatResult,
+  PlatformLimits,
+  SupportTicket,
+  TournamentSummary,
+  TwoFactorStatus,
+  VersionCheckResult,
+  WalletPage,
+} from './records';
+
+/** A fixture as the sandbox sends it: plain JSON.stringify, decoded by the client's codec. */
+const wire = <T>(fixture: T): JsonObject => decodeJson(JSON.stringify(fixture)) as JsonObject;
+const raw = (text: string) => decodeJson(text) as JsonObject;
+
+describe('ChallengeLists and ChallengeRecord', () => {
+  it('drops list items that are not objects', () => {
+    const lists = raw('{"incoming": [{"id": 1}, 2], "outgoing": []}');
+    expect(ChallengeLists.incoming(lists)).toHaveLength(1);
+    expect(ChallengeLists.outgoing(raw('{}'))).toEqual([]);
+    expect(ChallengeLists.wallet_balance(raw('{}'))).toBeNull();
+    expect(() => ChallengeLists.incoming(raw('{"incoming": "x"}'))).toThrow(DecodeError);
+  });
+
+  it('reads a typed fixture and gives the defaults for missing keys', () => {
+    const fixture: ChallengeLists = {
+      incoming: [
+        { id: 4, opponent: { name: 'Amina', points: 1200.7 }, wager_amount: 100, status: 'pending' },
+      ],
+      wallet_balance: 250,
+    };
+    const [challenge] = ChallengeLists.incoming(wire(fixture));
+    expect(ChallengeRecord.id(challenge)).toBe(4);
+    expect(ChallengeRecord.game(challenge)).toBe('efootball');
+    expect(ChallengeRecord.match_status(challenge)).toBe('');
+    const opponent = ChallengeRecord.opponent(challenge);
+    expect([ChallengeOpponent.name(opponent), ChallengeOpponent.points(opponent)]).toEqual(['Amina', 1200]);
+    expect(ChallengeOpponent.name(ChallengeRecord.opponent(raw('{}')))).toBe('Player');
+  });
+
+  it.each([
+    ['accepted', 'matched', true],
+    ['accepted', 'ongoing', true],
+    ['accepted', 'settled', false],
+    ['pending', 'matched', false],
+  ])('status %s with match %s needs attention: %s', (status, matchStatus, expected) => {
+    expect(ChallengeRecord.needsAttention(wire({ status, match_status: matchStatus }))).toBe(expected);
+  });
+
+  it('fails the read of a wrongly typed number', () => {
+    expect(() => ChallengeRecord.wager_amount(raw('{"wager_amount": "100"}'))).toThrow(
+      'ChallengeRecord.wager_amount',
+    );
+  });
+});
+
+describe('PlatformLimits', () => {
+  it.each([
+    ['{"min_wager": 0}', 'min_wager', 0],
+    ['{"min_wager": "50"}', 'min_wager', null],
+    ['{"min_wager": {}}', 'min_wager', null],
+    ['{"deposit_fee": 12.9}', 'deposit_fee', 12.9],
+    ['{}', 'payout_fee', null],
+  ] as const)('%s gives %s %s, never failing', (json, key, expected) => {
+    expect(PlatformLimits[key](raw(json))).toBe(expected);
+  });
+
+  it('a platform that is not an object is ignored', () => {
+    expect(VersionCheckResult.platform(raw('{"platform": "x"}'))).toBeNull();
+    expect(DashboardSummary.platform(raw('{"platform": []}'))).toBeNull();
+  });
+});
+
+describe('HeartbeatResult and DashboardSummary', () => {
+  it('reports a missing balance as absent, not 0', () => {
+    expect(HeartbeatResult.wallet_balance(raw('{"status": "ok"}'))).toBeNull();
+    expect(HeartbeatResult.wallet_balance(raw('{"wallet_balance": null}'))).toBeNull();
+    expect(HeartbeatResult.wallet_balance(raw('{"wallet_balance": 2}'))).toBe(2);
+    const user = DashboardSummary.user(raw('{"user": {"unread_messages_count": 3}}'));
+    expect(user && DashboardUser.wallet_balance(user)).toBeNull();
+    expect(user && DashboardUser.unread_messages_count(user)).toBe(3);
+  });
+
+  it.each([
+    ['unread_messages_count', '2.0'],
+    ['pending_friends_count', '"1"'],
+    ['wallet_balance', '"10"'],
+  ] as const)('fails for %s %s', (key, value) => {
+    expect(() => HeartbeatResult[key](raw(`{"${key}": ${value}}`))).toThrow(`HeartbeatResult.${key}`);
+  });
+
+  it('gives the heartbeat defaults', () => {
+    const empty = raw('{}');
+    expect([
+      HeartbeatResult.unread_messages_count(empty),
+      HeartbeatResult.force_update(empty),
+      HeartbeatResult.latest_version_name(empty),
+      HeartbeatResult.apk_size(empty),
+    ]).toEqual([0, false, '', null]);
+  });
+
+  it('an active match of null means no match', () => {
+    const answer = raw('{"has_active_match": true, "active_match": null}');
+    expect(DashboardSummary.has_active_match(answer)).toBe(true);
+    expect(DashboardSummary.active_match(answer)).toBeNull();
+  });
+});
+
+describe('TournamentSummary', () => {
+  it.each([
+    [{ is_registered: true, status: 'in_progress' }, true],
+    [{ is_registered: true, status: 'Completed' }, false],
+    [{ is_registered: true, status: 'CANCELLED' }, false],
+    [{ is_registered: 'true', status: 'registering' }, false],
+  ] as const)('%j is one of my tournaments: %s', (fixture, expected) => {
+    expect(TournamentSummary.isMine(wire(fixture))).toBe(expected);
+  });
+
+  it('falls back to the game for its label and refuses a real id', () => {
+    expect(TournamentSummary.game_label(raw('{"game": "dls"}'))).toBe('dls');
+    expect(TournamentSummary.game_label(raw('{"game": "dls", "game_label": "DLS 25"}'))).toBe('DLS 25');
+    expect(TournamentSummary.title(raw('{}'))).toBe('Tournament');
+    expect(() => TournamentSummary.id(raw('{"id": 3.0}'))).toThrow(DecodeError);
+  });
+});
+
+describe('single-screen shapes', () => {
+  it.each([
+    ['{}', true],
+    ['{"self_setup_enabled": false}', false],
+    ['{"self_setup_enabled": true}', true],
+  ])('TwoFactorStatus %s allows self setup: %s', (json, expected) => {
+    expect(TwoFactorStatus.self_setup_enabled(raw(json))).toBe(expected);
+  });
+
+  it('gives the documented defaults', () => {
+    const empty = raw('{}');
+    expect(SupportTicket.subject(empty)).toBe('Request');
+    expect(SupportTicket.category(empty)).toBe('general');
+    expect(BracketMatch.status(empty)).toBe('pending');
+    expect(BracketMatch.player1(empty)).toBeNull();
+    expect(BracketPlayer.short_name(raw('{"name": "Amina"}'))).toBe('Amina');
+    expect(WalletPage.deposit_gateways(empty)).toBeNull();
+    expect(WalletPage.deposit_gateways(raw('{"deposit_gateways": ["mpesa", "paystack"]}'))).toEqual([
+      'mpesa',
+      'paystack',
+    ]);
+  });
+
+  it.each([
+    ['awaiting_scores', true],
+    ['matched', true],
+    ['settled', false],
+    ['pending', false],
+  ])('a %s leg is live: %s', (status, expected) => {
+    expect(BracketMatch.isLive(wire({ status }))).toBe(expected);
+  });
+
+  it('reads ActionResult messages as text and leaves message objects to raw reads', () => {
+    expect(ActionResult.message(raw('{"message": "Done"}'))).toBe('Done');
+    expect(() => ActionResult.message(raw('{"message": {"id": 1}}'))).toThrow(DecodeError);
+    expect(ActionResult.success(raw('{"success": "true"}'))).toBe(false);
+  });
+});
