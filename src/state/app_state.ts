@@ -1,0 +1,857 @@
+import { ChangeNotifier } from '../core/change_notifier';
+import { AppConfig } from '../core/app_config';
+import { errorText } from '../core/errors';
+import {
+  decodeJson,
+  isJsonNumber,
+  isJsonObject,
+  jsonTextForm,
+  type Json,
+  type JsonObject,
+} from '../core/json';
+import { ChatMessage } from '../models/chat_message';
+import { GameType } from '../models/game_type';
+import { JsonReader } from '../models/json_read';
+import { MatchGame } from '../models/match_game';
+import { User } from '../models/user';
+import { BrowserHttpClient, type HttpClient } from '../platform/http';
+import { PushService } from '../services/push_service';
+import { RealtimeService, type RealtimeApi } from '../services/realtime_service';
+import type { StorageService } from '../services/storage_service';
+
+/** What `AppState` (and the poller it owns) uses of the back-end client. */
+export interface AppStateApi extends RealtimeApi {
+  readonly baseUrl: string;
+  onUnauthorized: (() => void | Promise<void>) | null;
+  getDashboard(): Promise<JsonObject>;
+  sendHeartbeat(): Promise<JsonObject>;
+  getChallenges(): Promise<JsonObject>;
+  getTournaments(): Promise<JsonObject[]>;
+  getMatches(game: string): Promise<MatchGame[]>;
+  getActiveMatch(): Promise<MatchGame | null>;
+  getLobbyChat(): Promise<ChatMessage[]>;
+  sendLobbyChat(text: string): Promise<ChatMessage>;
+  respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject>;
+  cancelChallenge(challengeId: number): Promise<JsonObject>;
+  joinMatch(matchId: number): Promise<unknown>;
+  cancelMatch(matchId: number): Promise<unknown>;
+  createMatch(game: string, squadRule: string, wager: number): Promise<unknown>;
+  updateProfile(
+    name: string | null,
+    fullName: string | null,
+    email: string | null,
+    efootballUsername: string | null,
+    efootballAccountId: string | null,
+    dlsTeamName: string | null,
+    dlsManagerName: string | null,
+  ): Promise<User>;
+  loginStep(phoneNumber: string, password: string): Promise<JsonObject>;
+  registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject>;
+  registerVerify(phoneNumber: string, code: string): Promise<JsonObject>;
+  finishAdminTwoFactor(challengeToken: string, code: string): Promise<JsonObject>;
+  beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject>;
+  registerPushPlayerId(subscriptionId: string): Promise<void>;
+}
+
+/** What `AppState` uses of the realtime socket. */
+export interface AppStateSocket {
+  connect(): void;
+  subscribe(channel: string, handler: (event: string, data: Json) => void): void;
+  _cleanup(): void;
+}
+
+export type ThemeMode = 'dark' | 'light';
+export type FontScaleMode = 'auto' | 'small' | 'default' | 'large';
+/** Results of the sign-in actions, compared by the screens. */
+export type SignInResult = 'ok' | 'mfa' | 'restart' | 'error';
+
+export const FONT_SCALE_MODES: readonly FontScaleMode[] = ['auto', 'small', 'default', 'large'];
+
+export interface AppStateOptions {
+  /** The plain client for e-mail verification links (no app headers); by default the browser's. */
+  plainHttp?: HttpClient;
+}
+
+const EMAIL_VERIFY_PREFIX = '/email/verify/';
+const EMAIL_VERIFY_TIMEOUT_MS = 15_000;
+
+function isFontScaleMode(text: string | null): text is FontScaleMode {
+  return FONT_SCALE_MODES.includes(text as FontScaleMode);
+}
+
+function debugLog(prefix: string, error: unknown): void {
+  console.debug(`${prefix}${errorText(error)}`);
+}
+
+/** The JSON objects among the items of a list key; missing or null gives none, a non-list fails. */
+function objectsOf(reader: JsonReader, key: string): JsonObject[] {
+  return (reader.list(key) ?? []).filter(isJsonObject);
+}
+
+/** The text form of a key, or null when missing or null. */
+function textFormOrNull(value: Json | undefined): string | null {
+  return value === undefined || value === null ? null : jsonTextForm(value);
+}
+
+/** The one application-wide state: session, shared lists and counts, display preferences. */
+export class AppState extends ChangeNotifier {
+  readonly api: AppStateApi;
+  readonly storage: StorageService;
+  readonly socket: AppStateSocket;
+  readonly realtime: RealtimeService;
+
+  user: User | null = null;
+  activeMatch: MatchGame | null = null;
+  selectedGame: GameType = GameType.efootball;
+  liveMatches: MatchGame[] = [];
+  /** One list object for the whole run, cleared and refilled in place. */
+  readonly lobbyMessages: ChatMessage[] = [];
+  unreadMessagesCount = 0;
+  pendingFriendsCount = 0;
+  tournaments: JsonObject[] = [];
+  minWager: number;
+  isLoading = false;
+  errorMessage: string | null = null;
+  errorCode: string | null = null;
+  needsPinUpgrade = false;
+  supportUnreadCount = 0;
+  notificationsUnreadCount = 0;
+  mfaChallengeToken: string | null = null;
+  mfaSetupRequired = false;
+  mfaSetupData: JsonObject | null = null;
+  mfaError: string | null = null;
+  mfaSetupHint: string | null = null;
+  themeMode: ThemeMode = 'dark';
+  fontScaleMode: FontScaleMode = 'auto';
+  onTabRequested: ((index: number) => void) | null = null;
+  onToast: ((text: string) => void) | null = null;
+  incomingChallenges: JsonObject[] = [];
+  outgoingChallenges: JsonObject[] = [];
+
+  private readonly _plainHttp: HttpClient;
+  /**
+   * Grows at every sign-in and sign-out. A reload remembers it when it asks and drops an answer
+   * that comes back in another session, so a late answer never brings back a signed-out user or
+   * overwrites the next account's record.
+   */
+  private _session = 0;
+  /** Local copies of sent lobby messages the server has not confirmed yet. */
+  private readonly _pendingLobby = new Set<ChatMessage>();
+  private _myTournamentsSource: JsonObject[] | null = null;
+  private _myTournaments: JsonObject[] = [];
+
+  constructor(
+    api: AppStateApi,
+    storage: StorageService,
+    socket: AppStateSocket,
+    options: AppStateOptions = {},
+  ) {
+    super();
+    this.api = api;
+    this.storage = storage;
+    this.socket = socket;
+    // Copied once: later platform limits reach the stake minimum only through dashboard answers.
+    this.minWager = AppConfig.minWager;
+    this._plainHttp = options.plainHttp ?? new BrowserHttpClient();
+    this.realtime = new RealtimeService(api);
+    this.realtime.onCountsChanged = () => this._onRealtimeCountsChanged();
+    this.realtime.addListener(() => this._onRealtimeUpdate());
+    // The version gate reads update news from the poller itself.
+    this.realtime.onUpdateInfo = () => {};
+    this.api.onUnauthorized = () => this._handleUnauthenticated();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Session and sign-in
+
+  /** Start-up restore: preferences, then the stored sign-in, then the lobby chat. */
+  async checkInitialAuth(): Promise<void> {
+    try {
+      const theme = await this.storage.getTheme();
+      if (theme !== null) this.themeMode = theme === 'light' ? 'light' : 'dark';
+      const scale = await this.storage.getFontScale();
+      if (isFontScaleMode(scale)) this.fontScaleMode = scale;
+      const token = await this.storage.getToken();
+      const record = await this.storage.getUserData();
+      if (token !== null && record !== null) {
+        try {
+          const user = User.fromJson(this._decodeRecord(record));
+          this._newSession();
+          this.user = user;
+          this.needsPinUpgrade = !user.pinSetUp;
+          this.socket.connect();
+          this._subscribeToUserEvents(user.id);
+          this.realtime.start();
+          await this.refreshActiveMatch();
+          await this.refreshProfile();
+          await this.refreshDashboard();
+          await this.syncPush();
+        } catch (error) {
+          debugLog('[Auth Restore Error] ', error);
+        }
+      }
+    } catch (error) {
+      debugLog('[Auth Restore Error] ', error);
+    }
+    await this.fetchLobbyChat();
+    this.notifyListeners();
+  }
+
+  private _decodeRecord(record: string): JsonObject {
+    const json = decodeJson(record);
+    if (!isJsonObject(json)) throw new TypeError('The stored user record is not an object');
+    return json;
+  }
+
+  async login(phoneNumber: string, pin: string): Promise<SignInResult> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.mfaError = null;
+    this.errorCode = null;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.loginStep(phoneNumber, pin);
+      if (answer.success === true) {
+        if (answer.mfa_required === true) {
+          this.mfaChallengeToken = textFormOrNull(answer.challenge_token);
+          this.mfaSetupRequired = answer.mfa_setup_required === true;
+          this.mfaSetupHint = textFormOrNull(answer.setup_hint);
+          this.mfaSetupData = null;
+          this.isLoading = false;
+          this.notifyListeners();
+          return 'mfa';
+        }
+        const user = User.fromJson(requireObject(answer.user, 'user'));
+        if (!(await this._signInStored(answer))) {
+          this.errorMessage = textFormOrNull(answer.error) ?? 'Authentication failed';
+          this.isLoading = false;
+          this.notifyListeners();
+          return 'error';
+        }
+        this._newSession();
+        this.setCurrentUser(user);
+        this.needsPinUpgrade = answer.pin_upgrade_required === true ? true : !user.pinSetUp;
+        this.isLoading = false;
+        this.notifyListeners();
+        await this._finishSignIn();
+        return 'ok';
+      }
+      this.errorCode = textFormOrNull(answer.code);
+      this.errorMessage = textFormOrNull(answer.error) ?? 'Authentication failed';
+      this.isLoading = false;
+      this.notifyListeners();
+      return 'error';
+    } catch (error) {
+      this.isLoading = false;
+      this.errorMessage = errorText(error);
+      this.notifyListeners();
+      return 'error';
+    }
+  }
+
+  /** Sign-up, first step: the answer goes back to the form as it came; failures reach it too. */
+  async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject> {
+    this.errorMessage = null;
+    return this.api.registerStart(fullName, phoneNumber, pin);
+  }
+
+  async registerVerify(code: string, phoneNumber: string): Promise<SignInResult> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.registerVerify(phoneNumber, code);
+      this.isLoading = false;
+      if (answer.success === true) {
+        const user = User.fromJson(requireObject(answer.user, 'user'));
+        if (await this._signInStored(answer)) {
+          this._newSession();
+          this.user = user;
+          this.notifyListeners();
+          await this._finishSignIn();
+          return 'ok';
+        }
+      }
+      this.errorMessage = textFormOrNull(answer.error) ?? 'Verification failed.';
+      this.notifyListeners();
+      return answer.restart === true ? 'restart' : 'error';
+    } catch (error) {
+      this.isLoading = false;
+      this.errorMessage = errorText(error);
+      this.notifyListeners();
+      return 'error';
+    }
+  }
+
+  async completeAdminMfa(code: string): Promise<boolean> {
+    const challenge = this.mfaChallengeToken;
+    if (challenge === null) return false;
+    this.isLoading = true;
+    this.mfaError = null;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.finishAdminTwoFactor(challenge, code);
+      if (answer.success === true) {
+        const user = User.fromJson(requireObject(answer.user, 'user'));
+        if (await this._signInStored(answer)) {
+          this._newSession();
+          this.user = user;
+          this.mfaChallengeToken = null;
+          this.mfaSetupData = null;
+          this.mfaSetupRequired = false;
+          this.isLoading = false;
+          this.notifyListeners();
+          await this._finishSignIn();
+          return true;
+        }
+      }
+      this.isLoading = false;
+      this.mfaError = textFormOrNull(answer.error) ?? 'That code is not valid. Try again.';
+      this.notifyListeners();
+      return false;
+    } catch (error) {
+      this.isLoading = false;
+      this.mfaError = errorText(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async loadAdminMfaSetup(): Promise<boolean> {
+    const challenge = this.mfaChallengeToken;
+    if (challenge === null) return false;
+    this.isLoading = true;
+    this.mfaError = null;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.beginAdminTwoFactorSetup(challenge);
+      this.isLoading = false;
+      if (answer.success === true) {
+        this.mfaSetupData = answer;
+        this.notifyListeners();
+        return true;
+      }
+      this.mfaError = textFormOrNull(answer.error) ?? 'Could not start setup.';
+      this.notifyListeners();
+      return false;
+    } catch (error) {
+      this.isLoading = false;
+      this.mfaError = errorText(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  cancelAdminMfa(): void {
+    this.mfaChallengeToken = null;
+    this.mfaSetupData = null;
+    this.mfaSetupRequired = false;
+    this.mfaError = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Whether a sign-in answer was stored: the back-end client stores it only when the answer holds
+   * a token and a user (and, for some steps, a particular status), so a user set without it would
+   * send every later request unsigned.
+   */
+  private async _signInStored(answer: JsonObject): Promise<boolean> {
+    const token = answer.token;
+    if (typeof token !== 'string' || token === '' || !isJsonObject(answer.user)) return false;
+    return (await this.storage.getToken()) === token;
+  }
+
+  private _newSession(): void {
+    this._session++;
+    this._pendingLobby.clear();
+  }
+
+  /** After any completed sign-in: realtime on, then the active match, the lobby chat and push. */
+  async _finishSignIn(): Promise<void> {
+    const user = this.user;
+    if (user === null) return;
+    this.socket.connect();
+    this._subscribeToUserEvents(user.id);
+    this.realtime.start();
+    await this.refreshActiveMatch();
+    await this.fetchLobbyChat();
+    await this.syncPush();
+  }
+
+  async logout(): Promise<void> {
+    // Answers to requests of the ending session are dropped from here on.
+    this._newSession();
+    await this.storage.clearSession();
+    await PushService.logout();
+    this.socket._cleanup();
+    this.realtime.stop();
+    this.user = null;
+    this.activeMatch = null;
+    // The next account on this phone must not inherit the set-PIN step.
+    this.needsPinUpgrade = false;
+    this.notifyListeners();
+  }
+
+  _handleUnauthenticated(): void {
+    if (this.user === null) return;
+    this.logout().catch((error: unknown) => debugLog('[Logout Error] ', error));
+  }
+
+  handleDeepLink(link: URL): void {
+    const path = link.pathname.toLowerCase();
+    if (path.startsWith(EMAIL_VERIFY_PREFIX)) {
+      void this._completeEmailVerification(link);
+      return;
+    }
+    this.onTabRequested?.(this._tabForPath(path));
+  }
+
+  _tabForPath(path: string): number {
+    if (path.startsWith('/friends') || path.startsWith('/chat')) return 1;
+    if (path.startsWith('/tournaments') || path.startsWith('/leaderboard')) return 2;
+    if (path.startsWith('/wallet')) return 3;
+    if (path.startsWith('/profile') || path.startsWith('/settings')) return 4;
+    return 0;
+  }
+
+  async _completeEmailVerification(link: URL): Promise<void> {
+    // Only the back end's own links are fetched: a link may come from anywhere outside the app.
+    if (!this._isBackEndLink(link)) {
+      this.onToast?.('Could not verify the email link.');
+      return;
+    }
+    this.onTabRequested?.(4);
+    let status: number;
+    try {
+      const reply = await this._plainHttp.send({
+        method: 'GET',
+        url: link.href,
+        timeoutMs: EMAIL_VERIFY_TIMEOUT_MS,
+      });
+      status = reply.status;
+    } catch {
+      this.onToast?.('Could not reach the server to verify your email.');
+      return;
+    }
+    if (status === 200) {
+      this.onToast?.('Email verified successfully …');
+      await this.refreshDashboard();
+    } else {
+      this.onToast?.('Could not verify the email link.');
+    }
+  }
+
+  private _isBackEndLink(link: URL): boolean {
+    let origin: URL;
+    try {
+      origin = new URL(this.api.baseUrl);
+    } catch {
+      return false;
+    }
+    const schemeAllowed = link.protocol === 'https:' || link.protocol === origin.protocol;
+    return schemeAllowed && link.host === origin.host;
+  }
+
+  async syncPush(): Promise<void> {
+    const user = this.user;
+    if (user === null || !PushService.isReady) return;
+    const subscriptionId = await PushService.registerUser(user.id);
+    if (subscriptionId) await this.api.registerPushPlayerId(subscriptionId);
+  }
+
+  _onRealtimeCountsChanged(): void {
+    this.unreadMessagesCount = this.realtime.unreadMessagesCount;
+    this.pendingFriendsCount = this.realtime.pendingFriendsCount;
+    this.notifyListeners();
+  }
+
+  _onRealtimeUpdate(): void {
+    const current = this.user?.walletBalance ?? 0;
+    if (this.realtime.walletBalance !== current) this.updateBalance(this.realtime.walletBalance);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Reloads: never raise; a failure keeps the old data.
+
+  async refreshDashboard(): Promise<void> {
+    const session = this._session;
+    try {
+      const answer = await this.api.getDashboard();
+      if (session !== this._session) return;
+      if (answer.status !== 'ok') return;
+      const r = JsonReader.of(answer, 'DashboardSummary');
+      // Taken only when it is a number above 0, as every other minimum.
+      const minWager = r.raw('min_wager');
+      if (isJsonNumber(minWager) && minWager.value > 0) this.minWager = minWager.value;
+      AppConfig.applyPlatformLimits(r.raw('platform') ?? null);
+      this.supportUnreadCount = r.whole('support_unread_count', 0);
+      this.notificationsUnreadCount = r.whole('notifications_unread_count', 0);
+      const userReader = r.object('user');
+      if (userReader !== null) {
+        const user = User.fromJson(userReader.json);
+        this.setCurrentUser(user);
+        this.needsPinUpgrade = !user.pinSetUp;
+        this.unreadMessagesCount = userReader.integer('unread_messages_count', 0);
+        this.pendingFriendsCount = userReader.integer('pending_friends_count', 0);
+      }
+      if (r.raw('has_active_match') === true) {
+        const match = r.object('active_match');
+        this.activeMatch = match === null ? null : MatchGame.fromJson(match.json);
+      } else {
+        this.activeMatch = null;
+      }
+      this.notifyListeners();
+    } catch {
+      // Silent: the steps already done stay done.
+    }
+  }
+
+  async refreshProfile(): Promise<void> {
+    if (this.user === null) return;
+    const session = this._session;
+    try {
+      const answer = await this.api.getDashboard();
+      if (session !== this._session) return;
+      const userJson = answer.user;
+      if (!isJsonObject(userJson)) return;
+      const user = User.fromJson(userJson);
+      this.user = user;
+      await this.storage.saveUser(user);
+      this.notifyListeners();
+    } catch {
+      // Silent.
+    }
+  }
+
+  async fetchChallenges(): Promise<void> {
+    if (this.user === null) return;
+    const session = this._session;
+    try {
+      const answer = await this.api.getChallenges();
+      if (session !== this._session) return;
+      const r = JsonReader.of(answer, 'ChallengeLists');
+      this.incomingChallenges = objectsOf(r, 'incoming');
+      this.outgoingChallenges = objectsOf(r, 'outgoing');
+      this._applyWalletBalance(answer.wallet_balance);
+      this.notifyListeners();
+    } catch {
+      // Silent.
+    }
+  }
+
+  async fetchTournaments(): Promise<void> {
+    const session = this._session;
+    try {
+      const list = await this.api.getTournaments();
+      if (session !== this._session) return;
+      this.tournaments = list;
+      this.notifyListeners();
+    } catch {
+      // Silent.
+    }
+  }
+
+  /** Registered tournaments that are neither completed nor cancelled, in list order. */
+  get myTournaments(): JsonObject[] {
+    // Kept until the list changes, so views selecting it see one reference per list.
+    if (this._myTournamentsSource !== this.tournaments) {
+      this._myTournamentsSource = this.tournaments;
+      this._myTournaments = this.tournaments.filter((t) => {
+        if (t.is_registered !== true) return false;
+        const status =
+          t.status === undefined || t.status === null ? '' : jsonTextForm(t.status).toLowerCase();
+        return status !== 'completed' && status !== 'cancelled';
+      });
+    }
+    return this._myTournaments;
+  }
+
+  async fetchLiveMatches(): Promise<void> {
+    const session = this._session;
+    try {
+      const game = this.selectedGame === GameType.efootball ? 'efootball' : 'dls';
+      const list = await this.api.getMatches(game);
+      if (session !== this._session) return;
+      this.liveMatches = list;
+      this.notifyListeners();
+    } catch {
+      // Silent.
+    }
+  }
+
+  async refreshActiveMatch(): Promise<void> {
+    const session = this._session;
+    try {
+      const match = await this.api.getActiveMatch();
+      if (session !== this._session) return;
+      this.activeMatch = match;
+      this.notifyListeners();
+    } catch {
+      // Silent.
+    }
+  }
+
+  async fetchLobbyChat(): Promise<void> {
+    const session = this._session;
+    try {
+      const messages = await this.api.getLobbyChat();
+      if (session !== this._session) return;
+      this.lobbyMessages.length = 0;
+      this.lobbyMessages.push(...messages);
+      this.notifyListeners();
+    } catch {
+      // Silent.
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Player actions
+
+  async acceptChallenge(challengeId: number): Promise<JsonObject> {
+    const answer = await this.api.respondToChallenge(true, challengeId);
+    this._applyWalletBalance(answer.wallet_balance);
+    await this.fetchChallenges();
+    return answer;
+  }
+
+  async declineChallenge(challengeId: number): Promise<JsonObject> {
+    const answer = await this.api.respondToChallenge(false, challengeId);
+    await this.fetchChallenges();
+    return answer;
+  }
+
+  async cancelChallenge(challengeId: number): Promise<JsonObject> {
+    const answer = await this.api.cancelChallenge(challengeId);
+    this._applyWalletBalance(answer.wallet_balance);
+    await this.fetchChallenges();
+    return answer;
+  }
+
+  joinDuel(matchId: number): Promise<boolean> {
+    return this._duelAction(
+      () => this.api.joinMatch(matchId),
+      [() => this.refreshDashboard(), () => this.fetchLiveMatches()],
+    );
+  }
+
+  cancelDuel(matchId: number): Promise<boolean> {
+    return this._duelAction(
+      () => this.api.cancelMatch(matchId),
+      [() => this.fetchLiveMatches(), () => this.fetchChallenges(), () => this.refreshDashboard()],
+    );
+  }
+
+  createDuel(game: string, squadRule: string, stake: number): Promise<boolean> {
+    return this._duelAction(
+      () => this.api.createMatch(game, squadRule, stake),
+      [() => this.fetchLiveMatches(), () => this.refreshDashboard()],
+    );
+  }
+
+  private async _duelAction(
+    operation: () => Promise<unknown>,
+    reloads: (() => Promise<void>)[],
+  ): Promise<boolean> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      await operation();
+    } catch (error) {
+      this.isLoading = false;
+      this.errorMessage = errorText(error);
+      this.notifyListeners();
+      return false;
+    }
+    this.isLoading = false;
+    for (const reload of reloads) await reload();
+    this.notifyListeners();
+    return true;
+  }
+
+  async updateProfile(
+    name: string | null,
+    fullName: string | null,
+    email: string | null,
+    efootballUsername: string | null,
+    efootballAccountId: string | null,
+    dlsTeamName: string | null,
+    dlsManagerName: string | null,
+  ): Promise<boolean> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      this.user = await this.api.updateProfile(
+        name,
+        fullName,
+        email,
+        efootballUsername,
+        efootballAccountId,
+        dlsTeamName,
+        dlsManagerName,
+      );
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.isLoading = false;
+      this.errorMessage = errorText(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Shows the message at once as a local copy, which the server's copy replaces when it comes. */
+  async sendLobbyMessage(text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    const user = this.user;
+    const local = new ChatMessage({
+      id: Date.now(),
+      userId: user?.id ?? 0,
+      name: user?.name ?? 'You',
+      points: user?.points ?? 0,
+      message: trimmed,
+      type: 'text',
+      createdAt: new Date(),
+    });
+    this.lobbyMessages.push(local);
+    this._pendingLobby.add(local);
+    this.notifyListeners();
+    let sent: ChatMessage;
+    try {
+      sent = await this.api.sendLobbyChat(trimmed);
+    } catch (error) {
+      debugLog('[Chat Error] ', error);
+      // Already confirmed by the socket's echo: the message did reach the server.
+      if (!this._pendingLobby.delete(local)) return;
+      this._removeLobbyMessage(local);
+      this.notifyListeners();
+      this.onToast?.('Message not sent.');
+      return;
+    }
+    if (!this._pendingLobby.delete(local)) return;
+    const known = this.lobbyMessages.some((m) => m.id === sent.id);
+    const index = this.lobbyMessages.indexOf(local);
+    if (index >= 0 && !known) this.lobbyMessages[index] = sent;
+    else if (index >= 0) this.lobbyMessages.splice(index, 1);
+    else if (!known) this.lobbyMessages.push(sent);
+    this.notifyListeners();
+  }
+
+  private _removeLobbyMessage(message: ChatMessage): void {
+    const index = this.lobbyMessages.indexOf(message);
+    if (index >= 0) this.lobbyMessages.splice(index, 1);
+  }
+
+  /** A lobby message from the socket: the server's copy of one's own message replaces its local copy. */
+  private _onLobbyMessage(message: ChatMessage): void {
+    if (this.lobbyMessages.some((m) => m.id === message.id)) return;
+    const ownId = this.user?.id;
+    let replaced = false;
+    if (ownId !== undefined && message.userId === ownId) {
+      for (const local of this._pendingLobby) {
+        if (local.message !== message.message) continue;
+        const index = this.lobbyMessages.indexOf(local);
+        this._pendingLobby.delete(local);
+        if (index >= 0) {
+          this.lobbyMessages[index] = message;
+          replaced = true;
+        }
+        break;
+      }
+    }
+    if (!replaced) this.lobbyMessages.push(message);
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Setters
+
+  setCurrentUser(user: User): void {
+    this.user = user;
+    this.notifyListeners();
+    this.storage.saveUser(user).catch((error: unknown) => debugLog('[Storage Error] ', error));
+  }
+
+  updateBalance(balance: number): void {
+    const user = this.user;
+    if (user === null || user.walletBalance === balance) return;
+    this.user = user.copyWith({ walletBalance: balance });
+    this.notifyListeners();
+  }
+
+  _applyWalletBalance(value: Json | undefined): void {
+    if (value === undefined || value === null) return;
+    if (!isJsonNumber(value)) throw new TypeError('"wallet_balance" is not a number');
+    this.updateBalance(value.value);
+  }
+
+  setNotificationsUnread(count: number): void {
+    if (this.notificationsUnreadCount === count) return;
+    this.notificationsUnreadCount = count;
+    this.notifyListeners();
+  }
+
+  clearSupportUnread(): void {
+    if (this.supportUnreadCount === 0) return;
+    this.supportUnreadCount = 0;
+    this.notifyListeners();
+  }
+
+  clearPinUpgrade(): void {
+    if (!this.needsPinUpgrade) return;
+    this.needsPinUpgrade = false;
+    this.notifyListeners();
+  }
+
+  setSelectedGame(game: GameType): void {
+    if (this.selectedGame === game) return;
+    this.selectedGame = game;
+    this.notifyListeners();
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    if (this.themeMode === mode) return;
+    this.themeMode = mode;
+    this.notifyListeners();
+    await this.storage.saveTheme(mode);
+  }
+
+  toggleTheme(): Promise<void> {
+    return this.setThemeMode(this.themeMode === 'dark' ? 'light' : 'dark');
+  }
+
+  async setFontScaleMode(mode: string): Promise<void> {
+    if (!isFontScaleMode(mode) || this.fontScaleMode === mode) return;
+    this.fontScaleMode = mode;
+    this.notifyListeners();
+    await this.storage.saveFontScale(mode);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Realtime events
+
+  _subscribeToUserEvents(userId: number): void {
+    this.socket.subscribe(`private-user.${userId}`, (event, data) => {
+      if (event !== 'balance.updated' || data === undefined || data === null) return;
+      const balance = requireObject(data, 'data').wallet_balance;
+      if (balance === undefined || balance === null) return;
+      if (!isJsonNumber(balance)) throw new TypeError('"wallet_balance" is not a number');
+      this.updateBalance(balance.value);
+    });
+    this.socket.subscribe('lobbies', (event) => {
+      if (event === 'challenge.created' || event === 'challenge.accepted') void this.refreshActiveMatch();
+    });
+    this.socket.subscribe('chat.lobby', (event, data) => {
+      if (event !== 'message.sent' || data === undefined || data === null) return;
+      this._onLobbyMessage(ChatMessage.fromJson(requireObject(data, 'data')));
+    });
+  }
+}
+
+function requireObject(value: Json | undefined, key: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
+  return value;
+}
