@@ -167,6 +167,8 @@ export class Store {
   ledger: LedgerEntry[] = [];
   private _nextUserId = 100;
   private _nextLedgerId = 1000;
+  /** Runs after a completed move changed an account's balance (the socket's balance event). */
+  onBalanceChange: ((user: SandboxUser) => void) | null = null;
 
   constructor() {
     this.reset();
@@ -227,6 +229,7 @@ export class Store {
       match_id: matchId,
     };
     this.ledger.unshift(entry);
+    if (status === 'completed' && amount !== 0) this.onBalanceChange?.(user);
     return entry;
   }
 }

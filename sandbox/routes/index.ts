@@ -1,4 +1,5 @@
 import type { Sandbox } from '../sandbox';
+import { registerEvents } from '../events';
 import { registerHealth } from './health';
 import { registerNotifications } from './notifications';
 import { registerSupport } from './support';
@@ -16,4 +17,5 @@ export const modules: ((sandbox: Sandbox) => void)[] = [
   registerWallet,
   registerTournaments,
   registerAdmin,
+  registerEvents,
 ];
