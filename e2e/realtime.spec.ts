@@ -1,5 +1,6 @@
 import { test, expect } from './sandbox';
 import { bundleForPage } from './harness/bundle';
+import type * as Harness from './harness/realtime_entry';
 
 let script = '';
 
@@ -9,9 +10,9 @@ test.beforeAll(async () => {
 
 declare global {
   interface Window {
-    KavoRealtime: typeof import('./harness/realtime_entry');
+    KavoRealtime: typeof Harness;
     received: string[];
-    socket: InstanceType<typeof import('./harness/realtime_entry').WebSocketService>;
+    socket: Harness.WebSocketService;
   }
 }
 
