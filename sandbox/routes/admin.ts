@@ -857,7 +857,6 @@ export function registerAdmin(sb: Sandbox): void {
       `Staff adjustment: ${reason}`,
     );
     annotate(entry, { provider: 'Kavo' });
-    sb.realtime.publish(`private-user.${u.id}`, 'balance.updated', { wallet_balance: u.wallet_balance });
     return json(200, { success: true, message: 'Balance updated.', wallet_balance: u.wallet_balance });
   });
 

@@ -182,9 +182,6 @@ export function registerWallet(sb: Sandbox): void {
       external_reference: d.reference,
     });
     d.status = 'credited';
-    sb.realtime.publish(`private-user.${user.id}`, 'balance.updated', {
-      wallet_balance: user.wallet_balance,
-    });
     sb.log(`[wallet] ${user.phone} deposit ${d.reference} of KES ${d.amount} credited`);
   };
 
