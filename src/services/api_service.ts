@@ -9,6 +9,13 @@ import {
   type JsonObject,
 } from '../core/json';
 import type { HttpClient, HttpRequest, HttpResponse, StreamedHttpResponse } from '../platform/http';
+import { integer, isJsonNumber, real } from '../core/json';
+import { DirectChatMessage } from '../models/direct_chat_message';
+import { DirectConversation } from '../models/direct_conversation';
+import { FriendRequestItem } from '../models/friend_request_item';
+import { FriendUser } from '../models/friend_user';
+import { LeaderboardEntry } from '../models/leaderboard_entry';
+import { PlayerProfile } from '../models/player_profile';
 
 /** What the back-end client needs of the store. */
 export interface ApiStore {
@@ -377,6 +384,421 @@ export class ApiService {
   }
 
   // ── Friends, tournaments, wallet, notifications, support and staff ──
+  // Friends and private messages
+
+  async getFriends(): Promise<FriendUser[]> {
+    const response = await this._get('friends', 8);
+    if (response.status !== 200) return [];
+    return objectList(replyObject(response), 'friends').map((item) => FriendUser.fromJson(item));
+  }
+
+  async getFriendRequests(): Promise<FriendRequests> {
+    const response = await this._get('friends/requests', 8);
+    if (response.status !== 200) return { incoming: [], outgoing: [] };
+    const reply = replyObject(response);
+    return {
+      incoming: objectList(reply, 'incoming').map((item) => FriendRequestItem.fromJson(item, false)),
+      outgoing: objectList(reply, 'outgoing').map((item) => FriendRequestItem.fromJson(item, true)),
+    };
+  }
+
+  async searchPlayers(query: string): Promise<FriendUser[]> {
+    const response = await this._get(`friends/search?q=${encodeURIComponent(query)}`, 8);
+    if (response.status !== 200) return [];
+    return objectList(replyObject(response), 'users').map((item) => FriendUser.fromJson(item));
+  }
+
+  /** The server's sentence on success ("info" answers, such as an existing request, count as success). */
+  async sendFriendRequest(playerId: number): Promise<string> {
+    const response = await this._post('friends/request', 8, { target_id: integer(playerId) });
+    const reply = replyObject(response);
+    if (response.status === 200 && (reply.status === 'ok' || reply.status === 'info'))
+      return optionalText(reply, 'message') ?? 'Friend request sent!';
+    throw replyError(reply, ['message', 'error'], 'Failed to send friend request');
+  }
+
+  acceptFriendRequest(requestId: number): Promise<boolean> {
+    return this._yesNo(this._post(`friends/${requestId}/accept`, 8));
+  }
+
+  declineFriendRequest(requestId: number): Promise<boolean> {
+    return this._yesNo(this._post(`friends/${requestId}/decline`, 8));
+  }
+
+  removeFriend(friendId: number): Promise<boolean> {
+    return this._yesNo(this._delete(`friends/${friendId}`, 8));
+  }
+
+  async getDirectConversation(friendId: number): Promise<DirectConversation> {
+    const response = await this._get(`friends/${friendId}/messages`, 8);
+    if (response.status !== 200) return DirectConversation.empty();
+    return DirectConversation.fromJson(replyObject(response));
+  }
+
+  async sendDirectMessage(friendId: number, text: string): Promise<DirectChatMessage> {
+    const response = await this._post(`friends/${friendId}/messages`, 8, { message: text });
+    const reply = replyObject(response);
+    const message = present(reply, 'message');
+    if (response.status === 200 && isStatusOk(reply) && message !== undefined)
+      return DirectChatMessage.fromJson(message);
+    throw replyError(reply, ['message', 'error'], 'Failed to send message');
+  }
+
+  /** Best effort: the other side's typing hint is not worth an error. */
+  async sendTypingIndicator(friendId: number): Promise<void> {
+    await this._quietPost(`friends/${friendId}/typing`, 5);
+  }
+
+  // Tournaments, leaderboard and players
+
+  async getTournaments(): Promise<JsonObject[]> {
+    const response = await this._get('tournaments', 10);
+    if (response.status !== 200) return [];
+    return objectList(replyObject(response), 'tournaments');
+  }
+
+  async getTournamentsPage(page: number, period: string, scope: string): Promise<TournamentPage> {
+    const query = new URLSearchParams({ scope, period, page: String(page), per_page: '20' });
+    const response = await this._get(`tournaments?${query.toString()}`, 12);
+    if (response.status !== 200) return { tournaments: [], meta: {} };
+    const reply = replyObject(response);
+    return { tournaments: objectList(reply, 'tournaments'), meta: optionalObject(reply, 'meta') ?? {} };
+  }
+
+  /** The `TournamentBracket`, or none before the draw. */
+  async getTournamentBracket(tournamentId: number): Promise<JsonObject | null> {
+    const response = await this._get(`tournaments/${tournamentId}/bracket`, 10);
+    if (response.status !== 200) return null;
+    return optionalObject(replyObject(response), 'bracket');
+  }
+
+  async tournamentContacts(tournamentId: number): Promise<JsonObject> {
+    const response = await this._get(`tournaments/${tournamentId}/contacts`, 12);
+    const reply = replyObject(response);
+    if (response.status === 200) return reply;
+    throw replyError(reply, ['error'], 'Unable to load the contact list');
+  }
+
+  async registerForTournament(tournamentId: number): Promise<JsonObject> {
+    const response = await this._post(`tournaments/${tournamentId}/register`, 20);
+    return decodeOr(response, 'Unable to register right now.');
+  }
+
+  async leaveTournament(tournamentId: number): Promise<JsonObject> {
+    const response = await this._post(`tournaments/${tournamentId}/leave`, 20);
+    return decodeOr(response, 'Unable to leave right now.');
+  }
+
+  async getLeaderboard(): Promise<JsonObject | null> {
+    const response = await this._get('leaderboard', 10);
+    if (response.status !== 200) return null;
+    return replyObject(response);
+  }
+
+  /** The leaderboard reshaped for the screens; a failed status gives the empty page, never none. */
+  async getPointsLeaderboard(): Promise<LeaderboardPage> {
+    const reply = (await this.getLeaderboard()) ?? {};
+    const board = present(reply, 'leaderboard');
+    if (board !== undefined && !Array.isArray(board)) throw new DecodeError('leaderboard: expected a list');
+    const tier = present(reply, 'my_tier');
+    return {
+      entries: (board ?? []).filter(isJsonObject).map((item) => LeaderboardEntry.fromJson(item)),
+      my_rank: optionalWhole(reply, 'my_rank'),
+      my_points: optionalWhole(reply, 'my_points'),
+      my_tier: tier === undefined ? null : jsonTextForm(tier),
+      tiers: optionalObject(reply, 'tiers') ?? {},
+    };
+  }
+
+  async getPlayerProfile(userId: number): Promise<PlayerProfile> {
+    const response = await this._get(`players/${userId}`, 12);
+    const reply = replyObject(response);
+    const player = present(reply, 'player');
+    if (response.status === 200 && isJsonObject(player)) return PlayerProfile.fromJson(player);
+    throw replyError(reply, ['error'], 'Could not load this player.');
+  }
+
+  // Wallet
+
+  /** One ledger page (`WalletPage`); none on a status other than 200. */
+  async fetchWallet(request: WalletPageRequest): Promise<JsonObject | null> {
+    const query = new URLSearchParams();
+    for (const key of ['type', 'from', 'month'] as const) {
+      const value = request[key];
+      if (value) query.set(key, value);
+    }
+    query.set('page', String(request.page));
+    query.set('per_page', '40');
+    const response = await this._get(`wallet/transactions?${query.toString()}`, 12);
+    if (response.status !== 200) return null;
+    return replyObject(response);
+  }
+
+  /** Starts a deposit (`DepositStart`); none when the back end refuses with a status other than 200 or 201. */
+  async initiatePaystackDeposit(request: DepositRequest): Promise<JsonObject | null> {
+    const body: JsonObject = { amount: real(request.amount), gateway: request.gateway };
+    if (request.phone) body.phone = request.phone;
+    const response = await this._post('wallet/deposit', 20, body);
+    if (response.status !== 200 && response.status !== 201) return null;
+    return replyObject(response);
+  }
+
+  async verifyDeposit(reference: string): Promise<JsonObject> {
+    const response = await this._post('wallet/verify', 20, { reference });
+    return decodeOr(response, 'Unable to confirm payment.');
+  }
+
+  async requestWithdrawal(request: WithdrawalRequest): Promise<JsonObject> {
+    const body: JsonObject = { amount: real(request.amount) };
+    if (request.phone) body.phone = request.phone;
+    const response = await this._post('wallet/withdraw', 15, body);
+    return promoteFirstError(decodeOr(response, 'Unable to submit payout request.'));
+  }
+
+  // Notifications and support
+
+  async notifications(): Promise<JsonObject> {
+    const response = await this._get('notifications', 12);
+    let value: Json;
+    try {
+      value = decodeJson(replyText(response));
+    } catch {
+      throw new AppError('The server is temporarily unavailable. Please try again.');
+    }
+    if (!isJsonObject(value)) throw new DecodeError('Reply is not a JSON object');
+    if (response.status === 200) return value;
+    throw replyError(value, ['error'], 'Could not load your notifications');
+  }
+
+  /**
+   * Marks one notification read and answers the unread count left. Only a 2xx answer counts as
+   * done: an error answer must never clear the unread badge.
+   */
+  async readNotification(notificationId: number): Promise<number> {
+    const response = await this._post(`notifications/${notificationId}/read`, 10);
+    if (!isOk(response)) throw notificationsError(response);
+    return optionalWhole(replyObject(response), 'unread_count') ?? 0;
+  }
+
+  async readAllNotifications(): Promise<void> {
+    const response = await this._post('notifications/read-all', 10);
+    if (!isOk(response)) throw notificationsError(response);
+  }
+
+  async supportTickets(): Promise<JsonObject> {
+    const response = await this._get('support', 12);
+    const reply = replyObject(response);
+    if (response.status === 200) return reply;
+    throw replyError(reply, ['error'], 'Could not load your support requests');
+  }
+
+  async createSupportTicket(category: string, message: string, subject: string): Promise<JsonObject> {
+    const response = await this._post('support', 15, { subject, message, category });
+    const reply = replyObject(response);
+    if (response.status === 201) return reply;
+    throw replyError(reply, ['error'], 'Could not send your request');
+  }
+
+  /** Best effort: the replies are shown either way. */
+  async markSupportRead(): Promise<void> {
+    await this._quietPost('support/read', 10);
+  }
+
+  // Staff console: reads
+
+  adminDashboard(): Promise<JsonObject> {
+    return this._staffRead('dashboard', 10, 'Unable to load the dashboard');
+  }
+
+  async adminMatches(): Promise<JsonObject[]> {
+    return requiredList(await this._staffRead('matches', 10, 'Unable to load matches'), 'matches');
+  }
+
+  async adminTournaments(): Promise<JsonObject[]> {
+    return requiredList(
+      await this._staffRead('tournaments', 10, 'Unable to load tournaments'),
+      'tournaments',
+    );
+  }
+
+  async adminDisputes(): Promise<JsonObject[]> {
+    return requiredList(await this._staffRead('disputes', 10, 'Unable to load disputes'), 'disputes');
+  }
+
+  async adminUsers(query: string): Promise<JsonObject[]> {
+    const path = query ? `users?${new URLSearchParams({ q: query }).toString()}` : 'users';
+    return requiredList(await this._staffRead(path, 10, 'Unable to load users'), 'users');
+  }
+
+  async adminSupportTickets(): Promise<JsonObject[]> {
+    return requiredList(await this._staffRead('support', 10, 'Unable to load support requests'), 'tickets');
+  }
+
+  async adminDisputeDetail(disputeId: number): Promise<JsonObject> {
+    const reply = await this._staffRead(`disputes/${disputeId}`, 12, 'Unable to load the dispute');
+    return optionalObject(reply, 'dispute') ?? {};
+  }
+
+  adminTournamentDetail(tournamentId: number): Promise<JsonObject> {
+    return this._staffRead(`tournaments/${tournamentId}`, 12, 'Unable to load the tournament');
+  }
+
+  async adminUserDetail(userId: number): Promise<JsonObject> {
+    const reply = await this._staffRead(`users/${userId}`, 10, 'Unable to load the player profile');
+    return optionalObject(reply, 'user') ?? {};
+  }
+
+  /** The staff member's own two-factor status (`TwoFactorStatus`); none on a status other than 200. */
+  async fetchAdminTwoFactor(): Promise<JsonObject | null> {
+    const response = await this._get('admin/2fa', 12);
+    if (response.status !== 200) return null;
+    return replyObject(response);
+  }
+
+  async adminDirectMessages(query: string): Promise<JsonObject[]> {
+    const reply = await this._adminGet('messages', query ? { q: query } : undefined);
+    return objectList(reply, 'messages');
+  }
+
+  async adminChatMessages(query: string): Promise<JsonObject[]> {
+    const reply = await this._adminGet('chat', query ? { scope: 'all', q: query } : { scope: 'all' });
+    return objectList(reply, 'messages');
+  }
+
+  async adminSettings(): Promise<JsonObject[]> {
+    return objectList(await this._adminGet('settings'), 'groups');
+  }
+
+  // Staff console: actions
+
+  adminCreateTournament(t: NewTournament): Promise<JsonObject> {
+    const body: JsonObject = {
+      title: t.title,
+      game: t.game,
+      bracket_format: integer(t.bracketFormat),
+      entry_fee: real(t.entryFee),
+      rake_percentage: real(t.rakePercentage ?? 12.5),
+      is_private: t.isPrivate ?? false,
+      tournament_type: t.tournamentType ?? 'community',
+    };
+    const times = [
+      ['registration_opens_at', t.registrationOpensAt],
+      ['registration_closes_at', t.registrationClosesAt],
+      ['scheduled_start_at', t.startsAt],
+      ['ends_at', t.endsAt],
+    ] as const;
+    // toISOString writes UTC with milliseconds and "Z".
+    for (const [key, time] of times) if (time) body[key] = time.toISOString();
+    return this._adminPost('tournaments', body);
+  }
+
+  adminStartTournament(tournamentId: number): Promise<JsonObject> {
+    return this._adminPost(`tournaments/${tournamentId}/start`);
+  }
+
+  adminCancelTournament(tournamentId: number): Promise<JsonObject> {
+    return this._adminPost(`tournaments/${tournamentId}/cancel`);
+  }
+
+  adminVerifyLeg(tournamentId: number, legId: number): Promise<JsonObject> {
+    return this._adminPost(`tournaments/${tournamentId}/legs/${legId}/verify`);
+  }
+
+  adminDisqualifyParticipant(tournamentId: number, participantId: number): Promise<JsonObject> {
+    return this._adminPost(`tournaments/${tournamentId}/participants/${participantId}/disqualify`);
+  }
+
+  adminSetFinalCode(tournamentId: number, roomCode: string): Promise<JsonObject> {
+    return this._adminPost(`tournaments/${tournamentId}/final-code`, { room_code: roomCode });
+  }
+
+  adminCancelMatch(matchId: number): Promise<JsonObject> {
+    return this._adminPost(`matches/${matchId}/cancel`);
+  }
+
+  adminResolveDispute(
+    disputeId: number,
+    verdict: string,
+    options: { notes?: string } = {},
+  ): Promise<JsonObject> {
+    const body: JsonObject = { verdict };
+    if (options.notes) body.admin_notes = options.notes;
+    return this._adminPost(`disputes/${disputeId}/resolve`, body);
+  }
+
+  /** Suspends an active player or, without a reason, reinstates a suspended one: the server decides. */
+  adminSuspendUser(userId: number, options: { reason?: string } = {}): Promise<JsonObject> {
+    return this._adminPost(
+      `users/${userId}/suspend`,
+      options.reason ? { reason: options.reason } : undefined,
+    );
+  }
+
+  /** A signed amount: positive credits the wallet, negative debits it. */
+  adminAdjustBalance(userId: number, reason: string, amount: number): Promise<JsonObject> {
+    return this._adminPost(`users/${userId}/balance`, { amount, reason });
+  }
+
+  /** The answer whatever its status: `errors` names the settings that were refused. */
+  async adminUpdateSettings(settings: JsonObject): Promise<JsonObject> {
+    return replyObject(await this._post('admin/settings', 20, { settings }));
+  }
+
+  async adminReplySupportTicket(ticketId: number, reply: string, close: boolean): Promise<void> {
+    const response = await this._post(`admin/support/${ticketId}/reply`, 15, { reply, close });
+    if (response.status === 200) return;
+    throw replyError(replyObject(response), ['error'], 'Could not save the reply');
+  }
+
+  adminDeleteDirectMessage(messageId: number): Promise<void> {
+    return this._adminDelete(`messages/${messageId}`);
+  }
+
+  adminDeleteChatMessage(messageId: number): Promise<void> {
+    return this._adminDelete(`chat/${messageId}`);
+  }
+
+  // Staff console: own two-factor sign-in
+
+  async startAdminTwoFactorSetup(): Promise<JsonObject> {
+    return this._decodeError(await this._post('admin/2fa/setup', 15, {}));
+  }
+
+  async confirmAdminTwoFactorSetup(code: string): Promise<JsonObject> {
+    return this._decodeError(await this._post('admin/2fa/confirm', 15, { code }));
+  }
+
+  async regenerateAdminRecoveryCodes(code: string): Promise<JsonObject> {
+    return this._decodeError(await this._post('admin/2fa/recovery-codes', 15, { code }));
+  }
+
+  // Shared by the operations above
+
+  /** Parsed first (unreadable raises); then only a 200 with `status` "ok" is a yes. */
+  private async _yesNo(request: Promise<HttpResponse>): Promise<boolean> {
+    const response = await request;
+    const reply = replyObject(response);
+    return response.status === 200 && isStatusOk(reply);
+  }
+
+  /** A POST without body whose every request failure is swallowed; the header read still raises. */
+  private async _quietPost(path: string, limitSeconds: number): Promise<void> {
+    const headers = await this._getHeaders();
+    const ms = limitSeconds * SECOND;
+    try {
+      await withinLimit(ms, () => this._client.post(this._url(path), headers, undefined, ms));
+    } catch {
+      // Swallowed on purpose: see the callers.
+    }
+  }
+
+  /** A staff read that raises the reply's `error` (never `message`) or its own text on any status but 200. */
+  private async _staffRead(path: string, limitSeconds: number, fallback: string): Promise<JsonObject> {
+    const response = await this._get(`admin/${path}`, limitSeconds);
+    const reply = replyObject(response);
+    if (response.status === 200) return reply;
+    throw replyError(reply, ['error'], fallback);
+  }
 }
 
 function decodeOr(response: HttpResponse, fallback: string): JsonObject {
@@ -391,4 +813,125 @@ function staffReply(response: HttpResponse): JsonObject {
   const reply = replyObject(response);
   if (response.status >= 200 && response.status <= 299) return reply;
   throw replyError(reply, ['error', 'message'], 'Request failed');
+}
+
+/** `getFriendRequests`: both lists hold the other player. */
+export interface FriendRequests {
+  incoming: FriendRequestItem[];
+  outgoing: FriendRequestItem[];
+}
+
+/** `getTournamentsPage`: the page's `TournamentSummary` objects and its `PageMeta`. */
+export interface TournamentPage {
+  tournaments: JsonObject[];
+  meta: JsonObject;
+}
+
+/** `getPointsLeaderboard`: the leaderboard as the screens read it. */
+export interface LeaderboardPage {
+  entries: LeaderboardEntry[];
+  my_rank: number | null;
+  my_points: number | null;
+  my_tier: string | null;
+  tiers: JsonObject;
+}
+
+/** `fetchWallet`: filters left empty are not sent. */
+export interface WalletPageRequest {
+  type?: string;
+  from?: string;
+  month?: string;
+  page: number;
+}
+
+export interface DepositRequest {
+  amount: number;
+  gateway: string;
+  /** Left out of the request when empty. */
+  phone?: string | null;
+}
+
+export interface WithdrawalRequest {
+  amount: number;
+  /** Left out of the request when empty. */
+  phone?: string | null;
+}
+
+/** `adminCreateTournament`: the console gives neither rake nor type, so the defaults apply. */
+export interface NewTournament {
+  title: string;
+  game: string;
+  bracketFormat: number;
+  entryFee: number;
+  rakePercentage?: number;
+  isPrivate?: boolean;
+  tournamentType?: string;
+  registrationOpensAt?: Date | null;
+  registrationClosesAt?: Date | null;
+  startsAt?: Date | null;
+  endsAt?: Date | null;
+}
+
+function isOk(response: HttpResponse): boolean {
+  return response.status >= 200 && response.status <= 299;
+}
+
+/** The items of a list key, each required to be an object; a missing key reads as empty. */
+function objectList(reply: JsonObject, key: string): JsonObject[] {
+  const value = present(reply, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new DecodeError(`${key}: expected a list`);
+  return value.map((item, i) => {
+    if (!isJsonObject(item)) throw new DecodeError(`${key}[${i}]: expected an object`);
+    return item;
+  });
+}
+
+/** As `objectList`, but the key must be there. */
+function requiredList(reply: JsonObject, key: string): JsonObject[] {
+  if (present(reply, key) === undefined) throw new DecodeError(`${key}: expected a list, found none`);
+  return objectList(reply, key);
+}
+
+function optionalObject(reply: JsonObject, key: string): JsonObject | null {
+  const value = present(reply, key);
+  if (value === undefined) return null;
+  if (!isJsonObject(value)) throw new DecodeError(`${key}: expected an object`);
+  return value;
+}
+
+function optionalText(reply: JsonObject, key: string): string | null {
+  const value = present(reply, key);
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw new DecodeError(`${key}: expected a text`);
+  return value;
+}
+
+/** A number truncated toward zero; none when missing. */
+function optionalWhole(reply: JsonObject, key: string): number | null {
+  const value = present(reply, key);
+  if (value === undefined) return null;
+  if (!isJsonNumber(value)) throw new DecodeError(`${key}: expected a number`);
+  return Math.trunc(value.value) || 0;
+}
+
+/** The first message of the first non-empty list in `errors` becomes `error`, unless one is set. */
+function promoteFirstError(reply: JsonObject): JsonObject {
+  const errors = reply.errors;
+  if (present(reply, 'error') === undefined && isJsonObject(errors)) {
+    const first = Object.values(errors).find((v) => Array.isArray(v) && v.length > 0);
+    if (Array.isArray(first)) reply.error = jsonTextForm(first[0]);
+  }
+  return reply;
+}
+
+/** A refused read mark: the reply's `error` when it has one, else a sentence of our own. */
+function notificationsError(response: HttpResponse): AppError {
+  let reply: JsonObject = {};
+  try {
+    reply = replyObject(response);
+  } catch {
+    // An unreadable refusal is still a refusal.
+  }
+  return replyError(reply, ['error'], 'Could not update your notifications');
 }
