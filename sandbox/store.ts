@@ -26,6 +26,13 @@ export interface SandboxUser {
   needs_pin_upgrade: boolean;
   created_at: string;
   last_seen_at: string | null;
+  full_name?: string | null;
+  efootball_account_id?: string | null;
+  dls_manager_name?: string | null;
+  phone_verified?: boolean;
+  is_suspended?: boolean;
+  /** Staff two-factor recovery codes not used yet. */
+  recovery_codes?: string[];
 }
 
 export interface LedgerEntry {
@@ -58,6 +65,7 @@ export function seedUsers(): SandboxUser[] {
     needs_pin_upgrade: false,
     created_at: '2026-01-10T09:00:00.000000Z',
     last_seen_at: null,
+    phone_verified: true,
   };
   return [
     {
@@ -232,6 +240,48 @@ export class Store {
     if (status === 'completed' && amount !== 0) this.onBalanceChange?.(user);
     return entry;
   }
+}
+
+/**
+ * The account record as the app reads it (its `User` keys). Counts that the app reads as JSON
+ * integers are whole numbers here, so JSON.stringify writes them without a fraction.
+ */
+export function userJson(user: SandboxUser): Record<string, unknown> {
+  const played = user.wins + user.losses + user.draws;
+  const superAdmin = user.is_admin && user.permissions.includes('*');
+  return {
+    id: user.id,
+    uuid: `00000000-0000-4000-8000-${String(user.id).padStart(12, '0')}`,
+    name: user.name,
+    full_name: user.full_name ?? null,
+    email: user.email,
+    avatar_url: user.avatar_url,
+    phone_number: user.phone,
+    whatsapp_number: user.whatsapp_number,
+    efootball_username: user.efootball_username,
+    efootball_account_id: user.efootball_account_id ?? null,
+    dls_team_name: user.dls_username,
+    dls_manager_name: user.dls_manager_name ?? null,
+    wallet_balance: user.wallet_balance,
+    points: Math.trunc(user.points),
+    win_rate: played > 0 ? Math.round((user.wins * 100) / played) : 0,
+    matches_played: played,
+    matches_won: user.wins,
+    tournaments_played: 0,
+    tournaments_won: 0,
+    pending_issues: 0,
+    is_suspended: user.is_suspended ?? false,
+    role: user.is_admin ? 'admin' : 'player',
+    is_admin: user.is_admin,
+    is_super_admin: superAdmin,
+    admin_permissions: user.permissions.filter((p) => p !== '*'),
+    phone_verified: user.phone_verified ?? false,
+    email_verified: user.email_verified,
+    profile_complete: Boolean(user.email && (user.full_name ?? user.name)),
+    can_transact: !(user.is_suspended ?? false),
+    email_editable: !user.email_verified,
+    pin_set_up: !user.needs_pin_upgrade,
+  };
 }
 
 /** "0712…", "+254712…" and "254712…" are one number. */
