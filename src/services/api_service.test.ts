@@ -2,31 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError, DecodeError, NetworkError, TimeoutError } from '../core/errors';
 import { JsonNumber } from '../core/json';
 import { FakeHttpClient, type HttpResponse } from '../platform/http';
-import { ApiService, _FailoverClient, replyText, type ApiStore } from './api_service';
+import { MemorySecureStore } from '../platform/secure_store';
+import { ApiService, _FailoverClient, replyText } from './api_service';
+import { StorageService } from './storage_service';
 
 const ORIGIN = 'https://api.kavo.test';
 const DEVICE = 'ab'.repeat(24);
 
-class MemoryStore implements ApiStore {
-  values = new Map<string, string>();
-  constructor(init: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(init)) this.values.set(k, v);
-  }
-  async getToken() {
-    return this.values.get('auth_token') ?? null;
-  }
-  async getUserId() {
-    return this.values.get('user_id') ?? null;
-  }
-  async getOrCreateDeviceId() {
-    return DEVICE;
-  }
-}
-
 function setup(stored: Record<string, string> = { auth_token: 'tok', user_id: '7' }) {
   const http = new FakeHttpClient();
-  const store = new MemoryStore(stored);
-  const api = new ApiService(`${ORIGIN}/`, store, http, { versionCode: 116, versionName: '1.5.3' });
+  const store = new MemorySecureStore({ device_id: DEVICE, ...stored });
+  const api = new ApiService(`${ORIGIN}/`, new StorageService(store), http, {
+    versionCode: 116,
+    versionName: '1.5.3',
+  });
   return { http, store, api };
 }
 

@@ -2,26 +2,36 @@ import { AppError, DecodeError, NetworkError, TimeoutError } from '../core/error
 import {
   decodeJson,
   encodeJson,
+  integer,
   isJsonObject,
   jsonTextForm,
+  real,
   type Json,
   type JsonInput,
   type JsonObject,
 } from '../core/json';
+import { AppConfig } from '../core/app_config';
 import type { HttpClient, HttpRequest, HttpResponse, StreamedHttpResponse } from '../platform/http';
-import { integer, isJsonNumber, real } from '../core/json';
+import { isJsonNumber } from '../core/json';
+import { ChatMessage } from '../models/chat_message';
 import { DirectChatMessage } from '../models/direct_chat_message';
 import { DirectConversation } from '../models/direct_conversation';
+import { EvidenceItem } from '../models/evidence_item';
 import { FriendRequestItem } from '../models/friend_request_item';
 import { FriendUser } from '../models/friend_user';
 import { LeaderboardEntry } from '../models/leaderboard_entry';
+import { MatchGame } from '../models/match_game';
+import { OnlinePlayerItem } from '../models/online_player_item';
 import { PlayerProfile } from '../models/player_profile';
+import { User } from '../models/user';
 
 /** What the back-end client needs of the store. */
 export interface ApiStore {
   getToken(): Promise<string | null | undefined>;
   getUserId(): Promise<string | null | undefined>;
   getOrCreateDeviceId(): Promise<string>;
+  saveSession(token: string, user: User): Promise<void>;
+  saveUser(user: User): Promise<void>;
 }
 
 /** The installed app's version, sent with every request. */
@@ -277,7 +287,7 @@ export class ApiService {
     baseUrl: string,
     protected readonly _store: ApiStore,
     private readonly _inner: HttpClient,
-    protected readonly _version: AppVersion,
+    protected readonly _version: AppVersion = AppConfig,
   ) {
     // A configured trailing "/" would double the slash before every path.
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -381,6 +391,374 @@ export class ApiService {
     const headers = await this._getHeaders();
     const url = `${this.baseUrl}/api/companion/admin/${path}`;
     staffReply(await withinLimit(15 * SECOND, () => this._client.delete(url, headers, 15 * SECOND)));
+  }
+
+  // ── Version, account and profile ──
+
+  /** The release check; it sends only the cache and version headers. */
+  async checkVersion(versionCode: number): Promise<JsonObject> {
+    const name = this._version.versionName;
+    const url = `${this.baseUrl}/api/companion/version-check?version_code=${versionCode}&vname=${name}&t=${Date.now()}`;
+    const headers = {
+      Accept: 'application/json',
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      Pragma: 'no-cache',
+      Expires: '0',
+      'X-App-Version': String(versionCode),
+      'X-App-Version-Name': name,
+    };
+    const response = await this._timed(8, () => this._client.get(url, headers, 8 * SECOND));
+    if (response.status !== 200) return { status: 'error', force_update: false, update_available: false };
+    return replyObject(response);
+  }
+
+  /** The first sign-in step; stores the sign-in only when it is complete (no second factor pending). */
+  async loginStep(phoneNumber: string, password: string): Promise<JsonObject> {
+    const response = await this._post('login', 10, { phone_number: phoneNumber, password });
+    let value: Json;
+    try {
+      value = decodeJson(replyText(response));
+    } catch {
+      throw new AppError('The server is temporarily unavailable. Please try again in a moment.');
+    }
+    if (!isJsonObject(value)) throw new DecodeError('Sign-in reply is not a JSON object');
+    const reply = value;
+    if (response.status === 200 && isSuccess(reply)) {
+      const token = reply.token;
+      // With a second factor pending the sign-in is not complete: storing it here would let a
+      // restart skip the second factor.
+      if (
+        typeof token === 'string' &&
+        token !== '' &&
+        isJsonObject(reply.user) &&
+        reply.mfa_required !== true
+      ) {
+        let user: User | null;
+        try {
+          user = User.fromJson(reply.user);
+        } catch {
+          user = null;
+        }
+        if (user) await this._store.saveSession(token, user);
+      }
+      return reply;
+    }
+    if (response.status < 500) return { ...reply, success: false };
+    throw replyError(reply, ['error', 'message'], 'Authentication failed');
+  }
+
+  async finishAdminTwoFactor(challengeToken: string, code: string): Promise<JsonObject> {
+    const response = await this._post('login/2fa/verify', 15, { challenge_token: challengeToken, code });
+    const reply = replyObject(response);
+    if (response.status === 200 && isSuccess(reply)) await this._storeSignIn(reply);
+    return reply;
+  }
+
+  async beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject> {
+    return replyObject(await this._post('login/2fa/setup', 15, { challenge_token: challengeToken }));
+  }
+
+  async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject> {
+    const name = fullName.trim();
+    const body: JsonObject = { phone_number: phoneNumber, pin };
+    if (name !== '') body.full_name = name;
+    return this._decodeError(await this._post('register/start', 20, body));
+  }
+
+  /** The code step of sign-up; a successful answer must carry the new sign-in, which is stored. */
+  async registerVerify(phoneNumber: string, code: string): Promise<JsonObject> {
+    const response = await this._post('register/verify', 20, { phone_number: phoneNumber, code });
+    const reply = this._decodeError(response);
+    if (response.status >= 200 && response.status <= 299 && isSuccess(reply)) await this._storeSignIn(reply);
+    return reply;
+  }
+
+  async setPin(pin: string): Promise<void> {
+    const response = await this._post('auth/pin', 12, { pin });
+    const reply = replyObject(response);
+    if (!(response.status === 200 && isSuccess(reply)))
+      throw replyError(reply, ['error'], 'Could not save your PIN');
+  }
+
+  async changePin(code: string, pin: string): Promise<void> {
+    const response = await this._post('auth/pin/change', 15, { code, pin });
+    const reply = replyObject(response);
+    if (!(response.status === 200 && isSuccess(reply)))
+      throw replyError(reply, ['error'], 'Could not change your PIN');
+  }
+
+  async resetPassword(phone: string, code: string, pin: string): Promise<JsonObject> {
+    return this._decode(await this._post('auth/password/reset', 15, { phone, code, password: pin }));
+  }
+
+  async sendOtp(phone: string, purpose: string): Promise<JsonObject> {
+    return this._decode(await this._post('auth/otp/send', 15, { phone, purpose }));
+  }
+
+  async verifyOtp(phone: string, code: string): Promise<JsonObject> {
+    return this._decode(await this._post('auth/otp/verify', 15, { phone, purpose: 'phone_verify', code }));
+  }
+
+  async sendEmailVerification(): Promise<JsonObject> {
+    return this._decode(await this._post('auth/email/verify/send', 15));
+  }
+
+  /** Saves the profile; answers the updated user, which is also stored. */
+  async updateProfile(
+    name: string | null,
+    fullName: string | null,
+    email: string | null,
+    efootballUsername: string | null,
+    efootballAccountId: string | null,
+    dlsTeamName: string | null,
+    dlsManagerName: string | null,
+  ): Promise<User> {
+    const response = await this._post('profile/update', 10, {
+      name,
+      full_name: fullName,
+      email,
+      efootball_username: efootballUsername,
+      efootball_account_id: efootballAccountId,
+      dls_team_name: dlsTeamName,
+      dls_manager_name: dlsManagerName,
+    });
+    const reply = replyObject(response);
+    if (!(response.status === 200 && (isSuccess(reply) || isStatusOk(reply))))
+      throw replyError(reply, ['error', 'message'], 'Failed to update profile');
+    const user = User.fromJson(objectAt(reply, 'user'));
+    await this._store.saveUser(user);
+    return user;
+  }
+
+  async updateProfileFields(fullName: string, email?: string | null): Promise<JsonObject> {
+    const body: JsonObject = { full_name: fullName };
+    if (email !== undefined && email !== null) body.email = email;
+    const reply = this._decodeError(await this._post('profile/update', 15, body));
+    if (isJsonObject(reply.user)) await this._store.saveUser(User.fromJson(reply.user));
+    return reply;
+  }
+
+  /** Uploads the profile picture as the multipart file "avatar" named "avatar.jpg". */
+  async uploadAvatar(bytes: Uint8Array): Promise<JsonObject> {
+    const token = await this._store.getToken();
+    const userId = await this._store.getUserId();
+    const headers: Record<string, string> = {};
+    if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
+    if (userId !== null && userId !== undefined) headers['X-User-Id'] = userId;
+    headers['X-App-Version'] = String(this._version.versionCode);
+    headers['X-App-Version-Name'] = this._version.versionName;
+    const request: HttpRequest = {
+      method: 'POST',
+      url: this._url('profile/avatar'),
+      headers,
+      body: {
+        kind: 'multipart',
+        fields: {},
+        files: [{ field: 'avatar', filename: 'avatar.jpg', bytes, contentType: 'application/octet-stream' }],
+      },
+      timeoutMs: 30 * SECOND,
+    };
+    // The limit covers sending and the reply head; the body is then read without one.
+    const streamed = await this._timed(30, () => this._client.sendStreamed(request));
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of streamed.body) chunks.push(chunk);
+    const bodyBytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+    let at = 0;
+    for (const c of chunks) {
+      bodyBytes.set(c, at);
+      at += c.length;
+    }
+    const reply = this._decodeError({ status: streamed.status, headers: streamed.headers, bodyBytes });
+    if (streamed.status === 200 && isSuccess(reply)) return reply;
+    throw replyError(reply, ['error'], 'Could not update your profile photo.');
+  }
+
+  async setWhatsappNumber(number: string | null): Promise<JsonObject> {
+    return replyObject(await this._post('profile/whatsapp', 15, { whatsapp_number: number ?? '' }));
+  }
+
+  async changeNumberStart(phoneNumber: string): Promise<JsonObject> {
+    return this._decodeError(await this._post('account/number', 20, { phone_number: phoneNumber }));
+  }
+
+  async changeNumberVerify(code: string): Promise<JsonObject> {
+    const reply = this._decodeError(await this._post('account/number/verify', 20, { code }));
+    if (isSuccess(reply) && isJsonObject(reply.user)) await this._storeSignIn(reply);
+    return reply;
+  }
+
+  /** Tells the back end the push subscription id; every failure is swallowed. */
+  async registerPushPlayerId(playerId: string): Promise<void> {
+    try {
+      await this._post('push/register', 12, { player_id: playerId });
+    } catch {
+      // Push registration is retried at the next sign-in; nothing to tell the user.
+    }
+  }
+
+  async publicSupport(message: string, phone: string): Promise<JsonObject> {
+    return replyObject(await this._post('support/public', 15, { phone, message }));
+  }
+
+  /** Stores the sign-in of a successful reply, whose `user` must be an object and `token` a text. */
+  private async _storeSignIn(reply: JsonObject): Promise<void> {
+    const user = User.fromJson(objectAt(reply, 'user'));
+    const token = reply.token;
+    if (typeof token !== 'string') throw new DecodeError('Sign-in reply: token is not a text');
+    await this._store.saveSession(token, user);
+  }
+
+  // ── Dashboard, duels, matches, chat and presence ──
+
+  async getDashboard(): Promise<JsonObject> {
+    const response = await this._get('dashboard', 8);
+    if (response.status !== 200) throw new AppError('Failed to load dashboard summary');
+    return replyObject(response);
+  }
+
+  async sendHeartbeat(): Promise<JsonObject> {
+    const response = await this._post('heartbeat', 6);
+    if (response.status !== 200) return { status: 'error' };
+    return replyObject(response);
+  }
+
+  async getMatches(game: string): Promise<MatchGame[]> {
+    const response = await this._get(`matches?game=${game}`, 8);
+    if (response.status !== 200) return [];
+    return listAt(replyObject(response), 'matches', (j) => MatchGame.fromJson(j));
+  }
+
+  async getChallenges(): Promise<JsonObject> {
+    const response = await this._get('challenges', 10);
+    if (response.status !== 200) return { incoming: [], outgoing: [] };
+    return replyObject(response);
+  }
+
+  async sendChallenge(game: string, opponentId: number, wager: number): Promise<string> {
+    const response = await this._post('challenges', 8, {
+      opponent_id: integer(opponentId),
+      game,
+      wager_amount: real(wager),
+    });
+    const reply = replyObject(response);
+    if (!(response.status === 200 && isStatusOk(reply)))
+      throw replyError(reply, ['message', 'error'], 'Failed to send challenge');
+    const message = present(reply, 'message');
+    if (message === undefined) return '1v1 challenge sent!';
+    if (typeof message !== 'string') throw new DecodeError('Challenge reply: message is not a text');
+    return message;
+  }
+
+  async respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject> {
+    return replyObject(await this._post(`challenges/${challengeId}/${accept ? 'accept' : 'decline'}`, 20));
+  }
+
+  async cancelChallenge(challengeId: number): Promise<JsonObject> {
+    return replyObject(await this._post(`challenges/${challengeId}/cancel`, 12));
+  }
+
+  async getActiveMatch(): Promise<MatchGame | null> {
+    const response = await this._get('active-match', 6);
+    if (response.status !== 200) return null;
+    const reply = replyObject(response);
+    if (reply.has_active_match !== true || present(reply, 'match') === undefined) return null;
+    return MatchGame.fromJson(objectAt(reply, 'match'));
+  }
+
+  async createMatch(game: string, squadRule: string, wager: number): Promise<JsonObject> {
+    const response = await this._post('matches', 10, {
+      game,
+      wager_amount: real(wager),
+      squad_rule: squadRule,
+      rating_cap_descriptor: null,
+    });
+    return expectOk(response, 201, 'Failed to create match duel');
+  }
+
+  async joinMatch(matchId: number): Promise<JsonObject> {
+    return expectOk(await this._post(`matches/${matchId}/join`, 10), 200, 'Failed to join match');
+  }
+
+  async cancelMatch(matchId: number): Promise<JsonObject> {
+    return expectOk(await this._post(`matches/${matchId}/cancel`, 10), 200, 'Failed to cancel duel');
+  }
+
+  async submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject> {
+    const response = await this._post(`matches/${matchId}/score`, 20, {
+      my_score: integer(myScore),
+      opponent_score: integer(opponentScore),
+    });
+    return expectOk(response, 200, 'Failed to submit the score');
+  }
+
+  async matchHistory(period: string, result: string, scope: string): Promise<JsonObject> {
+    const query = new URLSearchParams([
+      ['period', period],
+      ['result', result],
+      ['scope', scope],
+    ]).toString();
+    const response = await this._get(`matches/history?${query}`, 12);
+    return expectStatus(response, 'Unable to load your records');
+  }
+
+  async getMatchTimePoll(matchId: number): Promise<JsonObject | null> {
+    const response = await this._get(`matches/${matchId}/time-poll`, 10);
+    if (response.status !== 200) return null;
+    const reply = replyObject(response);
+    return present(reply, 'poll') === undefined ? null : objectAt(reply, 'poll');
+  }
+
+  /** Proposes kick-off times, each sent in UTC with milliseconds ("2026-03-01T16:30:00.000Z"). */
+  async createMatchTimePoll(matchId: number, times: readonly Date[]): Promise<JsonObject> {
+    const slots = times.map((t) => t.toISOString());
+    const response = await this._post(`matches/${matchId}/time-poll`, 15, { slots });
+    return expectStatus(response, 'Could not propose times');
+  }
+
+  async voteMatchTimePoll(matchId: number, optionId: number): Promise<JsonObject> {
+    const response = await this._post(`matches/${matchId}/time-poll/vote`, 15, {
+      option_id: integer(optionId),
+    });
+    return expectStatus(response, 'Could not vote');
+  }
+
+  async getEvidenceHistory(): Promise<EvidenceItem[]> {
+    const response = await this._get('evidence', 10);
+    if (response.status === 404) return [];
+    if (response.status !== 200) throw new AppError(`Failed to load evidence history: ${response.status}`);
+    return listAt(replyObject(response), 'evidence', (j) => EvidenceItem.fromJson(j));
+  }
+
+  async getLobbyChat(): Promise<ChatMessage[]> {
+    const response = await this._get('chat/lobby', 8);
+    if (response.status !== 200) return [];
+    return listAt(replyObject(response), 'messages', (j) => ChatMessage.fromJson(j));
+  }
+
+  async sendLobbyChat(text: string): Promise<ChatMessage> {
+    return sentMessage(await this._post('chat/lobby', 8, { message: text }), 'Failed to send chat message');
+  }
+
+  async getMatchChat(matchId: number): Promise<ChatMessage[]> {
+    const response = await this._get(`chat/matches/${matchId}`, 8);
+    if (response.status !== 200) return [];
+    return listAt(replyObject(response), 'messages', (j) => ChatMessage.fromJson(j));
+  }
+
+  async sendMatchChat(matchId: number, text: string): Promise<ChatMessage> {
+    const response = await this._post(`chat/matches/${matchId}`, 8, { message: text });
+    return sentMessage(response, 'Failed to send match message');
+  }
+
+  /** The reply is not read; only a failed request raises. */
+  async markMatchChatRead(matchId: number): Promise<void> {
+    await this._post(`chat/matches/${matchId}/read`, 8);
+  }
+
+  async getOnlinePlayers(): Promise<OnlinePlayerItem[]> {
+    const response = await this._get('presence/online', 8);
+    if (response.status !== 200) return [];
+    return listAt(replyObject(response), 'online_users', (j) => OnlinePlayerItem.fromJson(j));
   }
 
   // ── Friends, tournaments, wallet, notifications, support and staff ──
@@ -799,6 +1177,46 @@ export class ApiService {
     if (response.status === 200) return reply;
     throw replyError(reply, ['error'], fallback);
   }
+}
+
+/** A key that must hold an object. */
+function objectAt(reply: JsonObject, key: string): JsonObject {
+  const value = reply[key];
+  if (!isJsonObject(value)) throw new DecodeError(`Reply: ${key} is not an object`);
+  return value;
+}
+
+/** The models of a list key: missing or null is an empty list; a non-list or a non-object item fails. */
+function listAt<T>(reply: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const value = present(reply, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new DecodeError(`Reply: ${key} is not a list`);
+  return value.map((item) => {
+    if (!isJsonObject(item)) throw new DecodeError(`Reply: an item of ${key} is not an object`);
+    return read(item);
+  });
+}
+
+/** Raising form of the duel actions: the given status with `status` "ok", else `message`, `error` or the text. */
+function expectOk(response: HttpResponse, successStatus: number, fallback: string): JsonObject {
+  const reply = replyObject(response);
+  if (response.status === successStatus && isStatusOk(reply)) return reply;
+  throw replyError(reply, ['message', 'error'], fallback);
+}
+
+/** Raising form whose only success test is status 200; failures carry `error` or the text. */
+function expectStatus(response: HttpResponse, fallback: string): JsonObject {
+  const reply = replyObject(response);
+  if (response.status === 200) return reply;
+  throw replyError(reply, ['error'], fallback);
+}
+
+/** A sent chat message: 200, `status` "ok" and the stored message object; failures look at `error` only. */
+function sentMessage(response: HttpResponse, fallback: string): ChatMessage {
+  const reply = replyObject(response);
+  if (response.status === 200 && isStatusOk(reply) && present(reply, 'message') !== undefined)
+    return ChatMessage.fromJson(objectAt(reply, 'message'));
+  throw replyError(reply, ['error'], fallback);
 }
 
 function decodeOr(response: HttpResponse, fallback: string): JsonObject {

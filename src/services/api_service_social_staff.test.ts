@@ -17,6 +17,8 @@ class MemoryStore implements ApiStore {
   async getOrCreateDeviceId() {
     return 'device';
   }
+  async saveSession() {}
+  async saveUser() {}
 }
 
 function setup() {

@@ -1,0 +1,428 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppError, DecodeError, NetworkError, TimeoutError } from '../core/errors';
+import { FakeHttpClient } from '../platform/http';
+import { MemorySecureStore } from '../platform/secure_store';
+import { ApiService } from './api_service';
+import { StorageService } from './storage_service';
+
+const ORIGIN = 'https://api.kavo.test';
+const USER = '{"id":7,"name":"Brian","phone_number":"254712345678"}';
+const HTML = { headers: { 'content-type': 'text/html' } };
+
+function setup(stored: Record<string, string> = { auth_token: 'tok', user_id: '7' }) {
+  const http = new FakeHttpClient();
+  const store = new MemorySecureStore({ device_id: 'cd'.repeat(24), ...stored });
+  const api = new ApiService(ORIGIN, new StorageService(store), http, {
+    versionCode: 116,
+    versionName: '1.5.3',
+  });
+  const unauthorized = vi.fn();
+  api.onUnauthorized = unauthorized;
+  return { http, store, api, unauthorized };
+}
+
+const path = (p: string) => `/api/companion/${p}`;
+const sentBody = (http: FakeHttpClient, i = 0) => http.requests[i].body;
+const plain = (value: unknown) =>
+  JSON.parse(JSON.stringify(value, (_k, v) => (v?.literal ? Number(v.literal) : v)));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sign-in step', () => {
+  it('stores a complete sign-in and returns the reply', async () => {
+    const { api, http, store } = setup({});
+    http.reply('POST', path('login'), 200, `{"success":true,"token":"t1","user":${USER}}`);
+    const reply = await api.loginStep('254712345678', '1234');
+    expect(reply.success).toBe(true);
+    expect(sentBody(http)).toBe('{"phone_number":"254712345678","password":"1234"}');
+    expect(store.values.get('auth_token')).toBe('t1');
+    expect(store.values.get('user_id')).toBe('7');
+    expect(store.values.get('user_phone')).toBe('254712345678');
+  });
+
+  it.each([
+    [
+      'a pending second factor, even with a token',
+      `{"success":true,"mfa_required":true,"token":"t","user":${USER}}`,
+    ],
+    ['an empty token', `{"success":true,"token":"","user":${USER}}`],
+    ['a user that is not an object', '{"success":true,"token":"t","user":"me"}'],
+    ['a user with a field of the wrong type', '{"success":true,"token":"t","user":{"id":"7"}}'],
+  ])('stores nothing for %s', async (_name, body) => {
+    const { api, http, store } = setup({});
+    http.reply('POST', path('login'), 200, body);
+    expect((await api.loginStep('1', '2')).success).toBe(true);
+    expect(store.values.has('auth_token')).toBe(false);
+  });
+
+  it('answers a refused sign-in below 500 with success false and signs nobody out', async () => {
+    const { api, http, store, unauthorized } = setup();
+    http.reply('POST', path('login'), 401, '{"success":true,"error":"Wrong PIN","code":"x"}');
+    expect(plain(await api.loginStep('1', '2'))).toEqual({ success: false, error: 'Wrong PIN', code: 'x' });
+    await Promise.resolve();
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(store.values.get('auth_token')).toBe('tok');
+  });
+
+  it.each([
+    [503, '{"message":"Maintenance"}', {}, 'Maintenance'],
+    [500, '{}', {}, 'Authentication failed'],
+    [
+      502,
+      '<html>Bad gateway</html>',
+      HTML,
+      'The server is temporarily unavailable. Please try again in a moment.',
+    ],
+    [200, '<html></html>', HTML, 'The server is temporarily unavailable. Please try again in a moment.'],
+  ])('raises for status %s', async (status, body, options, message) => {
+    const { api, http } = setup();
+    http.reply('POST', path('login'), status, body, options);
+    await expect(api.loginStep('1', '2')).rejects.toEqual(new AppError(message));
+  });
+});
+
+describe('registration and second factor', () => {
+  it('registerStart trims the full name and leaves out an empty one', async () => {
+    const { api, http } = setup({});
+    http.reply('POST', path('register/start'), 200, '{"success":true}', { sticky: true });
+    await api.registerStart('   ', '254700', '1234');
+    await api.registerStart('  Jane Doe ', '254700', '1234');
+    expect(sentBody(http, 0)).toBe('{"phone_number":"254700","pin":"1234"}');
+    expect(sentBody(http, 1)).toBe('{"phone_number":"254700","pin":"1234","full_name":"Jane Doe"}');
+  });
+
+  it.each([200, 201])('registerVerify stores the sign-in of a %s success', async (status) => {
+    const { api, http, store } = setup({});
+    http.reply('POST', path('register/verify'), status, `{"success":true,"token":"new","user":${USER}}`);
+    await api.registerVerify('254712345678', '123456');
+    expect(store.values.get('auth_token')).toBe('new');
+  });
+
+  it('registerVerify refuses a success without a sign-in and promotes field errors', async () => {
+    const { api, http, store } = setup({});
+    http.reply('POST', path('register/verify'), 201, `{"success":true,"user":${USER}}`);
+    await expect(api.registerVerify('1', '2')).rejects.toBeInstanceOf(DecodeError);
+    http.reply('POST', path('register/verify'), 422, '{"success":false,"errors":{"code":["Wrong code"]}}');
+    expect((await api.registerVerify('1', '2')).error).toBe('Wrong code');
+    expect(store.values.has('auth_token')).toBe(false);
+  });
+
+  it('finishAdminTwoFactor stores on a 200 success and returns failures as they are', async () => {
+    const { api, http, store } = setup({});
+    http.reply('POST', path('login/2fa/verify'), 422, '{"success":false,"error":"Bad code"}');
+    expect((await api.finishAdminTwoFactor('c', '000000')).error).toBe('Bad code');
+    expect(store.values.has('auth_token')).toBe(false);
+    http.reply('POST', path('login/2fa/verify'), 200, `{"success":true,"token":"staff","user":${USER}}`);
+    await api.finishAdminTwoFactor('c', '123456');
+    expect(sentBody(http, 1)).toBe('{"challenge_token":"c","code":"123456"}');
+    expect(store.values.get('auth_token')).toBe('staff');
+    http.reply('POST', path('login/2fa/verify'), 200, `{"success":true,"token":5,"user":${USER}}`);
+    await expect(api.finishAdminTwoFactor('c', '1')).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('changeNumberVerify stores the new sign-in whenever success comes with a user', async () => {
+    const { api, http, store } = setup();
+    http.reply('POST', path('account/number/verify'), 202, `{"success":true,"token":"n","user":${USER}}`);
+    await api.changeNumberVerify('123456');
+    expect(store.values.get('auth_token')).toBe('n');
+  });
+});
+
+describe('version check', () => {
+  it('sends only its own headers and a fresh time', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    const { api, http } = setup();
+    http.reply('GET', path('version-check'), 200, '{"status":"ok","force_update":true}');
+    expect((await api.checkVersion(116)).force_update).toBe(true);
+    expect(http.requests[0].url).toBe(
+      `${ORIGIN}/api/companion/version-check?version_code=116&vname=1.5.3&t=1700000000000`,
+    );
+    expect(http.requests[0].headers).toEqual({
+      Accept: 'application/json',
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      Pragma: 'no-cache',
+      Expires: '0',
+      'X-App-Version': '116',
+      'X-App-Version-Name': '1.5.3',
+    });
+  });
+
+  it.each([304, 500])('answers %s with the error object', async (status) => {
+    const { api, http } = setup();
+    http.reply('GET', path('version-check'), status, '<html></html>', HTML);
+    expect(await api.checkVersion(116)).toEqual({
+      status: 'error',
+      force_update: false,
+      update_available: false,
+    });
+  });
+});
+
+describe('profile', () => {
+  it('updateProfile sends every field, nulls included, and stores the new user', async () => {
+    const { api, http, store } = setup();
+    http.reply('POST', path('profile/update'), 200, `{"status":"ok","user":${USER}}`);
+    const user = await api.updateProfile('Brian', null, 'b@x.ke', null, null, 'FC', null);
+    expect(user.name).toBe('Brian');
+    expect(sentBody(http)).toBe(
+      '{"name":"Brian","full_name":null,"email":"b@x.ke","efootball_username":null,' +
+        '"efootball_account_id":null,"dls_team_name":"FC","dls_manager_name":null}',
+    );
+    expect(store.values.get('user_data')).toContain('"name":"Brian"');
+  });
+
+  it.each([
+    ['{"success":false,"error":"Taken","message":"M"}', 'Taken'],
+    ['{"message":"M"}', 'M'],
+    ['{}', 'Failed to update profile'],
+  ])('updateProfile raises for %s', async (body, message) => {
+    const { api, http } = setup();
+    http.reply('POST', path('profile/update'), 422, body);
+    await expect(api.updateProfile(null, null, null, null, null, null, null)).rejects.toEqual(
+      new AppError(message),
+    );
+  });
+
+  it('updateProfileFields sends e-mail only when given and stores any user it gets back', async () => {
+    const { api, http, store } = setup();
+    http.reply('POST', path('profile/update'), 422, `{"success":false,"user":${USER}}`, { sticky: true });
+    await api.updateProfileFields('Jane');
+    await api.updateProfileFields('Jane', '');
+    expect(sentBody(http, 0)).toBe('{"full_name":"Jane"}');
+    expect(sentBody(http, 1)).toBe('{"full_name":"Jane","email":""}');
+    expect(store.values.has('user_data')).toBe(true);
+  });
+
+  it('setWhatsappNumber sends none as the empty text', async () => {
+    const { api, http } = setup();
+    http.reply('POST', path('profile/whatsapp'), 422, '{"success":false}');
+    expect((await api.setWhatsappNumber(null)).success).toBe(false);
+    expect(sentBody(http)).toBe('{"whatsapp_number":""}');
+  });
+
+  it('uploadAvatar sends the multipart file with its own headers', async () => {
+    const { api, http } = setup({ auth_token: 'tok' });
+    http.reply('POST', path('profile/avatar'), 200, '{"success":true}');
+    await api.uploadAvatar(new Uint8Array([1, 2, 3]));
+    const request = http.requests[0];
+    expect(request.headers).toEqual({
+      Authorization: 'Bearer tok',
+      'X-App-Version': '116',
+      'X-App-Version-Name': '1.5.3',
+    });
+    expect(request.body).toEqual({
+      kind: 'multipart',
+      fields: {},
+      files: [
+        {
+          field: 'avatar',
+          filename: 'avatar.jpg',
+          bytes: new Uint8Array([1, 2, 3]),
+          contentType: 'application/octet-stream',
+        },
+      ],
+    });
+  });
+
+  it.each([
+    [413, '<html>Too large</html>', HTML, 'Something went wrong. Please try again.'],
+    [422, '{"errors":{"avatar":["Too big"]}}', {}, 'Too big'],
+    [200, '{"success":false}', {}, 'Could not update your profile photo.'],
+  ])('uploadAvatar raises for %s', async (status, body, options, message) => {
+    const { api, http } = setup();
+    http.reply('POST', path('profile/avatar'), status, body, options);
+    await expect(api.uploadAvatar(new Uint8Array([1]))).rejects.toEqual(new AppError(message));
+  });
+
+  it('registerPushPlayerId swallows every failure, the time-out included', async () => {
+    vi.useFakeTimers();
+    const { api, http } = setup();
+    http.fail('POST', path('push/register'), new NetworkError());
+    await expect(api.registerPushPlayerId('p')).resolves.toBeUndefined();
+    http.hang('POST', path('push/register'));
+    const pending = api.registerPushPlayerId('p');
+    await vi.advanceTimersByTimeAsync(12_000);
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['setPin', (api: ApiService) => api.setPin('1234'), 'auth/pin', 'Could not save your PIN'],
+    [
+      'changePin',
+      (api: ApiService) => api.changePin('1', '1234'),
+      'auth/pin/change',
+      'Could not change your PIN',
+    ],
+  ])('%s raises error, else its own text', async (_name, call, endpoint, fallback) => {
+    const { api, http } = setup();
+    http.reply('POST', path(endpoint), 200, '{"success":false,"message":"ignored"}');
+    await expect(call(api)).rejects.toEqual(new AppError(fallback));
+    http.reply('POST', path(endpoint), 422, '{"error":"Too short"}');
+    await expect(call(api)).rejects.toEqual(new AppError('Too short'));
+    http.reply('POST', path(endpoint), 200, '{"success":true}');
+    await expect(call(api)).resolves.toBeUndefined();
+  });
+
+  it('the code requests fall back to a failure object on an unreadable reply', async () => {
+    const { api, http } = setup();
+    http.reply('POST', path('auth/otp/send'), 500, '<html></html>', HTML);
+    expect(await api.sendOtp('254700', 'password_reset')).toEqual({
+      success: false,
+      error: 'Unexpected server response.',
+    });
+    http.reply('POST', path('auth/otp/verify'), 200, '{"success":true}');
+    await api.verifyOtp('254700', '123456');
+    expect(sentBody(http, 1)).toBe('{"phone":"254700","purpose":"phone_verify","code":"123456"}');
+  });
+});
+
+describe('play operations', () => {
+  it('list reads: empty on failure status or missing key, failing on a bad item', async () => {
+    const { api, http } = setup();
+    http.reply('GET', '/api/companion/matches?game=dls', 500, '<html></html>', HTML);
+    expect(await api.getMatches('dls')).toEqual([]);
+    http.reply('GET', '/api/companion/matches?game=dls', 200, '{}');
+    expect(await api.getMatches('dls')).toEqual([]);
+    http.reply(
+      'GET',
+      '/api/companion/matches?game=dls',
+      200,
+      '{"matches":[{"id":1,"wager_amount":200},{"id":2}]}',
+    );
+    const list = await api.getMatches('dls');
+    expect(list.map((m) => [m.id, m.pot])).toEqual([
+      [1, 400],
+      [2, 100],
+    ]);
+    http.reply('GET', path('presence/online'), 200, '{"online_users":[{"id":1},3]}');
+    await expect(api.getOnlinePlayers()).rejects.toBeInstanceOf(DecodeError);
+    http.reply('GET', path('chat/lobby'), 200, '{"messages":{"id":1}}');
+    await expect(api.getLobbyChat()).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('getChallenges answers 401 with empty lists after the unauthorised check ran', async () => {
+    const { api, http, unauthorized } = setup();
+    http.reply('GET', path('challenges'), 401, '{}');
+    expect(await api.getChallenges()).toEqual({ incoming: [], outgoing: [] });
+    await Promise.resolve();
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('getDashboard raises its own text on any other status, without reading the body', async () => {
+    const { api, http } = setup();
+    http.reply('GET', path('dashboard'), 401, '<html></html>', HTML);
+    await expect(api.getDashboard()).rejects.toEqual(new AppError('Failed to load dashboard summary'));
+  });
+
+  it('sendChallenge writes the stake as a real and raises message before error', async () => {
+    const { api, http } = setup();
+    http.reply('POST', path('challenges'), 200, '{"status":"ok"}');
+    expect(await api.sendChallenge('dls', 5, 100)).toBe('1v1 challenge sent!');
+    expect(sentBody(http)).toBe('{"opponent_id":5,"game":"dls","wager_amount":100.0}');
+    http.reply('POST', path('challenges'), 422, '{"message":"Low balance","error":"E"}');
+    await expect(api.sendChallenge('dls', 5, 100)).rejects.toEqual(new AppError('Low balance'));
+    http.reply('POST', path('challenges'), 200, '{"status":"ok","message":{"a":1}}');
+    await expect(api.sendChallenge('dls', 5, 100)).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it.each([
+    ['{"has_active_match":"true","match":{"id":1}}', null],
+    ['{"has_active_match":true}', null],
+    ['{"has_active_match":true,"match":{"id":4}}', 4],
+  ])('getActiveMatch of %s', async (body, id) => {
+    const { api, http } = setup();
+    http.reply('GET', path('active-match'), 200, body);
+    expect((await api.getActiveMatch())?.id ?? null).toBe(id);
+  });
+
+  it('createMatch needs 201 with status ok and sends its body in order', async () => {
+    const { api, http } = setup();
+    http.reply('POST', path('matches'), 200, '{"status":"ok","message":"Posted"}');
+    await expect(api.createMatch('efootball', 'Any Team', 50.5)).rejects.toEqual(new AppError('Posted'));
+    expect(sentBody(http)).toBe(
+      '{"game":"efootball","wager_amount":50.5,"squad_rule":"Any Team","rating_cap_descriptor":null}',
+    );
+    http.reply('POST', path('matches'), 201, '{"status":"ok"}');
+    await expect(api.createMatch('efootball', 'Any Team', 50)).resolves.toEqual({ status: 'ok' });
+    http.reply('POST', path('matches'), 502, '<html></html>', HTML);
+    await expect(api.createMatch('efootball', 'Any Team', 50)).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('getEvidenceHistory: 404 is an empty list, other statuses raise with the number', async () => {
+    const { api, http } = setup();
+    http.reply('GET', path('evidence'), 404, '');
+    expect(await api.getEvidenceHistory()).toEqual([]);
+    http.reply('GET', path('evidence'), 500, '');
+    await expect(api.getEvidenceHistory()).rejects.toEqual(
+      new AppError('Failed to load evidence history: 500'),
+    );
+  });
+
+  it('sent chat messages: the stored message on success, error only on failure', async () => {
+    const { api, http } = setup();
+    http.reply('POST', path('chat/lobby'), 200, '{"status":"ok","message":{"id":3,"message":"hi"}}');
+    expect((await api.sendLobbyChat('hi')).id).toBe(3);
+    http.reply('POST', path('chat/lobby'), 422, '{"message":"M","error":"Too long"}');
+    await expect(api.sendLobbyChat('x')).rejects.toEqual(new AppError('Too long'));
+    http.reply('POST', path('chat/matches/9'), 200, '{"status":"ok","message":"stored"}');
+    await expect(api.sendMatchChat(9, 'x')).rejects.toBeInstanceOf(DecodeError);
+    http.reply('POST', path('chat/matches/9'), 500, '{"message":"M"}');
+    await expect(api.sendMatchChat(9, 'x')).rejects.toEqual(new AppError('Failed to send match message'));
+  });
+
+  it('createMatchTimePoll sends local times as UTC texts in the order given', async () => {
+    const { api, http } = setup();
+    http.reply('POST', path('matches/3/time-poll'), 200, '{"success":true}');
+    await api.createMatchTimePoll(3, [new Date(2026, 2, 1, 19, 30), new Date(2026, 2, 1, 18, 0, 0, 5)]);
+    expect(sentBody(http)).toBe('{"slots":["2026-03-01T16:30:00.000Z","2026-03-01T15:00:00.005Z"]}');
+    http.reply('POST', path('matches/3/time-poll/vote'), 409, '{}');
+    await expect(api.voteMatchTimePoll(3, 8)).rejects.toEqual(new AppError('Could not vote'));
+    expect(sentBody(http, 1)).toBe('{"option_id":8}');
+  });
+
+  it('matchHistory encodes its query in order', async () => {
+    const { api, http } = setup();
+    http.reply('GET', path('matches/history'), 200, '{"matches":[]}');
+    await api.matchHistory('all', 'win & loss', 'duels');
+    expect(http.requests[0].url).toBe(
+      `${ORIGIN}/api/companion/matches/history?period=all&result=win+%26+loss&scope=duels`,
+    );
+  });
+
+  it('the replying forms return failures; heartbeat and time poll answer failure quietly', async () => {
+    const { api, http } = setup();
+    http.reply('POST', path('challenges/4/decline'), 409, '{"success":false,"message":"Gone"}');
+    expect((await api.respondToChallenge(false, 4)).message).toBe('Gone');
+    http.reply('POST', path('heartbeat'), 500, '<html></html>', HTML);
+    expect(await api.sendHeartbeat()).toEqual({ status: 'error' });
+    http.reply('GET', path('matches/4/time-poll'), 200, '{"success":true}');
+    expect(await api.getMatchTimePoll(4)).toBeNull();
+  });
+
+  it('markMatchChatRead ignores the reply but not a failed request', async () => {
+    const { api, http } = setup();
+    http.reply('POST', path('chat/matches/2/read'), 500, '<html></html>', HTML);
+    await expect(api.markMatchChatRead(2)).resolves.toBeUndefined();
+    http.fail('POST', path('chat/matches/2/read'), new NetworkError());
+    await expect(api.markMatchChatRead(2)).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it('times out at the operation’s own limit', async () => {
+    vi.useFakeTimers();
+    const { api, http } = setup();
+    http.hang('POST', path('heartbeat'));
+    http.hang('GET', path('challenges'));
+    const heartbeat = api.sendHeartbeat().catch((e: unknown) => e);
+    const challenges = api.getChallenges().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(await heartbeat).toBeInstanceOf(TimeoutError);
+    let settled = false;
+    void challenges.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await challenges).toBeInstanceOf(TimeoutError);
+  });
+});
