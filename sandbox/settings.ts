@@ -1,6 +1,6 @@
 /**
  * Sandbox settings that tests (or the environment) may change: the release the version check
- * announces, the platform limits and the staff test authenticator. `resetSettings` restores them.
+ * announces and the staff test authenticator. `resetSettings` restores them.
  */
 export interface SandboxSettings {
   version: {
@@ -13,13 +13,6 @@ export interface SandboxSettings {
     download_path: string;
     apk_size: number | null;
     push_app_id: string;
-  };
-  platform: {
-    min_deposit_amount: number;
-    min_withdrawal_amount: number;
-    min_wager: number;
-    deposit_fee: number;
-    payout_fee: number;
   };
   /** Base32 secret of the staff test authenticator (RFC 6238). */
   totpSecret: string;
@@ -37,13 +30,6 @@ function defaults(): SandboxSettings {
       download_path: '/downloads/kavo.apk',
       apk_size: null,
       push_app_id: env.SANDBOX_PUSH_APP_ID ?? '',
-    },
-    platform: {
-      min_deposit_amount: 50,
-      min_withdrawal_amount: 50,
-      min_wager: 30,
-      deposit_fee: 2,
-      payout_fee: 3,
     },
     totpSecret: env.SANDBOX_TOTP_SECRET ?? 'KAVOSANDBOXTOTPSECRETAAAAAAAAAAA',
   };

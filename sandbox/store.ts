@@ -31,8 +31,6 @@ export interface SandboxUser {
   dls_manager_name?: string | null;
   phone_verified?: boolean;
   is_suspended?: boolean;
-  /** Staff two-factor recovery codes not used yet. */
-  recovery_codes?: string[];
 }
 
 export interface LedgerEntry {

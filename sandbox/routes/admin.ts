@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Sandbox } from '../sandbox';
 import { json, type Reply } from '../router';
+import { settings as sandboxSettings } from '../settings';
 import type { RequestContext } from '../router';
 import type { SandboxUser } from '../store';
 import { allDirectMessages, deleteDirectMessage } from './social';
@@ -88,19 +89,21 @@ function codeMatches(secret: string, code: unknown): boolean {
   return [-30_000, 0, 30_000].some((d) => totp(secret, Date.now() + d) === code.trim());
 }
 
-interface TwoFactor {
+export interface TwoFactor {
   secret: string | null;
   pending: string | null;
   recovery: string[];
 }
 const twoFactor = new Map<number, TwoFactor>();
 
-function twoFactorOf(user: SandboxUser): TwoFactor {
+/** A staff member's authenticator state, shared with the two-factor step of sign-in. */
+export function twoFactorOf(user: SandboxUser): TwoFactor {
   let tf = twoFactor.get(user.id);
   if (!tf) {
-    // Staff enrolled at seed time get a fixed key, so the console can be opened by hand.
+    // Staff enrolled at seed time get the fixed test key (a sandbox setting), so sign-in and the
+    // console can be opened by hand.
     tf = {
-      secret: user.mfa === 'ready' ? 'JBSWY3DPEHPK3PXP' : null,
+      secret: user.mfa === 'ready' ? sandboxSettings.totpSecret : null,
       pending: null,
       recovery: recoveryCodes(),
     };

@@ -4,6 +4,8 @@ import { json, type RequestContext } from '../router';
 import { normalizePhone, userJson, type SandboxUser } from '../store';
 import { resetSettings, settings } from '../settings';
 import { totp, totpMatches } from '../totp';
+import { twoFactorOf } from './admin';
+import { PLATFORM_LIMITS } from './wallet';
 
 const P = '/api/companion';
 const CODE_TTL_MS = 10 * 60 * 1000;
@@ -91,7 +93,7 @@ export function registerAuth(sb: Sandbox): void {
       update_message: v.update_message,
       download_url: download,
       apk_size: v.apk_size,
-      platform: settings.platform,
+      platform: PLATFORM_LIMITS,
       push_app_id: v.push_app_id,
     });
   });
@@ -118,15 +120,15 @@ export function registerAuth(sb: Sandbox): void {
     if (user.is_admin && user.mfa !== 'off') {
       const challengeToken = randomBytes(16).toString('hex');
       challenges.set(challengeToken, { userId: user.id, expires: Date.now() + CODE_TTL_MS });
-      if (user.mfa === 'ready')
-        sb.log(`[sandbox] staff authenticator code for ${user.phone}: ${totp(settings.totpSecret)}`);
+      const key = twoFactorOf(user).secret;
+      if (key) sb.log(`[sandbox] staff authenticator code for ${user.phone}: ${totp(key)}`);
       return json(200, {
         success: true,
         mfa_required: true,
         challenge_token: challengeToken,
-        mfa_setup_required: user.mfa === 'setup',
+        mfa_setup_required: twoFactorOf(user).secret === null,
         setup_hint:
-          user.mfa === 'setup'
+          twoFactorOf(user).secret === null
             ? 'Set up an authenticator app to finish signing in.'
             : 'Enter the 6-digit code from your authenticator app.',
       });
@@ -143,15 +145,17 @@ export function registerAuth(sb: Sandbox): void {
   sb.router.post(`${P}/login/2fa/setup`, (ctx) => {
     const user = challengeUser(ctx);
     if (!user) return json(401, { success: false, error: 'This sign-in has expired. Sign in again.' });
-    if (user.mfa !== 'setup')
-      return json(409, { success: false, error: 'Two-factor sign-in is already set up.' });
-    user.recovery_codes = Array.from({ length: 8 }, () => randomBytes(4).toString('hex'));
-    sb.log(`[sandbox] staff authenticator code for ${user.phone}: ${totp(settings.totpSecret)}`);
+    const tf = twoFactorOf(user);
+    if (tf.secret) return json(409, { success: false, error: 'Two-factor sign-in is already set up.' });
+    // Enrolment during sign-in uses the fixed test key, so a tester can type the logged code.
+    tf.pending = settings.totpSecret;
+    tf.recovery = Array.from({ length: 8 }, () => randomBytes(4).toString('hex'));
+    sb.log(`[sandbox] staff authenticator code for ${user.phone}: ${totp(tf.pending)}`);
     return json(200, {
       success: true,
-      secret: settings.totpSecret,
-      otpauth_url: `otpauth://totp/Kavo:${user.phone}?secret=${settings.totpSecret}&issuer=Kavo&digits=6&period=30`,
-      recovery_codes: user.recovery_codes,
+      secret: tf.pending,
+      otpauth_url: `otpauth://totp/Kavo:${user.phone}?secret=${tf.pending}&issuer=Kavo&digits=6&period=30`,
+      recovery_codes: tf.recovery,
     });
   });
 
@@ -159,13 +163,19 @@ export function registerAuth(sb: Sandbox): void {
     const token = bodyText(ctx, 'challenge_token') ?? '';
     const user = challengeUser(ctx);
     if (!user) return json(401, { success: false, error: 'This sign-in has expired. Sign in again.' });
+    const tf = twoFactorOf(user);
     const code = (bodyText(ctx, 'code') ?? '').replace(/\s/g, '');
-    const byAuthenticator = totpMatches(settings.totpSecret, code);
-    const recovery = user.mfa === 'ready' ? (user.recovery_codes?.indexOf(code.toLowerCase()) ?? -1) : -1;
+    const key = tf.secret ?? tf.pending;
+    const byAuthenticator = key !== null && totpMatches(key, code);
+    const recovery = tf.secret ? tf.recovery.indexOf(code.toLowerCase()) : -1;
     if (!byAuthenticator && recovery < 0)
       return json(422, { success: false, error: 'That code is not valid. Try again.' });
     // A recovery code works once.
-    if (!byAuthenticator) user.recovery_codes?.splice(recovery, 1);
+    if (!byAuthenticator) tf.recovery.splice(recovery, 1);
+    if (!tf.secret) {
+      tf.secret = tf.pending;
+      tf.pending = null;
+    }
     user.mfa = 'ready';
     challenges.delete(token);
     return json(200, { success: true, ...signIn(user) });

@@ -4,9 +4,14 @@ import { json, type RequestContext } from '../router';
 import { userJson, type SandboxUser } from '../store';
 import { settings } from '../settings';
 import { bodyText } from './auth';
+import { notify } from './notifications';
+import { isOnline as seenRecently } from './people';
+import { pendingFriendsCount, unreadMessagesCount } from './social';
+import { supportUnreadCount } from './support';
+import { unreadNotificationsCount } from './notifications';
+import { PLATFORM_LIMITS } from './wallet';
 
 const P = '/api/companion';
-const ONLINE_WINDOW_MS = 5 * 60 * 1000;
 
 type Game = 'efootball' | 'dls';
 type DuelStatus = 'open' | 'matched' | 'ongoing' | 'awaiting_scores' | 'disputed' | 'settled' | 'cancelled';
@@ -53,22 +58,6 @@ interface Challenge {
   status: 'pending' | 'accepted' | 'declined' | 'cancelled';
   match_id: number | null;
   created_at: string;
-}
-
-/** Counts other endpoint families add to the dashboard and heartbeat (unread messages, friend requests...). */
-export type DashboardCounts = Partial<
-  Record<
-    'unread_messages_count' | 'pending_friends_count' | 'support_unread_count' | 'notifications_unread_count',
-    number
-  >
->;
-const counters = new WeakMap<Sandbox, ((user: SandboxUser) => DashboardCounts)[]>();
-
-/** Lets another family contribute counts to the dashboard and heartbeat answers. */
-export function addDashboardCounts(sb: Sandbox, fn: (user: SandboxUser) => DashboardCounts): void {
-  const list = counters.get(sb) ?? [];
-  list.push(fn);
-  counters.set(sb, list);
 }
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
@@ -149,11 +138,7 @@ export function registerPlay(sb: Sandbox): void {
   });
 
   const user = (id: number | null) => (id === null ? undefined : sb.store.userById(id));
-  const isOnline = (u: SandboxUser | undefined) =>
-    !!u &&
-    (u.id === 2 ||
-      u.id === 3 ||
-      (!!u.last_seen_at && Date.now() - Date.parse(u.last_seen_at) < ONLINE_WINDOW_MS));
+  const isOnline = (u: SandboxUser | undefined) => !!u && seenRecently(u);
   const playerJson = (u: SandboxUser | undefined) =>
     u ? { id: u.id, name: u.name, avatar_url: u.avatar_url, points: u.points } : null;
   const chatJson = (m: ChatEntry) => {
@@ -207,16 +192,12 @@ export function registerPlay(sb: Sandbox): void {
   const activeOf = (u: SandboxUser) =>
     duels.find((d) => ACTIVE.includes(d.status) && (d.player1 === u.id || d.player2 === u.id));
 
-  const counts = (u: SandboxUser): Required<DashboardCounts> => {
-    const out = {
-      unread_messages_count: 0,
-      pending_friends_count: 0,
-      support_unread_count: 0,
-      notifications_unread_count: 0,
-    };
-    for (const fn of counters.get(sb) ?? []) Object.assign(out, fn(u));
-    return out;
-  };
+  const counts = (u: SandboxUser) => ({
+    unread_messages_count: unreadMessagesCount(u.id),
+    pending_friends_count: pendingFriendsCount(u.id),
+    support_unread_count: supportUnreadCount(u.id),
+    notifications_unread_count: unreadNotificationsCount(u.id),
+  });
 
   const updateNews = (ctx: RequestContext) => {
     const v = settings.version;
@@ -267,8 +248,8 @@ export function registerPlay(sb: Sandbox): void {
         unread_messages_count: c.unread_messages_count,
         pending_friends_count: c.pending_friends_count,
       },
-      min_wager: settings.platform.min_wager,
-      platform: settings.platform,
+      min_wager: PLATFORM_LIMITS.min_wager,
+      platform: PLATFORM_LIMITS,
       support_unread_count: c.support_unread_count,
       notifications_unread_count: c.notifications_unread_count,
       has_active_match: active !== undefined,
@@ -302,8 +283,8 @@ export function registerPlay(sb: Sandbox): void {
     const game = bodyText(ctx, 'game');
     const wager = Number(ctx.body?.wager_amount);
     if (game !== 'efootball' && game !== 'dls') return fail(422, 'Choose a game.');
-    if (!Number.isFinite(wager) || wager < settings.platform.min_wager)
-      return fail(422, `The minimum stake is KES ${settings.platform.min_wager}.`);
+    if (!Number.isFinite(wager) || wager < PLATFORM_LIMITS.min_wager)
+      return fail(422, `The minimum stake is KES ${PLATFORM_LIMITS.min_wager}.`);
     if (me.wallet_balance < wager)
       return fail(422, 'Insufficient wallet balance. Deposit to post this duel.');
     if (duels.some((d) => d.status === 'open' && d.player1 === me.id && d.game === game))
@@ -706,8 +687,8 @@ export function registerPlay(sb: Sandbox): void {
     const wager = Number(ctx.body?.wager_amount);
     if (!opponent || opponent.id === me.id) return fail(422, 'Choose another player to challenge.');
     if (game !== 'efootball' && game !== 'dls') return fail(422, 'Choose a game.');
-    if (!Number.isFinite(wager) || wager < settings.platform.min_wager)
-      return fail(422, `The minimum stake is KES ${settings.platform.min_wager}.`);
+    if (!Number.isFinite(wager) || wager < PLATFORM_LIMITS.min_wager)
+      return fail(422, `The minimum stake is KES ${PLATFORM_LIMITS.min_wager}.`);
     if (me.wallet_balance < wager) return fail(422, 'Insufficient wallet balance for this stake.');
     if (challenges.some((c) => c.from === me.id && c.to === opponent.id && c.status === 'pending'))
       return fail(422, `You already challenged ${opponent.name}.`);
@@ -721,6 +702,12 @@ export function registerPlay(sb: Sandbox): void {
       match_id: null,
       created_at: new Date().toISOString(),
     });
+    notify(
+      opponent.id,
+      'duel_request',
+      'New 1v1 challenge',
+      `${me.name} challenged you to a KES ${wager} ${game} duel.`,
+    );
     return json(200, { status: 'ok', message: `1v1 challenge sent to ${opponent.name}!` });
   });
 
@@ -750,6 +737,7 @@ export function registerPlay(sb: Sandbox): void {
     sb.store.move(me, -c.wager, 'wager', `Challenge stake #${d.id}`, d.id);
     c.status = 'accepted';
     c.match_id = d.id;
+    notify(c.from, 'duel_answer', 'Challenge accepted', `${me.name} accepted your challenge. Good luck!`);
     sb.realtime.publish('lobbies', 'challenge.accepted', { match_id: d.id });
     return json(200, {
       success: true,
@@ -764,6 +752,12 @@ export function registerPlay(sb: Sandbox): void {
     const { c } = pendingChallenge(ctx, 'to');
     if (!c) return gone();
     c.status = 'declined';
+    notify(
+      c.from,
+      'duel_answer',
+      'Challenge declined',
+      `${sb.store.userById(c.to)?.name ?? 'Your opponent'} declined your challenge.`,
+    );
     return json(200, { success: true, status: 'ok', message: 'Challenge declined.' });
   });
 
