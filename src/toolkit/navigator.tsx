@@ -93,6 +93,8 @@ export interface NavigatorProviderProps {
   history?: HistoryLike;
   /** Where `popstate` arrives; replaced in tests. */
   eventTarget?: EventTarget;
+  /** A class on every full page (the theme's slide-in). */
+  pageClassName?: string;
 }
 
 let nextRouteId = 1;
@@ -109,7 +111,13 @@ const runHandlers = async (handlers: BackHandler[]): Promise<boolean> => {
  * browser history entry so the phone's back button closes the top route (or runs its handler).
  * Routes below the top stay mounted.
  */
-export function NavigatorProvider({ children, exitApp, history, eventTarget }: NavigatorProviderProps) {
+export function NavigatorProvider({
+  children,
+  exitApp,
+  history,
+  eventTarget,
+  pageClassName,
+}: NavigatorProviderProps) {
   const hist: HistoryLike = history ?? window.history;
   const target: EventTarget = eventTarget ?? window;
   const [routes, setRoutes] = useState<RouteEntry[]>([]);
@@ -294,6 +302,7 @@ export function NavigatorProvider({ children, exitApp, history, eventTarget }: N
           covered={index < lastPage}
           isTop={index === routes.length - 1}
           onDismiss={api.back}
+          pageClassName={pageClassName}
         />
       ))}
     </NavigatorContext.Provider>
@@ -306,12 +315,14 @@ function RouteView({
   covered,
   isTop,
   onDismiss,
+  pageClassName,
 }: {
   route: RouteEntry;
   index: number;
   covered: boolean;
   isTop: boolean;
   onDismiss: () => void;
+  pageClassName?: string;
 }) {
   const ctx = useMemo<RouteContextValue>(
     () => ({
@@ -363,6 +374,7 @@ function RouteView({
   }
   return (
     <Box
+      className={pageClassName}
       data-route={route.options.name}
       aria-hidden={covered || undefined}
       sx={{
