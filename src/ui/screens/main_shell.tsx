@@ -1,0 +1,368 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import PeopleAlt from '@mui/icons-material/PeopleAlt';
+import SportsEsports from '@mui/icons-material/SportsEsports';
+import { AppColors } from '../../core/app_colors';
+import { AppConfig } from '../../core/app_config';
+import { AppResponsive, useViewMetrics } from '../../core/app_responsive';
+import { rem } from '../../core/app_text';
+import { useNotifier } from '../../core/change_notifier';
+import type { Json, JsonObject } from '../../core/json';
+import type { AppState } from '../../state/app_state';
+import { useBackHandler, useNavigator, type RouteHandle } from '../../toolkit/navigator';
+import { useSnackBar } from '../../toolkit/snack_bar';
+import { AdminConsoleScreen } from './admin/admin_console_screen';
+import { AppSettingsScreen } from './app_settings_screen';
+import { FriendsScreen } from './friends_screen';
+import { LobbiesScreen } from './lobbies_screen';
+import { MainShellDrawer, type DrawerEntry } from './main_shell_drawer';
+import { NotificationsScreen } from './notifications_screen';
+import { ProfileScreen } from './profile_screen';
+import { RecordsScreen } from './records_screen';
+import { SupportScreen } from './support_screen';
+import { TournamentsScreen } from './tournaments_screen';
+import { WalletScreen } from './wallet_screen';
+
+export interface MainShellProps {
+  appState: AppState;
+  /** Run after the shell has signed the user out. */
+  onLogout: () => void;
+}
+
+interface Tabs {
+  index: number;
+  /** Tabs in the order they were last selected, each once; the last one is the current tab. */
+  history: number[];
+}
+
+const EXIT_HINT = 'Slide or press back again to exit';
+const EXIT_WINDOW_MS = 2000;
+
+const textOrEmpty = (value: Json | undefined): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+
+/** Duel requests waiting, accepted challenges whose match is on, and unread match chat. */
+export function lobbyBadgeCount(
+  state: Pick<AppState, 'incomingChallenges' | 'outgoingChallenges' | 'activeMatch'>,
+) {
+  const live = (c: JsonObject) => {
+    if (c.status !== 'accepted') return false;
+    const match = textOrEmpty(c.match_status);
+    return match === 'matched' || match === 'ongoing';
+  };
+  return (
+    state.incomingChallenges.length +
+    state.outgoingChallenges.filter(live).length +
+    (state.activeMatch?.unreadChat ?? 0)
+  );
+}
+
+/** Deep links and the lobby ask for a tab through this handler while the shell is up. */
+function setTabRequestHandler(state: AppState, handler: ((index: number) => void) | null): void {
+  state.onTabRequested = handler;
+}
+
+function BarItem({
+  icon: Icon,
+  label,
+  selected,
+  badge = 0,
+  onClick,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  selected: boolean;
+  badge?: number;
+  onClick: () => void;
+}) {
+  const theme = useTheme();
+  const labelSize = AppResponsive.font(useViewMetrics());
+  const accent = AppColors.accent(theme);
+  const color = selected ? accent : AppColors.getTextMuted(theme);
+  const danger = AppColors.dangerOf(theme);
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={label}
+      aria-current={selected ? 'page' : undefined}
+      sx={{ flex: '1 1 0', minWidth: 0, py: 0.75, px: 0.5 }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          px: 1.25,
+          py: 0.5,
+          borderRadius: '14px',
+          color,
+          maxWidth: '100%',
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            bgcolor: AppColors.tint(accent),
+            opacity: selected ? 1 : 0,
+            transition: 'opacity 180ms',
+          },
+        }}
+      >
+        <Badge
+          badgeContent={badge}
+          invisible={badge <= 0}
+          max={Number.MAX_SAFE_INTEGER}
+          sx={{
+            '& .MuiBadge-badge': {
+              bgcolor: danger,
+              color: '#FFFFFF',
+              fontSize: rem(10),
+              fontWeight: 800,
+              height: 16,
+              minWidth: 16,
+              px: 0.5,
+            },
+          }}
+        >
+          <Icon sx={{ fontSize: 22, position: 'relative' }} />
+        </Badge>
+        <Box
+          component="span"
+          sx={{
+            position: 'relative',
+            mt: 0.25,
+            fontSize: rem(labelSize),
+            fontWeight: selected ? 800 : 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            maxWidth: '100%',
+          }}
+        >
+          {label}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The signed-in home: four tab pages kept alive side by side, the bottom bar and the menu drawer. */
+export function MainShell({ appState, onLogout }: MainShellProps) {
+  const theme = useTheme();
+  const state = useNotifier(appState);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+
+  const [tabs, setTabsState] = useState<Tabs>({ index: 0, history: [0] });
+  const tabsRef = useRef(tabs);
+  const setTabs = useCallback((next: Tabs) => {
+    tabsRef.current = next;
+    setTabsState(next);
+  }, []);
+  const [drawerOpen, setDrawerOpenState] = useState(false);
+  const drawerRef = useRef(false);
+  const setDrawerOpen = useCallback((open: boolean) => {
+    drawerRef.current = open;
+    setDrawerOpenState(open);
+  }, []);
+  const lastBackPress = useRef<number | null>(null);
+
+  const onTabSelected = useCallback(
+    (i: number) => {
+      const current = tabsRef.current;
+      if (!Number.isInteger(i) || i < 0 || i > 3 || i === current.index) return;
+      setTabs({ index: i, history: [...current.history.filter((t) => t !== i), i] });
+      // The reload ignores its own failures; nothing to show here.
+      if (i === 2) appState.fetchTournaments().catch(() => undefined);
+    },
+    [appState, setTabs],
+  );
+  const selectLobby = useCallback(() => onTabSelected(0), [onTabSelected]);
+
+  useEffect(() => {
+    let mounted = true;
+    setTabRequestHandler(appState, (index: number) => {
+      if (mounted) onTabSelected(index);
+    });
+    return () => {
+      mounted = false;
+      setTabRequestHandler(appState, null);
+    };
+  }, [appState, onTabSelected]);
+
+  useBackHandler(() => {
+    if (drawerRef.current) {
+      setDrawerOpen(false);
+      return true;
+    }
+    const { index, history } = tabsRef.current;
+    if (history.length >= 2) {
+      const rest = history.slice(0, -1);
+      setTabs({ index: rest[rest.length - 1], history: rest });
+      return true;
+    }
+    if (index !== 0) {
+      setTabs({ index: 0, history: [0] });
+      return true;
+    }
+    const now = Date.now();
+    if (lastBackPress.current === null || now - lastBackPress.current > EXIT_WINDOW_MS) {
+      lastBackPress.current = now;
+      snackBar.show({ message: EXIT_HINT, durationMs: EXIT_WINDOW_MS });
+      return true;
+    }
+    // Not handled: the navigator leaves the app.
+    return false;
+  });
+
+  const push = useCallback(
+    (build: (route: RouteHandle) => ReactNode) => {
+      if (drawerRef.current) setDrawerOpen(false);
+      void navigator.push(build, { kind: 'page' });
+    },
+    [navigator, setDrawerOpen],
+  );
+
+  const logOut = useCallback(async () => {
+    // No page opened from the shell outlives the signed-in user.
+    navigator.popUntil(() => false);
+    try {
+      await appState.logout();
+    } catch (error) {
+      console.debug('[Logout Error] ', error);
+    }
+    onLogout();
+  }, [appState, navigator, onLogout]);
+
+  const openProfile = useCallback(() => {
+    appState.refreshProfile().catch(() => undefined);
+    push((route) => (
+      <ProfileScreen appState={appState} onLogout={() => void logOut()} onBack={() => route.close()} />
+    ));
+  }, [appState, logOut, push]);
+
+  const onEntry = (entry: DrawerEntry) => {
+    switch (entry) {
+      case 'profile':
+        return openProfile();
+      case 'records':
+        return push(() => <RecordsScreen appState={appState} />);
+      case 'notifications':
+        return push(() => <NotificationsScreen appState={appState} />);
+      case 'support':
+        return push(() => <SupportScreen appState={appState} />);
+      case 'settings':
+        return push(() => <AppSettingsScreen appState={appState} />);
+      case 'console':
+        return push(() => <AdminConsoleScreen appState={appState} />);
+    }
+  };
+
+  const pages: ReactNode[] = [
+    <LobbiesScreen key="lobby" appState={appState} />,
+    <FriendsScreen key="friends" appState={appState} initialTab={0} onBack={selectLobby} />,
+    <TournamentsScreen key="tournaments" appState={appState} onBack={selectLobby} />,
+    <WalletScreen key="wallet" appState={appState} onBack={selectLobby} />,
+  ];
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {pages.map((page, i) => (
+          <Box
+            key={i}
+            data-tab={i}
+            aria-hidden={i !== tabs.index || undefined}
+            inert={i !== tabs.index}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              // Hidden tabs stay laid out so they keep their scroll and state.
+              visibility: i === tabs.index ? 'visible' : 'hidden',
+            }}
+          >
+            {page}
+          </Box>
+        ))}
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Main"
+        sx={{
+          display: 'flex',
+          bgcolor: AppColors.getSurface(theme),
+          borderTop: '1px solid',
+          borderColor: AppColors.getSurfaceBorder(theme),
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <BarItem
+          icon={SportsEsports}
+          label="Kavo"
+          selected={tabs.index === 0}
+          badge={lobbyBadgeCount(state)}
+          onClick={() => onTabSelected(0)}
+        />
+        <BarItem
+          icon={PeopleAlt}
+          label="Friends"
+          selected={tabs.index === 1}
+          badge={state.unreadMessagesCount + state.pendingFriendsCount}
+          onClick={() => onTabSelected(1)}
+        />
+        <BarItem
+          icon={EmojiEvents}
+          label="Tournaments"
+          selected={tabs.index === 2}
+          onClick={() => onTabSelected(2)}
+        />
+        <BarItem
+          icon={AccountBalanceWallet}
+          label="Wallet"
+          selected={tabs.index === 3}
+          onClick={() => onTabSelected(3)}
+        />
+        <BarItem
+          icon={MenuRounded}
+          label="Menu"
+          selected={false}
+          onClick={() => setDrawerOpen(!drawerRef.current)}
+        />
+      </Box>
+      <MainShellDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        user={state.user}
+        notificationsUnread={state.notificationsUnreadCount}
+        supportUnread={state.supportUnreadCount}
+        versionName={AppConfig.versionName}
+        onHeader={() => {
+          setDrawerOpen(false);
+          openProfile();
+        }}
+        onEntry={onEntry}
+        onLogOut={() => {
+          setDrawerOpen(false);
+          void logOut();
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { OnboardingScreen } from './onboarding_screen';
+
+const mainButton = () => screen.getByRole('button', { name: /^(NEXT|GET STARTED)$/ });
+const currentKicker = () =>
+  screen
+    .getAllByText(/^(WELCOME TO KAVO|THE IN-GAME HUD|WINNINGS & RANKS)$/)
+    .find((el) => el.closest('[aria-hidden="true"]') === null)?.textContent;
+
+function swipe(dx: number) {
+  const track = screen.getByTestId('onboarding-track').parentElement!;
+  fireEvent.pointerDown(track, { pointerId: 1, clientX: 300, clientY: 200 });
+  fireEvent.pointerMove(track, { pointerId: 1, clientX: 300 + dx / 2, clientY: 200 });
+  fireEvent.pointerMove(track, { pointerId: 1, clientX: 300 + dx, clientY: 200 });
+  fireEvent.pointerUp(track, { pointerId: 1, clientX: 300 + dx, clientY: 200 });
+}
+
+describe('OnboardingScreen', () => {
+  it('walks the three steps with NEXT and back; page 0 has an empty back slot', async () => {
+    const onDone = vi.fn();
+    render(<OnboardingScreen onDone={onDone} />);
+    expect(currentKicker()).toBe('WELCOME TO KAVO');
+    expect(screen.getByText(/Funded duels\.\s+Real opponents\./)).toBeInTheDocument();
+    expect(screen.getByTestId('back-slot')).toBeEmptyDOMElement();
+    expect(mainButton()).toHaveTextContent('NEXT');
+
+    await userEvent.click(mainButton());
+    expect(currentKicker()).toBe('THE IN-GAME HUD');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    await userEvent.click(mainButton());
+    expect(currentKicker()).toBe('WINNINGS & RANKS');
+    expect(mainButton()).toHaveTextContent('GET STARTED');
+    expect(onDone).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(currentKicker()).toBe('THE IN-GAME HUD');
+    expect(mainButton()).toHaveTextContent('NEXT');
+  });
+
+  it('SKIP on page 0 and GET STARTED on page 2 end onboarding without moving the pager', async () => {
+    const onDone = vi.fn();
+    const { unmount } = render(<OnboardingScreen onDone={onDone} />);
+    await userEvent.click(screen.getByRole('button', { name: 'SKIP' }));
+    expect(onDone).toHaveBeenCalledOnce();
+    expect(currentKicker()).toBe('WELCOME TO KAVO');
+    unmount();
+
+    const done2 = vi.fn();
+    render(<OnboardingScreen onDone={done2} />);
+    await userEvent.click(mainButton());
+    await userEvent.click(mainButton());
+    await userEvent.click(mainButton());
+    expect(done2).toHaveBeenCalledOnce();
+    expect(currentKicker()).toBe('WINNINGS & RANKS');
+  });
+
+  it('follows swipes: to page 2 the button reads GET STARTED, back again NEXT; short drags snap back', () => {
+    render(<OnboardingScreen onDone={vi.fn()} />);
+    swipe(-400);
+    swipe(-400);
+    expect(currentKicker()).toBe('WINNINGS & RANKS');
+    expect(mainButton()).toHaveTextContent('GET STARTED');
+    swipe(-400);
+    expect(currentKicker()).toBe('WINNINGS & RANKS');
+    swipe(400);
+    expect(currentKicker()).toBe('THE IN-GAME HUD');
+    expect(mainButton()).toHaveTextContent('NEXT');
+    swipe(50);
+    expect(currentKicker()).toBe('THE IN-GAME HUD');
+  });
+
+  it('falls back to the navy fill and the wallet icon when the pictures cannot load', () => {
+    render(<OnboardingScreen onDone={vi.fn()} />);
+    const photo = document.querySelector('img[src$="assets/onboarding/gameplay.jpg"]')!;
+    const logo = screen.getByAltText('M-Pesa');
+    fireEvent.error(photo);
+    fireEvent.error(logo);
+    expect(document.querySelector('img[src$="assets/onboarding/gameplay.jpg"]')).toBeNull();
+    expect(screen.getByTestId('mpesa-fallback')).toBeInTheDocument();
+    expect(screen.getByText('DUEL · KES 100')).toBeInTheDocument();
+  });
+});
