@@ -1,5 +1,8 @@
 import type { SandboxUser, Store } from '../store';
 
+/** A reply object written in the app's wire type; the back end may send keys beyond it. */
+export type Fixture<T> = T & Record<string, unknown>;
+
 /**
  * Players shared by the social, tournament and console families: the store's accounts plus a few
  * fixture players (they cannot sign in) so the leaderboard, search and brackets look lived in.

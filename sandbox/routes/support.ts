@@ -1,7 +1,8 @@
 import type { Sandbox } from '../sandbox';
 import { json } from '../router';
 import { notify } from './notifications';
-import { dateLabel, daysAgo } from './people';
+import type { SupportTicket } from '../../src/models/records';
+import { dateLabel, daysAgo, type Fixture } from './people';
 
 export interface Ticket {
   id: number;
@@ -37,7 +38,7 @@ export function answerTicket(ticket: Ticket, reply: string, close: boolean): voi
   notify(ticket.user_id, 'support_reply', 'Support replied', reply);
 }
 
-export function ticketView(t: Ticket): Record<string, unknown> {
+export function ticketView(t: Ticket): Fixture<SupportTicket> {
   return {
     id: t.id,
     subject: t.subject,

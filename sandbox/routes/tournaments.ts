@@ -1,9 +1,16 @@
 import type { Sandbox } from '../sandbox';
 import { json } from '../router';
 import type { SandboxUser, Store } from '../store';
+import type {
+  BracketMatch,
+  BracketPlayer,
+  TournamentBracket,
+  TournamentSummary,
+} from '../../src/models/records';
 import { friendshipStatus } from './social';
 import { annotate } from './wallet';
 import {
+  type Fixture,
   daysAgo,
   ensureFixturePlayers,
   gameTag,
@@ -93,7 +100,7 @@ export function summaryView(
   store: Store,
   t: Tournament,
   viewer: SandboxUser | undefined,
-): Record<string, unknown> {
+): Fixture<TournamentSummary> {
   const count = entrants(t).length;
   const mine = viewer ? entrants(t).find((p) => p.user_id === viewer.id) : undefined;
   const full = count >= t.bracket_format;
@@ -134,7 +141,7 @@ function participantUser(store: Store, t: Tournament, pid: number | null): Sandb
   return p ? store.userById(p.user_id) : undefined;
 }
 
-function bracketPlayer(store: Store, t: Tournament, leg: Leg, side: 1 | 2) {
+function bracketPlayer(store: Store, t: Tournament, leg: Leg, side: 1 | 2): Fixture<BracketPlayer> | null {
   const pid = side === 1 ? leg.p1 : leg.p2;
   const user = participantUser(store, t, pid);
   if (!user) return null;
@@ -149,7 +156,7 @@ function bracketPlayer(store: Store, t: Tournament, leg: Leg, side: 1 | 2) {
   };
 }
 
-function legView(store: Store, t: Tournament, leg: Leg) {
+function legView(store: Store, t: Tournament, leg: Leg): Fixture<BracketMatch> {
   return {
     id: leg.id,
     round: leg.round,
@@ -170,7 +177,7 @@ const ROUND_NAMES: Record<number, string> = {
 };
 
 /** The two wings that meet in the final; none before the draw. */
-export function bracketView(store: Store, t: Tournament): Record<string, unknown> | null {
+export function bracketView(store: Store, t: Tournament): Fixture<TournamentBracket> | null {
   if (!t.legs.length) return null;
   const last = rounds(t);
   const wing = (left: boolean) => {
@@ -190,8 +197,8 @@ export function bracketView(store: Store, t: Tournament): Record<string, unknown
   return {
     left_wing: wing(true),
     right_wing: wing(false),
-    final_match: final ? { round: last, round_label: 'Final', match: legView(store, t, final) } : null,
-    champion: champion ? { id: champion.id, name: champion.name } : null,
+    final_match: final ? { match: legView(store, t, final) } : null,
+    champion: champion ? { name: champion.name } : null,
     prize_pool: prizePool(t),
   };
 }

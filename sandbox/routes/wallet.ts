@@ -4,7 +4,8 @@ import { json, type Reply } from '../router';
 import type { RequestContext } from '../router';
 import type { LedgerEntry, SandboxUser, Store } from '../store';
 import { normalizePhone } from '../store';
-import { daysAgo } from './people';
+import type { WalletTransactionJson } from '../../src/models/model_json';
+import { daysAgo, type Fixture } from './people';
 
 /** The platform's limits and charges, as the wallet page (and the dashboard) carry them. */
 export const PLATFORM_LIMITS = {
@@ -36,7 +37,7 @@ export function annotate(entry: LedgerEntry, extra: Record<string, unknown>): vo
   extras.set(entry.id, { ...(extras.get(entry.id) ?? {}), ...extra });
 }
 
-export function transactionView(entry: LedgerEntry): Record<string, unknown> {
+export function transactionView(entry: LedgerEntry): Fixture<WalletTransactionJson> {
   const extra = extras.get(entry.id) ?? {};
   return {
     id: entry.id,

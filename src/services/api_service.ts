@@ -3,6 +3,7 @@ import {
   decodeJson,
   encodeJson,
   integer,
+  isJsonNumber,
   isJsonObject,
   jsonTextForm,
   real,
@@ -12,7 +13,6 @@ import {
 } from '../core/json';
 import { AppConfig } from '../core/app_config';
 import type { HttpClient, HttpRequest, HttpResponse, StreamedHttpResponse } from '../platform/http';
-import { isJsonNumber } from '../core/json';
 import { ChatMessage } from '../models/chat_message';
 import { DirectChatMessage } from '../models/direct_chat_message';
 import { DirectConversation } from '../models/direct_conversation';
@@ -23,6 +23,7 @@ import { LeaderboardEntry } from '../models/leaderboard_entry';
 import { MatchGame } from '../models/match_game';
 import { OnlinePlayerItem } from '../models/online_player_item';
 import { PlayerProfile } from '../models/player_profile';
+import type { LeaderboardPage } from '../models/records';
 import { User } from '../models/user';
 
 /** What the back-end client needs of the store. */
@@ -835,7 +836,7 @@ export class ApiService {
     return objectList(replyObject(response), 'tournaments');
   }
 
-  async getTournamentsPage(page: number, period: string, scope: string): Promise<TournamentPage> {
+  async getTournamentsPage(page: number, period: string, scope: string): Promise<TournamentPageObject> {
     const query = new URLSearchParams({ scope, period, page: String(page), per_page: '20' });
     const response = await this._get(`tournaments?${query.toString()}`, 12);
     if (response.status !== 200) return { tournaments: [], meta: {} };
@@ -1239,20 +1240,8 @@ export interface FriendRequests {
   outgoing: FriendRequestItem[];
 }
 
-/** `getTournamentsPage`: the page's `TournamentSummary` objects and its `PageMeta`. */
-export interface TournamentPage {
-  tournaments: JsonObject[];
-  meta: JsonObject;
-}
-
-/** `getPointsLeaderboard`: the leaderboard as the screens read it. */
-export interface LeaderboardPage {
-  entries: LeaderboardEntry[];
-  my_rank: number | null;
-  my_points: number | null;
-  my_tier: string | null;
-  tiers: JsonObject;
-}
+/** `getTournamentsPage`: a `TournamentPage`, the page's `TournamentSummary` objects and its `PageMeta`. */
+export type TournamentPageObject = { tournaments: JsonObject[]; meta: JsonObject };
 
 /** `fetchWallet`: filters left empty are not sent. */
 export interface WalletPageRequest {
