@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createAndroidSide, type AndroidSideEnvironment } from './android_side';
-import { PlatformError } from './channels';
+import { MemoryFileSystem } from './files';
 
 function setup(overrides: Partial<AndroidSideEnvironment> = {}) {
   const opened: string[] = [];
+  const saved: { content: Blob; fileName: string }[] = [];
+  const files = new MemoryFileSystem();
   const side = createAndroidSide({
     versionCode: 116,
     versionName: '1.5.3',
@@ -14,9 +16,11 @@ function setup(overrides: Partial<AndroidSideEnvironment> = {}) {
     pickImage: async () => new Uint8Array([9]),
     launchLink: () => 'https://kavo.example.com/wallet',
     document,
+    files,
+    saveFile: (content, fileName) => saved.push({ content, fileName }),
     ...overrides,
   });
-  return { side, opened };
+  return { side, opened, saved, files };
 }
 
 describe('the browser Android side', () => {
@@ -80,11 +84,31 @@ describe('the browser Android side', () => {
     ]);
   });
 
-  it('picks an image through the environment and refuses to install a package', async () => {
+  it('picks an image through the environment', async () => {
     const { side } = setup({ pickImage: async () => null });
     expect(await side.overlay.invokeMethod('pickImage')).toBeNull();
-    await expect(side.overlay.invokeMethod('installApk', { filePath: 'x.apk' })).rejects.toBeInstanceOf(
-      PlatformError,
+  });
+
+  it('hands an installer over as a download named kavo-update.apk, and refuses a missing file', async () => {
+    const { side, saved, files } = setup();
+    const dir = await side.overlay.invokeMethod('getApkCacheDir');
+    expect(typeof dir === 'string' && dir.length > 0).toBe(true);
+    expect(await side.overlay.invokeMethod('canRequestPackageInstalls')).toBe(true);
+
+    const path = `${String(dir)}/kavo-update.apk`;
+    await expect(side.overlay.invokeMethod('installApk', { filePath: path })).rejects.toMatchObject({
+      code: 'FILE_NOT_FOUND',
+    });
+    expect(saved).toHaveLength(0);
+
+    const sink = await files.openWrite(path);
+    await sink.write(new Uint8Array([1, 2, 3]));
+    await sink.close();
+    expect(await side.overlay.invokeMethod('installApk', { filePath: path })).toBeNull();
+    expect(saved.map((s) => s.fileName)).toEqual(['kavo-update.apk']);
+    expect(new Uint8Array(await saved[0].content.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    await expect(side.overlay.invokeMethod('installApk', { filePath: '../x.apk' })).rejects.toBeInstanceOf(
+      Error,
     );
   });
 });

@@ -6,6 +6,7 @@ import {
   type ChannelArgs,
   type ChannelValue,
 } from './channels';
+import { browserFileSystem, type FileSystem } from './files';
 
 /**
  * The browser's Android side: what a page can answer of the overlay and deep-link channels.
@@ -39,7 +40,17 @@ export interface AndroidSideEnvironment {
   /** The address the page was opened with, or null for the app's plain start page. */
   launchLink(): string | null;
   readonly document: Document;
+  /** Where the downloaded installer is kept (the cache directory below is a folder of it). */
+  readonly files: FileSystem;
+  /** Offers a file to the user as a download under the given name. */
+  saveFile(content: Blob, fileName: string): void;
 }
+
+/** The folder of the file layer that stands for the app's cache directory. */
+export const APK_CACHE_DIR = 'kavo-cache/apk';
+/** The name a handed-over installer is offered under: a phone's browser installs it from there. */
+export const INSTALLER_FILE_NAME = 'kavo-update.apk';
+const APK_TYPE = 'application/vnd.android.package-archive';
 
 function buildVersion(): { code: number; name: string } {
   const code = Number(import.meta.env.VITE_APP_VERSION_CODE ?? '');
@@ -92,6 +103,19 @@ export function browserEnvironment(): AndroidSideEnvironment {
       return pathname === '/' && !search && !hash ? null : href;
     },
     document,
+    files: browserFileSystem(),
+    saveFile: (content, fileName) => {
+      const url = URL.createObjectURL(new Blob([content], { type: APK_TYPE }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // The download has its own copy once it started; give slow browsers a minute.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
   };
 }
 
@@ -240,12 +264,17 @@ export function createAndroidSide(env: AndroidSideEnvironment): AndroidSide {
       return null;
     })
     .handle('pickImage', () => env.pickImage())
-    // The installer hand-off has no browser counterpart yet.
-    .handle('getApkCacheDir', () => 'kavo-cache/apk')
+    // A page cannot install packages itself: it offers the finished installer as a download,
+    // which the phone's browser then hands to the system installer. No permission is involved.
+    .handle('getApkCacheDir', () => APK_CACHE_DIR)
     .handle('canRequestPackageInstalls', () => true)
     .handle('openInstallPermissionSetting', () => null)
-    .handle('installApk', () => {
-      throw new PlatformError('UNAVAILABLE', 'Installing packages is not possible in a browser');
+    .handle('installApk', async (args) => {
+      const path = text(args, 'filePath');
+      if (path === '' || !(await env.files.exists(path)))
+        throw new PlatformError('FILE_NOT_FOUND', `No installer file at ${path}`);
+      env.saveFile(await env.files.read(path), INSTALLER_FILE_NAME);
+      return null;
     });
 
   deeplink.handle('getInitialLink', () => env.launchLink());
