@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import DownloadIcon from '@mui/icons-material/Download';
+import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
+import InstallMobileIcon from '@mui/icons-material/InstallMobile';
+import { AppColors } from '../../core/app_colors';
+import { InstallerDownload } from '../../services/installer_download';
+import type { NavigatorApi, RouteHandle } from '../../toolkit/navigator';
+import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
+import { AMBER, DownloadBar, ErrorBox, MessageCard, UpdateIconTile } from './update_parts';
+
+export interface AppUpdateDialogOptions {
+  api: VersionCheckApi;
+  /** Installer size in bytes, or none. */
+  apkSize: number | null;
+  downloadUrl: string;
+  /** A forced update cannot be closed: no "Later", no tap outside, no back. */
+  forced: boolean;
+  versionName: string;
+  message: string;
+}
+
+const DIALOG_TEXTS: ProcedureTexts = {
+  connecting: 'Connecting to download server...',
+  downloading: 'Downloading APK...',
+  complete: 'Download complete. Launching installer...',
+  launching: 'Launching installer...',
+  failed: 'Download or installation failed: ',
+  permissionRefused:
+    'Action required: Please enable "Allow from this source" in Android Settings, then tap Confirm & Install below.',
+  permissionNotGranted:
+    'Permission required: Please allow "Install unknown apps" in Android settings, then tap Confirm & Install.',
+};
+
+/** Offers an available update inside the running app, with an in-app download and install. */
+export const AppUpdateDialog = {
+  /** Opens the dialog over the current page; resolves when it closes. */
+  async show(navigator: NavigatorApi, options: AppUpdateDialogOptions): Promise<void> {
+    await navigator.push<void>((route) => <AppUpdateDialogView {...options} route={route} />, {
+      kind: 'dialog',
+      name: 'app-update',
+      dismissible: !options.forced,
+      onWillPop: options.forced ? () => false : undefined,
+    });
+  },
+};
+
+export function AppUpdateDialogView(
+  props: AppUpdateDialogOptions & { route: Pick<RouteHandle<void>, 'close'> },
+) {
+  const { api, apkSize, downloadUrl, forced, versionName, message, route } = props;
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  const [fresherName, setFresherName] = useState<string | null>(null);
+  const procedure = useInstallerProcedure({
+    api,
+    address: downloadUrl,
+    sizeHint: apkSize,
+    texts: DIALOG_TEXTS,
+    recheck: true,
+    askInstallPermission: true,
+    rememberFile: true,
+    staysBusyAfterHandOff: false,
+    handOffFailsAsDownload: false,
+    probeSize: true,
+    unknownTotal: '…',
+    onFresherName: setFresherName,
+  });
+  const { downloading, progress, downloadedText, totalText, status, error, installerPath } = procedure;
+
+  return (
+    <Box
+      sx={{
+        width: 'min(420px, calc(100vw - 64px))',
+        maxHeight: 'calc(100dvh - 64px)',
+        overflowY: 'auto',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        bgcolor: AppColors.getSurface(theme),
+        borderRadius: '20px',
+        textAlign: 'center',
+      }}
+    >
+      <UpdateIconTile />
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
+        New Update Available
+      </Typography>
+      <Box
+        component="span"
+        sx={{
+          alignSelf: 'center',
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '999px',
+          bgcolor: AppColors.tint(accent),
+          color: accent,
+          fontWeight: 800,
+          fontSize: 13,
+        }}
+      >
+        {`v${fresherName ?? versionName}`}
+      </Box>
+      <MessageCard>{message}</MessageCard>
+
+      {downloading && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <DownloadBar progress={progress} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 600, textAlign: 'left' }}>{status}</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.getTextMuted(theme), whiteSpace: 'nowrap' }}>
+              {`${downloadedText} / ${totalText} MB (${Math.round(progress * 100)}%)`}
+            </Typography>
+          </Box>
+        </Box>
+      )}
+
+      {error !== null && <ErrorBox icon={<ErrorOutlineRoundedIcon fontSize="small" />}>{error}</ErrorBox>}
+
+      {!downloading && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            size="large"
+            startIcon={installerPath === null ? <DownloadIcon /> : <InstallMobileIcon />}
+            onClick={procedure.start}
+            sx={{ py: 1.4, borderRadius: '14px', fontWeight: 800 }}
+          >
+            {installerPath === null ? `DOWNLOAD & INSTALL UPDATE (${totalText} MB)` : 'CONFIRM & INSTALL NOW'}
+          </Button>
+          {error !== null && error.toLowerCase().includes('permission') && (
+            <Button
+              variant="outlined"
+              fullWidth
+              onClick={() => void InstallerDownload.openInstallPermissionSetting()}
+              sx={{ color: AMBER, borderColor: AMBER, borderRadius: '14px', fontWeight: 700 }}
+            >
+              ENABLE &quot;INSTALL UNKNOWN APPS&quot;
+            </Button>
+          )}
+          <Button variant="text" fullWidth onClick={() => InstallerDownload.openInBrowser(downloadUrl)}>
+            Download via Web Browser instead
+          </Button>
+          {!forced && (
+            <Button
+              variant="text"
+              fullWidth
+              onClick={() => route.close()}
+              sx={{ color: AppColors.getTextMuted(theme) }}
+            >
+              Later
+            </Button>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
