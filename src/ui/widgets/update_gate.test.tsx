@@ -3,13 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TimeoutError } from '../../core/errors';
 import { PlatformError } from '../../platform/channels';
+import { FakeLifecycle } from '../../platform/lifecycle';
 import { isForced, UpdateGate } from './update_gate';
 import {
   APK,
   answer,
   calls,
   Feed,
-  FakeLifecycleSource,
   FakeNews,
   INSTALLER_PATH,
   installDoubles,
@@ -19,12 +19,12 @@ import {
 
 let d: Doubles;
 let news: FakeNews;
-let lifecycle: FakeLifecycleSource;
+let lifecycle: FakeLifecycle;
 
 beforeEach(() => {
   d = installDoubles();
   news = new FakeNews();
-  lifecycle = new FakeLifecycleSource();
+  lifecycle = new FakeLifecycle();
 });
 
 const FORCED = `{"status":"ok","latest_version_code":41,"latest_version_name":"2.1.0","force_update":true,

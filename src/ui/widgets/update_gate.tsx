@@ -10,6 +10,7 @@ import { AppColors, argb } from '../../core/app_colors';
 import { AppConfig } from '../../core/app_config';
 import { JsonReader } from '../../models/json_read';
 import { AppClipboard } from '../../platform/clipboard';
+import { browserLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { InstallerDownload } from '../../services/installer_download';
 import type { RealtimeService } from '../../services/realtime_service';
 import { useSnackBar } from '../../toolkit/snack_bar';
@@ -17,9 +18,7 @@ import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from
 import { AMBER, DownloadBar, ErrorBox, MessageCard, UpdateIconTile } from './update_parts';
 
 /** What the gate needs of the app's lifecycle: a listener of its states ("resumed" is the foreground). */
-export interface LifecycleSource {
-  addListener(listener: (state: string) => void): () => void;
-}
+export type LifecycleSource = Pick<AppLifecycle, 'addListener'>;
 
 /** What the gate follows of the realtime poller: its update values and its notifications. */
 export type UpdateNews = Pick<
@@ -39,7 +38,7 @@ export interface UpdateGateProps {
   realtime: UpdateNews;
   /** The screen the root page chose; shown while no update is forced. */
   children: ReactNode;
-  /** Returns to the foreground check the version again. */
+  /** Returns to the foreground check the version again; the page's own lifecycle by default. */
   lifecycle?: LifecycleSource;
 }
 
@@ -69,7 +68,8 @@ export function isForced(
  * used: at creation, on every return to the foreground, by its re-check action and on the realtime
  * poller's update news. A forced update shows the forced-update page in place of the screen.
  */
-export function UpdateGate({ api, realtime, children, lifecycle }: UpdateGateProps) {
+export function UpdateGate({ api, realtime, children, lifecycle: given }: UpdateGateProps) {
+  const lifecycle = given ?? browserLifecycle();
   const [gate, setGate] = useState<GateState>(() => ({
     checking: true,
     forced: false,
@@ -165,7 +165,7 @@ export function UpdateGate({ api, realtime, children, lifecycle }: UpdateGatePro
 
   useEffect(
     () =>
-      lifecycle?.addListener((state) => {
+      lifecycle.addListener((state) => {
         if (state === 'resumed') void checkVersion();
       }),
     [lifecycle, checkVersion],

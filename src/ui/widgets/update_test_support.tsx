@@ -35,17 +35,6 @@ export class FakeNews extends ChangeNotifier {
   }
 }
 
-export class FakeLifecycleSource {
-  private readonly _listeners = new Set<(state: string) => void>();
-  addListener(listener: (state: string) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-  emit(state: string): void {
-    for (const l of [...this._listeners]) l(state);
-  }
-}
-
 /** A body fed chunk by chunk by the test. */
 export class Feed {
   private _chunks: Uint8Array[] = [];
