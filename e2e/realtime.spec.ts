@@ -1,4 +1,5 @@
-import { test, expect } from './sandbox';
+import type { Page } from '@playwright/test';
+import { test, expect, type SandboxControl } from './sandbox';
 import { bundleForPage } from './harness/bundle';
 import type * as Harness from './harness/realtime_entry';
 
@@ -16,10 +17,8 @@ declare global {
   }
 }
 
-test('the socket service subscribes on the sandbox and receives published events', async ({
-  page,
-  sandbox,
-}) => {
+/** Runs the app's socket service in the page, subscribed to a player's three channels. */
+async function connectInPage(page: Page): Promise<void> {
   await page.goto('/');
   await page.addScriptTag({ content: script });
   await page.evaluate(() => {
@@ -40,10 +39,18 @@ test('the socket service subscribes on the sandbox and receives published events
       });
     }
   });
+}
 
-  await expect
-    .poll(async () => (await sandbox.subscriptions()).subscriptions.map((s) => s.channel).sort())
-    .toEqual(['chat.lobby', 'lobbies', 'private-user.1']);
+async function subscribedChannels(sandbox: SandboxControl): Promise<string[]> {
+  return (await sandbox.subscriptions()).subscriptions.map((s) => s.channel).sort();
+}
+
+test('the socket service subscribes on the sandbox and receives published events', async ({
+  page,
+  sandbox,
+}) => {
+  await connectInPage(page);
+  await expect.poll(() => subscribedChannels(sandbox)).toEqual(['chat.lobby', 'lobbies', 'private-user.1']);
 
   expect(await sandbox.publish('private-user.1', 'balance.updated', { wallet_balance: 250.5 })).toBe(1);
   expect(await sandbox.publish('chat.lobby', 'message.sent', { id: 9, message: 'hello' })).toBe(1);
@@ -58,4 +65,28 @@ test('the socket service subscribes on the sandbox and receives published events
   await sandbox.closeSockets();
   await expect.poll(() => page.evaluate(() => window.socket.isConnected)).toBe(false);
   expect(await page.evaluate(() => window.socket.channels)).toEqual([]);
+});
+
+test('posting a duel and a lobby message reach the subscribed socket', async ({ page, sandbox, request }) => {
+  await connectInPage(page);
+  await expect.poll(() => subscribedChannels(sandbox)).toHaveLength(3);
+  const login = await request.post('/api/companion/login', {
+    data: { phone_number: '254712345678', password: '1234' },
+  });
+  const { token, user } = await login.json();
+  const headers = { authorization: `Bearer ${token}`, accept: 'application/json' };
+
+  const posted = await request.post('/api/companion/matches', {
+    headers,
+    data: { game: 'dls', wager_amount: 50 },
+  });
+  expect(posted.ok()).toBe(true);
+  await request.post('/api/companion/chat/lobby', { headers, data: { message: 'Anyone for DLS?' } });
+
+  await expect.poll(() => page.evaluate(() => window.received.length)).toBe(3);
+  const [balance, created, message] = await page.evaluate(() => window.received);
+  expect(balance).toBe(`private-user.1 balance.updated {"wallet_balance":${user.wallet_balance - 50}}`);
+  expect(created).toMatch(/^lobbies challenge\.created \{"match_id":\d+,"game":"dls"\}$/);
+  // The lobby chat event carries the message record itself, as the lobby chat lists it.
+  expect(message).toMatch(/^chat\.lobby message\.sent \{"id":\d+,"user_id":1,.*"message":"Anyone for DLS\?"/);
 });

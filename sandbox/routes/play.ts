@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Sandbox } from '../sandbox';
+import { publishChallengeAccepted, publishChallengeCreated, publishLobbyMessage } from '../events';
 import { json, type RequestContext } from '../router';
 import { userJson, type SandboxUser } from '../store';
 import { settings } from '../settings';
@@ -297,7 +298,7 @@ export function registerPlay(sb: Sandbox): void {
     });
     duels.push(d);
     sb.store.move(me, -wager, 'wager', `Duel stake #${d.id}`, d.id);
-    sb.realtime.publish('lobbies', 'challenge.created', { match_id: d.id, game });
+    publishChallengeCreated(sb, { id: d.id, game });
     return json(201, {
       status: 'ok',
       message: 'Duel posted! Waiting for an opponent.',
@@ -318,7 +319,7 @@ export function registerPlay(sb: Sandbox): void {
     if (d.game === 'efootball') d.room_code = code6();
     else d.sync_code = code6();
     sb.store.move(me, -d.wager, 'wager', `Duel stake #${d.id}`, d.id);
-    sb.realtime.publish('lobbies', 'challenge.accepted', { match_id: d.id });
+    publishChallengeAccepted(sb, d);
     return json(200, {
       status: 'ok',
       message: 'You joined the duel. Good luck!',
@@ -593,7 +594,7 @@ export function registerPlay(sb: Sandbox): void {
       created_at: new Date().toISOString(),
     };
     lobby.push(entry);
-    sb.realtime.publish('chat.lobby', 'message.sent', { message: chatJson(entry) });
+    publishLobbyMessage(sb, chatJson(entry));
     return json(200, { status: 'ok', message: chatJson(entry) });
   });
 
@@ -738,7 +739,7 @@ export function registerPlay(sb: Sandbox): void {
     c.status = 'accepted';
     c.match_id = d.id;
     notify(c.from, 'duel_answer', 'Challenge accepted', `${me.name} accepted your challenge. Good luck!`);
-    sb.realtime.publish('lobbies', 'challenge.accepted', { match_id: d.id });
+    publishChallengeAccepted(sb, d);
     return json(200, {
       success: true,
       status: 'ok',
