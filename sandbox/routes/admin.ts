@@ -27,7 +27,7 @@ import {
   pathId,
   pointsTier,
   rankOf,
-  suspensions,
+  suspensionReasons,
 } from './people';
 
 const ADMIN = '/api/companion/admin';
@@ -172,7 +172,7 @@ const VERDICTS = ['winner_player1', 'winner_player2', 'split_refund', 'void_rema
 
 function seed(): void {
   twoFactor.clear();
-  suspensions.clear();
+  suspensionReasons.clear();
   Object.assign(PLATFORM_LIMITS, DEFAULT_LIMITS);
   const m = (
     id: number,
@@ -418,7 +418,7 @@ export function registerAdmin(sb: Sandbox): void {
         registering: ts.filter((t) => t.status === 'registering').length,
         pending_disputes: disputes.filter((d) => !d.verdict).length,
         players: store.users.filter((u) => !u.is_admin).length,
-        suspended: suspensions.size,
+        suspended: store.users.filter((u) => u.is_suspended).length,
       },
     });
   });
@@ -763,7 +763,7 @@ export function registerAdmin(sb: Sandbox): void {
     role: u.is_admin ? 'admin' : 'player',
     phone_number: u.phone,
     is_admin: u.is_admin,
-    is_suspended: suspensions.has(u.id),
+    is_suspended: u.is_suspended === true,
     app_version: u.last_seen_at ? '1.0.0' : null,
     efootball_username: u.efootball_username,
     dls_team_name: u.dls_username,
@@ -794,7 +794,7 @@ export function registerAdmin(sb: Sandbox): void {
         phone_hidden: false,
         is_super_admin: isSuperAdmin(u),
         admin_permissions: u.permissions,
-        suspension_reason: suspensions.get(u.id) ?? null,
+        suspension_reason: u.is_suspended ? (suspensionReasons.get(u.id) ?? null) : null,
         email_verified: u.email_verified,
         phone_verified: true,
         profile_complete: !!u.email,
@@ -827,8 +827,9 @@ export function registerAdmin(sb: Sandbox): void {
   post('users/:id/suspend', 'users.suspend', (ctx, me) => {
     const u = store.userById(pathId(ctx.params.id) ?? -1);
     if (!u) return fail(404, 'Player not found.');
-    if (suspensions.has(u.id)) {
-      suspensions.delete(u.id);
+    if (u.is_suspended) {
+      u.is_suspended = false;
+      suspensionReasons.delete(u.id);
       return json(200, { success: true, message: `${u.name} was reinstated.` });
     }
     if (u.id === me.id || isSuperAdmin(u)) return fail(422, 'This account cannot be suspended.');
@@ -836,7 +837,8 @@ export function registerAdmin(sb: Sandbox): void {
       typeof ctx.body?.reason === 'string' && ctx.body.reason.trim()
         ? ctx.body.reason.trim()
         : 'Suspended by staff';
-    suspensions.set(u.id, reason);
+    u.is_suspended = true;
+    suspensionReasons.set(u.id, reason);
     for (const [token, id] of store.tokens) if (id === u.id) store.tokens.delete(token);
     return json(200, { success: true, message: `${u.name} was suspended.` });
   });

@@ -132,9 +132,5 @@ export function daysAgo(days: number, hours = 0): string {
   return new Date(Date.now() - days * 86_400_000 - hours * 3_600_000).toISOString();
 }
 
-/** Suspended players and the reason staff gave; the console sets these, profiles and sign-in read them. */
-export const suspensions = new Map<number, string>();
-
-export function isSuspended(userId: number): boolean {
-  return suspensions.has(userId);
-}
+/** The reason staff gave for each suspension; the account's own `is_suspended` is what sign-in reads. */
+export const suspensionReasons = new Map<number, string>();

@@ -144,3 +144,57 @@ describe('tournaments', () => {
     expect(board.my_rank).toBe(board.leaderboard.find((e: { is_me: boolean }) => e.is_me).rank);
   });
 });
+
+describe('staff actions', () => {
+  it('suspending signs the player out and shows the reason; the same call reinstates', async () => {
+    const kevin = tokenOf(KEVIN);
+    const suspended = await call(STAFF, 'POST', 'admin/users/3/suspend', { reason: 'Cheating' });
+    expect(suspended.body.success).toBe(true);
+    const res = await fetch(`${base}/api/companion/friends`, {
+      headers: { authorization: `Bearer ${kevin}` },
+    });
+    expect(res.status).toBe(401);
+    const detail = (await call(STAFF, 'GET', 'admin/users/3')).body.user;
+    expect(detail).toMatchObject({ is_suspended: true, suspension_reason: 'Cheating' });
+    await call(STAFF, 'POST', 'admin/users/3/suspend');
+    expect((await call(STAFF, 'GET', 'admin/users/3')).body.user.is_suspended).toBe(false);
+  });
+
+  it('creates a tournament players can see, and verifying legs plays the bracket to a paid champion', async () => {
+    const created = await call(STAFF, 'POST', 'admin/tournaments', {
+      title: 'Staff Cup',
+      game: 'dls',
+      bracket_format: 4,
+      entry_fee: 0.0,
+      rake_percentage: 12.5,
+      is_private: false,
+      tournament_type: 'community',
+      scheduled_start_at: '2030-01-01T10:00:00.000Z',
+    });
+    expect(created.status).toBe(201);
+    const id = created.body.tournament.id;
+    const seen = (await call(BRIAN, 'GET', 'tournaments')).body.tournaments;
+    expect(seen.some((t: { id: number }) => t.id === id)).toBe(true);
+
+    const derby = (await call(STAFF, 'GET', 'admin/tournaments')).body.tournaments.find(
+      (t: { title: string }) => t.title === 'Nairobi Derby Masters',
+    );
+    for (let round = 0; round < 2; round++) {
+      const legs = (await call(STAFF, 'GET', `admin/tournaments/${derby.id}`)).body.legs;
+      for (const leg of legs.filter(
+        (l: { status: string }) => l.status !== 'settled' && l.status !== 'pending',
+      ))
+        expect(
+          (await call(STAFF, 'POST', `admin/tournaments/${derby.id}/legs/${leg.id}/verify`)).status,
+        ).toBe(200);
+    }
+    const after = (await call(STAFF, 'GET', `admin/tournaments/${derby.id}`)).body;
+    expect(after.tournament.status).toBe('completed');
+    expect(after.bracket.champion.name).toBe('Brian Otieno');
+    expect(
+      (await call(BRIAN, 'GET', 'wallet/transactions?type=payout_win&page=1')).body.transactions[0],
+    ).toMatchObject({
+      tournament: { title: 'Nairobi Derby Masters' },
+    });
+  });
+});

@@ -15,7 +15,6 @@ import {
   ensureFixturePlayers,
   gameTag,
   isOnline,
-  isSuspended,
   pathId,
   players,
   pointsTier,
@@ -661,7 +660,7 @@ export function registerTournaments(sb: Sandbox): void {
         points_tier: pointsTier(user.points),
         rank: rankOf(store, user),
         is_online: isOnline(user),
-        is_suspended: isSuspended(user.id),
+        is_suspended: user.is_suspended === true,
         last_seen_at: user.last_seen_at,
         game_tags: {
           efootball_username: user.efootball_username,
