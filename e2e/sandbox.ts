@@ -22,9 +22,7 @@ export class SandboxControl {
     await this._request.post('/__sandbox/script', { data: answer });
   }
 
-  async requests(
-    path?: string,
-  ): Promise<
+  async requests(path?: string): Promise<
     {
       method: string;
       path: string;
@@ -45,6 +43,19 @@ export class SandboxControl {
 
   async subscriptions(): Promise<{ connections: number; subscriptions: { channel: string }[] }> {
     return (await this._request.get('/__sandbox/subscriptions')).json();
+  }
+
+  /** Changes the release the version check announces until the next reset. */
+  async version(values: {
+    latest_version_code?: number;
+    latest_version_name?: string;
+    force_update?: boolean;
+    min_version_code?: number;
+    update_message?: string;
+    download_path?: string;
+    apk_size?: number | null;
+  }): Promise<void> {
+    await this._request.post('/__sandbox/version', { data: values });
   }
 
   async closeSockets(): Promise<void> {

@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Realtime } from './realtime';
 import { Router, send, json, type Reply, type RequestContext } from './router';
 import { Store, type SandboxUser } from './store';
+import { settings } from './settings';
 import { modules } from './routes';
 
 export interface SandboxOptions {
@@ -256,6 +257,11 @@ export async function startSandbox(
     if (method === 'POST' && what === 'close-sockets') {
       realtime.closeAll();
       return send(res, json(200, { ok: true }));
+    }
+    if (method === 'POST' && what === 'version') {
+      // The release the version check announces (latest code and name, forced, minimum, size...).
+      Object.assign(settings.version, body);
+      return send(res, json(200, { ok: true, version: settings.version }));
     }
     if (method === 'GET' && what === 'state') {
       return send(res, json(200, { users: store.users, ledger: store.ledger }));

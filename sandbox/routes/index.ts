@@ -9,6 +9,7 @@ import { registerSocial } from './social';
 import { registerWallet } from './wallet';
 import { registerTournaments } from './tournaments';
 import { registerAdmin } from './admin';
+import { registerDownloads } from './downloads';
 
 /** Every endpoint family of the sandbox; each keeps its own data and re-seeds it on reset. */
 export const modules: ((sandbox: Sandbox) => void)[] = [
@@ -21,5 +22,6 @@ export const modules: ((sandbox: Sandbox) => void)[] = [
   registerWallet,
   registerTournaments,
   registerAdmin,
+  registerDownloads,
   registerEvents,
 ];
