@@ -3,14 +3,63 @@ import '@fontsource/figtree/latin-500.css';
 import '@fontsource/figtree/latin-600.css';
 import '@fontsource/figtree/latin-700.css';
 import '@fontsource/figtree/latin-800.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppThemes } from './core/app_themes';
+import { AppConfig } from './core/app_config';
+import { jsonTextForm } from './core/json';
+import { MemoryGuard } from './core/memory_guard';
+import { settings } from './core/settings';
+import { browserAndroidSide } from './platform/android_side';
+import { browserLifecycle } from './platform/lifecycle';
+import { ApiService } from './services/api_service';
+import { DeepLinkService } from './services/deep_link_service';
+import { PushService } from './services/push_service';
+import { buildSecureHttpClient } from './services/secure_http_client';
+import { StorageService } from './services/storage_service';
+import { WebSocketService } from './services/web_socket_service';
+import { AppState } from './state/app_state';
+import { KavoMobileApp } from './ui/kavo_mobile_app';
 
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={AppThemes.darkTheme}>
-    <CssBaseline />
-    <div>Kavo</div>
-  </ThemeProvider>,
-);
+/** The start-up sequence, in its fixed order; last, the root view. */
+async function main(): Promise<void> {
+  AppConfig.channel = browserAndroidSide().overlay;
+  await AppConfig.init();
+  MemoryGuard.configure();
+  // The status bar's look is the page's theme colour (index.html): a page cannot style it further.
+
+  const building = buildSecureHttpClient();
+  const storage = new StorageService();
+  const client = await building;
+
+  const api = new ApiService(settings.apiOrigin, storage, client, AppConfig);
+  const socket = new WebSocketService();
+  const appState = new AppState(api, storage, socket);
+
+  DeepLinkService.onLink = (link) => appState.handleDeepLink(link);
+  await DeepLinkService.init();
+  await appState.checkInitialAuth();
+  const showOnboarding = await storage.shouldShowOnboarding();
+
+  // Without network (or with an odd answer) the app starts with built-in limits and no push;
+  // the version gate makes its own check.
+  try {
+    const version = await api.checkVersion(AppConfig.versionCode);
+    const platform = version.platform;
+    if (platform === undefined || platform === null)
+      throw new Error('The version check sent no platform limits');
+    AppConfig.applyPlatformLimits(platform);
+    const pushAppId = version.push_app_id;
+    await PushService.init(pushAppId === undefined || pushAppId === null ? '' : jsonTextForm(pushAppId));
+    await appState.syncPush();
+  } catch {
+    // Swallowed on purpose: nothing here may stop the app from starting.
+  }
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <KavoMobileApp appState={appState} showOnboarding={showOnboarding} lifecycle={browserLifecycle()} />
+    </StrictMode>,
+  );
+}
+
+void main();

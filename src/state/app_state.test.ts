@@ -7,6 +7,7 @@ import { MatchGame } from '../models/match_game';
 import { User } from '../models/user';
 import { FakeHttpClient } from '../platform/http';
 import { MemorySecureStore } from '../platform/secure_store';
+import type { ApiService } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { StorageService } from '../services/storage_service';
 import type { RealtimeService } from '../services/realtime_service';
@@ -100,7 +101,7 @@ function setup(stored: Record<string, string> = {}): Setup {
   const api = fakeApi(storage, calls) as Setup['api'];
   const socket = new FakeSocket();
   const http = new FakeHttpClient();
-  const state = new AppState(api, storage, socket, { plainHttp: http });
+  const state = new AppState(api as unknown as ApiService, storage, socket, { plainHttp: http });
   // The poller's own timers are its tests' business; here only its start and stop matter.
   vi.spyOn(state.realtime, 'start').mockImplementation(() => {});
   vi.spyOn(state.realtime, 'stop').mockImplementation(() => {});

@@ -15,6 +15,7 @@ import { JsonReader } from '../models/json_read';
 import { MatchGame } from '../models/match_game';
 import { User } from '../models/user';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
+import type { ApiService } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { RealtimeService, type RealtimeApi } from '../services/realtime_service';
 import type { StorageService } from '../services/storage_service';
@@ -95,7 +96,7 @@ function textFormOrNull(value: Json | undefined): string | null {
 
 /** The one application-wide state: session, shared lists and counts, display preferences. */
 export class AppState extends ChangeNotifier {
-  readonly api: AppStateApi;
+  readonly api: ApiService;
   readonly storage: StorageService;
   readonly socket: AppStateSocket;
   readonly realtime: RealtimeService;
@@ -141,7 +142,7 @@ export class AppState extends ChangeNotifier {
   private _myTournaments: JsonObject[] = [];
 
   constructor(
-    api: AppStateApi,
+    api: ApiService,
     storage: StorageService,
     socket: AppStateSocket,
     options: AppStateOptions = {},

@@ -1,0 +1,59 @@
+import { test, expect } from './sandbox';
+import { signInThroughForm } from './sign_in';
+
+const PHONE = '254712345678';
+const PIN = '1234';
+
+test('first start shows onboarding, then sign-in; the flag is kept', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('WELCOME TO KAVO')).toBeVisible();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByLabel('Safaricom M-Pesa Phone Number')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByLabel('Safaricom M-Pesa Phone Number')).toBeVisible();
+  await expect(page.getByText('WELCOME TO KAVO')).toHaveCount(0);
+});
+
+test('a restored sign-in reaches the main shell with the socket subscribed; a 401 returns to sign-in', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await signInThroughForm(page, PHONE, PIN);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect
+    .poll(async () => (await sandbox.subscriptions()).subscriptions.map((s) => s.channel).sort())
+    .toEqual(expect.arrayContaining(['chat.lobby', 'lobbies', expect.stringMatching(/^private-user\.\d+$/)]));
+
+  // The next heartbeat is refused: the sign-in is dropped and the sign-in screen returns.
+  await sandbox.script({
+    method: 'POST',
+    path: '/api/companion/heartbeat',
+    status: 401,
+    body: '{"message": "Unauthenticated."}',
+    contentType: 'application/json',
+  });
+  await page.clock.runFor(10_500);
+  await expect(page.getByLabel('Safaricom M-Pesa Phone Number')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByLabel('Safaricom M-Pesa Phone Number')).toBeVisible();
+});
+
+test('start-up without a version check answer still shows the app', async ({ page, sandbox }) => {
+  await sandbox.script({
+    method: 'GET',
+    path: '/api/companion/version-check',
+    status: 200,
+    body: '<html>down</html>',
+    contentType: 'text/html',
+  });
+  await page.goto('/');
+  await expect(page.getByText('WELCOME TO KAVO')).toBeVisible();
+});

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { User } from '../models/user';
+import { FakeHttpClient } from '../platform/http';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { MemorySecureStore } from '../platform/secure_store';
+import { CompanionBridge } from '../services/companion_bridge';
+import { StorageService } from '../services/storage_service';
+import type { ApiService } from '../services/api_service';
+import { AppState, type AppStateSocket } from '../state/app_state';
+import { KavoMobileApp } from './kavo_mobile_app';
+
+function setup(showOnboarding: boolean) {
+  const store = new MemorySecureStore();
+  const socket: AppStateSocket = { connect: () => {}, subscribe: () => {}, _cleanup: () => {} };
+  const api = {
+    baseUrl: 'https://api.kavo.test',
+    onUnauthorized: null,
+    checkVersion: () => Promise.resolve({ status: 'error', force_update: false, update_available: false }),
+  } as unknown as ApiService;
+  const appState = new AppState(api, new StorageService(store), socket, { plainHttp: new FakeHttpClient() });
+  const lifecycle = new FakeLifecycle();
+  const view = render(
+    <KavoMobileApp appState={appState} showOnboarding={showOnboarding} lifecycle={lifecycle} />,
+  );
+  const signIn = (pinSetUp: boolean) =>
+    act(() => {
+      appState.user = User.fromJson({ name: 'Ann', pin_set_up: pinSetUp });
+      appState.needsPinUpgrade = !pinSetUp;
+      appState.notifyListeners();
+    });
+  return { appState, store, lifecycle, view, signIn };
+}
+
+describe('the root view', () => {
+  it('shows onboarding first, then sign-in, and stores the flag', async () => {
+    const { store } = setup(true);
+    expect(await screen.findByText('WELCOME TO KAVO')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'SKIP' }));
+    expect(screen.getByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
+    await vi.waitFor(async () => expect(await store.read('onboarding_seen_v1')).toBe('true'));
+  });
+
+  it('follows the app state: set-PIN, the main shell, and sign-in again after a sign-out', async () => {
+    const { appState, signIn } = setup(false);
+    expect(await screen.findByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
+    signIn(false);
+    expect(screen.getByText('Set your PIN')).toBeInTheDocument();
+    act(() => appState.clearPinUpgrade());
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    act(() => {
+      appState.user = null;
+      appState.notifyListeners();
+    });
+    // Onboarding is not shown again once a sign-in screen has been reached.
+    expect(screen.getByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
+  });
+
+  it('gives the app state a toast channel while it is up', async () => {
+    const { appState, view } = setup(false);
+    act(() => appState.onToast?.('Could not verify the email link.'));
+    expect(await screen.findByText('Could not verify the email link.')).toBeInTheDocument();
+    view.unmount();
+    expect(appState.onToast).toBeNull();
+  });
+
+  it('stops the floating overlay when the app is detached, and only then', () => {
+    const stop = vi.spyOn(CompanionBridge, 'stopFloatingOverlay').mockResolvedValue();
+    const { lifecycle } = setup(false);
+    lifecycle.emit('hidden');
+    lifecycle.emit('paused');
+    expect(stop).not.toHaveBeenCalled();
+    lifecycle.emit('detached');
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});

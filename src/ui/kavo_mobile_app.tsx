@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { RootTextScale } from '../core/app_responsive';
+import { AppThemes } from '../core/app_themes';
+import { useNotifier } from '../core/change_notifier';
+import type { AppLifecycle } from '../platform/lifecycle';
+import { CompanionBridge } from '../services/companion_bridge';
+import type { AppState } from '../state/app_state';
+import { NavigatorProvider } from '../toolkit/navigator';
+import { SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
+import { AuthScreen } from './screens/auth_screen';
+import { MainShell } from './screens/main_shell';
+import { OnboardingScreen } from './screens/onboarding_screen';
+import { SetPinScreen } from './screens/set_pin_screen';
+import { UpdateGate } from './widgets/update_gate';
+
+export interface KavoMobileAppProps {
+  appState: AppState;
+  /** Start-up's answer: onboarding is shown while nobody is signed in. */
+  showOnboarding: boolean;
+  /** The app's lifecycle: when the app is detached the floating overlay is stopped. */
+  lifecycle: AppLifecycle;
+}
+
+const THEME_CHANGE_MS = 200;
+
+function setToastHandler(state: AppState, handler: ((text: string) => void) | null): void {
+  state.onToast = handler;
+}
+
+/** Gives the app state its toast channel: a floating snack bar, for as long as the root is up. */
+function ToastChannel({ appState }: { appState: AppState }) {
+  const snackBar = useSnackBar();
+  useEffect(() => {
+    setToastHandler(appState, (text) => snackBar.show(text));
+    return () => setToastHandler(appState, null);
+  }, [appState, snackBar]);
+  return null;
+}
+
+export const FIRST_SCREEN_MARK = 'kavo:first-screen';
+
+/** Marks when the first chosen screen is shown (and which), for the cold-start measurement. */
+function FirstScreenMark({ screen }: { screen: string }) {
+  useEffect(() => {
+    if (performance.getEntriesByName(FIRST_SCREEN_MARK).length === 0)
+      performance.mark(FIRST_SCREEN_MARK, { detail: screen });
+  }, [screen]);
+  return null;
+}
+
+/** The root view: rebuilds on every change of the app state and chooses the first screen. */
+export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobileAppProps) {
+  useNotifier(appState);
+  const [onboarding, setOnboarding] = useState(showOnboarding);
+  // The two callbacks only make sure of a rebuild: every sign-in and sign-out notifies anyway.
+  const [, setRebuild] = useState(0);
+  const rebuild = useCallback(() => setRebuild((n) => n + 1), []);
+
+  const dismissOnboarding = useCallback(() => {
+    appState.storage
+      .markOnboardingSeen()
+      .catch((error: unknown) => console.debug(`[Onboarding] ${String(error)}`));
+    setOnboarding(false);
+  }, [appState]);
+
+  useEffect(
+    () =>
+      lifecycle.addListener((state) => {
+        if (state !== 'detached') return;
+        CompanionBridge.stopFloatingOverlay().catch((error: unknown) =>
+          console.debug(`[Overlay] ${String(error)}`),
+        );
+      }),
+    [lifecycle],
+  );
+
+  let screen: ReactNode;
+  let screenName: string;
+  if (appState.user === null && onboarding) {
+    screen = <OnboardingScreen onDone={dismissOnboarding} />;
+    screenName = 'onboarding';
+  } else if (appState.user === null) {
+    screen = <AuthScreen appState={appState} onAuthenticated={rebuild} />;
+    screenName = 'sign-in';
+  } else if (appState.needsPinUpgrade) {
+    screen = <SetPinScreen appState={appState} />;
+    screenName = 'set-pin';
+  } else {
+    screen = <MainShell appState={appState} onLogout={rebuild} />;
+    screenName = 'main';
+  }
+
+  return (
+    <ThemeProvider theme={appState.themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` },
+        }}
+      />
+      <RootTextScale mode={appState.fontScaleMode} />
+      <SnackBarHost>
+        <ToastChannel appState={appState} />
+        <NavigatorProvider>
+          <UpdateGate api={appState.api} realtime={appState.realtime} lifecycle={lifecycle}>
+            {screen}
+            <FirstScreenMark screen={screenName} />
+          </UpdateGate>
+        </NavigatorProvider>
+      </SnackBarHost>
+    </ThemeProvider>
+  );
+}
