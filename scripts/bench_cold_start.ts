@@ -2,6 +2,7 @@
 // signed out and with a restored sign-in, as the median of several runs with the browser cache off.
 import { existsSync } from 'node:fs';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { signInThroughForm } from '../e2e/sign_in';
 import { startSandbox } from '../sandbox/sandbox';
 
 const RUNS = 7;
@@ -67,10 +68,8 @@ try {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: 'SKIP' }).click();
-  await page.getByLabel('Safaricom M-Pesa Phone Number').fill('254712345678');
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.waitForFunction(() => !document.body.innerText.includes('Enter your 4-digit PIN'));
+  await signInThroughForm(page, '254712345678', '1234');
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
   await page.close();
   const signedIn: Run[] = [];
   for (let i = 0; i < RUNS; i++) signedIn.push(await measure(context, url));
