@@ -143,7 +143,12 @@ export function AppUpdateDialogView(
               ENABLE &quot;INSTALL UNKNOWN APPS&quot;
             </Button>
           )}
-          <Button variant="text" fullWidth onClick={() => InstallerDownload.openInBrowser(downloadUrl)}>
+          <Button
+            variant="text"
+            fullWidth
+            onClick={() => InstallerDownload.openInBrowser(downloadUrl)}
+            sx={{ textTransform: 'none', fontWeight: 600 }}
+          >
             Download via Web Browser instead
           </Button>
           {!forced && (
@@ -151,7 +156,7 @@ export function AppUpdateDialogView(
               variant="text"
               fullWidth
               onClick={() => route.close()}
-              sx={{ color: AppColors.getTextMuted(theme) }}
+              sx={{ color: AppColors.getTextMuted(theme), textTransform: 'none' }}
             >
               Later
             </Button>

@@ -415,17 +415,33 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
                 ENABLE &quot;INSTALL UNKNOWN APPS&quot; PERMISSION
               </Button>
             )}
-            <Button variant="text" fullWidth onClick={() => InstallerDownload.openInBrowser(downloadUrl)}>
+            <Button
+              variant="text"
+              fullWidth
+              onClick={() => InstallerDownload.openInBrowser(downloadUrl)}
+              sx={{ textTransform: 'none', fontWeight: 600 }}
+            >
               Download via Web Browser instead
             </Button>
-            <Button variant="text" fullWidth onClick={copyLink}>
+            <Button
+              variant="text"
+              fullWidth
+              onClick={copyLink}
+              sx={{ textTransform: 'none', fontWeight: 600 }}
+            >
               Copy link to clipboard
             </Button>
             <Button
               variant="outlined"
               fullWidth
               onClick={onRecheck}
-              sx={{ color: accent, borderColor: accent, borderRadius: '14px' }}
+              sx={{
+                color: accent,
+                borderColor: accent,
+                borderRadius: '14px',
+                textTransform: 'none',
+                fontWeight: 700,
+              }}
             >
               Already Updated? Tap to Enter Kavo
             </Button>
@@ -433,7 +449,11 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
               variant="text"
               fullWidth
               onClick={onSkip}
-              sx={{ textDecoration: 'underline', color: AppColors.getTextMuted(theme) }}
+              sx={{
+                textDecoration: 'underline',
+                textTransform: 'none',
+                color: AppColors.getTextMuted(theme),
+              }}
             >
               Skip &amp; Continue to Kavo
             </Button>
