@@ -52,6 +52,7 @@ export interface AppStateApi extends RealtimeApi {
   finishAdminTwoFactor(challengeToken: string, code: string): Promise<JsonObject>;
   beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject>;
   registerPushPlayerId(subscriptionId: string): Promise<void>;
+  publicSupport(message: string, phone: string): Promise<JsonObject>;
 }
 
 /** What `AppState` uses of the realtime socket. */
