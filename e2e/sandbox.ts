@@ -58,6 +58,11 @@ export class SandboxControl {
     await this._request.post('/__sandbox/version', { data: values });
   }
 
+  /** The sandbox's log lines since the last reset (SMS and authenticator codes), oldest first. */
+  async log(): Promise<string[]> {
+    return (await this._request.get('/__sandbox/log')).json();
+  }
+
   async closeSockets(): Promise<void> {
     await this._request.post('/__sandbox/close-sockets');
   }

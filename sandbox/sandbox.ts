@@ -91,8 +91,15 @@ export async function startSandbox(
   const resets: (() => void)[] = [];
   const scripts: ScriptedAnswer[] = [];
   const recorded: RecordedRequest[] = [];
+  // The test-control API reads the log back (SMS and authenticator codes), newest last.
+  const logLines: string[] = [];
+  const LOG_KEEP = 200;
   const log = (m: string) => {
     if (!options.quiet) console.log(m);
+    if (options.test) {
+      logLines.push(m);
+      if (logLines.length > LOG_KEEP) logLines.splice(0, logLines.length - LOG_KEEP);
+    }
   };
   const server = createServer();
   const realtime = new Realtime(server, options.socketKey ?? DEFAULT_KEY, log);
@@ -233,6 +240,7 @@ export async function startSandbox(
     const what = url.pathname.slice('/__sandbox/'.length);
     if (method === 'POST' && what === 'reset') {
       resetAll();
+      logLines.length = 0;
       return send(res, json(200, { ok: true }));
     }
     if (method === 'POST' && what === 'script') {
@@ -262,6 +270,9 @@ export async function startSandbox(
       // The release the version check announces (latest code and name, forced, minimum, size...).
       Object.assign(settings.version, body);
       return send(res, json(200, { ok: true, version: settings.version }));
+    }
+    if (method === 'GET' && what === 'log') {
+      return send(res, json(200, logLines));
     }
     if (method === 'GET' && what === 'state') {
       return send(res, json(200, { users: store.users, ledger: store.ledger }));
