@@ -52,6 +52,7 @@ export interface AppStateApi extends RealtimeApi {
   finishAdminTwoFactor(challengeToken: string, code: string): Promise<JsonObject>;
   beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject>;
   registerPushPlayerId(subscriptionId: string): Promise<void>;
+  checkVersion(versionCode: number): Promise<JsonObject>;
   publicSupport(message: string, phone: string): Promise<JsonObject>;
 }
 

@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import { AppClipboard } from '../../../platform/clipboard';
+import { InstallerDownload } from '../../../services/installer_download';
+import type { AppState } from '../../../state/app_state';
+import { useInstallerProcedure, type ProcedureState } from '../../widgets/update_download';
+
+export interface SignInUpdate extends ProcedureState {
+  /** Starts the download and hand-off; does nothing while one runs. */
+  start(): void;
+  /** Puts the default installer address on the clipboard. */
+  copyAddress(): Promise<void>;
+}
+
+/**
+ * The sign-in page's one-tap update: the version gate's installer procedure, always from the
+ * default installer address, without a re-check, size hint or remembered file, and without asking
+ * for the install permission first (a refusal ends as the update error).
+ */
+export function useSignInUpdate(appState: AppState): SignInUpdate {
+  const procedure = useInstallerProcedure({
+    api: appState.api,
+    address: InstallerDownload.defaultAddress,
+    sizeHint: null,
+    texts: {
+      connecting: 'Preparing download...',
+      downloading: 'Downloading latest APK...',
+      complete: 'Launching installer...',
+      launching: null,
+      failed: 'Update failed: ',
+      permissionRefused: '',
+      permissionNotGranted: '',
+    },
+    recheck: false,
+    askInstallPermission: false,
+    rememberFile: false,
+    staysBusyAfterHandOff: true,
+    handOffFailsAsDownload: true,
+    probeSize: false,
+    unknownTotal: '0.0',
+  });
+  const copyAddress = useCallback(() => AppClipboard.get().setText(InstallerDownload.defaultAddress), []);
+  return { ...procedure, copyAddress };
+}
