@@ -7,7 +7,8 @@ import { decodeJson, type JsonObject } from '../../../core/json';
 import { FakeHttpClient } from '../../../platform/http';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { StorageService } from '../../../services/storage_service';
-import { AppState, type AppStateApi } from '../../../state/app_state';
+import type { ApiService } from '../../../services/api_service';
+import { AppState } from '../../../state/app_state';
 import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../../toolkit/navigator';
 import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../../toolkit/snack_bar';
 
@@ -41,7 +42,7 @@ export function authState(baseUrl = 'https://api.kavo.test'): { state: AppState;
   const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
   // Only the sign-in operations are reached before a user is signed in.
   const state = new AppState(
-    api as unknown as AppStateApi,
+    api as unknown as ApiService,
     new StorageService(new MemorySecureStore()),
     socket,
     { plainHttp: new FakeHttpClient() },
