@@ -92,7 +92,7 @@ function BarItem({
       onClick={onClick}
       aria-label={label}
       aria-current={selected ? 'page' : undefined}
-      sx={{ flex: '1 1 0', minWidth: 0, py: 0.75, px: 0.5 }}
+      sx={{ flex: '1 1 0', minWidth: 0, py: 0.75, px: 0.25 }}
     >
       <Box
         sx={{
@@ -100,7 +100,8 @@ function BarItem({
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          px: 1.25,
+          px: 0.5,
+          minWidth: 56,
           py: 0.5,
           borderRadius: '14px',
           color,
