@@ -54,6 +54,7 @@ export interface AppStateApi extends RealtimeApi {
   registerPushPlayerId(subscriptionId: string): Promise<void>;
   checkVersion(versionCode: number): Promise<JsonObject>;
   publicSupport(message: string, phone: string): Promise<JsonObject>;
+  submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject>;
 }
 
 /** What `AppState` uses of the realtime socket. */

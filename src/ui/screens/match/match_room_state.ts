@@ -1,0 +1,45 @@
+import type { ChangeNotifier } from '../../../core/change_notifier';
+import type { JsonObject } from '../../../core/json';
+import type { MatchGame } from '../../../models/match_game';
+import type { User } from '../../../models/user';
+import type { ThemeMode } from '../../../state/app_state';
+
+/** What the match room and its parts use of the application state (`AppState` has all of it). */
+export interface MatchRoomState extends ChangeNotifier {
+  readonly user: User | null;
+  readonly themeMode: ThemeMode;
+  readonly api: {
+    readonly baseUrl: string;
+    getActiveMatch(): Promise<MatchGame | null>;
+    submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject>;
+  };
+  readonly storage: { getToken(): Promise<string | null> };
+  toggleTheme(): Promise<void>;
+  refreshActiveMatch(): Promise<void>;
+}
+
+/** The fixed blue of the challenger's side. */
+export const CHALLENGER_BLUE = '#4C6FFF';
+/** The gold of the countdown and the "VS" badge. */
+export const GOLD = '#F5B301';
+export const WHATSAPP_GREEN = '#25D366';
+/** The red of failed score reports. */
+export const REPORT_RED = '#FF5252';
+
+export function gameName(match: MatchGame): string {
+  return match.game === 'efootball' ? 'eFootball' : 'Dream League Soccer';
+}
+
+/** The code of the match's own game as the record carries it. */
+export function recordCode(match: MatchGame): string | null {
+  return match.game === 'efootball' ? match.efootballRoomCode : match.dlsSyncCode;
+}
+
+/** The host is player one; nobody signed in is never the host. */
+export function isHost(match: MatchGame, user: User | null): boolean {
+  return user !== null && match.player1Id === user.id;
+}
+
+export function challengerName(match: MatchGame): string {
+  return match.player2Name ?? 'Opponent';
+}
