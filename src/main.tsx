@@ -18,7 +18,7 @@ import { buildSecureHttpClient } from './services/secure_http_client';
 import { StorageService } from './services/storage_service';
 import { WebSocketService } from './services/web_socket_service';
 import { AppState } from './state/app_state';
-import { KavoMobileApp } from './ui/kavo_mobile_app';
+import { KavoMobileApp, preloadFirstScreen } from './ui/kavo_mobile_app';
 
 /** The start-up sequence, in its fixed order; last, the root view. */
 async function main(): Promise<void> {
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   await DeepLinkService.init();
   await appState.checkInitialAuth();
   const showOnboarding = await storage.shouldShowOnboarding();
+  preloadFirstScreen(appState, showOnboarding);
 
   // Without network (or with an odd answer) the app starts with built-in limits and no push;
   // the version gate makes its own check.

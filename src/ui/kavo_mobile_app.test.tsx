@@ -46,9 +46,10 @@ describe('the root view', () => {
     const { appState, signIn } = setup(false);
     expect(await screen.findByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
     signIn(false);
-    expect(screen.getByText('Set your PIN')).toBeInTheDocument();
+    // Screens past sign-in load on first use.
+    expect(await screen.findByText('Set your PIN')).toBeInTheDocument();
     act(() => appState.clearPinUpgrade());
-    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Main' }, { timeout: 5000 })).toBeInTheDocument();
     act(() => {
       appState.user = null;
       appState.notifyListeners();

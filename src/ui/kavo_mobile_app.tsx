@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -11,10 +11,31 @@ import type { AppState } from '../state/app_state';
 import { NavigatorProvider } from '../toolkit/navigator';
 import { SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
 import { AuthScreen } from './screens/auth_screen';
-import { MainShell } from './screens/main_shell';
-import { OnboardingScreen } from './screens/onboarding_screen';
-import { SetPinScreen } from './screens/set_pin_screen';
 import { UpdateGate } from './widgets/update_gate';
+
+// The sign-in screen ships with the first bundle; the others load on first use (start-up starts
+// loading the one it is about to show while it waits for the version check).
+const loadMainShell = () => import('./screens/main_shell');
+const loadOnboarding = () => import('./screens/onboarding_screen');
+const loadSetPin = () => import('./screens/set_pin_screen');
+const MainShell = lazy(() => loadMainShell().then((m) => ({ default: m.MainShell })));
+const OnboardingScreen = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
+const SetPinScreen = lazy(() => loadSetPin().then((m) => ({ default: m.SetPinScreen })));
+
+/** Starts loading the screen start-up is about to show. */
+export function preloadFirstScreen(appState: AppState, showOnboarding: boolean): void {
+  const load =
+    appState.user === null
+      ? showOnboarding
+        ? loadOnboarding
+        : null
+      : appState.needsPinUpgrade
+        ? loadSetPin
+        : loadMainShell;
+  load?.().catch(() => {
+    // A failed preload is retried by the screen's own load.
+  });
+}
 
 export interface KavoMobileAppProps {
   appState: AppState;
@@ -104,10 +125,12 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobil
       <RootTextScale mode={appState.fontScaleMode} />
       <SnackBarHost>
         <ToastChannel appState={appState} />
-        <NavigatorProvider>
+        <NavigatorProvider pageClassName={AppThemes.pageEnterClass}>
           <UpdateGate api={appState.api} realtime={appState.realtime} lifecycle={lifecycle}>
-            {screen}
-            <FirstScreenMark screen={screenName} />
+            <Suspense fallback={null}>
+              {screen}
+              <FirstScreenMark screen={screenName} />
+            </Suspense>
           </UpdateGate>
         </NavigatorProvider>
       </SnackBarHost>
