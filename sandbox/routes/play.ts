@@ -412,6 +412,23 @@ export function registerPlay(sb: Sandbox): void {
     });
   });
 
+  // The host's in-game room code (eFootball) or sync code (DLS). The app only reads it back through
+  // the active match; this is where the in-game HUD, or a test acting as either player, shares it.
+  sb.router.post(`${P}/matches/:id/room-code`, (ctx) => {
+    const found = participant(ctx);
+    if ('error' in found) return found.error;
+    const { d } = found;
+    const raw = ctx.body?.room_code ?? null;
+    if (raw !== null && typeof raw !== 'string') return fail(422, 'The room code must be text.');
+    const code = (raw ?? '').trim();
+    if (code.length > 16) return fail(422, 'The room code is too long.');
+    if (!['matched', 'ongoing', 'awaiting_scores'].includes(d.status))
+      return fail(422, 'This match is not being played.');
+    if (d.game === 'efootball') d.room_code = code === '' ? null : code;
+    else d.sync_code = code === '' ? null : code;
+    return json(200, { status: 'ok', message: code === '' ? 'Room code cleared.' : 'Room code shared.' });
+  });
+
   sb.router.get(`${P}/matches/history`, (ctx) => {
     const me = sb.requireUser(ctx);
     const period = ctx.query.get('period') ?? 'all';
