@@ -112,11 +112,15 @@ export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenP
           {secret}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button sx={{ flex: 1 }} variant="outlined" onClick={() => copy(secret, 'Key')}>
+          <Button
+            sx={{ flex: 1, textTransform: 'none' }}
+            variant="outlined"
+            onClick={() => copy(secret, 'Key')}
+          >
             Copy key
           </Button>
           <Button
-            sx={{ flex: 1 }}
+            sx={{ flex: 1, textTransform: 'none' }}
             variant="outlined"
             disabled={link === ''}
             onClick={() => copy(link, 'Setup link')}
@@ -138,7 +142,7 @@ export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenP
               </Typography>
             ))}
             <Button
-              sx={{ mt: 1 }}
+              sx={{ mt: 1, textTransform: 'none' }}
               variant="outlined"
               fullWidth
               onClick={() => copy(codes.join('\n'), 'Recovery codes')}
@@ -264,7 +268,7 @@ export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenP
             <Typography sx={{ color: ERROR_RED }}>{appState.mfaError}</Typography>
           </Box>
         )}
-        <Button variant="text" onClick={() => appState.cancelAdminMfa()}>
+        <Button variant="text" sx={{ textTransform: 'none' }} onClick={() => appState.cancelAdminMfa()}>
           Back to sign in
         </Button>
       </Box>

@@ -386,12 +386,18 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
               autoComplete="one-time-code"
             />
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-              <Button variant="text" disabled={appState.isLoading} onClick={() => void handleRegister()}>
+              <Button
+                variant="text"
+                sx={{ textTransform: 'none' }}
+                disabled={appState.isLoading}
+                onClick={() => void handleRegister()}
+              >
                 Resend code
               </Button>
               <Typography sx={{ color: muted }}>·</Typography>
               <Button
                 variant="text"
+                sx={{ textTransform: 'none' }}
                 onClick={() => {
                   setCodeStep(false);
                   setCode('');
@@ -421,7 +427,7 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
           )}
         </Button>
         {!signUp && (
-          <Button variant="text" onClick={openForgotPin} sx={{ alignSelf: 'center' }}>
+          <Button variant="text" onClick={openForgotPin} sx={{ alignSelf: 'center', textTransform: 'none' }}>
             Forgot PIN?
           </Button>
         )}

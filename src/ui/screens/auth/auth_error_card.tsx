@@ -74,7 +74,13 @@ function UpdateCard({ message, update }: { message: string; update: SignInUpdate
       <Typography sx={{ fontSize: 14 }}>{message}</Typography>
       {!update.downloading ? (
         <>
-          <Button fullWidth variant="contained" startIcon={<Download />} onClick={update.start}>
+          <Button
+            fullWidth
+            variant="contained"
+            sx={{ textTransform: 'none' }}
+            startIcon={<Download />}
+            onClick={update.start}
+          >
             One-Tap Download & Install Update
           </Button>
           <Link

@@ -107,10 +107,15 @@ export function PinStep(props: PinStepProps) {
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Button variant="text" onClick={props.onForgotPin}>
+          <Button variant="text" sx={{ textTransform: 'none' }} onClick={props.onForgotPin}>
             Forgot PIN?
           </Button>
-          <Button variant="text" startIcon={<SupportAgent />} onClick={props.onSupport}>
+          <Button
+            variant="text"
+            sx={{ textTransform: 'none' }}
+            startIcon={<SupportAgent />}
+            onClick={props.onSupport}
+          >
             Contact support
           </Button>
         </Box>
