@@ -372,15 +372,23 @@ export function registerWallet(sb: Sandbox): void {
   };
   router.get('/sandbox/checkout/:ref/pay', (ctx) => finish(ctx, 'paid'));
   router.get('/sandbox/checkout/:ref/cancel', (ctx) => finish(ctx, 'cancelled'));
-  // Where the checkout returns; the app closes its checkout view before this loads.
+  // Where the checkout returns. A view that watches its frame closes on the address; one that
+  // cannot (a provider page of another origin led here) hears it from this page, which tells
+  // only a parent of its own origin.
   router.get('/wallet/paystack/callback', () => ({
     status: 200,
     contentType: HTML,
-    raw: page('Payment', '<p>You can return to the app.</p>'),
+    raw: page('Payment', `<p>You can return to the app.</p>${CALLBACK_SCRIPT}`),
   }));
 }
 
 const HTML = 'text/html; charset=utf-8';
+
+/** Posts the callback address to the app that frames this page (see src/platform/web_view.ts). */
+const CALLBACK_SCRIPT = `<script>
+if (window.parent !== window)
+  window.parent.postMessage({ type: 'kavo-web-view-navigation', url: location.href }, location.origin);
+</script>`;
 
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserWebView, WEB_VIEW_NAVIGATION_MESSAGE } from './web_view';
+
+function mount() {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const view = new BrowserWebView();
+  const asked: string[] = [];
+  const onNavigationRequest = vi.fn((url: string) => {
+    asked.push(url);
+    return url.includes('/callback') ? ('prevent' as const) : ('navigate' as const);
+  });
+  view.setHandlers({ onNavigationRequest });
+  const detach = view.attach(host);
+  const frame = host.querySelector('iframe')!;
+  return { view, host, frame, asked, detach };
+}
+
+const post = (source: MessageEventSource | null, origin: string, data: unknown) =>
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('BrowserWebView', () => {
+  it('frames web pages only, without leave to navigate the app itself', () => {
+    const { view, frame, asked } = mount();
+    for (const bad of ['javascript:alert(1)', 'data:text/html,<p>x</p>']) view.loadRequest(bad);
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(asked).toEqual([]);
+    view.loadRequest('https://checkout.example/pay/abc');
+    expect(frame.getAttribute('src')).toBe('https://checkout.example/pay/abc');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it('hears the callback address only from a page of its own origin inside its own frame', () => {
+    const { frame, asked } = mount();
+    const message = {
+      type: WEB_VIEW_NAVIGATION_MESSAGE,
+      url: `${location.origin}/wallet/paystack/callback?reference=R`,
+    };
+    post(window, location.origin, message);
+    post(frame.contentWindow, 'https://checkout.example', message);
+    post(frame.contentWindow, location.origin, { type: 'other', url: message.url });
+    expect(asked).toEqual([]);
+    post(frame.contentWindow, location.origin, message);
+    expect(asked).toEqual([message.url]);
+    // Once prevented, the frame is left and later reports are ignored.
+    post(frame.contentWindow, location.origin, message);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('stops listening once detached', () => {
+    const { frame, asked, detach, host } = mount();
+    const source = frame.contentWindow;
+    detach();
+    expect(host.querySelector('iframe')).toBeNull();
+    post(source, location.origin, { type: WEB_VIEW_NAVIGATION_MESSAGE, url: 'https://x/callback' });
+    expect(asked).toEqual([]);
+  });
+});

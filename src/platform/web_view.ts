@@ -1,0 +1,229 @@
+/**
+ * The web-view layer: a view that shows another site's pages (the card provider's checkout) and
+ * asks the app before each navigation it can see.
+ */
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebViewHandlers {
+  /** Asked before a navigation to `url`; 'prevent' stops it (or leaves the page that reached it). */
+  onNavigationRequest?: (url: string) => NavigationDecision;
+  /** Load progress of the current page, 0 to 100. */
+  onProgress?: (percent: number) => void;
+}
+
+export interface WebViewController {
+  setBackgroundColor(color: string): void;
+  setHandlers(handlers: WebViewHandlers): void;
+  loadRequest(url: string): void;
+  /** Shows the view inside `host`; the answer takes it out again. */
+  attach(host: HTMLElement): () => void;
+  dispose(): void;
+}
+
+/**
+ * What a page on the app's own origin posts to the view that frames it, so the view learns an
+ * address it could not read itself (after a cross-origin provider page sent the frame there).
+ */
+export const WEB_VIEW_NAVIGATION_MESSAGE = 'kavo-web-view-navigation';
+
+/**
+ * The browser's web view: an iframe. Navigations of same-origin pages are read on each `load`
+ * (and their link taps are asked before they leave); a cross-origin page cannot be watched, but a
+ * page of the app's own origin that it reaches reports its address by postMessage.
+ */
+export class BrowserWebView implements WebViewController {
+  private _handlers: WebViewHandlers = {};
+  private _background = 'transparent';
+  private _url: string | null = null;
+  private _frame: HTMLIFrameElement | null = null;
+  private _stopped = false;
+  private readonly _ownOrigin = globalThis.location?.origin ?? '';
+
+  setBackgroundColor(color: string): void {
+    this._background = color;
+    if (this._frame) this._frame.style.background = color;
+  }
+
+  setHandlers(handlers: WebViewHandlers): void {
+    this._handlers = handlers;
+  }
+
+  loadRequest(url: string): void {
+    this._url = url;
+    this._stopped = false;
+    if (this._frame) this._open(url);
+  }
+
+  attach(host: HTMLElement): () => void {
+    const frame = document.createElement('iframe');
+    frame.title = 'Checkout';
+    // Scripts, forms and the provider's own origin, but no navigating the app's top window.
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    frame.setAttribute('allow', 'payment');
+    Object.assign(frame.style, {
+      border: '0',
+      width: '100%',
+      height: '100%',
+      display: 'block',
+      background: this._background,
+    });
+    const onLoad = () => this._onLoad(frame);
+    const onMessage = (event: MessageEvent) => this._onMessage(frame, event);
+    frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
+    host.appendChild(frame);
+    this._frame = frame;
+    if (this._url !== null) this._open(this._url);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+      frame.remove();
+      if (this._frame === frame) this._frame = null;
+    };
+  }
+
+  dispose(): void {
+    this._stopped = true;
+    this._handlers = {};
+    this._frame?.remove();
+    this._frame = null;
+  }
+
+  private _ask(url: string): NavigationDecision {
+    return this._handlers.onNavigationRequest?.(url) ?? 'navigate';
+  }
+
+  private _open(url: string): void {
+    // Only web pages: a script or data address would run with the app's own origin in the frame.
+    let parsed: URL;
+    try {
+      parsed = new URL(url, globalThis.location?.href);
+    } catch {
+      return;
+    }
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
+    if (!this._frame || this._ask(parsed.href) === 'prevent') return;
+    this._handlers.onProgress?.(10);
+    this._frame.src = parsed.href;
+  }
+
+  /** A prevented page is left at once, so nothing more of it runs in the view. */
+  private _stop(frame: HTMLIFrameElement): void {
+    this._stopped = true;
+    frame.removeAttribute('src');
+    frame.srcdoc = '';
+  }
+
+  private _onLoad(frame: HTMLIFrameElement): void {
+    if (this._stopped) return;
+    let href: string | null = null;
+    let doc: Document | null = null;
+    try {
+      href = frame.contentWindow?.location.href ?? null;
+      doc = frame.contentDocument;
+    } catch {
+      // A cross-origin page: its address stays unknown to us.
+    }
+    // The empty page a new frame starts with is no navigation of the provider's.
+    if (href === 'about:blank') return;
+    if (href !== null) {
+      if (this._ask(href) === 'prevent') {
+        this._stop(frame);
+        return;
+      }
+      if (doc) this._watchLinks(frame, doc);
+    }
+    this._handlers.onProgress?.(100);
+  }
+
+  /** Same-origin pages: a tapped link is asked before the frame leaves for it. */
+  private _watchLinks(frame: HTMLIFrameElement, doc: Document): void {
+    doc.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element | null;
+        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!link || link.target === '_blank') return;
+        if (this._ask(link.href) === 'prevent') {
+          event.preventDefault();
+          this._stop(frame);
+          return;
+        }
+        this._handlers.onProgress?.(10);
+      },
+      true,
+    );
+  }
+
+  private _onMessage(frame: HTMLIFrameElement, event: MessageEvent): void {
+    if (this._stopped) return;
+    // Only a page of our own origin, inside our own frame, may tell us where the frame went.
+    if (event.origin !== this._ownOrigin || event.source !== frame.contentWindow) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { type, url } = data as { type?: unknown; url?: unknown };
+    if (type !== WEB_VIEW_NAVIGATION_MESSAGE || typeof url !== 'string') return;
+    if (this._ask(url) === 'prevent') this._stop(frame);
+  }
+}
+
+/** Test double: records what was loaded and plays navigations a test scripts. */
+export class FakeWebView implements WebViewController {
+  handlers: WebViewHandlers = {};
+  background: string | null = null;
+  readonly loaded: string[] = [];
+  /** Every address that was asked about, with the answer. */
+  readonly asked: { url: string; decision: NavigationDecision }[] = [];
+  currentUrl: string | null = null;
+  attached = false;
+  disposed = false;
+
+  setBackgroundColor(color: string): void {
+    this.background = color;
+  }
+
+  setHandlers(handlers: WebViewHandlers): void {
+    this.handlers = handlers;
+  }
+
+  loadRequest(url: string): void {
+    this.loaded.push(url);
+    this.navigate(url);
+  }
+
+  attach(): () => void {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** A navigation the page makes (a redirect, a tapped link): asked first, then followed or not. */
+  navigate(url: string): NavigationDecision {
+    const decision = this.handlers.onNavigationRequest?.(url) ?? 'navigate';
+    this.asked.push({ url, decision });
+    if (decision === 'navigate') this.currentUrl = url;
+    return decision;
+  }
+
+  progress(percent: number): void {
+    this.handlers.onProgress?.(percent);
+  }
+}
+
+let factory: (() => WebViewController) | null = null;
+
+/** Where views get their web view: the browser's, unless a test put a double's maker here. */
+export const AppWebView = {
+  create(): WebViewController {
+    return factory ? factory() : new BrowserWebView();
+  },
+  set(make: (() => WebViewController) | null): void {
+    factory = make;
+  },
+};

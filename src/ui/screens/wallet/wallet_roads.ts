@@ -1,0 +1,39 @@
+import type { User } from '../../../models/user';
+import type { ApiService } from '../../../services/api_service';
+import type { PageContext } from '../../widgets/page_context';
+
+/** What the deposit and payout roads use of the application state. */
+export interface WalletRoadState {
+  readonly user: User | null;
+  readonly api: Pick<
+    ApiService,
+    | 'initiatePaystackDeposit'
+    | 'verifyDeposit'
+    | 'updateProfileFields'
+    | 'changeNumberStart'
+    | 'changeNumberVerify'
+    | 'requestWithdrawal'
+  >;
+  refreshProfile(): Promise<void>;
+  setCurrentUser(user: User): void;
+}
+
+/** What the deposit and payout roads use of the wallet screen (its handle gives all of it). */
+export interface WalletRoads {
+  readonly appState: WalletRoadState;
+  /** The wallet page's navigator, snack bars, theme and whether it is still shown. */
+  readonly page: PageContext;
+  readonly ledger: {
+    readonly minDeposit: number;
+    readonly minWithdrawal: number;
+    readonly withdrawableBalance: number;
+    readonly enabledGateways: string[];
+    readonly primaryGateway: string;
+  };
+  /** The accent colour with `ok`, else a bright red; nothing once the screen is closed. */
+  snack(message: string, options?: { ok?: boolean }): void;
+  /** The first ledger page afresh. */
+  loadWallet(): Promise<void>;
+  /** 1500 → "1500", 1500.5 → "1500.50". */
+  formatAmount(amount: number): string;
+}

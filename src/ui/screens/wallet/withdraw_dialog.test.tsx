@@ -1,0 +1,75 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../../core/app_config';
+import { obj, renderWallet, userWith } from '../../test/wallet_fixture';
+import { requestWithdrawal } from './withdraw_dialog';
+
+afterEach(() => AppConfig.reset());
+
+async function submit(view: ReturnType<typeof renderWallet>, typed: string) {
+  act(() => void requestWithdrawal(view.wallet));
+  await screen.findByRole('heading', { name: 'Request Payout' });
+  if (typed) await userEvent.type(screen.getByLabelText('Amount (KES)'), typed);
+  await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+  await waitFor(() =>
+    expect(screen.queryByRole('heading', { name: 'Request Payout' })).not.toBeInTheDocument(),
+  );
+}
+
+describe('payout request', () => {
+  it('states the minimum, the charge and the withdrawable amount', async () => {
+    AppConfig.payoutFee = 30;
+    const view = renderWallet({ minWithdrawal: 250.5, withdrawable: 1500 });
+    act(() => void requestWithdrawal(view.wallet));
+    expect(
+      await screen.findByText(
+        'Only competition winnings can be withdrawn. Payouts are manual, reviewed within 24 hours, and sent only to a number that has deposited. Minimum: KES 250.50.',
+      ),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Platform charge: KES 30 per payout. The requested amount is paid out less this charge.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Withdrawable: KES 1500 • minimum KES 250.50')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Request Payout' })).not.toBeInTheDocument(),
+    );
+    expect(view.wallet.snack).not.toHaveBeenCalled();
+  });
+
+  it.each([['499.99'], [''], ['1,000']])(
+    'refuses %j below a minimum of 500 and sends nothing',
+    async (typed) => {
+      const view = renderWallet({ minWithdrawal: 500 });
+      await submit(view, typed);
+      expect(view.wallet.snack).toHaveBeenCalledWith('Minimum withdrawal is KES 500.');
+      expect(view.api.requestWithdrawal).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends the amount unchecked against the winnings, and reports the acceptance', async () => {
+    const view = renderWallet({ minWithdrawal: 500, withdrawable: 100 });
+    view.api.requestWithdrawal.mockResolvedValue(obj('{"success": true}'));
+    await submit(view, '500');
+    expect(view.api.requestWithdrawal).toHaveBeenCalledWith({ phone: '254712345678', amount: 500 });
+    await waitFor(() =>
+      expect(view.wallet.snack).toHaveBeenCalledWith('Your payout request is under review.', { ok: true }),
+    );
+    expect(view.wallet.loadWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['{"success": false, "error": "You can withdraw up to KES 90."}', 'You can withdraw up to KES 90.'],
+    ['{"success": false}', 'Payout request failed.'],
+  ])('reports a refusal %s in red without a reload', async (reply, message) => {
+    const view = renderWallet({ user: userWith('', '') });
+    view.api.requestWithdrawal.mockResolvedValue(obj(reply));
+    await submit(view, '700');
+    expect(view.api.requestWithdrawal).toHaveBeenCalledWith({ phone: '', amount: 700 });
+    await waitFor(() => expect(view.wallet.snack).toHaveBeenCalledWith(message));
+    expect(view.wallet.loadWallet).not.toHaveBeenCalled();
+  });
+});

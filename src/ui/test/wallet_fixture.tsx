@@ -1,0 +1,76 @@
+import { vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
+import { User } from '../../models/user';
+import { renderWithPage } from './harness';
+import type { WalletRoadState, WalletRoads } from '../screens/wallet/wallet_roads';
+
+export const obj = (text: string): JsonObject => {
+  const v = decodeJson(text);
+  if (!isJsonObject(v)) throw new Error('not an object');
+  return v;
+};
+
+export const userWith = (fields = '', phone = '254712345678') =>
+  User.fromJson(decodeJson(`{"id": 1, "name": "Brian", "phone_number": "${phone}"${fields}}`));
+
+export const COMPLETE = ', "profile_complete": true';
+
+type Answer = JsonObject | null;
+
+/** A wallet over a rendered page, with an api whose answers each test scripts. */
+export function renderWallet(
+  options: {
+    user?: User | null;
+    minDeposit?: number;
+    minWithdrawal?: number;
+    withdrawable?: number;
+    gateways?: string[];
+  } = {},
+) {
+  const view = renderWithPage();
+  const api = {
+    initiatePaystackDeposit:
+      vi.fn<(r: { gateway: string; phone?: string | null; amount: number }) => Promise<Answer>>(),
+    verifyDeposit: vi.fn<(reference: string) => Promise<JsonObject>>(),
+    updateProfileFields: vi.fn<(fullName: string, email?: string | null) => Promise<JsonObject>>(),
+    changeNumberStart: vi.fn<(phone: string) => Promise<JsonObject>>(),
+    changeNumberVerify: vi.fn<(code: string) => Promise<JsonObject>>(),
+    requestWithdrawal: vi.fn<(r: { phone?: string | null; amount: number }) => Promise<JsonObject>>(),
+  };
+  const state = {
+    user: options.user === undefined ? userWith(COMPLETE) : options.user,
+    api: api as unknown as WalletRoadState['api'],
+    refreshProfile: vi.fn(async () => {}),
+    setCurrentUser: vi.fn((u: User) => {
+      state.user = u;
+    }),
+  };
+  const gateways = options.gateways ?? [];
+  const enabled = gateways.length > 0 ? gateways : ['palpluss'];
+  const wallet: WalletRoads = {
+    appState: state,
+    get page() {
+      return view.context();
+    },
+    ledger: {
+      minDeposit: options.minDeposit ?? 10,
+      minWithdrawal: options.minWithdrawal ?? 100,
+      withdrawableBalance: options.withdrawable ?? 0,
+      enabledGateways: enabled,
+      primaryGateway: enabled[0],
+    },
+    snack: vi.fn(),
+    loadWallet: vi.fn(async () => {}),
+    formatAmount: (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2)),
+  };
+  /** Starts a road; the promise settles when the road ends. */
+  const run = (road: (w: WalletRoads) => Promise<void> | Promise<boolean>) => {
+    let done!: Promise<unknown>;
+    act(() => {
+      done = road(wallet);
+    });
+    return done;
+  };
+  return { ...view, wallet, api, state, run };
+}
