@@ -10,6 +10,15 @@ import { NavigatorProvider } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { MainShell } from './main_shell';
 
+// The lobby's own reloads and cards are its tests' business; here it only has to be tab 0.
+vi.mock('./lobbies_screen', () => ({
+  LobbiesScreen: () => (
+    <main>
+      <h1>LOBBY</h1>
+    </main>
+  ),
+}));
+
 /** What the shell reads of the application state, over nothing. */
 class FakeState extends ChangeNotifier {
   user: User | null = User.fromJson(

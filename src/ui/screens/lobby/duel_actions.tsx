@@ -1,0 +1,90 @@
+import type { MatchGame } from '../../../models/match_game';
+import { roundHalfAwayFromZero } from '../../../core/numbers';
+import type { AppState } from '../../../state/app_state';
+import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
+import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
+import type { PageContext } from '../../widgets/page_context';
+import { ActiveMatchScreen } from '../active_match_screen';
+import { CreateDuelSheet, type DuelPost } from './create_duel_sheet';
+import { CancelDuelDialog, JoinDuelDialog } from './duel_dialogs';
+import { snack } from './lobby_routines';
+
+/** What the lobby's duel actions work with. */
+export interface LobbyContext {
+  readonly page: PageContext;
+  readonly appState: AppState;
+  readonly refreshAll: () => Promise<void>;
+}
+
+/** The error text of the last failed action, or the fallback when none is set. */
+const errorOr = (appState: AppState, fallback: string) => appState.errorMessage || fallback;
+
+export function openMatchRoom(page: PageContext, appState: AppState, match: MatchGame): Promise<unknown> {
+  return page.navigator.push(() => <ActiveMatchScreen appState={appState} activeMatch={match} />, {
+    name: 'active-match',
+  });
+}
+
+/** "CREATE DUEL": the WhatsApp and alert prompts, the sheet, then the post. */
+export async function showCreateChallengeDialog({ page, appState, refreshAll }: LobbyContext): Promise<void> {
+  if (!(await ensureWhatsappNumber(page, appState, 'creating a duel'))) return;
+  if (!page.mounted) return;
+  await AlertPermissionPrompt.maybeShow(page);
+  if (!page.mounted) return;
+  const post = await page.navigator.push<DuelPost>(
+    (route) => <CreateDuelSheet appState={appState} route={route} />,
+    { kind: 'sheet', name: 'create-duel' },
+  );
+  if (post === undefined) return;
+  const ok = await appState.createDuel(post.game, post.squadRule, post.stake);
+  if (!page.mounted) return;
+  if (!ok) {
+    snack(page, errorOr(appState, 'Failed to create duel'));
+    return;
+  }
+  // The amount as posted, fraction included.
+  snack(page, `Duel lobby posted: KES ${String(post.stake)}! Escrow locked.`, true);
+  await refreshAll();
+}
+
+/** "PLAY KES …" on another player's duel: confirm, join, then the match room when one came back. */
+export async function handleJoinDuel({ page, appState }: LobbyContext, duel: MatchGame): Promise<void> {
+  const yes = await page.navigator.push<boolean>((route) => <JoinDuelDialog duel={duel} route={route} />, {
+    kind: 'dialog',
+    name: 'join-duel',
+  });
+  if (yes !== true) return;
+  const ok = await appState.joinDuel(duel.id);
+  if (!page.mounted) return;
+  if (!ok) {
+    snack(page, errorOr(appState, 'Could not join duel'));
+    return;
+  }
+  snack(page, 'Duel joined! Redirecting to match room...', true);
+  const match = appState.activeMatch;
+  if (match !== null) void openMatchRoom(page, appState, match);
+}
+
+/** "CANCEL & REFUND" on the player's own duel: confirm, cancel, reload. */
+export async function handleCancelDuel(
+  { page, appState, refreshAll }: LobbyContext,
+  duel: MatchGame,
+): Promise<void> {
+  const yes = await page.navigator.push<boolean>((route) => <CancelDuelDialog duel={duel} route={route} />, {
+    kind: 'dialog',
+    name: 'cancel-duel',
+  });
+  if (yes !== true) return;
+  const ok = await appState.cancelDuel(duel.id);
+  if (!page.mounted) return;
+  if (!ok) {
+    snack(page, errorOr(appState, 'Could not cancel the duel.'));
+    return;
+  }
+  snack(
+    page,
+    `Duel cancelled. KES ${roundHalfAwayFromZero(duel.wagerAmount)} refunded to your wallet.`,
+    true,
+  );
+  await refreshAll();
+}

@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AppColors } from '../../../core/app_colors';
+import { roundHalfAwayFromZero } from '../../../core/numbers';
+import type { MatchGame } from '../../../models/match_game';
+import type { RouteHandle } from '../../../toolkit/navigator';
+
+/** The join confirmation's text: stake, pot and host on three lines, then the escrow sentence. */
+export function joinDialogText(duel: MatchGame): string {
+  return (
+    `Wager: KES ${roundHalfAwayFromZero(duel.wagerAmount)}\n` +
+    `Total Pot: KES ${roundHalfAwayFromZero(duel.pot)}\n` +
+    `Opponent: ${duel.player1Name}\n\n` +
+    'Stake will be deducted from your wallet into secure escrow.'
+  );
+}
+
+export function JoinDuelDialog({ duel, route }: { duel: MatchGame; route: RouteHandle<boolean> }) {
+  const theme = useTheme();
+  const success = AppColors.successOf(theme);
+  return (
+    <Box sx={{ bgcolor: AppColors.getSurfaceElevated(theme) }}>
+      <DialogTitle sx={{ fontWeight: 800 }}>Join 1v1 Duel?</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{joinDialogText(duel)}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(false)} sx={{ color: AppColors.getTextMuted(theme) }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => route.close(true)}
+          sx={{ bgcolor: success, color: AppColors.on(success), '&:hover': { bgcolor: success } }}
+        >
+          Accept &amp; Escrow
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function CancelDuelDialog({ duel, route }: { duel: MatchGame; route: RouteHandle<boolean> }) {
+  const theme = useTheme();
+  const danger = AppColors.dangerOf(theme);
+  return (
+    <Box sx={{ bgcolor: AppColors.getSurface(theme) }}>
+      <DialogTitle sx={{ fontWeight: 800 }}>Cancel this duel?</DialogTitle>
+      <DialogContent>
+        <Typography>
+          {`Your escrowed wager of KES ${roundHalfAwayFromZero(duel.wagerAmount)} will be returned to your wallet immediately so you can use it elsewhere.`}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(false)}>KEEP IT</Button>
+        <Button
+          variant="contained"
+          onClick={() => route.close(true)}
+          sx={{ bgcolor: danger, color: '#FFFFFF', '&:hover': { bgcolor: danger } }}
+        >
+          CANCEL &amp; REFUND
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

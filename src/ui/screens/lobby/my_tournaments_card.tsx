@@ -1,0 +1,92 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
+import { AppColors } from '../../../core/app_colors';
+import { rem } from '../../../core/app_text';
+import { isJsonNumber, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import { humanize, participationStatusColor } from './lobby_routines';
+import { LobbyCard } from './lobby_standing';
+
+const SHOWN = 3;
+
+const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
+
+/** The row's three keys, each with its default; a round that is not a number counts as none. */
+export function tournamentRow(record: JsonObject) {
+  const round = record.current_round;
+  return {
+    status: present(record.participation_status)
+      ? jsonTextForm(record.participation_status).toLowerCase()
+      : 'registered',
+    round: isJsonNumber(round) && Number.isFinite(round.value) ? Math.trunc(round.value) : 0,
+    title: present(record.title) ? jsonTextForm(record.title) : 'Tournament',
+  };
+}
+
+function TournamentRow({ record }: { record: JsonObject }) {
+  const theme = useTheme();
+  const { status, round, title } = tournamentRow(record);
+  const color = participationStatusColor(theme, status);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: rem(13) }}>
+          {title}
+        </Typography>
+        {round > 0 && (
+          <Typography
+            sx={{ color: AppColors.getTextMuted(theme), fontSize: rem(11) }}
+          >{`Round ${round}`}</Typography>
+        )}
+      </Box>
+      <Box
+        sx={{
+          px: 1,
+          py: 0.25,
+          borderRadius: 99,
+          color,
+          bgcolor: alpha(color, 0.15),
+          fontSize: rem(11),
+          fontWeight: 700,
+          whiteSpace: 'pre',
+        }}
+      >
+        {humanize(status)}
+      </Box>
+    </Box>
+  );
+}
+
+/** The player's running tournaments; takes no room without any. A tap asks for the tournaments tab. */
+export function MyTournamentsCard({
+  tournaments,
+  onOpen,
+}: {
+  tournaments: readonly JsonObject[];
+  onOpen: () => void;
+}) {
+  const theme = useTheme();
+  if (tournaments.length === 0) return null;
+  const more = tournaments.length - SHOWN;
+  return (
+    <LobbyCard onClick={onOpen}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <EmojiEventsOutlined sx={{ color: AppColors.accent(theme), fontSize: 20 }} />
+        <Typography sx={{ flex: 1, fontSize: rem(12), fontWeight: 800, letterSpacing: '1px' }}>
+          MY TOURNAMENTS
+        </Typography>
+        <ChevronRight sx={{ color: AppColors.getTextMuted(theme) }} />
+      </Box>
+      {tournaments.slice(0, SHOWN).map((t, i) => (
+        <TournamentRow key={i} record={t} />
+      ))}
+      {more > 0 && (
+        <Typography sx={{ color: AppColors.getTextMuted(theme), fontSize: rem(12) }}>
+          {`+${more} more tournament${more === 1 ? '' : 's'}`}
+        </Typography>
+      )}
+    </LobbyCard>
+  );
+}
