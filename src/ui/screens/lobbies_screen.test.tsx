@@ -13,7 +13,8 @@ import { FakeLifecycle } from '../../platform/lifecycle';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { FakeViewport } from '../../platform/viewport';
 import { StorageService } from '../../services/storage_service';
-import { AppState, type AppStateApi } from '../../state/app_state';
+import type { ApiService } from '../../services/api_service';
+import { AppState } from '../../state/app_state';
 import { NavigatorProvider } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { AlertPermissionPrompt } from '../widgets/alert_permission_prompt';
@@ -37,9 +38,19 @@ const userJson = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-type FakeApi = {
-  [K in keyof AppStateApi]: AppStateApi[K] extends (...a: never[]) => unknown ? Mock : unknown;
-};
+type Faked =
+  | 'getDashboard'
+  | 'sendHeartbeat'
+  | 'getChallenges'
+  | 'getTournaments'
+  | 'getMatches'
+  | 'getActiveMatch'
+  | 'getOnlinePlayers'
+  | 'createMatch'
+  | 'joinMatch'
+  | 'cancelMatch'
+  | 'setWhatsappNumber';
+type FakeApi = Record<Faked, Mock> & { baseUrl: string; onUnauthorized: null };
 
 function fakeApi(): FakeApi {
   return {
@@ -69,7 +80,7 @@ function setup({ user = userJson(), matches = [], strict = false }: Options = {}
   const api = fakeApi();
   const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
   const appState = new AppState(
-    api as unknown as AppStateApi,
+    api as unknown as ApiService,
     new StorageService(new MemorySecureStore()),
     socket,
   );
