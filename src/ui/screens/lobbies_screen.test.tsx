@@ -91,11 +91,11 @@ function setup({ user = userJson(), matches = [], strict = false }: Options = {}
   const lifecycle = new FakeLifecycle();
   const tree = (
     <ThemeProvider theme={AppThemes.darkTheme}>
-      <NavigatorProvider exitApp={() => {}}>
-        <SnackBarHost>
+      <SnackBarHost>
+        <NavigatorProvider exitApp={() => {}}>
           <LobbiesScreen appState={appState} lifecycle={lifecycle} />
-        </SnackBarHost>
-      </NavigatorProvider>
+        </NavigatorProvider>
+      </SnackBarHost>
     </ThemeProvider>
   );
   const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
