@@ -55,6 +55,13 @@ export interface AppStateApi extends RealtimeApi {
   checkVersion(versionCode: number): Promise<JsonObject>;
   publicSupport(message: string, phone: string): Promise<JsonObject>;
   submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject>;
+  sendOtp(phone: string, purpose: string): Promise<JsonObject>;
+  resetPassword(phone: string, code: string, pin: string): Promise<JsonObject>;
+  setPin(pin: string): Promise<void>;
+  changePin(code: string, pin: string): Promise<void>;
+  sendEmailVerification(): Promise<JsonObject>;
+  uploadAvatar(bytes: Uint8Array): Promise<JsonObject>;
+  setWhatsappNumber(number: string | null): Promise<JsonObject>;
 }
 
 /** What `AppState` uses of the realtime socket. */

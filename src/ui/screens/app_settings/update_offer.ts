@@ -1,0 +1,46 @@
+import type { Json } from '../../../core/json';
+import { JsonReader } from '../../../models/json_read';
+
+/** What the settings page's update check makes of a version-check answer. */
+export interface UpdateOffer {
+  readonly available: boolean;
+  /** The dialog cannot be dismissed. */
+  readonly forced: boolean;
+  /** The version name to show: the latest one, else the installed one. */
+  readonly versionName: string;
+  readonly downloadUrl: string;
+  readonly message: string;
+  readonly apkSize: number | null;
+}
+
+export interface Installed {
+  readonly code: number;
+  readonly name: string;
+}
+
+/**
+ * Reads an "ok" version-check answer against the installed version. An update is offered only
+ * when a newer one exists: a positive latest code above the installed one, or the server saying
+ * an update is available under another name. The server's force flag alone never traps a player
+ * whose installed code is already at or above a positive latest code in a dialog that cannot be
+ * closed. Raises when a key holds a value of the wrong type.
+ */
+export function updateOfferOf(answer: Json, installed: Installed, defaultUrl: string): UpdateOffer {
+  const r = JsonReader.of(answer, 'VersionCheckResult');
+  const latestCode = r.whole('latest_version_code', 0);
+  const latestName = r.text('latest_version_name', '');
+  const serverSaysAvailable = r.trueOnly('update_available');
+  const forceUpdate = r.trueOnly('force_update');
+  const newerCode = latestCode > 0 && latestCode > installed.code;
+  const otherName = latestName !== '' && latestName !== installed.name;
+  const available = newerCode || (serverSaysAvailable && otherName);
+  const upToDateByCode = latestCode > 0 && installed.code >= latestCode;
+  return {
+    available,
+    forced: available && forceUpdate && !upToDateByCode,
+    versionName: latestName !== '' ? latestName : installed.name,
+    downloadUrl: r.text('download_url') ?? defaultUrl,
+    message: r.text('update_message') ?? 'A new version of Kavo is available.',
+    apkSize: r.whole('apk_size'),
+  };
+}

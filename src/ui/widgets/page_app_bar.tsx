@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppColors } from '../../core/app_colors';
+
+export interface PageAppBarProps {
+  /** The title: plain text or a `ResponsiveAppBarTitle`. */
+  title: ReactNode;
+  /** Runs on the back arrow; no arrow when absent. */
+  onBack?: () => void;
+  actions?: ReactNode;
+}
+
+/** The flat app bar of a pushed page: back arrow, title, trailing actions. */
+export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
+  const theme = useTheme();
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{
+        bgcolor: AppColors.getBackground(theme),
+        color: AppColors.getTextPrimary(theme),
+        borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+      }}
+    >
+      <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+        {onBack !== undefined && (
+          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 800, display: 'flex', alignItems: 'center' }}>
+          {title}
+        </Box>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
