@@ -47,7 +47,7 @@ describe('the root view', () => {
     expect(await screen.findByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
     signIn(false);
     // Screens past sign-in load on first use.
-    expect(await screen.findByText('Set your PIN')).toBeInTheDocument();
+    expect(await screen.findByText('Secure your account')).toBeInTheDocument();
     act(() => appState.clearPinUpgrade());
     expect(await screen.findByRole('navigation', { name: 'Main' }, { timeout: 5000 })).toBeInTheDocument();
     act(() => {

@@ -116,7 +116,7 @@ describe('AuthScreen sign-in', () => {
     await failSignIn(s, '{"success": false, "code": "pin_reset_required", "error": "Reset your PIN."}');
     expect(screen.queryByRole('button', { name: '1' })).toBeNull();
     click('RESET MY PIN');
-    await screen.findByText('RESET PIN');
+    await screen.findByText('Reset PIN');
     act(() => s.nav().pop());
     expect(await screen.findByRole('button', { name: '1' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'RESET MY PIN' })).toBeNull();

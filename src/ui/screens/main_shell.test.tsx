@@ -49,11 +49,11 @@ function setup(state = new FakeState()) {
   const exitApp = vi.fn();
   const onLogout = vi.fn();
   const view = render(
-    <NavigatorProvider exitApp={exitApp}>
-      <SnackBarHost>
+    <SnackBarHost>
+      <NavigatorProvider exitApp={exitApp}>
         <MainShell appState={state as unknown as AppState} onLogout={onLogout} />
-      </SnackBarHost>
-    </NavigatorProvider>,
+      </NavigatorProvider>
+    </SnackBarHost>,
   );
   return { ...view, state, exitApp, onLogout };
 }
@@ -261,18 +261,18 @@ describe('MainShell drawer', () => {
     await tap('Menu');
     await userEvent.click(screen.getByText('Amina Otieno'));
     expect(state.refreshProfile).toHaveBeenCalledOnce();
-    expect(await screen.findByRole('heading', { name: 'PLAYER PROFILE' })).toBeInTheDocument();
+    expect(await screen.findByText('REGISTERED GAMER TAGS')).toBeInTheDocument();
   });
 
   it('log out closes every page above the shell, waits for the sign-out, then calls onLogout', async () => {
     const { state, onLogout } = setup();
     await tap('Menu');
     await userEvent.click(screen.getByRole('button', { name: 'My profile' }));
-    await screen.findByRole('heading', { name: 'PLAYER PROFILE' });
-    await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    await screen.findByText('REGISTERED GAMER TAGS');
+    await userEvent.click(await screen.findByRole('button', { name: 'LOG OUT OF KAVO' }));
     await waitFor(() => expect(onLogout).toHaveBeenCalledOnce());
     expect(state.logout).toHaveBeenCalledOnce();
-    expect(screen.queryByRole('heading', { name: 'PLAYER PROFILE' })).not.toBeInTheDocument();
+    expect(screen.queryByText('REGISTERED GAMER TAGS')).not.toBeInTheDocument();
 
     await tap('Menu');
     await userEvent.click(screen.getByRole('button', { name: 'Log out' }));

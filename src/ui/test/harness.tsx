@@ -10,17 +10,17 @@ function Grab({ onContext }: { onContext: (c: PageContext) => void }) {
   return null;
 }
 
-/** Renders the root frame (navigator and snack bars) with a page whose context the test holds. */
+/** Renders the root frame (snack bars around the navigator, as the root view has them) with a page whose context the test holds. */
 export function renderWithPage(children?: ReactNode) {
   let context!: PageContext;
   const exitApp = vi.fn();
   const view = render(
-    <NavigatorProvider exitApp={exitApp}>
-      <SnackBarHost>
+    <SnackBarHost>
+      <NavigatorProvider exitApp={exitApp}>
         <Grab onContext={(c) => (context = c)} />
         {children}
-      </SnackBarHost>
-    </NavigatorProvider>,
+      </NavigatorProvider>
+    </SnackBarHost>,
   );
   return { ...view, context: () => context, exitApp };
 }
