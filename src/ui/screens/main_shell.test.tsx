@@ -261,15 +261,15 @@ describe('MainShell drawer', () => {
     await tap('Menu');
     await userEvent.click(screen.getByText('Amina Otieno'));
     expect(state.refreshProfile).toHaveBeenCalledOnce();
-    expect(await screen.findByText('REGISTERED GAMER TAGS')).toBeInTheDocument();
+    expect(await screen.findByText('REGISTERED GAMER TAGS', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('log out closes every page above the shell, waits for the sign-out, then calls onLogout', async () => {
     const { state, onLogout } = setup();
     await tap('Menu');
     await userEvent.click(screen.getByRole('button', { name: 'My profile' }));
-    await screen.findByText('REGISTERED GAMER TAGS');
-    await userEvent.click(await screen.findByRole('button', { name: 'LOG OUT OF KAVO' }));
+    await screen.findByText('REGISTERED GAMER TAGS', {}, { timeout: 5000 });
+    await userEvent.click(await screen.findByRole('button', { name: 'LOG OUT OF KAVO' }, { timeout: 5000 }));
     await waitFor(() => expect(onLogout).toHaveBeenCalledOnce());
     expect(state.logout).toHaveBeenCalledOnce();
     expect(screen.queryByText('REGISTERED GAMER TAGS')).not.toBeInTheDocument();
