@@ -37,7 +37,9 @@ export interface LedgerEntry {
   id: number;
   user_id: number;
   type: string;
+  /** The size of the move; `sign` says which way the money went. */
   amount: number;
+  sign: 1 | -1;
   status: string;
   description: string;
   reference: string;
@@ -227,6 +229,7 @@ export class Store {
       user_id: user.id,
       type,
       amount: Math.abs(amount),
+      sign: amount < 0 ? -1 : 1,
       status,
       description,
       reference: `KV${Date.now().toString(36).toUpperCase()}${this._nextLedgerId}`,

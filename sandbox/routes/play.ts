@@ -297,7 +297,7 @@ export function registerPlay(sb: Sandbox): void {
       squad_rule: bodyText(ctx, 'squad_rule') || 'Authentic Teams',
     });
     duels.push(d);
-    sb.store.move(me, -wager, 'wager', `Duel stake #${d.id}`, d.id);
+    sb.store.move(me, -wager, 'wager_lock', `Duel stake #${d.id}`, d.id);
     publishChallengeCreated(sb, { id: d.id, game });
     return json(201, {
       status: 'ok',
@@ -318,7 +318,7 @@ export function registerPlay(sb: Sandbox): void {
     d.status = 'matched';
     if (d.game === 'efootball') d.room_code = code6();
     else d.sync_code = code6();
-    sb.store.move(me, -d.wager, 'wager', `Duel stake #${d.id}`, d.id);
+    sb.store.move(me, -d.wager, 'wager_lock', `Duel stake #${d.id}`, d.id);
     publishChallengeAccepted(sb, d);
     return json(200, {
       status: 'ok',
@@ -334,7 +334,7 @@ export function registerPlay(sb: Sandbox): void {
     if (!d || d.player1 !== me.id) return fail(404, 'Duel not found.');
     if (d.status !== 'open') return fail(422, 'Only an open duel can be cancelled.');
     d.status = 'cancelled';
-    sb.store.move(me, d.wager, 'refund', `Duel #${d.id} cancelled`, d.id);
+    sb.store.move(me, d.wager, 'wager_refund', `Duel #${d.id} cancelled`, d.id);
     return json(200, {
       status: 'ok',
       message: 'Duel cancelled. Your stake was refunded.',
@@ -392,7 +392,7 @@ export function registerPlay(sb: Sandbox): void {
     const p2 = user(d.player2)!;
     if (my === opponent) {
       for (const p of [p1, p2]) {
-        sb.store.move(p, d.wager, 'refund', `Duel #${d.id} drawn`, d.id);
+        sb.store.move(p, d.wager, 'wager_refund', `Duel #${d.id} drawn`, d.id);
         p.draws++;
       }
       return json(200, { status: 'ok', result: 'settled_draw', message: 'Draw! Both stakes were refunded.' });
@@ -400,7 +400,7 @@ export function registerPlay(sb: Sandbox): void {
     const winner = (my as number) > (opponent as number) ? me : otherId === p1.id ? p1 : p2;
     const loser = winner === p1 ? p2 : p1;
     d.winner = winner.id;
-    sb.store.move(winner, d.wager * 2, 'winnings', `Won duel #${d.id}`, d.id);
+    sb.store.move(winner, d.wager * 2, 'payout_win', `Won duel #${d.id}`, d.id);
     winner.wins++;
     winner.points += 25;
     loser.losses++;
@@ -751,8 +751,8 @@ export function registerPlay(sb: Sandbox): void {
     if (d.game === 'efootball') d.room_code = code6();
     else d.sync_code = code6();
     duels.push(d);
-    sb.store.move(challenger, -c.wager, 'wager', `Challenge stake #${d.id}`, d.id);
-    sb.store.move(me, -c.wager, 'wager', `Challenge stake #${d.id}`, d.id);
+    sb.store.move(challenger, -c.wager, 'wager_lock', `Challenge stake #${d.id}`, d.id);
+    sb.store.move(me, -c.wager, 'wager_lock', `Challenge stake #${d.id}`, d.id);
     c.status = 'accepted';
     c.match_id = d.id;
     notify(c.from, 'duel_answer', 'Challenge accepted', `${me.name} accepted your challenge. Good luck!`);

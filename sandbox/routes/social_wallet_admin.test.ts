@@ -81,7 +81,7 @@ describe('wallet', () => {
   it('filters the ledger by kind and pages it', async () => {
     const deposits = (await call(BRIAN, 'GET', 'wallet/transactions?type=deposit&page=1&per_page=2')).body;
     expect(deposits.transactions.every((t: { type: string }) => t.type === 'deposit')).toBe(true);
-    expect(deposits.meta).toMatchObject({ page: 1, total: 3, has_more: true });
+    expect(deposits.meta).toMatchObject({ page: 1, total: 11, has_more: true });
     expect(deposits.platform.min_withdrawal_amount).toBe(100);
     expect(deposits.withdrawable_balance).toBe(760);
   });
@@ -111,7 +111,7 @@ describe('wallet', () => {
     const ok = await call(BRIAN, 'POST', 'wallet/withdraw', { amount: 200 });
     expect(ok.body).toMatchObject({ success: true, wallet_balance: 1290 });
     const page = (await call(BRIAN, 'GET', 'wallet/transactions?type=withdrawal&page=1&per_page=40')).body;
-    expect(page.transactions[0]).toMatchObject({ amount: 200, status: 'pending' });
+    expect(page.transactions[0]).toMatchObject({ amount: -200, status: 'pending' });
   });
 });
 

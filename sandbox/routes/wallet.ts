@@ -42,7 +42,8 @@ export function transactionView(entry: LedgerEntry): Fixture<WalletTransactionJs
   return {
     id: entry.id,
     type: entry.type,
-    amount: entry.amount,
+    // Signed, as the back end sends it: debits arrive negative.
+    amount: entry.sign * entry.amount,
     running_balance: entry.balance_after,
     external_reference: entry.reference,
     status: entry.status,
@@ -85,15 +86,16 @@ function seed(store: Store): void {
   type Row = [number, string, number, string, string, Record<string, unknown>?];
   const history: Record<number, Row[]> = {
     1: [
+      ...olderSeasons(),
       [45, 'deposit', 1000, 'completed', '', { provider: 'M-Pesa' }],
-      [40, 'wager_lock', -200, 'completed', '', { match: duel('Achieng Wanjiru', 2, 1, 200, 'win') }],
+      [40, 'wager_lock', -200, 'completed', '', { match: duel('Achieng Wanjiru', 2, 1, 200, 'won') }],
       [
         40,
         'payout_win',
         360,
         'completed',
         'Duel Winnings',
-        { match: duel('Achieng Wanjiru', 2, 1, 200, 'win') },
+        { match: duel('Achieng Wanjiru', 2, 1, 200, 'won') },
       ],
       [30, 'deposit', 500, 'completed', '', { provider: 'Paystack' }],
       [20, 'tournament_entry', -100, 'completed', '', { tournament: { id: 4, title: 'New Year Showdown' } }],
@@ -106,7 +108,7 @@ function seed(store: Store): void {
     ],
     2: [
       [50, 'deposit', 1000, 'completed', '', { provider: 'M-Pesa' }],
-      [40, 'wager_lock', -200, 'completed', '', { match: duel('Brian Otieno', 1, 2, 200, 'loss') }],
+      [40, 'wager_lock', -200, 'completed', '', { match: duel('Brian Otieno', 1, 2, 200, 'lost') }],
     ],
   };
   let id = 1;
@@ -116,17 +118,23 @@ function seed(store: Store): void {
     if (!user) continue;
     const moved = rows.reduce((sum, r) => sum + (r[3] === 'failed' ? 0 : r[2]), 0);
     let balance = user.wallet_balance - moved;
-    rows.forEach(([days, type, amount, status, title, extra], i) => {
+    // Rows of the same day lie an hour apart, the later ones nearer now.
+    let day = -1;
+    let sameDay = 0;
+    rows.forEach(([days, type, amount, status, title, extra]) => {
+      sameDay = days === day ? sameDay + 1 : 0;
+      day = days;
       if (status !== 'failed') balance += amount;
       const entry: LedgerEntry = {
         id: id++,
         user_id: user.id,
         type,
         amount: Math.abs(amount),
+        sign: amount < 0 ? -1 : 1,
         status,
         description: title,
         reference: `SBX${(900000 + id * 7919).toString(36).toUpperCase()}`,
-        created_at: daysAgo(days, 10 - i),
+        created_at: daysAgo(days, 10 - sameDay),
         balance_after: balance,
         match_id: null,
       };
@@ -136,6 +144,34 @@ function seed(store: Store): void {
   }
   // The shared ledger is newest first.
   store.ledger.push(...seeded.sort((a, b) => b.created_at.localeCompare(a.created_at)));
+}
+
+/**
+ * Most of a year of earlier play, so the ledger spans months and pages: each round trip leaves
+ * the balance and the withdrawable winnings as they were (stakes lost or refunded, winnings paid out).
+ */
+function olderSeasons(): [number, string, number, string, string, Record<string, unknown>?][] {
+  const rivals = ['Achieng Wanjiru', 'Kevin Mutua', 'Faith Njeri', 'Otieno Ouma', 'Wanjiku Kamau'];
+  const rows: [number, string, number, string, string, Record<string, unknown>?][] = [];
+  for (let i = 0; i < 12; i++) {
+    const days = 330 - i * 24;
+    const rival = rivals[i % rivals.length];
+    if (i % 3 === 0) {
+      rows.push([days, 'deposit', 300, 'completed', '', { provider: 'M-Pesa' }]);
+      rows.push([days - 1, 'wager_lock', -300, 'completed', '', { match: duel(rival, 0, 2, 300, 'lost') }]);
+    } else if (i % 3 === 1) {
+      const match = duel(rival, null, null, 150, 'refunded');
+      rows.push([days, 'wager_lock', -150, 'completed', '', { match }]);
+      rows.push([days - 1, 'wager_refund', 150, 'completed', '', { match }]);
+    } else {
+      const match = duel(rival, 3, 1, 200, 'won');
+      rows.push([days, 'deposit', 200, 'completed', '', { provider: 'Paystack' }]);
+      rows.push([days - 1, 'wager_lock', -200, 'completed', '', { match }]);
+      rows.push([days - 1, 'payout_win', 360, 'completed', 'Duel Winnings', { match }]);
+      rows.push([days - 2, 'withdrawal', -360, 'completed', '', { provider: 'M-Pesa' }]);
+    }
+  }
+  return rows;
 }
 
 function duel(opponent: string, mine: number | null, theirs: number | null, wager: number, result: string) {
@@ -214,7 +250,6 @@ export function registerWallet(sb: Sandbox): void {
     const total = rows.length;
     const slice = rows.slice((page - 1) * perPage, page * perPage);
     const done = rows.filter((e) => e.status === 'completed');
-    const credits = new Set(['deposit', 'payout_win', 'wager_refund']);
     const sum = (list: LedgerEntry[]) => Math.round(list.reduce((s, e) => s + e.amount, 0) * 100) / 100;
     return json(200, {
       status: 'ok',
@@ -236,8 +271,8 @@ export function registerWallet(sb: Sandbox): void {
         has_more: page * perPage < total,
       },
       totals: {
-        credits: sum(done.filter((e) => credits.has(e.type))),
-        debits: sum(done.filter((e) => !credits.has(e.type))),
+        credits: sum(done.filter((e) => e.sign > 0)),
+        debits: sum(done.filter((e) => e.sign < 0)),
         count: total,
       },
     });
