@@ -12,10 +12,13 @@ export function PullToRefresh({
   onRefresh,
   children,
   sx,
+  onScroll,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   sx?: object;
+  /** Runs on every scroll of the body with the scrolling element (paging near the end). */
+  onScroll?: (body: HTMLDivElement) => void;
 }) {
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -39,6 +42,7 @@ export function PullToRefresh({
       ref={box}
       data-testid="pull-to-refresh"
       sx={{ overflowY: 'auto', height: '100%', overscrollBehaviorY: 'contain', ...sx }}
+      onScroll={onScroll && ((e) => onScroll(e.currentTarget))}
       onTouchStart={(e) => {
         start.current = (box.current?.scrollTop ?? 0) <= 0 && !busy ? e.touches[0].clientY : null;
       }}

@@ -33,6 +33,8 @@ class FakeState extends ChangeNotifier {
   supportUnreadCount = 0;
   onTabRequested: ((index: number) => void) | null = null;
   fetchTournaments = vi.fn(() => Promise.resolve());
+  themeMode = 'dark';
+  api = { fetchWallet: vi.fn(() => Promise.resolve(null)) };
   refreshProfile = vi.fn(() => Promise.resolve());
   logout = vi.fn(async () => {
     this.user = null;

@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { formatWalletAmount } from './wallet_filters';
+
+export function BalanceCard({
+  balance,
+  withdrawable,
+  depositLabel,
+  onDeposit,
+  onWithdraw,
+}: {
+  balance: number;
+  withdrawable: number;
+  depositLabel: string;
+  onDeposit: () => void;
+  onWithdraw: () => void;
+}) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  const success = AppColors.successOf(theme);
+  return (
+    <Box
+      data-testid="balance-card"
+      sx={{
+        p: 2,
+        borderRadius: '16px',
+        border: '1px solid',
+        borderColor: accent,
+        background: `linear-gradient(135deg, ${AppColors.getSurfaceElevated(theme)}, ${AppColors.getSurface(theme)})`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Box sx={AppText.figtree(AppColors.getTextSecondary(theme), 11, 800, 1)}>AVAILABLE BALANCE</Box>
+        <Box
+          sx={{
+            ...AppText.figtree(success, 9, 900, 0.5),
+            bgcolor: AppColors.tint(success),
+            borderRadius: '6px',
+            px: 0.75,
+            py: 0.25,
+          }}
+        >
+          ESCROW PROTECTED
+        </Box>
+      </Box>
+      <Box data-testid="balance-amount" sx={{ ...AppText.figtree(accent, 30, 900), mt: 0.75 }}>
+        {`KES ${balance.toFixed(2)}`}
+      </Box>
+      <Box
+        data-testid="withdrawable"
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: 1,
+          mt: 1,
+          ...AppText.figtree(success, 12, 700),
+        }}
+      >
+        <span>Withdrawable winnings</span>
+        <span>{`KES ${formatWalletAmount(withdrawable)}`}</span>
+      </Box>
+      <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 11), mt: 0.75 }}>
+        Only competition winnings can be withdrawn — deposits stay locked for competing.
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={onDeposit}
+          sx={{
+            flex: 1,
+            borderRadius: '12px',
+            fontWeight: 800,
+            bgcolor: accent,
+            color: AppColors.onAccent(theme),
+          }}
+        >
+          {depositLabel}
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<ArrowUpward />}
+          onClick={onWithdraw}
+          sx={{ flex: 1, borderRadius: '12px', fontWeight: 800, borderColor: accent, color: accent }}
+        >
+          WITHDRAW
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,241 @@
+import { AppConfig } from '../../../core/app_config';
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { isJsonNumber, isJsonObject, type Json, type JsonObject } from '../../../core/json';
+import { WalletTransaction } from '../../../models/wallet_transaction';
+import type { WalletPageRequest } from '../../../services/api_service';
+import { gatewayLabel, rangeFrom } from './wallet_filters';
+
+export interface WalletLedgerApi {
+  fetchWallet(request: WalletPageRequest): Promise<JsonObject | null>;
+}
+
+export interface WalletLedgerOptions {
+  /** The signed-in user's balance, or null when nobody is signed in. */
+  userBalance: () => number | null;
+  now?: () => Date;
+}
+
+const finite = (v: Json | undefined): number | null =>
+  isJsonNumber(v) && Number.isFinite(v.value) ? v.value : null;
+
+/** The entries of an answer, in the server's order; items that are not objects are skipped. */
+export function parseTransactions(answer: JsonObject | null): WalletTransaction[] {
+  const list = answer?.transactions;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonObject).map((item) => WalletTransaction.fromJson(item));
+}
+
+/** `list` without the entries whose id is in `taken` or came earlier in `list`. */
+function withoutIds(list: WalletTransaction[], taken: Set<number>): WalletTransaction[] {
+  const seen = new Set(taken);
+  return list.filter((t) => {
+    if (seen.has(t.id)) return false;
+    seen.add(t.id);
+    return true;
+  });
+}
+
+/**
+ * The wallet tab's data: limits, gateways, filters and the ledger as far as it has been paged.
+ * Answers are applied as they arrive; one asked under filters that have changed since is dropped.
+ */
+export class WalletLedger extends ChangeNotifier {
+  transactions: WalletTransaction[] = [];
+  gateways: string[] = [];
+  typeFilter = '';
+  rangeFilter = 'all';
+  monthFilter = '';
+  loading = true;
+  minWithdrawal = AppConfig.minWithdrawalAmount;
+  minDeposit = AppConfig.minDepositAmount;
+  withdrawableBalance = 0;
+  currentPage = 1;
+  totalEntries = 0;
+  hasMore = false;
+  loadingMore = false;
+
+  private readonly _api: WalletLedgerApi;
+  private readonly _userBalance: () => number | null;
+  private readonly _now: () => Date;
+  /** Grows on every filter change; an answer asked under an older one is stale. */
+  private _filterVersion = 0;
+  private _active = true;
+
+  constructor(api: WalletLedgerApi, options: WalletLedgerOptions) {
+    super();
+    this._api = api;
+    this._userBalance = options.userBalance;
+    this._now = options.now ?? (() => new Date());
+  }
+
+  get enabledGateways(): string[] {
+    return this.gateways.length > 0 ? this.gateways : ['palpluss'];
+  }
+
+  get primaryGateway(): string {
+    return this.enabledGateways[0];
+  }
+
+  get depositButtonLabel(): string {
+    return `DEPOSIT (${gatewayLabel(this.primaryGateway)})`;
+  }
+
+  /** Answers stop being applied once the screen has gone (and again when it is back). */
+  setActive(active: boolean): void {
+    this._active = active;
+  }
+
+  /** The request for `page` under the filters as they stand; a month overrides the period. */
+  query(page: number): WalletPageRequest {
+    const request: WalletPageRequest = { page };
+    if (this.typeFilter !== '') request.type = this.typeFilter;
+    if (this.monthFilter !== '') request.month = this.monthFilter;
+    else {
+      const from = rangeFrom(this.rangeFilter, this._now());
+      if (from !== null) request.from = from;
+    }
+    return request;
+  }
+
+  /** The first page afresh: pull-down, filter changes, resume, after payments. */
+  loadWallet(): Promise<void> {
+    return this.loadPage(1, true);
+  }
+
+  async loadPage(page: number, reset: boolean): Promise<void> {
+    const version = this._filterVersion;
+    let answer: JsonObject | null;
+    let entries: WalletTransaction[];
+    try {
+      answer = await this._api.fetchWallet(this.query(page));
+      entries = parseTransactions(answer);
+    } catch (error) {
+      // A read that failed outright changes nothing but the first spinner, which would
+      // otherwise turn until a later load; the poll fills the list in meanwhile.
+      console.debug('[Wallet Error] ', error);
+      if (this._usable(version) && reset && this.loading) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    if (!this._usable(version)) return;
+    this._applyWalletMeta(answer);
+    if (reset) this.transactions = withoutIds(entries, new Set());
+    else
+      this.transactions = [
+        ...this.transactions,
+        ...withoutIds(entries, new Set(this.transactions.map((t) => t.id))),
+      ];
+    const meta = answer?.meta;
+    if (isJsonObject(meta)) {
+      const metaPage = finite(meta.page);
+      const total = finite(meta.total);
+      this.currentPage = metaPage !== null ? Math.trunc(metaPage) : page;
+      this.totalEntries = total !== null ? Math.trunc(total) : this.transactions.length;
+      this.hasMore = meta.has_more === true;
+    } else {
+      // A next page that got no answer is asked again next time, not skipped.
+      if (reset || answer !== null) this.currentPage = page;
+      this.totalEntries = this.transactions.length;
+      this.hasMore = false;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** The 15-second poll: the newest page on top of what is held, each entry once. */
+  async pollRefresh(): Promise<void> {
+    const version = this._filterVersion;
+    let answer: JsonObject | null;
+    let fresh: WalletTransaction[];
+    try {
+      answer = await this._api.fetchWallet(this.query(1));
+      fresh = withoutIds(parseTransactions(answer), new Set());
+    } catch (error) {
+      console.debug('[Wallet Error] ', error);
+      return;
+    }
+    if (answer === null || !this._usable(version)) return;
+    this._applyWalletMeta(answer);
+    if (fresh.length === 0) {
+      this.notifyListeners();
+      return;
+    }
+    const ids = new Set(fresh.map((t) => t.id));
+    this.transactions = [...fresh, ...this.transactions.filter((t) => !ids.has(t.id))];
+    const meta = answer.meta;
+    const total = isJsonObject(meta) ? finite(meta.total) : null;
+    if (total !== null) {
+      this.totalEntries = Math.trunc(total);
+      this.hasMore = this.transactions.length < this.totalEntries;
+    }
+    this.notifyListeners();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.loading || this.loadingMore || !this.hasMore) return;
+    this.loadingMore = true;
+    this.notifyListeners();
+    try {
+      await this.loadPage(this.currentPage + 1, false);
+    } finally {
+      if (this._active) {
+        this.loadingMore = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  selectType(value: string): Promise<void> {
+    this.typeFilter = value;
+    return this._filtersChanged();
+  }
+
+  selectRange(value: string): Promise<void> {
+    this.rangeFilter = value;
+    this.monthFilter = '';
+    return this._filtersChanged();
+  }
+
+  /** A month key, or the empty text for "All months". */
+  selectMonth(value: string): Promise<void> {
+    this.monthFilter = value;
+    if (value !== '') this.rangeFilter = 'all';
+    return this._filtersChanged();
+  }
+
+  private _filtersChanged(): Promise<void> {
+    this._filterVersion++;
+    this.notifyListeners();
+    return this.loadWallet();
+  }
+
+  private _usable(version: number): boolean {
+    return this._active && version === this._filterVersion;
+  }
+
+  private _applyWalletMeta(answer: JsonObject | null): void {
+    AppConfig.applyPlatformLimits(answer?.platform);
+    const minimum = (key: string): number | null => {
+      const n = finite(answer?.[key]);
+      return n !== null && n > 0 ? n : null;
+    };
+    this.minWithdrawal = minimum('min_withdrawal_amount') ?? AppConfig.minWithdrawalAmount;
+    this.minDeposit = minimum('min_deposit_amount') ?? AppConfig.minDepositAmount;
+    // Without an answer the last known amount stays: the whole balance is not withdrawable.
+    if (answer !== null)
+      this.withdrawableBalance = finite(answer.withdrawable_balance) ?? this._userBalance() ?? 0;
+
+    let candidates: string[] | null = null;
+    const listed = answer?.deposit_gateways;
+    const switches = answer?.gateways;
+    if (Array.isArray(listed))
+      candidates = listed.filter((g): g is string => typeof g === 'string' && g !== '');
+    else if (isJsonObject(switches))
+      candidates = Object.entries(switches)
+        .filter(([, on]) => on === true)
+        .map(([id]) => id);
+    if (candidates !== null && candidates.length > 0) this.gateways = candidates;
+  }
+}
