@@ -67,8 +67,11 @@ const shownTab = () =>
   Number(document.querySelector('[data-tab]:not([aria-hidden])')?.getAttribute('data-tab'));
 const systemBack = async () => {
   await act(async () => {
+    // Waits for the history move itself: a fixed delay is too short on a busy machine.
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     window.history.back();
-    await new Promise((r) => setTimeout(r, 30));
+    await popped;
+    await new Promise((r) => setTimeout(r, 0));
   });
 };
 const drawerOpen = () => screen.queryByRole('navigation', { name: 'Menu' }) !== null;
