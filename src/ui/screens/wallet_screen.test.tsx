@@ -79,8 +79,8 @@ describe('WalletScreen', () => {
   it('shows the balance, the withdrawable winnings, the count and the entries of the first page', async () => {
     const { state } = setup(
       answerOf(
-        range(1, 40),
-        { page: 1, total: 43, has_more: true },
+        range(1, 4),
+        { page: 1, total: 7, has_more: true },
         {
           withdrawable_balance: 760,
           deposit_gateways: ['paystack', 'mpesa'],
@@ -93,8 +93,8 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('balance-amount')).toHaveTextContent('KES 1500.00');
     expect(screen.getByTestId('balance-pill')).toHaveTextContent('KES 1500');
     expect(screen.getByTestId('withdrawable')).toHaveTextContent('Withdrawable winningsKES 760');
-    expect(screen.getByTestId('ledger-count')).toHaveTextContent('43 entries');
-    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(40);
+    expect(screen.getByTestId('ledger-count')).toHaveTextContent('7 entries');
+    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'DEPOSIT (PAYSTACK)' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'LOAD MORE (3 left)' })).toBeInTheDocument();
     // The balance follows the application state; the ledger never changes it.
@@ -105,21 +105,21 @@ describe('WalletScreen', () => {
 
   it('LOAD MORE asks for the next page and ends with the "Showing all" line', async () => {
     const { fetch } = setup(
-      answerOf(range(1, 40), { page: 1, total: 43, has_more: true }),
-      answerOf(range(41, 43), { page: 2, total: 43, has_more: false }),
+      answerOf(range(1, 4), { page: 1, total: 7, has_more: true }),
+      answerOf(range(5, 7), { page: 2, total: 7, has_more: false }),
     );
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'LOAD MORE (3 left)' }));
     await settle();
     expect(lastQuery(fetch)).toEqual({ page: 2 });
-    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(43);
-    expect(screen.getByText('Showing all 43 transactions')).toBeInTheDocument();
+    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(7);
+    expect(screen.getByText('Showing all 7 transactions')).toBeInTheDocument();
   });
 
   it('nearing the end of the scroll range loads the next page', async () => {
     const { fetch } = setup(
-      answerOf(range(1, 40), { page: 1, total: 43, has_more: true }),
-      answerOf(range(41, 43), { page: 2, total: 43, has_more: false }),
+      answerOf(range(1, 4), { page: 1, total: 7, has_more: true }),
+      answerOf(range(5, 7), { page: 2, total: 7, has_more: false }),
     );
     await settle();
     const body = screen.getByTestId('pull-to-refresh');
