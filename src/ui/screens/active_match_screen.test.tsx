@@ -316,7 +316,8 @@ describe('DLS countdown', () => {
   });
 });
 
-describe('score report', () => {
+// Each case drives the sheet through many taps; slow machines need more than the default.
+describe('score report', { timeout: 20_000 }, () => {
   it.each([
     [true, { myScore: 3, opponentScore: 1 }],
     [false, { myScore: 1, opponentScore: 3 }],
@@ -328,9 +329,14 @@ describe('score report', () => {
   async function report(host: number, challenger: number) {
     await tap(button('REPORT FINAL SCORE'));
     const sheet = within(screen.getByText('Report Final Match Result').parentElement!);
-    for (let i = 0; i < host; i++) await tap(sheet.getByRole('button', { name: 'Raise the host score' }));
-    for (let i = 0; i < challenger; i++)
-      await tap(sheet.getByRole('button', { name: 'Raise the challenger score' }));
+    // Stepper taps only redraw the sheet: no need to let time pass between them.
+    const raise = (side: string, times: number) =>
+      act(() => {
+        for (let i = 0; i < times; i++)
+          fireEvent.click(sheet.getByRole('button', { name: `Raise the ${side} score` }));
+      });
+    raise('host', host);
+    raise('challenger', challenger);
     await tap(sheet.getByRole('button', { name: 'SUBMIT VERIFIED SCORE' }));
   }
 

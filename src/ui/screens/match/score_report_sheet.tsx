@@ -95,7 +95,7 @@ function Stepper({
   side: string;
   value: number;
   color: string;
-  onChange: (value: number) => void;
+  onChange: (update: (value: number) => number) => void;
 }) {
   const theme = useTheme();
   const iconColor = AppColors.getTextSecondary(theme);
@@ -105,7 +105,10 @@ function Stepper({
         {name}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '8px' }}>
-        <IconButton aria-label={`Lower the ${side} score`} onClick={() => value > 0 && onChange(value - 1)}>
+        <IconButton
+          aria-label={`Lower the ${side} score`}
+          onClick={() => onChange((v) => (v > 0 ? v - 1 : v))}
+        >
           <RemoveCircleOutlineIcon sx={{ color: iconColor }} />
         </IconButton>
         <Typography
@@ -114,7 +117,7 @@ function Stepper({
         >
           {value}
         </Typography>
-        <IconButton aria-label={`Raise the ${side} score`} onClick={() => onChange(value + 1)}>
+        <IconButton aria-label={`Raise the ${side} score`} onClick={() => onChange((v) => v + 1)}>
           <AddCircleOutlineIcon sx={{ color: iconColor }} />
         </IconButton>
       </Box>
