@@ -113,6 +113,7 @@ export function LobbyAppBar(props: LobbyAppBarProps) {
           borderRadius: 99,
           bgcolor: AppColors.tint(success),
           color: success,
+          fontFamily: 'inherit',
           fontSize: rem(12),
           fontWeight: 700,
         }}

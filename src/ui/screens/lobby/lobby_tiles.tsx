@@ -122,6 +122,7 @@ export function GameSwitch({
           bgcolor: on ? AppColors.getSurfaceElevated(theme) : 'transparent',
           boxShadow: on ? 2 : 0,
           color: on ? color : AppColors.getTextSecondary(theme),
+          fontFamily: 'inherit',
           fontWeight: 800,
           fontSize: rem(13),
         }}

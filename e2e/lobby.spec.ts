@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type SandboxControl } from './sandbox';
+import { signInThroughForm } from './sign_in';
+
+const BRIAN = { phone: '254712345678', pin: '1234' };
+const API = '/api/companion';
+
+const lobby = (page: Page) => page.locator('[data-tab="0"]');
+const duelCard = (page: Page, host: string) => lobby(page).getByRole('listitem', { name: `Duel by ${host}` });
+
+async function signIn(page: Page, who = BRIAN) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await signInThroughForm(page, who.phone, who.pin);
+  await expect(lobby(page).getByText('OPEN 1v1 DUELS (2)')).toBeVisible();
+}
+
+test('a player sees the open duels, posts one with a custom stake and cancels it', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await expect(duelCard(page, 'Achieng Wanjiru').getByRole('button', { name: 'PLAY KES 100' })).toBeVisible();
+  await expect(duelCard(page, 'Kevin Mutua').getByRole('button', { name: 'PLAY KES 50' })).toBeVisible();
+  await expect(lobby(page).getByText('KES 1500')).toBeVisible();
+
+  await lobby(page).getByRole('button', { name: 'CREATE DUEL' }).click();
+  // Notifications are off in the browser build: the alert prompt comes once before the sheet.
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await expect(page.getByText('Create 1v1 eFootball Duel')).toBeVisible();
+  const custom = page.getByPlaceholder('Or enter custom amount (KES 50+)');
+  await custom.fill('20');
+  await expect(page.getByRole('button', { name: 'POST ESCROW CHALLENGE' })).toBeDisabled();
+  await custom.fill('120.5');
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Capped Strength / Rating' }).click();
+  await page.getByRole('button', { name: 'POST ESCROW CHALLENGE' }).click();
+
+  await expect(page.getByText('Duel lobby posted: KES 120.5! Escrow locked.')).toBeVisible();
+  const posted = await sandbox.requests(`${API}/matches`);
+  const post = posted.filter((r) => r.method === 'POST');
+  expect(post).toHaveLength(1);
+  expect(JSON.parse(post[0].body)).toEqual({
+    game: 'efootball',
+    wager_amount: 120.5,
+    squad_rule: 'capped',
+    rating_cap_descriptor: null,
+  });
+  const mine = duelCard(page, 'Brian Otieno');
+  await expect(mine.getByText('YOU')).toBeVisible();
+  await expect(mine.getByText('Pot: KES 241')).toBeVisible();
+  await expect(lobby(page).getByText('OPEN 1v1 DUELS (3)')).toBeVisible();
+  await expect(lobby(page).getByText('KES 1380')).toBeVisible();
+
+  await mine.getByRole('button', { name: 'CANCEL & REFUND' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Cancel this duel?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'CANCEL & REFUND' }).click();
+  await expect(page.getByText('Duel cancelled. KES 121 refunded to your wallet.')).toBeVisible();
+  await expect(mine).toHaveCount(0);
+  await expect(lobby(page).getByText('OPEN 1v1 DUELS (2)')).toBeVisible();
+  await expect(lobby(page).getByText('KES 1500')).toBeVisible();
+});
+
+test("a player joins another's duel, reaches the match room and sees the host as opponent", async ({
+  page,
+}) => {
+  await signIn(page);
+  await duelCard(page, 'Kevin Mutua').getByRole('button', { name: 'PLAY KES 50' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Join 1v1 Duel?')).toBeVisible();
+  await expect(dialog.getByText(/^Wager: KES 50/)).toHaveText(
+    'Wager: KES 50\nTotal Pot: KES 100\nOpponent: Kevin Mutua\n\nStake will be deducted from your wallet into secure escrow.',
+  );
+  await dialog.getByRole('button', { name: 'Accept & Escrow' }).click();
+
+  await expect(page.getByText('Duel joined! Redirecting to match room...')).toBeVisible();
+  await expect(page.getByText(/^MATCH #\d+ • eFootball$/)).toBeVisible();
+
+  await page.goBack();
+  // The player joined as the challenger: the card names the host, never the player.
+  await expect(lobby(page).getByText('Pot: KES 100 • vs Kevin Mutua')).toBeVisible();
+  await expect(lobby(page).getByText('MATCH IN PROGRESS • TAP TO OPEN HUD')).toBeVisible();
+  await expect(lobby(page).getByText('OPEN 1v1 DUELS (1)')).toBeVisible();
+});
+
+test('the lobby sends each of its periodic requests once per 10 seconds', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await signIn(page);
+  const periodic = [`${API}/matches`, `${API}/presence/online`, `${API}/tournaments`];
+  const count = async (s: SandboxControl) =>
+    Promise.all(periodic.map(async (p) => (await s.requests(p)).filter((r) => r.method === 'GET').length));
+  // Let the first cycle land before counting.
+  await expect.poll(() => count(sandbox)).toEqual([1, 1, 1]);
+  const start = await count(sandbox);
+
+  for (let i = 1; i <= 3; i++) {
+    await page.clock.runFor(10_000);
+    await expect.poll(() => count(sandbox)).toEqual(start.map((n) => n + i));
+  }
+  // Half a period more sends nothing further.
+  await page.clock.runFor(5_000);
+  await page.waitForTimeout(300);
+  expect(await count(sandbox)).toEqual(start.map((n) => n + 3));
+});
