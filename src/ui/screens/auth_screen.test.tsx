@@ -116,7 +116,7 @@ describe('AuthScreen sign-in', () => {
     await failSignIn(s, '{"success": false, "code": "pin_reset_required", "error": "Reset your PIN."}');
     expect(screen.queryByRole('button', { name: '1' })).toBeNull();
     click('RESET MY PIN');
-    await screen.findByText('Reset PIN');
+    await screen.findByText('Reset PIN', undefined, { timeout: 5000 });
     act(() => s.nav().pop());
     expect(await screen.findByRole('button', { name: '1' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'RESET MY PIN' })).toBeNull();
@@ -129,7 +129,7 @@ describe('AuthScreen sign-in', () => {
       obj('{"success": true, "mfa_required": true, "challenge_token": "ch-1", "mfa_setup_required": false}'),
     );
     typePin('9999');
-    expect(await screen.findByText('TWO-FACTOR AUTH')).toBeInTheDocument();
+    expect(await screen.findByText('TWO-FACTOR AUTH', undefined, { timeout: 5000 })).toBeInTheDocument();
     click('Back to sign in');
     expect(s.state.mfaChallengeToken).toBeNull();
     expect(await screen.findByText('Enter your 4-digit PIN')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,19 +21,27 @@ import { jsonTextForm, type Json } from '../../core/json';
 import type { AppState } from '../../state/app_state';
 import { useBackHandler, useNavigator } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
-import { AdminTwoFactorScreen } from './admin_two_factor_screen';
 import { AuthErrorCard } from './auth/auth_error_card';
 import { AuthTextField } from './auth/auth_text_field';
-import { LoginSupportSheet } from './auth/login_support_sheet';
 import { PinStep } from './auth/pin_step';
 import { useSignInUpdate } from './auth/sign_in_update';
-import { ForgotPasswordScreen } from './forgot_password_screen';
 
 export interface AuthScreenProps {
   appState: AppState;
   /** Runs after a completed sign-in or sign-up. */
   onAuthenticated: () => void;
 }
+
+// Pages a sign-in rarely reaches load on first use, keeping the first screen small.
+const AdminTwoFactorScreen = lazy(() =>
+  import('./admin_two_factor_screen').then((m) => ({ default: m.AdminTwoFactorScreen })),
+);
+const LoginSupportSheet = lazy(() =>
+  import('./auth/login_support_sheet').then((m) => ({ default: m.LoginSupportSheet })),
+);
+const ForgotPasswordScreen = lazy(() =>
+  import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
+);
 
 const PIN_LENGTH = 4;
 const CODE_LENGTH = 6;
@@ -196,11 +204,25 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
   };
 
   const openForgotPin = () => {
-    void navigator.push(() => <ForgotPasswordScreen appState={appState} />, { name: 'forgot-password' });
+    void navigator.push(
+      () => (
+        <Lazy>
+          <ForgotPasswordScreen appState={appState} />
+        </Lazy>
+      ),
+      { name: 'forgot-password' },
+    );
   };
 
   const openResetPin = async () => {
-    await navigator.push(() => <ForgotPasswordScreen appState={appState} />, { name: 'forgot-password' });
+    await navigator.push(
+      () => (
+        <Lazy>
+          <ForgotPasswordScreen appState={appState} />
+        </Lazy>
+      ),
+      { name: 'forgot-password' },
+    );
     if (!mounted.current) return;
     setPinResetRequired(false);
     setSignInErrorCode(null);
@@ -209,14 +231,25 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
 
   const openSupportSheet = () => {
     const initialPhone = phone.trim();
-    void navigator.push(() => <LoginSupportSheet appState={appState} initialPhone={initialPhone} />, {
-      kind: 'sheet',
-      name: 'login-support',
-    });
+    void navigator.push(
+      () => (
+        <Lazy>
+          <LoginSupportSheet appState={appState} initialPhone={initialPhone} />
+        </Lazy>
+      ),
+      {
+        kind: 'sheet',
+        name: 'login-support',
+      },
+    );
   };
 
   if (appState.mfaChallengeToken !== null)
-    return <AdminTwoFactorScreen appState={appState} onDone={onAuthenticated} />;
+    return (
+      <Lazy>
+        <AdminTwoFactorScreen appState={appState} onDone={onAuthenticated} />
+      </Lazy>
+    );
 
   if (inPinStep)
     return (
@@ -457,6 +490,21 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
         </Typography>
       </Box>
     </Box>
+  );
+}
+
+/** A page loaded on first use: a centred spinner until its code arrives. */
+function Lazy({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 160 }}>
+          <CircularProgress size={28} />
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
@@ -39,7 +39,8 @@ export function AuthTextField(props: AuthTextFieldProps) {
           {props.label}
         </Typography>
       )}
-      <TextField
+      {/* OutlinedInput rather than TextField: the field needs no select machinery on the first screen. */}
+      <OutlinedInput
         id={props.id}
         fullWidth
         value={props.value}
@@ -49,24 +50,21 @@ export function AuthTextField(props: AuthTextFieldProps) {
         onKeyDown={(e) => {
           if (e.key === 'Enter') props.onSubmit?.();
         }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start" sx={{ color: AppColors.accent(theme) }}>
-                {props.icon}
-              </InputAdornment>
-            ),
-            endAdornment:
-              props.suffix !== undefined ? (
-                <InputAdornment position="end">{props.suffix}</InputAdornment>
-              ) : null,
-          },
-          htmlInput: {
-            inputMode: props.inputMode,
-            autoCapitalize: props.autoCapitalize,
-            autoComplete: props.autoComplete,
-            'aria-label': props.label === undefined ? props.ariaLabel : undefined,
-          },
+        startAdornment={
+          <InputAdornment position="start" sx={{ color: AppColors.accent(theme) }}>
+            {props.icon}
+          </InputAdornment>
+        }
+        endAdornment={
+          props.suffix !== undefined ? (
+            <InputAdornment position="end">{props.suffix}</InputAdornment>
+          ) : undefined
+        }
+        inputProps={{
+          inputMode: props.inputMode,
+          autoCapitalize: props.autoCapitalize,
+          autoComplete: props.autoComplete,
+          'aria-label': props.label === undefined ? props.ariaLabel : undefined,
         }}
       />
     </Box>

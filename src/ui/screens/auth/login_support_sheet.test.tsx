@@ -23,7 +23,9 @@ const fill = (phone: string, message: string) => {
 describe('Sign-in help sheet', () => {
   it('opens with the sign-in number trimmed', async () => {
     openSheet('  0712345678  ');
-    expect(await screen.findByLabelText('Phone number')).toHaveValue('0712345678');
+    expect(await screen.findByLabelText('Phone number', undefined, { timeout: 5000 })).toHaveValue(
+      '0712345678',
+    );
   });
 
   it.each([
@@ -31,7 +33,7 @@ describe('Sign-in help sheet', () => {
     ['0712345678', '  123456789  ', 'Tell us a little more (10+ characters).'],
   ])('phone "%s" and message "%s": %s', async (phone, message, error) => {
     const api = openSheet();
-    await screen.findByLabelText('Phone number');
+    await screen.findByLabelText('Phone number', undefined, { timeout: 5000 });
     fill(phone, message);
     expect(screen.getByText(error)).toBeInTheDocument();
     expect(api.publicSupport).not.toHaveBeenCalled();
@@ -40,7 +42,7 @@ describe('Sign-in help sheet', () => {
   it('sends ten characters and shows the confirmation on success', async () => {
     const api = openSheet('0712345678');
     api.publicSupport.mockResolvedValueOnce(obj('{"success": true}'));
-    await screen.findByLabelText('Phone number');
+    await screen.findByLabelText('Phone number', undefined, { timeout: 5000 });
     fill(' 0712345678 ', ' 1234567890 ');
     expect(
       await screen.findByText('Message sent. Support will reply by SMS or in the app.'),
@@ -65,7 +67,7 @@ describe('Sign-in help sheet', () => {
   ])('%s keeps the form with the error', async (_case, answer, error) => {
     const api = openSheet('0712345678');
     api.publicSupport.mockImplementationOnce(answer);
-    await screen.findByLabelText('Phone number');
+    await screen.findByLabelText('Phone number', undefined, { timeout: 5000 });
     fill('0712345678', 'I cannot sign in at all');
     expect(await screen.findByText(error)).toBeInTheDocument();
     expect(screen.getByLabelText('What is happening?')).toHaveValue('I cannot sign in at all');

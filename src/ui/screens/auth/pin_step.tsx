@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -35,11 +34,9 @@ export function PinStep(props: PinStepProps) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1 }}>
-        <Tooltip title="Change number">
-          <IconButton aria-label="Change number" onClick={props.onBack}>
-            <ArrowBack />
-          </IconButton>
-        </Tooltip>
+        <IconButton aria-label="Change number" title="Change number" onClick={props.onBack}>
+          <ArrowBack />
+        </IconButton>
         <Typography
           sx={{
             fontSize: 12,
