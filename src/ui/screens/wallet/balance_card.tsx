@@ -4,8 +4,20 @@ import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { AppColors } from '../../../core/app_colors';
-import { AppText } from '../../../core/app_text';
+import { AppText, rem } from '../../../core/app_text';
 import { formatWalletAmount } from './wallet_filters';
+
+// Side by side on a narrow phone: one line each, the label cut rather than wrapped.
+const BUTTON = {
+  flex: '1 1 0',
+  minWidth: 0,
+  borderRadius: '12px',
+  fontWeight: 800,
+  fontSize: rem(13),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 export function BalanceCard({
   balance,
@@ -72,13 +84,7 @@ export function BalanceCard({
           variant="contained"
           startIcon={<Add />}
           onClick={onDeposit}
-          sx={{
-            flex: 1,
-            borderRadius: '12px',
-            fontWeight: 800,
-            bgcolor: accent,
-            color: AppColors.onAccent(theme),
-          }}
+          sx={{ ...BUTTON, bgcolor: accent, color: AppColors.onAccent(theme) }}
         >
           {depositLabel}
         </Button>
@@ -86,7 +92,7 @@ export function BalanceCard({
           variant="outlined"
           startIcon={<ArrowUpward />}
           onClick={onWithdraw}
-          sx={{ flex: 1, borderRadius: '12px', fontWeight: 800, borderColor: accent, color: accent }}
+          sx={{ ...BUTTON, borderColor: accent, color: accent }}
         >
           WITHDRAW
         </Button>
