@@ -21,10 +21,13 @@ function Blocking({ block }: { block: () => boolean }) {
 }
 
 const depth = () => (window.history.state as { kavoDepth?: number } | null)?.kavoDepth;
+// The phone's back: history moves first, then the app answers the popstate (and may move it again).
 const systemBack = async () => {
   await act(async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     window.history.back();
-    await new Promise((r) => setTimeout(r, 20));
+    await popped;
+    await new Promise((r) => setTimeout(r, 0));
   });
 };
 
