@@ -1,6 +1,6 @@
 import { expect, vi, type Mock } from 'vitest';
 import type { ReactNode } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppThemes } from '../../../core/app_themes';
 import { decodeJson, type JsonObject } from '../../../core/json';
@@ -13,6 +13,9 @@ import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../../too
 import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../../toolkit/snack_bar';
 
 // Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
+
+// The whole suite runs in parallel: give screens (and pages loaded on first use) time to appear.
+configure({ asyncUtilTimeout: 5000 });
 
 export const obj = (text: string): JsonObject => decodeJson(text) as JsonObject;
 
