@@ -312,7 +312,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
             </Box>
           </Box>
           {status !== null && (
-            <Typography role="status" sx={{ fontSize: rem(13), color: AppColors.getTextSecondary(theme) }}>
+            <Typography sx={{ fontSize: rem(13), color: AppColors.getTextSecondary(theme) }}>
               {status}
             </Typography>
           )}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../../../core/json';
+import { updateOfferOf } from './update_offer';
+
+const installed = { code: 40, name: '2.0.0' };
+const DEFAULT_URL = 'https://kavo.test/downloads/kavo.apk';
+const offer = (text: string) => updateOfferOf(decodeJson(text), installed, DEFAULT_URL);
+
+describe('updateOfferOf', () => {
+  it.each([
+    // [answer, available, forced]
+    ['{"latest_version_code": 41}', true, false],
+    ['{"latest_version_code": 41, "force_update": true}', true, true],
+    ['{"latest_version_code": 40, "latest_version_name": "2.0.0"}', false, false],
+    // The server's flags alone, about the installed version itself, offer nothing.
+    ['{"latest_version_code": 40, "latest_version_name": "2.0.0", "force_update": true}', false, false],
+    ['{"latest_version_code": 40, "latest_version_name": "2.0.0", "update_available": true}', false, false],
+    // A name that differs is no newer version without the server saying so.
+    ['{"latest_version_code": 0, "latest_version_name": "2.0.1", "update_available": false}', false, false],
+    ['{"latest_version_name": "2.0.1", "update_available": true}', true, false],
+    ['{"latest_version_name": "2.0.1", "update_available": true, "force_update": true}', true, true],
+    // At or above a positive latest code the dialog can always be closed.
+    [
+      '{"latest_version_code": 39, "latest_version_name": "2.1.0", "update_available": true, "force_update": true}',
+      true,
+      false,
+    ],
+    ['{"update_available": true}', false, false],
+    ['{}', false, false],
+  ])('%s: available %s, forced %s', (answer, available, forced) => {
+    const o = offer(answer);
+    expect([o.available, o.forced]).toEqual([available, forced]);
+  });
+
+  it('falls back to the installed name, the default address and the default message', () => {
+    expect(offer('{"latest_version_code": 41}')).toEqual({
+      available: true,
+      forced: false,
+      versionName: '2.0.0',
+      downloadUrl: DEFAULT_URL,
+      message: 'A new version of Kavo is available.',
+      apkSize: null,
+    });
+    const o = offer(
+      '{"latest_version_code": 41, "latest_version_name": "2.1.0", "download_url": "https://kavo.test/k.apk",' +
+        ' "update_message": "Faster lobby", "apk_size": 2621440}',
+    );
+    expect([o.versionName, o.downloadUrl, o.message, o.apkSize]).toEqual([
+      '2.1.0',
+      'https://kavo.test/k.apk',
+      'Faster lobby',
+      2621440,
+    ]);
+  });
+
+  it('raises on a value of the wrong type', () => {
+    expect(() => offer('{"latest_version_code": "41"}')).toThrow();
+    expect(() => offer('{"latest_version_name": 2}')).toThrow();
+  });
+});
