@@ -165,6 +165,21 @@ export function seedUsers(): SandboxUser[] {
       points: 0,
       pin_reset_required: true,
     },
+    {
+      ...base,
+      id: 7,
+      name: 'Old Password',
+      username: 'oldpassword',
+      phone: '254755666777',
+      pin: '2580',
+      whatsapp_number: null,
+      efootball_username: null,
+      dls_username: null,
+      wallet_balance: 0,
+      points: 0,
+      // Still signs in with its old credential: the app asks for a PIN first.
+      needs_pin_upgrade: true,
+    },
   ];
 }
 
