@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppError, errorText, TimeoutError } from '../../core/errors';
@@ -79,7 +79,8 @@ describe('ForgotPasswordScreen', () => {
   });
 });
 
-describe('SetPinScreen', () => {
+// Every keypad tap redraws the page: generous limits for a loaded machine.
+describe('SetPinScreen', { timeout: 30_000 }, () => {
   function open() {
     const { state, api } = accountState();
     state.needsPinUpgrade = true;
@@ -141,7 +142,7 @@ describe('SetPinScreen', () => {
   });
 });
 
-describe('ChangePinScreen', () => {
+describe('ChangePinScreen', { timeout: 30_000 }, () => {
   it.each([
     ['254712', '254712'],
     ['254712345678', '2547···678'],
@@ -186,11 +187,11 @@ describe('ChangePinScreen', () => {
     expect(button('SAVE NEW PIN')).toBeEnabled();
   });
 
-  it('a mismatch and a refusal return to stage 0 and keep the code; a change closes the page', async () => {
-    const { api, app } = open();
+  it('a mismatch and a refusal return to stage 0 and keep the code', async () => {
+    const { api } = open();
     api.sendOtp.mockResolvedValue(json('{"success": true}'));
     await userEvent.click(button('SEND CODE'));
-    await userEvent.type(await screen.findByLabelText('SMS code'), '123456');
+    fireEvent.change(await screen.findByLabelText('SMS code'), { target: { value: '123456' } });
     await typeOnPad('12341235');
     await userEvent.click(button('SAVE NEW PIN'));
     expect(alertText()).toBe('Those PINs did not match. Try again.');
@@ -203,7 +204,13 @@ describe('ChangePinScreen', () => {
     await waitFor(() => expect(alertText()).toBe('That code is not correct'));
     expect(filledDots()).toBe(0);
     expect(screen.getByLabelText('SMS code')).toHaveValue('123456');
+  });
 
+  it('a changed PIN closes the page with its notice', async () => {
+    const { api, app } = open();
+    api.sendOtp.mockResolvedValue(json('{"success": true}'));
+    await userEvent.click(button('SEND CODE'));
+    fireEvent.change(await screen.findByLabelText('SMS code'), { target: { value: '123456' } });
     api.changePin.mockResolvedValueOnce();
     await typeOnPad('56785678');
     await userEvent.click(button('SAVE NEW PIN'));

@@ -65,7 +65,7 @@ export function accountState(userJson: string | null = PLAYER): {
 export async function typeOnPad(keys: string): Promise<void> {
   for (const key of keys) {
     const name = key === '<' ? 'Backspace' : key;
-    await act(async () => screen.getByRole('button', { name, exact: true }).click());
+    await act(async () => screen.getByRole('button', { name }).click());
   }
 }
 
