@@ -110,4 +110,37 @@ describe('NavigatorProvider', () => {
     await waitFor(() => expect(depth()).toBe(1));
     expect(nav().canPop()).toBe(false);
   });
+
+  it('a route pushed as the one below it closes keeps its own history entry', async () => {
+    const { nav } = setup();
+    for (let round = 0; round < 3; round++) {
+      let next!: Promise<unknown>;
+      act(() => {
+        const first = nav().push((r) => <button onClick={() => r.close('go on')}>{`step ${round}`}</button>);
+        // The next dialog opens as soon as the first answers, before its rewind has travelled.
+        next = first.then(() => nav().push(() => <div>{`next ${round}`}</div>));
+      });
+      await act(async () => screen.getByRole('button', { name: `step ${round}` }).click());
+      await screen.findByText(`next ${round}`);
+      await waitFor(() => expect(depth()).toBe(2));
+      await systemBack();
+      expect(screen.queryByText(`next ${round}`)).not.toBeInTheDocument();
+      await expect(next).resolves.toBeUndefined();
+      expect(depth()).toBe(1);
+    }
+  });
+
+  it('a route closed before its entry was pushed rewinds nothing for it', async () => {
+    const { nav } = setup();
+    act(() => void nav().push(() => <div>first</div>));
+    await act(async () => {
+      nav().pop();
+      await Promise.resolve();
+      void nav().push(() => <div>second</div>);
+      nav().pop();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(nav().canPop()).toBe(false);
+    expect(depth()).toBe(1);
+  });
 });

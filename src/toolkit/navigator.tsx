@@ -126,6 +126,9 @@ export function NavigatorProvider({
   const ignorePops = useRef(0);
   const pendingBack = useRef(0);
   const backBusy = useRef(false);
+  // Entries of routes pushed while a rewind was still travelling: the browser counts a traversal
+  // from the entry it started at, so an entry pushed meanwhile would be stepped over.
+  const deferredPushes = useRef<{ id: number; push: () => void }[]>([]);
   const exitRef = useRef(exitApp);
   useEffect(() => {
     exitRef.current = exitApp;
@@ -159,7 +162,11 @@ export function NavigatorProvider({
       if (index < 0 || index >= current.length) return;
       const removed = current.slice(index);
       commit(current.slice(0, index));
-      if (!fromHistory) rewindHistory(removed.length);
+      // A route whose entry is still waiting to be pushed has nothing to rewind.
+      const gone = new Set(removed.map((r) => r.id));
+      const waiting = deferredPushes.current.filter((d) => gone.has(d.id)).length;
+      deferredPushes.current = deferredPushes.current.filter((d) => !gone.has(d.id));
+      if (!fromHistory) rewindHistory(removed.length - waiting);
       for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(i === 0 ? result : undefined);
     },
     [commit, rewindHistory],
@@ -204,6 +211,9 @@ export function NavigatorProvider({
     const onPop = (event: Event) => {
       if (ignorePops.current > 0) {
         ignorePops.current--;
+        if (ignorePops.current === 0 && pendingBack.current === 0) {
+          for (const deferred of deferredPushes.current.splice(0)) deferred.push();
+        }
         return;
       }
       const depth = depthOf((event as PopStateEvent).state ?? hist.state);
@@ -237,7 +247,11 @@ export function NavigatorProvider({
             resolve: resolve as (value: unknown) => void,
             handlers: [],
           };
-          hist.pushState({ [DEPTH_KEY]: routesRef.current.length + 2 }, '');
+          const depth = routesRef.current.length + 2;
+          const pushEntry = () => hist.pushState({ [DEPTH_KEY]: depth }, '');
+          if (pendingBack.current > 0 || ignorePops.current > 0)
+            deferredPushes.current.push({ id, push: pushEntry });
+          else pushEntry();
           commit([...routesRef.current, entry]);
         });
       },

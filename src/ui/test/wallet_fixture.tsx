@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { act } from '@testing-library/react';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
 import { renderWithPage } from './harness';
@@ -17,6 +18,23 @@ export const userWith = (fields = '', phone = '254712345678') =>
 export const COMPLETE = ', "profile_complete": true';
 
 type Answer = JsonObject | null;
+
+class FakeState extends ChangeNotifier implements WalletRoadState {
+  readonly api: WalletRoadState['api'];
+  readonly refreshProfile = vi.fn(async () => {});
+  readonly setCurrentUser = vi.fn((u: User) => {
+    this.user = u;
+    this.notifyListeners();
+  });
+
+  constructor(
+    public user: User | null,
+    api: object,
+  ) {
+    super();
+    this.api = api as WalletRoadState['api'];
+  }
+}
 
 /** A wallet over a rendered page, with an api whose answers each test scripts. */
 export function renderWallet(
@@ -38,14 +56,7 @@ export function renderWallet(
     changeNumberVerify: vi.fn<(code: string) => Promise<JsonObject>>(),
     requestWithdrawal: vi.fn<(r: { phone?: string | null; amount: number }) => Promise<JsonObject>>(),
   };
-  const state = {
-    user: options.user === undefined ? userWith(COMPLETE) : options.user,
-    api: api as unknown as WalletRoadState['api'],
-    refreshProfile: vi.fn(async () => {}),
-    setCurrentUser: vi.fn((u: User) => {
-      state.user = u;
-    }),
-  };
+  const state = new FakeState(options.user === undefined ? userWith(COMPLETE) : options.user, api);
   const gateways = options.gateways ?? [];
   const enabled = gateways.length > 0 ? gateways : ['palpluss'];
   const wallet: WalletRoads = {

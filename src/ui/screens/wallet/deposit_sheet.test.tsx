@@ -229,6 +229,7 @@ describe('M-Pesa push', () => {
     expect(screen.queryByRole('heading', { name: 'Enter the 6-digit code' })).not.toBeInTheDocument();
     // The sheet stays beneath for the next try, now naming the new number.
     expect(screen.getByText('Deposit funds')).toBeInTheDocument();
+    expect(screen.getByTestId('stk-box')).toHaveTextContent('sent to 0711000222.');
   });
 });
 

@@ -13,6 +13,7 @@ import Lock from '@mui/icons-material/Lock';
 import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
+import { useSelector } from '../../../core/change_notifier';
 import { errorText } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import type { RouteHandle } from '../../../toolkit/navigator';
@@ -178,6 +179,8 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
   const [text, setText] = useState(() => fieldText(wallet, Math.max(minimum, 250)));
   const [gateway, setGateway] = useState(wallet.ledger.primaryGateway);
   const [busy, setBusy] = useState(false);
+  // A number switch under the sheet changes where the push goes.
+  const phone = useSelector(wallet.appState, (s) => s.user?.phoneNumber ?? '');
   const open = useRef(false);
   useEffect(() => {
     open.current = true;
@@ -254,7 +257,7 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
         >
           <MpesaIcon />
           <Box sx={AppText.figtree(primary, 12, 600)}>
-            {`An M-Pesa STK push will be sent to ${stkNumberDisplay(phoneOf(wallet))}. Enter your PIN on that phone to confirm.`}
+            {`An M-Pesa STK push will be sent to ${stkNumberDisplay(phone)}. Enter your PIN on that phone to confirm.`}
           </Box>
         </Box>
       )}

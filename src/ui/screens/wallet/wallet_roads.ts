@@ -1,9 +1,10 @@
+import type { ChangeNotifier } from '../../../core/change_notifier';
 import type { User } from '../../../models/user';
 import type { ApiService } from '../../../services/api_service';
 import type { PageContext } from '../../widgets/page_context';
 
-/** What the deposit and payout roads use of the application state. */
-export interface WalletRoadState {
+/** What the deposit and payout roads use of the application state (it notifies on changes). */
+export interface WalletRoadState extends ChangeNotifier {
   readonly user: User | null;
   readonly api: Pick<
     ApiService,
