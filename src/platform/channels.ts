@@ -19,6 +19,11 @@ export class PlatformError extends Error {
     super(message ?? code);
     this.name = 'PlatformError';
   }
+
+  /** Names the code too, so a shown failure tells what the Android side refused. */
+  override toString(): string {
+    return `PlatformError(${this.code}, ${this.message})`;
+  }
 }
 
 /** No handler answers this method on this channel (another build, or a browser without it). */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppClipboard } from '../../../platform/clipboard';
+import { PlatformError } from '../../../platform/channels';
 import { InstallerDownload } from '../../../services/installer_download';
 import { Feed, calls, installDoubles, type Doubles } from '../../widgets/update_test_support';
 import { AuthScreen } from '../auth_screen';
@@ -53,6 +54,20 @@ describe('Sign-in update card', () => {
       await screen.findByText('Update failed: Exception: Unable to access device storage'),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'One-Tap Download & Install Update' })).toBeInTheDocument();
+  });
+
+  it('a refused install shows the platform error with its code', async () => {
+    doubles.server.serve(4);
+    doubles.channel.handle('installApk', () => {
+      throw new PlatformError('PERMISSION_NOT_GRANTED', 'Install unknown apps is off');
+    });
+    showUpdateCard();
+    tapUpdate();
+    expect(
+      await screen.findByText(
+        'Update failed: PlatformError(PERMISSION_NOT_GRANTED, Install unknown apps is off)',
+      ),
+    ).toBeInTheDocument();
   });
 
   it('copies the default installer address for a browser', async () => {
