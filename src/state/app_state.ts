@@ -534,32 +534,40 @@ export class AppState extends ChangeNotifier {
     }
   }
 
-  async fetchChallenges(): Promise<void> {
-    if (this.user === null) return;
+  /**
+   * A background reload: the answer is taken only within the session that asked for it, and a
+   * failed request (time-out, network, unreadable answer) keeps the old data.
+   */
+  private async _reload<T>(read: () => Promise<T>, take: (answer: T) => void): Promise<void> {
     const session = this._session;
     try {
-      const answer = await this.api.getChallenges();
+      const answer = await read();
       if (session !== this._session) return;
-      const r = JsonReader.of(answer, 'ChallengeLists');
-      this.incomingChallenges = objectsOf(r, 'incoming');
-      this.outgoingChallenges = objectsOf(r, 'outgoing');
-      this._applyWalletBalance(answer.wallet_balance);
+      take(answer);
       this.notifyListeners();
     } catch {
       // Silent.
     }
   }
 
+  async fetchChallenges(): Promise<void> {
+    if (this.user === null) return;
+    await this._reload(
+      () => this.api.getChallenges(),
+      (answer) => {
+        const r = JsonReader.of(answer, 'ChallengeLists');
+        this.incomingChallenges = objectsOf(r, 'incoming');
+        this.outgoingChallenges = objectsOf(r, 'outgoing');
+        this._applyWalletBalance(answer.wallet_balance);
+      },
+    );
+  }
+
   async fetchTournaments(): Promise<void> {
-    const session = this._session;
-    try {
-      const list = await this.api.getTournaments();
-      if (session !== this._session) return;
-      this.tournaments = list;
-      this.notifyListeners();
-    } catch {
-      // Silent.
-    }
+    await this._reload(
+      () => this.api.getTournaments(),
+      (list) => (this.tournaments = list),
+    );
   }
 
   /** Registered tournaments that are neither completed nor cancelled, in list order. */
@@ -578,41 +586,28 @@ export class AppState extends ChangeNotifier {
   }
 
   async fetchLiveMatches(): Promise<void> {
-    const session = this._session;
-    try {
-      const game = this.selectedGame === GameType.efootball ? 'efootball' : 'dls';
-      const list = await this.api.getMatches(game);
-      if (session !== this._session) return;
-      this.liveMatches = list;
-      this.notifyListeners();
-    } catch {
-      // Silent.
-    }
+    const game = this.selectedGame === GameType.efootball ? 'efootball' : 'dls';
+    await this._reload(
+      () => this.api.getMatches(game),
+      (list) => (this.liveMatches = list),
+    );
   }
 
   async refreshActiveMatch(): Promise<void> {
-    const session = this._session;
-    try {
-      const match = await this.api.getActiveMatch();
-      if (session !== this._session) return;
-      this.activeMatch = match;
-      this.notifyListeners();
-    } catch {
-      // Silent.
-    }
+    await this._reload(
+      () => this.api.getActiveMatch(),
+      (match) => (this.activeMatch = match),
+    );
   }
 
   async fetchLobbyChat(): Promise<void> {
-    const session = this._session;
-    try {
-      const messages = await this.api.getLobbyChat();
-      if (session !== this._session) return;
-      this.lobbyMessages.length = 0;
-      this.lobbyMessages.push(...messages);
-      this.notifyListeners();
-    } catch {
-      // Silent.
-    }
+    await this._reload(
+      () => this.api.getLobbyChat(),
+      (messages) => {
+        this.lobbyMessages.length = 0;
+        this.lobbyMessages.push(...messages);
+      },
+    );
   }
 
   // ---------------------------------------------------------------------------------------------
