@@ -13,6 +13,8 @@ export interface SnackBarOptions {
   color?: string;
   /** How long it shows; 4 s by default. */
   durationMs?: number;
+  /** Corner radius in pixels; the theme's when absent. */
+  radius?: number;
   action?: { label: string; onClick: () => void };
 }
 
@@ -93,7 +95,7 @@ export function SnackBarHost({
             message={current.message}
             sx={{
               width: '100%',
-              borderRadius: 2,
+              borderRadius: current.radius === undefined ? 2 : `${current.radius}px`,
               ...(current.backgroundColor ? { bgcolor: current.backgroundColor } : {}),
               ...(current.color ? { color: current.color } : {}),
             }}

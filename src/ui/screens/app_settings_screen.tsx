@@ -171,6 +171,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
           ),
           backgroundColor: success,
           color: AppColors.on(success),
+          radius: 12,
         });
       }
     } catch (e) {
