@@ -157,7 +157,8 @@ export class AppThemes {
         MuiButton: {
           defaultProps: { disableElevation: true },
           styleOverrides: {
-            root: { fontFamily: FIGTREE },
+            // Labels read exactly as written: "Cancel" stays "Cancel", capitals stay capitals.
+            root: { fontFamily: FIGTREE, textTransform: 'none' },
             contained: {
               '&.Mui-disabled': { backgroundColor: p.surfaceElevated, color: p.textMuted },
             },
