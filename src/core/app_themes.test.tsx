@@ -1,14 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppThemes } from './app_themes';
 
-describe('AppThemes buttons', () => {
-  it.each([
-    ['dark', AppThemes.darkTheme],
-    ['light', AppThemes.lightTheme],
-  ])('%s theme shows a button label as written, not in capitals', (_, theme) => {
+const THEMES = [
+  ['dark', AppThemes.darkTheme],
+  ['light', AppThemes.lightTheme],
+] as const;
+
+describe('AppThemes', () => {
+  it.each(THEMES)('%s theme shows a button label as written, not in capitals', (_, theme) => {
     render(
       <ThemeProvider theme={theme}>
         <Button>Accept &amp; Escrow</Button>
@@ -18,4 +21,20 @@ describe('AppThemes buttons', () => {
     for (const name of ['Accept & Escrow', 'Not now'])
       expect(getComputedStyle(screen.getByRole('button', { name })).textTransform).toBe('none');
   });
+
+  it.each(THEMES)(
+    '%s theme raises an outlined label above a filled field, not over its value',
+    (_, theme) => {
+      render(
+        <ThemeProvider theme={theme}>
+          <TextField label="Empty field" value="" onChange={() => undefined} />
+          <TextField label="Filled field" value="250" onChange={() => undefined} />
+        </ThemeProvider>,
+      );
+      const label = (text: string) =>
+        getComputedStyle(screen.getByText(text, { selector: 'label' })).transform;
+      expect(label('Empty field')).toBe('translate(16px, 14px) scale(1)');
+      expect(label('Filled field')).toBe('translate(16px, -9px) scale(0.75)');
+    },
+  );
 });

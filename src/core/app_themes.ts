@@ -35,7 +35,12 @@ export class AppThemes {
       MuiInputLabel: {
         styleOverrides: {
           root: { '&.Mui-focused': { color: p.accent } },
-          outlined: { transform: 'translate(16px, 14px) scale(1)' },
+          // The variant's rule comes after the shrink rule, so the raised position is set within
+          // it: otherwise a filled field's label stays over its value.
+          outlined: {
+            transform: 'translate(16px, 14px) scale(1)',
+            '&.MuiInputLabel-shrink': { transform: 'translate(16px, -9px) scale(0.75)' },
+          },
           shrink: { transform: 'translate(16px, -9px) scale(0.75)' },
         },
       },
