@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeJson } from '../../core/json';
+import { MatchGame } from '../../models/match_game';
+import { User } from '../../models/user';
+import { LocalMethodChannel, PlatformError } from '../../platform/channels';
+import { CompanionBridge } from '../../services/companion_bridge';
+import type { AppState } from '../../state/app_state';
+import { NavigatorProvider } from '../../toolkit/navigator';
+import { SnackBarHost } from '../../toolkit/snack_bar';
+import { HudButton } from './hud_button';
+
+const matchOf = (fields: Record<string, unknown>) =>
+  MatchGame.fromJson(
+    decodeJson(
+      JSON.stringify({
+        id: 503,
+        game: 'efootball',
+        status: 'ongoing',
+        wager_amount: 150,
+        pot: 300.5,
+        player1: { id: 2, name: 'Brian Kamau' },
+        player2: { id: 3, name: 'Wanjiru' },
+        ...fields,
+      }),
+    ),
+  );
+
+const stateOf = (activeMatch: MatchGame | null) =>
+  ({
+    api: { baseUrl: 'https://api.kavo.test' },
+    storage: { getToken: () => Promise.resolve('tok') },
+    user: User.fromJson(decodeJson('{"id": 2, "name": "Brian", "phone_number": "254700000002"}')),
+    activeMatch,
+  }) as unknown as AppState;
+
+let channel: LocalMethodChannel;
+
+beforeEach(() => {
+  channel = new LocalMethodChannel('overlay')
+    .handle('checkOverlayPermission', () => true)
+    .handle('requestOverlayPermission', () => null)
+    .handle('startOverlay', () => true)
+    .handle('minimizeApp', () => null)
+    .handle('launchGameAndOverlay', () => ({ launched: true }));
+  CompanionBridge.channel = channel;
+});
+
+async function tapHud(state: AppState) {
+  const view = render(
+    <SnackBarHost>
+      <NavigatorProvider exitApp={() => undefined}>
+        <HudButton appState={state} />
+      </NavigatorProvider>
+    </SnackBarHost>,
+  );
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Launch in-game HUD' }));
+  });
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  return view;
+}
+const methods = () => channel.calls.map((c) => c.method);
+
+describe('HudButton', () => {
+  it('asks for the permission and tells to tap again', async () => {
+    channel.handle('checkOverlayPermission', () => false);
+    await tapHud(stateOf(null));
+    expect(
+      await screen.findByText('Allow "Display over other apps", then tap the HUD button again.'),
+    ).toBeInTheDocument();
+    expect(methods()).toEqual(['checkOverlayPermission', 'requestOverlayPermission']);
+  });
+
+  it('starts the standby HUD without a match and minimises', async () => {
+    await tapHud(stateOf(null));
+    expect(channel.calls[1]).toEqual({
+      method: 'startOverlay',
+      args: {
+        matchId: 0,
+        gameTitle: '',
+        roomCode: '',
+        pot: 0,
+        baseUrl: 'https://api.kavo.test',
+        token: 'tok',
+        userId: '2',
+      },
+    });
+    expect(
+      await screen.findByText('HUD on standby \u2014 it unlocks as soon as your match starts.'),
+    ).toBeInTheDocument();
+    expect(methods().at(-1)).toBe('minimizeApp');
+  });
+
+  it('says so when the standby HUD cannot start', async () => {
+    channel.handle('startOverlay', () => {
+      throw new PlatformError('DENIED', 'no');
+    });
+    await tapHud(stateOf(null));
+    expect(await screen.findByText('Could not launch the HUD on this device.')).toBeInTheDocument();
+    expect(methods()).not.toContain('minimizeApp');
+  });
+
+  it.each([
+    [
+      { game: 'dls', dls_sync_code: 'K7Q2Z' },
+      { launched: true },
+      'dls',
+      'Dream League Soccer',
+      'K7Q2Z',
+      'Launching Dream League Soccer with the Kavo HUD\u2026',
+    ],
+    [
+      { dls_sync_code: 'K7Q2Z' },
+      { launched: false },
+      'efootball',
+      'eFootball',
+      '',
+      'Kavo HUD launched. Minimising so you can play.',
+    ],
+  ])('launches the active match %o', async (fields, answer, game, title, code, text) => {
+    channel.handle('launchGameAndOverlay', () => answer);
+    await tapHud(stateOf(matchOf(fields)));
+    expect(channel.calls[1]).toEqual({
+      method: 'launchGameAndOverlay',
+      args: {
+        matchId: 503,
+        game,
+        gameTitle: title,
+        roomCode: code,
+        pot: 300.5,
+        baseUrl: 'https://api.kavo.test',
+        token: 'tok',
+        userId: '2',
+      },
+    });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(methods()).not.toContain('minimizeApp');
+  });
+});
