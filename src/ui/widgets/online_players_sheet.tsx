@@ -1,18 +1,245 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { AppColors } from '../../core/app_colors';
+import { parseDecimal } from '../../core/numbers';
 import type { OnlinePlayerItem } from '../../models/online_player_item';
-import type { AppState } from '../../state/app_state';
+import type { RouteHandle } from '../../toolkit/navigator';
 import type { PageContext } from './page_context';
+import { UserAvatar } from './user_avatar';
 
-// Stand-in until the sheet and its direct challenge land; the lobby calls it with what it needs.
+/** What the sheet and the challenge dialog use of the application state. */
+export interface ChallengeState {
+  readonly selectedGame: string;
+  readonly api: { sendChallenge(game: string, opponentId: number, wager: number): Promise<string> };
+}
+
+/** The eFootball name, else the DLS team name, else the house default; never empty. */
+export function onlineInGameTag(player: OnlinePlayerItem): string {
+  if (player.efootballUsername !== null && player.efootballUsername !== '') return player.efootballUsername;
+  if (player.dlsTeamName !== null && player.dlsTeamName !== '') return player.dlsTeamName;
+  return 'Kavo Gamer';
+}
+
+function PlayersSheet({
+  route,
+  players,
+}: {
+  route: RouteHandle<OnlinePlayerItem | null>;
+  players: readonly OnlinePlayerItem[];
+}) {
+  const theme = useTheme();
+  const warning = AppColors.warningOf(theme);
+  return (
+    <Box
+      sx={{
+        height: '65vh',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.getSurface(theme),
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 8,
+            height: 8,
+            borderRadius: '50%',
+            bgcolor: AppColors.successOf(theme),
+            flexShrink: 0,
+          }}
+        />
+        <Typography variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
+          {`Online Gamers (${players.length})`}
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => route.close(null)}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      <Typography variant="body2" sx={{ color: AppColors.getTextSecondary(theme), mb: 1.5 }}>
+        Gamers currently online ready for instant 1v1 challenges
+      </Typography>
+      {players.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: AppColors.getTextMuted(theme), textAlign: 'center' }}>
+            No other players currently online
+          </Typography>
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+          {players.map((player, index) => (
+            <Box
+              component="li"
+              key={`${player.id}-${index}`}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
+            >
+              <UserAvatar avatarUrl={player.avatarUrl} name={player.name} radius={18} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 700 }}>
+                  {player.name}
+                </Typography>
+                <Typography variant="caption" sx={{ color: warning, display: 'block' }} noWrap>
+                  {`@${onlineInGameTag(player)} • ${player.points} PTS`}
+                </Typography>
+              </Box>
+              <Button
+                size="small"
+                variant="contained"
+                onClick={() => route.close(player)}
+                sx={{ bgcolor: warning, color: '#000', '&:hover': { bgcolor: warning } }}
+              >
+                Challenge
+              </Button>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+interface ChallengeChoice {
+  readonly game: string;
+  readonly stake: number;
+}
+
+/** The stake as typed; anything that is not a number stands for 100. Bounds are the back end's to judge. */
+export function challengeStake(text: string): number {
+  return parseDecimal(text.trim()) ?? 100;
+}
+
+function ChallengeDialog({
+  route,
+  name,
+  initialGame,
+}: {
+  route: RouteHandle<ChallengeChoice | null>;
+  name: string;
+  initialGame: string;
+}) {
+  const theme = useTheme();
+  const [game, setGame] = useState(initialGame === 'dls' ? 'dls' : 'efootball');
+  const [stakeText, setStakeText] = useState('100');
+  const accent = AppColors.accent(theme);
+  const success = AppColors.successOf(theme);
+  const chip = (value: string, label: string, color: string) => {
+    const selected = game === value;
+    return (
+      <Chip
+        label={label}
+        clickable
+        aria-pressed={selected}
+        onClick={() => setGame(value)}
+        sx={{
+          flex: 1,
+          fontWeight: 700,
+          bgcolor: selected ? color : undefined,
+          color: selected ? AppColors.on(color) : undefined,
+          '&:hover': selected ? { bgcolor: color } : undefined,
+        }}
+      />
+    );
+  };
+  return (
+    <Box sx={{ bgcolor: AppColors.getSurfaceElevated(theme), borderRadius: 4 }}>
+      <DialogTitle>{`Challenge ${name}`}</DialogTitle>
+      <DialogContent>
+        <Typography variant="body2" sx={{ mb: 1 }}>
+          Game Type:
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
+          {chip('efootball', 'eFootball', accent)}
+          {chip('dls', 'DLS 24', success)}
+        </Box>
+        <Typography variant="body2" sx={{ mb: 1 }}>
+          Wager Amount (KES):
+        </Typography>
+        <TextField
+          fullWidth
+          size="small"
+          value={stakeText}
+          onChange={(e) => setStakeText(e.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'aria-label': 'Wager Amount (KES)' },
+            input: { startAdornment: <InputAdornment position="start">KES </InputAdornment> },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(null)} sx={{ color: AppColors.getTextMuted(theme) }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => route.close({ game, stake: challengeStake(stakeText) })}
+          sx={{ bgcolor: accent, color: AppColors.on(accent) }}
+        >
+          Send Challenge
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+function snack(page: PageContext, message: string, ok: boolean): void {
+  if (!page.mounted) return;
+  const background = ok ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
+  page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });
+}
+
+/** The challenge dialog for one opponent; it closes before the request goes, so it sends at most once. */
+export async function promptChallengePlayer(
+  page: PageContext,
+  appState: ChallengeState,
+  opponentId: number,
+  name: string,
+  refreshAll: () => Promise<void>,
+): Promise<void> {
+  const choice = await page.navigator.push<ChallengeChoice | null>(
+    (route) => <ChallengeDialog route={route} name={name} initialGame={appState.selectedGame} />,
+    { kind: 'dialog', name: 'challenge-player' },
+  );
+  if (choice === undefined || choice === null) return;
+  let message: string;
+  try {
+    message = await appState.api.sendChallenge(choice.game, opponentId, choice.stake);
+  } catch (error) {
+    // The error's own text form, "Exception: " and all, as the player is used to reading it.
+    snack(page, `Failed: ${String(error)}`, false);
+    return;
+  }
+  if (!page.mounted) return;
+  snack(page, message, true);
+  await refreshAll();
+}
+
+/** The players online now, as the lobby last loaded them; a row's "Challenge" opens the challenge dialog. */
 export async function showOnlinePlayersSheet(
   page: PageContext,
-  appState: AppState,
+  appState: ChallengeState,
   players: readonly OnlinePlayerItem[],
   refreshAll: () => Promise<void>,
 ): Promise<void> {
-  void appState;
-  void refreshAll;
-  await page.navigator.push(() => <h2>{`Online Gamers (${players.length})`}</h2>, {
-    kind: 'sheet',
-    name: 'online-players',
-  });
+  // A copy: the lobby's reloads while the sheet is open leave it as it was opened.
+  const shown = [...players];
+  const picked = await page.navigator.push<OnlinePlayerItem | null>(
+    (route) => <PlayersSheet route={route} players={shown} />,
+    { kind: 'sheet', name: 'online-players' },
+  );
+  if (picked === undefined || picked === null || !page.mounted) return;
+  await promptChallengePlayer(page, appState, picked.id, picked.name, refreshAll);
 }

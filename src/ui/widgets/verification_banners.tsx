@@ -1,14 +1,164 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import SmsOutlined from '@mui/icons-material/SmsOutlined';
+import { AppColors } from '../../core/app_colors';
+import { jsonTextForm, type JsonObject } from '../../core/json';
 import type { User } from '../../models/user';
-import type { AppState } from '../../state/app_state';
+import type { RouteHandle } from '../../toolkit/navigator';
+import { usePageContext, type PageContext } from './page_context';
 
-// Stand-in until the banner itself lands (with its phone and e-mail actions); same props.
+/** What the banner uses of the application state. */
+export interface VerificationState {
+  readonly api: {
+    sendOtp(phone: string, purpose: string): Promise<JsonObject>;
+    verifyOtp(phone: string, code: string): Promise<JsonObject>;
+    sendEmailVerification(): Promise<JsonObject>;
+  };
+  refreshDashboard(): Promise<void>;
+}
+
 export interface VerificationBannerProps {
-  appState: AppState;
+  appState: VerificationState;
   user: User;
 }
 
+function snack(page: PageContext, message: string, ok: boolean): void {
+  if (!page.mounted) return;
+  const background = ok ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
+  page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });
+}
+
+function errorOf(reply: JsonObject, fallback: string): string {
+  const error = reply.error;
+  return error === undefined || error === null ? fallback : jsonTextForm(error);
+}
+
+function CodeDialog({ route }: { route: RouteHandle<string | null> }) {
+  const theme = useTheme();
+  const [code, setCode] = useState('');
+  return (
+    <Box sx={{ bgcolor: AppColors.getSurface(theme) }}>
+      <DialogTitle>Enter the 6-digit code</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          label="Code sent by SMS"
+          value={code}
+          onChange={(e) => setCode(e.target.value.slice(0, 6))}
+          helperText={`${code.length}/6`}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', maxLength: 6 },
+            formHelperText: { sx: { textAlign: 'right' } },
+          }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(null)}>Cancel</Button>
+        <Button variant="contained" onClick={() => route.close(code)}>
+          Verify
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** Sends a fresh SMS code, asks for it and checks it; the next dashboard reload clears the banner. */
+export async function verifyPhone(
+  page: PageContext,
+  appState: VerificationState,
+  phone: string,
+): Promise<void> {
+  const sent = await appState.api.sendOtp(phone, 'phone_verify');
+  if (!page.mounted) return;
+  if (sent.success !== true) {
+    snack(page, errorOf(sent, 'Could not send the code.'), false);
+    return;
+  }
+  const code = await page.navigator.push<string | null>((route) => <CodeDialog route={route} />, {
+    kind: 'dialog',
+    name: 'phone-code',
+  });
+  if (code === undefined || code === null) return;
+  const checked = await appState.api.verifyOtp(phone, code.trim());
+  if (!page.mounted) return;
+  if (checked.success === true) {
+    snack(page, 'Phone verified!', true);
+    await appState.refreshDashboard();
+    return;
+  }
+  snack(page, errorOf(checked, 'Invalid or expired code.'), false);
+}
+
+/** Asks for an e-mail verification link; the link itself is confirmed from the player's mail. */
+export async function verifyEmail(page: PageContext, appState: VerificationState): Promise<void> {
+  const reply = await appState.api.sendEmailVerification();
+  if (!page.mounted) return;
+  if (reply.success === true) snack(page, 'Verification link sent to your email.', true);
+  else snack(page, errorOf(reply, 'Could not send the link.'), false);
+}
+
+/** The lobby's banner while the phone is unverified; its buttons start their actions on each press. */
 export function VerificationBanner({ appState, user }: VerificationBannerProps) {
-  void appState;
-  void user;
-  return <p>Verify your phone to deposit, wager and get paid. Email verification is optional.</p>;
+  const page = usePageContext();
+  const theme = useTheme();
+  const warning = AppColors.warningOf(theme);
+  // Time-outs and network failures end the action quietly; the banner stays for another press.
+  const quietly = (action: Promise<void>) => void action.catch(() => undefined);
+  return (
+    <Box
+      role="region"
+      aria-label="Verification"
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        p: 1.5,
+        mb: 1.5,
+        borderRadius: 3,
+        bgcolor: alpha(warning, 0.14),
+        border: `1px solid ${alpha(warning, 0.4)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ShieldOutlined sx={{ color: warning }} />
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          Verify your phone to deposit, wager and get paid. Email verification is optional.
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
+        {user.phoneVerified !== true && (
+          <Button
+            variant="outlined"
+            size="small"
+            startIcon={<SmsOutlined />}
+            sx={{ flex: 1 }}
+            onClick={() => quietly(verifyPhone(page, appState, user.phoneNumber))}
+          >
+            Verify phone
+          </Button>
+        )}
+        {user.emailVerified !== true && (
+          <Button
+            variant="outlined"
+            size="small"
+            startIcon={<EmailOutlined />}
+            sx={{ flex: 1 }}
+            onClick={() => quietly(verifyEmail(page, appState))}
+          >
+            Verify email
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
 }
