@@ -1,11 +1,293 @@
+import { useCallback, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import { AppColors } from '../../core/app_colors';
+import { rem } from '../../core/app_text';
+import { errorText } from '../../core/errors';
+import { jsonTextForm, type JsonObject } from '../../core/json';
+import { roundHalfAwayFromZero } from '../../core/numbers';
+import { ChallengeOpponent, ChallengeRecord } from '../../models/records';
 import type { AppState } from '../../state/app_state';
+import { ActiveMatchScreen } from '../screens/active_match_screen';
+import { AlertPermissionPrompt } from './alert_permission_prompt';
+import { usePageContext, type PageContext } from './page_context';
+import { UserAvatar } from './user_avatar';
 
-// Stand-in until the card itself lands; it takes the card's real props and takes no room.
 export interface DuelRequestsCardProps {
   appState: AppState;
 }
 
+/** The phrase of a row: who challenged whom, or how far the accepted duel has come. */
+export function challengePhrase(record: JsonObject, incoming: boolean): string {
+  const name = ChallengeOpponent.name(ChallengeRecord.opponent(record));
+  if (incoming) return `${name} challenged you`;
+  switch (ChallengeRecord.match_status(record)) {
+    case 'settled':
+      return `Game finished vs ${name}`;
+    case 'awaiting_scores':
+      return 'Result submitted \u2014 awaiting settlement';
+    case 'disputed':
+      return 'Result under review';
+  }
+  if (ChallengeRecord.status(record) === 'accepted') return `${name} accepted!`;
+  return `Waiting on ${name}`;
+}
+
+/** "EFOOTBALL • KES 200 • 1500 PTS". */
+export function challengeDetail(record: JsonObject): string {
+  const game = ChallengeRecord.game(record).toUpperCase();
+  const wager = roundHalfAwayFromZero(ChallengeRecord.wager_amount(record));
+  const points = ChallengeOpponent.points(ChallengeRecord.opponent(record));
+  return `${game} \u2022 KES ${wager} \u2022 ${points} PTS`;
+}
+
+/** A reply's message as text, or null when it has none. */
+function messageOf(answer: JsonObject): string | null {
+  const message = answer.message;
+  return message === undefined || message === null ? null : jsonTextForm(message);
+}
+
+function show(page: PageContext, message: string, ok: boolean): void {
+  if (!page.mounted) return;
+  const background = ok ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
+  page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });
+}
+
+/** The player's one-to-one challenges, incoming then outgoing; takes no room when there are none. */
 export function DuelRequestsCard({ appState }: DuelRequestsCardProps) {
-  void appState;
-  return null;
+  const theme = useTheme();
+  const page = usePageContext();
+  const [busyChallengeIds, setBusy] = useState<ReadonlySet<number>>(() => new Set());
+
+  const mark = useCallback(
+    (id: number, busy: boolean) => {
+      if (!page.mounted) return;
+      setBusy((old) => {
+        const next = new Set(old);
+        if (busy) next.add(id);
+        else next.delete(id);
+        return next;
+      });
+    },
+    [page],
+  );
+
+  const openMatch = useCallback(async () => {
+    await appState.refreshActiveMatch();
+    const match = appState.activeMatch;
+    if (match === null || !page.mounted) return;
+    void page.navigator.push(() => <ActiveMatchScreen appState={appState} activeMatch={match} />, {
+      name: 'active-match',
+    });
+  }, [appState, page]);
+
+  const respond = useCallback(
+    async (id: number | null, accept: boolean) => {
+      if (id === null) return;
+      if (accept) {
+        await AlertPermissionPrompt.maybeShow(page);
+        if (!page.mounted) return;
+      }
+      mark(id, true);
+      try {
+        const answer = accept ? await appState.acceptChallenge(id) : await appState.declineChallenge(id);
+        if (!page.mounted) return;
+        const ok = answer.status === 'ok';
+        show(page, messageOf(answer) ?? (ok ? 'Done' : 'Could not answer the challenge'), ok);
+        if (accept && ok) await openMatch();
+      } catch (e) {
+        show(page, errorText(e), false);
+      } finally {
+        mark(id, false);
+      }
+    },
+    [appState, page, mark, openMatch],
+  );
+
+  const cancel = useCallback(
+    async (id: number | null) => {
+      if (id === null) return;
+      mark(id, true);
+      try {
+        const answer = await appState.cancelChallenge(id);
+        if (!page.mounted) return;
+        show(page, messageOf(answer) ?? 'Request withdrawn', answer.status === 'ok');
+      } catch (e) {
+        show(page, errorText(e), false);
+      } finally {
+        mark(id, false);
+      }
+    },
+    [appState, page, mark],
+  );
+
+  const incoming = appState.incomingChallenges;
+  const outgoing = appState.outgoingChallenges;
+  if (incoming.length === 0 && outgoing.length === 0) return null;
+
+  const accent = AppColors.accent(theme);
+  const control = (record: JsonObject, isIncoming: boolean, id: number | null) => {
+    if (id !== null && busyChallengeIds.has(id)) {
+      return <CircularProgress size={18} aria-label="Working" sx={{ color: accent }} />;
+    }
+    if (isIncoming) {
+      return (
+        <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
+          <Button
+            size="small"
+            onClick={() => void respond(id, false)}
+            sx={{ color: AppColors.getTextMuted(theme), minWidth: 0 }}
+          >
+            Decline
+          </Button>
+          <Button
+            size="small"
+            variant="contained"
+            onClick={() => void respond(id, true)}
+            sx={{ bgcolor: accent, color: AppColors.on(accent), '&:hover': { bgcolor: accent } }}
+          >
+            Accept
+          </Button>
+        </Box>
+      );
+    }
+    if (ChallengeRecord.needsAttention(record)) {
+      const success = AppColors.successOf(theme);
+      return (
+        <Button
+          size="small"
+          variant="contained"
+          onClick={() => void openMatch().catch((e: unknown) => show(page, errorText(e), false))}
+          sx={{
+            bgcolor: success,
+            color: AppColors.on(success),
+            flexShrink: 0,
+            '&:hover': { bgcolor: success },
+          }}
+        >
+          PLAY
+        </Button>
+      );
+    }
+    if (ChallengeRecord.status(record) === 'accepted') {
+      const status = ChallengeRecord.match_status(record);
+      const [label, color] =
+        status === 'settled'
+          ? ['FINISHED', AppColors.successOf(theme)]
+          : status === 'disputed'
+            ? ['IN REVIEW', AppColors.getTextMuted(theme)]
+            : ['SUBMITTED', AppColors.getTextMuted(theme)];
+      return (
+        <Box
+          component="span"
+          sx={{
+            flexShrink: 0,
+            px: 1,
+            py: 0.25,
+            borderRadius: 99,
+            border: '1px solid',
+            borderColor: alpha(color, 0.5),
+            bgcolor: alpha(color, 0.12),
+            color,
+            fontSize: rem(10),
+            fontWeight: 800,
+            letterSpacing: '0.6px',
+          }}
+        >
+          {label}
+        </Box>
+      );
+    }
+    return (
+      <Button
+        size="small"
+        onClick={() => void cancel(id)}
+        sx={{ color: AppColors.dangerOf(theme), flexShrink: 0, minWidth: 0 }}
+      >
+        Cancel
+      </Button>
+    );
+  };
+
+  const row = (record: JsonObject, isIncoming: boolean, key: string) => {
+    const id = ChallengeRecord.id(record);
+    const opponent = ChallengeRecord.opponent(record);
+    return (
+      <Box
+        key={key}
+        data-testid="duel-request"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75 }}
+      >
+        <UserAvatar
+          avatarUrl={ChallengeOpponent.avatar_url(opponent)}
+          name={ChallengeOpponent.name(opponent)}
+          radius={16}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontSize: rem(13),
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {challengePhrase(record, isIncoming)}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: rem(11), color: AppColors.getTextSecondary(theme) }}>
+            {challengeDetail(record)}
+          </Typography>
+        </Box>
+        {control(record, isIncoming, id)}
+      </Box>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="duel-requests-card"
+      sx={{
+        p: 1.5,
+        borderRadius: '14px',
+        border: '1px solid',
+        borderColor: alpha(accent, 0.45),
+        bgcolor: AppColors.tint(accent),
+        color: AppColors.getTextPrimary(theme),
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+        <BoltRounded sx={{ color: accent, fontSize: 20 }} />
+        <Typography
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize: rem(12), fontWeight: 800, letterSpacing: '0.8px' }}
+        >
+          YOUR DUEL REQUESTS
+        </Typography>
+        {incoming.length > 0 && (
+          <Box
+            component="span"
+            sx={{
+              px: 0.75,
+              borderRadius: 99,
+              bgcolor: accent,
+              color: AppColors.on(accent),
+              fontSize: rem(10),
+              fontWeight: 800,
+            }}
+          >
+            {`${incoming.length} new`}
+          </Box>
+        )}
+      </Box>
+      {incoming.map((record, i) => row(record, true, `in-${i}`))}
+      {outgoing.map((record, i) => row(record, false, `out-${i}`))}
+    </Box>
+  );
 }

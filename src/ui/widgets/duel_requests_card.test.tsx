@@ -1,0 +1,248 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppColors } from '../../core/app_colors';
+import { AppThemes } from '../../core/app_themes';
+import { AppError } from '../../core/errors';
+import { decodeJson, type JsonObject } from '../../core/json';
+import { MatchGame } from '../../models/match_game';
+import { FakePushClient } from '../../platform/push';
+import { PushService } from '../../services/push_service';
+import type { AppState } from '../../state/app_state';
+import { renderWithPage } from '../test/harness';
+import { AlertPermissionPrompt } from './alert_permission_prompt';
+import { DuelRequestsCard } from './duel_requests_card';
+
+vi.mock('../screens/active_match_screen', () => ({
+  ActiveMatchScreen: ({ activeMatch }: { activeMatch: MatchGame }) => (
+    <div>{`Match room ${activeMatch.id}`}</div>
+  ),
+}));
+
+const obj = (text: string) => decodeJson(text) as JsonObject;
+const theme = AppThemes.darkTheme;
+const SUCCESS = AppColors.successOf(theme);
+const DANGER = AppColors.dangerOf(theme);
+
+interface Fake {
+  incomingChallenges: JsonObject[];
+  outgoingChallenges: JsonObject[];
+  activeMatch: MatchGame | null;
+  acceptChallenge: ReturnType<typeof vi.fn>;
+  declineChallenge: ReturnType<typeof vi.fn>;
+  cancelChallenge: ReturnType<typeof vi.fn>;
+  refreshActiveMatch: ReturnType<typeof vi.fn>;
+}
+
+function setup(incoming: string[] = [], outgoing: string[] = []) {
+  const state: Fake = {
+    incomingChallenges: incoming.map(obj),
+    outgoingChallenges: outgoing.map(obj),
+    activeMatch: null,
+    acceptChallenge: vi.fn(async () => obj('{"status": "ok"}')),
+    declineChallenge: vi.fn(async () => obj('{"status": "ok"}')),
+    cancelChallenge: vi.fn(async () => obj('{"status": "ok"}')),
+    refreshActiveMatch: vi.fn(async () => {}),
+  };
+  const view = renderWithPage(
+    <ThemeProvider theme={theme}>
+      <DuelRequestsCard appState={state as unknown as AppState} />
+    </ThemeProvider>,
+  );
+  return { state, view };
+}
+
+const rows = () => screen.getAllByTestId('duel-request');
+const snackBar = () => screen.findByRole('status');
+
+let push: FakePushClient;
+const saved = { client: PushService.client, ready: PushService.isReady };
+beforeEach(() => {
+  push = new FakePushClient();
+  push.permitted = true;
+  PushService.client = push;
+  PushService.isReady = true;
+  AlertPermissionPrompt._shownThisRun = false;
+});
+afterEach(() => {
+  PushService.client = saved.client;
+  PushService.isReady = saved.ready;
+});
+
+describe('DuelRequestsCard rows', () => {
+  it('takes no room without challenges', () => {
+    setup();
+    expect(screen.queryByTestId('duel-requests-card')).toBeNull();
+    expect(screen.queryByText('YOUR DUEL REQUESTS')).toBeNull();
+  });
+
+  it('counts only incoming ones in the pill and lists incoming first, in order', () => {
+    setup(
+      [
+        '{"id": 1, "opponent": {"name": "Achieng", "points": 1500}, "game": "dls", "wager_amount": 199.6}',
+        '{"id": 2, "opponent": {"name": "Kevin"}, "status": "accepted", "match_status": "ongoing"}',
+      ],
+      ['{"id": 3, "opponent": {"name": "Wanjiru"}}'],
+    );
+    expect(screen.getByText('YOUR DUEL REQUESTS')).toBeInTheDocument();
+    expect(screen.getByText('2 new')).toBeInTheDocument();
+    const [a, b, c] = rows();
+    expect(rows()).toHaveLength(3);
+    expect(a).toHaveTextContent('Achieng challenged you');
+    expect(a).toHaveTextContent('DLS • KES 200 • 1500 PTS');
+    // Incoming is always a challenge to answer, whatever its status.
+    expect(b).toHaveTextContent('Kevin challenged you');
+    for (const row of [a, b]) {
+      expect(within(row).getByRole('button', { name: 'Decline' })).toBeInTheDocument();
+      expect(within(row).getByRole('button', { name: 'Accept' })).toBeInTheDocument();
+    }
+    expect(c).toHaveTextContent('Waiting on Wanjiru');
+    expect(within(c).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+  });
+
+  it('no pill with outgoing ones only; a bare record reads Player, 0 points, efootball, KES 0', () => {
+    setup([], ['{"id": 4}']);
+    expect(screen.queryByText(/ new$/)).toBeNull();
+    expect(rows()[0]).toHaveTextContent('Waiting on Player');
+    expect(rows()[0]).toHaveTextContent('EFOOTBALL • KES 0 • 0 PTS');
+    expect(within(rows()[0]).getByText('P')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['ongoing', 'Kevin accepted!', 'PLAY'],
+    ['matched', 'Kevin accepted!', 'PLAY'],
+    ['awaiting_scores', 'Result submitted — awaiting settlement', 'SUBMITTED'],
+    ['settled', 'Game finished vs Kevin', 'FINISHED'],
+    ['disputed', 'Result under review', 'IN REVIEW'],
+    ['', 'Kevin accepted!', 'SUBMITTED'],
+  ])('accepted outgoing with match status "%s": "%s" and %s', (status, phrase, control) => {
+    setup(
+      [],
+      [`{"id": 5, "opponent": {"name": "Kevin"}, "status": "accepted", "match_status": "${status}"}`],
+    );
+    expect(rows()[0]).toHaveTextContent(phrase);
+    expect(within(rows()[0]).getByText(control)).toBeInTheDocument();
+    expect(within(rows()[0]).queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+});
+
+describe('DuelRequestsCard answers', () => {
+  const INCOMING = '{"id": 9, "opponent": {"name": "Achieng"}}';
+
+  it('accept with alerts off asks first, then spins, shows the message and opens the match', async () => {
+    push.permitted = false;
+    const { state } = setup([INCOMING]);
+    let answer!: (v: JsonObject) => void;
+    state.acceptChallenge.mockImplementation(() => new Promise((r) => (answer = r)));
+    state.refreshActiveMatch.mockImplementation(async () => {
+      state.activeMatch = MatchGame.fromJson(decodeJson('{"id": 77, "status": "ongoing"}'));
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    expect(await screen.findByText('Turn on match alerts')).toBeInTheDocument();
+    expect(state.acceptChallenge).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(state.acceptChallenge).toHaveBeenCalledWith(9));
+    expect(screen.getByLabelText('Working')).toBeInTheDocument();
+    expect(within(rows()[0]).queryByRole('button')).toBeNull();
+    await act(async () => answer(obj('{"status": "ok", "message": "Challenge accepted"}')));
+    expect(await snackBar()).toHaveTextContent('Challenge accepted');
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: SUCCESS });
+    expect(await screen.findByText('Match room 77')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['accept ok, no message', 'Accept', '{"status": "ok"}', 'Done', SUCCESS],
+    ['accept refused, no message', 'Accept', '{"status": "error"}', 'Could not answer the challenge', DANGER],
+    [
+      'accept refused',
+      'Accept',
+      '{"status": "error", "message": "Insufficient balance"}',
+      'Insufficient balance',
+      DANGER,
+    ],
+    ['decline ok', 'Decline', '{"status": "ok", "message": "Declined"}', 'Declined', SUCCESS],
+  ])('%s', async (_, button, reply, text, colour) => {
+    const { state } = setup([INCOMING]);
+    AlertPermissionPrompt._shownThisRun = true;
+    state.acceptChallenge.mockResolvedValue(obj(reply));
+    state.declineChallenge.mockResolvedValue(obj(reply));
+    state.refreshActiveMatch.mockImplementation(async () => {
+      state.activeMatch = MatchGame.fromJson(decodeJson('{"id": 77}'));
+    });
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await snackBar()).toHaveTextContent(text);
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: colour });
+    // The buttons come back; only an accepted ok reply opens the match room.
+    expect(await within(rows()[0]).findByText('Accept')).toBeInTheDocument();
+    const opened = button === 'Accept' && colour === SUCCESS;
+    expect(screen.queryByText('Match room 77') !== null).toBe(opened);
+    expect(state.refreshActiveMatch).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  it.each([
+    ['a message', '{"status": "ok", "message": "Refunded KES 100"}', 'Refunded KES 100', SUCCESS],
+    ['none', '{"status": "ok"}', 'Request withdrawn', SUCCESS],
+    ['a refusal', '{"status": "error"}', 'Request withdrawn', DANGER],
+  ])('withdraw with %s', async (_, reply, text, colour) => {
+    const { state } = setup([], ['{"id": 3, "opponent": {"name": "Wanjiru"}}']);
+    state.cancelChallenge.mockResolvedValue(obj(reply));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(state.cancelChallenge).toHaveBeenCalledWith(3);
+    expect(await snackBar()).toHaveTextContent(text);
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it.each([
+    ['Cancel', new AppError('Request timed out'), 'Request timed out'],
+    ['Decline', new AppError('Exception: Network down'), 'Network down'],
+  ])(
+    '%s failing shows the error without "Exception: " and brings the button back',
+    async (button, error, text) => {
+      const { state } = setup([INCOMING], ['{"id": 3}']);
+      state.declineChallenge.mockRejectedValue(error);
+      state.cancelChallenge.mockRejectedValue(error);
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      expect(await snackBar()).toHaveTextContent(new RegExp(`^${text}$`));
+      expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: DANGER });
+      expect(await screen.findByRole('button', { name: button })).toBeInTheDocument();
+    },
+  );
+
+  it('PLAY reloads the match and opens it; without an active match nothing shows', async () => {
+    const { state } = setup([], ['{"id": 5, "status": "accepted", "match_status": "matched"}']);
+    await userEvent.click(screen.getByRole('button', { name: 'PLAY' }));
+    await waitFor(() => expect(state.refreshActiveMatch).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(/^Match room/)).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    state.refreshActiveMatch.mockImplementation(async () => {
+      state.activeMatch = MatchGame.fromJson(decodeJson('{"id": 12}'));
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'PLAY' }));
+    expect(await screen.findByText('Match room 12')).toBeInTheDocument();
+  });
+
+  it('a record without id does nothing when pressed', async () => {
+    const { state } = setup(['{"opponent": {"name": "Achieng"}}'], ['{"opponent": {"name": "Kevin"}}']);
+    AlertPermissionPrompt._shownThisRun = true;
+    for (const name of ['Accept', 'Decline', 'Cancel']) {
+      await userEvent.click(screen.getByRole('button', { name }));
+    }
+    expect(state.acceptChallenge).not.toHaveBeenCalled();
+    expect(state.declineChallenge).not.toHaveBeenCalled();
+    expect(state.cancelChallenge).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a reply that lands after the card has gone shows nothing and opens nothing', async () => {
+    const { state, view } = setup([INCOMING]);
+    AlertPermissionPrompt._shownThisRun = true;
+    let answer!: (v: JsonObject) => void;
+    state.acceptChallenge.mockImplementation(() => new Promise((r) => (answer = r)));
+    await userEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(state.acceptChallenge).toHaveBeenCalled());
+    view.unmount();
+    await act(async () => answer(obj('{"status": "ok", "message": "Challenge accepted"}')));
+    expect(state.refreshActiveMatch).not.toHaveBeenCalled();
+  });
+});
