@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError, TimeoutError } from '../../core/errors';
+import { decodeJson } from '../../core/json';
+import { ChatMessage } from '../../models/chat_message';
+import { User } from '../../models/user';
+import type { AppState } from '../../state/app_state';
+import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
+import { MATCH_CHAT_POLL_MS, MatchChatSheet } from './match_chat_sheet';
+
+const msg = (id: number, userId: number, text: string, extra: Record<string, unknown> = {}) =>
+  ChatMessage.fromJson(
+    decodeJson(
+      JSON.stringify({
+        id,
+        user_id: userId,
+        user: { id: userId, name: `Player ${userId}` },
+        message: text,
+        created_at: '2026-03-05T09:07:00+03:00',
+        ...extra,
+      }),
+    ),
+  );
+
+function fakeState() {
+  return {
+    user: User.fromJson(decodeJson('{"id": 2, "name": "Player 2"}')) as User | null,
+    api: {
+      getMatchChat: vi.fn((_id: number): Promise<ChatMessage[]> => Promise.resolve([])),
+      markMatchChatRead: vi.fn((_id: number) => Promise.resolve()),
+      sendMatchChat: vi.fn((_id: number, _text: string) => Promise.resolve(msg(99, 2, 'x'))),
+    },
+    refreshActiveMatch: vi.fn(() => Promise.resolve()),
+  };
+}
+
+const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function openSheet(state = fakeState(), opponentName: string | null = 'Wanjiru') {
+  let nav!: NavigatorApi;
+  function Grab() {
+    nav = useNavigator();
+    return null;
+  }
+  render(
+    <NavigatorProvider exitApp={() => undefined}>
+      <Grab />
+    </NavigatorProvider>,
+  );
+  act(() => {
+    void nav.push(
+      () => (
+        <MatchChatSheet appState={state as unknown as AppState} matchId={503} opponentName={opponentName} />
+      ),
+      { kind: 'sheet', name: 'match-chat' },
+    );
+  });
+  return { state, nav };
+}
+
+const composer = () => screen.getByRole('textbox', { name: 'Message' });
+const type = (text: string) => fireEvent.change(composer(), { target: { value: text } });
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('MatchChatSheet', () => {
+  it('opens on an empty chat: spinner, then the hint; still marks read and reloads the match', async () => {
+    const { state } = await openSheet();
+    expect(screen.getByText('vs Wanjiru')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await advance();
+    expect(
+      screen.getByText(
+        'Say hello and agree on the room code. Only the two players in this match can see this chat.',
+      ),
+    ).toBeInTheDocument();
+    expect(state.api.getMatchChat).toHaveBeenCalledWith(503);
+    expect(state.api.markMatchChatRead).toHaveBeenCalledWith(503);
+    expect(state.refreshActiveMatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows own bubbles, the other player with name and time, and system notes bare', async () => {
+    const state = fakeState();
+    state.api.getMatchChat.mockResolvedValue([
+      msg(1, 3, 'Hi there'),
+      msg(2, 2, 'Hello'),
+      msg(3, 0, 'Match started', { type: 'system', user: null }),
+    ]);
+    await openSheet(state);
+    await advance();
+    const items = screen.getAllByRole('listitem');
+    expect(items.map((i) => i.textContent)).toEqual(['Player 3Hi there09:07', 'Hello09:07', 'Match started']);
+    expect(items[0]).toHaveAttribute('data-mine', 'false');
+    expect(items[1]).toHaveAttribute('data-mine', 'true');
+    expect(items[2]).not.toHaveAttribute('data-mine');
+  });
+
+  it('with no signed-in user every message is the other player’s', async () => {
+    const state = fakeState();
+    state.user = null;
+    state.api.getMatchChat.mockResolvedValue([msg(2, 2, 'Hello')]);
+    await openSheet(state);
+    await advance();
+    expect(screen.getByRole('listitem')).toHaveAttribute('data-mine', 'false');
+    expect(screen.getByRole('listitem')).toHaveTextContent('Player 2Hello');
+  });
+
+  it('marks read on a poll that brings a new message, not on one with the same count', async () => {
+    const state = fakeState();
+    state.api.getMatchChat.mockResolvedValue([msg(1, 3, 'Hi')]);
+    await openSheet(state);
+    await advance();
+    expect(state.api.markMatchChatRead).toHaveBeenCalledTimes(1);
+    state.api.getMatchChat.mockResolvedValue([msg(1, 3, 'Hi (edited)')]);
+    await advance(MATCH_CHAT_POLL_MS);
+    expect(screen.getByText('Hi (edited)')).toBeInTheDocument();
+    expect(state.api.markMatchChatRead).toHaveBeenCalledTimes(1);
+    state.api.getMatchChat.mockResolvedValue([msg(1, 3, 'Hi'), msg(2, 3, 'Ready?')]);
+    await advance(MATCH_CHAT_POLL_MS);
+    expect(screen.getByText('Ready?')).toBeInTheDocument();
+    expect(state.api.markMatchChatRead).toHaveBeenCalledTimes(2);
+    expect(state.refreshActiveMatch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed first load offers Retry; a failed poll later keeps the list silently', async () => {
+    const state = fakeState();
+    state.api.getMatchChat.mockRejectedValueOnce(new AppError('Exception: Network is unreachable'));
+    await openSheet(state);
+    await advance();
+    expect(screen.getByText('Network is unreachable')).toBeInTheDocument();
+    state.api.getMatchChat.mockResolvedValue([msg(1, 3, 'Hi')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance();
+    expect(screen.getByText('Hi')).toBeInTheDocument();
+    state.api.getMatchChat.mockRejectedValue(new TimeoutError('Request timed out'));
+    await advance(MATCH_CHAT_POLL_MS);
+    expect(screen.getByText('Hi')).toBeInTheDocument();
+    expect(screen.queryByText(/timed out/)).not.toBeInTheDocument();
+  });
+
+  it('sends the trimmed text once, clears the composer and reloads; blank text sends nothing', async () => {
+    const state = fakeState();
+    await openSheet(state);
+    await advance();
+    type('   ');
+    fireEvent.click(sendButton());
+    await advance();
+    expect(state.api.sendMatchChat).not.toHaveBeenCalled();
+
+    let finish!: () => void;
+    state.api.sendMatchChat.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve(msg(5, 2, 'GG')))),
+    );
+    type('  GG  ');
+    fireEvent.click(sendButton());
+    await advance();
+    expect(sendButton()).toBeDisabled();
+    fireEvent.keyDown(composer(), { key: 'Enter' });
+    await advance();
+    expect(state.api.sendMatchChat).toHaveBeenCalledTimes(1);
+    expect(state.api.sendMatchChat).toHaveBeenCalledWith(503, 'GG');
+
+    state.api.getMatchChat.mockResolvedValue([msg(5, 2, 'GG')]);
+    finish();
+    await advance();
+    expect(composer()).toHaveValue('');
+    expect(within(screen.getByRole('list')).getByText('GG')).toBeInTheDocument();
+    expect(state.api.markMatchChatRead).toHaveBeenCalledTimes(2);
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('a refused send keeps the text and shows the error in place of the empty hint', async () => {
+    const state = fakeState();
+    state.api.sendMatchChat.mockRejectedValueOnce(new AppError('Chat is closed for this match'));
+    await openSheet(state);
+    await advance();
+    type('hello');
+    fireEvent.click(sendButton());
+    await advance();
+    expect(composer()).toHaveValue('hello');
+    expect(screen.getByText('Chat is closed for this match')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('closing stops the poll', async () => {
+    const { state } = await openSheet();
+    await advance();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await advance(3 * MATCH_CHAT_POLL_MS);
+    expect(state.api.getMatchChat).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Match chat')).not.toBeInTheDocument();
+  });
+});
