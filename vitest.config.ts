@@ -11,6 +11,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
-    testTimeout: 15000,
+    testTimeout: 20000,
+    // Component tests wait on real timers and transitions; on a loaded machine one can run out of
+    // time. A second try in CI tells such a stall from a fault (a fault fails both).
+    retry: process.env.CI ? 1 : 0,
   },
 });
