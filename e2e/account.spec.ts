@@ -108,6 +108,17 @@ test('the profile editor saves and the page shows the new tags', async ({ page, 
   });
 });
 
+test('a refused save brings the editor error banner into view above the save button', async ({ page }) => {
+  await signIn(page, '254712345678', '1234');
+  await expect(mainShell(page)).toBeVisible();
+  await openFromMenu(page, 'My profile');
+  await page.getByRole('button', { name: 'EDIT TAGS' }).click();
+  await page.getByLabel('FULL LEGAL NAME *').fill('');
+  await page.getByRole('button', { name: 'SAVE CHANGES' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Please enter your full legal name.');
+  await expect(page.getByRole('alert')).toBeInViewport();
+});
+
 test('a theme switched in the settings stays after a reload', async ({ page }) => {
   await signIn(page, '254712345678', '1234');
   await expect(mainShell(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -142,6 +142,11 @@ export function EditProfileSheet({ appState }: EditProfileSheetProps) {
   const [dlsManager, setDlsManager] = useState(initial?.dlsManagerName ?? '');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The banner heads a long form whose save button is at its foot: bring a new error into view.
+  const banner = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (error !== null) banner.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error]);
 
   const user = appState.user;
   const emailLocked = user !== null && !user.emailEditable;
@@ -251,6 +256,7 @@ export function EditProfileSheet({ appState }: EditProfileSheetProps) {
         </Typography>
         {error !== null && (
           <Box
+            ref={banner}
             role="alert"
             sx={{
               display: 'flex',
