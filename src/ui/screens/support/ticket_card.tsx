@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { jsonTextForm, type JsonObject } from '../../../core/json';
+
+/** A field's text form, or the default when the request lacks it. */
+export function ticketText(ticket: JsonObject, key: string, fallback: string): string {
+  const value = ticket[key];
+  return value === undefined || value === null ? fallback : jsonTextForm(value);
+}
+
+type StatusRole = 'success' | 'muted' | 'warning';
+
+export function ticketStatus(status: string): { text: string; role: StatusRole } {
+  if (status === 'answered') return { text: 'ANSWERED', role: 'success' };
+  if (status === 'closed') return { text: 'CLOSED', role: 'muted' };
+  return { text: 'OPEN', role: 'warning' };
+}
+
+/** One request as the player filed it, with its status and any staff reply. */
+export function TicketCard({ ticket }: { ticket: JsonObject }) {
+  const theme = useTheme();
+  const subject = ticketText(ticket, 'subject', 'Request');
+  const status = ticketStatus(ticketText(ticket, 'status', 'open'));
+  const category = ticketText(ticket, 'category', 'general');
+  const created = ticketText(ticket, 'created_label', '');
+  const message = ticketText(ticket, 'message', '');
+  const reply = ticketText(ticket, 'reply', '');
+  const success = AppColors.successOf(theme);
+  const statusColor =
+    status.role === 'success'
+      ? success
+      : status.role === 'muted'
+        ? AppColors.getTextMuted(theme)
+        : AppColors.warningOf(theme);
+
+  return (
+    <Box
+      component="article"
+      aria-label={subject}
+      sx={{
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: AppColors.getSurface(theme),
+        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800),
+          }}
+        >
+          {subject}
+        </Box>
+        <Box
+          data-testid="ticket-status"
+          data-color={statusColor}
+          sx={{
+            flexShrink: 0,
+            px: 1,
+            py: 0.25,
+            borderRadius: '999px',
+            bgcolor: AppColors.tint(statusColor),
+            ...AppText.figtree(statusColor, 10, 800, 0.8),
+          }}
+        >
+          {status.text}
+        </Box>
+      </Box>
+      <Box sx={AppText.figtree(AppColors.getTextMuted(theme), 11, 600)}>
+        {`${category.toUpperCase()} · ${created}`}
+      </Box>
+      <Box sx={{ whiteSpace: 'pre-wrap', ...AppText.figtree(AppColors.getTextSecondary(theme), 13) }}>
+        {message}
+      </Box>
+      {reply !== '' && (
+        <Box
+          data-testid="ticket-reply"
+          sx={{
+            p: 1.5,
+            borderRadius: '12px',
+            bgcolor: AppColors.tint(success),
+            border: `1px solid ${alpha(success, 0.35)}`,
+          }}
+        >
+          <Box sx={AppText.figtree(success, 10, 900, 1.2)}>KAVO SUPPORT</Box>
+          <Box
+            sx={{ mt: 0.5, whiteSpace: 'pre-wrap', ...AppText.figtree(AppColors.getTextPrimary(theme), 13) }}
+          >
+            {reply}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
