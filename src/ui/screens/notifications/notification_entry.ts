@@ -1,0 +1,40 @@
+import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+
+/** One alert as the list shows it; `read` is the only field the screen changes. */
+export interface NotificationEntry {
+  id: number | null;
+  type: string;
+  title: string;
+  body: string;
+  read: boolean;
+  dateLabel: string;
+}
+
+function text(value: Json | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : jsonTextForm(value);
+}
+
+/** Any JSON number with its fraction dropped; none for anything else. */
+export function truncatedNumber(value: Json | undefined): number | null {
+  if (!isJsonNumber(value)) return null;
+  const n = Math.trunc(value.value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function readNotificationEntry(json: JsonObject): NotificationEntry {
+  return {
+    id: truncatedNumber(json.id),
+    type: text(json.type, ''),
+    title: text(json.title, 'Alert'),
+    body: text(json.body, ''),
+    read: json.read === true,
+    dateLabel: text(json.date_label, ''),
+  };
+}
+
+/** The alerts of a list answer: only its entries that are JSON objects, in the server's order. */
+export function readNotificationList(list: JsonObject): { items: NotificationEntry[]; unread: number } {
+  const raw = list.notifications;
+  const items = Array.isArray(raw) ? raw.filter(isJsonObject).map(readNotificationEntry) : [];
+  return { items, unread: truncatedNumber(list.unread_count) ?? 0 };
+}
