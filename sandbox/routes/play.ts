@@ -434,12 +434,12 @@ export function registerPlay(sb: Sandbox): void {
     const period = ctx.query.get('period') ?? 'all';
     const resultFilter = ctx.query.get('result') ?? 'all';
     const scope = ctx.query.get('scope') ?? 'all';
-    const since =
-      period === 'week' ? Date.now() - 7 * 86400_000 : period === 'month' ? Date.now() - 30 * 86400_000 : 0;
+    const days: Record<string, number> = { today: 1, week: 7, month: 30, year: 365 };
+    const since = period in days ? Date.now() - days[period] * 86400_000 : 0;
     const mine = duels.filter((d) => d.player1 === me.id || d.player2 === me.id);
     const matches = mine
       .filter((d) => d.status === 'settled' || d.status === 'disputed' || d.status === 'cancelled')
-      .filter((d) => Date.parse(d.created_at) >= since && scope !== 'tournaments')
+      .filter((d) => Date.parse(d.created_at) >= since && scope !== 'tournament')
       .map((d) => {
         const report = d.reports.get(me.id);
         const result =

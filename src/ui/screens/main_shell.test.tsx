@@ -34,7 +34,7 @@ class FakeState extends ChangeNotifier {
   onTabRequested: ((index: number) => void) | null = null;
   fetchTournaments = vi.fn(() => Promise.resolve());
   themeMode = 'dark';
-  api = { fetchWallet: vi.fn(() => Promise.resolve(null)) };
+  api = { fetchWallet: vi.fn(() => Promise.resolve(null)), matchHistory: vi.fn(() => new Promise(() => {})) };
   refreshProfile = vi.fn(() => Promise.resolve());
   logout = vi.fn(async () => {
     this.user = null;

@@ -1,0 +1,256 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
+import { AppColors, argb } from '../../../core/app_colors';
+import { rem } from '../../../core/app_text';
+import { jsonTextForm, type JsonObject } from '../../../core/json';
+import { roundHalfAwayFromZero } from '../../../core/numbers';
+import { DuelRequestRecord, HistoryMatch, RecordsSummary } from '../../../models/records';
+import { UserAvatar } from '../../widgets/user_avatar';
+
+export const GOLD = argb(0xfff5b301);
+
+export function recordCardSx(theme: Theme) {
+  return {
+    bgcolor: AppColors.getSurface(theme),
+    border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+    borderRadius: '12px',
+  } as const;
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function Pill({ label, color, size }: { label: string; color: string; size: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: '8px',
+        py: '4px',
+        borderRadius: '6px',
+        bgcolor: AppColors.tint(color),
+        color,
+        fontSize: rem(size),
+        fontWeight: 900,
+        letterSpacing: '0.5px',
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function Stat({ value, label, color }: { value: string; label: string; color: string }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography sx={{ ...oneLine, color, fontSize: rem(15), fontWeight: 900 }}>{value}</Typography>
+      <Typography
+        sx={{ ...oneLine, color: AppColors.getTextMuted(theme), fontSize: rem(9), fontWeight: 700 }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Totals of the records in view, five equal columns. */
+export function SummaryCard({ summary }: { summary: JsonObject }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ ...recordCardSx(theme), display: 'flex', p: '14px' }}>
+      <Stat
+        value={String(RecordsSummary.played(summary))}
+        label="PLAYED"
+        color={AppColors.getTextPrimary(theme)}
+      />
+      <Stat value={String(RecordsSummary.wins(summary))} label="WINS" color={AppColors.successOf(theme)} />
+      <Stat value={String(RecordsSummary.losses(summary))} label="LOSSES" color={AppColors.dangerOf(theme)} />
+      <Stat value={`${RecordsSummary.win_rate(summary)}%`} label="WIN %" color={AppColors.infoOf(theme)} />
+      <Stat value={`+${RecordsSummary.points(summary)}`} label="POINTS" color={GOLD} />
+    </Box>
+  );
+}
+
+function resultPill(theme: Theme, result: string): { label: string; color: string } {
+  switch (result) {
+    case 'win':
+      return { label: 'WIN', color: AppColors.successOf(theme) };
+    case 'loss':
+      return { label: 'LOSS', color: AppColors.dangerOf(theme) };
+    case 'refunded':
+      return { label: 'REFUNDED', color: AppColors.infoOf(theme) };
+    case 'disputed':
+      return { label: 'DISPUTED', color: AppColors.warningOf(theme) };
+    default:
+      return { label: 'DRAW', color: AppColors.getTextMuted(theme) };
+  }
+}
+
+/** "EFOOTBALL • Weekend Cup • 3 – 1 • KES 200 • Today"; the game part is kept even when empty. */
+export function matchDetail(match: JsonObject): string {
+  const parts = [(HistoryMatch.game(match) ?? '').toUpperCase()];
+  const title = HistoryMatch.tournament_title(match);
+  if (HistoryMatch.is_tournament(match) && title !== null) parts.push(title);
+  const mine = HistoryMatch.my_score(match);
+  const theirs = HistoryMatch.opponent_score(match);
+  if (mine !== null || theirs !== null) {
+    const side = (v: typeof mine) => (v === null ? '-' : jsonTextForm(v));
+    parts.push(`${side(mine)} \u2013 ${side(theirs)}`);
+  }
+  const wager = HistoryMatch.wager(match) ?? 0;
+  if (wager > 0) parts.push(`KES ${roundHalfAwayFromZero(wager)}`);
+  const date = HistoryMatch.date_label(match) ?? '';
+  if (date !== '') parts.push(date);
+  return parts.join(' \u2022 ');
+}
+
+function RowCard({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ ...recordCardSx(theme), display: 'flex', alignItems: 'center', p: '12px', mb: '8px' }}>
+      {children}
+    </Box>
+  );
+}
+
+function TwoLines({ first, second }: { first: string; second: string }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
+      <Typography
+        sx={{ ...oneLine, color: AppColors.getTextPrimary(theme), fontSize: rem(13), fontWeight: 700 }}
+      >
+        {first}
+      </Typography>
+      <Typography sx={{ ...oneLine, color: AppColors.getTextMuted(theme), fontSize: rem(10.5) }}>
+        {second}
+      </Typography>
+    </Box>
+  );
+}
+
+export function MatchRow({ match }: { match: JsonObject }) {
+  const theme = useTheme();
+  const pill = resultPill(theme, HistoryMatch.result(match));
+  const points = HistoryMatch.points(match) ?? 0;
+  return (
+    <RowCard>
+      <Pill label={pill.label} color={pill.color} size={9} />
+      <TwoLines first={`vs ${HistoryMatch.opponent(match) ?? '\u2014'}`} second={matchDetail(match)} />
+      {points !== 0 && (
+        <Typography sx={{ ml: '8px', color: GOLD, fontSize: rem(13), fontWeight: 900 }}>
+          {`+${points}`}
+        </Typography>
+      )}
+    </RowCard>
+  );
+}
+
+interface StatusLook {
+  label: string;
+  color: string;
+  sent: string;
+  received: string;
+}
+
+function statusLook(theme: Theme, status: string): StatusLook {
+  switch (status) {
+    case 'accepted':
+      return {
+        label: 'ACCEPTED',
+        color: AppColors.successOf(theme),
+        sent: 'accepted your challenge',
+        received: 'you accepted',
+      };
+    case 'declined':
+      return {
+        label: 'DECLINED',
+        color: AppColors.dangerOf(theme),
+        sent: 'declined \u2014 stake refunded',
+        received: 'you declined',
+      };
+    case 'expired': {
+      const phrase = 'never answered \u2014 your stake was refunded';
+      return {
+        label: 'EXPIRED \u00b7 REFUNDED',
+        color: AppColors.warningOf(theme),
+        sent: phrase,
+        received: phrase,
+      };
+    }
+    case 'cancelled': {
+      const phrase = 'you cancelled \u2014 stake refunded';
+      return {
+        label: 'CANCELLED \u00b7 REFUNDED',
+        color: AppColors.getTextMuted(theme),
+        sent: phrase,
+        received: phrase,
+      };
+    }
+    default:
+      return {
+        label: 'WAITING',
+        color: AppColors.infoOf(theme),
+        sent: 'waiting for a reply',
+        received: 'waiting for your answer',
+      };
+  }
+}
+
+export function DuelRequestRow({ request, onPlay }: { request: JsonObject; onPlay: () => void }) {
+  const theme = useTheme();
+  const status = DuelRequestRecord.status(request);
+  const sent = DuelRequestRecord.direction(request) === 'sent';
+  const opponent = DuelRequestRecord.opponent(request) ?? '\u2014';
+  const wager = roundHalfAwayFromZero(DuelRequestRecord.wager(request) ?? 0);
+  const matchId = DuelRequestRecord.match_id(request);
+  const look = statusLook(theme, status);
+  return (
+    <RowCard>
+      <UserAvatar name={opponent} avatarUrl={null} radius={16} />
+      <TwoLines
+        first={`${sent ? 'To' : 'From'} ${opponent}`}
+        second={`KES ${wager} \u2022 ${sent ? look.sent : look.received}`}
+      />
+      <Box sx={{ ml: '8px', flexShrink: 0 }}>
+        {status === 'accepted' && matchId !== null ? (
+          <Button variant="text" onClick={onPlay} sx={{ color: AppColors.accent(theme), fontWeight: 900 }}>
+            PLAY
+          </Button>
+        ) : (
+          <Pill label={look.label} color={look.color} size={8.5} />
+        )}
+      </Box>
+    </RowCard>
+  );
+}
+
+export function EmptyRecords() {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        ...recordCardSx(theme),
+        p: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <SportsEsportsOutlined sx={{ fontSize: 36, color: AppColors.getTextMuted(theme) }} />
+      <Typography sx={{ mt: '8px', fontWeight: 700, color: AppColors.getTextPrimary(theme) }}>
+        No matches in this period
+      </Typography>
+      <Typography sx={{ mt: '2px', fontSize: rem(12), color: AppColors.getTextMuted(theme) }}>
+        Try a wider date range, or head to the Kavo to start a duel.
+      </Typography>
+    </Box>
+  );
+}
