@@ -25,8 +25,9 @@ export class TimeoutError extends Error {
     super(message);
     this.name = 'TimeoutError';
   }
+  // Screens show the text form with every "Exception: " removed, so it carries no such prefix.
   override toString(): string {
-    return `TimeoutException: ${this.message}`;
+    return this.message;
   }
 }
 
@@ -37,7 +38,7 @@ export class NetworkError extends Error {
     this.name = 'NetworkError';
   }
   override toString(): string {
-    return `ClientException: ${this.message}`;
+    return this.message;
   }
 }
 
@@ -48,7 +49,7 @@ export class DecodeError extends Error {
     this.name = 'DecodeError';
   }
   override toString(): string {
-    return `FormatException: ${this.message}`;
+    return `Unreadable reply: ${this.message}`;
   }
 }
 

@@ -184,7 +184,7 @@ describe('RealtimeService heartbeat', () => {
     expect(poller.pendingFriendsCount).toBe(0);
     expect(log).toEqual([]);
     expect(debug.mock.calls[0][0]).toMatch(
-      /^\[RealtimeService\] Heartbeat error: FormatException: .*unread_messages_count/,
+      /^\[RealtimeService\] Heartbeat error: Unreadable reply: .*unread_messages_count/,
     );
   });
 

@@ -411,7 +411,7 @@ describe('score report', { timeout: 20_000 }, () => {
 
   it.each([
     [new AppError('This match is not awaiting scores.'), 'This match is not awaiting scores.'],
-    [new TimeoutError(), 'TimeoutThe request timed out'],
+    [new TimeoutError(), 'The request timed out'],
   ])('shows a failure on red and stays open: %s', async (error, text) => {
     const state = new FakeState();
     state.api.submitScore.mockRejectedValue(error);

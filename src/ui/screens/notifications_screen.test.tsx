@@ -70,7 +70,7 @@ describe('NotificationsScreen', () => {
       () => Promise.reject(new AppError('Could not load your notifications')),
       'Could not load your notifications',
     ],
-    ['a network failure', () => Promise.reject(new NetworkError('No connection')), 'ClientNo connection'],
+    ['a network failure', () => Promise.reject(new NetworkError('No connection')), 'No connection'],
   ] as [string, Answer, string][])('shows a message card for %s', async (_, answer, text) => {
     open([answer]);
     expect(await screen.findByText(text)).toBeInTheDocument();

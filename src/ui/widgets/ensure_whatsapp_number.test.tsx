@@ -130,7 +130,7 @@ describe('ensureWhatsappNumber', () => {
     ['a refusal without an error', ok('{"success": false}'), 'Could not save that number.'],
     ['"success" that is not JSON true', ok('{"success": "true"}'), 'Could not save that number.'],
     ['a raised application error', () => Promise.reject(new AppError('Server said no')), 'Server said no'],
-    ['a time-out', () => Promise.reject(new TimeoutError('Request timed out')), 'TimeoutRequest timed out'],
+    ['a time-out', () => Promise.reject(new TimeoutError('Request timed out')), 'Request timed out'],
   ])('%s answers false with a danger snack bar', async (_, answer, text) => {
     const state = fakeState(userWith(''), answer);
     const { result } = start(state);
