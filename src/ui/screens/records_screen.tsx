@@ -137,6 +137,8 @@ export function RecordsScreen({ appState }: RecordsScreenProps) {
           </IconButton>
           <Box
             component="h1"
+            // Narrow screens show only the icon; the heading keeps its name.
+            aria-label="MY RECORDS"
             sx={{ m: 0, flex: 1, minWidth: 0, font: 'inherit', display: 'flex', alignItems: 'center' }}
           >
             <ResponsiveAppBarTitle icon={MilitaryTech} title="MY RECORDS" iconSize={24} />
