@@ -9,9 +9,14 @@ const restrict = (patterns, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
 });
 // Browser APIs that only src/platform (and the toolkit's history/DOM work) may touch.
-const browserGlobals = ['fetch', 'WebSocket', 'indexedDB', 'localStorage', 'sessionStorage', 'XMLHttpRequest'].map(
-  (name) => ({ name, message: 'Reach the platform through src/platform.' }),
-);
+const browserGlobals = [
+  'fetch',
+  'WebSocket',
+  'indexedDB',
+  'localStorage',
+  'sessionStorage',
+  'XMLHttpRequest',
+].map((name) => ({ name, message: 'Reach the platform through src/platform.' }));
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -33,7 +38,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/toolkit/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/test/**'],
+    ignores: [
+      'src/platform/**',
+      'src/toolkit/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test_setup.ts',
+      'src/test/**',
+    ],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {

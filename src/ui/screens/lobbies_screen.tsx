@@ -18,7 +18,7 @@ import { usePageContext } from '../widgets/page_context';
 import { VerificationBanner } from '../widgets/verification_banners';
 import { ChatScreen } from './chat_screen';
 import { EvidenceGalleryScreen } from './evidence_gallery_screen';
-import { FriendsScreen } from './friends_screen';
+import { openFriends } from './page_routes';
 import { RecordsScreen } from './records_screen';
 import { ActiveMatchCard } from './lobby/active_match_card';
 import {
@@ -105,11 +105,8 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   );
   const openRecords = () =>
     void page.navigator.push(() => <RecordsScreen appState={appState} />, { name: 'records' });
-  const openFriends = async () => {
-    await page.navigator.push(
-      (route) => <FriendsScreen appState={appState} initialTab={0} onBack={() => route.close()} />,
-      { name: 'friends' },
-    );
+  const openFriendsPage = async () => {
+    await openFriends(page.navigator, appState, 0);
     if (mounted.current) await refreshAll();
   };
 
@@ -151,7 +148,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
           )}
           <LobbyTiles
             updates={state.unreadMessagesCount + state.pendingFriendsCount}
-            onFriends={() => void openFriends()}
+            onFriends={() => void openFriendsPage()}
             onSnaps={() =>
               void page.navigator.push(() => <EvidenceGalleryScreen appState={appState} />, {
                 name: 'evidence-gallery',

@@ -79,11 +79,14 @@ const drawerOpen = () => screen.queryByRole('navigation', { name: 'Menu' }) !== 
 afterEach(() => vi.restoreAllMocks());
 
 describe('MainShell tabs', () => {
-  it('starts on the lobby and keeps all four pages mounted', () => {
+  it('starts on the lobby and keeps all four pages mounted', async () => {
     setup();
     expect(shownTab()).toBe(0);
-    const titles = [0, 1, 2, 3].map((i) => document.querySelector(`[data-tab="${i}"] h1`)?.textContent);
-    expect(titles).toEqual(['LOBBY', 'FRIENDS & PLAYERS', 'TOURNAMENTS', 'WALLET & LEDGER']);
+    const titles = () => [0, 1, 2, 3].map((i) => document.querySelector(`[data-tab="${i}"] h1`)?.textContent);
+    // The friends and tournaments tabs are chunks of their own.
+    await waitFor(() =>
+      expect(titles()).toEqual(['LOBBY', 'FRIENDS & PLAYERS', 'TOURNAMENTS', 'WALLET & LEDGER']),
+    );
     expect(item('Kavo')).toHaveAttribute('aria-current', 'page');
   });
 

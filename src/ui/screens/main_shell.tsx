@@ -18,16 +18,14 @@ import type { Json, JsonObject } from '../../core/json';
 import type { AppState } from '../../state/app_state';
 import { useBackHandler, useNavigator, type RouteHandle } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
-import { AdminConsoleScreen } from './admin/admin_console_screen';
 import { AppSettingsScreen } from './app_settings_screen';
-import { FriendsScreen } from './friends_screen';
 import { LobbiesScreen } from './lobbies_screen';
 import { MainShellDrawer, type DrawerEntry } from './main_shell_drawer';
 import { NotificationsScreen } from './notifications_screen';
 import { ProfileScreen } from './profile_screen';
 import { RecordsScreen } from './records_screen';
 import { SupportScreen } from './support_screen';
-import { TournamentsScreen } from './tournaments_screen';
+import { FriendsScreen, openAdminConsole, TournamentsScreen } from './page_routes';
 import { WalletScreen } from './wallet_screen';
 
 export interface MainShellProps {
@@ -263,7 +261,8 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
       case 'settings':
         return push(() => <AppSettingsScreen appState={appState} />);
       case 'console':
-        return push(() => <AdminConsoleScreen appState={appState} />);
+        if (drawerRef.current) setDrawerOpen(false);
+        return void openAdminConsole(navigator, appState);
     }
   };
 

@@ -41,8 +41,7 @@ import { usePageContext } from '../widgets/page_context';
 import { ResponsiveAppBarTitle } from '../widgets/responsive_app_bar_title';
 import { SecureNetworkImage } from '../widgets/secure_network_image';
 import { tierForPoints } from '../widgets/tier';
-import { AdminConsoleScreen } from './admin/admin_console_screen';
-import { AdminTwoFactorSettingsScreen } from './admin_two_factor_settings_screen';
+import { openAdminConsole, openAdminTwoFactorSettings } from './page_routes';
 import { AppSettingsScreen } from './app_settings_screen';
 import { EvidenceGalleryScreen } from './evidence_gallery_screen';
 import { EditProfileSheet, RED_ACCENT } from './profile/edit_profile_sheet';
@@ -285,15 +284,13 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
               icon={<AdminPanelSettings />}
               title="MANAGEMENT CONSOLE"
               subtitle={user.isSuperAdmin ? 'Super admin access' : 'Staff access'}
-              onClick={() => open(() => <AdminConsoleScreen appState={appState} />, 'admin-console')}
+              onClick={() => void openAdminConsole(page.navigator, appState)}
             />
             <NavCard
               icon={<Security />}
               title="TWO-FACTOR AUTHENTICATION"
               subtitle="Required for admin actions"
-              onClick={() =>
-                open(() => <AdminTwoFactorSettingsScreen appState={appState} />, 'admin-two-factor')
-              }
+              onClick={() => void openAdminTwoFactorSettings(page.navigator, appState)}
             />
           </>
         )}

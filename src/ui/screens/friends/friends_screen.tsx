@@ -1,4 +1,4 @@
-import type { AppState } from '../../state/app_state';
+import type { AppState } from '../../../state/app_state';
 
 // Stand-in until the page itself lands; it takes the page's real props.
 export interface FriendsScreenProps {

@@ -1,0 +1,146 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { Json } from '../../core/json';
+import type { FriendUser } from '../../models/friend_user';
+import type { ApiService } from '../../services/api_service';
+import type { AppState } from '../../state/app_state';
+import type { NavigatorApi } from '../../toolkit/navigator';
+import { ErrorBoundary } from '../widgets/error_boundary';
+
+// Pages past sign-in are chunks of their own, loaded when first opened. Each opener here is the
+// one way in to its page, so no screen imports another subsystem's page statically.
+
+/** A lazily loaded component drawn inside its own boundary, with a spinner while its chunk loads. */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  where: string,
+): ComponentType<P> {
+  const View = lazy(() => load().then((view) => ({ default: view })));
+  function LazyView(props: P) {
+    return (
+      <ErrorBoundary where={where}>
+        <Suspense fallback={<ChunkSpinner />}>
+          <View {...props} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  }
+  LazyView.displayName = `Lazy(${where})`;
+  return LazyView;
+}
+
+function ChunkSpinner() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '40dvh' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+export const FriendsScreen = lazyView(
+  () => import('./friends/friends_screen').then((m) => m.FriendsScreen),
+  'FriendsScreen',
+);
+export const TournamentsScreen = lazyView(
+  () => import('./tournaments/tournaments_screen').then((m) => m.TournamentsScreen),
+  'TournamentsScreen',
+);
+const DirectChatScreen = lazyView(
+  () => import('./friends/direct_chat_screen').then((m) => m.DirectChatScreen),
+  'DirectChatScreen',
+);
+const PlayerProfileScreen = lazyView(
+  () => import('./tournaments/player_profile_screen').then((m) => m.PlayerProfileScreen),
+  'PlayerProfileScreen',
+);
+const LeaderboardScreen = lazyView(
+  () => import('./tournaments/leaderboard_screen').then((m) => m.LeaderboardScreen),
+  'LeaderboardScreen',
+);
+const AllTournamentsScreen = lazyView(
+  () => import('./tournaments/all_tournaments_screen').then((m) => m.AllTournamentsScreen),
+  'AllTournamentsScreen',
+);
+const TournamentHistoryScreen = lazyView(
+  () => import('./tournaments/tournament_history_screen').then((m) => m.TournamentHistoryScreen),
+  'TournamentHistoryScreen',
+);
+const TournamentContactsSheet = lazyView(
+  () => import('./tournaments/tournament_contacts_sheet').then((m) => m.TournamentContactsSheet),
+  'TournamentContactsSheet',
+);
+const AdminConsoleScreen = lazyView(
+  () => import('./admin/admin_console_screen').then((m) => m.AdminConsoleScreen),
+  'AdminConsoleScreen',
+);
+const AdminTwoFactorSettingsScreen = lazyView(
+  () => import('./admin_two_factor_settings_screen').then((m) => m.AdminTwoFactorSettingsScreen),
+  'AdminTwoFactorSettingsScreen',
+);
+
+function page<T>(navigator: NavigatorApi, name: string, build: () => ReactNode): Promise<T | undefined> {
+  return navigator.push<T>(build, { kind: 'page', name });
+}
+
+export function openFriends(navigator: NavigatorApi, appState: AppState, initialTab = 0) {
+  return navigator.push(
+    (route) => <FriendsScreen appState={appState} initialTab={initialTab} onBack={() => route.close()} />,
+    { kind: 'page', name: 'friends' },
+  );
+}
+
+export function openDirectChat(navigator: NavigatorApi, friend: FriendUser, api: ApiService) {
+  return page(navigator, 'direct-chat', () => <DirectChatScreen friend={friend} api={api} />);
+}
+
+export function openPlayerProfile(navigator: NavigatorApi, appState: AppState, playerId: number) {
+  return page(navigator, 'player-profile', () => (
+    <PlayerProfileScreen appState={appState} playerId={playerId} />
+  ));
+}
+
+export function openLeaderboard(navigator: NavigatorApi, appState: AppState) {
+  return page(navigator, 'leaderboard', () => <LeaderboardScreen appState={appState} />);
+}
+
+export function openAllTournaments(navigator: NavigatorApi, appState: AppState) {
+  return page(navigator, 'all-tournaments', () => <AllTournamentsScreen appState={appState} />);
+}
+
+export function openTournamentHistory(
+  navigator: NavigatorApi,
+  appState: AppState,
+  tournamentId: number,
+  tournament: Json,
+) {
+  return page(navigator, 'tournament-history', () => (
+    <TournamentHistoryScreen appState={appState} tournamentId={tournamentId} tournament={tournament} />
+  ));
+}
+
+export function openTournamentContacts(
+  navigator: NavigatorApi,
+  appState: AppState,
+  tournamentId: number,
+  tournamentTitle: string | null,
+) {
+  return navigator.push(
+    () => (
+      <TournamentContactsSheet
+        appState={appState}
+        tournamentId={tournamentId}
+        tournamentTitle={tournamentTitle}
+      />
+    ),
+    { kind: 'sheet', name: 'tournament-contacts' },
+  );
+}
+
+export function openAdminConsole(navigator: NavigatorApi, appState: AppState) {
+  return page(navigator, 'admin-console', () => <AdminConsoleScreen appState={appState} />);
+}
+
+export function openAdminTwoFactorSettings(navigator: NavigatorApi, appState: AppState) {
+  return page(navigator, 'admin-two-factor', () => <AdminTwoFactorSettingsScreen appState={appState} />);
+}

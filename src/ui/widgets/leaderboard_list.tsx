@@ -1,0 +1,16 @@
+import type { AppState } from '../../state/app_state';
+
+// Stand-in until the page itself lands; it takes the page's real props.
+export interface LeaderboardListProps {
+  appState: AppState;
+  embedded?: boolean;
+}
+
+export function LeaderboardList(props: LeaderboardListProps) {
+  void props;
+  return (
+    <main>
+      <h1>Leaderboard</h1>
+    </main>
+  );
+}
