@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -12,11 +13,13 @@ export interface PageAppBarProps {
   title: ReactNode;
   /** Runs on the back arrow; no arrow when absent. */
   onBack?: () => void;
+  /** The back arrow's name and tooltip; "Back" when absent. */
+  backLabel?: string;
   actions?: ReactNode;
 }
 
 /** The flat app bar of a pushed page: back arrow, title, trailing actions. */
-export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, backLabel, actions }: PageAppBarProps) {
   const theme = useTheme();
   return (
     <AppBar
@@ -29,11 +32,18 @@ export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
       }}
     >
       <Toolbar sx={{ gap: 1, minHeight: 56 }}>
-        {onBack !== undefined && (
-          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
-            <ArrowBack />
-          </IconButton>
-        )}
+        {onBack !== undefined &&
+          (backLabel === undefined ? (
+            <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
+              <ArrowBack />
+            </IconButton>
+          ) : (
+            <Tooltip title={backLabel}>
+              <IconButton edge="start" aria-label={backLabel} onClick={onBack} sx={{ color: 'inherit' }}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          ))}
         <Box sx={{ flex: 1, minWidth: 0, fontWeight: 800, display: 'flex', alignItems: 'center' }}>
           {title}
         </Box>

@@ -1,15 +1,275 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useTheme } from '@mui/material/styles';
+import LockPerson from '@mui/icons-material/LockPerson';
+import QrCode2 from '@mui/icons-material/QrCode2';
+import Shield from '@mui/icons-material/Shield';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { errorText } from '../../../core/errors';
+import { jsonTextForm } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
+import { useNavigator, useRoute } from '../../../toolkit/navigator';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { lazyView, openAdminTwoFactorSettings } from '../page_routes';
+import { consoleTabPositions, visibleConsoleTabs, type ConsoleTabView } from './console_tabs';
 
-// Stand-in until the page itself lands; it takes the page's real props.
 export interface AdminConsoleScreenProps {
   appState: AppState;
 }
 
+const DEFAULT_HINT =
+  'Open the app, go to Profile – Two-factor authentication, and add the key to your authenticator app.';
+
+// Every tab is a chunk of its own: a staff member downloads only the tabs opened.
+const AdminDashboardTab = lazyView(
+  () => import('./admin_dashboard_tab').then((m) => m.AdminDashboardTab),
+  'AdminDashboardTab',
+);
+const TAB_VIEWS: Record<Exclude<ConsoleTabView, 'dashboard'>, ComponentType<{ appState: AppState }>> = {
+  tournaments: lazyView(
+    () => import('./admin_tournaments_tab').then((m) => m.AdminTournamentsTab),
+    'AdminTournamentsTab',
+  ),
+  disputes: lazyView(
+    () => import('./admin_disputes_tab').then((m) => m.AdminDisputesTab),
+    'AdminDisputesTab',
+  ),
+  matches: lazyView(() => import('./admin_matches_tab').then((m) => m.AdminMatchesTab), 'AdminMatchesTab'),
+  users: lazyView(() => import('./admin_users_tab').then((m) => m.AdminUsersTab), 'AdminUsersTab'),
+  chat: lazyView(() => import('./admin_chat_tab').then((m) => m.AdminChatTab), 'AdminChatTab'),
+  support: lazyView(() => import('./admin_support_tab').then((m) => m.AdminSupportTab), 'AdminSupportTab'),
+};
+
+interface TwoFactorCheck {
+  checking: boolean;
+  enrolled: boolean;
+  hint: string | null;
+  /** Why the last check brought no answer (time-out, network, unreadable reply). */
+  failure: string | null;
+}
+
+/** The staff console: entry check, the two-factor gate, then the tabs the permissions allow. */
 export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
-  void appState;
-  return (
-    <main>
-      <h1>Management console</h1>
-    </main>
+  const theme = useTheme();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [check, setCheck] = useState<TwoFactorCheck>({
+    checking: true,
+    enrolled: false,
+    hint: null,
+    failure: null,
+  });
+  const shown = useRef(false);
+
+  // A re-check sets nothing first, so it shows no spinner: the gate stays until the answer.
+  const checkTwoFactor = useCallback(() => {
+    appState.api.fetchAdminTwoFactor().then(
+      (answer) => {
+        if (!shown.current) return;
+        const hint = answer?.setup_hint;
+        setCheck({
+          checking: false,
+          enrolled: answer?.enrolled === true,
+          hint: hint === undefined || hint === null ? null : jsonTextForm(hint),
+          failure: null,
+        });
+      },
+      (e: unknown) => {
+        // No answer at all: leave the spinner for the gate, with the reason under its heading.
+        if (!shown.current) return;
+        setCheck((c) => ({ ...c, checking: false, failure: errorText(e) }));
+      },
+    );
+  }, [appState]);
+
+  useEffect(() => {
+    shown.current = true;
+    checkTwoFactor();
+    return () => {
+      shown.current = false;
+    };
+  }, [checkTwoFactor]);
+
+  const openTwoFactorSetup = async () => {
+    await openAdminTwoFactorSettings(navigator, appState);
+    if (shown.current) checkTwoFactor();
+  };
+
+  const user = appState.user;
+  const title = (
+    <Box component="h1" sx={titleSx(theme)}>
+      Management Console
+    </Box>
   );
+  const back = () => route.close();
+
+  if (user === null || !user.isAdmin) {
+    return (
+      <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.getBackground(theme) }}>
+        <PageAppBar title={title} onBack={back} />
+        <Centred>
+          <Box sx={AppText.figtree(AppColors.getTextSecondary(theme), 15, 600)}>
+            Administrator access required.
+          </Box>
+        </Centred>
+      </Box>
+    );
+  }
+  if (check.checking) {
+    return (
+      <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.getBackground(theme) }}>
+        <PageAppBar title={title} onBack={back} />
+        <Centred>
+          <CircularProgress aria-label="Loading" sx={{ color: AppColors.accent(theme) }} />
+        </Centred>
+      </Box>
+    );
+  }
+  if (!check.enrolled) {
+    return (
+      <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.getBackground(theme) }}>
+        <PageAppBar title={title} onBack={back} />
+        <Centred>
+          <Box sx={{ maxWidth: 420, textAlign: 'center', px: '24px' }}>
+            <LockPerson sx={{ color: AppColors.accent(theme), fontSize: 64 }} />
+            <Box
+              component="h2"
+              sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 18, 900), m: '12px 0 8px' }}
+            >
+              Two-factor authentication required
+            </Box>
+            <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 13), lineHeight: 1.5 }}>
+              {check.hint ?? DEFAULT_HINT}
+            </Box>
+            {check.failure !== null && (
+              <Box role="alert" sx={{ ...AppText.figtree(AppColors.dangerOf(theme), 13, 600), mt: '12px' }}>
+                {check.failure}
+              </Box>
+            )}
+            <Button
+              variant="contained"
+              startIcon={<QrCode2 />}
+              onClick={() => void openTwoFactorSetup()}
+              sx={{
+                mt: '20px',
+                bgcolor: AppColors.accent(theme),
+                color: AppColors.onAccent(theme),
+                fontWeight: 800,
+                px: '20px',
+              }}
+            >
+              SET UP 2FA
+            </Button>
+            <Box sx={{ mt: '8px' }}>
+              <Button onClick={checkTwoFactor} sx={{ color: AppColors.accent(theme), fontWeight: 700 }}>
+                Re-check
+              </Button>
+            </Box>
+          </Box>
+        </Centred>
+      </Box>
+    );
+  }
+  return <ConsoleTabFrame appState={appState} onBack={back} />;
+}
+
+function ConsoleTabFrame({ appState, onBack }: { appState: AppState; onBack: () => void }) {
+  const theme = useTheme();
+  const [selected, setSelected] = useState(0);
+  // Read on every draw: a change of permissions shows on the next draw of the page.
+  const tabs = visibleConsoleTabs(appState.user);
+  const positions = consoleTabPositions(tabs);
+  const index = Math.min(selected, tabs.length - 1);
+  const current = tabs[index];
+  const accent = AppColors.accent(theme);
+
+  let content;
+  if (current.view === 'dashboard') {
+    content = <AdminDashboardTab appState={appState} tabPositions={positions} onSelectTab={setSelected} />;
+  } else {
+    const View = TAB_VIEWS[current.view];
+    content = <View appState={appState} />;
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.getBackground(theme),
+      }}
+    >
+      <PageAppBar
+        onBack={onBack}
+        backLabel="Back to player view"
+        title={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+            <Shield sx={{ color: accent, fontSize: 24 }} />
+            <Box component="h1" sx={titleSx(theme)}>
+              MANAGEMENT
+            </Box>
+          </Box>
+        }
+      />
+      <Tabs
+        value={index}
+        onChange={(_, value: number) => setSelected(value)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Console sections"
+        sx={{
+          minHeight: 44,
+          borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+          '& .MuiTabs-indicator': { bgcolor: accent },
+          '& .MuiTab-root': {
+            ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 800, 0.8),
+            minHeight: 44,
+            minWidth: 0,
+            px: '14px',
+          },
+          '& .MuiTab-root.Mui-selected': { color: accent },
+        }}
+      >
+        {tabs.map((tab) => (
+          <Tab key={tab.view} label={tab.label} />
+        ))}
+      </Tabs>
+      {/* Keyed by the tab, so a tab shown again starts afresh and loads again. */}
+      <Box key={current.view} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {content}
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: 'calc(100dvh - 57px)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '16px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function titleSx(theme: Parameters<typeof AppColors.getTextPrimary>[0]) {
+  return {
+    ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 900, 1),
+    m: 0,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  } as const;
 }

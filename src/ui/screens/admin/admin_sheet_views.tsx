@@ -1,0 +1,153 @@
+import type { ComponentType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { useRoute } from '../../../toolkit/navigator';
+
+// The pieces the staff record sheets (player, dispute, tournament) share.
+
+/** The bright red of a refused staff action's banner, the same in both themes. */
+export const BANNER_RED = '#FF5252';
+
+export interface AdminSheetFrameProps {
+  icon: ComponentType<SvgIconProps>;
+  title: string;
+  children: ReactNode;
+}
+
+/** A sheet 92 % of the screen high: icon, title and a close button over a body that fills the rest. */
+export function AdminSheetFrame({ icon: Icon, title, children }: AdminSheetFrameProps) {
+  const theme = useTheme();
+  const route = useRoute();
+  return (
+    <Box
+      sx={{
+        height: '92dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.getBackground(theme),
+        color: AppColors.getTextPrimary(theme),
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', pt: '14px', pb: '8px' }}>
+        <Icon sx={{ color: AppColors.accent(theme), fontSize: 22 }} />
+        <Box
+          component="h2"
+          sx={{
+            ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900),
+            m: 0,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </Box>
+        <IconButton aria-label="Close" onClick={() => route.close()} sx={{ color: 'inherit' }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export interface ActionBannerProps {
+  text: string;
+  ok: boolean;
+  onClose: () => void;
+}
+
+/** The outcome of a staff action, kept above the record until closed or replaced. */
+export function ActionBanner({ text, ok, onClose }: ActionBannerProps) {
+  const theme = useTheme();
+  const color = ok ? AppColors.successOf(theme) : BANNER_RED;
+  const Icon = ok ? CheckCircle : ErrorOutline;
+  return (
+    <Box
+      role={ok ? 'status' : 'alert'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        bgcolor: alpha(color, 0.12),
+        border: `1px solid ${alpha(color, 0.45)}`,
+        borderRadius: '10px',
+        p: '4px 4px 4px 12px',
+        mb: '12px',
+      }}
+    >
+      <Icon sx={{ color, fontSize: 20 }} />
+      <Box sx={{ ...AppText.figtree(color, 13, 700), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {text}
+      </Box>
+      <IconButton aria-label="Dismiss" size="small" onClick={onClose} sx={{ color }}>
+        <Close fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** A section heading: capitals, small, bold and letter-spaced. */
+export function SectionTitle({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="h3"
+      sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 11, 800, 1), m: '6px 0 8px' }}
+    >
+      {text.toUpperCase()}
+    </Box>
+  );
+}
+
+/** A surface card holding rows in a column. */
+export function Panel({ children, padding = 14 }: { children: ReactNode; padding?: number }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        bgcolor: AppColors.getSurface(theme),
+        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+        borderRadius: '14px',
+        p: `${padding}px`,
+        mb: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A labelled row: the label in a 92 px column, the value beside it; "—" when empty. */
+export function Field({ label, value }: { label: string; value: string | null | undefined }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', alignItems: 'baseline' }}>
+      <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 12), width: 92, flexShrink: 0 }}>
+        {label}
+      </Box>
+      <Box
+        sx={{
+          ...AppText.figtree(AppColors.getTextPrimary(theme), 13, 600),
+          flex: 1,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value === null || value === undefined || value === '' ? '—' : value}
+      </Box>
+    </Box>
+  );
+}

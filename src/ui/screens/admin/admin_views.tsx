@@ -1,0 +1,173 @@
+import { useCallback, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { jsonTextForm, type Json } from '../../../core/json';
+import { useSnackBar } from '../../../toolkit/snack_bar';
+
+// The small views every console tab is drawn with, so the tabs look alike.
+
+/** One dashboard figure: the value is shown as it came from the server. */
+export interface ConsoleStat {
+  label: string;
+  /** Absent or null shows "0"; any other value its text form unchanged (12.0 stays 12.0). */
+  value: Json | undefined;
+  icon: ComponentType<SvgIconProps>;
+  color: string;
+}
+
+/** The text of a stat's value: "0" when absent or null, else its text form unchanged. */
+export function statValueText(value: Json | undefined): string {
+  return value === undefined || value === null ? '0' : jsonTextForm(value);
+}
+
+/** The card of one figure: tinted icon square, the value large, the label small below it. */
+export function ConsoleStatCard({ stat }: { stat: ConsoleStat }) {
+  const theme = useTheme();
+  const Icon = stat.icon;
+  return (
+    <Box
+      sx={{
+        bgcolor: AppColors.getSurface(theme),
+        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+        borderRadius: '16px',
+        p: '14px',
+        minWidth: 0,
+      }}
+    >
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '10px',
+          bgcolor: alpha(stat.color, 0.15),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: '10px',
+        }}
+      >
+        <Icon sx={{ color: stat.color, fontSize: 20 }} />
+      </Box>
+      <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 26, 900), lineHeight: 1.15 }}>
+        {statValueText(stat.value)}
+      </Box>
+      <Box
+        sx={{
+          ...AppText.figtree(AppColors.getTextSecondary(theme), 11, 600),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          mt: '2px',
+        }}
+      >
+        {stat.label}
+      </Box>
+    </Box>
+  );
+}
+
+/** snake_case to words: "in_progress" → "In Progress"; the rest of each piece stays as it is. */
+export function humanize(text: string): string {
+  return text
+    .split('_')
+    .map((piece) => (piece === '' ? piece : piece[0].toUpperCase() + piece.slice(1)))
+    .join(' ');
+}
+
+export interface ConsoleCardProps {
+  children: ReactNode;
+  onTap?: () => void;
+  /** Inner padding in px; 14 on every side by default. */
+  padding?: number | string;
+  /** Accessible name of the tappable card. */
+  label?: string;
+}
+
+/** The list card of the console tabs: tappable with a ripple when `onTap` is given. */
+export function ConsoleCard({ children, onTap, padding = 14, label }: ConsoleCardProps) {
+  const theme = useTheme();
+  const sx = {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    bgcolor: AppColors.getSurface(theme),
+    border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+    borderRadius: '14px',
+    overflow: 'hidden',
+    mb: '12px',
+    p: typeof padding === 'number' ? `${padding}px` : padding,
+    color: AppColors.getTextPrimary(theme),
+  } as const;
+  if (onTap === undefined) return <Box sx={sx}>{children}</Box>;
+  // A div, not a button: a card holds its own buttons, and buttons may not nest.
+  return (
+    <ButtonBase component="div" role="button" aria-label={label} onClick={onTap} sx={sx}>
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** The small accent label, upper-cased. */
+export function Pill({ text }: { text: string }) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  return (
+    <Box
+      component="span"
+      sx={{
+        ...AppText.figtree(accent, 9, 800, 0.5),
+        bgcolor: alpha(accent, 0.15),
+        borderRadius: '8px',
+        px: '7px',
+        py: '3px',
+        display: 'inline-block',
+        whiteSpace: 'nowrap',
+        lineHeight: 1.3,
+      }}
+    >
+      {text.toUpperCase()}
+    </Box>
+  );
+}
+
+/** The small coloured status label; the text is shown as given. */
+export function Tag({ text, color }: { text: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        ...AppText.figtree(color, 10, 800),
+        bgcolor: alpha(color, 0.15),
+        borderRadius: '20px',
+        px: '8px',
+        py: '3px',
+        display: 'inline-block',
+        whiteSpace: 'nowrap',
+        lineHeight: 1.3,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The fixed dark red of the console's error snack bars (not the theme's danger colour). */
+export const TOAST_ERROR_RED = '#C62828';
+
+export type ConsoleToast = (message: string, options?: { error?: boolean }) => void;
+
+/** The console's snack bar: the theme's look, or a fixed dark red for an error. */
+export function useConsoleToast(): ConsoleToast {
+  const snackBar = useSnackBar();
+  return useCallback(
+    (message, options = {}) =>
+      snackBar.show(
+        options.error ? { message, backgroundColor: TOAST_ERROR_RED, color: '#FFFFFF' } : { message },
+      ),
+    [snackBar],
+  );
+}
