@@ -79,6 +79,14 @@ export class Router {
   }
 }
 
+/** Text of a body member; numbers count as their digits, anything else as absent. */
+export function bodyText(ctx: RequestContext, key: string): string | undefined {
+  const value = ctx.body?.[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
 export function json(status: number, value: unknown): Reply {
   return { status, json: value };
 }

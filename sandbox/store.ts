@@ -192,6 +192,16 @@ export class Store {
   private _nextLedgerId = 1000;
   /** Runs after a completed move changed an account's balance (the socket's balance event). */
   onBalanceChange: ((user: SandboxUser) => void) | null = null;
+  /**
+   * What each endpoint family lends the others (alerts, tickets, tournaments...), set when the
+   * family registers and kept across resets: families reach one another only through here.
+   */
+  readonly shared = {} as SharedOperations;
+
+  /** Lends a family's operations to the others (once, when the family registers). */
+  lend(operations: Partial<SharedOperations>): void {
+    Object.assign(this.shared, operations);
+  }
 
   constructor() {
     this.reset();
@@ -306,4 +316,122 @@ export function normalizePhone(phone: string): string {
   if (digits.startsWith('0') && digits.length === 10) return `254${digits.slice(1)}`;
   if (digits.length === 9 && (digits.startsWith('7') || digits.startsWith('1'))) return `254${digits}`;
   return digits;
+}
+
+/** The platform's limits and charges, as the wallet page (and the dashboard) carry them. */
+export const PLATFORM_LIMITS = {
+  min_deposit_amount: 10,
+  min_withdrawal_amount: 100,
+  min_wager: 50,
+  deposit_fee: 0,
+  payout_fee: 10,
+};
+
+export interface DirectMessage {
+  id: number;
+  sender_id: number;
+  recipient_id: number;
+  message: string;
+  is_read: boolean;
+  created_at: string;
+}
+
+export interface Ticket {
+  id: number;
+  user_id: number;
+  subject: string;
+  message: string;
+  category: string;
+  status: 'open' | 'answered' | 'closed';
+  reply: string;
+  reply_read: boolean;
+  created_at: string;
+}
+
+export interface TwoFactor {
+  secret: string | null;
+  pending: string | null;
+  recovery: string[];
+}
+
+export type TournamentStatus = 'registering' | 'in_progress' | 'completed' | 'cancelled';
+export type LegStatus = 'pending' | 'matched' | 'ongoing' | 'awaiting_scores' | 'settled';
+
+export interface Participant {
+  id: number;
+  user_id: number;
+  status: 'active' | 'winner' | 'disqualified' | 'eliminated' | 'refunded';
+}
+
+export interface Leg {
+  id: number;
+  round: number;
+  slot: number;
+  p1: number | null;
+  p2: number | null;
+  s1: number | null;
+  s2: number | null;
+  winner: number | null;
+  status: LegStatus;
+  room_code: string | null;
+  admin_verified: boolean;
+}
+
+export interface Tournament {
+  id: number;
+  title: string;
+  game: 'efootball' | 'dls';
+  bracket_format: number;
+  entry_fee: number;
+  rake_percentage: number;
+  is_private: boolean;
+  tournament_type: string;
+  status: TournamentStatus;
+  participants: Participant[];
+  legs: Leg[];
+  room_code: string | null;
+  current_round: number;
+  registration_opens_at: string | null;
+  registration_closes_at: string | null;
+  scheduled_start_at: string | null;
+  ends_at: string | null;
+  created_at: string;
+  /** The player who took the prize, once completed. */
+  champion: number | null;
+}
+
+export type NewTournament = Partial<Tournament> &
+  Pick<Tournament, 'title' | 'game' | 'bracket_format' | 'entry_fee'>;
+
+/** The operations endpoint families lend one another through `Store.shared`. */
+export interface SharedOperations {
+  // Alerts
+  notify(userId: number, type: string, title: string, body: string): void;
+  unreadNotificationsCount(userId: number): number;
+  // Support
+  allTickets(): Ticket[];
+  supportUnreadCount(userId: number): number;
+  answerTicket(store: Store, ticket: Ticket, reply: string, close: boolean): void;
+  ticketView(t: Ticket): Record<string, unknown>;
+  // Friends and private messages
+  allDirectMessages(): DirectMessage[];
+  deleteDirectMessage(id: number): boolean;
+  unreadMessagesCount(userId: number): number;
+  pendingFriendsCount(userId: number): number;
+  friendshipStatus(viewer: number, other: number): { status: string; friendship_id: number | null };
+  // Tournaments
+  allTournaments(): Tournament[];
+  tournamentById(id: number | null): Tournament | undefined;
+  prizePool(t: Tournament): number;
+  bracketView(store: Store, t: Tournament): Record<string, unknown> | null;
+  createTournament(fields: NewTournament): Tournament;
+  startTournament(t: Tournament): void;
+  settleLeg(store: Store | undefined, t: Tournament, leg: Leg, s1: number, s2: number): void;
+  cancelTournament(store: Store, t: Tournament): void;
+  // Wallet
+  annotate(entry: LedgerEntry, extra: Record<string, unknown>): void;
+  transactionView(entry: LedgerEntry): Record<string, unknown>;
+  withdrawableOf(store: Store, user: SandboxUser): number;
+  // Staff
+  twoFactorOf(user: SandboxUser): TwoFactor;
 }

@@ -3,21 +3,7 @@ import type { Sandbox } from '../sandbox';
 import { json, type Reply } from '../router';
 import { settings as sandboxSettings } from '../settings';
 import type { RequestContext } from '../router';
-import type { SandboxUser } from '../store';
-import { allDirectMessages, deleteDirectMessage } from './social';
-import { allTickets, answerTicket, ticketView } from './support';
-import {
-  allTournaments,
-  bracketView,
-  cancelTournament,
-  createTournament,
-  prizePool,
-  settleLeg,
-  startTournament,
-  tournamentById,
-  type Tournament,
-} from './tournaments';
-import { annotate, PLATFORM_LIMITS, transactionView, withdrawableOf } from './wallet';
+import { PLATFORM_LIMITS, type SandboxUser, type TwoFactor, type Tournament } from '../store';
 import {
   dateLabel,
   daysAgo,
@@ -89,11 +75,7 @@ function codeMatches(secret: string, code: unknown): boolean {
   return [-30_000, 0, 30_000].some((d) => totp(secret, Date.now() + d) === code.trim());
 }
 
-export interface TwoFactor {
-  secret: string | null;
-  pending: string | null;
-  recovery: string[];
-}
+export type { TwoFactor } from '../store';
 const twoFactor = new Map<number, TwoFactor>();
 
 /** A staff member's authenticator state, shared with the two-factor step of sign-in. */
@@ -362,6 +344,8 @@ function findSetting(key: string): Record<string, unknown> | undefined {
 
 export function registerAdmin(sb: Sandbox): void {
   const { router, store } = sb;
+  const { shared } = store;
+  store.lend({ twoFactorOf });
   sb.onReset(() => {
     ensureFixturePlayers(store);
     seed();
@@ -411,7 +395,7 @@ export function registerAdmin(sb: Sandbox): void {
 
   // ── Dashboard ──
   get('dashboard', undefined, () => {
-    const ts = allTournaments();
+    const ts = shared.allTournaments();
     return json(200, {
       stats: {
         in_progress: ts.filter((t) => t.status === 'in_progress').length,
@@ -470,7 +454,7 @@ export function registerAdmin(sb: Sandbox): void {
     participants_count: t.participants.filter((p) => p.status !== 'refunded').length,
     bracket_format: t.bracket_format,
     entry_fee: t.entry_fee,
-    prize_pool: prizePool(t),
+    prize_pool: shared.prizePool(t),
     registration_opens_at: t.registration_opens_at,
     registration_closes_at: t.registration_closes_at,
     scheduled_start_at: t.scheduled_start_at,
@@ -478,10 +462,10 @@ export function registerAdmin(sb: Sandbox): void {
     share_url: `https://kavo.example/t/${t.id}`,
   });
   get('tournaments', 'tournaments.view', () =>
-    json(200, { tournaments: allTournaments().map(tournamentRow) }),
+    json(200, { tournaments: shared.allTournaments().map(tournamentRow) }),
   );
   get('tournaments/:id', 'tournaments.view', (ctx) => {
-    const t = tournamentById(pathId(ctx.params.id));
+    const t = shared.tournamentById(pathId(ctx.params.id));
     if (!t) return fail(404, 'Tournament not found.');
     return json(200, {
       tournament: { ...tournamentRow(t), current_round: t.current_round, room_code: t.room_code },
@@ -502,7 +486,7 @@ export function registerAdmin(sb: Sandbox): void {
         status: l.status,
         room_code: l.room_code,
       })),
-      bracket: bracketView(store, t),
+      bracket: shared.bracketView(store, t),
     });
   });
   post('tournaments', 'tournaments.manage', (ctx) => {
@@ -533,7 +517,7 @@ export function registerAdmin(sb: Sandbox): void {
     if (order('scheduled_start_at', 'ends_at')) errors.ends_at = ['The end must come after the start.'];
     const first = Object.values(errors)[0];
     if (first) return json(422, { success: false, message: first[0], errors });
-    const t = createTournament({
+    const t = shared.createTournament({
       title,
       game: b.game as 'efootball' | 'dls',
       bracket_format: b.bracket_format as number,
@@ -549,37 +533,37 @@ export function registerAdmin(sb: Sandbox): void {
     return json(201, { success: true, message: `${t.title} was created.`, tournament: tournamentRow(t) });
   });
   post('tournaments/:id/start', 'tournaments.manage', (ctx) => {
-    const t = tournamentById(pathId(ctx.params.id));
+    const t = shared.tournamentById(pathId(ctx.params.id));
     if (!t) return fail(404, 'Tournament not found.');
     if (t.status !== 'registering')
       return fail(422, 'Only a tournament that is still registering can be started.');
     if (t.participants.filter((p) => p.status === 'active').length < 2)
       return fail(422, 'At least two players must register first.');
-    startTournament(t);
+    shared.startTournament(t);
     return json(200, { success: true, message: `${t.title} has started.` });
   });
   post('tournaments/:id/cancel', 'tournaments.manage', (ctx) => {
-    const t = tournamentById(pathId(ctx.params.id));
+    const t = shared.tournamentById(pathId(ctx.params.id));
     if (!t) return fail(404, 'Tournament not found.');
     if (t.status === 'completed' || t.status === 'cancelled')
       return fail(422, 'This tournament is already over.');
-    cancelTournament(store, t);
+    shared.cancelTournament(store, t);
     return json(200, { success: true, message: `${t.title} was cancelled and entry fees refunded.` });
   });
   post('tournaments/:id/legs/:legId/verify', 'tournaments.manage', (ctx) => {
-    const t = tournamentById(pathId(ctx.params.id));
+    const t = shared.tournamentById(pathId(ctx.params.id));
     const leg = t?.legs.find((l) => l.id === pathId(ctx.params.legId));
     if (!t || !leg) return fail(404, 'Leg not found.');
     if (t.status !== 'in_progress') return fail(422, 'The tournament is not running.');
     if (leg.p1 === null || leg.p2 === null) return fail(422, 'Both players must be drawn first.');
     if (leg.admin_verified) return json(200, { success: true, message: 'This result was already verified.' });
     // The sandbox has no tournament play of its own: an open leg is verified as a 2-1 win for the first side.
-    if (leg.status !== 'settled') settleLeg(store, t, leg, 2, 1);
+    if (leg.status !== 'settled') shared.settleLeg(store, t, leg, 2, 1);
     leg.admin_verified = true;
     return json(200, { success: true, message: `Result verified: ${leg.s1}-${leg.s2}.` });
   });
   post('tournaments/:id/participants/:participantId/disqualify', 'tournaments.manage', (ctx) => {
-    const t = tournamentById(pathId(ctx.params.id));
+    const t = shared.tournamentById(pathId(ctx.params.id));
     const p = t?.participants.find((x) => x.id === pathId(ctx.params.participantId));
     if (!t || !p) return fail(404, 'Participant not found.');
     if (p.status === 'disqualified') return fail(422, 'This player is already disqualified.');
@@ -587,13 +571,13 @@ export function registerAdmin(sb: Sandbox): void {
     // An open leg of theirs goes to the opponent by walk-over.
     const leg = t.legs.find((l) => l.status !== 'settled' && (l.p1 === p.id || l.p2 === p.id));
     if (leg && leg.p1 !== null && leg.p2 !== null) {
-      settleLeg(store, t, leg, leg.p1 === p.id ? 0 : 3, leg.p1 === p.id ? 3 : 0);
+      shared.settleLeg(store, t, leg, leg.p1 === p.id ? 0 : 3, leg.p1 === p.id ? 3 : 0);
       p.status = 'disqualified';
     }
     return json(200, { success: true, message: `${name(p.user_id)} was disqualified.` });
   });
   post('tournaments/:id/final-code', 'tournaments.manage', (ctx) => {
-    const t = tournamentById(pathId(ctx.params.id));
+    const t = shared.tournamentById(pathId(ctx.params.id));
     if (!t) return fail(404, 'Tournament not found.');
     const code = typeof ctx.body?.room_code === 'string' ? ctx.body.room_code.trim() : '';
     if (!code) return fail(422, 'Enter the room code.');
@@ -631,7 +615,7 @@ export function registerAdmin(sb: Sandbox): void {
       const u = store.userById(id);
       if (u && amount > 0) {
         const entry = store.move(u, amount, 'wager_refund', '');
-        annotate(entry, {
+        shared.annotate(entry, {
           match: {
             id: m.id,
             game: m.game,
@@ -738,7 +722,7 @@ export function registerAdmin(sb: Sandbox): void {
       const u = store.userById(winner);
       if (u) {
         const entry = store.move(u, m.wager * 2, 'payout_win', 'Dispute Winnings');
-        annotate(entry, {
+        shared.annotate(entry, {
           match: {
             id: m.id,
             game: m.game,
@@ -784,7 +768,7 @@ export function registerAdmin(sb: Sandbox): void {
     const u = store.userById(pathId(ctx.params.id) ?? -1);
     if (!u) return fail(404, 'Player not found.');
     const played = u.wins + u.losses + u.draws;
-    const ts = allTournaments();
+    const ts = shared.allTournaments();
     return json(200, {
       user: {
         ...userRow(u),
@@ -813,14 +797,14 @@ export function registerAdmin(sb: Sandbox): void {
         tournaments_played: ts.filter((t) => t.participants.some((p) => p.user_id === u.id)).length,
         disputes_count: disputes.filter((d) => d.raised_by === u.id).length,
         wallet_balance: u.wallet_balance,
-        withdrawable: withdrawableOf(store, u),
+        withdrawable: shared.withdrawableOf(store, u),
         app_version_code: 1,
         app_version_seen_label: u.last_seen_at ? dateLabel(u.last_seen_at) : null,
         created_at: u.created_at,
         recent_transactions: store.ledger
           .filter((e) => e.user_id === u.id)
           .slice(0, 10)
-          .map(transactionView),
+          .map(shared.transactionView),
       },
     });
   });
@@ -861,7 +845,7 @@ export function registerAdmin(sb: Sandbox): void {
       amount > 0 ? 'deposit' : 'admin_debit',
       `Staff adjustment: ${reason}`,
     );
-    annotate(entry, { provider: 'Kavo' });
+    shared.annotate(entry, { provider: 'Kavo' });
     return json(200, { success: true, message: 'Balance updated.', wallet_balance: u.wallet_balance });
   });
 
@@ -895,7 +879,8 @@ export function registerAdmin(sb: Sandbox): void {
   });
   get('messages', 'community.moderate', (ctx) => {
     const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
-    const list = allDirectMessages()
+    const list = shared
+      .allDirectMessages()
       .filter(
         (m) =>
           !q ||
@@ -917,27 +902,27 @@ export function registerAdmin(sb: Sandbox): void {
   });
   del('messages/:id', 'community.moderate', (ctx) => {
     const id = pathId(ctx.params.id);
-    if (id === null || !deleteDirectMessage(id)) return json(404, { message: 'Message not found.' });
+    if (id === null || !shared.deleteDirectMessage(id)) return json(404, { message: 'Message not found.' });
     return json(200, { status: 'ok' });
   });
 
   // ── Support ──
   get('support', undefined, () =>
     json(200, {
-      tickets: [...allTickets()]
+      tickets: [...shared.allTickets()]
         .sort((a, b) => Number(a.status !== 'open') - Number(b.status !== 'open') || b.id - a.id)
         .map((t) => {
           const u = store.userById(t.user_id);
-          return { ...ticketView(t), user: { name: u?.name ?? null, phone_number: u?.phone ?? null } };
+          return { ...shared.ticketView(t), user: { name: u?.name ?? null, phone_number: u?.phone ?? null } };
         }),
     }),
   );
   post('support/:id/reply', undefined, (ctx) => {
-    const t = allTickets().find((x) => x.id === pathId(ctx.params.id));
+    const t = shared.allTickets().find((x) => x.id === pathId(ctx.params.id));
     if (!t) return fail(404, 'Request not found.');
     const reply = typeof ctx.body?.reply === 'string' ? ctx.body.reply.trim() : '';
     if (!reply) return fail(422, 'Write a reply first.');
-    answerTicket(t, reply, ctx.body?.close === true);
+    shared.answerTicket(store, t, reply, ctx.body?.close === true);
     return json(200, { status: 'ok' });
   });
 

@@ -1,11 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Sandbox } from '../sandbox';
-import { json, type RequestContext } from '../router';
-import { normalizePhone, userJson, type SandboxUser } from '../store';
+import { bodyText, json, type RequestContext } from '../router';
+import { normalizePhone, PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
 import { resetSettings, settings } from '../settings';
 import { totp, totpMatches } from '../totp';
-import { twoFactorOf } from './admin';
-import { PLATFORM_LIMITS } from './wallet';
 
 const P = '/api/companion';
 const CODE_TTL_MS = 10 * 60 * 1000;
@@ -22,13 +20,7 @@ interface PendingRegistration extends PendingCode {
   fullName: string | null;
 }
 
-/** Text of a body member; numbers count as their digits, anything else as absent. */
-export function bodyText(ctx: RequestContext, key: string): string | undefined {
-  const value = ctx.body?.[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
+export { bodyText } from '../router';
 
 const validPhone = (phone: string) => /^254[17]\d{8}$/.test(phone);
 const validPin = (pin: string | undefined) => pin !== undefined && /^\d{4}$/.test(pin);
@@ -120,15 +112,15 @@ export function registerAuth(sb: Sandbox): void {
     if (user.is_admin && user.mfa !== 'off') {
       const challengeToken = randomBytes(16).toString('hex');
       challenges.set(challengeToken, { userId: user.id, expires: Date.now() + CODE_TTL_MS });
-      const key = twoFactorOf(user).secret;
+      const key = sb.store.shared.twoFactorOf(user).secret;
       if (key) sb.log(`[sandbox] staff authenticator code for ${user.phone}: ${totp(key)}`);
       return json(200, {
         success: true,
         mfa_required: true,
         challenge_token: challengeToken,
-        mfa_setup_required: twoFactorOf(user).secret === null,
+        mfa_setup_required: sb.store.shared.twoFactorOf(user).secret === null,
         setup_hint:
-          twoFactorOf(user).secret === null
+          sb.store.shared.twoFactorOf(user).secret === null
             ? 'Set up an authenticator app to finish signing in.'
             : 'Enter the 6-digit code from your authenticator app.',
       });
@@ -145,7 +137,7 @@ export function registerAuth(sb: Sandbox): void {
   sb.router.post(`${P}/login/2fa/setup`, (ctx) => {
     const user = challengeUser(ctx);
     if (!user) return json(401, { success: false, error: 'This sign-in has expired. Sign in again.' });
-    const tf = twoFactorOf(user);
+    const tf = sb.store.shared.twoFactorOf(user);
     if (tf.secret) return json(409, { success: false, error: 'Two-factor sign-in is already set up.' });
     // Enrolment during sign-in uses the fixed test key, so a tester can type the logged code.
     tf.pending = settings.totpSecret;
@@ -163,7 +155,7 @@ export function registerAuth(sb: Sandbox): void {
     const token = bodyText(ctx, 'challenge_token') ?? '';
     const user = challengeUser(ctx);
     if (!user) return json(401, { success: false, error: 'This sign-in has expired. Sign in again.' });
-    const tf = twoFactorOf(user);
+    const tf = sb.store.shared.twoFactorOf(user);
     const code = (bodyText(ctx, 'code') ?? '').replace(/\s/g, '');
     const key = tf.secret ?? tf.pending;
     const byAuthenticator = key !== null && totpMatches(key, code);

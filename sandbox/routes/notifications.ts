@@ -81,6 +81,7 @@ function seed(): void {
 export function registerNotifications(sb: Sandbox): void {
   sb.onReset(seed);
   const { router } = sb;
+  sb.store.lend({ notify, unreadNotificationsCount });
 
   router.get('/api/companion/notifications', (ctx) => {
     const me = sb.requireUser(ctx);

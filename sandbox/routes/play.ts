@@ -1,16 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { Sandbox } from '../sandbox';
 import { publishChallengeAccepted, publishChallengeCreated, publishLobbyMessage } from '../events';
-import { json, type RequestContext } from '../router';
-import { userJson, type SandboxUser } from '../store';
+import { bodyText, json, type RequestContext } from '../router';
+import { PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
 import { settings } from '../settings';
-import { bodyText } from './auth';
-import { notify } from './notifications';
 import { isOnline as seenRecently } from './people';
-import { pendingFriendsCount, unreadMessagesCount } from './social';
-import { supportUnreadCount } from './support';
-import { unreadNotificationsCount } from './notifications';
-import { PLATFORM_LIMITS } from './wallet';
 
 const P = '/api/companion';
 
@@ -194,10 +188,10 @@ export function registerPlay(sb: Sandbox): void {
     duels.find((d) => ACTIVE.includes(d.status) && (d.player1 === u.id || d.player2 === u.id));
 
   const counts = (u: SandboxUser) => ({
-    unread_messages_count: unreadMessagesCount(u.id),
-    pending_friends_count: pendingFriendsCount(u.id),
-    support_unread_count: supportUnreadCount(u.id),
-    notifications_unread_count: unreadNotificationsCount(u.id),
+    unread_messages_count: sb.store.shared.unreadMessagesCount(u.id),
+    pending_friends_count: sb.store.shared.pendingFriendsCount(u.id),
+    support_unread_count: sb.store.shared.supportUnreadCount(u.id),
+    notifications_unread_count: sb.store.shared.unreadNotificationsCount(u.id),
   });
 
   const updateNews = (ctx: RequestContext) => {
@@ -720,7 +714,7 @@ export function registerPlay(sb: Sandbox): void {
       match_id: null,
       created_at: new Date().toISOString(),
     });
-    notify(
+    sb.store.shared.notify(
       opponent.id,
       'duel_request',
       'New 1v1 challenge',
@@ -755,7 +749,12 @@ export function registerPlay(sb: Sandbox): void {
     sb.store.move(me, -c.wager, 'wager_lock', `Challenge stake #${d.id}`, d.id);
     c.status = 'accepted';
     c.match_id = d.id;
-    notify(c.from, 'duel_answer', 'Challenge accepted', `${me.name} accepted your challenge. Good luck!`);
+    sb.store.shared.notify(
+      c.from,
+      'duel_answer',
+      'Challenge accepted',
+      `${me.name} accepted your challenge. Good luck!`,
+    );
     publishChallengeAccepted(sb, d);
     return json(200, {
       success: true,
@@ -770,7 +769,7 @@ export function registerPlay(sb: Sandbox): void {
     const { c } = pendingChallenge(ctx, 'to');
     if (!c) return gone();
     c.status = 'declined';
-    notify(
+    sb.store.shared.notify(
       c.from,
       'duel_answer',
       'Challenge declined',

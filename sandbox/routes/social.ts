@@ -1,7 +1,6 @@
 import type { Sandbox } from '../sandbox';
 import { json } from '../router';
-import type { SandboxUser } from '../store';
-import { notify } from './notifications';
+import type { DirectMessage, SandboxUser } from '../store';
 import {
   clockLabel,
   daysAgo,
@@ -24,14 +23,7 @@ interface Friendship {
   created_at: string;
 }
 
-export interface DirectMessage {
-  id: number;
-  sender_id: number;
-  recipient_id: number;
-  message: string;
-  is_read: boolean;
-  created_at: string;
-}
+export type { DirectMessage } from '../store';
 
 /** How long a typing signal shows the other side as typing. */
 const TYPING_MS = 4000;
@@ -163,6 +155,13 @@ export function registerSocial(sb: Sandbox): void {
     seed();
   });
   const { router, store } = sb;
+  store.lend({
+    allDirectMessages,
+    deleteDirectMessage,
+    unreadMessagesCount,
+    pendingFriendsCount,
+    friendshipStatus,
+  });
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t);
@@ -225,7 +224,7 @@ export function registerSocial(sb: Sandbox): void {
     if (existing) {
       // They asked first: asking back is accepting.
       existing.status = 'accepted';
-      notify(
+      store.shared.notify(
         target.id,
         'friend_accepted',
         'Friend request accepted',
@@ -240,7 +239,12 @@ export function registerSocial(sb: Sandbox): void {
       status: 'pending',
       created_at: new Date().toISOString(),
     });
-    notify(target.id, 'friend_request', 'New friend request', `${me.name} wants to be your friend.`);
+    store.shared.notify(
+      target.id,
+      'friend_request',
+      'New friend request',
+      `${me.name} wants to be your friend.`,
+    );
     if (isFixturePlayer(target)) {
       // Fixture players accept after a moment, so the road can be walked by hand.
       const f = friendships[friendships.length - 1];
@@ -256,7 +260,7 @@ export function registerSocial(sb: Sandbox): void {
     const f = friendships.find((x) => x.id === pathId(ctx.params.id) && x.status === 'pending');
     if (!f || f.friend_id !== me.id) return json(404, { status: 'error', message: 'Request not found.' });
     f.status = 'accepted';
-    notify(
+    store.shared.notify(
       f.user_id,
       'friend_accepted',
       'Friend request accepted',

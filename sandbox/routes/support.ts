@@ -1,20 +1,10 @@
 import type { Sandbox } from '../sandbox';
 import { json } from '../router';
-import { notify } from './notifications';
+import type { Store, Ticket } from '../store';
 import type { SupportTicket } from '../../src/models/records';
 import { dateLabel, daysAgo, type Fixture } from './people';
 
-export interface Ticket {
-  id: number;
-  user_id: number;
-  subject: string;
-  message: string;
-  category: string;
-  status: 'open' | 'answered' | 'closed';
-  reply: string;
-  reply_read: boolean;
-  created_at: string;
-}
+export type { Ticket } from '../store';
 
 const CATEGORIES = ['wallet', 'match', 'account', 'bug', 'general'];
 
@@ -31,11 +21,11 @@ export function supportUnreadCount(userId: number): number {
 }
 
 /** A staff answer; `close` ends the request. */
-export function answerTicket(ticket: Ticket, reply: string, close: boolean): void {
+export function answerTicket(store: Store, ticket: Ticket, reply: string, close: boolean): void {
   ticket.reply = reply;
   ticket.reply_read = false;
   ticket.status = close ? 'closed' : 'answered';
-  notify(ticket.user_id, 'support_reply', 'Support replied', reply);
+  store.shared.notify(ticket.user_id, 'support_reply', 'Support replied', reply);
 }
 
 export function ticketView(t: Ticket): Fixture<SupportTicket> {
@@ -80,6 +70,7 @@ function seed(): void {
 export function registerSupport(sb: Sandbox): void {
   sb.onReset(seed);
   const { router } = sb;
+  sb.store.lend({ allTickets, supportUnreadCount, answerTicket, ticketView });
 
   router.get('/api/companion/support', (ctx) => {
     const me = sb.requireUser(ctx);

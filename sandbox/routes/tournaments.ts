@@ -1,14 +1,20 @@
 import type { Sandbox } from '../sandbox';
 import { json } from '../router';
-import type { SandboxUser, Store } from '../store';
+import type {
+  Leg,
+  NewTournament,
+  Participant,
+  SandboxUser,
+  Store,
+  Tournament,
+  TournamentStatus,
+} from '../store';
 import type {
   BracketMatch,
   BracketPlayer,
   TournamentBracket,
   TournamentSummary,
 } from '../../src/models/records';
-import { friendshipStatus } from './social';
-import { annotate } from './wallet';
 import {
   type Fixture,
   daysAgo,
@@ -21,51 +27,7 @@ import {
   rankOf,
 } from './people';
 
-export type TournamentStatus = 'registering' | 'in_progress' | 'completed' | 'cancelled';
-type LegStatus = 'pending' | 'matched' | 'ongoing' | 'awaiting_scores' | 'settled';
-
-export interface Participant {
-  id: number;
-  user_id: number;
-  status: 'active' | 'winner' | 'disqualified' | 'eliminated' | 'refunded';
-}
-
-export interface Leg {
-  id: number;
-  round: number;
-  slot: number;
-  p1: number | null;
-  p2: number | null;
-  s1: number | null;
-  s2: number | null;
-  winner: number | null;
-  status: LegStatus;
-  room_code: string | null;
-  admin_verified: boolean;
-}
-
-export interface Tournament {
-  id: number;
-  title: string;
-  game: 'efootball' | 'dls';
-  bracket_format: number;
-  entry_fee: number;
-  rake_percentage: number;
-  is_private: boolean;
-  tournament_type: string;
-  status: TournamentStatus;
-  participants: Participant[];
-  legs: Leg[];
-  room_code: string | null;
-  current_round: number;
-  registration_opens_at: string | null;
-  registration_closes_at: string | null;
-  scheduled_start_at: string | null;
-  ends_at: string | null;
-  created_at: string;
-  /** The player who took the prize, once completed. */
-  champion: number | null;
-}
+export type { Leg, Participant, Tournament, TournamentStatus } from '../store';
 
 let tournaments: Tournament[] = [];
 let nextTournamentId = 1;
@@ -265,7 +227,7 @@ export function settleLeg(store: Store | undefined, t: Tournament, leg: Leg, s1:
   const user = store && champ ? store.userById(champ.user_id) : undefined;
   if (store && user && prizePool(t) > 0) {
     const entry = store.move(user, prizePool(t), 'payout_win', '');
-    annotate(entry, { tournament: { id: t.id, title: t.title } });
+    store.shared.annotate(entry, { tournament: { id: t.id, title: t.title } });
   }
 }
 
@@ -281,9 +243,7 @@ function playOut(t: Tournament, untilRound = Infinity): void {
   }
 }
 
-export function createTournament(
-  fields: Partial<Tournament> & Pick<Tournament, 'title' | 'game' | 'bracket_format' | 'entry_fee'>,
-): Tournament {
+export function createTournament(fields: NewTournament): Tournament {
   const t: Tournament = {
     id: nextTournamentId++,
     rake_percentage: 12.5,
@@ -319,7 +279,7 @@ export function cancelTournament(store: Store, t: Tournament): void {
     const user = store.userById(p.user_id);
     if (user && t.entry_fee > 0) {
       const entry = store.move(user, t.entry_fee, 'wager_refund', `Refund: ${t.title}`);
-      annotate(entry, { tournament: { id: t.id, title: t.title } });
+      store.shared.annotate(entry, { tournament: { id: t.id, title: t.title } });
     }
     p.status = 'refunded';
   }
@@ -476,6 +436,16 @@ const SCOPES: Record<string, TournamentStatus[]> = {
 
 export function registerTournaments(sb: Sandbox): void {
   const { router, store } = sb;
+  store.lend({
+    allTournaments,
+    tournamentById,
+    prizePool,
+    bracketView,
+    createTournament,
+    startTournament,
+    settleLeg,
+    cancelTournament,
+  });
   sb.onReset(() => {
     ensureFixturePlayers(store);
     seed();
@@ -567,7 +537,7 @@ export function registerTournaments(sb: Sandbox): void {
       });
     if (t.entry_fee > 0) {
       const entry = store.move(me, -t.entry_fee, 'tournament_entry', '');
-      annotate(entry, { tournament: { id: t.id, title: t.title } });
+      store.shared.annotate(entry, { tournament: { id: t.id, title: t.title } });
     }
     t.participants = t.participants.filter((p) => p.user_id !== me.id);
     addParticipant(t, me.id);
@@ -593,7 +563,7 @@ export function registerTournaments(sb: Sandbox): void {
     t.participants.splice(t.participants.indexOf(mine), 1);
     if (t.entry_fee > 0) {
       const entry = store.move(me, t.entry_fee, 'wager_refund', `Refund: ${t.title}`);
-      annotate(entry, { tournament: { id: t.id, title: t.title } });
+      store.shared.annotate(entry, { tournament: { id: t.id, title: t.title } });
     }
     return json(200, {
       success: true,
@@ -649,7 +619,7 @@ export function registerTournaments(sb: Sandbox): void {
     );
     let streak = 0;
     while (streak < form.length && form[streak] === 'W') streak++;
-    const fs = friendshipStatus(me.id, user.id);
+    const fs = store.shared.friendshipStatus(me.id, user.id);
     return json(200, {
       status: 'ok',
       player: {

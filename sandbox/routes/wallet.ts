@@ -3,18 +3,11 @@ import type { Sandbox } from '../sandbox';
 import { json, type Reply } from '../router';
 import type { RequestContext } from '../router';
 import type { LedgerEntry, SandboxUser, Store } from '../store';
-import { normalizePhone } from '../store';
+import { normalizePhone, PLATFORM_LIMITS } from '../store';
 import type { WalletTransactionJson } from '../../src/models/model_json';
 import { daysAgo, type Fixture } from './people';
 
-/** The platform's limits and charges, as the wallet page (and the dashboard) carry them. */
-export const PLATFORM_LIMITS = {
-  min_deposit_amount: 10,
-  min_withdrawal_amount: 100,
-  min_wager: 50,
-  deposit_fee: 0,
-  payout_fee: 10,
-};
+export { PLATFORM_LIMITS } from '../store';
 const MAX_DEPOSIT = 150_000;
 const DEPOSIT_GATEWAYS = ['mpesa', 'paystack'];
 /** How long the sandbox's M-Pesa push takes before the payment "arrives". */
@@ -204,6 +197,7 @@ function localDayStart(ymd: string): number | null {
 
 export function registerWallet(sb: Sandbox): void {
   const { router, store } = sb;
+  store.lend({ annotate, transactionView, withdrawableOf });
   sb.onReset(() => seed(store));
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
