@@ -19,7 +19,8 @@ export class SandboxControl {
     delayMs?: number;
     times?: number;
   }): Promise<void> {
-    await this._request.post('/__sandbox/script', { data: answer });
+    const res = await this._request.post('/__sandbox/script', { data: answer });
+    if (!res.ok()) throw new Error(`sandbox refused the script: ${await res.text()}`);
   }
 
   async requests(path?: string): Promise<
@@ -55,7 +56,8 @@ export class SandboxControl {
     download_path?: string;
     apk_size?: number | null;
   }): Promise<void> {
-    await this._request.post('/__sandbox/version', { data: values });
+    const res = await this._request.post('/__sandbox/version', { data: values });
+    if (!res.ok()) throw new Error(`sandbox refused the version: ${await res.text()}`);
   }
 
   /** The sandbox's log lines since the last reset (SMS and authenticator codes), oldest first. */

@@ -50,17 +50,14 @@ export class Realtime {
       }),
     );
     socket.on('message', (raw) => {
-      let frame: { event?: string; data?: unknown };
-      try {
-        frame = JSON.parse(String(raw));
-      } catch {
-        return;
-      }
+      // Any frame at all may arrive: only an object with an event name is acted on.
+      const frame = safeParse(String(raw)) as { event?: unknown; data?: unknown } | null;
+      if (typeof frame !== 'object' || frame === null) return;
       const data = typeof frame.data === 'string' ? safeParse(frame.data) : frame.data;
       if (frame.event === 'pusher:ping') {
         socket.send(JSON.stringify({ event: 'pusher:pong', data: {} }));
       } else if (frame.event === 'pusher:subscribe') {
-        const channel = (data as { channel?: unknown } | null)?.channel;
+        const channel = channelOf(data);
         if (typeof channel === 'string') {
           client.channels.add(channel);
           this.subscriptions.push({ socketId: client.socketId, channel, at: Date.now() });
@@ -69,7 +66,7 @@ export class Realtime {
           );
         }
       } else if (frame.event === 'pusher:unsubscribe') {
-        const channel = (data as { channel?: unknown } | null)?.channel;
+        const channel = channelOf(data);
         if (typeof channel === 'string') client.channels.delete(channel);
       }
     });
@@ -111,6 +108,10 @@ export class Realtime {
     for (const c of this._clients) c.socket.terminate();
     this._wss.close();
   }
+}
+
+function channelOf(data: unknown): unknown {
+  return typeof data === 'object' && data !== null ? (data as { channel?: unknown }).channel : undefined;
 }
 
 function safeParse(text: string): unknown {

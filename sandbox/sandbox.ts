@@ -67,6 +67,11 @@ export class ReplyError extends Error {
 
 export const API_PREFIX = '/api/companion';
 const DEFAULT_KEY = 'kavo-sandbox-key';
+/** Larger request bodies are refused (413) before they are held in memory. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** Test mode keeps the newest requests only: this many, and at most this many body bytes. */
+const RECORD_KEEP = 500;
+const RECORD_KEEP_BYTES = 64 * 1024 * 1024;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,6 +96,14 @@ export async function startSandbox(
   const resets: (() => void)[] = [];
   const scripts: ScriptedAnswer[] = [];
   const recorded: RecordedRequest[] = [];
+  let recordedBytes = 0;
+  const record = (entry: RecordedRequest, size: number) => {
+    recorded.push(entry);
+    recordedBytes += size;
+    while (recorded.length > RECORD_KEEP || (recordedBytes > RECORD_KEEP_BYTES && recorded.length > 1)) {
+      recordedBytes -= recordedSize(recorded.shift()!);
+    }
+  };
   // The test-control API reads the log back (SMS and authenticator codes), newest last.
   const logLines: string[] = [];
   const LOG_KEEP = 200;
@@ -137,6 +150,7 @@ export async function startSandbox(
     realtime.reset();
     scripts.length = 0;
     recorded.length = 0;
+    recordedBytes = 0;
     for (const fn of resets) fn();
   };
 
@@ -172,16 +186,21 @@ export async function startSandbox(
         return;
       }
       const rawBody = await readBody(req);
-      if (path.startsWith(API_PREFIX)) {
-        recorded.push({
-          method,
-          path,
-          query: url.search,
-          headers: req.headers,
-          bodyBase64: rawBody.toString('base64'),
-          body: rawBody.toString('utf8'),
-          at: Date.now(),
-        });
+      if (rawBody === null) return refuseLargeBody(res, cors);
+      // Only tests read requests back; outside test mode nothing is kept.
+      if (options.test && path.startsWith(API_PREFIX)) {
+        record(
+          {
+            method,
+            path,
+            query: url.search,
+            headers: req.headers,
+            bodyBase64: rawBody.toString('base64'),
+            body: rawBody.toString('utf8'),
+            at: Date.now(),
+          },
+          rawBody.length,
+        );
       }
       const scripted = takeScript(method, path);
       if (scripted) {
@@ -236,8 +255,17 @@ export async function startSandbox(
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL, method: string): Promise<void> {
     const raw = await readBody(req);
-    const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
+    if (raw === null) return refuseLargeBody(res, {});
+    let parsed: unknown = {};
+    try {
+      if (raw.length) parsed = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return send(res, json(400, { error: 'The body is not JSON.' }));
+    }
     const what = url.pathname.slice('/__sandbox/'.length);
+    const problem = controlProblem(method, what, parsed);
+    if (problem) return send(res, json(400, { error: problem }));
+    const body = (parsed ?? {}) as Record<string, unknown>;
     if (method === 'POST' && what === 'reset') {
       resetAll();
       logLines.length = 0;
@@ -334,13 +362,97 @@ function makeContext(
   };
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The request body, or null (nothing kept) once it passes `MAX_BODY_BYTES`. */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+    req.resume();
+    return Promise.resolve(null);
+  }
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => ok(Buffer.concat(chunks)));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      if (size > MAX_BODY_BYTES) return;
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        chunks.length = 0;
+        ok(null);
+      } else chunks.push(c);
+    });
+    req.on('end', () => {
+      if (size <= MAX_BODY_BYTES) ok(Buffer.concat(chunks));
+    });
     req.on('error', fail);
   });
+}
+
+function refuseLargeBody(res: ServerResponse, headers: Record<string, string>): void {
+  // The rest of the body is not read: close the connection after the answer.
+  send(res, {
+    ...json(413, { success: false, message: 'The request is too large.' }),
+    headers: { ...headers, connection: 'close' },
+  });
+}
+
+function recordedSize(entry: RecordedRequest): number {
+  return Buffer.byteLength(entry.body);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Why a scripted answer cannot be served, or null when it can. */
+function scriptProblem(s: unknown): string | null {
+  if (!isObject(s)) return 'A script is an object.';
+  if (typeof s.method !== 'string' || !/^[A-Za-z]+$/.test(s.method)) return 'method: a method name.';
+  if (typeof s.path !== 'string' || !s.path.startsWith('/')) return 'path: a path starting with "/".';
+  if (!Number.isInteger(s.status) || (s.status as number) < 200 || (s.status as number) > 599)
+    return 'status: a whole number from 200 to 599.';
+  if (s.body !== undefined && typeof s.body !== 'string') return 'body: text.';
+  if (
+    s.bodyBase64 !== undefined &&
+    (typeof s.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/=\s]*$/.test(s.bodyBase64))
+  )
+    return 'bodyBase64: base64 text.';
+  if (s.contentType !== undefined && s.contentType !== null && typeof s.contentType !== 'string')
+    return 'contentType: text or null.';
+  if (s.delayMs !== undefined && (typeof s.delayMs !== 'number' || !(s.delayMs >= 0) || s.delayMs > 120_000))
+    return 'delayMs: 0 to 120000.';
+  if (s.times !== undefined && (!Number.isInteger(s.times) || (s.times as number) < 1))
+    return 'times: a whole number of at least 1.';
+  return null;
+}
+
+/** Why a control request is refused (400), or null. */
+function controlProblem(method: string, what: string, body: unknown): string | null {
+  if (method === 'POST' && what === 'script') {
+    const list = Array.isArray(body) ? body : [body];
+    for (const s of list) {
+      const problem = scriptProblem(s);
+      if (problem) return problem;
+    }
+    return null;
+  }
+  if (method !== 'POST' || what === 'reset' || what === 'close-sockets') return null;
+  if (!isObject(body)) return 'The body is a JSON object.';
+  if (what === 'publish') {
+    if (typeof body.channel !== 'string' || !body.channel) return 'channel: a channel name.';
+    if (typeof body.event !== 'string' || !body.event) return 'event: an event name.';
+    return null;
+  }
+  if (what === 'version') {
+    const current = settings.version as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(body)) {
+      if (!Object.hasOwn(current, key)) return `${key}: not a version setting.`;
+      const nullable = key === 'apk_size';
+      if (nullable && value === null) continue;
+      const kind = nullable ? 'number' : typeof current[key];
+      if (typeof value !== kind || (kind === 'number' && !Number.isFinite(value)))
+        return `${key}: ${nullable ? 'a number or null' : `a ${kind}`}.`;
+    }
+  }
+  return null;
 }
 
 async function serveStatic(res: ServerResponse, dir: string, path: string): Promise<void> {
