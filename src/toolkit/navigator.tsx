@@ -95,6 +95,8 @@ export interface NavigatorProviderProps {
   eventTarget?: EventTarget;
   /** A class on every full page (the theme's slide-in). */
   pageClassName?: string;
+  /** Wraps what every route draws (the app's error boundary), inside the route's context. */
+  wrapRoute?: (node: ReactNode, route: { name?: string; kind: RouteKind }) => ReactNode;
 }
 
 let nextRouteId = 1;
@@ -117,6 +119,7 @@ export function NavigatorProvider({
   history,
   eventTarget,
   pageClassName,
+  wrapRoute,
 }: NavigatorProviderProps) {
   const hist: HistoryLike = history ?? window.history;
   const target: EventTarget = eventTarget ?? window;
@@ -317,6 +320,7 @@ export function NavigatorProvider({
           isTop={index === routes.length - 1}
           onDismiss={api.back}
           pageClassName={pageClassName}
+          wrapRoute={wrapRoute}
         />
       ))}
     </NavigatorContext.Provider>
@@ -330,6 +334,7 @@ function RouteView({
   isTop,
   onDismiss,
   pageClassName,
+  wrapRoute,
 }: {
   route: RouteEntry;
   index: number;
@@ -337,6 +342,7 @@ function RouteView({
   isTop: boolean;
   onDismiss: () => void;
   pageClassName?: string;
+  wrapRoute?: NavigatorProviderProps['wrapRoute'];
 }) {
   const ctx = useMemo<RouteContextValue>(
     () => ({
@@ -352,7 +358,8 @@ function RouteView({
     [route],
   );
   const z = 1300 + index * 2;
-  const content = <RouteContext.Provider value={ctx}>{route.node}</RouteContext.Provider>;
+  const node = wrapRoute ? wrapRoute(route.node, { name: route.options.name, kind: route.kind }) : route.node;
+  const content = <RouteContext.Provider value={ctx}>{node}</RouteContext.Provider>;
   const dismissible = route.options.dismissible ?? true;
   const close = () => {
     if (dismissible && isTop) onDismiss();

@@ -11,6 +11,7 @@ import type { AppState } from '../state/app_state';
 import { NavigatorProvider } from '../toolkit/navigator';
 import { SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
 import { AuthScreen } from './screens/auth_screen';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { UpdateGate } from './widgets/update_gate';
 
 // The sign-in screen ships with the first bundle; the others load on first use (start-up starts
@@ -60,6 +61,11 @@ function ToastChannel({ appState }: { appState: AppState }) {
   }, [appState, snackBar]);
   return null;
 }
+
+// A page, sheet or dialog that fails to draw shows its error card; the pages below keep working.
+const guardRoute = (node: ReactNode, route: { name?: string; kind: string }) => (
+  <ErrorBoundary where={route.name ?? route.kind}>{node}</ErrorBoundary>
+);
 
 export const FIRST_SCREEN_MARK = 'kavo:first-screen';
 
@@ -123,17 +129,19 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobil
         }}
       />
       <RootTextScale mode={appState.fontScaleMode} />
-      <SnackBarHost>
-        <ToastChannel appState={appState} />
-        <NavigatorProvider pageClassName={AppThemes.pageEnterClass}>
-          <UpdateGate api={appState.api} realtime={appState.realtime} lifecycle={lifecycle}>
-            <Suspense fallback={null}>
-              {screen}
-              <FirstScreenMark screen={screenName} />
-            </Suspense>
-          </UpdateGate>
-        </NavigatorProvider>
-      </SnackBarHost>
+      <ErrorBoundary where="app">
+        <SnackBarHost>
+          <ToastChannel appState={appState} />
+          <NavigatorProvider pageClassName={AppThemes.pageEnterClass} wrapRoute={guardRoute}>
+            <UpdateGate api={appState.api} realtime={appState.realtime} lifecycle={lifecycle}>
+              <Suspense fallback={null}>
+                <ErrorBoundary where={screenName}>{screen}</ErrorBoundary>
+                <FirstScreenMark screen={screenName} />
+              </Suspense>
+            </UpdateGate>
+          </NavigatorProvider>
+        </SnackBarHost>
+      </ErrorBoundary>
     </ThemeProvider>
   );
 }

@@ -1,12 +1,15 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
+import { AppColors } from '../../core/app_colors';
+import { MessageCard } from './state_view';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
   /** Names the place in the log line ("[UI Error] <where>"). */
   where?: string;
-  /** Draws the fallback; the default is a short card with a retry. */
+  /** Draws the fallback; the default is the place's error card with a retry. */
   fallback?: (retry: () => void) => ReactNode;
 }
 
@@ -14,7 +17,27 @@ interface ErrorBoundaryState {
   failed: boolean;
 }
 
-/** Keeps a drawing failure inside the place that failed: the rest of the app keeps working. */
+export const BOUNDARY_TEXT = 'Something went wrong here.';
+
+function FailedCard({ retry }: { retry: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ p: 2 }}>
+      <MessageCard
+        text={BOUNDARY_TEXT}
+        icon={ReportProblemOutlined}
+        color={AppColors.dangerOf(theme)}
+        role="alert"
+        action={{ label: 'Retry', onClick: retry }}
+      />
+    </Box>
+  );
+}
+
+/**
+ * Keeps a drawing failure inside the place that failed: it logs the error and shows that place's
+ * error card, whose retry draws the place afresh, while the rest of the app keeps working.
+ */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failed: false };
 
@@ -31,13 +54,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     if (this.props.fallback) return this.props.fallback(this._retry);
-    return (
-      <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
-        <Box sx={{ mb: 1.5, fontWeight: 700 }}>Something went wrong here.</Box>
-        <Button variant="outlined" onClick={this._retry}>
-          Retry
-        </Button>
-      </Box>
-    );
+    return <FailedCard retry={this._retry} />;
   }
 }

@@ -11,24 +11,35 @@ import { AppColors } from '../../core/app_colors';
 export interface PageAppBarProps {
   /** The title: plain text or a `ResponsiveAppBarTitle`. */
   title: ReactNode;
+  /** Makes the title the page's heading under this name (a title that may show only an icon). */
+  titleLabel?: string;
   /** Runs on the back arrow; no arrow when absent. */
   onBack?: () => void;
   /** The back arrow's name and tooltip; "Back" when absent. */
   backLabel?: string;
   actions?: ReactNode;
+  /** `background` (default): the page's colour with a hairline under it; `surface`: the card colour. */
+  tone?: 'background' | 'surface';
 }
 
-/** The flat app bar of a pushed page: back arrow, title, trailing actions. */
-export function PageAppBar({ title, onBack, backLabel, actions }: PageAppBarProps) {
+/** The flat app bar of a pushed page: back arrow, title (the page's heading), trailing actions. */
+export function PageAppBar({
+  title,
+  titleLabel,
+  onBack,
+  backLabel,
+  actions,
+  tone = 'background',
+}: PageAppBarProps) {
   const theme = useTheme();
   return (
     <AppBar
       position="sticky"
       elevation={0}
       sx={{
-        bgcolor: AppColors.getBackground(theme),
+        bgcolor: tone === 'surface' ? AppColors.getSurface(theme) : AppColors.getBackground(theme),
         color: AppColors.getTextPrimary(theme),
-        borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+        borderBottom: tone === 'surface' ? undefined : `1px solid ${AppColors.getSurfaceBorder(theme)}`,
       }}
     >
       <Toolbar sx={{ gap: 1, minHeight: 56 }}>
@@ -44,7 +55,20 @@ export function PageAppBar({ title, onBack, backLabel, actions }: PageAppBarProp
               </IconButton>
             </Tooltip>
           ))}
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 800, display: 'flex', alignItems: 'center' }}>
+        <Box
+          // A text title is the page's heading; a node title brings its own.
+          component={typeof title === 'string' || titleLabel !== undefined ? 'h1' : 'div'}
+          aria-label={titleLabel}
+          sx={{
+            m: 0,
+            flex: 1,
+            minWidth: 0,
+            font: 'inherit',
+            fontWeight: 800,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           {title}
         </Box>
         {actions}
