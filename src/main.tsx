@@ -11,6 +11,7 @@ import { MemoryGuard } from './core/memory_guard';
 import { settings } from './core/settings';
 import { browserAndroidSide } from './platform/android_side';
 import { browserLifecycle } from './platform/lifecycle';
+import { openBrowserSecureStore } from './platform/secure_store';
 import { ApiService } from './services/api_service';
 import { DeepLinkService } from './services/deep_link_service';
 import { PushService } from './services/push_service';
@@ -28,8 +29,10 @@ async function main(): Promise<void> {
   // The status bar's look is the page's theme colour (index.html): a page cannot style it further.
 
   const building = buildSecureHttpClient();
-  const storage = new StorageService();
-  const client = await building;
+  // Where the browser refuses storage the app runs on an in-memory store: signed out, as on a
+  // first start.
+  const [client, store] = await Promise.all([building, openBrowserSecureStore()]);
+  const storage = new StorageService(store);
 
   const api = new ApiService(settings.apiOrigin, storage, client, AppConfig);
   const socket = new WebSocketService();
@@ -38,7 +41,10 @@ async function main(): Promise<void> {
   DeepLinkService.onLink = (link) => appState.handleDeepLink(link);
   await DeepLinkService.init();
   await appState.checkInitialAuth();
-  const showOnboarding = await storage.shouldShowOnboarding();
+  const showOnboarding = await storage.shouldShowOnboarding().catch((error: unknown) => {
+    console.warn(`[Storage] ${String(error)}`);
+    return true;
+  });
   preloadFirstScreen(appState, showOnboarding);
 
   // Without network (or with an odd answer) the app starts with built-in limits and no push;
@@ -63,4 +69,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((error: unknown) => console.error('[Start-up]', error));

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
-import { IndexedDbSecureStore } from './secure_store';
+import { describe, expect, it, vi } from 'vitest';
+import { InMemorySecureStore, IndexedDbSecureStore, openBrowserSecureStore } from './secure_store';
 
 function rawValues(idb: IDBFactory, name: string): Promise<Map<string, unknown>> {
   return new Promise((resolve, reject) => {
@@ -86,5 +86,69 @@ describe('IndexedDbSecureStore', () => {
     await putRaw(idb, 's', 'auth_token', raw.get('user_id'));
     expect(await store.read('auth_token')).toBeNull();
     expect(await store.read('user_id')).toBeNull();
+  });
+
+  it('agrees on one key when two tabs open it on a first run', async () => {
+    const idb = new IDBFactory();
+    const first = new IndexedDbSecureStore('s', idb);
+    const second = new IndexedDbSecureStore('s', idb);
+    await Promise.all([first.read('device_id'), second.read('device_id')]);
+    await first.write('auth_token', 'tok-1');
+    expect(await second.read('auth_token')).toBe('tok-1');
+    await second.write('user_id', '7');
+    expect(await first.read('user_id')).toBe('7');
+    expect(await first.read('auth_token')).toBe('tok-1');
+  });
+
+  it.each([
+    ['never answers', () => undefined],
+    [
+      'is blocked by another tab',
+      (req: { onblocked?: (event: Event) => void }) =>
+        setTimeout(() => req.onblocked?.(new Event('blocked'))),
+    ],
+  ])('fails an open that %s instead of waiting for ever', async (_, answer) => {
+    const idb = {
+      open: () => {
+        const req: { onblocked?: (event: Event) => void } = {};
+        answer(req);
+        return req;
+      },
+    } as unknown as IDBFactory;
+    const store = new IndexedDbSecureStore('s', idb, 50);
+    await expect(store.read('auth_token')).rejects.toThrow(/secure store/);
+  });
+});
+
+describe('openBrowserSecureStore', () => {
+  it('opens the browser store where it works', async () => {
+    const store = await openBrowserSecureStore(() => new IndexedDbSecureStore('s', new IDBFactory()));
+    expect(store).toBeInstanceOf(IndexedDbSecureStore);
+  });
+
+  const refusing = {
+    open: () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  } as unknown as IDBFactory;
+
+  it.each([
+    ['storage is refused', () => new IndexedDbSecureStore('s', refusing), /insecure/],
+    [
+      'WebCrypto is missing',
+      () => {
+        vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+        return new IndexedDbSecureStore('s', new IDBFactory());
+      },
+      /WebCrypto/,
+    ],
+  ])('keeps data in memory, and says why, where %s', async (_, open, reason) => {
+    const log = vi.fn();
+    const store = await openBrowserSecureStore(open, log);
+    vi.unstubAllGlobals();
+    expect(store).toBeInstanceOf(InMemorySecureStore);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(reason));
+    await store.write('auth_token', 'tok');
+    expect(await store.read('auth_token')).toBe('tok');
   });
 });

@@ -12,6 +12,8 @@ const DB_VERSION = 1;
 const KEYS = 'keys';
 const VALUES = 'values';
 const KEY_ID = 'aes-gcm';
+/** An open that neither succeeds nor fails by then (blocked by another tab, a stalled browser) fails. */
+const OPEN_TIMEOUT_MS = 10_000;
 
 interface Sealed {
   readonly iv: Uint8Array;
@@ -54,7 +56,13 @@ export class IndexedDbSecureStore implements SecureStore {
   constructor(
     private readonly _name = 'kavo_secure_store',
     private readonly _idb?: IDBFactory,
+    private readonly _openTimeoutMs = OPEN_TIMEOUT_MS,
   ) {}
+
+  /** Opens the store; fails where the browser refuses storage or lacks WebCrypto. */
+  async ready(): Promise<void> {
+    await this._open();
+  }
 
   read(key: string): Promise<string | null> {
     return this._serial(async () => {
@@ -126,25 +134,123 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   private async _openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    const open = (this._idb ?? indexedDB).open(this._name, DB_VERSION);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(KEYS);
-      open.result.createObjectStore(VALUES);
-    };
-    const db = await request(open);
-    const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
-    if (Object.prototype.toString.call(stored) === '[object CryptoKey]')
-      return { db, key: stored as CryptoKey };
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const tx = db.transaction([KEYS, VALUES], 'readwrite');
-    tx.objectStore(KEYS).put(key, KEY_ID);
-    // Values sealed under a lost key can never be read again.
-    tx.objectStore(VALUES).clear();
-    await done(tx);
-    return { db, key };
+    if (!globalThis.crypto?.subtle)
+      throw new Error('WebCrypto is not available (the page is not on a secure origin)');
+    const db = await this._openDatabase();
+    try {
+      const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+      if (isCryptoKey(stored)) return { db, key: stored };
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      return { db, key: await this._keepFirstKey(db, made) };
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  private _openDatabase(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const fail = (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      };
+      // Reaching indexedDB itself throws where site data is blocked.
+      const open = (this._idb ?? indexedDB).open(this._name, DB_VERSION);
+      const timer = setTimeout(
+        () => fail(new Error('Opening the secure store timed out')),
+        this._openTimeoutMs,
+      );
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(KEYS);
+        open.result.createObjectStore(VALUES);
+      };
+      open.onblocked = () => fail(new Error('Opening the secure store is blocked by another tab'));
+      open.onerror = () => fail(open.error ?? new Error('The secure store cannot be opened'));
+      open.onsuccess = () => {
+        const db = open.result;
+        if (settled) {
+          db.close();
+          return;
+        }
+        settled = true;
+        clearTimeout(timer);
+        // Never hold up another tab that needs to upgrade the database.
+        db.onversionchange = () => db.close();
+        resolve(db);
+      };
+    });
+  }
+
+  /**
+   * Stores the new key unless another tab stored one first, in one transaction so that two first
+   * runs agree on one key; only the tab that stores a key clears values sealed under a lost one.
+   */
+  private _keepFirstKey(db: IDBDatabase, made: CryptoKey): Promise<CryptoKey> {
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction([KEYS, VALUES], 'readwrite');
+      let kept = made;
+      const keys = tx.objectStore(KEYS);
+      const existing = keys.get(KEY_ID);
+      existing.onsuccess = () => {
+        if (isCryptoKey(existing.result)) {
+          kept = existing.result;
+          return;
+        }
+        keys.put(made, KEY_ID);
+        // Values sealed under a lost key can never be read again.
+        tx.objectStore(VALUES).clear();
+      };
+      tx.oncomplete = () => resolve(kept);
+      tx.onerror = () => reject(tx.error ?? new Error('Storing the secure store key failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted'));
+    });
+  }
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return Object.prototype.toString.call(value) === '[object CryptoKey]';
+}
+
+/**
+ * Keeps values for this run only: where the browser refuses storage (blocked site data, some
+ * private modes) or lacks WebCrypto, the app starts and works as on a first start.
+ */
+export class InMemorySecureStore implements SecureStore {
+  protected readonly _values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this._values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this._values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this._values.delete(key);
+  }
+}
+
+/** The browser's secure store, or one in memory (logged with the reason) where it cannot open. */
+export async function openBrowserSecureStore(
+  open: () => IndexedDbSecureStore = () => new IndexedDbSecureStore(),
+  log: (message: string) => void = (m) => console.warn(m),
+): Promise<SecureStore> {
+  try {
+    const store = open();
+    await store.ready();
+    return store;
+  } catch (error) {
+    log(
+      `[Storage] ${error instanceof Error ? error.message : String(error)}: this run keeps its data in memory only.`,
+    );
+    return new InMemorySecureStore();
   }
 }
 
