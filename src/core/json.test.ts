@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from './errors';
-import { decodeJson, encodeJson, integer, isJsonObject, JsonNumber, jsonTextForm, real } from './json';
+import {
+  decodeJson,
+  encodeJson,
+  integer,
+  isJsonObject,
+  JsonNumber,
+  jsonTextForm,
+  real,
+  type JsonObject,
+} from './json';
 
 describe('decodeJson', () => {
   it('keeps whether a number was written as an integer or a real', () => {
@@ -24,6 +33,18 @@ describe('decodeJson', () => {
       expect(() => decodeJson(text)).toThrow(DecodeError);
     },
   );
+
+  it('reads a "__proto__" key as an own member and never as the prototype', () => {
+    const text = '{"__proto__": {"success": true, "id": 1}, "a": 1}';
+    const v = decodeJson(text) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(v.success).toBeUndefined();
+    expect(Object.keys(v)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual(
+      decodeJson('{"success": true, "id": 1}'),
+    );
+    expect(encodeJson(v as JsonObject)).toBe('{"__proto__":{"success":true,"id":1},"a":1}');
+  });
 
   it('reads nested lists, texts, booleans and nulls', () => {
     expect(decodeJson('[true, null, "x", [1.5]]')).toEqual([true, null, 'x', [new JsonNumber('1.5')]]);

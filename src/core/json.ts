@@ -54,8 +54,17 @@ function convert(value: unknown): Json {
   if (value instanceof LosslessNumber) return new JsonNumber(value.value);
   if (Array.isArray(value)) return value.map(convert);
   const out: JsonObject = {};
-  for (const [key, member] of Object.entries(value as Record<string, unknown>)) out[key] = convert(member);
+  for (const [key, member] of Object.entries(value as Record<string, unknown>))
+    setOwn(out, key, convert(member));
   return out;
+}
+
+/**
+ * Adds an own data property: a plain assignment of "__proto__" would replace the object's
+ * prototype, so every member a reply did not hold would read through the one it sent.
+ */
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 export function encodeJson(value: JsonInput): string {
@@ -74,7 +83,7 @@ function toLossless(value: JsonInput): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value))
-      if (member !== undefined) out[key] = toLossless(member);
+      if (member !== undefined) setOwn(out, key, toLossless(member));
     return out;
   }
   return value;
@@ -86,8 +95,14 @@ export function isJsonObject(value: Json | undefined): value is JsonObject {
   );
 }
 
+/**
+ * A number the app can use. A literal past the float range (`1e309`) or an integer literal
+ * outside the safe range (an id that would round to another) is a value of the wrong type.
+ */
 export function isJsonNumber(value: Json | undefined): value is JsonNumber {
-  return value instanceof JsonNumber;
+  if (!(value instanceof JsonNumber)) return false;
+  const n = value.value;
+  return Number.isFinite(n) && (!value.isInteger || Number.isSafeInteger(n));
 }
 
 /**

@@ -1,5 +1,12 @@
 import { DecodeError } from '../core/errors';
-import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../core/json';
+import {
+  isJsonNumber,
+  isJsonObject,
+  JsonNumber,
+  jsonTextForm,
+  type Json,
+  type JsonObject,
+} from '../core/json';
 import { parseIsoTime } from '../core/time';
 
 /** A short description of a JSON value for error messages: its type and, for scalars, the value. */
@@ -8,7 +15,7 @@ function describe(value: Json): string {
   if (typeof value === 'string')
     return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'boolean') return `the boolean ${value}`;
-  if (isJsonNumber(value)) return `the number ${value.literal}`;
+  if (value instanceof JsonNumber) return `the number ${value.literal}`;
   if (Array.isArray(value)) return 'a list';
   return 'an object';
 }

@@ -254,7 +254,8 @@ export function createAndroidSide(env: AndroidSideEnvironment): AndroidSide {
     })
     .handle('minimizeApp', () => null)
     .handle('openPlayStore', (args) => {
-      const page = STORE_PAGES[text(args, 'game')] ?? STORE_PAGES.efootball;
+      const game = text(args, 'game');
+      const page = Object.hasOwn(STORE_PAGES, game) ? STORE_PAGES[game] : STORE_PAGES.efootball;
       openAllowed(page);
       return null;
     })

@@ -14,7 +14,7 @@ const LIST =
   '{"id": 1, "type": "duel_request", "title": "New duel", "body": "Baraka challenged you", "read": false, "date_label": "2 min ago"},' +
   '{"id": 2.9, "type": "support_reply", "title": "Support", "body": "We replied", "read": true, "date_label": "Yesterday"},' +
   '"junk", 5,' +
-  '{"type": "weird", "body": "No id here", "read": "true"}' +
+  '{"type": "constructor", "body": "No id here", "read": "true"}' +
   '], "unread_count": 2.7}';
 
 function open(

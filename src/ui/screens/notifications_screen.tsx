@@ -193,7 +193,8 @@ function NotificationTile({ entry, onTap }: { entry: NotificationEntry; onTap: (
   const unread = !entry.read;
   const accent = AppColors.accent(theme);
   const iconColor = unread ? accent : AppColors.getTextMuted(theme);
-  const Icon = ICONS[entry.type] ?? NotificationsNone;
+  // Own keys only: a type such as "constructor" must not find Object's members.
+  const Icon = Object.hasOwn(ICONS, entry.type) ? ICONS[entry.type] : NotificationsNone;
   return (
     <ButtonBase
       onClick={onTap}
