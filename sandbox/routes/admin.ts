@@ -4,6 +4,7 @@ import { json, type Reply } from '../router';
 import { settings as sandboxSettings } from '../settings';
 import type { RequestContext } from '../router';
 import { PLATFORM_LIMITS, type SandboxUser, type TwoFactor, type Tournament } from '../store';
+import { ensureStaffFixtures } from '../fixtures_admin';
 import {
   dateLabel,
   daysAgo,
@@ -77,6 +78,7 @@ function codeMatches(secret: string, code: unknown): boolean {
 
 export type { TwoFactor } from '../store';
 const twoFactor = new Map<number, TwoFactor>();
+const pendingRecovery = new Map<number, string[]>();
 
 /** A staff member's authenticator state, shared with the two-factor step of sign-in. */
 export function twoFactorOf(user: SandboxUser): TwoFactor {
@@ -154,6 +156,7 @@ const VERDICTS = ['winner_player1', 'winner_player2', 'split_refund', 'void_rema
 
 function seed(): void {
   twoFactor.clear();
+  pendingRecovery.clear();
   suspensionReasons.clear();
   Object.assign(PLATFORM_LIMITS, DEFAULT_LIMITS);
   const m = (
@@ -348,6 +351,7 @@ export function registerAdmin(sb: Sandbox): void {
   store.lend({ twoFactorOf });
   sb.onReset(() => {
     ensureFixturePlayers(store);
+    ensureStaffFixtures(store);
     seed();
   });
 
@@ -420,11 +424,14 @@ export function registerAdmin(sb: Sandbox): void {
   post('2fa/setup', undefined, (_ctx, me) => {
     const tf = twoFactorOf(me);
     tf.pending = base32(randomBytes(10));
+    // The new codes are shown now and take effect with the confirmed key.
+    pendingRecovery.set(me.id, recoveryCodes());
     sb.log(`[2fa] ${me.phone} enrolment key ${tf.pending}; current code ${totp(tf.pending)}`);
     return json(200, {
       success: true,
       secret: tf.pending,
       otpauth_url: `otpauth://totp/Kavo:${me.phone}?secret=${tf.pending}&issuer=Kavo`,
+      recovery_codes: pendingRecovery.get(me.id),
     });
   });
   post('2fa/confirm', undefined, (ctx, me) => {
@@ -433,7 +440,8 @@ export function registerAdmin(sb: Sandbox): void {
     if (!codeMatches(tf.pending, ctx.body?.code)) return fail(422, 'That code is not valid.');
     tf.secret = tf.pending;
     tf.pending = null;
-    tf.recovery = recoveryCodes();
+    tf.recovery = pendingRecovery.get(me.id) ?? recoveryCodes();
+    pendingRecovery.delete(me.id);
     me.mfa = 'ready';
     return json(200, { success: true, message: 'Two-factor sign-in is on.', recovery_codes: tf.recovery });
   });

@@ -55,6 +55,10 @@ export class DecodeError extends Error {
 
 /** The text a screen shows for a caught error: its text form with every "Exception: " removed. */
 export function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.toString() : String(error);
-  return text.split('Exception: ').join('');
+  return fullErrorText(error).split('Exception: ').join('');
+}
+
+/** A caught error's whole text form, "Exception: " kept: what the staff console's lists show. */
+export function fullErrorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
 }

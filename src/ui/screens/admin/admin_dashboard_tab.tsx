@@ -1,7 +1,32 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme, type Theme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Block from '@mui/icons-material/Block';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import Forum from '@mui/icons-material/Forum';
+import Gavel from '@mui/icons-material/Gavel';
+import HowToReg from '@mui/icons-material/HowToReg';
+import LiveTv from '@mui/icons-material/LiveTv';
+import People from '@mui/icons-material/People';
+import Settings from '@mui/icons-material/Settings';
+import Shield from '@mui/icons-material/Shield';
+import SportsEsports from '@mui/icons-material/SportsEsports';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { fullErrorText } from '../../../core/errors';
+import { isJsonObject, type JsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
+import { useNavigator } from '../../../toolkit/navigator';
+import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { openAdminSettings } from './admin_routes';
+import { ConsoleStatCard, type ConsoleStat } from './admin_views';
 import type { ConsoleTabKey } from './console_tabs';
 
-// Stand-in until the dashboard lands; it takes the view's real props.
 export interface AdminDashboardTabProps {
   appState: AppState;
   /** Position of each keyed tab in the console's row. */
@@ -10,7 +35,240 @@ export interface AdminDashboardTabProps {
   onSelectTab: (position: number) => void;
 }
 
-export function AdminDashboardTab(props: AdminDashboardTabProps) {
-  void props;
-  return <p>Dashboard</p>;
+interface QuickAction {
+  label: string;
+  icon: ComponentType<SvgIconProps>;
+  color: string;
+  onTap: () => void;
+}
+
+/** Live counts and quick ways into the other tabs; loads when shown, never polls. */
+export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: AdminDashboardTabProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const [stats, setStats] = useState<JsonObject>({});
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(false);
+
+  // Loads are not serialised: the last answer to arrive is the one shown.
+  const fetchStats = useCallback(
+    () =>
+      appState.api.adminDashboard().then(
+        (answer) => {
+          if (!shown.current) return;
+          const s = answer.stats;
+          setStats(isJsonObject(s) ? s : {});
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!shown.current) return;
+          setError(fullErrorText(e));
+          setLoading(false);
+        },
+      ),
+    [appState],
+  );
+
+  const load = () => {
+    setLoading(true);
+    setError(null);
+    return fetchStats();
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchStats();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchStats]);
+
+  const accent = AppColors.accent(theme);
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
+      </Box>
+    );
+  }
+  if (error !== null) {
+    return (
+      <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
+        <Box
+          role="alert"
+          sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}
+        >
+          {error}
+        </Box>
+        <Button onClick={() => void load()} sx={{ mt: '12px', color: accent, fontWeight: 800 }}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+
+  const user = appState.user;
+  const figures: ConsoleStat[] = [
+    { label: 'Live Tournaments', value: stats.in_progress, icon: LiveTv, color: AppColors.dangerOf(theme) },
+    { label: 'Registering', value: stats.registering, icon: HowToReg, color: AppColors.warningOf(theme) },
+    { label: 'Pending Disputes', value: stats.pending_disputes, icon: Gavel, color: AppColors.infoOf(theme) },
+    { label: 'Players', value: stats.players, icon: People, color: accent },
+    { label: 'Suspended', value: stats.suspended, icon: Block, color: AppColors.getTextMuted(theme) },
+  ];
+
+  const openTab = (key: ConsoleTabKey) => {
+    const position = tabPositions.get(key);
+    if (position !== undefined) onSelectTab(position);
+  };
+  const actions = quickActions(theme, tabPositions, user?.isSuperAdmin === true, openTab, () => {
+    void openAdminSettings(navigator, appState);
+  });
+
+  return (
+    <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ p: '16px' }}>
+        <WelcomeCard name={user?.name ?? 'Admin'} superAdmin={user?.isSuperAdmin === true} />
+        <Heading text="LIVE OVERVIEW" />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+          {figures.map((stat) => (
+            <ConsoleStatCard key={stat.label} stat={stat} />
+          ))}
+        </Box>
+        {actions.length > 0 && (
+          <>
+            <Heading text="QUICK ACTIONS" />
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+              {actions.map((action) => (
+                <QuickActionTile key={action.label} action={action} />
+              ))}
+            </Box>
+          </>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function quickActions(
+  theme: Theme,
+  positions: ReadonlyMap<ConsoleTabKey, number>,
+  superAdmin: boolean,
+  openTab: (key: ConsoleTabKey) => void,
+  openSettings: () => void,
+): QuickAction[] {
+  const keyed: [ConsoleTabKey, string, ComponentType<SvgIconProps>, string][] = [
+    ['disputes', 'Pending Disputes', Gavel, AppColors.infoOf(theme)],
+    ['tournaments', 'Tournaments', EmojiEvents, AppColors.warningOf(theme)],
+    ['matches', 'Matches', SportsEsports, AppColors.accent(theme)],
+    ['users', 'Players', People, AppColors.successOf(theme)],
+    ['chat', 'Chat', Forum, AppColors.dangerOf(theme)],
+  ];
+  const actions: QuickAction[] = keyed
+    .filter(([key]) => positions.has(key))
+    .map(([key, label, icon, color]) => ({ label, icon, color, onTap: () => openTab(key) }));
+  if (superAdmin)
+    actions.push({
+      label: 'Platform settings',
+      icon: Settings,
+      color: AppColors.infoOf(theme),
+      onTap: openSettings,
+    });
+  return actions;
+}
+
+function WelcomeCard({ name, superAdmin }: { name: string; superAdmin: boolean }) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        p: '16px',
+        borderRadius: '16px',
+        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+        background: `linear-gradient(135deg, ${AppColors.accentGlow(theme)}, ${AppColors.getSurface(theme)} 70%)`,
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          bgcolor: AppColors.accentGlow(theme),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <Shield sx={{ color: accent, fontSize: 26 }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Box
+          sx={{
+            ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          Welcome, {name}
+        </Box>
+        <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 600), mt: '2px' }}>
+          {superAdmin ? 'Super Administrator' : 'Administrator'}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="h2"
+      sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 800, 1.2), m: '22px 0 10px' }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function QuickActionTile({ action }: { action: QuickAction }) {
+  const theme = useTheme();
+  const Icon = action.icon;
+  return (
+    <ButtonBase
+      onClick={action.onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        justifyContent: 'flex-start',
+        minWidth: 0,
+        p: '14px 10px 14px 14px',
+        bgcolor: AppColors.getSurface(theme),
+        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+        borderRadius: '14px',
+        textAlign: 'left',
+      }}
+    >
+      <Icon sx={{ color: action.color, fontSize: 22, flexShrink: 0 }} />
+      <Box
+        sx={{
+          ...AppText.figtree(AppColors.getTextPrimary(theme), 13, 700),
+          flex: 1,
+          minWidth: 0,
+          lineHeight: 1.25,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {action.label}
+      </Box>
+      <ChevronRight sx={{ color: AppColors.getTextMuted(theme), fontSize: 20, flexShrink: 0 }} />
+    </ButtonBase>
+  );
 }

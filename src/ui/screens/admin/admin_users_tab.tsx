@@ -1,11 +1,231 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import Block from '@mui/icons-material/Block';
+import LockOpen from '@mui/icons-material/LockOpen';
+import Search from '@mui/icons-material/Search';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { fullErrorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
+import { useNavigator } from '../../../toolkit/navigator';
+import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { openUserAdminSheet } from './admin_routes';
+import { AdminUserAvatar } from './admin_user_avatar';
+import { gameTags, readAdminUserRow, type AdminUserRow } from './admin_user_records';
+import { ConsoleCard, Tag, humanize, useConsoleToast } from './admin_views';
 
-// Stand-in until the users tab lands; it takes the view's real props.
 export interface AdminUsersTabProps {
   appState: AppState;
 }
 
-export function AdminUsersTab(props: AdminUsersTabProps) {
-  void props;
-  return <p>Users</p>;
+/** Staff search players, suspend or reinstate a row at once, and open a player's record. */
+export function AdminUsersTab({ appState }: AdminUsersTabProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const toast = useConsoleToast();
+  const [search, setSearch] = useState('');
+  const [players, setPlayers] = useState<AdminUserRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const shown = useRef(false);
+  // The text a load sends, current even inside a load started before the last keystroke drew.
+  const searchRef = useRef('');
+
+  // Overlapping loads each apply their answer when they end: the later one wins.
+  const fetchPlayers = useCallback(async () => {
+    try {
+      const answer = await appState.api.adminUsers(searchRef.current.trim());
+      const rows = answer.map(readAdminUserRow);
+      if (shown.current) setPlayers(rows);
+    } catch (e) {
+      if (shown.current) setLoadError(fullErrorText(e));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [appState]);
+
+  const load = useCallback(() => {
+    setLoading(true);
+    setLoadError(null);
+    return fetchPlayers();
+  }, [fetchPlayers]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchPlayers();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchPlayers]);
+
+  const canSuspend = appState.user?.hasPermission('users.suspend') ?? false;
+
+  const toggle = async (row: AdminUserRow) => {
+    if (row.id === null) return;
+    try {
+      await appState.api.adminSuspendUser(row.id);
+    } catch (e) {
+      if (shown.current) toast(fullErrorText(e), { error: true });
+      return;
+    }
+    if (!shown.current) return;
+    toast('Updated');
+    await load();
+  };
+
+  const openUser = async (row: AdminUserRow) => {
+    if (row.id === null) return;
+    await openUserAdminSheet(navigator, appState, row.id, row.name);
+    if (shown.current) await load();
+  };
+
+  const accent = AppColors.accent(theme);
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
+        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
+      </Box>
+    );
+  } else if (loadError !== null) {
+    body = (
+      <Box
+        role="alert"
+        sx={{
+          ...AppText.figtree(AppColors.getTextSecondary(theme), 14),
+          textAlign: 'center',
+          p: '40px 24px',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {loadError}
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ p: '4px 16px 16px' }}>
+          {players.map((row, i) => (
+            <UserRow
+              key={row.id ?? `row-${i}`}
+              row={row}
+              canSuspend={canSuspend}
+              onOpen={() => void openUser(row)}
+              onToggle={() => void toggle(row)}
+            />
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="form"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void load();
+        }}
+        sx={{ p: '12px 16px' }}
+      >
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          onChange={(e) => {
+            searchRef.current = e.target.value;
+            setSearch(e.target.value);
+          }}
+          placeholder="Search name, phone or email"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search name, phone or email', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search sx={{ color: AppColors.getTextMuted(theme) }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+interface UserRowProps {
+  row: AdminUserRow;
+  canSuspend: boolean;
+  onOpen: () => void;
+  onToggle: () => void;
+}
+
+function UserRow({ row, canSuspend, onOpen, onToggle }: UserRowProps) {
+  const theme = useTheme();
+  const danger = AppColors.dangerOf(theme);
+  const name = row.name ?? 'Player';
+  let line = row.phoneNumber;
+  if (row.isSuspended) line += '  ·  Suspended';
+  if (row.appVersion !== '') line += `  ·  App ${row.appVersion}`;
+  const games = gameTags(row);
+  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return (
+    <ConsoleCard onTap={onOpen} label={name} padding={12}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <AdminUserAvatar name={row.name} avatarUrl={row.avatarUrl} suspended={row.isSuspended} size={38} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+            <Box
+              sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 800), ...oneLine, minWidth: 0 }}
+            >
+              {name}
+            </Box>
+            <Tag
+              text={humanize(row.role)}
+              color={row.isAdmin ? AppColors.warningOf(theme) : AppColors.infoOf(theme)}
+            />
+          </Box>
+          <Box
+            sx={{
+              ...AppText.figtree(row.isSuspended ? danger : AppColors.getTextSecondary(theme), 12),
+              ...oneLine,
+              mt: '2px',
+            }}
+          >
+            {line}
+          </Box>
+          {games !== '' && (
+            <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 11), ...oneLine, mt: '2px' }}>
+              {games}
+            </Box>
+          )}
+        </Box>
+        {canSuspend && !row.isAdmin && (
+          <Tooltip title={row.isSuspended ? 'Reinstate' : 'Suspend'}>
+            <IconButton
+              aria-label={row.isSuspended ? 'Reinstate' : 'Suspend'}
+              onClick={(e) => {
+                // The button takes its own tap: the card does not open.
+                e.stopPropagation();
+                onToggle();
+              }}
+              onMouseDown={(e) => e.stopPropagation()}
+              sx={{ color: row.isSuspended ? AppColors.successOf(theme) : danger }}
+            >
+              {row.isSuspended ? <LockOpen /> : <Block />}
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+    </ConsoleCard>
+  );
 }

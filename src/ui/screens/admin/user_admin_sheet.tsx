@@ -1,6 +1,34 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Badge from '@mui/icons-material/Badge';
+import Block from '@mui/icons-material/Block';
+import LockOpen from '@mui/icons-material/LockOpen';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { errorText } from '../../../core/errors';
+import { jsonTextForm } from '../../../core/json';
+import { parseDecimal } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
+import { useNavigator } from '../../../toolkit/navigator';
+import { TransactionTile } from '../../widgets/transaction_tile';
+import { ActionBanner, AdminSheetFrame, Field, Panel, SectionTitle } from './admin_sheet_views';
+import { AdminUserAvatar } from './admin_user_avatar';
+import {
+  capabilities,
+  formatDate,
+  formatDateTime,
+  money,
+  readAdminUserDetail,
+  roleLabel,
+  type AdminUserDetail,
+} from './admin_user_records';
+import { Tag } from './admin_views';
+import { askBalanceAdjustment, askSuspensionReason } from './user_admin_dialogs';
 
-// Stand-in until the player record lands; it takes the view's real props.
 export interface UserAdminSheetProps {
   appState: AppState;
   userId: number;
@@ -8,7 +36,319 @@ export interface UserAdminSheetProps {
   name?: string | null;
 }
 
-export function UserAdminSheet(props: UserAdminSheetProps) {
-  void props;
-  return <p>Player Record</p>;
+interface Banner {
+  text: string;
+  ok: boolean;
+}
+
+/** A player's record for staff, with balance adjustment and suspension for those allowed. */
+export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheetProps) {
+  const navigator = useNavigator();
+  const [detail, setDetail] = useState<AdminUserDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const shown = useRef(false);
+
+  // Answers the record it read, or none when the read failed or the sheet closed meanwhile.
+  const fetchDetail = useCallback(
+    (): Promise<AdminUserDetail | null> =>
+      appState.api
+        .adminUserDetail(userId)
+        .then((answer) => readAdminUserDetail(answer))
+        .then(
+          (record) => {
+            if (!shown.current) return null;
+            setDetail(record);
+            setLoading(false);
+            return record;
+          },
+          (e: unknown) => {
+            if (!shown.current) return null;
+            setLoadError(errorText(e));
+            setLoading(false);
+            return null;
+          },
+        ),
+    [appState, userId],
+  );
+
+  // The banner is left alone: an outcome stays above the refreshed record.
+  const load = useCallback(() => {
+    setLoading(true);
+    setLoadError(null);
+    return fetchDetail();
+  }, [fetchDetail]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchDetail();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchDetail]);
+
+  const user = appState.user;
+  const canSuspend = user?.hasPermission('users.suspend') ?? false;
+  const canAdjustBalance = user?.hasPermission('users.manage') ?? false;
+
+  const adjustBalance = async () => {
+    const input = await askBalanceAdjustment(navigator);
+    if (input === undefined || !shown.current) return;
+    const amount = parseDecimal(input.amount.trim());
+    const reason = input.reason.trim();
+    if (amount === null || amount === 0) {
+      setBanner({ text: 'Enter a non-zero amount.', ok: false });
+      return;
+    }
+    if (reason.length < 3) {
+      setBanner({ text: 'Give a reason for the adjustment.', ok: false });
+      return;
+    }
+    try {
+      const answer = await appState.api.adminAdjustBalance(userId, reason, amount);
+      if (!shown.current) return;
+      const message = answer.message;
+      const head = message === undefined || message === null ? 'Balance updated' : jsonTextForm(message);
+      setBanner({ text: `${head} Wallet: KES ${jsonTextForm(answer.wallet_balance)}`, ok: true });
+    } catch (e) {
+      if (shown.current) setBanner({ text: errorText(e), ok: false });
+      return;
+    }
+    await load();
+  };
+
+  const toggleSuspension = async (record: AdminUserDetail) => {
+    const wasSuspended = record.isSuspended;
+    let reason: string | undefined;
+    if (!wasSuspended) {
+      reason = await askSuspensionReason(navigator);
+      if (reason === undefined || !shown.current) return;
+    }
+    try {
+      await appState.api.adminSuspendUser(userId, { reason });
+    } catch (e) {
+      if (shown.current) setBanner({ text: errorText(e), ok: false });
+      return;
+    }
+    if (!shown.current) return;
+    setBanner({ text: wasSuspended ? 'Player reinstated' : 'Player suspended', ok: true });
+    // The same request suspends or reinstates, whichever the server found: the banner follows
+    // the state the reload reports, not the copy this sheet held before.
+    const reloaded = await load();
+    if (reloaded !== null && shown.current)
+      setBanner({ text: reloaded.isSuspended ? 'Player suspended' : 'Player reinstated', ok: true });
+  };
+
+  return (
+    <AdminSheetFrame icon={Badge} title="Player Record">
+      <SheetBody
+        detail={detail}
+        loading={loading}
+        loadError={loadError}
+        banner={banner}
+        fallbackName={name}
+        onRetry={() => void load()}
+        onCloseBanner={() => setBanner(null)}
+        canAdjustBalance={canAdjustBalance}
+        canSuspend={canSuspend}
+        onAdjustBalance={() => void adjustBalance()}
+        onToggleSuspension={(record) => void toggleSuspension(record)}
+      />
+    </AdminSheetFrame>
+  );
+}
+
+interface SheetBodyProps {
+  detail: AdminUserDetail | null;
+  loading: boolean;
+  loadError: string | null;
+  banner: Banner | null;
+  fallbackName: string | null;
+  onRetry: () => void;
+  onCloseBanner: () => void;
+  canAdjustBalance: boolean;
+  canSuspend: boolean;
+  onAdjustBalance: () => void;
+  onToggleSuspension: (record: AdminUserDetail) => void;
+}
+
+function SheetBody(props: SheetBodyProps) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  if (props.loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
+      </Box>
+    );
+  }
+  if (props.loadError !== null) {
+    return (
+      <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
+        <Box
+          role="alert"
+          sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}
+        >
+          {props.loadError}
+        </Box>
+        <Button onClick={props.onRetry} sx={{ mt: '12px', color: accent, fontWeight: 800 }}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  const d = props.detail ?? readAdminUserDetail({});
+  const suspended = d.isSuspended;
+  const staff = d.isAdmin;
+  const appVersion =
+    d.appVersion === ''
+      ? 'Not reported'
+      : d.appVersionCode === null
+        ? d.appVersion
+        : `${d.appVersion} (${d.appVersionCode})`;
+  const success = AppColors.successOf(theme);
+  const danger = AppColors.dangerOf(theme);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
+      {props.banner !== null && (
+        <ActionBanner text={props.banner.text} ok={props.banner.ok} onClose={props.onCloseBanner} />
+      )}
+      <Identity detail={d} fallbackName={props.fallbackName} />
+
+      <SectionTitle text="Account" />
+      <Panel>
+        <Field label="Phone" value={d.phoneNumber} />
+        {d.phoneHidden && <Field label="Visibility" value="Hidden from sub-admins" />}
+        <Field label="Email" value={d.email} />
+        <Field label="Full name" value={d.fullName} />
+        <Field label="Status" value={suspended ? 'Suspended' : 'Active'} />
+        {suspended && <Field label="Suspended" value={d.suspensionReason} />}
+        <Field label="Last seen" value={formatDateTime(d.lastSeenAt)} />
+        <Field label="App version" value={appVersion} />
+        {d.appVersionSeenLabel !== '' && <Field label="Version seen" value={d.appVersionSeenLabel} />}
+        <Field label="Joined" value={formatDate(d.createdAt)} />
+        {d.uuid !== '' && <Field label="UUID" value={d.uuid} />}
+      </Panel>
+
+      <SectionTitle text="Verification & access" />
+      <Panel>
+        <Field label="Phone" value={d.phoneVerified ? 'Verified' : 'Unverified'} />
+        <Field label="Email" value={d.emailVerified ? 'Verified' : 'Unverified'} />
+        <Field label="Profile" value={d.profileComplete ? 'Complete' : 'Incomplete'} />
+        <Field label="Role" value={roleLabel(d)} />
+        <Field label="Capabilities" value={capabilities(d.adminPermissions)} />
+      </Panel>
+
+      <SectionTitle text="In-game profiles" />
+      <Panel>
+        <Field label="eFootball" value={d.efootballUsername} />
+        <Field label="eFootball ID" value={d.efootballAccountId} />
+        <Field label="DLS Team" value={d.dlsTeamName} />
+        <Field label="DLS Manager" value={d.dlsManagerName} />
+      </Panel>
+
+      <SectionTitle text="Standing" />
+      <Panel>
+        <Field label="Wallet" value={money(d.walletBalance)} />
+        <Field label="Withdrawable" value={money(d.withdrawable)} />
+        <Field label="App Points" value={d.points} />
+        <Field label="Skill tier" value={d.pointsTier} />
+        <Field label="Tournament tier" value={d.tierRank} />
+        <Field label="XP" value={d.xp} />
+        <Field label="Level" value={d.level} />
+      </Panel>
+
+      <SectionTitle text="Activity" />
+      <Panel>
+        <Field label="Matches played" value={d.matchesPlayed} />
+        <Field label="Tournaments" value={d.tournamentsPlayed} />
+        <Field label="Disputes raised" value={d.disputesCount} />
+      </Panel>
+
+      {(d.flaggedMultiAccount || d.riskNotes !== '') && (
+        <>
+          <SectionTitle text="Risk" />
+          <Panel>
+            <Field label="Multi-account" value={d.flaggedMultiAccount ? 'Flagged' : 'Clean'} />
+            <Field label="Notes" value={d.riskNotes} />
+          </Panel>
+        </>
+      )}
+
+      {d.recentTransactions.length > 0 && (
+        <>
+          <SectionTitle text="Recent wallet activity" />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '12px' }}>
+            {d.recentTransactions.map((t, i) => (
+              <TransactionTile key={`${t.id}-${i}`} transaction={t} />
+            ))}
+          </Box>
+        </>
+      )}
+
+      {props.canAdjustBalance && !staff && (
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<AccountBalanceWallet />}
+          onClick={props.onAdjustBalance}
+          sx={{ mt: '8px', py: '11px', fontWeight: 800, color: accent, borderColor: accent }}
+        >
+          CREDIT / DEBIT ACCOUNT
+        </Button>
+      )}
+      {props.canSuspend && !staff && (
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={suspended ? <LockOpen /> : <Block />}
+          onClick={() => props.onToggleSuspension(d)}
+          sx={{
+            mt: '10px',
+            py: '11px',
+            fontWeight: 800,
+            bgcolor: suspended ? success : danger,
+            color: AppColors.on(suspended ? success : danger),
+          }}
+        >
+          {suspended ? 'REINSTATE PLAYER' : 'SUSPEND PLAYER'}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function Identity({ detail: d, fallbackName }: { detail: AdminUserDetail; fallbackName: string | null }) {
+  const theme = useTheme();
+  const shownName =
+    d.name !== '' ? d.name : fallbackName !== null && fallbackName !== '' ? fallbackName : 'Player';
+  const status = d.isSuspended
+    ? { text: 'Suspended', color: AppColors.dangerOf(theme) }
+    : d.isOnline
+      ? { text: 'Online', color: AppColors.successOf(theme) }
+      : { text: 'Offline', color: AppColors.getTextMuted(theme) };
+  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return (
+    <Panel>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+        <AdminUserAvatar name={shownName} avatarUrl={d.avatarUrl} suspended={d.isSuspended} size={56} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900), ...oneLine }}>
+            {shownName}
+          </Box>
+          {d.efootballUsername !== '' && (
+            <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 12), ...oneLine }}>
+              @{d.efootballUsername}
+            </Box>
+          )}
+          <Box sx={{ display: 'flex', gap: '6px', mt: '6px', flexWrap: 'wrap' }}>
+            <Tag text={roleLabel(d).toUpperCase()} color={AppColors.infoOf(theme)} />
+            <Tag text={status.text.toUpperCase()} color={status.color} />
+          </Box>
+        </Box>
+      </Box>
+    </Panel>
+  );
 }

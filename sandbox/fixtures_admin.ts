@@ -1,0 +1,51 @@
+import type { SandboxUser, Store } from './store';
+
+// Staff accounts beyond the seeded super administrator, so each tab set of the console can be
+// tried: a support-only desk (no view permission, authenticator set up) and a moderator who has
+// not enrolled an authenticator yet (signs in without the step and meets the console's gate).
+const STAFF: Pick<SandboxUser, 'id' | 'name' | 'username' | 'phone' | 'pin' | 'permissions' | 'mfa'>[] = [
+  {
+    id: 8,
+    name: 'Support Desk',
+    username: 'supportdesk',
+    phone: '254700000003',
+    pin: '7777',
+    permissions: [],
+    mfa: 'ready',
+  },
+  {
+    id: 9,
+    name: 'Mod Wekesa',
+    username: 'modwekesa',
+    phone: '254700000004',
+    pin: '6666',
+    permissions: ['users.view', 'users.suspend', 'disputes.view', 'community.moderate'],
+    mfa: 'off',
+  },
+];
+
+export function ensureStaffFixtures(store: Store): void {
+  for (const s of STAFF) {
+    if (store.userById(s.id)) continue;
+    store.users.push({
+      ...s,
+      email: null,
+      email_verified: false,
+      whatsapp_number: null,
+      efootball_username: null,
+      dls_username: null,
+      avatar_url: null,
+      wallet_balance: 0,
+      points: 0,
+      wins: 0,
+      losses: 0,
+      draws: 0,
+      is_admin: true,
+      pin_reset_required: false,
+      needs_pin_upgrade: false,
+      created_at: '2026-01-12T09:00:00.000000Z',
+      last_seen_at: null,
+      phone_verified: true,
+    });
+  }
+}

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
+
+/** The two texts of an applied balance adjustment, read only after "Apply". */
+export interface BalanceInput {
+  amount: string;
+  reason: string;
+}
+
+function BalanceDialog({ route }: { route: RouteHandle<BalanceInput> }) {
+  const theme = useTheme();
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  return (
+    <Box sx={{ bgcolor: AppColors.getSurface(theme) }}>
+      <DialogTitle sx={{ fontWeight: 800 }}>Credit / debit account</DialogTitle>
+      <DialogContent>
+        <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 13), mb: '14px', lineHeight: 1.45 }}>
+          Positive credits the wallet, negative debits it. Every adjustment is written to the audit log with
+          your name.
+        </Box>
+        <TextField
+          autoFocus
+          fullWidth
+          label="Amount (KES)"
+          placeholder="250 or -250"
+          value={amount}
+          onChange={(e) => setAmount(e.target.value)}
+          // A text keyboard: the phones' decimal pads may lack the minus a debit needs.
+          slotProps={{ htmlInput: { autoComplete: 'off' } }}
+          sx={{ mb: '14px' }}
+        />
+        <TextField
+          fullWidth
+          label="Reason"
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 255 } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close()}>Cancel</Button>
+        <Button variant="contained" onClick={() => route.close({ amount, reason })}>
+          Apply
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** Asks for an adjustment; none when cancelled or dismissed. */
+export function askBalanceAdjustment(navigator: NavigatorApi): Promise<BalanceInput | undefined> {
+  return navigator.push<BalanceInput>((route) => <BalanceDialog route={route} />, {
+    kind: 'dialog',
+    name: 'balance-adjustment',
+  });
+}
+
+function SuspendDialog({ route }: { route: RouteHandle<string> }) {
+  const theme = useTheme();
+  const [reason, setReason] = useState('');
+  return (
+    <Box sx={{ bgcolor: AppColors.getSurface(theme) }}>
+      <DialogTitle sx={{ fontWeight: 800 }}>Suspend player</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          label="Reason shown to the player"
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 255 } }}
+          sx={{ mt: '6px' }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close()}>Cancel</Button>
+        <Button
+          variant="contained"
+          color="error"
+          onClick={() => route.close(reason.trim() === '' ? 'Suspended by admin' : reason.trim())}
+        >
+          Suspend
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** Asks for the reason shown to the player; none when cancelled or dismissed. */
+export function askSuspensionReason(navigator: NavigatorApi): Promise<string | undefined> {
+  return navigator.push<string>((route) => <SuspendDialog route={route} />, {
+    kind: 'dialog',
+    name: 'suspension-reason',
+  });
+}
