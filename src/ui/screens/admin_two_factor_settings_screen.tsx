@@ -232,7 +232,13 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
     body = (
       <>
         {errorBox}
-        <Button onClick={() => void load()} sx={{ color: accent, fontWeight: 800, alignSelf: 'center' }}>
+        <Button
+          onClick={() => {
+            setError(null);
+            void load();
+          }}
+          sx={{ color: accent, fontWeight: 800, alignSelf: 'center' }}
+        >
           Retry
         </Button>
       </>

@@ -246,10 +246,10 @@ function QuickActionTile({ action }: { action: QuickAction }) {
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: '10px',
+        gap: '8px',
         justifyContent: 'flex-start',
         minWidth: 0,
-        p: '14px 10px 14px 14px',
+        p: '14px 6px 14px 12px',
         bgcolor: AppColors.getSurface(theme),
         border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
         borderRadius: '14px',
@@ -263,12 +263,12 @@ function QuickActionTile({ action }: { action: QuickAction }) {
           flex: 1,
           minWidth: 0,
           lineHeight: 1.25,
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {action.label}
       </Box>
-      <ChevronRight sx={{ color: AppColors.getTextMuted(theme), fontSize: 20, flexShrink: 0 }} />
+      <ChevronRight sx={{ color: AppColors.getTextMuted(theme), fontSize: 18, flexShrink: 0 }} />
     </ButtonBase>
   );
 }

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -69,10 +69,16 @@ export interface ActionBannerProps {
 /** The outcome of a staff action, kept above the record until closed or replaced. */
 export function ActionBanner({ text, ok, onClose }: ActionBannerProps) {
   const theme = useTheme();
+  const box = useRef<HTMLDivElement>(null);
+  // The action's button may sit far below: bring each new outcome into view.
+  useEffect(() => {
+    box.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [text, ok]);
   const color = ok ? AppColors.successOf(theme) : BANNER_RED;
   const Icon = ok ? CheckCircle : ErrorOutline;
   return (
     <Box
+      ref={box}
       role={ok ? 'status' : 'alert'}
       sx={{
         display: 'flex',

@@ -1,0 +1,148 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppError, TimeoutError } from '../../../core/errors';
+import type { JsonObject } from '../../../core/json';
+import { accountState, json } from '../../test/account_fixture';
+import { renderInApp } from '../auth/auth_test_support';
+import { AdminConsoleScreen } from './admin_console_screen';
+
+const ENROLLED = () => Promise.resolve(json('{"enrolled": true}'));
+
+function open(
+  user: string,
+  twoFactor: (() => Promise<JsonObject | null>)[] = [ENROLLED],
+  dashboard: () => Promise<JsonObject> = () =>
+    Promise.resolve(
+      json('{"stats": {"in_progress": 2, "registering": 5, "players": 12.0, "suspended": null}}'),
+    ),
+) {
+  const { state } = accountState(user);
+  const fetchAdminTwoFactor = vi.fn<() => Promise<JsonObject | null>>();
+  for (const answer of twoFactor) fetchAdminTwoFactor.mockImplementationOnce(answer);
+  fetchAdminTwoFactor.mockImplementation(ENROLLED);
+  const adminDashboard = vi.fn(dashboard);
+  Object.assign(state.api, { fetchAdminTwoFactor, adminDashboard });
+  const app = renderInApp(null);
+  act(() => void app.nav().push(() => <AdminConsoleScreen appState={state} />, { name: 'console' }));
+  return { state, app, fetchAdminTwoFactor, adminDashboard };
+}
+
+const staff = (extra: string) => `{"id": 4, "name": "Wanjiku", "is_admin": true${extra}}`;
+const tabNames = () => screen.getAllByRole('tab').map((t) => t.textContent);
+
+describe('AdminConsoleScreen', () => {
+  it('keeps out a signed-in player, though the two-factor check is still asked', async () => {
+    const { fetchAdminTwoFactor } = open('{"id": 9, "name": "P", "admin_permissions": ["users.view"]}');
+    expect(screen.getByText('Administrator access required.')).toBeInTheDocument();
+    await waitFor(() => expect(fetchAdminTwoFactor).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Administrator access required.')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a super administrator with no listed permissions',
+      ', "is_super_admin": true, "admin_permissions": []',
+      ['DASHBOARD', 'TOURNAMENTS', 'DISPUTES', 'MATCHES', 'USERS', 'CHAT', 'SUPPORT'],
+      ['Pending Disputes', 'Tournaments', 'Matches', 'Players', 'Chat', 'Platform settings'],
+    ],
+    [
+      'disputes and moderation only',
+      ', "admin_permissions": ["community.moderate", "disputes.view", "disputes.resolve"]',
+      ['DASHBOARD', 'DISPUTES', 'CHAT', 'SUPPORT'],
+      ['Pending Disputes', 'Chat'],
+    ],
+    [
+      'no view permission',
+      ', "admin_permissions": ["users.suspend", "tournaments.manage"]',
+      ['DASHBOARD', 'SUPPORT'],
+      [],
+    ],
+    ['users only', ', "admin_permissions": ["users.view"]', ['DASHBOARD', 'USERS', 'SUPPORT'], ['Players']],
+  ])('shows %s the allowed tabs in order, with matching quick actions', async (_, extra, tabs, actions) => {
+    open(staff(extra));
+    await screen.findByText('LIVE OVERVIEW');
+    expect(tabNames()).toEqual(tabs);
+    const all = ['Pending Disputes', 'Tournaments', 'Matches', 'Players', 'Chat', 'Platform settings'];
+    for (const label of all) {
+      const tile = screen.queryAllByRole('button', { name: label });
+      expect(tile.length > 0, label).toBe(actions.includes(label));
+    }
+    expect(screen.queryByText('QUICK ACTIONS') !== null).toBe(actions.length > 0);
+  });
+
+  it('moves to the tab a quick action names', async () => {
+    open(staff(', "admin_permissions": ["disputes.view", "community.moderate"]'));
+    await screen.findByText('LIVE OVERVIEW');
+    await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    expect(screen.getByRole('tab', { name: 'CHAT' })).toHaveAttribute('aria-selected', 'true');
+    await screen.findByText('Chat moderation');
+    await userEvent.click(screen.getByRole('tab', { name: 'DASHBOARD' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Pending Disputes' }));
+    expect(screen.getByRole('tab', { name: 'DISPUTES' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('draws the figures as they came, 0 for none, and greets the administrator', async () => {
+    open(staff(', "is_super_admin": true'));
+    await screen.findByText('LIVE OVERVIEW');
+    expect(screen.getByText('Welcome, Wanjiku')).toBeInTheDocument();
+    expect(screen.getByText('Super Administrator')).toBeInTheDocument();
+    const figure = (label: string) => screen.getAllByText(label)[0].previousElementSibling?.textContent;
+    expect(figure('Live Tournaments')).toBe('2');
+    expect(figure('Registering')).toBe('5');
+    expect(figure('Players')).toBe('12.0');
+    expect(figure('Suspended')).toBe('0');
+    expect(figure('Pending Disputes')).toBe('0');
+  });
+
+  it('shows a refused dashboard with the prefix kept, and loads again on Retry', async () => {
+    const { adminDashboard } = open(staff(''), [ENROLLED], () =>
+      Promise.reject(new AppError('Dashboard offline')),
+    );
+    expect(await screen.findByText('Exception: Dashboard offline')).toBeInTheDocument();
+    adminDashboard.mockImplementation(() => Promise.resolve(json('{}')));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('LIVE OVERVIEW');
+    expect(screen.getByText('Administrator')).toBeInTheDocument();
+    expect(adminDashboard).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds a non-enrolled member at the gate, with the server hint in its text form', async () => {
+    open(staff(''), [() => Promise.resolve(json('{"enrolled": false, "setup_hint": 42}'))]);
+    expect(await screen.findByText('Two-factor authentication required')).toBeInTheDocument();
+    expect(screen.getByText('42')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it('counts a status other than 200 as not enrolled, and a re-check passes the gate without a spinner', async () => {
+    const { fetchAdminTwoFactor } = open(staff(''), [() => Promise.resolve(null)]);
+    await screen.findByText(/Open the app, go to Profile – Two-factor authentication/);
+    let answer!: (value: JsonObject) => void;
+    fetchAdminTwoFactor.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await userEvent.click(screen.getByRole('button', { name: 'Re-check' }));
+    expect(screen.getByText('Two-factor authentication required')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => answer(json('{"enrolled": true}')));
+    expect(await screen.findByRole('tab', { name: 'DASHBOARD' })).toBeInTheDocument();
+  });
+
+  it('ends the spinner when the check fails, showing why at the gate', async () => {
+    open(staff(''), [() => Promise.reject(new TimeoutError())]);
+    expect(await screen.findByText('The request timed out')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SET UP 2FA' })).toBeInTheDocument();
+  });
+
+  it('opens the two-factor settings from the gate and checks again when they close', async () => {
+    const { app, fetchAdminTwoFactor } = open(staff(''), [
+      () => Promise.resolve(json('{"enrolled": false}')),
+    ]);
+    await userEvent.click(await screen.findByRole('button', { name: 'SET UP 2FA' }));
+    expect(await screen.findByText('TWO-FACTOR AUTHENTICATION')).toBeInTheDocument();
+    expect(fetchAdminTwoFactor).toHaveBeenCalledTimes(2);
+    act(() => app.nav().pop());
+    expect(await screen.findByRole('tab', { name: 'DASHBOARD' })).toBeInTheDocument();
+    expect(fetchAdminTwoFactor).toHaveBeenCalledTimes(3);
+    expect(within(screen.getByRole('tablist')).getAllByRole('tab')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,107 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../../core/errors';
+import type { JsonObject } from '../../../core/json';
+import { accountState, json } from '../../test/account_fixture';
+import { renderInApp } from '../auth/auth_test_support';
+import { AdminUsersTab } from './admin_users_tab';
+
+const ROWS = json(
+  '{"users": [' +
+    '{"id": 1, "name": "Brian Otieno", "role": "player", "phone_number": "254712345678", "app_version": "1.5.3",' +
+    ' "efootball_username": "BrianO", "dls_team_name": "BrianDLS", "is_suspended": false},' +
+    '{"id": 2, "name": "", "role": "player", "phone_number": "254722000111", "is_suspended": true},' +
+    '{"id": 4, "name": "Staff Admin", "role": "super_admin", "is_admin": true, "phone_number": "254700000001"}' +
+    ']}',
+).users as JsonObject[];
+
+function open(permissions: string, users: () => Promise<JsonObject[]> = () => Promise.resolve(ROWS)) {
+  const { state } = accountState(
+    `{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ${permissions}}`,
+  );
+  const adminUsers = vi.fn<(q: string) => Promise<JsonObject[]>>(users);
+  const adminSuspendUser = vi.fn<(id: number, o?: { reason?: string }) => Promise<JsonObject>>(() =>
+    Promise.resolve(json('{"success": true}')),
+  );
+  const adminUserDetail = vi.fn(() => Promise.resolve(json('{"name": "Brian Otieno"}')));
+  Object.assign(state.api, { adminUsers, adminSuspendUser, adminUserDetail });
+  const app = renderInApp(null);
+  act(() => void app.nav().push(() => <AdminUsersTab appState={state} />, { name: 'users' }));
+  return { app, adminUsers, adminSuspendUser, adminUserDetail };
+}
+
+// The separators carry two spaces each side: match the text as drawn.
+const exact = { normalizer: (text: string) => text };
+const row = (name: string) => screen.getByRole('button', { name });
+
+describe('AdminUsersTab', () => {
+  it('lists rows with initials, role tags, phone, suspension, app version and game tags', async () => {
+    const { adminUsers } = open('["users.view", "users.suspend"]');
+    const brian = await screen.findByRole('button', { name: 'Brian Otieno' });
+    expect(adminUsers).toHaveBeenCalledWith('');
+    expect(within(brian).getByText('B')).toBeInTheDocument();
+    expect(within(brian).getByText('Player')).toBeInTheDocument();
+    expect(within(brian).getByText('254712345678  ·  App 1.5.3', exact)).toBeInTheDocument();
+    expect(within(brian).getByText('eFootball: BrianO  ·  DLS: BrianDLS', exact)).toBeInTheDocument();
+    // An empty name: the initial "?" and, since the name is present though empty, an empty title.
+    const nameless = screen.getAllByRole('button').find((b) => within(b).queryByText('?') !== null)!;
+    expect(within(nameless).getByText('254722000111  ·  Suspended', exact)).toBeInTheDocument();
+    expect(within(nameless).getByRole('button', { name: 'Reinstate' })).toBeInTheDocument();
+    const staff = row('Staff Admin');
+    expect(within(staff).getByText('Super Admin')).toBeInTheDocument();
+    // Never an action on a staff account.
+    expect(within(staff).queryByRole('button', { name: /Suspend|Reinstate/ })).toBeNull();
+    expect(within(brian).getByRole('button', { name: 'Suspend' })).toBeInTheDocument();
+  });
+
+  it('offers no suspend button to a viewer without users.suspend', async () => {
+    open('["users.view"]');
+    await screen.findByRole('button', { name: 'Brian Otieno' });
+    expect(screen.queryByRole('button', { name: /^(Suspend|Reinstate)$/ })).toBeNull();
+  });
+
+  it('searches only on submit, with the trimmed text, and keeps old rows on a failure', async () => {
+    const { adminUsers } = open('["users.view"]');
+    await screen.findByRole('button', { name: 'Brian Otieno' });
+    const field = screen.getByLabelText('Search name, phone or email');
+    await userEvent.type(field, '  brian ');
+    expect(adminUsers).toHaveBeenCalledTimes(1);
+    adminUsers.mockImplementationOnce(() => Promise.reject(new AppError('Unable to load users')));
+    await userEvent.type(field, '{Enter}');
+    expect(adminUsers).toHaveBeenLastCalledWith('brian');
+    // The tab shows the whole text, prefix kept, and no Retry.
+    expect(await screen.findByText('Exception: Unable to load users')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await userEvent.type(field, '{Enter}');
+    expect(await screen.findByRole('button', { name: 'Brian Otieno' })).toBeInTheDocument();
+  });
+
+  it('suspends a row without a reason and without opening it, then reloads', async () => {
+    const { app, adminSuspendUser, adminUsers, adminUserDetail } = open('["users.view", "users.suspend"]');
+    const brian = await screen.findByRole('button', { name: 'Brian Otieno' });
+    await userEvent.click(within(brian).getByRole('button', { name: 'Suspend' }));
+    expect(adminSuspendUser).toHaveBeenCalledWith(1);
+    await app.snack('Updated');
+    expect(adminUsers).toHaveBeenCalledTimes(2);
+    expect(adminUserDetail).not.toHaveBeenCalled();
+  });
+
+  it('shows a refused row action in the error snack bar with the prefix kept', async () => {
+    const { app, adminSuspendUser, adminUsers } = open('["users.view", "users.suspend"]');
+    adminSuspendUser.mockImplementationOnce(() => Promise.reject(new AppError('Request failed')));
+    const brian = await screen.findByRole('button', { name: 'Brian Otieno' });
+    await userEvent.click(within(brian).getByRole('button', { name: 'Suspend' }));
+    await app.snack('Exception: Request failed');
+    expect(adminUsers).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the record sheet and reloads when it closes', async () => {
+    const { app, adminUsers, adminUserDetail } = open('["users.view"]');
+    await userEvent.click(await screen.findByRole('button', { name: 'Brian Otieno' }));
+    expect(await screen.findByText('Player Record')).toBeInTheDocument();
+    expect(adminUserDetail).toHaveBeenCalledWith(1);
+    act(() => app.nav().pop());
+    await waitFor(() => expect(adminUsers).toHaveBeenCalledTimes(2));
+  });
+});
