@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
 import GppMaybe from '@mui/icons-material/GppMaybe';
@@ -14,9 +13,9 @@ import { errorText } from '../../core/errors';
 import { jsonTextForm, type Json, type JsonObject } from '../../core/json';
 import { AppClipboard } from '../../platform/clipboard';
 import type { AppState } from '../../state/app_state';
-import { useRoute } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { PageFrame } from '../widgets/page_frame';
+import { LoadingSpinner } from '../widgets/state_view';
 
 export interface AdminTwoFactorSettingsScreenProps {
   appState: AppState;
@@ -42,7 +41,6 @@ function codesOf(answer: JsonObject): string[] {
 /** The staff member's own authenticator: status, enrolment or a new key, and recovery codes. */
 export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSettingsScreenProps) {
   const theme = useTheme();
-  const route = useRoute();
   const snackBar = useSnackBar();
   const [code, setCode] = useState('');
   const [status, setStatus] = useState<JsonObject | null>(null);
@@ -223,11 +221,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
 
   let body;
   if (loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
-      </Box>
-    );
+    body = <LoadingSpinner py="48px" />;
   } else if (statusFailed && status === null) {
     body = (
       <>
@@ -314,24 +308,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.getBackground(theme) }}>
-      <PageAppBar
-        onBack={() => route.close()}
-        title={
-          <Box
-            component="h1"
-            sx={{
-              ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 900, 1),
-              m: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            TWO-FACTOR AUTHENTICATION
-          </Box>
-        }
-      />
+    <PageFrame title="TWO-FACTOR AUTHENTICATION">
       <Box
         sx={{
           p: '16px',
@@ -344,7 +321,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
       >
         {body}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

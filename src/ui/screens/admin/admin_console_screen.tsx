@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
@@ -15,6 +14,8 @@ import { jsonTextForm } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PageFrame } from '../../widgets/page_frame';
+import { LoadingSpinner } from '../../widgets/state_view';
 import { lazyView, openAdminTwoFactorSettings } from '../page_routes';
 import { consoleTabPositions, visibleConsoleTabs, type ConsoleTabView } from './console_tabs';
 
@@ -101,39 +102,31 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
   };
 
   const user = appState.user;
-  const title = (
-    <Box component="h1" sx={titleSx(theme)}>
-      Management Console
-    </Box>
-  );
   const back = () => route.close();
 
   if (user === null || !user.isAdmin) {
     return (
-      <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.getBackground(theme) }}>
-        <PageAppBar title={title} onBack={back} />
+      <PageFrame title="Management Console">
         <Centred>
           <Box sx={AppText.figtree(AppColors.getTextSecondary(theme), 15, 600)}>
             Administrator access required.
           </Box>
         </Centred>
-      </Box>
+      </PageFrame>
     );
   }
   if (check.checking) {
     return (
-      <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.getBackground(theme) }}>
-        <PageAppBar title={title} onBack={back} />
+      <PageFrame title="Management Console">
         <Centred>
-          <CircularProgress aria-label="Loading" sx={{ color: AppColors.accent(theme) }} />
+          <LoadingSpinner />
         </Centred>
-      </Box>
+      </PageFrame>
     );
   }
   if (!check.enrolled) {
     return (
-      <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.getBackground(theme) }}>
-        <PageAppBar title={title} onBack={back} />
+      <PageFrame title="Management Console">
         <Centred>
           <Box sx={{ maxWidth: 420, textAlign: 'center', px: '24px' }}>
             <LockPerson sx={{ color: AppColors.accent(theme), fontSize: 64 }} />
@@ -172,7 +165,7 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
             </Box>
           </Box>
         </Centred>
-      </Box>
+      </PageFrame>
     );
   }
   return <ConsoleTabFrame appState={appState} onBack={back} />;
@@ -252,7 +245,7 @@ function Centred({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
-        minHeight: 'calc(100dvh - 57px)',
+        flex: 1,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Block from '@mui/icons-material/Block';
@@ -26,6 +25,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openAdminSettings } from './admin_routes';
 import { ConsoleStatCard, type ConsoleStat } from './admin_views';
 import type { ConsoleTabKey } from './console_tabs';
+import { LoadingSpinner } from '../../widgets/state_view';
 
 export interface AdminDashboardTabProps {
   appState: AppState;
@@ -86,11 +86,7 @@ export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: Admin
 
   const accent = AppColors.accent(theme);
   if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
-      </Box>
-    );
+    return <LoadingSpinner py="48px" />;
   }
   if (error !== null) {
     return (

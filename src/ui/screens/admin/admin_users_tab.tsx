@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -19,6 +18,7 @@ import { openUserAdminSheet } from './admin_routes';
 import { AdminUserAvatar } from './admin_user_avatar';
 import { gameTags, readAdminUserRow, type AdminUserRow } from './admin_user_records';
 import { ConsoleCard, Tag, humanize, useConsoleToast } from './admin_views';
+import { LoadingSpinner } from '../../widgets/state_view';
 
 export interface AdminUsersTabProps {
   appState: AppState;
@@ -85,14 +85,9 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
     if (shown.current) await load();
   };
 
-  const accent = AppColors.accent(theme);
   let body;
   if (loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
-      </Box>
-    );
+    body = <LoadingSpinner py="40px" />;
   } else if (loadError !== null) {
     body = (
       <Box

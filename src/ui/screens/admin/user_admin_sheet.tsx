@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Badge from '@mui/icons-material/Badge';
@@ -28,6 +27,7 @@ import {
 } from './admin_user_records';
 import { Tag } from './admin_views';
 import { askBalanceAdjustment, askSuspensionReason } from './user_admin_dialogs';
+import { LoadingSpinner } from '../../widgets/state_view';
 
 export interface UserAdminSheetProps {
   appState: AppState;
@@ -177,11 +177,7 @@ function SheetBody(props: SheetBodyProps) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
   if (props.loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
-      </Box>
-    );
+    return <LoadingSpinner py="48px" />;
   }
   if (props.loadError !== null) {
     return (
