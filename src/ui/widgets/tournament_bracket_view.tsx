@@ -1,15 +1,124 @@
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { AppColors } from '../../core/app_colors';
+import { useViewMetrics } from '../../core/app_responsive';
+import { AppText } from '../../core/app_text';
 import type { Json } from '../../core/json';
+import { useNavigator } from '../../toolkit/navigator';
+import { bracketStages, bracketWidth } from './bracket/bracket_layout';
+import { hasBracket, isBracketModel, readBracket, type BracketModel } from './bracket/bracket_model';
+import { BracketTree } from './bracket/bracket_tree';
+import { showMatchDialog } from './bracket/fixture_dialog';
+import { StageList } from './bracket/stage_list';
 
-// Stand-in until the page itself lands; it takes the page's real props.
 export interface TournamentBracketViewProps {
-  bracket: Json;
+  /** The `TournamentBracket` as it arrived, or already read with `readBracket` when it arrived. */
+  bracket: Json | BracketModel;
 }
 
-export function TournamentBracketView(props: TournamentBracketViewProps) {
-  void props;
+/** Reads a raw answer once per record; a shape the reader refuses draws as no bracket, never a crash. */
+function useModel(bracket: Json | BracketModel): BracketModel | null {
+  return useMemo(() => {
+    if (isBracketModel(bracket)) return bracket;
+    try {
+      return readBracket(bracket);
+    } catch {
+      return null;
+    }
+  }, [bracket]);
+}
+
+function ModeButton({ label, on, onClick }: { label: string; on: boolean; onClick: () => void }) {
+  const theme = useTheme();
   return (
-    <main>
-      <h1>KNOCKOUT BRACKET</h1>
-    </main>
+    <ButtonBase
+      aria-pressed={on}
+      onClick={onClick}
+      sx={{
+        px: 1.5,
+        py: '6px',
+        borderRadius: '20px',
+        bgcolor: on ? AppColors.accent(theme) : 'transparent',
+        ...AppText.figtree(on ? AppColors.onAccent(theme) : AppColors.getTextSecondary(theme), 11, 700),
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** The knockout bracket of one tournament, drawn as a tree or listed round by round. */
+export function TournamentBracketView({ bracket }: TournamentBracketViewProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const { width: screenWidth } = useViewMetrics();
+  const [isBracketMode, setBracketMode] = useState(true);
+  const [selectedStage, setSelectedStage] = useState(0);
+  const model = useModel(bracket);
+
+  const dark = AppColors.isDark(theme);
+  const emptyText = (text: string) => (
+    <Box
+      sx={{
+        py: 4,
+        textAlign: 'center',
+        ...AppText.figtree(dark ? AppColors.getTextSecondary(theme) : AppColors.getTextMuted(theme), 13),
+      }}
+    >
+      {text}
+    </Box>
+  );
+
+  let body;
+  if (isBracketMode) {
+    body =
+      model !== null && hasBracket(model) ? (
+        <BracketTree
+          model={model}
+          width={bracketWidth(screenWidth, model)}
+          onOpen={(m) => void showMatchDialog(navigator, m)}
+        />
+      ) : (
+        emptyText('Tournament bracket not yet generated.')
+      );
+  } else {
+    const stages = model ? bracketStages(model) : [];
+    body =
+      stages.length > 0 ? (
+        <StageList stages={stages} selected={selectedStage} onSelect={setSelectedStage} />
+      ) : (
+        emptyText('No stages generated yet.')
+      );
+  }
+
+  return (
+    <Box component="section" aria-label="Knockout bracket">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <Box
+          sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: AppColors.accent(theme), flex: 'none' }}
+        />
+        <Box
+          component="h2"
+          sx={{ m: 0, flex: 1, minWidth: 0, ...AppText.figtree(AppColors.getTextPrimary(theme), 12, 900, 1) }}
+        >
+          KNOCKOUT BRACKET
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            p: '3px',
+            borderRadius: '20px',
+            bgcolor: AppColors.getSurface(theme),
+            border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+          }}
+        >
+          <ModeButton label="Bracket" on={isBracketMode} onClick={() => setBracketMode(true)} />
+          <ModeButton label="Rounds" on={!isBracketMode} onClick={() => setBracketMode(false)} />
+        </Box>
+      </Box>
+      {body}
+    </Box>
   );
 }
