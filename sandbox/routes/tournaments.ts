@@ -1,5 +1,6 @@
 import type { Sandbox } from '../sandbox';
 import { json } from '../router';
+import { guestPlayer, seedBracketFixtures } from '../fixtures_brackets';
 import type {
   Leg,
   NewTournament,
@@ -85,7 +86,7 @@ export function summaryView(
     participation_status: mine?.status ?? null,
     current_round: t.current_round,
     room_code: t.room_code,
-    winner_name: t.champion ? (store.userById(t.champion)?.name ?? null) : null,
+    winner_name: t.champion ? (entrantUser(store, t.champion)?.name ?? null) : null,
     is_private: t.is_private,
     tournament_type: t.tournament_type,
     registration_opens_at: t.registration_opens_at,
@@ -97,9 +98,17 @@ export function summaryView(
   };
 }
 
-function participantUser(store: Store, t: Tournament, pid: number | null): SandboxUser | undefined {
+/** An entrant's account, or one of the bracket fixtures' guest players. */
+function entrantUser(
+  store: Store,
+  userId: number,
+): Pick<SandboxUser, 'id' | 'name' | 'avatar_url'> | undefined {
+  return store.userById(userId) ?? guestPlayer(userId);
+}
+
+function participantUser(store: Store, t: Tournament, pid: number | null) {
   const p = t.participants.find((x) => x.id === pid);
-  return p ? store.userById(p.user_id) : undefined;
+  return p ? entrantUser(store, p.user_id) : undefined;
 }
 
 function bracketPlayer(store: Store, t: Tournament, leg: Leg, side: 1 | 2): Fixture<BracketPlayer> | null {
@@ -135,6 +144,7 @@ const ROUND_NAMES: Record<number, string> = {
   2: 'Semi-finals',
   4: 'Quarter-finals',
   8: 'Round of 16',
+  16: 'Round of 32',
 };
 
 /** The two wings that meet in the final; none before the draw. */
@@ -154,7 +164,7 @@ export function bracketView(store: Store, t: Tournament): Fixture<TournamentBrac
     return tiers;
   };
   const final = t.legs.find((l) => l.round === last);
-  const champion = t.champion ? store.userById(t.champion) : undefined;
+  const champion = t.champion ? entrantUser(store, t.champion) : undefined;
   return {
     left_wing: wing(true),
     right_wing: wing(false),
@@ -415,6 +425,7 @@ function seed(): void {
     },
     [2, 51, 52, 53, 55],
   );
+  seedBracketFixtures({ createTournament, addParticipant, startTournament, settleLeg });
 }
 
 function periodStart(period: string, now = new Date()): number | null {
