@@ -1,3 +1,4 @@
+import { ensureBoardPlayers } from '../fixtures_leaderboard';
 import type { SandboxUser, Store } from '../store';
 
 /** A reply object written in the app's wire type; the back end may send keys beyond it. */
@@ -51,6 +52,7 @@ export function ensureFixturePlayers(store: Store): void {
       last_seen_at: id % 2 ? new Date().toISOString() : '2026-01-20T18:30:00.000000Z',
     });
   }
+  ensureBoardPlayers(store);
 }
 
 export function isFixturePlayer(user: SandboxUser): boolean {

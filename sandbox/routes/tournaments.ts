@@ -647,7 +647,7 @@ export function registerTournaments(sb: Sandbox): void {
           efootball_username: user.efootball_username,
           efootball_account_id: null,
           dls_team_name: user.dls_username,
-          dls_manager_name: null,
+          dls_manager_name: user.dls_manager_name ?? null,
         },
         stats: {
           matches_played: played,

@@ -1,16 +1,38 @@
+import Box from '@mui/material/Box';
+import type { LeaderboardEntry } from '../../models/leaderboard_entry';
 import type { AppState } from '../../state/app_state';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { openPlayerProfile } from '../screens/page_routes';
+import { LeaderboardEmpty, LeaderboardRows, useLeaderboard } from './leaderboard_parts';
+import { usePageContext } from './page_context';
+import { LoadingSpinner } from './state_view';
 
-// Stand-in until the page itself lands; it takes the page's real props.
 export interface LeaderboardListProps {
   appState: AppState;
+  /** Both hosts pass true; the list looks and behaves the same either way. */
   embedded?: boolean;
 }
 
-export function LeaderboardList(props: LeaderboardListProps) {
-  void props;
+/** The points leaderboard as a tab's body: no frame of its own, pull down to reload. */
+export function LeaderboardList({ appState }: LeaderboardListProps) {
+  const page = usePageContext();
+  const board = useLeaderboard(appState);
+  const open = (entry: LeaderboardEntry) => void openPlayerProfile(page.navigator, appState, entry.id);
+
+  if (board.loading)
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <LoadingSpinner />
+      </Box>
+    );
+  const data = board.data;
   return (
-    <main>
-      <h1>Leaderboard</h1>
-    </main>
+    <PullToRefresh onRefresh={board.reload}>
+      {data === undefined || data.entries.length === 0 ? (
+        <LeaderboardEmpty error={board.error} top={60} />
+      ) : (
+        <LeaderboardRows page={data} avatar="initials" onOpen={open} />
+      )}
+    </PullToRefresh>
   );
 }

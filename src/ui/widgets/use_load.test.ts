@@ -129,6 +129,16 @@ describe('useLoad', () => {
     }
   });
 
+  it('with spinnerOnlyFirst a failed first load is not retried behind the spinner, and its error stays', async () => {
+    const { fetch, calls } = scripted<string>();
+    const { result } = hook(fetch, { spinnerOnlyFirst: true });
+    await settle(() => calls[0].reject(new AppError('down')));
+    await act(async () => void result.current.reload());
+    expect(result.current).toMatchObject({ loading: false, busy: true, error: 'down' });
+    await settle(() => calls[1].resolve('back'));
+    expect(result.current).toMatchObject({ data: 'back', error: null });
+  });
+
   it('reload settles when its load has, and setData changes what is shown', async () => {
     const { fetch, calls } = scripted<number>();
     const { result } = hook(fetch, { initial: 0 });

@@ -36,7 +36,8 @@ interface LoadStateValue<T> {
   loading: boolean;
   busy: boolean;
   error: string | null;
-  answered: boolean;
+  /** A load has ended (with an answer or a failure): `spinnerOnlyFirst` shows no spinner after it. */
+  settled: boolean;
 }
 
 /**
@@ -55,7 +56,7 @@ export function useLoad<T>(
     loading: true,
     busy: true,
     error: null,
-    answered: false,
+    settled: false,
   }));
   const latest = useRef({ fetch, options });
   useEffect(() => {
@@ -83,7 +84,7 @@ export function useLoad<T>(
         return;
       }
       if (outcome.ok) {
-        setState({ data: outcome.value, loading: false, busy, error: null, answered: true });
+        setState({ data: outcome.value, loading: false, busy, error: null, settled: true });
         opts.onData?.(outcome.value);
       } else {
         const text = errorText(outcome.error) || (opts.errorFallback ?? '');
@@ -92,7 +93,7 @@ export function useLoad<T>(
           loading: false,
           busy,
           error: text,
-          answered: s.answered,
+          settled: true,
         }));
       }
     };
@@ -112,9 +113,9 @@ export function useLoad<T>(
     const quiet = latest.current.options.spinnerOnlyFirst === true;
     setState((s) => ({
       ...s,
-      loading: !(quiet && s.answered),
+      loading: !(quiet && s.settled),
       busy: true,
-      error: quiet && s.answered ? s.error : null,
+      error: quiet && s.settled ? s.error : null,
     }));
     return start();
   }, [start]);

@@ -1,0 +1,53 @@
+import { FriendUser } from '../../../../models/friend_user';
+import type { PlayerProfile } from '../../../../models/player_profile';
+import type { ApiService } from '../../../../services/api_service';
+import type { Outcome } from '../../../widgets/outcome_snack';
+
+// The profile's friend and challenge actions. Each answers what it came to, so the snack bar's
+// colour follows the outcome: a refused accept is red, a declined request that went through is not.
+
+export async function addFriend(api: ApiService, profile: PlayerProfile): Promise<Outcome> {
+  return { message: await api.sendFriendRequest(profile.id), ok: true };
+}
+
+export async function respondToFriendRequest(
+  api: ApiService,
+  profile: PlayerProfile | undefined,
+  accept: boolean,
+): Promise<Outcome> {
+  const id = profile?.friendshipId ?? null;
+  if (id === null) return { message: 'This request is no longer available.', ok: false };
+  const done = accept ? await api.acceptFriendRequest(id) : await api.declineFriendRequest(id);
+  if (!done) return { message: 'Could not update.', ok: false };
+  return { message: accept ? 'Now friends!' : 'Request declined.', ok: true };
+}
+
+export interface ChallengeChoice {
+  readonly game: 'efootball' | 'dls';
+  readonly amount: number;
+}
+
+/** Sends the stake and refreshes the player's own challenge lists. */
+export async function sendChallenge(
+  appState: { api: ApiService; fetchChallenges(): Promise<void> },
+  profile: PlayerProfile,
+  choice: ChallengeChoice,
+): Promise<Outcome> {
+  const message = await appState.api.sendChallenge(choice.game, profile.id, choice.amount);
+  await appState.fetchChallenges();
+  return { message, ok: true };
+}
+
+/** The friend the private chat is opened with, built from the profile. */
+export function friendOf(profile: PlayerProfile): FriendUser {
+  return new FriendUser({
+    id: profile.id,
+    name: profile.name,
+    efootballUsername: profile.efootballUsername,
+    dlsTeamName: profile.dlsTeamName,
+    points: profile.points,
+    isOnline: profile.isOnline,
+    unreadCount: 0,
+    friendshipStatus: profile.friendshipStatus,
+  });
+}

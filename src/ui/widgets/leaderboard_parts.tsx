@@ -1,0 +1,210 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
+import MilitaryTech from '@mui/icons-material/MilitaryTech';
+import Person from '@mui/icons-material/Person';
+import { AppColors, argb } from '../../core/app_colors';
+import { AppText } from '../../core/app_text';
+import type { LeaderboardEntry } from '../../models/leaderboard_entry';
+import type { LeaderboardPage } from '../../models/records';
+import type { AppState } from '../../state/app_state';
+import { SecureNetworkImage } from './secure_network_image';
+import { useLoad, type Load } from './use_load';
+import { UserAvatar } from './user_avatar';
+
+/** Points, prizes and trophies: one gold in both themes. */
+export const POINTS_GOLD = argb(0xfff5b301);
+const BRONZE = argb(0xffb08d57);
+
+export const NO_RANKED_PLAYERS = 'No ranked players yet. Play a duel or enter a cup to get on the board.';
+
+/**
+ * The board's loads, shared by the page and the embedded list: the spinner only until the first
+ * answer, a failed reload keeps what is shown, and overlapping loads land as they arrive.
+ */
+export function useLeaderboard(appState: AppState): Load<LeaderboardPage> {
+  return useLoad(() => appState.api.getPointsLeaderboard(), [appState], {
+    spinnerOnlyFirst: true,
+    keepDataOnError: true,
+    arrivalOrder: true,
+  });
+}
+
+/** The signed-in player's standing above the board. */
+export function MyRankCard({ page }: { page: LeaderboardPage | undefined }) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  const rank = page?.my_rank ?? null;
+  const tier = page?.my_tier ?? '';
+  return (
+    <Box
+      data-testid="my-rank-card"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: '14px',
+        mb: '12px',
+        borderRadius: '14px',
+        bgcolor: AppColors.accentGlow(theme),
+        border: `1px solid ${alpha(accent, 0.45)}`,
+      }}
+    >
+      <MilitaryTech sx={{ color: accent, fontSize: 28 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={AppText.figtree(AppColors.getTextSecondary(theme), 12, 600)}>Your rank</Typography>
+        <Typography sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 24, 900), lineHeight: 1.15 }}>
+          {rank === null ? '—' : `#${rank}`}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Typography sx={AppText.figtree(POINTS_GOLD, 16, 900)}>{`${page?.my_points ?? 0} PTS`}</Typography>
+        {tier !== '' && (
+          <Typography sx={AppText.figtree(accent, 10, 800, 1)}>{tier.toUpperCase()}</Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** Trophies for the podium (gold, silver in the secondary text colour, bronze), "#n" below it. */
+export function RankMark({ rank }: { rank: number }) {
+  const theme = useTheme();
+  const trophy = [POINTS_GOLD, AppColors.getTextSecondary(theme), BRONZE][rank - 1];
+  return (
+    <Box sx={{ width: 30, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      {trophy !== undefined ? (
+        <EmojiEvents aria-label={`Rank ${rank}`} sx={{ color: trophy, fontSize: 22 }} />
+      ) : (
+        <Typography sx={AppText.figtree(AppColors.getTextMuted(theme), 13, 700)}>{`#${rank}`}</Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The page's own avatar: a round picture, or a person icon in the accent colour. */
+export function PictureAvatar({ url, size }: { url: string | null; size: number }) {
+  const theme = useTheme();
+  const icon = <Person sx={{ color: AppColors.accent(theme), fontSize: size * 0.58 }} />;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        bgcolor: AppColors.getSurfaceElevated(theme),
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {url ? <SecureNetworkImage url={url} placeholder={icon} fit="cover" /> : icon}
+    </Box>
+  );
+}
+
+/** "Gold", or "Gold • 2 titles" for a player with cups. */
+export function tierLine(entry: LeaderboardEntry): string {
+  if (entry.titlesCount < 1) return entry.pointsTier;
+  return `${entry.pointsTier} • ${entry.titlesCount} title${entry.titlesCount === 1 ? '' : 's'}`;
+}
+
+export interface LeaderboardRowProps {
+  entry: LeaderboardEntry;
+  /** `picture`: the page's circle with a person icon; `initials`: the shared avatar with initials. */
+  avatar: 'picture' | 'initials';
+  onOpen: (entry: LeaderboardEntry) => void;
+}
+
+/** One ranked player; the own row is highlighted. A tap opens the player's profile. */
+export function LeaderboardRow({ entry, avatar, onOpen }: LeaderboardRowProps) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  const name = entry.isMe ? `${entry.name} (you)` : entry.name;
+  return (
+    <ButtonBase
+      onClick={() => onOpen(entry)}
+      aria-label={`${name}, ${entry.points} PTS`}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: '10px 12px',
+        mb: '8px',
+        borderRadius: '12px',
+        textAlign: 'left',
+        bgcolor: entry.isMe ? AppColors.accentGlow(theme) : AppColors.getSurface(theme),
+        border: `1px solid ${entry.isMe ? alpha(accent, 0.45) : AppColors.getSurfaceBorder(theme)}`,
+      }}
+    >
+      <RankMark rank={entry.rank} />
+      {avatar === 'picture' ? (
+        <PictureAvatar url={entry.avatar} size={38} />
+      ) : (
+        <UserAvatar avatarUrl={entry.avatar} name={entry.name} radius={19} />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={AppText.figtree(AppColors.getTextPrimary(theme), 14, 700)}>
+          {name}
+        </Typography>
+        <Typography noWrap sx={AppText.figtree(AppColors.getTextMuted(theme), 11, 600)}>
+          {tierLine(entry)}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Typography sx={{ ...AppText.figtree(POINTS_GOLD, 15, 900), lineHeight: 1.1 }}>
+          {entry.points}
+        </Typography>
+        <Typography sx={AppText.figtree(AppColors.getTextMuted(theme), 9, 700, 0.5)}>PTS</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The trophy outline over one line: the failed load's text, or the board's empty text. */
+export function LeaderboardEmpty({ error, top = 0 }: { error: string | null; top?: number }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{ pt: `${top}px`, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+    >
+      <EmojiEventsOutlined sx={{ color: AppColors.getTextMuted(theme), fontSize: 48 }} />
+      <Typography
+        role={error === null ? undefined : 'alert'}
+        sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), textAlign: 'center', maxWidth: 320 }}
+      >
+        {error ?? NO_RANKED_PLAYERS}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The own-rank card followed by the rows, in the server's order. */
+export function LeaderboardRows({
+  page,
+  avatar,
+  onOpen,
+}: {
+  page: LeaderboardPage;
+  avatar: LeaderboardRowProps['avatar'];
+  onOpen: (entry: LeaderboardEntry) => void;
+}): ReactNode {
+  return (
+    <Box component="ol" aria-label="Leaderboard" sx={{ listStyle: 'none', m: 0, p: 2 }}>
+      <Box component="li">
+        <MyRankCard page={page} />
+      </Box>
+      {page.entries.map((entry, i) => (
+        <Box component="li" key={`${entry.id}-${i}`}>
+          <LeaderboardRow entry={entry} avatar={avatar} onOpen={onOpen} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
