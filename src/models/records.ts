@@ -3,6 +3,7 @@
  * the key's reading rule and default) and its wire type, which the sandbox's fixtures use.
  * The models with readers of their own are in their own files; their JSON is in `model_json`.
  */
+import { DecodeError } from '../core/errors';
 import { jsonTextForm, type JsonObject } from '../core/json';
 import type {
   ChatMessageJson,
@@ -66,6 +67,17 @@ export type ChallengeOpponent = Wire<typeof ChallengeOpponent>;
 
 const LIVE_MATCH = new Set(['matched', 'ongoing']);
 
+/** Runs a read; false when it met a wrongly typed value (any other failure still throws). */
+function readsCleanly(read: () => unknown): boolean {
+  try {
+    read();
+    return true;
+  } catch (error) {
+    if (error instanceof DecodeError) return false;
+    throw error;
+  }
+}
+
 /** One one-to-one challenge. */
 export const ChallengeRecord = {
   ...shape('ChallengeRecord', {
@@ -76,6 +88,13 @@ export const ChallengeRecord = {
     status: textForm('pending'),
     match_status: textForm(''),
   }),
+  /**
+   * Whether the record and its opponent read under their rules. The lists keep only such records:
+   * one with a wrongly typed value is left out instead of failing the card that draws it.
+   */
+  readable(record: JsonObject): boolean {
+    return readsCleanly(() => ChallengeOpponent.decode(ChallengeRecord.decode(record).opponent));
+  },
   /** An outgoing challenge the opponent accepted whose match is waiting to be played. */
   needsAttention(record: JsonObject): boolean {
     return (

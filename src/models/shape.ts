@@ -22,19 +22,36 @@ type Accessors<S extends Rules> = {
 
 type WireOf<S extends Rules> = { [K in keyof S]?: (S[K] extends Rule<unknown, infer W> ? W : never) | null };
 
+type Decoded<S extends Rules> = {
+  readonly [K in keyof S]: S[K] extends Rule<infer T, unknown> ? T : never;
+};
+
 export type Shape<S extends Rules> = Accessors<S> & {
   readonly shapeName: string;
+  /**
+   * Every key read at once into a plain typed object; a value of a type its rule does not allow
+   * throws `DecodeError`. Readers call it where the answer arrives, so drawing never throws.
+   */
+  readonly decode: (record: JsonObject) => Decoded<S>;
   readonly __wire?: WireOf<S>;
 };
+
+/** The typed object a shape decodes to. */
+export type Model<X extends { readonly decode: (record: JsonObject) => unknown }> = ReturnType<X['decode']>;
 
 /** The wire (fixture) type of a shape. */
 export type Wire<X extends { readonly __wire?: unknown }> = NonNullable<X['__wire']>;
 
 export function shape<S extends Rules>(name: string, rules: S): Shape<S> {
   const out: Record<string, unknown> = { shapeName: name };
-  for (const key of Object.keys(rules)) {
+  const keys = Object.keys(rules);
+  for (const key of keys) {
     out[key] = (record: JsonObject) => rules[key].read(JsonReader.of(record, name), key);
   }
+  out.decode = (record: JsonObject) => {
+    const reader = JsonReader.of(record, name);
+    return Object.fromEntries(keys.map((key) => [key, rules[key].read(reader, key)]));
+  };
   return out as Shape<S>;
 }
 

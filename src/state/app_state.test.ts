@@ -564,6 +564,20 @@ describe('other reloads', () => {
     expect(s.state.user?.walletBalance).toBe(80);
   });
 
+  it('challenges: a record with a wrongly typed value is left out, the others stay', async () => {
+    const s = setup();
+    await signIn(s);
+    s.api.getChallenges.mockResolvedValue(
+      obj(
+        '{"incoming": [{"id": 1, "wager_amount": "100"}, {"id": 2, "wager_amount": 100}],' +
+          ' "outgoing": [{"id": 3, "opponent": {"points": "many"}}, {"id": 4, "opponent": "Kevin"}, {"id": 5}]}',
+      ),
+    );
+    await s.state.fetchChallenges();
+    expect(s.state.incomingChallenges.map((c) => encodeJson(c))).toEqual(['{"id":2,"wager_amount":100}']);
+    expect(s.state.outgoingChallenges.map((c) => encodeJson(c))).toEqual(['{"id":5}']);
+  });
+
   it('a failed reload keeps the old data', async () => {
     const s = setup();
     const old = [MatchGame.fromJson({})];

@@ -13,6 +13,7 @@ import { ChatMessage } from '../models/chat_message';
 import { GameType } from '../models/game_type';
 import { JsonReader } from '../models/json_read';
 import { MatchGame } from '../models/match_game';
+import { ChallengeRecord } from '../models/records';
 import { User } from '../models/user';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
 import type { ApiService } from '../services/api_service';
@@ -556,8 +557,8 @@ export class AppState extends ChangeNotifier {
       () => this.api.getChallenges(),
       (answer) => {
         const r = JsonReader.of(answer, 'ChallengeLists');
-        this.incomingChallenges = objectsOf(r, 'incoming');
-        this.outgoingChallenges = objectsOf(r, 'outgoing');
+        this.incomingChallenges = objectsOf(r, 'incoming').filter(ChallengeRecord.readable);
+        this.outgoingChallenges = objectsOf(r, 'outgoing').filter(ChallengeRecord.readable);
         this._applyWalletBalance(answer.wallet_balance);
       },
     );

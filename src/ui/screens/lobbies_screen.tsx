@@ -12,6 +12,7 @@ import { browserLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import type { AppState } from '../../state/app_state';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { DuelRequestsCard } from '../widgets/duel_requests_card';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { HudButton } from '../widgets/hud_button';
 import { showOnlinePlayersSheet } from '../widgets/online_players_sheet';
 import { usePageContext } from '../widgets/page_context';
@@ -132,13 +133,21 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
         >
           {user !== null && (isMissing(user.fullName) || isMissing(user.email)) && <ProfileBanner />}
           {user !== null && !user.phoneVerified && <VerificationBanner appState={appState} user={user} />}
-          <DuelRequestsCard appState={appState} />
+          {/* Both lists are replaced together on every reload. */}
+          <ErrorBoundary where="duel requests" resetKey={state.incomingChallenges}>
+            <DuelRequestsCard appState={appState} />
+          </ErrorBoundary>
           <StatsStrip user={user} />
           {user !== null && user.pendingIssues > 0 && (
             <PendingIssuesBanner count={user.pendingIssues} onOpen={openRecords} />
           )}
           <RecordCard user={user} onOpen={openRecords} />
-          <MyTournamentsCard tournaments={state.myTournaments} onOpen={() => appState.onTabRequested?.(2)} />
+          <ErrorBoundary where="my tournaments" resetKey={state.myTournaments}>
+            <MyTournamentsCard
+              tournaments={state.myTournaments}
+              onOpen={() => appState.onTabRequested?.(2)}
+            />
+          </ErrorBoundary>
           {activeMatch !== null && (
             <ActiveMatchCard
               match={activeMatch}
@@ -156,13 +165,15 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
             }
           />
           <GameSwitch selected={state.selectedGame} onSelect={(game) => appState.setSelectedGame(game)} />
-          <OpenDuels
-            duels={duels}
-            game={state.selectedGame}
-            user={user}
-            onJoin={onJoin}
-            onCancel={onCancel}
-          />
+          <ErrorBoundary where="open duels" resetKey={duels}>
+            <OpenDuels
+              duels={duels}
+              game={state.selectedGame}
+              user={user}
+              onJoin={onJoin}
+              onCancel={onCancel}
+            />
+          </ErrorBoundary>
         </Box>
       </PullToRefresh>
       <Box

@@ -198,4 +198,31 @@ describe('RecordsScreen', () => {
     expect(screen.queryByText('vs Old')).toBeNull();
     expect(within(document.body).getByText('vs New')).toBeInTheDocument();
   });
+
+  it.each([
+    [
+      'a match wager sent as text',
+      '{"matches": [{"opponent": "Otieno", "wager": "100"}]}',
+      'HistoryMatch.wager',
+    ],
+    ['a summary count sent as text', '{"summary": {"wins": "7"}}', 'RecordsSummary.wins'],
+    [
+      'a duel request id sent as text',
+      '{"duel_requests": [{"match_id": "x"}]}',
+      'DuelRequestRecord.match_id',
+    ],
+  ])('%s fails the load, keeps the page and the next good answer draws', async (_name, bad, key) => {
+    open([
+      () => Promise.resolve(matchRow('{"result": "win", "opponent": "Kept", "game": "dls"}')),
+      () => Promise.resolve(reply(bad)),
+      () => Promise.resolve(matchRow('{"result": "win", "opponent": "Fresh", "game": "dls"}')),
+    ]);
+    expect(await screen.findByText('vs Kept')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(key);
+    expect(screen.getByText('vs Kept')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('vs Fresh')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

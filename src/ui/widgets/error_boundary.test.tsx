@@ -49,4 +49,20 @@ describe('ErrorBoundary', () => {
     fireEvent.click(screen.getByText('Try the chat again'));
     expect(screen.getByText('card drawn')).toBeInTheDocument();
   });
+
+  it('draws the place again by itself when its data is reloaded', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    broken = true;
+    const draw = (key: number) => (
+      <ErrorBoundary resetKey={key}>
+        <Card />
+      </ErrorBoundary>
+    );
+    const { rerender } = render(draw(1));
+    rerender(draw(1));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    broken = false;
+    rerender(draw(2));
+    expect(screen.getByText('card drawn')).toBeInTheDocument();
+  });
 });

@@ -11,6 +11,8 @@ export interface ErrorBoundaryProps {
   where?: string;
   /** Draws the fallback; the default is the place's error card with a retry. */
   fallback?: (retry: () => void) => ReactNode;
+  /** A failed place draws again by itself when this changes (the data it draws was reloaded). */
+  resetKey?: unknown;
 }
 
 interface ErrorBoundaryState {
@@ -47,6 +49,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(`[UI Error] ${this.props.where ?? ''}`, error, info.componentStack);
+  }
+
+  override componentDidUpdate(previous: ErrorBoundaryProps): void {
+    if (this.state.failed && !Object.is(previous.resetKey, this.props.resetKey)) this._retry();
   }
 
   private readonly _retry = () => this.setState({ failed: false });

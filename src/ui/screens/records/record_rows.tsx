@@ -6,9 +6,10 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
 import { AppColors, argb } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import { jsonTextForm, type JsonObject } from '../../../core/json';
+import { jsonTextForm } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
-import { DuelRequestRecord, HistoryMatch, RecordsSummary } from '../../../models/records';
+import type { DuelRequestRecord, HistoryMatch, RecordsSummary } from '../../../models/records';
+import type { Model } from '../../../models/shape';
 import { UserAvatar } from '../../widgets/user_avatar';
 
 export const GOLD = argb(0xfff5b301);
@@ -60,19 +61,15 @@ function Stat({ value, label, color }: { value: string; label: string; color: st
 }
 
 /** Totals of the records in view, five equal columns. */
-export function SummaryCard({ summary }: { summary: JsonObject }) {
+export function SummaryCard({ summary }: { summary: Model<typeof RecordsSummary> }) {
   const theme = useTheme();
   return (
     <Box sx={{ ...recordCardSx(theme), display: 'flex', p: '14px' }}>
-      <Stat
-        value={String(RecordsSummary.played(summary))}
-        label="PLAYED"
-        color={AppColors.getTextPrimary(theme)}
-      />
-      <Stat value={String(RecordsSummary.wins(summary))} label="WINS" color={AppColors.successOf(theme)} />
-      <Stat value={String(RecordsSummary.losses(summary))} label="LOSSES" color={AppColors.dangerOf(theme)} />
-      <Stat value={`${RecordsSummary.win_rate(summary)}%`} label="WIN %" color={AppColors.infoOf(theme)} />
-      <Stat value={`+${RecordsSummary.points(summary)}`} label="POINTS" color={GOLD} />
+      <Stat value={String(summary.played)} label="PLAYED" color={AppColors.getTextPrimary(theme)} />
+      <Stat value={String(summary.wins)} label="WINS" color={AppColors.successOf(theme)} />
+      <Stat value={String(summary.losses)} label="LOSSES" color={AppColors.dangerOf(theme)} />
+      <Stat value={`${summary.win_rate}%`} label="WIN %" color={AppColors.infoOf(theme)} />
+      <Stat value={`+${summary.points}`} label="POINTS" color={GOLD} />
     </Box>
   );
 }
@@ -93,19 +90,19 @@ function resultPill(theme: Theme, result: string): { label: string; color: strin
 }
 
 /** "EFOOTBALL • Weekend Cup • 3 – 1 • KES 200 • Today"; the game part is kept even when empty. */
-export function matchDetail(match: JsonObject): string {
-  const parts = [(HistoryMatch.game(match) ?? '').toUpperCase()];
-  const title = HistoryMatch.tournament_title(match);
-  if (HistoryMatch.is_tournament(match) && title !== null) parts.push(title);
-  const mine = HistoryMatch.my_score(match);
-  const theirs = HistoryMatch.opponent_score(match);
+export function matchDetail(match: Model<typeof HistoryMatch>): string {
+  const parts = [(match.game ?? '').toUpperCase()];
+  const title = match.tournament_title;
+  if (match.is_tournament && title !== null) parts.push(title);
+  const mine = match.my_score;
+  const theirs = match.opponent_score;
   if (mine !== null || theirs !== null) {
     const side = (v: typeof mine) => (v === null ? '-' : jsonTextForm(v));
     parts.push(`${side(mine)} \u2013 ${side(theirs)}`);
   }
-  const wager = HistoryMatch.wager(match) ?? 0;
+  const wager = match.wager ?? 0;
   if (wager > 0) parts.push(`KES ${roundHalfAwayFromZero(wager)}`);
-  const date = HistoryMatch.date_label(match) ?? '';
+  const date = match.date_label ?? '';
   if (date !== '') parts.push(date);
   return parts.join(' \u2022 ');
 }
@@ -135,14 +132,14 @@ function TwoLines({ first, second }: { first: string; second: string }) {
   );
 }
 
-export function MatchRow({ match }: { match: JsonObject }) {
+export function MatchRow({ match }: { match: Model<typeof HistoryMatch> }) {
   const theme = useTheme();
-  const pill = resultPill(theme, HistoryMatch.result(match));
-  const points = HistoryMatch.points(match) ?? 0;
+  const pill = resultPill(theme, match.result);
+  const points = match.points ?? 0;
   return (
     <RowCard>
       <Pill label={pill.label} color={pill.color} size={9} />
-      <TwoLines first={`vs ${HistoryMatch.opponent(match) ?? '\u2014'}`} second={matchDetail(match)} />
+      <TwoLines first={`vs ${match.opponent ?? '\u2014'}`} second={matchDetail(match)} />
       {points !== 0 && (
         <Typography sx={{ ml: '8px', color: GOLD, fontSize: rem(13), fontWeight: 900 }}>
           {`+${points}`}
@@ -203,13 +200,19 @@ function statusLook(theme: Theme, status: string): StatusLook {
   }
 }
 
-export function DuelRequestRow({ request, onPlay }: { request: JsonObject; onPlay: () => void }) {
+export function DuelRequestRow({
+  request,
+  onPlay,
+}: {
+  request: Model<typeof DuelRequestRecord>;
+  onPlay: () => void;
+}) {
   const theme = useTheme();
-  const status = DuelRequestRecord.status(request);
-  const sent = DuelRequestRecord.direction(request) === 'sent';
-  const opponent = DuelRequestRecord.opponent(request) ?? '\u2014';
-  const wager = roundHalfAwayFromZero(DuelRequestRecord.wager(request) ?? 0);
-  const matchId = DuelRequestRecord.match_id(request);
+  const status = request.status;
+  const sent = request.direction === 'sent';
+  const opponent = request.opponent ?? '\u2014';
+  const wager = roundHalfAwayFromZero(request.wager ?? 0);
+  const matchId = request.match_id;
   const look = statusLook(theme, status);
   return (
     <RowCard>
