@@ -206,6 +206,32 @@ describe('WalletLedger paging', () => {
     expect(ids(ledger)).toEqual(range(1, 45));
   });
 
+  it('keeps every entry without an id, on the first page and on the next', async () => {
+    const { ledger, answer } = setup();
+    const idless = (n: number) => Array.from({ length: n }, (_, i) => ({ type: 'deposit', amount: 10 + i }));
+    void ledger.loadWallet();
+    await answer(
+      obj(
+        JSON.stringify({
+          transactions: [{ id: 1, type: 'deposit' }, ...idless(3)],
+          meta: { page: 1, total: 6, has_more: true },
+        }),
+      ),
+    );
+    expect(ids(ledger)).toEqual([1, 0, 0, 0]);
+    const more = ledger.loadMore();
+    await answer(
+      obj(
+        JSON.stringify({
+          transactions: [{ id: 1, type: 'deposit' }, ...idless(2)],
+          meta: { page: 2, total: 6, has_more: false },
+        }),
+      ),
+    );
+    await more;
+    expect(ledger.transactions).toHaveLength(ledger.totalEntries);
+  });
+
   it('a full load without an answer empties the list and the paging', async () => {
     const { ledger, answer } = setup();
     void ledger.loadWallet();

@@ -25,10 +25,14 @@ export function parseTransactions(answer: JsonObject | null): WalletTransaction[
   return list.filter(isJsonObject).map((item) => WalletTransaction.fromJson(item));
 }
 
-/** `list` without the entries whose id is in `taken` or came earlier in `list`. */
+/**
+ * `list` without the entries whose id is in `taken` or came earlier in `list`. Entries without an
+ * id (read as 0) are never taken for one another: each is its own entry.
+ */
 function withoutIds(list: WalletTransaction[], taken: Set<number>): WalletTransaction[] {
   const seen = new Set(taken);
   return list.filter((t) => {
+    if (t.id === 0) return true;
     if (seen.has(t.id)) return false;
     seen.add(t.id);
     return true;
