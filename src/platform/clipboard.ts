@@ -3,7 +3,10 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
-/** The browser's clipboard; pages without the async clipboard use a hidden text area and copy. */
+/**
+ * The browser's clipboard; pages without the async clipboard use a hidden text area and copy.
+ * Fails when neither way copied the text, so nobody claims a copy that did not happen.
+ */
 export class BrowserClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
     const clipboard = globalThis.navigator?.clipboard;
@@ -21,11 +24,13 @@ export class BrowserClipboard implements Clipboard {
     Object.assign(area.style, { position: 'fixed', top: '-1000px', opacity: '0' });
     document.body.appendChild(area);
     area.select();
+    let copied: boolean;
     try {
-      document.execCommand('copy');
+      copied = document.execCommand('copy');
     } finally {
       area.remove();
     }
+    if (!copied) throw new Error('The browser refused to copy the text');
   }
 }
 

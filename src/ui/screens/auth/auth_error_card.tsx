@@ -46,12 +46,15 @@ function UpdateCard({ message, update }: { message: string; update: SignInUpdate
   const snackBar = useSnackBar();
   const accent = AppColors.accent(theme);
   const copyLink = () => {
-    void update.copyAddress().then(() =>
-      snackBar.show({
-        message: 'Download link copied to clipboard!',
-        backgroundColor: accent,
-        color: AppColors.onAccent(theme),
-      }),
+    update.copyAddress().then(
+      () =>
+        snackBar.show({
+          message: 'Download link copied to clipboard!',
+          backgroundColor: accent,
+          color: AppColors.onAccent(theme),
+        }),
+      // Nothing was copied, so nothing is claimed.
+      (error: unknown) => console.debug(`[Clipboard] ${String(error)}`),
     );
   };
   return (
