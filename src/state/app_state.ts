@@ -263,7 +263,9 @@ export class AppState extends ChangeNotifier {
 
   /** Sign-up, first step: the answer goes back to the form as it came; failures reach it too. */
   async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject> {
+    // Said at once: a failed sign-in's card must not stand above this attempt's outcome.
     this.errorMessage = null;
+    this.notifyListeners();
     return this.api.registerStart(fullName, phoneNumber, pin);
   }
 

@@ -197,6 +197,20 @@ describe('AuthScreen sign-up', () => {
     expect(screen.getByLabelText('6-digit code')).toHaveValue(' 12ab56 ');
   });
 
+  it('a sign-up after a failed sign-in shows only its own outcome, not the old error card', async () => {
+    const s = await toPinStep('0712345678');
+    await failSignIn(s, '{"success": false, "error": "Incorrect phone number or PIN."}');
+    click('Change number');
+    expect(screen.getByRole('alert')).toHaveTextContent('Incorrect phone number or PIN.');
+    click('CREATE ACCOUNT');
+    type('Full legal name', 'Ann Wanjiru');
+    type('Choose a 4-digit PIN', '1234');
+    s.api.registerStart.mockResolvedValueOnce(obj('{"success": false, "error": "This number is taken."}'));
+    click('SEND CODE & CONTINUE');
+    await snack('This number is taken.');
+    expect(screen.queryByText('Incorrect phone number or PIN.')).toBeNull();
+  });
+
   it('"Resend code" starts again with the kept values; a refusal is a red snack bar', async () => {
     const s = await signUpForm('Ann Wanjiru', '0712345678', '1234');
     s.api.registerStart.mockResolvedValueOnce(
