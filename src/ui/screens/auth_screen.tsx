@@ -25,6 +25,7 @@ import { AuthErrorCard } from './auth/auth_error_card';
 import { AuthTextField } from './auth/auth_text_field';
 import { PinStep } from './auth/pin_step';
 import { useSignInUpdate } from './auth/sign_in_update';
+import { isPin } from '../../core/pin';
 
 export interface AuthScreenProps {
   appState: AppState;
@@ -52,7 +53,6 @@ const MAIN_VISUAL = `${import.meta.env.BASE_URL}assets/brand/main_visual.png`;
 const LOGO = `${import.meta.env.BASE_URL}assets/brand/logo.jpg`;
 
 /** A sign-up PIN: exactly four ASCII digits, the only PINs the keypad can type. */
-const isPin = (text: string): boolean => /^[0-9]{4}$/.test(text);
 
 const textOrNull = (value: Json | undefined): string | null =>
   value === undefined || value === null ? null : jsonTextForm(value);

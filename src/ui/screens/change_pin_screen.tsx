@@ -17,6 +17,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { usePageContext } from '../widgets/page_context';
 import { PinDots, PinPad } from '../widgets/pin_pad';
 import { PIN_LENGTH, PinError, PinIconTile } from './pin/pin_parts';
+import { isPin } from '../../core/pin';
 
 export interface ChangePinScreenProps {
   appState: AppState;
@@ -120,7 +121,7 @@ export function ChangePinScreen({ appState }: ChangePinScreenProps) {
       setError('Enter the 6-digit code we sent you.');
       return;
     }
-    if (pin.length !== PIN_LENGTH) {
+    if (!isPin(pin)) {
       setError('Choose a 4-digit PIN.');
       return;
     }
@@ -204,9 +205,11 @@ export function ChangePinScreen({ appState }: ChangePinScreenProps) {
               label="SMS code"
               placeholder="6 digits"
               value={code}
+              // The digits first, then the length: a pasted "384 646" is the whole code. No maxLength,
+              // which would cut the paste before the space is dropped.
               onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
               slotProps={{
-                htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'one-time-code' },
+                htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
                 input: {
                   endAdornment: (
                     <InputAdornment position="end">

@@ -15,6 +15,7 @@ import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { usePageContext } from '../widgets/page_context';
+import { isPin } from '../../core/pin';
 
 export interface ForgotPasswordScreenProps {
   appState: AppState;
@@ -67,7 +68,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
       setError('Enter the 6-digit code.');
       return;
     }
-    if (pin.length !== 4 || !/^[+-]?\d+$/.test(pin)) {
+    if (!isPin(pin)) {
       setError('Choose a 4-digit PIN.');
       return;
     }

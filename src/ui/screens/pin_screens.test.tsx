@@ -59,6 +59,18 @@ describe('ForgotPasswordScreen', () => {
     expect(app.nav().canPop()).toBe(false);
   });
 
+  it.each(['-123', '+123', '12.3', '١٢٣٤'])('refuses the new PIN %j as sign-up does', async (pin) => {
+    const { api } = open();
+    api.sendOtp.mockResolvedValue(json('{"success": true}'));
+    await userEvent.type(screen.getByLabelText('M-Pesa Phone Number'), '254712345678');
+    await userEvent.click(button('SEND CODE'));
+    await userEvent.type(await screen.findByLabelText('6-digit code'), '123456');
+    fireEvent.change(screen.getByLabelText('New PIN (4 digits)'), { target: { value: pin } });
+    await userEvent.click(button('RESET PIN'));
+    expect(alertText()).toBe('Choose a 4-digit PIN.');
+    expect(api.resetPassword).not.toHaveBeenCalled();
+  });
+
   it('a refusal keeps the step and shows the reason; a time-out leaves the button usable', async () => {
     const { api } = open();
     api.sendOtp.mockResolvedValueOnce(json('{"success": false}'));
@@ -185,6 +197,15 @@ describe('ChangePinScreen', { timeout: 30_000 }, () => {
     expect(button('SAVE NEW PIN')).toBeDisabled();
     await userEvent.type(screen.getByLabelText('SMS code'), '6');
     expect(button('SAVE NEW PIN')).toBeEnabled();
+  });
+
+  it('a pasted code with a space keeps all six digits', async () => {
+    const { api } = open();
+    api.sendOtp.mockResolvedValueOnce(json('{"status": "ok"}'));
+    await userEvent.click(button('SEND CODE'));
+    await userEvent.click(await screen.findByLabelText('SMS code'));
+    await userEvent.paste('384 646');
+    expect(screen.getByLabelText('SMS code')).toHaveValue('384646');
   });
 
   it('a mismatch and a refusal return to stage 0 and keep the code', async () => {
