@@ -12,20 +12,18 @@ describe('updateOfferOf', () => {
     ['{"latest_version_code": 41}', true, false],
     ['{"latest_version_code": 41, "force_update": true}', true, true],
     ['{"latest_version_code": 40, "latest_version_name": "2.0.0"}', false, false],
-    // The server's flags alone, about the installed version itself, offer nothing.
+    // Forcing the release already installed opens no dialog that cannot be closed.
     ['{"latest_version_code": 40, "latest_version_name": "2.0.0", "force_update": true}', false, false],
-    ['{"latest_version_code": 40, "latest_version_name": "2.0.0", "update_available": true}', false, false],
-    // A name that differs is no newer version without the server saying so.
-    ['{"latest_version_code": 0, "latest_version_name": "2.0.1", "update_available": false}', false, false],
+    ['{"latest_version_code": 38, "latest_version_name": "2.0.0", "force_update": true}', false, false],
+    ['{"latest_version_code": 40, "force_update": true}', false, false],
+    // The server announcing a release is offered, by its flag or by another name.
+    ['{"latest_version_code": 40, "latest_version_name": "2.0.0", "update_available": true}', true, false],
+    ['{"latest_version_code": 0, "latest_version_name": "2.0.1", "update_available": false}', true, false],
     ['{"latest_version_name": "2.0.1", "update_available": true}', true, false],
     ['{"latest_version_name": "2.0.1", "update_available": true, "force_update": true}', true, true],
-    // At or above a positive latest code the dialog can always be closed.
-    [
-      '{"latest_version_code": 39, "latest_version_name": "2.1.0", "update_available": true, "force_update": true}',
-      true,
-      false,
-    ],
-    ['{"update_available": true}', false, false],
+    ['{"latest_version_code": 39, "latest_version_name": "2.1.0", "force_update": true}', true, true],
+    ['{"force_update": true}', true, true],
+    ['{"update_available": true}', true, false],
     ['{}', false, false],
   ])('%s: available %s, forced %s', (answer, available, forced) => {
     const o = offer(answer);

@@ -19,11 +19,12 @@ export interface Installed {
 }
 
 /**
- * Reads an "ok" version-check answer against the installed version. An update is offered only
- * when a newer one exists: a positive latest code above the installed one, or the server saying
- * an update is available under another name. The server's force flag alone never traps a player
- * whose installed code is already at or above a positive latest code in a dialog that cannot be
- * closed. Raises when a key holds a value of the wrong type.
+ * Reads an "ok" version-check answer against the installed version. An update is offered for a
+ * positive latest code above the installed one, a latest name other than the installed one, or
+ * the server's `update_available` or `force_update`; it is forced with `force_update`. One trap is
+ * closed: when the installed code is at or above a positive latest code and the release carries
+ * the installed name, a forced answer offers nothing (no dialog that cannot be closed over the
+ * release already installed). Raises when a key holds a value of the wrong type.
  */
 export function updateOfferOf(answer: Json, installed: Installed, defaultUrl: string): UpdateOffer {
   const r = JsonReader.of(answer, 'VersionCheckResult');
@@ -33,11 +34,13 @@ export function updateOfferOf(answer: Json, installed: Installed, defaultUrl: st
   const forceUpdate = r.trueOnly('force_update');
   const newerCode = latestCode > 0 && latestCode > installed.code;
   const otherName = latestName !== '' && latestName !== installed.name;
-  const available = newerCode || (serverSaysAvailable && otherName);
-  const upToDateByCode = latestCode > 0 && installed.code >= latestCode;
+  const installedRelease =
+    latestCode > 0 && installed.code >= latestCode && (latestName === '' || latestName === installed.name);
+  const available =
+    !(forceUpdate && installedRelease) && (newerCode || otherName || serverSaysAvailable || forceUpdate);
   return {
     available,
-    forced: available && forceUpdate && !upToDateByCode,
+    forced: available && forceUpdate,
     versionName: latestName !== '' ? latestName : installed.name,
     downloadUrl: r.text('download_url') ?? defaultUrl,
     message: r.text('update_message') ?? 'A new version of Kavo is available.',
