@@ -53,6 +53,8 @@ export interface Sandbox {
   log(message: string): void;
   /** Runs on every reset (and once at start): modules re-seed their own data here. */
   onReset(fn: () => void): void;
+  /** Adds a test-control action, POST /__sandbox/<name> with a JSON object (only with --test). */
+  control(name: string, fn: (body: Record<string, unknown>) => Reply): void;
   /** The signed-in account of a request; throws a 401 reply when the token is missing or unknown. */
   requireUser(ctx: RequestContext): SandboxUser;
   /** Like requireUser, then 403 unless the account is staff. */
@@ -121,6 +123,7 @@ export async function startSandbox(
     const auth = ctx.header('authorization') ?? '';
     return auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
   };
+  const controls = new Map<string, (body: Record<string, unknown>) => Reply>();
   const sandbox: Sandbox = {
     store,
     router,
@@ -130,6 +133,9 @@ export async function startSandbox(
     onReset: (fn) => {
       resets.push(fn);
       fn();
+    },
+    control: (name, fn) => {
+      controls.set(name, fn);
     },
     requireUser(ctx) {
       const user = store.userForToken(bearer(ctx));
@@ -305,6 +311,8 @@ export async function startSandbox(
     if (method === 'GET' && what === 'state') {
       return send(res, json(200, { users: store.users, ledger: store.ledger }));
     }
+    const family = method === 'POST' ? controls.get(what) : undefined;
+    if (family) return send(res, family(body));
     send(res, json(404, { error: `No control ${method} ${what}` }));
   }
 

@@ -352,6 +352,35 @@ export function registerSocial(sb: Sandbox): void {
     return json(200, { status: 'ok', message: messageView(m, me.id) });
   });
 
+  // Test control: the other side of a private chat, for players the test does not sign in.
+  const pair = (body: Record<string, unknown>) => {
+    const from = wholeNumber(body.from);
+    const to = wholeNumber(body.to);
+    return from !== null && to !== null && areFriends(from, to) ? { from, to } : null;
+  };
+  sb.control('direct-typing', (body) => {
+    const p = pair(body);
+    if (!p) return json(422, { error: 'from and to must be friends' });
+    typing.set(`${p.from}:${p.to}`, Date.now() + TYPING_MS);
+    return json(200, { ok: true });
+  });
+  sb.control('direct-message', (body) => {
+    const p = pair(body);
+    if (!p || typeof body.message !== 'string' || body.message === '')
+      return json(422, { error: 'from and to must be friends, with a message' });
+    typing.delete(`${p.from}:${p.to}`);
+    const m: DirectMessage = {
+      id: nextMessageId++,
+      sender_id: p.from,
+      recipient_id: p.to,
+      message: body.message,
+      is_read: false,
+      created_at: typeof body.created_at === 'string' ? body.created_at : new Date().toISOString(),
+    };
+    messages.push(m);
+    return json(200, { ok: true, message: messageView(m, p.from) });
+  });
+
   router.post('/api/companion/friends/:id/typing', (ctx) => {
     const me = sb.requireUser(ctx);
     const otherId = pathId(ctx.params.id);

@@ -21,6 +21,7 @@ import { useNotifier } from '../../core/change_notifier';
 import type { ChatMessage } from '../../models/chat_message';
 import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
+import { easeScroll } from '../widgets/ease_scroll';
 import { UserAvatar } from '../widgets/user_avatar';
 
 export interface ChatScreenProps {
@@ -73,7 +74,7 @@ export function ChatScreen({ appState }: ChatScreenProps) {
     if (scrollTick === 0) return;
     const list = listRef.current;
     if (!list) return;
-    return easeScroll(list, list.scrollHeight - list.clientHeight + SCROLL_PAST_END);
+    return easeScroll(list, list.scrollHeight - list.clientHeight + SCROLL_PAST_END, SCROLL_MS);
   }, [scrollTick]);
 
   const onSubmit = (e: FormEvent) => {
@@ -342,26 +343,4 @@ function Bubble({ message, mine, theme }: { message: ChatMessage; mine: boolean;
       </Box>
     </Box>
   );
-}
-
-/** Eases the list toward `target` over 300 ms (ease-out); returns the cancel for the effect's cleanup. */
-function easeScroll(list: HTMLElement, target: number): () => void {
-  const from = list.scrollTop;
-  const max = Math.max(0, list.scrollHeight - list.clientHeight);
-  const to = Math.min(target, max);
-  if (typeof requestAnimationFrame !== 'function') {
-    list.scrollTop = to;
-    return () => undefined;
-  }
-  let frame = 0;
-  let start: number | null = null;
-  const step = (now: number) => {
-    start ??= now;
-    const t = Math.min(1, (now - start) / SCROLL_MS);
-    const eased = 1 - Math.pow(1 - t, 3);
-    list.scrollTop = from + (to - from) * eased;
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
 }

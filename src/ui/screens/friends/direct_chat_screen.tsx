@@ -1,17 +1,341 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import type { DirectChatMessage } from '../../../models/direct_chat_message';
 import type { FriendUser } from '../../../models/friend_user';
 import type { ApiService } from '../../../services/api_service';
+import { useRoute } from '../../../toolkit/navigator';
+import { useSnackBar } from '../../../toolkit/snack_bar';
+import { easeScroll } from '../../widgets/ease_scroll';
+import { DirectChatAppBar } from './direct_chat_app_bar';
+import { DateSeparator, MessageBubble, TypingBubble } from './direct_chat_bubbles';
+import { DirectChatComposer } from './direct_chat_composer';
+import { EmojiPanel } from './direct_chat_emoji_panel';
+import { avatarColor as avatarColorOf, buildChatItems } from './direct_chat_items';
 
-// Stand-in until the page itself lands; it takes the page's real props.
 export interface DirectChatScreenProps {
   friend: FriendUser;
   api: ApiService;
 }
 
-export function DirectChatScreen(props: DirectChatScreenProps) {
-  void props;
+export const POLL_MS = 3000;
+export const TYPING_MARK_MS = 8000;
+export const TYPING_SIGNAL_MS = 3000;
+/** Farther than this from the end, the jump button shows. */
+export const NEAR_END_PX = 160;
+const SCROLL_MS = 260;
+const SEND_FAILED_RED = '#EF4444';
+const BACKGROUND_DARK = '#0E1220';
+const BACKGROUND_LIGHT = '#EDF1F9';
+
+/** What a poll replaces; read back synchronously to compare an answer with what is shown. */
+interface Shown {
+  messages: readonly DirectChatMessage[];
+  friendTyping: boolean;
+  friendOnline: boolean;
+}
+
+/** A private conversation with one friend, polled every 3 seconds. It keeps nothing between openings. */
+export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
+  const theme = useTheme();
+  const route = useRoute();
+  const snackBar = useSnackBar();
+  const [shown, setShown] = useState<Shown>(() => ({
+    messages: [],
+    friendTyping: false,
+    friendOnline: friend.isOnline,
+  }));
+  const shownRef = useRef(shown);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [emojiPanelOpen, setEmojiPanelOpen] = useState(false);
+  const [showJumpButton, setShowJumpButton] = useState(false);
+  const [text, setText] = useState('');
+  const [scrollTick, setScrollTick] = useState(0);
+
+  const mounted = useRef(false);
+  const sendingRef = useRef(false);
+  const textRef = useRef('');
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastTypingSignal = useRef<number | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
+  /** The composer's last selection; none until the player places the cursor. */
+  const selection = useRef<{ start: number; end: number } | null>(null);
+  const pendingCursor = useRef<number | null>(null);
+
+  const show = useCallback((patch: Partial<Shown>) => {
+    shownRef.current = { ...shownRef.current, ...patch };
+    setShown(shownRef.current);
+  }, []);
+
+  const putText = useCallback((value: string) => {
+    textRef.current = value;
+    setText(value);
+  }, []);
+
+  const scrollSoon = useCallback(() => setScrollTick((t) => t + 1), []);
+
+  const fetchMessages = useCallback(
+    async ({ initial = false }: { initial?: boolean } = {}) => {
+      try {
+        const answer = await api.getDirectConversation(friend.id);
+        if (!mounted.current) return;
+        const before = shownRef.current;
+        show({ messages: answer.messages, friendTyping: answer.friendTyping, friendOnline: answer.isOnline });
+        if (initial) setLoading(false);
+        if (!before.friendTyping && answer.friendTyping) {
+          if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+          typingTimer.current = setTimeout(() => {
+            typingTimer.current = null;
+            if (mounted.current) show({ friendTyping: false });
+          }, TYPING_MARK_MS);
+        }
+        if (
+          answer.messages.length > before.messages.length ||
+          initial ||
+          answer.friendTyping !== before.friendTyping
+        )
+          scrollSoon();
+      } catch {
+        // A failed poll shows nothing; a failed first load only ends the spinner.
+        if (initial && mounted.current) setLoading(false);
+      }
+    },
+    [api, friend.id, show, scrollSoon],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // Started on the next turn, so a mount that is undone at once (StrictMode) sends nothing.
+    const first = setTimeout(() => void fetchMessages({ initial: true }), 0);
+    const poll = setInterval(() => void fetchMessages(), POLL_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+      clearInterval(poll);
+      if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+      typingTimer.current = null;
+    };
+  }, [fetchMessages]);
+
+  // After the frame that holds the new rows, ease the list to its end.
+  useEffect(() => {
+    if (scrollTick === 0) return;
+    const list = listRef.current;
+    if (!list) return;
+    return easeScroll(list, list.scrollHeight - list.clientHeight, SCROLL_MS);
+  }, [scrollTick]);
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list) return;
+    const nearEnd = list.scrollHeight - list.clientHeight - list.scrollTop < NEAR_END_PX;
+    setShowJumpButton(!nearEnd);
+  };
+
+  // An inserted emoji puts the cursor right after itself once the field holds the new text.
+  useLayoutEffect(() => {
+    const at = pendingCursor.current;
+    const input = inputRef.current;
+    if (at === null || !input) return;
+    pendingCursor.current = null;
+    input.setSelectionRange(at, at);
+  }, [text]);
+
+  const sendMessage = async () => {
+    const typed = textRef.current;
+    const message = typed.trim();
+    if (message === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    setEmojiPanelOpen(false);
+    putText('');
+    selection.current = null;
+    try {
+      const stored = await api.sendDirectMessage(friend.id, message);
+      if (!mounted.current) return;
+      show({ messages: [...shownRef.current.messages, stored] });
+      scrollSoon();
+    } catch (e) {
+      if (!mounted.current) return;
+      // The message is never lost: it goes back unless the player has started a new one.
+      if (textRef.current === '') putText(typed);
+      snackBar.show({
+        message: `Failed to send: ${e instanceof Error ? e.toString() : String(e)}`,
+        backgroundColor: SEND_FAILED_RED,
+        color: '#FFFFFF',
+      });
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const onTypingChanged = (value: string) => {
+    putText(value);
+    if (value.trim() === '') return;
+    const now = Date.now();
+    if (lastTypingSignal.current !== null && now - lastTypingSignal.current < TYPING_SIGNAL_MS) return;
+    lastTypingSignal.current = now;
+    // Fire and forget: the signal's outcome is never read.
+    api.sendTypingIndicator(friend.id).catch(() => undefined);
+  };
+
+  const onSelection = () => {
+    const input = inputRef.current;
+    if (input) selection.current = { start: input.selectionStart, end: input.selectionEnd };
+  };
+
+  const insertEmoji = (emoji: string) => {
+    const current = textRef.current;
+    const at = selection.current ?? { start: current.length, end: current.length };
+    const start = Math.min(at.start, current.length);
+    const end = Math.min(Math.max(at.end, start), current.length);
+    const next = current.slice(0, start) + emoji + current.slice(end);
+    const cursor = start + emoji.length;
+    selection.current = { start: cursor, end: cursor };
+    pendingCursor.current = cursor;
+    putText(next);
+  };
+
+  const color = useMemo(() => avatarColorOf(friend.name), [friend.name]);
+  const items = buildChatItems(shown.messages, shown.friendTyping);
+  const dark = AppColors.isDark(theme);
+  const muted = AppColors.getTextMuted(theme);
+
+  const body = () => {
+    if (loading)
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading messages" sx={{ color: AppColors.accent(theme) }} />
+        </Box>
+      );
+    if (items.length === 0)
+      return (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            px: '32px',
+            gap: '10px',
+          }}
+        >
+          <Box
+            sx={{
+              width: 68,
+              height: 68,
+              borderRadius: '50%',
+              bgcolor: alpha(color, 0.15),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ChatBubbleOutline sx={{ color, fontSize: 30 }} />
+          </Box>
+          <Typography component="h2" style={AppText.figtree(AppColors.getTextPrimary(theme), 16, 800)}>
+            {`Chat with ${friend.name}`}
+          </Typography>
+          <Typography style={AppText.figtree(muted, 13)}>
+            Messages are private between you two. Say hello 👋
+          </Typography>
+        </Box>
+      );
+    return (
+      <Box
+        ref={listRef}
+        role="list"
+        aria-label="Messages"
+        onScroll={onScroll}
+        sx={{ flex: 1, overflowY: 'auto', px: '12px', pt: '4px', pb: '12px' }}
+      >
+        {items.map((item) => {
+          if (item.kind === 'day') return <DateSeparator key={item.key} day={item.day} />;
+          if (item.kind === 'typing')
+            return (
+              <TypingBubble
+                key={item.key}
+                bubbleColor={AppColors.getSurface(theme)}
+                borderColor={AppColors.getSurfaceBorder(theme)}
+                dotColor={muted}
+              />
+            );
+          return (
+            <MessageBubble
+              key={item.key}
+              message={item.message}
+              avatarColor={color}
+              friendName={friend.name}
+              continues={item.continues}
+            />
+          );
+        })}
+      </Box>
+    );
+  };
+
   return (
-    <main>
-      <h1>Chat</h1>
-    </main>
+    <Box
+      component="main"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: dark ? BACKGROUND_DARK : BACKGROUND_LIGHT,
+      }}
+    >
+      <DirectChatAppBar
+        friend={friend}
+        avatarColor={color}
+        online={shown.friendOnline}
+        typing={shown.friendTyping}
+        onBack={() => route.close()}
+        onRefresh={() => void fetchMessages()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {body()}
+        {/* Only over the list: the empty state has nothing to jump through. */}
+        {showJumpButton && !loading && items.length > 0 ? (
+          <Fab
+            size="small"
+            aria-label="Jump to the latest message"
+            onClick={scrollSoon}
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              bgcolor: AppColors.getSurface(theme),
+              color: AppColors.getTextSecondary(theme),
+              '&:hover': { bgcolor: AppColors.getSurface(theme) },
+            }}
+          >
+            <KeyboardArrowDown />
+          </Fab>
+        ) : null}
+      </Box>
+      {emojiPanelOpen ? <EmojiPanel onPick={insertEmoji} onClose={() => setEmojiPanelOpen(false)} /> : null}
+      <DirectChatComposer
+        text={text}
+        sending={sending}
+        emojiPanelOpen={emojiPanelOpen}
+        inputRef={inputRef}
+        onType={onTypingChanged}
+        onSelection={onSelection}
+        onToggleEmojis={() => setEmojiPanelOpen((open) => !open)}
+        onSend={() => void sendMessage()}
+      />
+    </Box>
   );
 }

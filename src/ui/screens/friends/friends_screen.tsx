@@ -1,11 +1,14 @@
+import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import type { FriendUser } from '../../../models/friend_user';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
-import { openLeaderboard } from '../page_routes';
+import { openDirectChat, openLeaderboard } from '../page_routes';
 
-// Stand-in until the page itself lands; it takes the page's real props.
+// Stand-in until the page itself lands; it takes the page's real props. Its friend rows open the
+// private chat by the friend's name, as the page's own rows will.
 export interface FriendsScreenProps {
   appState: AppState;
   initialTab?: number;
@@ -14,6 +17,17 @@ export interface FriendsScreenProps {
 
 export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScreenProps) {
   const navigator = useNavigator();
+  const [friends, setFriends] = useState<FriendUser[]>([]);
+  useEffect(() => {
+    let live = true;
+    appState.api.getFriends().then(
+      (list) => live && setFriends(list),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [appState]);
   return (
     <main>
       <h1>FRIENDS &amp; PLAYERS</h1>
@@ -23,6 +37,15 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
         </IconButton>
       </Tooltip>
       <p>{`Tab ${initialTab}`}</p>
+      <ul aria-label="Friends">
+        {friends.map((f) => (
+          <li key={f.id}>
+            <button type="button" onClick={() => void openDirectChat(navigator, f, appState.api)}>
+              {f.name}
+            </button>
+          </li>
+        ))}
+      </ul>
       <button type="button" onClick={onBack}>
         Back
       </button>
