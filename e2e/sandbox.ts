@@ -65,6 +65,17 @@ export class SandboxControl {
     return (await this._request.get('/__sandbox/log')).json();
   }
 
+  /** One player of a friendship signals typing to the other (shown for 4 s). */
+  async directTyping(from: number, to: number): Promise<void> {
+    expect((await this._request.post('/__sandbox/direct-typing', { data: { from, to } })).ok()).toBe(true);
+  }
+
+  /** One player of a friendship sends the other a private message. */
+  async directMessage(from: number, to: number, message: string): Promise<void> {
+    const res = await this._request.post('/__sandbox/direct-message', { data: { from, to, message } });
+    expect(res.ok()).toBe(true);
+  }
+
   async closeSockets(): Promise<void> {
     await this._request.post('/__sandbox/close-sockets');
   }

@@ -2,7 +2,6 @@ import type { Sandbox } from '../sandbox';
 import { json } from '../router';
 import type { DirectMessage, SandboxUser } from '../store';
 import {
-  clockLabel,
   daysAgo,
   ensureFixturePlayers,
   isFixturePlayer,
@@ -88,6 +87,14 @@ function areFriends(a: number, b: number): boolean {
   return between(a, b)?.status === 'accepted';
 }
 
+// The service labels message times on its own clock, in Kenya, whatever zone the sandbox runs in.
+const serviceClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Africa/Nairobi',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
 function messageView(m: DirectMessage, viewer: number) {
   return {
     id: m.id,
@@ -95,7 +102,7 @@ function messageView(m: DirectMessage, viewer: number) {
     is_self: m.sender_id === viewer,
     message: m.message,
     is_read: m.is_read,
-    time: clockLabel(m.created_at),
+    time: serviceClock.format(new Date(m.created_at)),
     date: m.created_at.slice(0, 10),
     created_at: m.created_at,
   };

@@ -11,13 +11,13 @@ import { AppText } from '../../../core/app_text';
 import type { DirectChatMessage } from '../../../models/direct_chat_message';
 import type { FriendUser } from '../../../models/friend_user';
 import type { ApiService } from '../../../services/api_service';
-import { useRoute } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { easeScroll } from '../../widgets/ease_scroll';
-import { DirectChatAppBar } from './direct_chat_app_bar';
+import { PageFrame } from '../../widgets/page_frame';
 import { DateSeparator, MessageBubble, TypingBubble } from './direct_chat_bubbles';
 import { DirectChatComposer } from './direct_chat_composer';
 import { EmojiPanel } from './direct_chat_emoji_panel';
+import { DirectChatTitle } from './direct_chat_title';
 import { avatarColor as avatarColorOf, buildChatItems } from './direct_chat_items';
 
 export interface DirectChatScreenProps {
@@ -45,7 +45,6 @@ interface Shown {
 /** A private conversation with one friend, polled every 3 seconds. It keeps nothing between openings. */
 export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
   const theme = useTheme();
-  const route = useRoute();
   const snackBar = useSnackBar();
   const [shown, setShown] = useState<Shown>(() => ({
     messages: [],
@@ -287,23 +286,22 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: dark ? BACKGROUND_DARK : BACKGROUND_LIGHT,
-      }}
+    <PageFrame
+      title={
+        <DirectChatTitle
+          friend={friend}
+          avatarColor={color}
+          online={shown.friendOnline}
+          typing={shown.friendTyping}
+        />
+      }
+      where="DirectChatScreen"
+      barTone="surface"
+      onRefresh={() => void fetchMessages()}
+      refreshTooltip="Refresh messages"
+      // The page fills the screen exactly: the list scrolls between the bar and the composer.
+      bodySx={{ flex: '1 1 0', minHeight: 0, bgcolor: dark ? BACKGROUND_DARK : BACKGROUND_LIGHT }}
     >
-      <DirectChatAppBar
-        friend={friend}
-        avatarColor={color}
-        online={shown.friendOnline}
-        typing={shown.friendTyping}
-        onBack={() => route.close()}
-        onRefresh={() => void fetchMessages()}
-      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         {body()}
         {/* Only over the list: the empty state has nothing to jump through. */}
@@ -336,6 +334,6 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
         onToggleEmojis={() => setEmojiPanelOpen((open) => !open)}
         onSend={() => void sendMessage()}
       />
-    </Box>
+    </PageFrame>
   );
 }
