@@ -33,7 +33,8 @@ export function ensureFixturePlayers(store: Store): void {
       pin: `fixture-${id}`,
       email: null,
       email_verified: false,
-      whatsapp_number: `2547990000${id}`,
+      // Joseph keeps his number to himself: contact lists show a player without one.
+      whatsapp_number: id === 58 ? null : `2547990000${id}`,
       efootball_username: efootball,
       dls_username: dls,
       avatar_url: null,

@@ -133,8 +133,8 @@ describe('tournaments', () => {
 
   it('pages the full list with a scope', async () => {
     const page = (await call(BRIAN, 'GET', 'tournaments?scope=closed&period=all&page=2&per_page=20')).body;
-    expect(page.meta).toMatchObject({ page: 2, total: 34, has_more: false });
-    expect(page.tournaments).toHaveLength(14);
+    expect(page.meta).toMatchObject({ page: 2, total: 36, has_more: false });
+    expect(page.tournaments).toHaveLength(16);
   });
 
   it('ranks the leaderboard and marks the caller', async () => {

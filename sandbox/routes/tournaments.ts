@@ -1,4 +1,5 @@
 import type { Sandbox } from '../sandbox';
+import { seedTournamentList } from '../fixtures_tournaments';
 import { json } from '../router';
 import { guestPlayer, seedBracketFixtures } from '../fixtures_brackets';
 import type {
@@ -426,6 +427,7 @@ function seed(): void {
     [2, 51, 52, 53, 55],
   );
   seedBracketFixtures({ createTournament, addParticipant, startTournament, settleLeg });
+  seedTournamentList({ make, start: startTournament, playOut });
 }
 
 function periodStart(period: string, now = new Date()): number | null {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { isJsonNumber, jsonTextForm, type JsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
-import { openTournamentHistory } from '../page_routes';
+import { openAllTournaments, openTournamentHistory } from '../page_routes';
 
 // Stand-in until the page itself lands; it takes the page's real props. It lists every cup by
 // title so each one's history page can be opened.
@@ -34,6 +34,9 @@ export function TournamentsScreen({ appState, onBack }: TournamentsScreenProps) 
   return (
     <main>
       <h1>TOURNAMENTS</h1>
+      <button type="button" onClick={() => void openAllTournaments(navigator, appState)}>
+        View all
+      </button>
       <button type="button" onClick={onBack}>
         Back
       </button>

@@ -1,0 +1,67 @@
+import { AppColors } from '../../../core/app_colors';
+import { errorText } from '../../../core/errors';
+import { isJsonNumber, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import type { AppState } from '../../../state/app_state';
+import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
+import type { PageContext } from '../../widgets/page_context';
+
+/**
+ * How a register or leave ended: `done` (went through: reload the list), `refused` (the server said
+ * no), `failed` (no answer: time-out or network; the fee may have moved, so the caller reloads the
+ * list and the balance) or `stopped` (the user backed out, or the page closed).
+ */
+export type EntryOutcome = 'done' | 'refused' | 'failed' | 'stopped';
+
+export type EntryKind = 'register' | 'leave';
+
+const TEXTS: Record<EntryKind, { ok: string; refused: string }> = {
+  register: { ok: 'Registered!', refused: 'Registration failed.' },
+  leave: { ok: 'Left the tournament.', refused: 'Could not leave the tournament.' },
+};
+
+/** The snack routine of the tournament pages: success or danger colour, only while the page is open. */
+export function showOutcome(page: PageContext, message: string, good: boolean): void {
+  if (!page.mounted) return;
+  const color = good ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
+  page.snackBar.show({ message, backgroundColor: color, color: AppColors.on(color) });
+}
+
+const textOr = (value: Json | undefined, fallback: string) =>
+  value === undefined || value === null ? fallback : jsonTextForm(value);
+
+/**
+ * Registers for (after making sure the user has a WhatsApp number) or leaves one tournament and
+ * reports the outcome in a snack bar. A request that gets no answer is reported too, and the balance
+ * is read again, since the server may have taken or refunded the fee.
+ */
+export async function enterOrLeaveTournament(
+  page: PageContext,
+  appState: AppState,
+  kind: EntryKind,
+  tournamentId: number,
+): Promise<EntryOutcome> {
+  if (kind === 'register' && !(await ensureWhatsappNumber(page, appState, 'joining a tournament')))
+    return 'stopped';
+  if (!page.mounted) return 'stopped';
+  let answer: JsonObject;
+  try {
+    answer =
+      kind === 'register'
+        ? await appState.api.registerForTournament(tournamentId)
+        : await appState.api.leaveTournament(tournamentId);
+  } catch (error) {
+    if (!page.mounted) return 'stopped';
+    showOutcome(page, errorText(error), false);
+    void appState.refreshProfile();
+    return 'failed';
+  }
+  if (!page.mounted) return 'stopped';
+  if (answer.success === true) {
+    const balance = answer.wallet_balance;
+    appState.updateBalance(isJsonNumber(balance) ? balance.value : (appState.user?.walletBalance ?? 0));
+    showOutcome(page, textOr(answer.message, TEXTS[kind].ok), true);
+    return 'done';
+  }
+  showOutcome(page, textOr(answer.error, TEXTS[kind].refused), false);
+  return 'refused';
+}
