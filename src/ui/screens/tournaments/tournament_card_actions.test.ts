@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, type JsonObject } from '../../../core/json';
+import {
+  allTournamentsCardAction,
+  readTournamentCup,
+  scheduleRows,
+  showsContacts,
+  type TournamentCup,
+} from './tournament_card_actions';
+
+const cupOf = (fields: string): TournamentCup => {
+  const cup = readTournamentCup(decodeJson(`{"id": 9, ${fields}}`) as JsonObject);
+  if (cup === null) throw new Error('unreadable');
+  return cup;
+};
+
+describe('allTournamentsCardAction', () => {
+  it.each([
+    [
+      'registered while registering',
+      '"status": "registering", "is_registered": true, "can_register": true',
+      'LEAVE & REFUND',
+      'leave',
+    ],
+    ['open for registration', '"status": "registering", "can_register": true', 'REGISTER', 'register'],
+    [
+      'full before it opens',
+      '"status": "registering", "is_full": true, "registration_state": "not_open", "registration_opens_at": "2026-03-05T14:00:00+03:00"',
+      'FULL',
+      null,
+    ],
+    [
+      'not open, no opening time',
+      '"status": "registering", "registration_state": "not_open"',
+      'OPENS SOON',
+      null,
+    ],
+    [
+      'not open with its opening time',
+      '"status": "registering", "registration_state": "not_open", "registration_opens_at": "2026-03-05T14:00:00+03:00"',
+      'OPENS 5 Mar 14:00',
+      null,
+    ],
+    [
+      'registering but closed',
+      '"status": "registering", "registration_state": "closed"',
+      'REGISTRATION CLOSED',
+      null,
+    ],
+    [
+      'registered and under way',
+      '"status": "in_progress", "is_registered": true',
+      'VIEW LIVE BRACKET',
+      'history',
+    ],
+    ['completed', '"status": "completed", "can_register": true', 'VIEW RESULTS', 'history'],
+    ['a status in other letters', '"status": "Registering", "can_register": true', 'VIEW RESULTS', 'history'],
+    ['no status', '"is_registered": true', 'VIEW RESULTS', 'history'],
+  ])('%s: %s', (_name, fields, label, kind) => {
+    const action = allTournamentsCardAction(cupOf(fields));
+    expect(action).toMatchObject({ label, kind });
+    expect(action.look).toBe(kind === null ? 'disabled' : kind === 'history' ? 'surface' : 'accent');
+  });
+
+  it.each([
+    ['"status": "in_progress", "is_registered": true', true],
+    ['"status": "completed", "is_registered": true', true],
+    ['"status": "registering", "is_registered": "yes"', false],
+  ])('contacts for %s: %s', (fields, shown) => {
+    expect(showsContacts(cupOf(fields))).toBe(shown);
+  });
+});
+
+describe('scheduleRows', () => {
+  const until = (iso: string) => `until ${iso.slice(0, 10)}`;
+  it.each([
+    ['only an opening time: no block', '"registration_opens_at": "2026-03-05T14:00:00+03:00"', []],
+    [
+      'a start without registration times: only STARTS',
+      '"scheduled_start_at": "2026-03-06T09:05:00+03:00"',
+      [['STARTS', '6 Mar 09:05 (until 2026-03-06)']],
+    ],
+    [
+      'a closing time only',
+      '"registration_closes_at": "2026-03-05T18:00:00+03:00"',
+      [['REGISTRATION', 'now – 5 Mar 18:00']],
+    ],
+    [
+      'every row',
+      '"registration_opens_at": "2026-03-01T08:00:00+03:00", "scheduled_start_at": "2026-03-06T09:05:00+03:00", "ends_at": "bad"',
+      [
+        ['REGISTRATION', '1 Mar 08:00 – at start'],
+        ['STARTS', '6 Mar 09:05 (until 2026-03-06)'],
+        ['ENDS', '—'],
+      ],
+    ],
+  ])('%s', (_name, fields, rows) => {
+    expect(scheduleRows(cupOf(fields), until).map((r) => [r.label, r.value])).toEqual(rows);
+  });
+});
+
+describe('readTournamentCup', () => {
+  it('reads defaults and whole numbers', () => {
+    expect(cupOf('"fill_percentage": 37.9, "participants_count": 6.5')).toMatchObject({
+      title: 'Tournament',
+      status: '',
+      game: '',
+      bracketFormat: 0,
+      entryFee: 0,
+      fillPercentage: 37,
+      participantsCount: 6,
+      winnerName: '',
+    });
+    expect(cupOf('"game": "dls"').game).toBe('dls');
+    expect(cupOf('"game": "dls", "game_label": "DLS 26"').game).toBe('DLS 26');
+  });
+
+  it.each([
+    ['no id', '{"title": "Cup"}'],
+    ['a real id', '{"id": 9.0}'],
+    ['a title that is no text', '{"id": 9, "title": 5}'],
+    ['a fee that is no number', '{"id": 9, "entry_fee": "100"}'],
+    ['a real bracket size', '{"id": 9, "bracket_format": 16.0}'],
+  ])('leaves out a record with %s', (_name, text) => {
+    expect(readTournamentCup(decodeJson(text) as JsonObject)).toBeNull();
+  });
+});
