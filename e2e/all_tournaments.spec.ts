@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './sandbox';
+import { test, expect, type SandboxControl } from './sandbox';
 import { signInThroughForm } from './sign_in';
 
 const LIST = '/api/companion/tournaments';
@@ -7,7 +7,8 @@ const LIST = '/api/companion/tournaments';
 const KEVIN = { phone: '254733222333', pin: '1357' };
 const SHOTS = '/tmp/shots/i28';
 
-async function openAllTournaments(page: Page, who: { phone: string; pin: string }) {
+/** Opens the full list from the tournaments tab; answers how many list reads came before it. */
+async function openAllTournaments(page: Page, sandbox: SandboxControl, who: { phone: string; pin: string }) {
   await page.goto('/');
   await page.getByRole('button', { name: 'SKIP' }).click();
   await signInThroughForm(page, who.phone, who.pin);
@@ -15,8 +16,12 @@ async function openAllTournaments(page: Page, who: { phone: string; pin: string 
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Tournaments', exact: true })
     .click();
+  // The tab's own list has come in (its last cup is the oldest one) before the full list opens.
+  await expect(page.getByRole('button', { name: 'Kitui Classic' })).toBeVisible();
+  const before = (await sandbox.requests(LIST)).length;
   await page.getByRole('button', { name: 'View all' }).click();
   await expect(page.getByRole('heading', { name: 'All Tournaments' })).toBeVisible();
+  return before;
 }
 
 /** The page as it stands at 390 px and at 360 px wide. */
@@ -30,8 +35,8 @@ async function shoot(page: Page, name: string) {
 const card = (page: Page, title: string) => page.getByRole('article', { name: title });
 
 test('a player browses the tournaments by status and scrolls to the next page', async ({ page, sandbox }) => {
-  await openAllTournaments(page, KEVIN);
-  await expect(page.getByText('45 tournaments • newest first')).toBeVisible();
+  const before = await openAllTournaments(page, sandbox, KEVIN);
+  await expect(page.getByText('54 tournaments • newest first')).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(20);
   await shoot(page, 'list');
 
@@ -40,7 +45,7 @@ test('a player browses the tournaments by status and scrolls to the next page', 
   await expect(page.getByRole('article')).toHaveCount(40);
 
   await page.getByRole('button', { name: 'Live', exact: true }).click();
-  await expect(page.getByText('3 tournaments • newest first')).toBeVisible();
+  await expect(page.getByText('6 tournaments • newest first')).toBeVisible();
   await expect(card(page, 'Kakamega Forest Cup')).toContainText('VIEW LIVE BRACKET');
   await expect(card(page, 'Kakamega Forest Cup').getByRole('button', { name: 'CONTACTS' })).toBeVisible();
 
@@ -48,7 +53,7 @@ test('a player browses the tournaments by status and scrolls to the next page', 
   await page.getByRole('button', { name: 'This year', exact: true }).click();
   await expect(page.getByText(/^\d+ tournaments • newest first$/)).toBeVisible();
 
-  const queries = (await sandbox.requests(LIST)).map((r) => r.query).filter((q) => q.includes('page='));
+  const queries = (await sandbox.requests(LIST)).slice(before).map((r) => r.query);
   expect(queries).toEqual([
     '?scope=all&period=all&page=1&per_page=20',
     '?scope=all&period=all&page=2&per_page=20',
@@ -60,8 +65,9 @@ test('a player browses the tournaments by status and scrolls to the next page', 
 
 test('a player registers for an open cup, reaches its players and edits the own number, then leaves', async ({
   page,
+  sandbox,
 }) => {
-  await openAllTournaments(page, KEVIN);
+  await openAllTournaments(page, sandbox, KEVIN);
   await page.getByRole('button', { name: 'Open', exact: true }).click();
   const thika = card(page, 'Thika Road Open');
   await expect(thika).toContainText('3 / 8 registered');
