@@ -49,6 +49,12 @@ test('a player browses the tournaments by status and scrolls to the next page', 
   await expect(card(page, 'Kakamega Forest Cup')).toContainText('VIEW LIVE BRACKET');
   await expect(card(page, 'Kakamega Forest Cup').getByRole('button', { name: 'CONTACTS' })).toBeVisible();
 
+  // A refused read is an empty page.
+  await sandbox.script({ method: 'GET', path: LIST, status: 500, body: '{}', times: 1 });
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByText('No tournaments match these filters')).toBeVisible();
+  await shoot(page, 'empty');
+
   await page.getByRole('button', { name: 'Closed', exact: true }).click();
   await page.getByRole('button', { name: 'This year', exact: true }).click();
   await expect(page.getByText(/^\d+ tournaments • newest first$/)).toBeVisible();
@@ -58,6 +64,7 @@ test('a player browses the tournaments by status and scrolls to the next page', 
     '?scope=all&period=all&page=1&per_page=20',
     '?scope=all&period=all&page=2&per_page=20',
     '?scope=live&period=all&page=1&per_page=20',
+    '?scope=open&period=all&page=1&per_page=20',
     '?scope=closed&period=all&page=1&per_page=20',
     '?scope=closed&period=year&page=1&per_page=20',
   ]);

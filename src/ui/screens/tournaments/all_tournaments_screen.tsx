@@ -11,7 +11,7 @@ import type { AppState } from '../../../state/app_state';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
-import { StatePanel, StateView } from '../../widgets/state_view';
+import { MessageCard, StatePanel, StateView } from '../../widgets/state_view';
 import { openTournamentContacts, openTournamentHistory } from '../page_routes';
 import { AllTournamentsCard } from './all_tournaments_card';
 import { AllTournamentsFilters } from './all_tournaments_filters';
@@ -73,15 +73,27 @@ export function AllTournamentsScreen({ appState }: AllTournamentsScreenProps) {
       <StateView
         loading={pages.loading}
         error={pages.error}
-        onRetry={() => void reload()}
         empty={cups.length === 0}
+        errorView={
+          <Box sx={{ px: 2 }}>
+            <MessageCard
+              text={pages.error ?? ''}
+              color={AppColors.dangerOf(theme)}
+              role="alert"
+              action={{ label: 'Retry', onClick: () => void reload() }}
+            />
+          </Box>
+        }
         emptyView={
-          <StatePanel
-            icon={EmojiEventsOutlined}
-            color={AppColors.getTextMuted(theme)}
-            title="No tournaments match these filters"
-            text="Try a different status or time period."
-          />
+          // Scrolls on a short screen, without the list's pull-down.
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+            <StatePanel
+              icon={EmojiEventsOutlined}
+              color={AppColors.getTextMuted(theme)}
+              title="No tournaments match these filters"
+              text="Try a different status or time period."
+            />
+          </Box>
         }
       >
         <PullToRefresh sx={{ flex: 1, minHeight: 0, px: 2, pb: 2 }} onRefresh={reload} onScroll={onScroll}>
