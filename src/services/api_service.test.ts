@@ -115,7 +115,7 @@ describe('failover', () => {
   it('passes a one-origin request through unchanged, failures included', async () => {
     const { api, http } = setup();
     http.fail('GET', '/api/companion/admin/x', new NetworkError('refused'));
-    await expect(api._adminGet('x')).rejects.toThrow('refused');
+    await expect(api._adminGet('x')).rejects.toMatchObject({ detail: 'refused' });
     expect(api.baseUrl).toBe(ORIGIN);
   });
 
@@ -145,7 +145,7 @@ describe('failover', () => {
 
     http.fail('GET', A, new NetworkError('a down'));
     http.fail('GET', B, new NetworkError('b down'));
-    await expect(client.send({ method: 'GET', url: `${A}/x` })).rejects.toThrow('b down');
+    await expect(client.send({ method: 'GET', url: `${A}/x` })).rejects.toMatchObject({ detail: 'b down' });
   });
 
   it('never rebuilds a multipart request for another host', async () => {
@@ -153,7 +153,7 @@ describe('failover', () => {
     const client = new _FailoverClient(http, [A, B, 'not a url'], () => undefined);
     const body = { kind: 'multipart' as const, fields: {}, files: [] };
     const sent = client.send({ method: 'POST', url: 'https://c.kavo.test/avatar', body });
-    await expect(sent).rejects.toThrow(/^Network unavailable/);
+    await expect(sent).rejects.toMatchObject({ detail: expect.stringMatching(/^Network unavailable/) });
     expect(http.requests).toHaveLength(0);
   });
 });
@@ -204,7 +204,8 @@ describe('decoding', () => {
     ['first non-empty list wins', '{"errors":{"a":"x","b":[],"c":["C1","C2"],"d":["D"]}}', 'C1'],
     ['an existing error stays', '{"error":"E","errors":{"a":["A"]}}', 'E'],
     ['a null error is replaced', '{"error":null,"errors":{"a":["A"]}}', 'A'],
-    ['a non-text first message takes its text form', '{"errors":{"a":[{"k":1}]}}', '{k: 1}'],
+    ['a first message that is no text is passed over', '{"errors":{"a":[{"k":1}],"b":["B"]}}', 'B'],
+    ['an empty first message is no message', '{"errors":{"a":[""]}}', undefined],
     ['texts instead of lists add nothing', '{"errors":{"a":"A"}}', undefined],
   ])('_decodeError: %s', (_name, body, error) => {
     expect(api._decodeError(reply(body, 'application/json')).error).toBe(error);
@@ -246,12 +247,12 @@ describe('staff requests', () => {
     await expect(api._adminGet('a')).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it('take a non-text error by its text form', async () => {
+  it('take an error that is no text as none', async () => {
     const { api, http } = setup();
     http.reply('GET', '/api/companion/admin/a', 400, '{"error":{"field":["bad"]}}');
     const error = await api._adminGet('a').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppError);
-    expect(String(error)).toBe('Exception: {field: [bad]}');
+    expect(String(error)).toBe('Exception: Request failed');
   });
 
   it('time out after 15 seconds', async () => {

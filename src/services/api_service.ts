@@ -1,4 +1,4 @@
-import { AppError, DecodeError, NetworkError, TimeoutError } from '../core/errors';
+import { AppError, DecodeError, NetworkError, TimeoutError, serverText } from '../core/errors';
 import {
   decodeJson,
   encodeJson,
@@ -261,9 +261,11 @@ export function present(reply: JsonObject, key: string): Json | undefined {
 
 /** The application error carrying the first present reply key of `keys`, else `fallback`. */
 export function replyError(reply: JsonObject, keys: readonly string[], fallback: string): AppError {
+  // Only a text with something in it is the server's message; any other value says nothing.
   for (const key of keys) {
     const value = present(reply, key);
-    if (value !== undefined) return new AppError(jsonTextForm(value), value);
+    const text = serverText(value);
+    if (text !== null && value !== undefined) return new AppError(text, value);
   }
   return new AppError(fallback);
 }
@@ -364,8 +366,9 @@ export class ApiService {
     const errors = reply.errors;
     if (present(reply, 'error') === undefined && isJsonObject(errors)) {
       for (const value of Object.values(errors)) {
-        if (Array.isArray(value) && value.length > 0) {
-          reply.error = jsonTextForm(value[0]);
+        const first = Array.isArray(value) ? serverText(value[0]) : null;
+        if (first !== null) {
+          reply.error = first;
           break;
         }
       }
@@ -1326,8 +1329,8 @@ function optionalWhole(reply: JsonObject, key: string): number | null {
 function promoteFirstError(reply: JsonObject): JsonObject {
   const errors = reply.errors;
   if (present(reply, 'error') === undefined && isJsonObject(errors)) {
-    const first = Object.values(errors).find((v) => Array.isArray(v) && v.length > 0);
-    if (Array.isArray(first)) reply.error = jsonTextForm(first[0]);
+    const first = Object.values(errors).find((v) => Array.isArray(v) && serverText(v[0]) !== null);
+    if (Array.isArray(first)) reply.error = first[0];
   }
   return reply;
 }

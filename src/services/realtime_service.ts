@@ -1,3 +1,4 @@
+import { errorDetail } from '../core/errors';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { Json } from '../core/json';
 import { JsonReader } from '../models/json_read';
@@ -116,7 +117,7 @@ export class RealtimeService extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      console.debug(`[RealtimeService] Heartbeat error: ${String(error)}`);
+      console.debug(`[RealtimeService] Heartbeat error: ${errorDetail(error)}`);
     }
   }
 
@@ -136,7 +137,7 @@ export class RealtimeService extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      console.debug(`[RealtimeService] Dashboard refresh error: ${String(error)}`);
+      console.debug(`[RealtimeService] Dashboard refresh error: ${errorDetail(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppConfig } from '../core/app_config';
-import { AppError, NetworkError, TimeoutError } from '../core/errors';
+import { AppError, NetworkError, TimeoutError, UNREADABLE_TEXT } from '../core/errors';
 import { decodeJson, encodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
@@ -223,7 +223,7 @@ describe('sign-in', () => {
     [
       'a success whose user is no object',
       '{"success": true, "token": "t", "user": "Ann"}',
-      expect.stringContaining('user'),
+      UNREADABLE_TEXT,
       null,
     ],
   ])('%s ends as an error', async (_, answer, message, code) => {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { AppConfig } from '../core/app_config';
-import { errorText } from '../core/errors';
+import { AppError, errorDetail, errorText, serverText } from '../core/errors';
 import {
   decodeJson,
   isJsonNumber,
@@ -92,7 +92,7 @@ function isFontScaleMode(text: string | null): text is FontScaleMode {
 }
 
 function debugLog(prefix: string, error: unknown): void {
-  console.debug(`${prefix}${errorText(error)}`);
+  console.debug(`${prefix}${error instanceof AppError ? errorText(error) : errorDetail(error)}`);
 }
 
 /** The JSON objects among the items of a list key; missing or null gives none, a non-list fails. */
@@ -235,7 +235,7 @@ export class AppState extends ChangeNotifier {
         }
         const user = User.fromJson(requireObject(answer.user, 'user'));
         if (!(await this._signInStored(answer))) {
-          this.errorMessage = textFormOrNull(answer.error) ?? 'Authentication failed';
+          this.errorMessage = serverText(answer.error) ?? 'Authentication failed';
           this.isLoading = false;
           this.notifyListeners();
           return 'error';
@@ -249,7 +249,7 @@ export class AppState extends ChangeNotifier {
         return 'ok';
       }
       this.errorCode = textFormOrNull(answer.code);
-      this.errorMessage = textFormOrNull(answer.error) ?? 'Authentication failed';
+      this.errorMessage = serverText(answer.error) ?? 'Authentication failed';
       this.isLoading = false;
       this.notifyListeners();
       return 'error';
@@ -286,7 +286,7 @@ export class AppState extends ChangeNotifier {
           return 'ok';
         }
       }
-      this.errorMessage = textFormOrNull(answer.error) ?? 'Verification failed.';
+      this.errorMessage = serverText(answer.error) ?? 'Verification failed.';
       this.notifyListeners();
       return answer.restart === true ? 'restart' : 'error';
     } catch (error) {
@@ -320,7 +320,7 @@ export class AppState extends ChangeNotifier {
         }
       }
       this.isLoading = false;
-      this.mfaError = textFormOrNull(answer.error) ?? 'That code is not valid. Try again.';
+      this.mfaError = serverText(answer.error) ?? 'That code is not valid. Try again.';
       this.notifyListeners();
       return false;
     } catch (error) {
@@ -345,7 +345,7 @@ export class AppState extends ChangeNotifier {
         this.notifyListeners();
         return true;
       }
-      this.mfaError = textFormOrNull(answer.error) ?? 'Could not start setup.';
+      this.mfaError = serverText(answer.error) ?? 'Could not start setup.';
       this.notifyListeners();
       return false;
     } catch (error) {

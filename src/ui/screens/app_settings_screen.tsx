@@ -24,7 +24,7 @@ import { AppColors } from '../../core/app_colors';
 import { AppConfig } from '../../core/app_config';
 import { rem } from '../../core/app_text';
 import { useNotifier } from '../../core/change_notifier';
-import { errorText } from '../../core/errors';
+import { errorText, serverText, fullErrorText } from '../../core/errors';
 import { jsonTextForm } from '../../core/json';
 import { settings } from '../../core/settings';
 import { CompanionBridge } from '../../services/companion_bridge';
@@ -108,14 +108,11 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
           );
         }
         const message = answer.message;
-        page.snackBar.show(
-          message === undefined || message === null ? 'WhatsApp number saved.' : jsonTextForm(message),
-        );
+        page.snackBar.show(serverText(message) ?? 'WhatsApp number saved.');
       } else {
         const refusal = answer.error;
         page.snackBar.show({
-          message:
-            refusal === undefined || refusal === null ? 'Could not save that number.' : jsonTextForm(refusal),
+          message: serverText(refusal) ?? 'Could not save that number.',
           ...dangerSnack,
         });
       }
@@ -180,7 +177,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
       setStatus('Failed to check: offline or server unavailable');
       // The error's own text form, prefix included.
       page.snackBar.show({
-        message: `Could not reach update server: ${String(e)}`,
+        message: `Could not reach update server: ${fullErrorText(e)}`,
         backgroundColor: RED,
         color: '#FFFFFF',
       });

@@ -16,7 +16,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppColors, argb } from '../../core/app_colors';
 import { useNotifier } from '../../core/change_notifier';
-import { errorText } from '../../core/errors';
+import { errorText, serverText } from '../../core/errors';
 import { jsonTextForm, type Json } from '../../core/json';
 import type { AppState } from '../../state/app_state';
 import { useBackHandler, useNavigator } from '../../toolkit/navigator';
@@ -185,9 +185,9 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
       setCodeStep(true);
       setCodePhone(textOrNull(reply.phone_number) ?? number);
       setCode('');
-      accentSnack(textOrNull(reply.message) ?? 'We sent you a code.');
+      accentSnack(serverText(reply.message) ?? 'We sent you a code.');
     } else {
-      redSnack(textOrNull(reply.error) ?? 'Could not sign you up.');
+      redSnack(serverText(reply.error) ?? 'Could not sign you up.');
     }
   };
 

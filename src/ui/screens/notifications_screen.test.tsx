@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppError, NetworkError } from '../../core/errors';
+import { AppError, DecodeError, NETWORK_TEXT, NetworkError, UNREADABLE_TEXT } from '../../core/errors';
 import type { JsonObject } from '../../core/json';
 import { accountState, json } from '../test/account_fixture';
 import { renderInApp } from './auth/auth_test_support';
@@ -70,7 +70,12 @@ describe('NotificationsScreen', () => {
       () => Promise.reject(new AppError('Could not load your notifications')),
       'Could not load your notifications',
     ],
-    ['a network failure', () => Promise.reject(new NetworkError('No connection')), 'No connection'],
+    ['a network failure', () => Promise.reject(new NetworkError('Failed to fetch')), NETWORK_TEXT],
+    [
+      'an unreadable reply',
+      () => Promise.reject(new DecodeError('Invalid JSON at position 0')),
+      UNREADABLE_TEXT,
+    ],
   ] as [string, Answer, string][])('shows a message card for %s', async (_, answer, text) => {
     open([answer]);
     expect(await screen.findByText(text)).toBeInTheDocument();

@@ -7,8 +7,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
-import { errorText } from '../../core/errors';
-import { jsonTextForm, type JsonObject } from '../../core/json';
+import { errorText, serverText } from '../../core/errors';
+import type { JsonObject } from '../../core/json';
 import { roundHalfAwayFromZero } from '../../core/numbers';
 import { ChallengeOpponent, ChallengeRecord } from '../../models/records';
 import type { AppState } from '../../state/app_state';
@@ -47,8 +47,7 @@ export function challengeDetail(record: JsonObject): string {
 
 /** A reply's message as text, or null when it has none. */
 function messageOf(answer: JsonObject): string | null {
-  const message = answer.message;
-  return message === undefined || message === null ? null : jsonTextForm(message);
+  return serverText(answer.message);
 }
 
 function show(page: PageContext, message: string, ok: boolean): void {

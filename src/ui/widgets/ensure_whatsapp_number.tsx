@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/app_colors';
-import { errorText } from '../../core/errors';
+import { errorText, serverText } from '../../core/errors';
 import { isJsonObject, jsonTextForm, type JsonObject } from '../../core/json';
 import type { User } from '../../models/user';
 import type { RouteHandle } from '../../toolkit/navigator';
@@ -140,9 +140,7 @@ export async function ensureWhatsappNumber(
       return true;
     }
     if (context.mounted) {
-      const error = answer.error;
-      const message =
-        error === undefined || error === null ? 'Could not save that number.' : jsonTextForm(error);
+      const message = serverText(answer.error) ?? 'Could not save that number.';
       context.snackBar.show({ message, backgroundColor: danger, color: onDanger });
     }
     return false;

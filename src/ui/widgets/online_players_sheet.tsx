@@ -1,3 +1,4 @@
+import { fullErrorText } from '../../core/errors';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -219,7 +220,7 @@ export async function promptChallengePlayer(
     message = await appState.api.sendChallenge(choice.game, opponentId, choice.stake);
   } catch (error) {
     // The error's own text form, "Exception: " and all, as the player is used to reading it.
-    snack(page, `Failed: ${String(error)}`, false);
+    snack(page, `Failed: ${fullErrorText(error)}`, false);
     return;
   }
   if (!page.mounted) return;

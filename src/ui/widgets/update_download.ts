@@ -1,3 +1,4 @@
+import { fullErrorText } from '../../core/errors';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../core/app_config';
 import type { Json } from '../../core/json';
@@ -197,7 +198,7 @@ export function useInstallerProcedure(config: ProcedureConfig): ProcedureState &
       });
     } catch (error) {
       if (error instanceof DownloadDiscarded) return;
-      update({ downloading: false, error: `${cfg.texts.failed}${String(error)}` });
+      update({ downloading: false, error: `${cfg.texts.failed}${fullErrorText(error)}` });
     }
   }, [launch, update]);
 

@@ -11,7 +11,8 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import { AppColors } from '../../core/app_colors';
-import { jsonTextForm, type JsonObject } from '../../core/json';
+import { serverText } from '../../core/errors';
+import type { JsonObject } from '../../core/json';
 import type { User } from '../../models/user';
 import type { RouteHandle } from '../../toolkit/navigator';
 import { usePageContext, type PageContext } from './page_context';
@@ -38,8 +39,7 @@ function snack(page: PageContext, message: string, ok: boolean): void {
 }
 
 function errorOf(reply: JsonObject, fallback: string): string {
-  const error = reply.error;
-  return error === undefined || error === null ? fallback : jsonTextForm(error);
+  return serverText(reply.error) ?? fallback;
 }
 
 function CodeDialog({ route }: { route: RouteHandle<string | null> }) {

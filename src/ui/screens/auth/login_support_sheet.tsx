@@ -9,8 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
-import { errorText } from '../../../core/errors';
-import { jsonTextForm } from '../../../core/json';
+import { errorText, serverText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
 
@@ -50,12 +49,7 @@ export function LoginSupportSheet({ appState, initialPhone }: LoginSupportSheetP
       setSending(false);
       const accepted = reply.success === true;
       setSent(accepted);
-      if (!accepted)
-        setError(
-          reply.error === undefined || reply.error === null
-            ? 'Could not send your message.'
-            : jsonTextForm(reply.error),
-        );
+      if (!accepted) setError(serverText(reply.error) ?? 'Could not send your message.');
     } catch (e) {
       if (!mounted.current) return;
       setSending(false);

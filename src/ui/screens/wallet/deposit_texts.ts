@@ -1,5 +1,6 @@
 import { parseDecimal } from '../../../core/numbers';
-import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import { serverText } from '../../../core/errors';
+import { isJsonObject, type JsonObject } from '../../../core/json';
 
 const CHIP_LABELS: Readonly<Record<string, string>> = {
   palpluss: 'M-Pesa (instant)',
@@ -51,11 +52,9 @@ export function depositTotal(amount: number, fee: number): number {
   return Math.round((amount + fee) * 100) / 100;
 }
 
-/** A value of the answer as text: strings as they are, other values in text form; none for null. */
+/** A text of the answer a player may read (`message`, `error`): only a text with something in it. */
 export function answerText(answer: JsonObject | null, key: string): string | null {
-  const value: Json | undefined = answer?.[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : jsonTextForm(value);
+  return serverText(answer?.[key]);
 }
 
 /** A value of the answer only when it is a JSON string. */
