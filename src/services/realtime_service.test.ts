@@ -102,13 +102,17 @@ describe('RealtimeService heartbeat', () => {
     expect(log).toHaveLength(2);
   });
 
-  it('an answer without wallet_balance leaves the known balance', async () => {
+  it('an answer without wallet_balance leaves the known balance, unknown until one comes', async () => {
     const { api, poller } = setup();
-    api.heartbeats = [beat('"wallet_balance":120.5'), beat(''), beat('"wallet_balance":null')];
+    api.heartbeats = [beat(''), beat('"wallet_balance":120.5'), beat(''), beat('"wallet_balance":null')];
+    await poller._doHeartbeat();
+    expect(poller.walletBalance).toBeNull();
     await poller._doHeartbeat();
     await poller._doHeartbeat();
     await poller._doHeartbeat();
     expect(poller.walletBalance).toBe(120.5);
+    poller.forgetBalance();
+    expect(poller.walletBalance).toBeNull();
   });
 
   it.each<[string, string, string, boolean]>([

@@ -33,7 +33,11 @@ export class RealtimeService extends ChangeNotifier {
   isRunning = false;
   unreadMessagesCount = 0;
   pendingFriendsCount = 0;
-  walletBalance = 0;
+  /**
+   * The last reported balance; none until an answer carries one, and again after `forgetBalance`,
+   * so a poll that says nothing of it never shows 0 or another account's balance.
+   */
+  walletBalance: number | null = null;
   forceUpdate = false;
   updateAvailable = false;
   latestVersionCode = 0;
@@ -68,6 +72,11 @@ export class RealtimeService extends ChangeNotifier {
     this._dashboardTimer = null;
   }
 
+  /** At sign-out: the next account starts without a known balance. */
+  forgetBalance(): void {
+    this.walletBalance = null;
+  }
+
   dispose(): void {
     this.stop();
     this._disposed = true;
@@ -91,7 +100,7 @@ export class RealtimeService extends ChangeNotifier {
       this.unreadMessagesCount = reply.integer('unread_messages_count', 0);
       this.pendingFriendsCount = reply.integer('pending_friends_count', 0);
       // An answer without a balance says nothing about it: the known balance stays.
-      this.walletBalance = reply.number('wallet_balance', this.walletBalance);
+      this.walletBalance = reply.number('wallet_balance') ?? this.walletBalance;
       reply.boolean('has_active_match');
       this.forceUpdate = reply.boolean('force_update', false);
       this.updateAvailable = reply.boolean('update_available', false);
@@ -131,7 +140,7 @@ export class RealtimeService extends ChangeNotifier {
       const previousFriends = this.pendingFriendsCount;
       this.unreadMessagesCount = user.integer('unread_messages_count', 0);
       this.pendingFriendsCount = user.integer('pending_friends_count', 0);
-      this.walletBalance = user.number('wallet_balance', this.walletBalance);
+      this.walletBalance = user.number('wallet_balance') ?? this.walletBalance;
       if (this.unreadMessagesCount !== previousUnread || this.pendingFriendsCount !== previousFriends) {
         this.onCountsChanged?.();
         this.notifyListeners();

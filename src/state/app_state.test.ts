@@ -748,6 +748,23 @@ describe('realtime', () => {
     expect([s.state.unreadMessagesCount, s.state.pendingFriendsCount]).toEqual([4, 2]);
     expect(s.state.user?.walletBalance).toBe(75);
   });
+
+  it("a poller without a balance keeps the user's; sign-out forgets the poller's", async () => {
+    const s = setup();
+    await signIn(s);
+    s.poller.unreadMessagesCount = 1;
+    s.poller.onCountsChanged?.();
+    s.poller.notifyListeners();
+    expect(s.state.user?.walletBalance).toBe(100);
+
+    s.poller.walletBalance = 90;
+    await s.state.logout();
+    expect(s.poller.walletBalance).toBeNull();
+    // The next account's balance is its own, not the one the poller last heard.
+    await signIn(s);
+    s.poller.notifyListeners();
+    expect(s.state.user?.walletBalance).toBe(100);
+  });
 });
 
 describe('setters', () => {

@@ -399,6 +399,7 @@ export class AppState extends ChangeNotifier {
     await PushService.logout();
     this.socket._cleanup();
     this.realtime.stop();
+    this.realtime.forgetBalance();
     this.user = null;
     this.activeMatch = null;
     // The next account on this phone must not inherit the set-PIN step.
@@ -480,8 +481,11 @@ export class AppState extends ChangeNotifier {
   }
 
   _onRealtimeUpdate(): void {
+    // A poller that has heard no balance yet (in this session) says nothing about it.
+    const balance = this.realtime.walletBalance;
+    if (balance === null) return;
     const current = this.user?.walletBalance ?? 0;
-    if (this.realtime.walletBalance !== current) this.updateBalance(this.realtime.walletBalance);
+    if (balance !== current) this.updateBalance(balance);
   }
 
   // ---------------------------------------------------------------------------------------------
