@@ -349,6 +349,18 @@ describe('sign-out', () => {
     expect(s.state.needsPinUpgrade).toBe(false);
   });
 
+  it('only a sign-out the back end forced leaves a notice, read once', async () => {
+    const s = setup();
+    await signIn(s);
+    await s.state.logout();
+    expect(s.state.takeSignOutNotice()).toBeNull();
+    await signIn(s);
+    s.api.onUnauthorized?.();
+    await vi.waitFor(() => expect(s.state.user).toBeNull());
+    expect(s.state.takeSignOutNotice()).toBe('Your session has ended. Please sign in again.');
+    expect(s.state.takeSignOutNotice()).toBeNull();
+  });
+
   it('an unauthorised answer while signed out changes nothing', () => {
     const s = setup();
     s.api.onUnauthorized?.();

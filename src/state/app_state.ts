@@ -84,6 +84,9 @@ export interface AppStateOptions {
   plainHttp?: HttpClient;
 }
 
+/** Said at the sign-in screen when the back end ended the session (a 401 answer). */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
 const EMAIL_VERIFY_PREFIX = '/email/verify/';
 const EMAIL_VERIFY_TIMEOUT_MS = 15_000;
 
@@ -149,6 +152,7 @@ export class AppState extends ChangeNotifier {
   private _session = 0;
   /** Local copies of sent lobby messages the server has not confirmed yet. */
   private readonly _pendingLobby = new Set<ChatMessage>();
+  private _signOutNotice: string | null = null;
   private _myTournamentsSource: JsonObject[] | null = null;
   private _myTournaments: JsonObject[] = [];
 
@@ -393,6 +397,17 @@ export class AppState extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    await this._signOut(null);
+  }
+
+  /** Why the last sign-out happened when the back end forced it; the root view reads it once. */
+  takeSignOutNotice(): string | null {
+    const notice = this._signOutNotice;
+    this._signOutNotice = null;
+    return notice;
+  }
+
+  private async _signOut(notice: string | null): Promise<void> {
     // Answers to requests of the ending session are dropped from here on.
     this._newSession();
     await this.storage.clearSession();
@@ -404,12 +419,13 @@ export class AppState extends ChangeNotifier {
     this.activeMatch = null;
     // The next account on this phone must not inherit the set-PIN step.
     this.needsPinUpgrade = false;
+    this._signOutNotice = notice;
     this.notifyListeners();
   }
 
   _handleUnauthenticated(): void {
     if (this.user === null) return;
-    this.logout().catch((error: unknown) => debugLog('[Logout Error] ', error));
+    this._signOut(SESSION_ENDED_TEXT).catch((error: unknown) => debugLog('[Logout Error] ', error));
   }
 
   handleDeepLink(link: URL): void {

@@ -12,6 +12,7 @@ import { NavigatorProvider } from '../toolkit/navigator';
 import { SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
 import { AuthScreen } from './screens/auth_screen';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { SessionRoutes } from './widgets/session_routes';
 import { UpdateGate } from './widgets/update_gate';
 
 // The sign-in screen ships with the first bundle; the others load on first use (start-up starts
@@ -133,6 +134,7 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobil
         <SnackBarHost>
           <ToastChannel appState={appState} />
           <NavigatorProvider pageClassName={AppThemes.pageEnterClass} wrapRoute={guardRoute}>
+            <SessionRoutes appState={appState} signedIn={appState.user !== null} />
             <UpdateGate api={appState.api} realtime={appState.realtime} lifecycle={lifecycle}>
               <Suspense fallback={null}>
                 <ErrorBoundary where={screenName}>{screen}</ErrorBoundary>
