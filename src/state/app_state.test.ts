@@ -676,7 +676,7 @@ describe('lobby chat', () => {
     expect(s.state.lobbyMessages[0]).toMatchObject({ userId: 7, name: 'Ann', points: 12, message: 'hello' });
     expect(s.api.sendLobbyChat).toHaveBeenCalledWith('hello');
     answer(server(900, 7, 'hello'));
-    await sending;
+    expect(await sending).toBe(true);
     expect(s.state.lobbyMessages.map((m) => m.id)).toEqual([900]);
   });
 
@@ -710,7 +710,7 @@ describe('lobby chat', () => {
     const toasts: string[] = [];
     s.state.onToast = (t) => toasts.push(t);
     s.api.sendLobbyChat.mockRejectedValue(new AppError('Slow down'));
-    await s.state.sendLobbyMessage('spam');
+    expect(await s.state.sendLobbyMessage('spam')).toBe(false);
     expect(s.state.lobbyMessages).toEqual([]);
     expect(toasts).toEqual(['Message not sent.']);
     expect(console.debug).toHaveBeenCalledWith('[Chat Error] Slow down');

@@ -731,10 +731,13 @@ export class AppState extends ChangeNotifier {
     }
   }
 
-  /** Shows the message at once as a local copy, which the server's copy replaces when it comes. */
-  async sendLobbyMessage(text: string): Promise<void> {
+  /**
+   * Shows the message at once as a local copy, which the server's copy replaces when it comes.
+   * Answers false only when it was not sent, so the screen can give the text back.
+   */
+  async sendLobbyMessage(text: string): Promise<boolean> {
     const trimmed = text.trim();
-    if (trimmed === '') return;
+    if (trimmed === '') return true;
     const user = this.user;
     const local = new ChatMessage({
       id: Date.now(),
@@ -754,19 +757,20 @@ export class AppState extends ChangeNotifier {
     } catch (error) {
       debugLog('[Chat Error] ', error);
       // Already confirmed by the socket's echo: the message did reach the server.
-      if (!this._pendingLobby.delete(local)) return;
+      if (!this._pendingLobby.delete(local)) return true;
       this._removeLobbyMessage(local);
       this.notifyListeners();
       this.onToast?.('Message not sent.');
-      return;
+      return false;
     }
-    if (!this._pendingLobby.delete(local)) return;
+    if (!this._pendingLobby.delete(local)) return true;
     const known = this.lobbyMessages.some((m) => m.id === sent.id);
     const index = this.lobbyMessages.indexOf(local);
     if (index >= 0 && !known) this.lobbyMessages[index] = sent;
     else if (index >= 0) this.lobbyMessages.splice(index, 1);
     else if (!known) this.lobbyMessages.push(sent);
     this.notifyListeners();
+    return true;
   }
 
   private _removeLobbyMessage(message: ChatMessage): void {

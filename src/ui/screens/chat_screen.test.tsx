@@ -30,6 +30,7 @@ class FakeState extends ChangeNotifier {
   sendLobbyMessage = vi.fn(async (text: string) => {
     this.lobbyMessages.push(msg(900 + this.lobbyMessages.length, this.user?.id ?? 0, text));
     this.notifyListeners();
+    return true;
   });
   fetchLobbyChat = vi.fn(async () => undefined);
   toggleTheme = vi.fn(async () => {
@@ -112,6 +113,24 @@ describe('ChatScreen', () => {
     if (sent === null) expect(state.sendLobbyMessage).not.toHaveBeenCalled();
     else expect(state.sendLobbyMessage).toHaveBeenCalledWith(sent);
     expect(composer().value).toBe(left);
+  });
+
+  it('gives a message that was not sent back to an empty composer, never over new typing', async () => {
+    const state = open();
+    let fail!: () => void;
+    state.sendLobbyMessage.mockImplementation(
+      () => new Promise<boolean>((resolve) => (fail = () => resolve(false))),
+    );
+    type('  room code 4411  ');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(composer().value).toBe('');
+    await act(async () => fail());
+    expect(composer().value).toBe('room code 4411');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    type('new words');
+    await act(async () => fail());
+    expect(composer().value).toBe('new words');
   });
 
   it('sends a quick reply at once and leaves the composer empty, whatever it held', () => {

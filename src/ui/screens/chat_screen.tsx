@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -61,12 +61,29 @@ export function ChatScreen({ appState }: ChatScreenProps) {
   const elevated = AppColors.getSurfaceElevated(theme);
   const border = AppColors.getSurfaceBorder(theme);
 
+  // What the composer holds now, for a failed send that comes back after later typing.
+  const textRef = useRef('');
+  const setComposer = useCallback((value: string) => {
+    textRef.current = value;
+    setText(value);
+  }, []);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const sendMessage = (raw: string) => {
     const message = raw.trim();
     if (message === '') return;
-    void appState.sendLobbyMessage(message);
-    setText('');
+    setComposer('');
     setScrollTick((t) => t + 1);
+    void appState.sendLobbyMessage(message).then((sent) => {
+      // A message that did not go out is given back, unless something new was typed meanwhile.
+      if (!sent && mounted.current && textRef.current === '') setComposer(message);
+    });
   };
 
   // Runs after the frame that holds the new message; the browser stops the scroll at the list's end.
@@ -173,7 +190,7 @@ export function ChatScreen({ appState }: ChatScreenProps) {
             size="small"
             onClick={() => {
               // The chip's text replaces whatever the composer held, and goes out at once.
-              setText(reply);
+              setComposer(reply);
               sendMessage(reply);
             }}
             sx={{
@@ -239,7 +256,7 @@ export function ChatScreen({ appState }: ChatScreenProps) {
       >
         <InputBase
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => setComposer(e.target.value)}
           placeholder="Type your challenge or message..."
           inputProps={{ 'aria-label': 'Message', enterKeyHint: 'send' }}
           sx={{
