@@ -626,15 +626,20 @@ export class ApiService {
     return replyObject(response);
   }
 
+  /**
+   * The open duels of a game. A refused read raises, so the lobby keeps the duels it shows
+   * (stakes sit in them) rather than turning a failed poll into "no open duels".
+   */
   async getMatches(game: string): Promise<MatchGame[]> {
     const response = await this._get(`matches?game=${game}`, 8);
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw new AppError('Unable to load open duels');
     return listAt(replyObject(response), 'matches', (j) => MatchGame.fromJson(j));
   }
 
+  /** The duel requests; a refused read raises, so the held requests (and their stakes) stay shown. */
   async getChallenges(): Promise<JsonObject> {
     const response = await this._get('challenges', 10);
-    if (response.status !== 200) return { incoming: [], outgoing: [] };
+    if (response.status !== 200) throw new AppError('Unable to load duel requests');
     return replyObject(response);
   }
 

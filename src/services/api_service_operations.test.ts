@@ -279,10 +279,10 @@ describe('profile', () => {
 });
 
 describe('play operations', () => {
-  it('list reads: empty on failure status or missing key, failing on a bad item', async () => {
+  it('list reads: raising on a failure status, empty on a missing key, failing on a bad item', async () => {
     const { api, http } = setup();
     http.reply('GET', '/api/companion/matches?game=dls', 500, '<html></html>', HTML);
-    expect(await api.getMatches('dls')).toEqual([]);
+    await expect(api.getMatches('dls')).rejects.toThrow('Unable to load open duels');
     http.reply('GET', '/api/companion/matches?game=dls', 200, '{}');
     expect(await api.getMatches('dls')).toEqual([]);
     http.reply(
@@ -302,10 +302,10 @@ describe('play operations', () => {
     await expect(api.getLobbyChat()).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it('getChallenges answers 401 with empty lists after the unauthorised check ran', async () => {
+  it('getChallenges raises on a 401 after the unauthorised check ran', async () => {
     const { api, http, unauthorized } = setup();
     http.reply('GET', path('challenges'), 401, '{}');
-    expect(await api.getChallenges()).toEqual({ incoming: [], outgoing: [] });
+    await expect(api.getChallenges()).rejects.toThrow('Unable to load duel requests');
     await Promise.resolve();
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });

@@ -232,18 +232,28 @@ describe('WalletLedger paging', () => {
     expect(ledger.transactions).toHaveLength(ledger.totalEntries);
   });
 
-  it('a full load without an answer empties the list and the paging', async () => {
+  it('a refused full load keeps the list and the paging; a successful empty answer empties it', async () => {
     const { ledger, answer } = setup();
     void ledger.loadWallet();
-    await answer(page(range(1, 40), { page: 1, total: 50, has_more: true }));
+    await answer(page(range(1, 40), { page: 1, total: 43, has_more: true }));
     void ledger.loadWallet();
     await answer(null);
     expect([ledger.transactions.length, ledger.currentPage, ledger.totalEntries, ledger.hasMore]).toEqual([
-      0,
+      40,
       1,
-      0,
-      false,
+      43,
+      true,
     ]);
+    void ledger.loadWallet();
+    await answer(page([], { page: 1, total: 0, has_more: false }));
+    expect([ledger.transactions.length, ledger.totalEntries, ledger.hasMore]).toEqual([0, 0, false]);
+  });
+
+  it('a refused first load ends the spinner on the empty ledger', async () => {
+    const { ledger, answer } = setup();
+    void ledger.loadWallet();
+    await answer(null);
+    expect([ledger.loading, ledger.transactions.length]).toEqual([false, 0]);
   });
 
   it('meta without page or total falls back to the page asked for and the entries held', async () => {

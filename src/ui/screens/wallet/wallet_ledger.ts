@@ -125,6 +125,13 @@ export class WalletLedger extends ChangeNotifier {
     }
     if (!this._usable(version)) return;
     this._applyWalletMeta(answer);
+    if (answer === null && reset) {
+      // A refused read says nothing about the ledger: what it shows stays (only a successful
+      // empty answer shows the empty ledger).
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
     if (reset) this.transactions = withoutIds(entries, new Set());
     else
       this.transactions = [
@@ -140,7 +147,7 @@ export class WalletLedger extends ChangeNotifier {
       this.hasMore = meta.has_more === true;
     } else {
       // A next page that got no answer is asked again next time, not skipped.
-      if (reset || answer !== null) this.currentPage = page;
+      if (answer !== null) this.currentPage = page;
       this.totalEntries = this.transactions.length;
       this.hasMore = false;
     }
