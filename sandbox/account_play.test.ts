@@ -116,7 +116,7 @@ describe('account through the back-end client', () => {
   it('a missing or unknown token gets 401, which runs the sign-out callback', async () => {
     const { api, signedOut } = client();
     await expect(api.getDashboard()).rejects.toThrow('Failed to load dashboard summary');
-    expect(await api.getChallenges()).toEqual({ incoming: [], outgoing: [] });
+    await expect(api.getChallenges()).rejects.toThrow('Unable to load duel requests');
     await new Promise((r) => setTimeout(r, 0));
     expect(signedOut).toHaveBeenCalledTimes(2);
     expect((await api.getLobbyChat()).length).toBeGreaterThan(0);
