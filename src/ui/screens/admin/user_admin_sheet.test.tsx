@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppError, TimeoutError } from '../../../core/errors';
+import { AppError, TimeoutError, UNREADABLE_TEXT } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../auth/auth_test_support';
@@ -192,7 +192,7 @@ describe('UserAdminSheet', () => {
 
   it('fails the load on a wrongly typed balance instead of drawing it', async () => {
     open(MANAGER, [() => Promise.resolve(json('{"name": "X", "wallet_balance": "lots"}'))]);
-    expect(await screen.findByText(/wallet_balance/)).toBeInTheDocument();
+    expect(await screen.findByText(UNREADABLE_TEXT)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 });
