@@ -2,7 +2,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppResponsive } from '../../../core/app_responsive';
-import { NetworkError } from '../../../core/errors';
+import { NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { FakeViewport } from '../../../platform/viewport';
 import { accountState } from '../../test/account_fixture';
@@ -106,7 +106,7 @@ describe('TournamentHistoryScreen', () => {
     ]);
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server');
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Unreadable reply: /);
+    expect(await screen.findByRole('alert')).toHaveTextContent(UNREADABLE_TEXT);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByTestId('trophy-badge')).toHaveTextContent('MERCYCHAMPION');
     expect(getTournamentBracket).toHaveBeenCalledTimes(3);
