@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../core/errors';
+import { AppError, UNREADABLE_TEXT } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { MatchGame } from '../../models/match_game';
 import { accountState } from '../test/account_fixture';
@@ -200,18 +200,10 @@ describe('RecordsScreen', () => {
   });
 
   it.each([
-    [
-      'a match wager sent as text',
-      '{"matches": [{"opponent": "Otieno", "wager": "100"}]}',
-      'HistoryMatch.wager',
-    ],
-    ['a summary count sent as text', '{"summary": {"wins": "7"}}', 'RecordsSummary.wins'],
-    [
-      'a duel request id sent as text',
-      '{"duel_requests": [{"match_id": "x"}]}',
-      'DuelRequestRecord.match_id',
-    ],
-  ])('%s fails the load, keeps the page and the next good answer draws', async (_name, bad, key) => {
+    ['a match wager sent as text', '{"matches": [{"opponent": "Otieno", "wager": "100"}]}'],
+    ['a summary count sent as text', '{"summary": {"wins": "7"}}'],
+    ['a duel request id sent as text', '{"duel_requests": [{"match_id": "x"}]}'],
+  ])('%s fails the load, keeps the page and the next good answer draws', async (_name, bad) => {
     open([
       () => Promise.resolve(matchRow('{"result": "win", "opponent": "Kept", "game": "dls"}')),
       () => Promise.resolve(reply(bad)),
@@ -219,7 +211,7 @@ describe('RecordsScreen', () => {
     ]);
     expect(await screen.findByText('vs Kept')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(key);
+    expect(await screen.findByRole('alert')).toHaveTextContent(UNREADABLE_TEXT);
     expect(screen.getByText('vs Kept')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('vs Fresh')).toBeInTheDocument();
