@@ -27,6 +27,10 @@ test('from the leaderboard a player opens another profile, sends a friend reques
   await expect(card).toContainText('2600 PTS');
   await expect(page.getByRole('button', { name: /^Brian Otieno \(you\)/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Mercy Njeri/ }).getByLabel('Rank 1')).toBeVisible();
+  // Rows are drawn as they scroll into view: the last rank shows once the page reaches the end.
+  await page.locator('[data-route="leaderboard"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('#30', { exact: true })).toBeVisible();
+  await page.locator('[data-route="leaderboard"]').evaluate((el) => el.scrollTo(0, 0));
 
   await page.getByRole('button', { name: /^Dennis Kiprop/ }).click();
   await expect(page.getByRole('heading', { name: 'PLAYER PROFILE' })).toBeVisible();

@@ -12,6 +12,7 @@ import { AppText } from '../../core/app_text';
 import type { LeaderboardEntry } from '../../models/leaderboard_entry';
 import type { LeaderboardPage } from '../../models/records';
 import type { AppState } from '../../state/app_state';
+import { WindowedList } from '../../toolkit/windowed_list';
 import { SecureNetworkImage } from './secure_network_image';
 import { useLoad, type Load } from './use_load';
 import { UserAvatar } from './user_avatar';
@@ -136,7 +137,6 @@ export function LeaderboardRow({ entry, avatar, onOpen }: LeaderboardRowProps) {
         alignItems: 'center',
         gap: 1.25,
         p: '10px 12px',
-        mb: '8px',
         borderRadius: '12px',
         textAlign: 'left',
         bgcolor: entry.isMe ? AppColors.accentGlow(theme) : AppColors.getSurface(theme),
@@ -185,7 +185,7 @@ export function LeaderboardEmpty({ error, top = 0 }: { error: string | null; top
   );
 }
 
-/** The own-rank card followed by the rows, in the server's order. */
+/** The own-rank card followed by the rows in the server's order, drawn only as they scroll into view. */
 export function LeaderboardRows({
   page,
   avatar,
@@ -196,15 +196,20 @@ export function LeaderboardRows({
   onOpen: (entry: LeaderboardEntry) => void;
 }): ReactNode {
   return (
-    <Box component="ol" aria-label="Leaderboard" sx={{ listStyle: 'none', m: 0, p: 2 }}>
-      <Box component="li">
-        <MyRankCard page={page} />
-      </Box>
-      {page.entries.map((entry, i) => (
-        <Box component="li" key={`${entry.id}-${i}`}>
-          <LeaderboardRow entry={entry} avatar={avatar} onOpen={onOpen} />
-        </Box>
-      ))}
+    <Box sx={{ p: 2 }}>
+      <MyRankCard page={page} />
+      <WindowedList
+        label="Leaderboard"
+        items={page.entries}
+        itemKey={(entry, i) => `${entry.id}-${i}`}
+        estimatedItemHeight={68}
+        renderItem={(entry) => (
+          // The gap is padding, not margin, so each row's measured height includes it.
+          <Box sx={{ pb: '8px' }}>
+            <LeaderboardRow entry={entry} avatar={avatar} onOpen={onOpen} />
+          </Box>
+        )}
+      />
     </Box>
   );
 }

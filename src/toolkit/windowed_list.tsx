@@ -1,0 +1,96 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+/** Rows drawn beyond each edge of the screen, so a fling does not show blank space. */
+const OVERSCAN = 8;
+/** The screen height assumed before there is a layout to read (tests, a hidden tab). */
+const FALLBACK_VIEW_PX = 900;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The height of one row (all rows are alike) until the first one is measured. */
+  estimatedItemHeight: number;
+  /** The list's accessible name. */
+  label?: string;
+  sx?: Record<string, unknown>;
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+/**
+ * A list of same-height rows that draws only the rows on screen and a few either side. It follows
+ * whichever ancestor scrolls (the page, a pull-to-refresh body, a tab) by reading its own place
+ * on the screen, so the host needs no wiring.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedItemHeight,
+  label,
+  sx,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLOListElement>(null);
+  const count = items.length;
+  const [rowHeight, setRowHeight] = useState(estimatedItemHeight);
+  const [range, setRange] = useState<Range>(() => ({
+    start: 0,
+    end: Math.min(count, Math.ceil(FALLBACK_VIEW_PX / estimatedItemHeight) + OVERSCAN),
+  }));
+
+  const update = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const row = el.querySelector<HTMLElement>('[data-window-row]');
+    const h = row && row.offsetHeight > 0 ? row.offsetHeight : rowHeight;
+    setRowHeight(h);
+    const top = el.getBoundingClientRect().top;
+    const view = el.ownerDocument.defaultView?.innerHeight || FALLBACK_VIEW_PX;
+    // How far the list's top has gone above the screen, and how far down the screen reaches into it.
+    const from = Math.max(0, -top);
+    const to = Math.max(0, view - top);
+    const start = Math.min(count, Math.max(0, Math.floor(from / h) - OVERSCAN));
+    const end = Math.min(count, Math.ceil(to / h) + OVERSCAN);
+    setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
+  }, [count, rowHeight]);
+
+  useLayoutEffect(() => {
+    update();
+    const doc = list.current?.ownerDocument;
+    const win = doc?.defaultView;
+    if (!doc || !win) return;
+    // Scroll events do not bubble; listening in the capture phase hears every scroller.
+    doc.addEventListener('scroll', update, { capture: true, passive: true });
+    win.addEventListener('resize', update);
+    return () => {
+      doc.removeEventListener('scroll', update, { capture: true });
+      win.removeEventListener('resize', update);
+    };
+  }, [update]);
+
+  const h = rowHeight;
+  const start = Math.min(range.start, count);
+  const end = Math.min(range.end, count);
+  return (
+    <Box component="ol" ref={list} aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0, ...sx }}>
+      {start > 0 && <Box component="li" aria-hidden sx={{ height: start * h }} />}
+      {items.slice(start, end).map((item, i) => (
+        <Box
+          component="li"
+          key={itemKey(item, start + i)}
+          data-window-row
+          aria-setsize={count}
+          aria-posinset={start + i + 1}
+        >
+          {renderItem(item, start + i)}
+        </Box>
+      ))}
+      {end < count && <Box component="li" aria-hidden sx={{ height: (count - end) * h }} />}
+    </Box>
+  );
+}
