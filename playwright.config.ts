@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 // One free port per run, chosen once in the main process; workers inherit it through the environment.
 process.env.KAVO_E2E_PORT ??= execFileSync(
@@ -13,8 +14,17 @@ process.env.KAVO_E2E_PORT ??= execFileSync(
 ).trim();
 const port = Number(process.env.KAVO_E2E_PORT);
 
+// Debian's Chromium, as scripts/chromium.sh finds (or installs) it: CHROMIUM_PATH, else on PATH.
 const chromium =
-  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  process.env.CHROMIUM_PATH ??
+  ['chromium', 'chromium-browser']
+    .flatMap((name) =>
+      (process.env.PATH ?? '')
+        .split(delimiter)
+        .filter((dir) => dir !== '')
+        .map((dir) => join(dir, name)),
+    )
+    .find((p) => existsSync(p));
 
 export default defineConfig({
   testDir: 'e2e',
