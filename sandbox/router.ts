@@ -21,6 +21,8 @@ export interface Reply {
   raw?: Buffer | string;
   contentType?: string | null;
   headers?: Record<string, string>;
+  /** False for an answer sent without CORS headers, as many picture hosts send them. */
+  cors?: false;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;

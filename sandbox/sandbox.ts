@@ -234,7 +234,7 @@ export async function startSandbox(
         if (error instanceof ReplyError) reply = error.reply;
         else throw error;
       }
-      send(res, { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } });
+      send(res, { ...reply, headers: { ...(reply.cors === false ? {} : cors), ...(reply.headers ?? {}) } });
       return;
     }
 

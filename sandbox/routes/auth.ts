@@ -362,7 +362,8 @@ export function registerAuth(sb: Sandbox): void {
   sb.router.get('/sandbox/avatars/:file', (ctx) => {
     const picture = avatars.get(Number(ctx.params.file.replace(/\.jpg$/, '')));
     if (!picture) return json(404, { error: 'Not found' });
-    return { status: 200, raw: picture, contentType: 'image/jpeg' };
+    // Like a plain picture host: no CORS headers, so a page of another origin cannot read the bytes.
+    return { status: 200, raw: picture, contentType: 'image/jpeg', cors: false };
   });
 
   sb.router.post(`${P}/profile/whatsapp`, (ctx) => {

@@ -7,12 +7,19 @@ interface Entry {
   readonly url: string;
   retains: number;
   cached: boolean;
+  /** Made by a render whose view has not retained it yet. */
+  fresh: boolean;
 }
+
+/** How long a new address waits for its view to retain it before it may be freed. */
+const FRESH_MS = 5000;
 
 /**
  * The shown pictures' page addresses, bounded by count and bytes and evicted oldest-used first.
  * A view retains the address it shows: an entry dropped from the cache while shown stays valid
- * until its last view lets it go, then its memory is freed.
+ * until its last view lets it go, then its memory is freed. A new address is made while a view
+ * renders and retained only once it is on screen, so it is never freed before that (one render
+ * may draw more pictures than the cache holds); one that no view takes up is freed later.
  */
 export class PictureCache {
   maximumSize = 1000;
@@ -21,7 +28,10 @@ export class PictureCache {
   private readonly _byUrl = new Map<string, Entry>();
   private _bytes = 0;
 
-  constructor(private readonly _urls: ObjectUrls = new BrowserObjectUrls()) {}
+  constructor(
+    private readonly _urls: ObjectUrls = new BrowserObjectUrls(),
+    private readonly _later: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
+  ) {}
 
   get size(): number {
     return this._cache.size;
@@ -40,8 +50,12 @@ export class PictureCache {
       return hit.url;
     }
     if (hit) this._drop(hit);
-    const entry: Entry = { key, bytes, url: this._urls.create(bytes), retains: 0, cached: true };
+    const entry: Entry = { key, bytes, url: this._urls.create(bytes), retains: 0, cached: true, fresh: true };
     this._byUrl.set(entry.url, entry);
+    this._later(() => {
+      entry.fresh = false;
+      this._freeIfUnused(entry);
+    }, FRESH_MS);
     this._cache.set(key, entry);
     this._bytes += bytes.byteLength;
     this._trim();
@@ -50,14 +64,16 @@ export class PictureCache {
 
   retain(url: string): void {
     const entry = this._byUrl.get(url);
-    if (entry) entry.retains++;
+    if (!entry) return;
+    entry.retains++;
+    entry.fresh = false;
   }
 
   release(url: string): void {
     const entry = this._byUrl.get(url);
     if (!entry) return;
     entry.retains = Math.max(0, entry.retains - 1);
-    if (entry.retains === 0 && !entry.cached) this._free(entry);
+    this._freeIfUnused(entry);
   }
 
   /** Empties the cache, shown pictures included (their views keep them until they let go). */
@@ -76,7 +92,12 @@ export class PictureCache {
     this._cache.delete(entry.key);
     this._bytes -= entry.bytes.byteLength;
     entry.cached = false;
-    if (entry.retains === 0) this._free(entry);
+    this._freeIfUnused(entry);
+  }
+
+  private _freeIfUnused(entry: Entry): void {
+    if (entry.retains === 0 && !entry.cached && !entry.fresh && this._byUrl.get(entry.url) === entry)
+      this._free(entry);
   }
 
   private _free(entry: Entry): void {

@@ -245,7 +245,8 @@ export class FakeHttpClient implements HttpClient {
   }
 
   async sendStreamed(request: HttpRequest): Promise<StreamedHttpResponse> {
-    const response = await this.send({ ...request, timeoutMs: undefined });
+    // As in the browser, the time limit covers the wait for the answer's head.
+    const response = await this.send(request);
     const bytes = response.bodyBytes;
     const lengthText = response.headers['content-length'];
     let cancelled = false;

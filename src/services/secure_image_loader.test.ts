@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkError } from '../core/errors';
 import { FakeHttpClient } from '../platform/http';
-import { SecureImageLoader } from './secure_image_loader';
+import { MAX_PICTURE_BYTES, SecureImageLoader } from './secure_image_loader';
 
 const png = (n: number) => new Uint8Array([0x89, 0x50, n]);
 let http: FakeHttpClient;
@@ -40,10 +40,39 @@ describe('SecureImageLoader', () => {
     expect(http.requests).toHaveLength(2);
   });
 
-  it('answers none for an address that is no URL, without a request', async () => {
-    expect(await SecureImageLoader.load('not a url')).toBeNull();
-    expect(await SecureImageLoader.load('/storage/avatars/1.png')).toBeNull();
+  it.each([
+    'not a url',
+    '/storage/avatars/1.png',
+    'javascript:alert(1)',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'file:///etc/passwd',
+    'blob:https://kavo.test/1',
+  ])('answers none for %j, without a request', async (url) => {
+    expect(await SecureImageLoader.load(url)).toBeNull();
+    expect(SecureImageLoader.isDirect(url)).toBe(false);
     expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['announced', { 'content-length': String(MAX_PICTURE_BYTES + 1) }],
+    ['read', {}],
+  ])('refuses a picture over the size cap (%s)', async (_, headers) => {
+    const url = 'https://cdn.example.com/huge.png';
+    http.reply('GET', url, 200, new Uint8Array(MAX_PICTURE_BYTES + 1), { headers });
+    expect(await SecureImageLoader.load(url)).toBeNull();
+    expect(SecureImageLoader.cached(url)).toBeNull();
+    http.reply('GET', url, 200, new Uint8Array(MAX_PICTURE_BYTES));
+    expect(await SecureImageLoader.load(url)).toHaveLength(MAX_PICTURE_BYTES);
+  });
+
+  it('leaves a host to the browser once its fetch gets no answer, and only that host', async () => {
+    const url = 'https://nocors.example.com/a.png';
+    http.fail('GET', url, new NetworkError());
+    http.reply('GET', 'https://cdn.example.com/c.png', 404, '');
+    expect(await SecureImageLoader.load(url)).toBeNull();
+    expect(await SecureImageLoader.load('https://cdn.example.com/c.png')).toBeNull();
+    expect(SecureImageLoader.isDirect('https://nocors.example.com/other.png')).toBe(true);
+    expect(SecureImageLoader.isDirect('https://cdn.example.com/c.png')).toBe(false);
   });
 
   it('evicts the first picture when the 49th arrives', async () => {

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NetworkError } from '../../core/errors';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryGuard, PictureCache } from '../../core/memory_guard';
 import { FakeHttpClient } from '../../platform/http';
@@ -37,6 +38,49 @@ describe('SecureNetworkImage', () => {
     await settle();
     expect(screen.getAllByRole('img', { name: 'avatar' })).toHaveLength(3);
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('draws more new pictures in one render than the cache holds, none of them broken', async () => {
+    const urls = new FakeObjectUrls();
+    MemoryGuard.cache = new PictureCache(urls);
+    // The loader holds 48 pictures; the page addresses are bounded tighter here.
+    MemoryGuard.cache.maximumSize = 40;
+    const many = Array.from({ length: 48 }, (_, i) => `https://cdn.example.com/p${i}.png`);
+    for (const [i, url] of many.entries()) SecureImageLoader._store(url, new Uint8Array([i]));
+    render(
+      <>
+        {many.map((url) => (
+          <span key={url}>{view(url)}</span>
+        ))}
+      </>,
+    );
+    const srcs = screen.getAllByRole('img').map((img) => img.getAttribute('src')!);
+    expect(srcs).toHaveLength(48);
+    expect(srcs.filter((src) => !urls.live.has(src))).toEqual([]);
+  });
+
+  it('shows a host that sends no CORS headers through the browser, the placeholder until it is in', async () => {
+    const C = 'https://nocors.example.com/c.png';
+    const D = 'https://nocors.example.com/d.png';
+    http.fail('GET', C, new NetworkError('Failed to fetch'));
+    render(
+      <>
+        {view(C)}
+        <div data-testid="second">{view(D)}</div>
+      </>,
+    );
+    await settle();
+    const pictures = screen.getAllByRole('img', { hidden: true });
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([C, D]);
+    expect(pictures[0]).toHaveAttribute('referrerpolicy', 'no-referrer');
+    expect(screen.getAllByText('initials')).toHaveLength(2);
+    fireEvent.load(pictures[0]);
+    expect(pictures[0]).toBeVisible();
+    expect(screen.getAllByText('initials')).toHaveLength(1);
+    fireEvent.error(pictures[1]);
+    expect(screen.getAllByRole('img', { hidden: true })).toHaveLength(1);
+    // The second address went straight to the browser: the host was known by then.
+    expect(http.requestsTo(D).length).toBeLessThanOrEqual(1);
   });
 
   it('shows a cached picture in the first frame', async () => {

@@ -19,7 +19,9 @@ interface Shown {
 /**
  * A remote picture through the image loader (no request headers). A cached picture shows in the
  * first frame; while a new address loads the previous picture stays, but when it fails the
- * placeholder shows: a picture must never stand for an address it does not belong to.
+ * placeholder shows: a picture must never stand for an address it does not belong to. A host
+ * whose bytes the page may not read (no CORS headers) is shown by the browser's own image
+ * loading, the placeholder staying until the picture is in.
  */
 export function SecureNetworkImage({
   url,
@@ -30,18 +32,25 @@ export function SecureNetworkImage({
 }: SecureNetworkImageProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [directUrl, setDirectUrl] = useState<string | null>(null);
 
+  const knownDirect = SecureImageLoader.isDirect(url) && SecureImageLoader.cached(url) === null;
   useEffect(() => {
+    if (knownDirect) return;
     let live = true;
     void SecureImageLoader.load(url).then((bytes) => {
       if (!live) return;
       if (bytes) setShown({ url, bytes });
+      else if (SecureImageLoader.isDirect(url)) setDirectUrl(url);
       else setFailedUrl(url);
     });
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, knownDirect]);
+
+  if (knownDirect || directUrl === url)
+    return <DirectPicture key={url} url={url} placeholder={placeholder} fit={fit} alt={alt} style={style} />;
 
   const hit = SecureImageLoader.cached(url);
   const bytes = hit ?? (shown?.url === url || failedUrl !== url ? (shown?.bytes ?? null) : null);
@@ -50,6 +59,45 @@ export function SecureNetworkImage({
     <PictureBytes pictureKey={key} bytes={bytes} fit={fit} alt={alt} style={style} />
   ) : (
     <>{placeholder}</>
+  );
+}
+
+/** The browser loads the picture itself (no referrer); the placeholder shows until it is in. */
+function DirectPicture({
+  url,
+  placeholder,
+  fit,
+  alt,
+  style,
+}: {
+  url: string;
+  placeholder: ReactNode;
+  fit: CSSProperties['objectFit'];
+  alt: string;
+  style?: CSSProperties;
+}) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <>
+      {state !== 'shown' && placeholder}
+      {state !== 'failed' && (
+        <img
+          src={url}
+          alt={alt}
+          referrerPolicy="no-referrer"
+          draggable={false}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            ...style,
+            display: state === 'shown' ? 'block' : 'none',
+          }}
+        />
+      )}
+    </>
   );
 }
 
