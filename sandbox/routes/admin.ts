@@ -5,6 +5,7 @@ import { settings as sandboxSettings } from '../settings';
 import type { RequestContext } from '../router';
 import { PLATFORM_LIMITS, type SandboxUser, type TwoFactor, type Tournament } from '../store';
 import { ensureStaffFixtures } from '../fixtures_admin';
+import { STAFF_MATCH_FIXTURES } from '../fixtures_admin_matches';
 import {
   dateLabel,
   daysAgo,
@@ -110,7 +111,8 @@ function recoveryCodes(): string[] {
 interface StaffMatch {
   id: number;
   p1: number;
-  p2: number;
+  /** None while an open match waits for an opponent. */
+  p2: number | null;
   game: 'efootball' | 'dls';
   wager: number;
   status: string;
@@ -119,7 +121,7 @@ interface StaffMatch {
   winner: number | null;
   room_code: string | null;
   tournament: string | null;
-  tournament_round: number | null;
+  tournament_round: string | null;
   created_at: string;
 }
 
@@ -162,7 +164,7 @@ function seed(): void {
   const m = (
     id: number,
     p1: number,
-    p2: number,
+    p2: number | null,
     status: string,
     wager: number,
     s1: number | null,
@@ -191,6 +193,11 @@ function seed(): void {
     m(905, 1, 51, 'settled', 300, 1, 3, 2),
     m(906, 56, 57, 'cancelled', 50, null, null, 3),
     m(907, 3, 58, 'matched', 100, null, null, 0.01),
+    ...STAFF_MATCH_FIXTURES.map((f) => ({
+      ...m(f.id, f.p1, f.p2, f.status, f.wager, f.s1, f.s2, f.days),
+      tournament: f.tournament ?? null,
+      tournament_round: f.tournament_round ?? null,
+    })),
   ];
   disputes = [
     {
@@ -608,7 +615,8 @@ export function registerAdmin(sb: Sandbox): void {
     pot: m.wager * 2,
     game: m.game,
     mode: '1v1',
-    squad_rule: m.game === 'dls' ? 'Any squad' : 'Dream Team',
+    // Tournament fixtures play under the cup's rules: no squad rule of their own.
+    squad_rule: m.tournament ? null : m.game === 'dls' ? 'any_squad' : 'dream_team',
     winner: name(m.winner),
     player1_score: m.s1,
     player2_score: m.s2,
@@ -618,6 +626,7 @@ export function registerAdmin(sb: Sandbox): void {
     date_label: dateLabel(m.created_at),
   });
   get('matches', 'matches.view', () => json(200, { matches: matches.map(matchRow) }));
+  const players = (m: StaffMatch) => (m.p2 === null ? [m.p1] : [m.p1, m.p2]);
   const refund = (m: StaffMatch, who: number[], amount: number) => {
     for (const id of who) {
       const u = store.userById(id);
@@ -642,7 +651,7 @@ export function registerAdmin(sb: Sandbox): void {
     if (m.status === 'settled' || m.status === 'cancelled')
       return fail(422, 'This match can no longer be cancelled.');
     m.status = 'cancelled';
-    refund(m, [m.p1, m.p2], m.wager);
+    refund(m, players(m), m.wager);
     return json(200, { success: true, message: `Match #${m.id} was cancelled and both stakes refunded.` });
   });
 
@@ -688,7 +697,8 @@ export function registerAdmin(sb: Sandbox): void {
         wager: m.wager,
         pot: m.wager * 2,
         player1: side(m.p1, d.reported_p1),
-        player2: side(m.p2, d.reported_p2),
+        // A disputed match always has both players.
+        player2: side(m.p2!, d.reported_p2),
       },
       evidence: [
         {
@@ -724,7 +734,7 @@ export function registerAdmin(sb: Sandbox): void {
     d.assigned_admin = me.name;
     d.adjudicated_at = new Date().toISOString();
     if (verdict === 'winner_player1' || verdict === 'winner_player2') {
-      const winner = verdict === 'winner_player1' ? m.p1 : m.p2;
+      const winner = verdict === 'winner_player1' ? m.p1 : m.p2!;
       m.status = 'settled';
       m.winner = winner;
       const u = store.userById(winner);
@@ -743,7 +753,7 @@ export function registerAdmin(sb: Sandbox): void {
       }
     } else {
       m.status = verdict === 'split_refund' ? 'settled' : 'cancelled';
-      refund(m, [m.p1, m.p2], m.wager);
+      refund(m, players(m), m.wager);
     }
     return json(200, { success: true, message: 'Verdict saved.' });
   });
