@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -23,7 +22,7 @@ import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openAdminSettings } from './admin_routes';
-import { ConsoleStatCard, type ConsoleStat } from './admin_views';
+import { ConsoleLoadError, ConsoleStatCard, type ConsoleStat } from './admin_views';
 import type { ConsoleTabKey } from './console_tabs';
 import { LoadingSpinner } from '../../widgets/state_view';
 
@@ -89,19 +88,7 @@ export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: Admin
     return <LoadingSpinner py="48px" />;
   }
   if (error !== null) {
-    return (
-      <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
-        <Box
-          role="alert"
-          sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}
-        >
-          {error}
-        </Box>
-        <Button onClick={() => void load()} sx={{ mt: '12px', color: accent, fontWeight: 800 }}>
-          Retry
-        </Button>
-      </Box>
-    );
+    return <ConsoleLoadError text={error} onRetry={() => void load()} />;
   }
 
   const user = appState.user;

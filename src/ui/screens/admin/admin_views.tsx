@@ -1,5 +1,6 @@
 import { useCallback, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -169,5 +170,26 @@ export function useConsoleToast(): ConsoleToast {
         options.error ? { message, backgroundColor: TOAST_ERROR_RED, color: '#FFFFFF' } : { message },
       ),
     [snackBar],
+  );
+}
+
+/** The fixed red accent of the console's destructive text buttons, the same in both themes. */
+export const CONSOLE_RED_ACCENT = '#FF5252';
+
+/** A tab's failed load: the error's whole text centred, with "Retry" under it. */
+export function ConsoleLoadError({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
+      <Box
+        role="alert"
+        sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}
+      >
+        {text}
+      </Box>
+      <Button onClick={onRetry} sx={{ mt: '12px', color: AppColors.accent(theme), fontWeight: 800 }}>
+        Retry
+      </Button>
+    </Box>
   );
 }

@@ -1,0 +1,62 @@
+import type { JsonObject } from '../../../core/json';
+import { roundHalfAwayFromZero } from '../../../core/numbers';
+import { JsonReader } from '../../../models/json_read';
+
+// The staff matches list read into typed rows where it arrives; texts the server may leave out
+// stay none here and the views choose what stands in for them.
+
+export interface AdminMatchRow {
+  /** None when the row has no id: it then offers no cancel. */
+  id: number | null;
+  player1: string | null;
+  player2: string | null;
+  status: string;
+  /** The stake as the server wrote it, for the list line. */
+  wagerText: string | null;
+  /** The stake and the pot as amounts; a missing one counts as 0. */
+  wager: number;
+  pot: number;
+  game: string;
+  mode: string;
+  squadRule: string | null;
+  winner: string | null;
+  player1Score: string | null;
+  player2Score: string | null;
+  tournament: string;
+  tournamentRound: string;
+  roomCode: string;
+  dateLabel: string | null;
+}
+
+export function readAdminMatchRow(json: JsonObject): AdminMatchRow {
+  const r = JsonReader.of(json, 'AdminMatchRow');
+  return {
+    id: r.integer('id'),
+    player1: r.asText('player1'),
+    player2: r.asText('player2'),
+    status: r.asText('status', ''),
+    wagerText: r.asText('wager'),
+    wager: r.number('wager', 0),
+    pot: r.number('pot', 0),
+    game: r.asText('game', ''),
+    mode: r.asText('mode', ''),
+    squadRule: r.asText('squad_rule'),
+    winner: r.asText('winner'),
+    player1Score: r.asText('player1_score'),
+    player2Score: r.asText('player2_score'),
+    tournament: r.asText('tournament', ''),
+    tournamentRound: r.asText('tournament_round', ''),
+    roomCode: r.asText('room_code', ''),
+    dateLabel: r.asText('date_label'),
+  };
+}
+
+/** Whether staff may cancel the match: a manager, and neither settled nor cancelled yet. */
+export function matchCancellable(row: AdminMatchRow, canManage: boolean): boolean {
+  return canManage && row.id !== null && row.status !== 'settled' && row.status !== 'cancelled';
+}
+
+/** An amount in whole shillings, halves away from zero, without grouping. */
+export function wholeShillings(amount: number): string {
+  return String(roundHalfAwayFromZero(amount));
+}
