@@ -1,43 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type SandboxControl } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { test, expect } from './sandbox';
+import { loggedCode, openConsole, shoot as shootInto, signIn } from './staff';
 
 const SHOTS = '/tmp/shots/i30';
 
-/** The last six-digit code the sandbox logged on a line containing `what`. */
-async function loggedCode(sandbox: SandboxControl, what: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const line = (await sandbox.log()).filter((l) => l.includes(what)).at(-1);
-      code = line?.match(/(\d{6})\s*$/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-async function signIn(page: Page, phone: string, pin: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await signInThroughForm(page, phone, pin);
-}
-
-async function openConsole(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Menu', exact: true })
-    .click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByText('Management console').click();
-}
-
-/** Screenshots at the phone size and at a narrow 360 px. */
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.screenshot({ path: `${SHOTS}/${name}-360.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const shoot = (page: Page, name: string) => shootInto(page, SHOTS, name);
 
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Console sections' }).getByRole('tab');
 
