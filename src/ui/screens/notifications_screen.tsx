@@ -1,28 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import Refresh from '@mui/icons-material/Refresh';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import TimerOffOutlined from '@mui/icons-material/TimerOffOutlined';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
-import { errorText } from '../../core/errors';
 import type { AppState } from '../../state/app_state';
-import { useRoute } from '../../toolkit/navigator';
-import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { ResponsiveAppBarTitle } from '../widgets/responsive_app_bar_title';
+import { PageFrame } from '../widgets/page_frame';
+import { usePageContext } from '../widgets/page_context';
+import { StateView } from '../widgets/state_view';
+import { useLoad } from '../widgets/use_load';
 import { readNotificationList, type NotificationEntry } from './notifications/notification_entry';
 
 export interface NotificationsScreenProps {
@@ -43,46 +38,18 @@ const ICONS: Record<string, ComponentType<SvgIconProps>> = {
 /** The player's alerts as the back end keeps them; a tap marks one read and opens nothing. */
 export function NotificationsScreen({ appState }: NotificationsScreenProps) {
   const theme = useTheme();
-  const route = useRoute();
-  const [items, setItems] = useState<NotificationEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const page = usePageContext();
+  // Loads are not coordinated: each one applies its own outcome when it ends.
+  const load = useLoad(() => appState.api.notifications().then(readNotificationList), [appState], {
+    arrivalOrder: true,
+    onData: (list) => appState.setNotificationsUnread(list.unread),
+  });
+  const items = load.data?.items ?? [];
   // Ids whose read mark is on its way: one alert is never sent twice at once.
   const markingIds = useRef(new Set<number>());
-  const shown = useRef(false);
 
-  // Loads are not coordinated: each one applies its own outcome when it ends. State is set only
-  // after the await, so the first load can start from an effect (loading is already set then).
-  const fetchNotifications = useCallback(() => {
-    appState.api.notifications().then(
-      (answer) => {
-        if (!shown.current) return;
-        const list = readNotificationList(answer);
-        setItems(list.items);
-        setLoading(false);
-        appState.setNotificationsUnread(list.unread);
-      },
-      (e: unknown) => {
-        if (!shown.current) return;
-        setLoadError(errorText(e));
-        setLoading(false);
-      },
-    );
-  }, [appState]);
-
-  const load = () => {
-    setLoading(true);
-    setLoadError(null);
-    fetchNotifications();
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    fetchNotifications();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchNotifications]);
+  const setItems = (update: (list: NotificationEntry[]) => NotificationEntry[]) =>
+    load.setData((data) => data && { ...data, items: update(data.items) });
 
   const markRead = async (entry: NotificationEntry) => {
     const id = entry.id;
@@ -104,7 +71,7 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
     } catch {
       return;
     }
-    if (!shown.current) return;
+    if (!page.mounted) return;
     setItems((list) => list.map((e) => (e.read ? e : { ...e, read: true })));
     appState.setNotificationsUnread(0);
   };
@@ -112,79 +79,38 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
   const accent = AppColors.accent(theme);
   const anyUnread = items.some((e) => !e.read);
 
-  let content;
-  if (loading) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: accent }} />
+  return (
+    <PageFrame
+      title="ALERTS"
+      titleIcon={NotificationsNone}
+      actions={
+        anyUnread && (
+          <Button onClick={() => void markAllRead()} sx={{ color: accent, fontWeight: 700 }}>
+            Mark all read
+          </Button>
+        )
+      }
+      onRefresh={() => void load.reload()}
+      // The pull closes at once; the list's own spinner shows the reload.
+      onPullToRefresh={() => void load.reload()}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: 2 }}>
+        <StateView
+          loading={load.loading}
+          error={load.error}
+          empty={items.length === 0}
+          emptyText={EMPTY_TEXT}
+        >
+          {items.map((entry, i) => (
+            <NotificationTile
+              key={`${entry.id ?? 'none'}-${i}`}
+              entry={entry}
+              onTap={() => void markRead(entry)}
+            />
+          ))}
+        </StateView>
       </Box>
-    );
-  } else if (loadError !== null) {
-    content = <MessageCard text={loadError} color={AppColors.dangerOf(theme)} />;
-  } else if (items.length === 0) {
-    content = <MessageCard text={EMPTY_TEXT} color={AppColors.getTextMuted(theme)} />;
-  } else {
-    content = items.map((entry, i) => (
-      <NotificationTile key={`${entry.id ?? 'none'}-${i}`} entry={entry} onTap={() => void markRead(entry)} />
-    ));
-  }
-
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.getBackground(theme),
-      }}
-    >
-      <PageAppBar
-        onBack={() => route.close()}
-        title={<ResponsiveAppBarTitle icon={NotificationsNone} title="ALERTS" iconSize={24} />}
-        actions={
-          <>
-            {anyUnread && (
-              <Button onClick={() => void markAllRead()} sx={{ color: accent, fontWeight: 700 }}>
-                Mark all read
-              </Button>
-            )}
-            <Tooltip title="Refresh">
-              <IconButton aria-label="Refresh" onClick={load} sx={{ color: 'inherit' }}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
-      <PullToRefresh
-        sx={{ flex: 1 }}
-        onRefresh={() => {
-          // The pull closes at once; the list's own spinner shows the reload.
-          load();
-          return Promise.resolve();
-        }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: 2 }}>{content}</Box>
-      </PullToRefresh>
-    </Box>
-  );
-}
-
-function MessageCard({ text, color }: { text: string; color: string }) {
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        p: 2,
-        borderRadius: '13px',
-        bgcolor: AppColors.getSurface(theme),
-        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-      }}
-    >
-      <Typography sx={{ color, fontSize: rem(13), fontWeight: 600 }}>{text}</Typography>
-    </Box>
+    </PageFrame>
   );
 }
 

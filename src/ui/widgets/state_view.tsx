@@ -8,11 +8,26 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppColors } from '../../core/app_colors';
 import { AppText, rem } from '../../core/app_text';
 
-/** The page's spinner while its first answer is on its way. */
-export function LoadingSpinner({ label = 'Loading', py = '40px' }: { label?: string; py?: string | number }) {
+/** The page's spinner while its answer is on its way; `fill` centres it in the whole body. */
+export function LoadingSpinner({
+  label = 'Loading',
+  py = '40px',
+  fill = false,
+}: {
+  label?: string;
+  py?: string | number;
+  fill?: boolean;
+}) {
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        py,
+        ...(fill ? { flex: 1, alignItems: 'center' } : {}),
+      }}
+    >
       <CircularProgress aria-label={label} sx={{ color: AppColors.accent(theme) }} />
     </Box>
   );
