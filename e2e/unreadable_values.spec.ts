@@ -83,7 +83,9 @@ test('a records answer with a text where a number belongs shows its error; the n
     }),
   });
   await page.getByRole('button', { name: 'This week' }).click();
-  await expect(page.getByRole('alert')).toContainText('RecordsSummary.wins');
+  await expect(page.getByRole('alert')).toHaveText(
+    'The server sent an answer the app could not read. Please try again.',
+  );
   await expect(page.getByText('vs Scripted Rival')).toHaveCount(0);
   // The page still works: the next filter loads the real records and clears the error.
   await page.getByRole('button', { name: 'All time' }).click();

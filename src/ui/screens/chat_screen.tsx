@@ -5,15 +5,11 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import ForumIcon from '@mui/icons-material/Forum';
-import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import { AppColors } from '../../core/app_colors';
 import { AppText } from '../../core/app_text';
@@ -22,6 +18,7 @@ import type { ChatMessage } from '../../models/chat_message';
 import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
 import { easeScroll } from '../widgets/ease_scroll';
+import { RefreshAction, ThemeToggleAction } from '../widgets/page_frame';
 import { UserAvatar } from '../widgets/user_avatar';
 
 export interface ChatScreenProps {
@@ -54,7 +51,6 @@ export function ChatScreen({ appState }: ChatScreenProps) {
 
   const messages = state.lobbyMessages;
   const myId = state.user?.id ?? 0;
-  const dark = state.themeMode === 'dark';
   const accent = AppColors.accent(theme);
   const muted = AppColors.getTextMuted(theme);
   const surface = AppColors.getSurface(theme);
@@ -147,22 +143,8 @@ export function ChatScreen({ appState }: ChatScreenProps) {
               </Typography>
             </Box>
           </Box>
-          <Tooltip title="Toggle Theme">
-            <IconButton
-              aria-label="Toggle Theme"
-              onClick={() => void appState.toggleTheme()}
-              sx={{ color: 'inherit' }}
-            >
-              {dark ? <LightModeOutlined /> : <DarkModeOutlined />}
-            </IconButton>
-          </Tooltip>
-          <IconButton
-            aria-label="Refresh"
-            onClick={() => void appState.fetchLobbyChat()}
-            sx={{ color: 'inherit' }}
-          >
-            <RefreshIcon />
-          </IconButton>
+          <ThemeToggleAction appState={appState} outlined />
+          <RefreshAction onClick={() => void appState.fetchLobbyChat()} />
         </Toolbar>
       </AppBar>
 
