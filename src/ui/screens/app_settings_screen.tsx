@@ -1,14 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Android from '@mui/icons-material/Android';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import DarkMode from '@mui/icons-material/DarkMode';
 import Language from '@mui/icons-material/Language';
 import LightMode from '@mui/icons-material/LightMode';
@@ -37,14 +35,8 @@ import { usePageContext } from '../widgets/page_context';
 import { ResponsiveAppBarTitle } from '../widgets/responsive_app_bar_title';
 import { ChangePinScreen } from './change_pin_screen';
 import { updateOfferOf } from './app_settings/update_offer';
-import {
-  BrandLogo,
-  InfoTile,
-  MONO,
-  SectionHeader,
-  SettingsCard,
-  WhatsappNumberDialog,
-} from './app_settings/settings_parts';
+import { BrandLogo, WhatsappNumberDialog } from './app_settings/settings_parts';
+import { InfoRow, MONO, NavRow, SectionHeader, SurfaceCard } from '../widgets/setting_rows';
 
 export interface AppSettingsScreenProps {
   appState: AppState;
@@ -239,7 +231,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
         title={<ResponsiveAppBarTitle icon={Settings} title="APP SETTINGS & INFO" iconSize={22} />}
       />
       <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <SettingsCard>
+        <SurfaceCard gap={1.5}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <BrandLogo />
             <Box sx={{ minWidth: 0 }}>
@@ -265,10 +257,10 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
               </Box>
             </Box>
           </Box>
-        </SettingsCard>
+        </SurfaceCard>
 
         <SectionHeader>SECURITY</SectionHeader>
-        <SettingsTile
+        <NavRow
           icon={<LockReset />}
           title="Change PIN"
           subtitle="Update the PIN you sign in with"
@@ -278,7 +270,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
         />
 
         <SectionHeader>CONTACT &amp; MATCHES</SectionHeader>
-        <SettingsTile
+        <NavRow
           icon={<WhatsApp />}
           title="WhatsApp number"
           subtitle={hasWhatsapp ? whatsapp : 'Add a number so opponents can reach you'}
@@ -287,7 +279,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
         />
 
         <SectionHeader>APP UPDATES</SectionHeader>
-        <SettingsCard>
+        <SurfaceCard gap={1.5}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontSize: rem(12), color: muted }}>Installed Version</Typography>
@@ -324,10 +316,10 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
           >
             {checking ? 'CHECKING SERVER...' : 'CHECK FOR LATEST APP'}
           </Button>
-        </SettingsCard>
+        </SurfaceCard>
 
         <SectionHeader>DISPLAY &amp; THEME</SectionHeader>
-        <SettingsCard>
+        <SurfaceCard gap={1.5}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             {dark ? <DarkMode sx={{ color: '#2196F3' }} /> : <LightMode sx={{ color: '#FFC107' }} />}
             <Box>
@@ -350,8 +342,8 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
               />
             ))}
           </Box>
-        </SettingsCard>
-        <SettingsCard>
+        </SurfaceCard>
+        <SurfaceCard gap={1.5}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <TextFields sx={{ color: accent }} />
             <Box>
@@ -383,10 +375,10 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
               );
             })}
           </Box>
-        </SettingsCard>
+        </SurfaceCard>
 
         <SectionHeader>IN-GAME HUD OVERLAY</SectionHeader>
-        <SettingsCard>
+        <SurfaceCard gap={1.5}>
           <Box>
             <Typography sx={{ fontSize: rem(14), fontWeight: 800 }}>Floating Match Assistant</Typography>
             <Typography sx={{ fontSize: rem(12), color: muted }}>
@@ -405,69 +397,29 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
               LAUNCH FLOATING HUD
             </Button>
           </Box>
-        </SettingsCard>
+        </SurfaceCard>
 
         <SectionHeader>SYSTEM &amp; PLATFORM INFO</SectionHeader>
-        <SettingsCard>
+        <SurfaceCard gap={1.5}>
           <Box>
-            <InfoTile icon={<Language />} label="Platform Web Domain" value={webDomain} />
+            <InfoRow icon={<Language />} label="Platform Web Domain" value={webDomain} />
             <Divider />
-            <InfoTile icon={<Sync />} label="Realtime Sync Service" value="Active (Every 10s)" />
+            <InfoRow icon={<Sync />} label="Realtime Sync Service" value="Active (Every 10s)" />
             <Divider />
-            <InfoTile icon={<Android />} label="Android Package" value="com.kavo.companion" />
+            <InfoRow icon={<Android />} label="Android Package" value="com.kavo.companion" />
             <Divider />
-            <InfoTile
+            <InfoRow
               icon={<SportsEsports />}
               label="Supported Games"
               value="eFootball™ & Dream League Soccer"
             />
           </Box>
-        </SettingsCard>
+        </SurfaceCard>
 
         <Typography sx={{ textAlign: 'center', color: muted, fontSize: rem(12), py: 2 }}>
           Made for Kenya&apos;s competitive gamers
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-function SettingsTile({
-  icon,
-  title,
-  subtitle,
-  subtitleColor,
-  onClick,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  subtitleColor?: string;
-  onClick: () => void;
-}) {
-  const { theme } = usePageContext();
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: AppColors.getSurface(theme),
-        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-      }}
-    >
-      <Box sx={{ color: AppColors.accent(theme), display: 'flex' }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: rem(14), fontWeight: 800 }}>{title}</Typography>
-        <Typography sx={{ fontSize: rem(12), color: subtitleColor ?? AppColors.getTextMuted(theme) }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      <ChevronRight sx={{ color: AppColors.getTextMuted(theme) }} />
-    </ButtonBase>
   );
 }

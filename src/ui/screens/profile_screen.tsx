@@ -37,6 +37,7 @@ import { CompanionBridge } from '../../services/companion_bridge';
 import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { ThemeToggleAction } from '../widgets/page_frame';
 import { usePageContext } from '../widgets/page_context';
 import { ResponsiveAppBarTitle } from '../widgets/responsive_app_bar_title';
 import { SecureNetworkImage } from '../widgets/secure_network_image';
@@ -45,7 +46,8 @@ import { openAdminConsole, openAdminTwoFactorSettings } from './page_routes';
 import { AppSettingsScreen } from './app_settings_screen';
 import { EvidenceGalleryScreen } from './evidence_gallery_screen';
 import { EditProfileSheet, RED_ACCENT } from './profile/edit_profile_sheet';
-import { NavCard, ProfileCard, StatItem, TagRow } from './profile/profile_parts';
+import { StatItem } from './profile/profile_parts';
+import { InfoRow, NavRow, SurfaceCard } from '../widgets/setting_rows';
 
 export interface ProfileScreenProps {
   appState: AppState;
@@ -142,15 +144,7 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
                 <Settings />
               </IconButton>
             </Tooltip>
-            <Tooltip title="Toggle Theme">
-              <IconButton
-                aria-label="Toggle Theme"
-                onClick={() => void appState.toggleTheme()}
-                sx={{ color: 'inherit' }}
-              >
-                {dark ? <LightMode /> : <DarkMode />}
-              </IconButton>
-            </Tooltip>
+            <ThemeToggleAction appState={appState} />
             <Box
               sx={{
                 display: 'flex',
@@ -239,7 +233,7 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
           </Box>
         </Box>
 
-        <ProfileCard>
+        <SurfaceCard>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 0.5 }}>
             <Typography sx={{ fontSize: rem(12), fontWeight: 800, letterSpacing: '1px', color: muted }}>
               REGISTERED GAMER TAGS
@@ -252,41 +246,59 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
               variant="outlined"
             />
           </Box>
-          <TagRow
+          <InfoRow
             icon={<SportsEsports />}
+            placeholder="Not registered yet"
+            py={1.25}
             label="eFootball Unique Username (IGN)"
             value={user?.efootballUsername ?? null}
           />
           <Divider />
-          <TagRow
+          <InfoRow
             icon={<Fingerprint />}
+            placeholder="Not registered yet"
+            py={1.25}
             label="eFootball Account ID"
             value={user?.efootballAccountId ?? null}
           />
           <Divider />
-          <TagRow icon={<SportsSoccer />} label="DLS Custom Team Name" value={user?.dlsTeamName ?? null} />
+          <InfoRow
+            icon={<SportsSoccer />}
+            placeholder="Not registered yet"
+            py={1.25}
+            label="DLS Custom Team Name"
+            value={user?.dlsTeamName ?? null}
+          />
           <Divider />
-          <TagRow icon={<Groups />} label="DLS Manager Name" value={user?.dlsManagerName ?? null} />
-        </ProfileCard>
+          <InfoRow
+            icon={<Groups />}
+            placeholder="Not registered yet"
+            py={1.25}
+            label="DLS Manager Name"
+            value={user?.dlsManagerName ?? null}
+          />
+        </SurfaceCard>
 
-        <ProfileCard>
+        <SurfaceCard>
           <Box sx={{ display: 'flex' }}>
             <StatItem label="MATCHES" value={String(user?.matchesPlayed ?? 0)} />
             <StatItem label="WIN RATE" value={`${user?.winRate ?? 0}%`} />
             {/* The account record carries no streak. */}
             <StatItem label="STREAK" value="—" />
           </Box>
-        </ProfileCard>
+        </SurfaceCard>
 
         {user?.isAdmin === true && (
           <>
-            <NavCard
+            <NavRow
+              tiled
               icon={<AdminPanelSettings />}
               title="MANAGEMENT CONSOLE"
               subtitle={user.isSuperAdmin ? 'Super admin access' : 'Staff access'}
               onClick={() => void openAdminConsole(page.navigator, appState)}
             />
-            <NavCard
+            <NavRow
+              tiled
               icon={<Security />}
               title="TWO-FACTOR AUTHENTICATION"
               subtitle="Required for admin actions"
@@ -295,14 +307,15 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
           </>
         )}
 
-        <NavCard
+        <NavRow
+          tiled
           icon={<PhotoLibrary />}
           title="Match Proofs & Screenshots"
           subtitle="View snapped scoreboards & OCR status"
           onClick={() => open(() => <EvidenceGalleryScreen appState={appState} />, 'evidence-gallery')}
         />
 
-        <ProfileCard>
+        <SurfaceCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Box sx={{ color: accent, display: 'flex' }}>{dark ? <DarkMode /> : <LightMode />}</Box>
             <Box sx={{ flex: 1 }}>
@@ -317,9 +330,10 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
               slotProps={{ input: { 'aria-label': 'Dark mode' } }}
             />
           </Box>
-        </ProfileCard>
+        </SurfaceCard>
 
-        <NavCard
+        <NavRow
+          tiled
           icon={<SettingsSuggest />}
           title="App Settings & System Info"
           subtitle="Check for updates, HUD overlay & general info"

@@ -11,6 +11,7 @@ import { isJsonObject, jsonTextForm, type JsonObject } from '../../core/json';
 import type { User } from '../../models/user';
 import type { RouteHandle } from '../../toolkit/navigator';
 import type { PageContext } from './page_context';
+import { DialogActionRow } from './setting_rows';
 
 /** What the prompt uses of the application state. */
 export interface WhatsappPromptState {
@@ -79,12 +80,11 @@ function NumberDialog({ route }: { route: RouteHandle<string | null> }) {
           sx={{ mt: 1 }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => route.close(text.trim())}>
-          Save
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        onCancel={() => route.close(null)}
+        onConfirm={() => route.close(text.trim())}
+        confirmLabel="Save"
+      />
     </>
   );
 }

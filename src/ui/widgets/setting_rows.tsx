@@ -167,6 +167,8 @@ export interface DialogActionRowProps {
   busyLabel?: string;
   /** A filled confirm button in this colour (success, danger); the theme's contained one by default. */
   confirmColor?: string;
+  /** The text on a filled confirm button; the colour readable on `confirmColor` by default. */
+  confirmTextColor?: string;
   cancelColor?: string;
   /** A plain text confirm button (pickers' "OK"). */
   textConfirm?: boolean;
@@ -182,13 +184,18 @@ export function DialogActionRow({
   busy = false,
   busyLabel,
   confirmColor,
+  confirmTextColor,
   cancelColor,
   textConfirm = false,
 }: DialogActionRowProps) {
   const filled =
     confirmColor === undefined
       ? {}
-      : { bgcolor: confirmColor, color: AppColors.on(confirmColor), '&:hover': { bgcolor: confirmColor } };
+      : {
+          bgcolor: confirmColor,
+          color: confirmTextColor ?? AppColors.on(confirmColor),
+          '&:hover': { bgcolor: confirmColor },
+        };
   return (
     <DialogActions>
       <Button disabled={busy} onClick={onCancel} sx={cancelColor ? { color: cancelColor } : undefined}>

@@ -1,7 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
@@ -9,63 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { AppColors } from '../../../core/app_colors';
-import { rem } from '../../../core/app_text';
 import type { RouteHandle } from '../../../toolkit/navigator';
-
-export const MONO = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
-
-/** A section heading: small, monospace, letter-spaced, muted capitals. */
-export function SectionHeader({ children }: { children: string }) {
-  const theme = useTheme();
-  return (
-    <Typography
-      component="h2"
-      sx={{
-        mt: 1,
-        fontFamily: MONO,
-        fontSize: rem(11),
-        fontWeight: 700,
-        letterSpacing: '1.5px',
-        color: AppColors.getTextMuted(theme),
-      }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-export function SettingsCard({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: AppColors.getSurface(theme),
-        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** An information row: an icon, a small muted label above a bold value. */
-export function InfoTile({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box sx={{ color: AppColors.accent(theme), display: 'flex' }}>{icon}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: rem(11), color: AppColors.getTextMuted(theme) }}>{label}</Typography>
-        <Typography sx={{ fontSize: rem(14), fontWeight: 700, overflowWrap: 'anywhere' }}>{value}</Typography>
-      </Box>
-    </Box>
-  );
-}
+import { DialogActionRow } from '../../widgets/setting_rows';
 
 /** The brand logo in an accent-bordered tile; a football when the picture cannot be loaded. */
 export function BrandLogo() {
@@ -130,12 +73,11 @@ export function WhatsappNumberDialog({
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => route.close(text.trim())}>
-          Save
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        onCancel={() => route.close(null)}
+        onConfirm={() => route.close(text.trim())}
+        confirmLabel="Save"
+      />
     </>
   );
 }

@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
@@ -9,6 +7,7 @@ import { AppColors } from '../../../core/app_colors';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { MatchGame } from '../../../models/match_game';
 import type { RouteHandle } from '../../../toolkit/navigator';
+import { DialogActionRow } from '../../widgets/setting_rows';
 
 /** The join confirmation's text: stake, pot and host on three lines, then the escrow sentence. */
 export function joinDialogText(duel: MatchGame): string {
@@ -29,18 +28,13 @@ export function JoinDuelDialog({ duel, route }: { duel: MatchGame; route: RouteH
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-line' }}>{joinDialogText(duel)}</Typography>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(false)} sx={{ color: AppColors.getTextMuted(theme) }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => route.close(true)}
-          sx={{ bgcolor: success, color: AppColors.on(success), '&:hover': { bgcolor: success } }}
-        >
-          Accept &amp; Escrow
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        onCancel={() => route.close(false)}
+        cancelColor={AppColors.getTextMuted(theme)}
+        onConfirm={() => route.close(true)}
+        confirmLabel="Accept & Escrow"
+        confirmColor={success}
+      />
     </Box>
   );
 }
@@ -56,16 +50,14 @@ export function CancelDuelDialog({ duel, route }: { duel: MatchGame; route: Rout
           {`Your escrowed wager of KES ${roundHalfAwayFromZero(duel.wagerAmount)} will be returned to your wallet immediately so you can use it elsewhere.`}
         </Typography>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(false)}>KEEP IT</Button>
-        <Button
-          variant="contained"
-          onClick={() => route.close(true)}
-          sx={{ bgcolor: danger, color: '#FFFFFF', '&:hover': { bgcolor: danger } }}
-        >
-          CANCEL &amp; REFUND
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        onCancel={() => route.close(false)}
+        cancelLabel="KEEP IT"
+        onConfirm={() => route.close(true)}
+        confirmLabel="CANCEL & REFUND"
+        confirmColor={danger}
+        confirmTextColor="#FFFFFF"
+      />
     </Box>
   );
 }

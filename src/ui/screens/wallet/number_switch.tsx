@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -16,6 +15,7 @@ import type { RouteHandle } from '../../../toolkit/navigator';
 import { answerObject, answerString, answerText } from './deposit_texts';
 import { INLINE_ERROR_RED } from './profile_completion_sheet';
 import type { WalletRoads } from './wallet_roads';
+import { DialogActionRow } from '../../widgets/setting_rows';
 
 const SWITCH_TEXT =
   'Kavo pays players through Safaricom M-Pesa, so deposits need a Safaricom number (07xx or 0110–0115).';
@@ -90,14 +90,13 @@ function NumberDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHand
         />
         <InlineError text={error} />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => route.close()}>
-          Cancel
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void send()}>
-          {busy ? <CircularProgress size={18} aria-label="Sending" /> : 'Send code'}
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        onCancel={() => route.close()}
+        onConfirm={() => void send()}
+        confirmLabel="Send code"
+        busy={busy}
+        busyLabel="Sending"
+      />
     </>
   );
 }
@@ -158,14 +157,13 @@ function CodeDialog({
         />
         <InlineError text={error} />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => route.close()}>
-          Cancel
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void confirm()}>
-          {busy ? <CircularProgress size={18} aria-label="Confirming" /> : 'Confirm'}
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        onCancel={() => route.close()}
+        onConfirm={() => void confirm()}
+        confirmLabel="Confirm"
+        busy={busy}
+        busyLabel="Confirming"
+      />
     </>
   );
 }

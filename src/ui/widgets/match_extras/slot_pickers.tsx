@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
+import { DialogActionRow } from '../setting_rows';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -49,12 +48,13 @@ function DatePickDialog({
           sx={{ mt: '8px' }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(null)}>Cancel</Button>
-        <Button disabled={!valid} onClick={pick}>
-          OK
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        onCancel={() => route.close(null)}
+        onConfirm={pick}
+        confirmLabel="OK"
+        confirmDisabled={!valid}
+        textConfirm
+      />
     </>
   );
 }
@@ -75,15 +75,13 @@ function TimePickDialog({ route, initial }: { route: RouteHandle<PickedTime | nu
           sx={{ mt: '8px' }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(null)}>Cancel</Button>
-        <Button
-          disabled={!match}
-          onClick={() => match && route.close({ hour: Number(match[1]), minute: Number(match[2]) })}
-        >
-          OK
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        onCancel={() => route.close(null)}
+        onConfirm={() => match && route.close({ hour: Number(match[1]), minute: Number(match[2]) })}
+        confirmLabel="OK"
+        confirmDisabled={!match}
+        textConfirm
+      />
     </>
   );
 }
