@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppClipboard, FakeClipboard } from '../../platform/clipboard';
 import { AdminTwoFactorScreen } from './admin_two_factor_screen';
-import { authState, deferred, obj, renderInApp } from './auth/auth_test_support';
+import { authState, deferred, obj, renderInApp } from '../test/auth_support';
 import type { JsonObject } from '../../core/json';
 
 let clipboard: FakeClipboard;

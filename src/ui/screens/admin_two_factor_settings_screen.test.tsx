@@ -5,7 +5,7 @@ import { NetworkError, TimeoutError } from '../../core/errors';
 import type { JsonObject } from '../../core/json';
 import { AppClipboard, FakeClipboard } from '../../platform/clipboard';
 import { accountState, json } from '../test/account_fixture';
-import { renderInApp } from './auth/auth_test_support';
+import { renderInApp } from '../test/auth_support';
 import { AdminTwoFactorSettingsScreen } from './admin_two_factor_settings_screen';
 
 type Answer = () => Promise<JsonObject | null>;

@@ -5,7 +5,7 @@ import { AppConfig } from '../../core/app_config';
 import { TimeoutError } from '../../core/errors';
 import { LocalMethodChannel, OVERLAY_CHANNEL } from '../../platform/channels';
 import { CompanionBridge } from '../../services/companion_bridge';
-import { renderInApp } from './auth/auth_test_support';
+import { renderInApp } from '../test/auth_support';
 import { accountState, json, PLAYER } from '../test/account_fixture';
 import { AppSettingsScreen } from './app_settings_screen';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { JsonObject } from '../../core/json';
 import { AuthScreen } from './auth_screen';
-import { authState, deferred, obj, renderInApp } from './auth/auth_test_support';
+import { authState, deferred, obj, renderInApp } from '../test/auth_support';
 
 function setup() {
   const { state, api } = authState();

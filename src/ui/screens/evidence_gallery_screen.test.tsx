@@ -5,7 +5,7 @@ import { AppError } from '../../core/errors';
 import { decodeJson } from '../../core/json';
 import { EvidenceItem } from '../../models/evidence_item';
 import { accountState } from '../test/account_fixture';
-import { renderInApp } from './auth/auth_test_support';
+import { renderInApp } from '../test/auth_support';
 import { EvidenceGalleryScreen } from './evidence_gallery_screen';
 
 const item = (fields: string) => EvidenceItem.fromJson(decodeJson(`{"match_id": 401, ${fields}}`));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppError, errorText, TimeoutError } from '../../core/errors';
-import { renderInApp } from './auth/auth_test_support';
+import { renderInApp } from '../test/auth_support';
 import { accountState, filledDots, json, typeOnPad } from '../test/account_fixture';
 import { ChangePinScreen, maskedPhone } from './change_pin_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';

@@ -6,7 +6,7 @@ import { decodeJson } from '../../core/json';
 import { User } from '../../models/user';
 import { LocalMethodChannel, OVERLAY_CHANNEL } from '../../platform/channels';
 import { CompanionBridge } from '../../services/companion_bridge';
-import { renderInApp } from './auth/auth_test_support';
+import { renderInApp } from '../test/auth_support';
 import { accountState, json, PLAYER } from '../test/account_fixture';
 import { ProfileScreen } from './profile_screen';
 

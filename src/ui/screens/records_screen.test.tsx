@@ -5,7 +5,7 @@ import { AppError, UNREADABLE_TEXT } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { MatchGame } from '../../models/match_game';
 import { accountState } from '../test/account_fixture';
-import { renderInApp } from './auth/auth_test_support';
+import { renderInApp } from '../test/auth_support';
 import { RecordsScreen } from './records_screen';
 
 vi.mock('./active_match_screen', () => ({

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { accountState } from '../test/account_fixture';
-import { renderInApp } from './auth/auth_test_support';
+import { renderInApp } from '../test/auth_support';
 import { SupportScreen } from './support_screen';
 
 const answer = (text: string) => decodeJson(text) as JsonObject;

@@ -5,7 +5,7 @@ import { decodeJson, type Json } from '../../core/json';
 import { LeaderboardEntry } from '../../models/leaderboard_entry';
 import type { LeaderboardPage } from '../../models/records';
 import type { AppState } from '../../state/app_state';
-import { renderInApp } from '../screens/auth/auth_test_support';
+import { renderInApp } from './auth_support';
 import { accountState } from './account_fixture';
 
 // Doubles for the leaderboard views: boards as the back-end client hands them over.

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { PlatformError } from '../../platform/channels';
 import { useNavigator } from '../../toolkit/navigator';
 import { AppUpdateDialog } from './app_update_dialog';
-import { APK, answer, calls, Feed, installDoubles, renderInApp, type Doubles } from './update_test_support';
+import { APK, answer, calls, Feed, installDoubles, renderInApp, type Doubles } from '../test/update_support';
 
 let d: Doubles;
 let closed: boolean;

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppResponsive } from '../../core/app_responsive';
 import { decodeJson } from '../../core/json';
 import { FakeViewport } from '../../platform/viewport';
-import { renderInApp } from '../screens/auth/auth_test_support';
+import { renderInApp } from '../test/auth_support';
 import { TournamentBracketView } from './tournament_bracket_view';
 
 const p = (name: string, score: number | null, winner = false) =>

@@ -15,7 +15,7 @@ import {
   installDoubles,
   renderInApp,
   type Doubles,
-} from './update_test_support';
+} from '../test/update_support';
 
 let d: Doubles;
 let news: FakeNews;

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { AppClipboard } from '../../../platform/clipboard';
 import { PlatformError } from '../../../platform/channels';
 import { InstallerDownload } from '../../../services/installer_download';
-import { Feed, calls, installDoubles, type Doubles } from '../../widgets/update_test_support';
+import { Feed, calls, installDoubles, type Doubles } from '../../test/update_support';
 import { AuthScreen } from '../auth_screen';
-import { authState, renderInApp } from './auth_test_support';
+import { authState, renderInApp } from '../../test/auth_support';
 
 let doubles: Doubles;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppError } from '../../../core/errors';
 import { AuthScreen } from '../auth_screen';
-import { authState, obj, renderInApp } from './auth_test_support';
+import { authState, obj, renderInApp } from '../../test/auth_support';
 
 function openSheet(signInPhone = '') {
   const { state, api } = authState();

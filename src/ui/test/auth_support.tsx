@@ -1,0 +1,89 @@
+import { expect, vi, type Mock } from 'vitest';
+import type { ReactNode } from 'react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppThemes } from '../../core/app_themes';
+import { decodeJson, type JsonObject } from '../../core/json';
+import { FakeHttpClient } from '../../platform/http';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { StorageService } from '../../services/storage_service';
+import type { ApiService } from '../../services/api_service';
+import { AppState } from '../../state/app_state';
+import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
+import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../toolkit/snack_bar';
+
+// Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
+
+// The whole suite runs in parallel: give screens (and pages loaded on first use) time to appear.
+configure({ asyncUtilTimeout: 5000 });
+
+export const obj = (text: string): JsonObject => decodeJson(text) as JsonObject;
+
+export interface AuthApi {
+  baseUrl: string;
+  onUnauthorized: null;
+  loginStep: Mock<(phone: string, pin: string) => Promise<JsonObject>>;
+  registerStart: Mock<(name: string, phone: string, pin: string) => Promise<JsonObject>>;
+  registerVerify: Mock<(phone: string, code: string) => Promise<JsonObject>>;
+  finishAdminTwoFactor: Mock<(token: string, code: string) => Promise<JsonObject>>;
+  beginAdminTwoFactorSetup: Mock<(token: string) => Promise<JsonObject>>;
+  publicSupport: Mock<(message: string, phone: string) => Promise<JsonObject>>;
+}
+
+/** A real app state over a back-end client whose sign-in operations the test scripts. */
+export function authState(baseUrl = 'https://api.kavo.test'): { state: AppState; api: AuthApi } {
+  const api: AuthApi = {
+    baseUrl,
+    onUnauthorized: null,
+    loginStep: vi.fn(),
+    registerStart: vi.fn(),
+    registerVerify: vi.fn(),
+    finishAdminTwoFactor: vi.fn(),
+    beginAdminTwoFactorSetup: vi.fn(),
+    publicSupport: vi.fn(),
+  };
+  const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
+  // Only the sign-in operations are reached before a user is signed in.
+  const state = new AppState(
+    api as unknown as ApiService,
+    new StorageService(new MemorySecureStore()),
+    socket,
+    { plainHttp: new FakeHttpClient() },
+  );
+  return { state, api };
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Renders inside the app's theme, snack-bar host and navigator; `nav` is the navigator. */
+export function renderInApp(node: ReactNode, exitApp: () => void = () => {}) {
+  const holder: { nav: NavigatorApi | null; snackBar: SnackBarApi | null } = { nav: null, snackBar: null };
+  function Grab() {
+    holder.nav = useNavigator();
+    holder.snackBar = useSnackBar();
+    return null;
+  }
+  const view = render(
+    <ThemeProvider theme={AppThemes.darkTheme}>
+      <SnackBarHost>
+        <NavigatorProvider exitApp={exitApp}>
+          <Grab />
+          {node}
+        </NavigatorProvider>
+      </SnackBarHost>
+    </ThemeProvider>,
+  );
+  /** Waits for the snack bar with this text, then dismisses it so the next one can show. */
+  const snack = async (text: string) => {
+    const bar = await screen.findByRole('status');
+    within(bar).getByText(text);
+    act(() => holder.snackBar!.hideCurrent());
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  };
+  return { ...view, nav: () => holder.nav!, snack };
+}
