@@ -30,9 +30,8 @@ import { InstallerDownload } from '../../services/installer_download';
 import { FONT_SCALE_MODES, type AppState, type FontScaleMode, type ThemeMode } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
 import { AppUpdateDialog } from '../widgets/app_update_dialog';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { PageFrame } from '../widgets/page_frame';
 import { usePageContext } from '../widgets/page_context';
-import { ResponsiveAppBarTitle } from '../widgets/responsive_app_bar_title';
 import { ChangePinScreen } from './change_pin_screen';
 import { updateOfferOf } from './app_settings/update_offer';
 import { BrandLogo, WhatsappNumberDialog } from './app_settings/settings_parts';
@@ -225,11 +224,12 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
   const hasWhatsapp = whatsapp !== null && whatsapp !== '';
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.getBackground(theme) }}>
-      <PageAppBar
-        onBack={route.id !== null ? () => route.close() : undefined}
-        title={<ResponsiveAppBarTitle icon={Settings} title="APP SETTINGS & INFO" iconSize={22} />}
-      />
+    <PageFrame
+      title="APP SETTINGS & INFO"
+      titleIcon={Settings}
+      titleIconSize={22}
+      onBack={route.id !== null ? undefined : null}
+    >
       <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <SurfaceCard gap={1.5}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -420,6 +420,6 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
           Made for Kenya&apos;s competitive gamers
         </Typography>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -12,7 +12,7 @@ import { errorText, serverText } from '../../core/errors';
 import { rem } from '../../core/app_text';
 import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { PageFrame } from '../widgets/page_frame';
 import { usePageContext } from '../widgets/page_context';
 import { PinDots, PinPad } from '../widgets/pin_pad';
 import { PIN_LENGTH, PinError, PinIconTile } from './pin/pin_parts';
@@ -156,15 +156,7 @@ export function ChangePinScreen({ appState }: ChangePinScreenProps) {
       : 'Confirm your new PIN';
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.getBackground(theme),
-      }}
-    >
-      <PageAppBar title="Change PIN" onBack={() => route.close()} />
+    <PageFrame title="Change PIN">
       <Box sx={{ flex: 1, p: 3, display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'center' }}>
         <PinIconTile>
           <LockReset />
@@ -237,6 +229,6 @@ export function ChangePinScreen({ appState }: ChangePinScreenProps) {
           <PinPad onDigit={onDigit} onBackspace={onBackspace} enabled />
         </Box>
       )}
-    </Box>
+    </PageFrame>
   );
 }

@@ -19,6 +19,7 @@ import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
 import { easeScroll } from '../widgets/ease_scroll';
 import { RefreshAction, ThemeToggleAction } from '../widgets/page_frame';
+import { Centred } from '../widgets/state_view';
 import { UserAvatar } from '../widgets/user_avatar';
 
 export interface ChatScreenProps {
@@ -186,24 +187,14 @@ export function ChatScreen({ appState }: ChatScreenProps) {
       </Box>
 
       {messages.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            p: '24px',
-          }}
-        >
+        <Centred>
           <ChatBubbleOutline sx={{ fontSize: 48, color: muted, mb: '12px' }} />
           <Typography style={AppText.figtree(muted, 13)}>
             No messages in the kavo yet.
             <br />
             Say hello to fellow gamers!
           </Typography>
-        </Box>
+        </Centred>
       ) : (
         <Box
           ref={listRef}

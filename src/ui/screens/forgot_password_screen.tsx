@@ -13,7 +13,7 @@ import type { Json } from '../../core/json';
 import { rem } from '../../core/app_text';
 import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { PageFrame } from '../widgets/page_frame';
 import { usePageContext } from '../widgets/page_context';
 import { isPin } from '../../core/pin';
 
@@ -97,8 +97,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
 
   const muted = AppColors.getTextSecondary(theme);
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.getBackground(theme) }}>
-      <PageAppBar title="Reset PIN" onBack={() => route.close()} />
+    <PageFrame title="Reset PIN">
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <Typography sx={{ color: muted, fontSize: rem(14) }}>
           {step === 1
@@ -183,6 +182,6 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
           </Button>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

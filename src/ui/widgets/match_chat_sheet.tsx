@@ -15,6 +15,7 @@ import { errorText } from '../../core/errors';
 import type { ChatMessage } from '../../models/chat_message';
 import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
+import { Centred } from './state_view';
 
 export interface MatchChatSheetProps {
   appState: AppState;
@@ -117,21 +118,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
   const accent = AppColors.accent(theme);
   const onAccent = AppColors.onAccent(theme);
 
-  const centred = (content: ReactNode) => (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '24px',
-        textAlign: 'center',
-      }}
-    >
-      {content}
-    </Box>
-  );
+  const centred = (content: ReactNode) => <Centred>{content}</Centred>;
 
   const body = () => {
     if (loading && messages.length === 0) return centred(<CircularProgress aria-label="Loading chat" />);

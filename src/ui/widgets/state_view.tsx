@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppColors } from '../../core/app_colors';
 import { AppText, rem } from '../../core/app_text';
+import { surfaceCardSx } from './setting_rows';
 
 /** The page's spinner while its answer is on its way; `fill` centres it in the whole body. */
 export function LoadingSpinner({
@@ -55,12 +56,9 @@ export function MessageCard({ text, color, icon: Icon, action, role, testId }: M
       role={role}
       data-testid={testId}
       sx={{
+        ...surfaceCardSx(theme),
         width: '100%',
         boxSizing: 'border-box',
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: AppColors.getSurface(theme),
-        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
@@ -105,6 +103,34 @@ export function ErrorBanner({ text }: { text: string }) {
   );
 }
 
+/** Centres a state (spinner, message, retry) in the whole body it fills. */
+export function Centred({
+  children,
+  p = '24px',
+  gap,
+}: {
+  children: ReactNode;
+  p?: number | string;
+  gap?: number;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap,
+        p,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 export interface StatePanelProps {
   icon: ComponentType<SvgIconProps>;
   /** The icon's colour; the accent when absent. */
@@ -122,18 +148,7 @@ export function StatePanel({ icon: Icon, color, circled, title, text, action }: 
   const accent = AppColors.accent(theme);
   const tone = color ?? accent;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 4,
-      }}
-    >
+    <Centred gap={1.5} p={4}>
       {circled ? (
         <Box
           sx={{
@@ -173,7 +188,7 @@ export function StatePanel({ icon: Icon, color, circled, title, text, action }: 
           {action.label}
         </Button>
       )}
-    </Box>
+    </Centred>
   );
 }
 

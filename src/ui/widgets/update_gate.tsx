@@ -15,6 +15,7 @@ import { InstallerDownload } from '../../services/installer_download';
 import type { RealtimeService } from '../../services/realtime_service';
 import { useSnackBar } from '../../toolkit/snack_bar';
 import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
+import { surfaceCardSx } from './setting_rows';
 import { AMBER, DownloadBar, ErrorBox, MessageCard, UpdateIconTile } from './update_parts';
 
 /** What the gate needs of the app's lifecycle: a listener of its states ("resumed" is the foreground). */
@@ -360,17 +361,7 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
         <MessageCard>{message}</MessageCard>
 
         {downloading && (
-          <Box
-            sx={{
-              p: 2,
-              borderRadius: '16px',
-              bgcolor: AppColors.getSurface(theme),
-              border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.25,
-            }}
-          >
+          <Box sx={{ ...surfaceCardSx(theme), display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography sx={{ fontSize: 13, fontWeight: 600, textAlign: 'left' }}>{status}</Typography>
               <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent }}>

@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { jsonTextForm, type JsonObject } from '../../../core/json';
+import { surfaceCardSx } from '../../widgets/setting_rows';
 
 /** A field's text form, or the default when the request lacks it. */
 export function ticketText(ticket: JsonObject, key: string, fallback: string): string {
@@ -39,15 +40,7 @@ export function TicketCard({ ticket }: { ticket: JsonObject }) {
     <Box
       component="article"
       aria-label={subject}
-      sx={{
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: AppColors.getSurface(theme),
-        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
+      sx={{ ...surfaceCardSx(theme), display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box
