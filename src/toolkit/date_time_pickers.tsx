@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
 import type { NavigatorApi, RouteHandle } from './navigator';
 
 // Date and time pickers over the browser's own inputs (`type="date"` / `type="time"`), which a
@@ -64,6 +65,7 @@ interface InputPickerProps<T> {
 }
 
 function InputPickerDialog<T>({ title, type, label, initial, read, bounds, route }: InputPickerProps<T>) {
+  const theme = useTheme();
   const [value, setValue] = useState(initial);
   const chosen = read(value);
   return (
@@ -79,6 +81,8 @@ function InputPickerDialog<T>({ title, type, label, initial, read, bounds, route
           onChange={(e) => setValue(e.target.value)}
           error={chosen === null}
           slotProps={{ htmlInput: bounds, inputLabel: { shrink: true } }}
+          // The browser draws its picker icon and pop-up in the theme's light or dark scheme.
+          sx={{ '& input': { colorScheme: theme.palette.mode } }}
         />
       </DialogContent>
       <DialogActions>
