@@ -7,6 +7,14 @@ import { PLATFORM_LIMITS, type SandboxUser, type TwoFactor, type Tournament } fr
 import { ensureStaffFixtures } from '../fixtures_admin';
 import { STAFF_MATCH_FIXTURES } from '../fixtures_admin_matches';
 import {
+  EXTRA_DISPUTE_MATCHES,
+  disputeEvidence,
+  extraDisputes,
+  leaveLegsForReview,
+  registerDisputePictures,
+  type DisputeFixture,
+} from '../fixtures_disputes';
+import {
   dateLabel,
   daysAgo,
   ensureFixturePlayers,
@@ -125,19 +133,7 @@ interface StaffMatch {
   created_at: string;
 }
 
-interface Dispute {
-  id: number;
-  match_id: number;
-  raised_by: number;
-  reason: string;
-  reported_p1: string;
-  reported_p2: string;
-  verdict: string | null;
-  admin_notes: string | null;
-  assigned_admin: string | null;
-  adjudicated_at: string | null;
-  created_at: string;
-}
+type Dispute = DisputeFixture;
 
 interface LobbyLine {
   id: number;
@@ -198,6 +194,7 @@ function seed(): void {
       tournament: f.tournament ?? null,
       tournament_round: f.tournament_round ?? null,
     })),
+    ...EXTRA_DISPUTE_MATCHES.map((x) => m(x.id, x.p1, x.p2, x.status, x.wager, x.s1, x.s2, x.days)),
   ];
   disputes = [
     {
@@ -226,6 +223,7 @@ function seed(): void {
       adjudicated_at: null,
       created_at: daysAgo(1),
     },
+    ...extraDisputes(daysAgo),
   ];
   chat = [
     {
@@ -360,7 +358,9 @@ export function registerAdmin(sb: Sandbox): void {
     ensureFixturePlayers(store);
     ensureStaffFixtures(store);
     seed();
+    leaveLegsForReview(shared.allTournaments());
   });
+  registerDisputePictures(router, () => disputes);
 
   /** Staff only, and with the permission when one is named; "super" asks for a super administrator. */
   const staff = (ctx: RequestContext, permission?: string): SandboxUser => {
@@ -700,18 +700,7 @@ export function registerAdmin(sb: Sandbox): void {
         // A disputed match always has both players.
         player2: side(m.p2!, d.reported_p2),
       },
-      evidence: [
-        {
-          url: `/sandbox/evidence/${d.id}-1.svg`,
-          caption: `${name(m.p1)}'s result screen`,
-          meta: `Reported ${d.reported_p1}`,
-        },
-        {
-          url: `/sandbox/evidence/${d.id}-2.svg`,
-          caption: `${name(m.p2)}'s result screen`,
-          meta: `Reported ${d.reported_p2}`,
-        },
-      ],
+      evidence: disputeEvidence(sb.origin, d, name(m.p1), name(m.p2)),
     };
   };
   get('disputes', 'disputes.view', () => json(200, { disputes: disputes.map((d) => disputeView(d, false)) }));
