@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -19,16 +20,18 @@ export interface AdminSheetFrameProps {
   icon: ComponentType<SvgIconProps>;
   title: string;
   children: ReactNode;
+  /** The sheet's height in percent of the screen's. */
+  heightPercent?: number;
 }
 
 /** A sheet 92 % of the screen high: icon, title and a close button over a body that fills the rest. */
-export function AdminSheetFrame({ icon: Icon, title, children }: AdminSheetFrameProps) {
+export function AdminSheetFrame({ icon: Icon, title, children, heightPercent = 92 }: AdminSheetFrameProps) {
   const theme = useTheme();
   const route = useRoute();
   return (
     <Box
       sx={{
-        height: '92dvh',
+        height: `${heightPercent}dvh`,
         display: 'flex',
         flexDirection: 'column',
         bgcolor: AppColors.getBackground(theme),
@@ -154,6 +157,26 @@ export function Field({ label, value }: { label: string; value: string | null | 
       >
         {value === null || value === undefined || value === '' ? '—' : value}
       </Box>
+    </Box>
+  );
+}
+
+/** A failed load of a console view: its text centred, with "Retry" when the view offers one. */
+export function LoadFailure({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
+      <Box
+        role="alert"
+        sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}
+      >
+        {text}
+      </Box>
+      {onRetry && (
+        <Button onClick={onRetry} sx={{ mt: '12px', color: AppColors.accent(theme), fontWeight: 800 }}>
+          Retry
+        </Button>
+      )}
     </Box>
   );
 }

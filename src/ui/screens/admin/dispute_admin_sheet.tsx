@@ -1,12 +1,240 @@
+import { useCallback, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Balance from '@mui/icons-material/Balance';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Gavel from '@mui/icons-material/Gavel';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
+import { useNavigator } from '../../../toolkit/navigator';
+import { LoadingSpinner } from '../../widgets/state_view';
+import { openUserAdminSheet } from './admin_routes';
+import { ActionBanner, AdminSheetFrame, Field, LoadFailure, Panel, SectionTitle } from './admin_sheet_views';
+import { AdminUserAvatar } from './admin_user_avatar';
+import { Tag, humanize } from './admin_views';
+import { EvidenceGrid, openDisputeEvidence } from './dispute_evidence';
+import {
+  isAdjudicated,
+  readDisputeDetail,
+  sheetMoney,
+  sheetVerdicts,
+  type DisputeDetail,
+  type DisputePlayer,
+  type Verdict,
+} from './dispute_records';
+import { useStaffLoad } from './use_staff_load';
+import { pickVerdictWithReason } from './dispute_verdict_pickers';
 
-// Stand-in until this view lands; it takes the view's real props.
 export interface DisputeAdminSheetProps {
   appState: AppState;
   disputeId: number;
 }
 
-export function DisputeAdminSheet(props: DisputeAdminSheetProps) {
-  void props;
-  return <p>Dispute</p>;
+interface Banner {
+  text: string;
+  ok: boolean;
+}
+
+/** One dispute in full for staff: its state, the match and claims, the evidence, the verdict. */
+export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProps) {
+  const navigator = useNavigator();
+  const [banner, setBanner] = useState<Banner | null>(null);
+
+  // The banner is left alone by a load: an outcome stays above the refreshed record.
+  const fetchRecord = useCallback(
+    () => appState.api.adminDisputeDetail(disputeId).then(readDisputeDetail),
+    [appState, disputeId],
+  );
+  const {
+    value: detail,
+    loading,
+    loadError,
+    load,
+    shown,
+  } = useStaffLoad<DisputeDetail | null>(fetchRecord, errorText, null);
+
+  const canResolve = appState.user?.hasPermission('disputes.resolve') ?? false;
+
+  const resolve = async (verdict: Verdict, reason: string) => {
+    try {
+      await appState.api.adminResolveDispute(disputeId, verdict, reason === '' ? {} : { notes: reason });
+    } catch (e) {
+      if (shown.current) setBanner({ text: errorText(e), ok: false });
+      return;
+    }
+    if (!shown.current) return;
+    setBanner({ text: 'Dispute adjudicated', ok: true });
+    await load();
+  };
+
+  const openVerdict = async (d: DisputeDetail) => {
+    const verdicts = sheetVerdicts(d.player1.name, d.player2.name);
+    const choice = await pickVerdictWithReason(navigator, String(disputeId), verdicts);
+    if (choice !== undefined && shown.current) await resolve(choice.verdict, choice.reason);
+  };
+
+  const openPlayer = (player: DisputePlayer) => {
+    if (player.id !== null) void openUserAdminSheet(navigator, appState, player.id, player.name);
+  };
+
+  let body;
+  if (loading) body = <LoadingSpinner py="48px" />;
+  else if (loadError !== null) body = <LoadFailure text={loadError} onRetry={() => void load()} />;
+  else
+    body = (
+      <SheetBody
+        detail={detail ?? readDisputeDetail({})}
+        banner={banner}
+        onCloseBanner={() => setBanner(null)}
+        canResolve={canResolve}
+        onAdjudicate={(d) => void openVerdict(d)}
+        onOpenPlayer={openPlayer}
+        onOpenEvidence={(item) => void openDisputeEvidence(navigator, item)}
+      />
+    );
+
+  return (
+    <AdminSheetFrame icon={Balance} title={`Dispute #${disputeId}`}>
+      {body}
+    </AdminSheetFrame>
+  );
+}
+
+interface SheetBodyProps {
+  detail: DisputeDetail;
+  banner: Banner | null;
+  onCloseBanner: () => void;
+  canResolve: boolean;
+  onAdjudicate: (d: DisputeDetail) => void;
+  onOpenPlayer: (player: DisputePlayer) => void;
+  onOpenEvidence: (item: DisputeDetail['evidence'][number]) => void;
+}
+
+function SheetBody({
+  detail: d,
+  banner,
+  onCloseBanner,
+  canResolve,
+  onAdjudicate,
+  onOpenPlayer,
+  onOpenEvidence,
+}: SheetBodyProps) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  const primary = AppColors.getTextPrimary(theme);
+  const muted = AppColors.getTextMuted(theme);
+  const adjudicated = isAdjudicated(d);
+  const heading = { ...AppText.figtree(primary, 14, 800), flex: 1, minWidth: 0 };
+  const headRow = { display: 'flex', alignItems: 'flex-start', gap: '8px' } as const;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
+      {banner !== null && <ActionBanner text={banner.text} ok={banner.ok} onClose={onCloseBanner} />}
+      <Panel>
+        <Box sx={headRow}>
+          <Box sx={heading}>
+            {adjudicated ? `Adjudicated ${d.adjudicatedLabel}` : 'Awaiting adjudication'}
+            {adjudicated && d.assignedAdmin !== '' && (
+              <Box sx={{ ...AppText.figtree(muted, 12), mt: '2px' }}>{`by ${d.assignedAdmin}`}</Box>
+            )}
+          </Box>
+          {adjudicated ? (
+            <Tag text={humanize(d.verdict ?? '').toUpperCase()} color={AppColors.successOf(theme)} />
+          ) : (
+            <Tag text="PENDING" color={AppColors.warningOf(theme)} />
+          )}
+        </Box>
+        <Field label="Filed" value={d.createdLabel} />
+        <Field label="Raised by" value={d.raisedBy} />
+        {adjudicated && <Field label="Admin notes" value={d.adminNotes} />}
+        {d.reason !== '' && <Field label="Reason" value={d.reason} />}
+      </Panel>
+
+      <SectionTitle text="Match & reported scores" />
+      <Panel>
+        <Box sx={headRow}>
+          <Box sx={heading}>{`${d.gameLabel} · Match #${d.matchNumber}`}</Box>
+          <Tag text={humanize(d.matchStatus).toUpperCase()} color={AppColors.infoOf(theme)} />
+        </Box>
+        <Field label="Wager" value={sheetMoney(d.wager)} />
+        <Field label="Pot" value={sheetMoney(d.pot)} />
+        <PlayerRow player={d.player1} reported={d.reportedP1} onOpen={onOpenPlayer} />
+        <PlayerRow player={d.player2} reported={d.reportedP2} onOpen={onOpenPlayer} />
+        <Box sx={AppText.figtree(muted, 11)}>Each player&apos;s own claim, Player 1&apos;s score first.</Box>
+      </Panel>
+
+      <SectionTitle text={`Evidence (${d.evidence.length})`} />
+      {d.evidence.length > 0 ? (
+        <EvidenceGrid evidence={d.evidence} onOpen={onOpenEvidence} />
+      ) : (
+        <Panel>
+          <Box sx={AppText.figtree(AppColors.getTextSecondary(theme), 13)}>
+            No scoreboard screenshots were filed for this match.
+          </Box>
+        </Panel>
+      )}
+
+      {!adjudicated && canResolve && (
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Gavel />}
+          onClick={() => onAdjudicate(d)}
+          sx={{ mt: '8px', py: '11px', fontWeight: 800, bgcolor: accent, color: AppColors.onAccent(theme) }}
+        >
+          ADJUDICATE
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function PlayerRow({
+  player,
+  reported,
+  onOpen,
+}: {
+  player: DisputePlayer;
+  reported: string | null;
+  onOpen: (player: DisputePlayer) => void;
+}) {
+  const theme = useTheme();
+  const muted = AppColors.getTextMuted(theme);
+  const name = player.name ?? 'TBD';
+  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const content = (
+    <>
+      <AdminUserAvatar name={name} avatarUrl={player.avatarUrl} suspended={false} size={30} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 700), ...oneLine }}>{name}</Box>
+        <Box sx={AppText.figtree(muted, 11)}>{`claims ${reported ?? '—'}`}</Box>
+      </Box>
+      {player.tag !== '' && (
+        <Box sx={{ ...AppText.figtree(muted, 11), ...oneLine, maxWidth: '30%' }}>{`@${player.tag}`}</Box>
+      )}
+      <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 18, 900), flexShrink: 0 }}>
+        {player.score ?? '—'}
+      </Box>
+      <ChevronRight sx={{ color: muted, fontSize: 20 }} />
+    </>
+  );
+  const sx = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '10px',
+    width: '100%',
+    textAlign: 'left',
+    borderRadius: '10px',
+    p: '6px 2px',
+  } as const;
+  // A player without an id opens nothing: the row is then not a button.
+  if (player.id === null) return <Box sx={sx}>{content}</Box>;
+  return (
+    <ButtonBase onClick={() => onOpen(player)} aria-label={name} sx={sx}>
+      {content}
+    </ButtonBase>
+  );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -28,6 +29,50 @@ export function showFullScreenImage(
 
 export function FullScreenProof({ url, title, score }: { url: string; title: string; score: string | null }) {
   const theme = useTheme();
+  return (
+    <ZoomViewer title={title} subtitle={score === null ? null : `AI OCR Score: ${score}`}>
+      <NetworkPicture
+        url={url}
+        alt={title}
+        fit="contain"
+        loading={
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress sx={{ color: AppColors.accent(theme) }} />
+          </Box>
+        }
+        failed={
+          <Box
+            sx={{
+              width: '100%',
+              height: '100%',
+              bgcolor: AppColors.getSurface(theme),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+            }}
+          >
+            <BrokenImage sx={{ color: AppColors.dangerOf(theme), fontSize: 48 }} />
+            <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>Failed to load image</Typography>
+          </Box>
+        }
+      />
+    </ZoomViewer>
+  );
+}
+
+export interface ZoomViewerProps {
+  title: string;
+  /** A line under the title in the accent colour; none for no line. */
+  subtitle: string | null;
+  /** The picture, fitted to the space; it pans and pinch-zooms up to 4 times. */
+  children: ReactNode;
+}
+
+/** The dark full-screen frame of one zoomable picture: title, close button, the picture. */
+export function ZoomViewer({ title, subtitle, children }: ZoomViewerProps) {
+  const theme = useTheme();
   const route = useRoute();
   return (
     // The dark barrier: a tap on it (not on the picture or header) closes the view.
@@ -51,9 +96,9 @@ export function FullScreenProof({ url, title, score }: { url: string; title: str
           <Typography noWrap sx={{ color: '#fff', fontWeight: 800, fontSize: rem(16) }}>
             {title}
           </Typography>
-          {score !== null && (
+          {subtitle !== null && (
             <Typography sx={{ color: AppColors.accent(theme), fontWeight: 700, fontSize: rem(13) }}>
-              {`AI OCR Score: ${score}`}
+              {subtitle}
             </Typography>
           )}
         </Box>
@@ -62,37 +107,7 @@ export function FullScreenProof({ url, title, score }: { url: string; title: str
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, borderRadius: '16px', overflow: 'hidden', position: 'relative' }}>
-        <ZoomablePicture>
-          <NetworkPicture
-            url={url}
-            alt={title}
-            fit="contain"
-            loading={
-              <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-                <CircularProgress sx={{ color: AppColors.accent(theme) }} />
-              </Box>
-            }
-            failed={
-              <Box
-                sx={{
-                  width: '100%',
-                  height: '100%',
-                  bgcolor: AppColors.getSurface(theme),
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 1,
-                }}
-              >
-                <BrokenImage sx={{ color: AppColors.dangerOf(theme), fontSize: 48 }} />
-                <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>
-                  Failed to load image
-                </Typography>
-              </Box>
-            }
-          />
-        </ZoomablePicture>
+        <ZoomablePicture>{children}</ZoomablePicture>
       </Box>
     </Box>
   );

@@ -1,0 +1,137 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppError, TimeoutError } from '../../../core/errors';
+import type { JsonObject } from '../../../core/json';
+import { accountState, json } from '../../test/account_fixture';
+import { renderInApp } from '../auth/auth_test_support';
+import { AdminDisputesTab } from './admin_disputes_tab';
+
+const PENDING =
+  '{"id": 1, "player1": "Brian Otieno", "player2": "Achieng Wanjiru", "verdict": null, "raised_by": "Brian Otieno",' +
+  ' "wager": 200, "reason": "I won 2-1."}';
+const RESOLVED =
+  '{"id": 3, "player1": "Kevin Mutua", "verdict": "winner_player1", "raised_by": null, "wager": 150.5, "reason": ""}';
+// An empty verdict is still a verdict.
+const EMPTY_VERDICT = '{"id": 4, "player1": "A", "player2": "B", "verdict": "", "wager": 50}';
+
+const rows = (...items: string[]) => json(`{"d": [${items.join(',')}]}`).d as JsonObject[];
+
+function open(
+  permissions: string,
+  lists: (() => Promise<JsonObject[]>)[] = [() => Promise.resolve(rows(PENDING, RESOLVED, EMPTY_VERDICT))],
+) {
+  const { state } = accountState(
+    `{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ${permissions}}`,
+  );
+  const adminDisputes = vi.fn<() => Promise<JsonObject[]>>();
+  for (const l of lists) adminDisputes.mockImplementationOnce(l);
+  adminDisputes.mockImplementation(lists[lists.length - 1]);
+  const adminResolveDispute = vi.fn<
+    (id: number, verdict: string, o?: { notes?: string }) => Promise<JsonObject>
+  >(() => Promise.resolve(json('{"success": true}')));
+  const adminDisputeDetail = vi.fn(() => Promise.resolve(json('{}')));
+  Object.assign(state.api, { adminDisputes, adminResolveDispute, adminDisputeDetail });
+  const app = renderInApp(null);
+  act(() => void app.nav().push(() => <AdminDisputesTab appState={state} />, { name: 'disputes' }));
+  return { app, adminDisputes, adminResolveDispute, adminDisputeDetail };
+}
+
+const RESOLVER = '["disputes.view", "disputes.resolve"]';
+const card = (title: string) => screen.getByRole('button', { name: title });
+const chip = (label: string) => screen.getByRole('button', { name: label, pressed: false });
+
+describe('AdminDisputesTab', () => {
+  const ALL_ROWS = [PENDING, RESOLVED, EMPTY_VERDICT];
+  it.each([
+    ['pending rows only', 'PENDING', ALL_ROWS, ['Brian Otieno vs Achieng Wanjiru'], null],
+    ['rows with any verdict, even ""', 'RESOLVED', ALL_ROWS, ['Kevin Mutua vs –', 'A vs B'], null],
+    ['every row', 'ALL', ALL_ROWS, ['Brian Otieno vs Achieng Wanjiru', 'Kevin Mutua vs –', 'A vs B'], null],
+    ['a note when none is pending', 'PENDING', [RESOLVED], [], 'Nothing here yet.'],
+    ['a note when none is resolved', 'RESOLVED', [PENDING], [], 'Nothing resolved yet.'],
+    ['the empty text for no disputes', 'ALL', [], [], 'No disputes. 🎉'],
+    ['the empty text whatever the filter', 'RESOLVED', [], [], 'No disputes. 🎉'],
+  ])('shows %s under %s', async (_, filter, items, titles, note) => {
+    open(RESOLVER, [() => Promise.resolve(rows(...items))]);
+    await screen.findByRole('group', { name: 'Show disputes' });
+    if (filter !== 'PENDING') await userEvent.click(chip(filter));
+    expect(screen.getByRole('button', { name: filter, pressed: true })).toBeInTheDocument();
+    const shown = screen.queryAllByRole('button', { name: / vs / }).map((b) => b.getAttribute('aria-label'));
+    expect(shown).toEqual(titles);
+    if (note === null) expect(screen.queryByText(/^(Nothing|No disputes)/)).toBeNull();
+    else expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
+  it('draws a row: tags, raiser, wager as it came, reason; ADJUDICATE only on pending rows', async () => {
+    open(RESOLVER);
+    const pending = await screen.findByRole('button', { name: 'Brian Otieno vs Achieng Wanjiru' });
+    expect(within(pending).getByText('Dispute #1')).toBeInTheDocument();
+    expect(within(pending).getByText('Pending')).toBeInTheDocument();
+    expect(within(pending).getByText('Raised by Brian Otieno')).toBeInTheDocument();
+    expect(within(pending).getByText('KES 200')).toBeInTheDocument();
+    expect(within(pending).getByText('I won 2-1.')).toBeInTheDocument();
+    expect(within(pending).getByRole('button', { name: 'ADJUDICATE' })).toBeInTheDocument();
+    await userEvent.click(chip('RESOLVED'));
+    const resolved = card('Kevin Mutua vs –');
+    expect(within(resolved).getByText('Winner Player1')).toBeInTheDocument();
+    expect(within(resolved).getByText('Raised by –')).toBeInTheDocument();
+    expect(within(resolved).getByText('KES 150.5')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ADJUDICATE' })).toBeNull();
+  });
+
+  it('offers no verdict without disputes.resolve, yet opens the dispute', async () => {
+    const { adminDisputeDetail } = open('["disputes.view"]');
+    const pending = await screen.findByRole('button', { name: 'Brian Otieno vs Achieng Wanjiru' });
+    expect(screen.queryByRole('button', { name: 'ADJUDICATE' })).toBeNull();
+    await userEvent.click(pending);
+    expect(await screen.findByText('Dispute #1', { selector: 'h2' })).toBeInTheDocument();
+    expect(adminDisputeDetail).toHaveBeenCalledWith(1);
+  });
+
+  it('sends a quick verdict without notes and without opening the row, then reloads', async () => {
+    const { app, adminDisputes, adminResolveDispute, adminDisputeDetail } = open(RESOLVER);
+    await userEvent.click(await screen.findByRole('button', { name: 'ADJUDICATE' }));
+    const picker = await screen.findByRole('presentation');
+    expect(within(picker).getByText('Adjudicate dispute #1')).toBeInTheDocument();
+    // The quick picker never names the players.
+    expect(within(picker).getByText('Award win to Player 1')).toBeInTheDocument();
+    await userEvent.click(within(picker).getByText('Split & refund both players'));
+    expect(adminResolveDispute).toHaveBeenCalledWith(1, 'split_refund');
+    await app.snack('Dispute adjudicated');
+    expect(adminDisputes).toHaveBeenCalledTimes(2);
+    expect(adminDisputeDetail).not.toHaveBeenCalled();
+  });
+
+  it('shows a refused verdict in the error snack bar, prefix kept, and keeps the list', async () => {
+    const { app, adminDisputes, adminResolveDispute } = open(RESOLVER);
+    adminResolveDispute.mockImplementationOnce(() => Promise.reject(new AppError('Request failed')));
+    await userEvent.click(await screen.findByRole('button', { name: 'ADJUDICATE' }));
+    await userEvent.click(await screen.findByText('Void match (rematch)'));
+    await app.snack('Exception: Request failed');
+    expect(adminDisputes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', new AppError('Unable to load disputes'), 'Exception: Unable to load disputes'],
+    ['a time-out', new TimeoutError(), 'The request timed out'],
+  ])('ends the spinner on %s, shows the whole text and retries', async (_, error, text) => {
+    open(RESOLVER, [() => Promise.reject(error), () => Promise.resolve(rows(PENDING))]);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(
+      await screen.findByRole('button', { name: 'Brian Otieno vs Achieng Wanjiru' }),
+    ).toBeInTheDocument();
+  });
+
+  it('reloads when the dispute sheet closes, keeping the filter', async () => {
+    const { app, adminDisputes } = open(RESOLVER);
+    await screen.findByRole('group', { name: 'Show disputes' });
+    await userEvent.click(chip('ALL'));
+    await userEvent.click(card('A vs B'));
+    await screen.findByText('Dispute #4', { selector: 'h2' });
+    act(() => app.nav().pop());
+    await waitFor(() => expect(adminDisputes).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('button', { name: 'ALL', pressed: true })).toBeInTheDocument();
+  });
+});

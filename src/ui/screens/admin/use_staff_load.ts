@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+export interface StaffLoad<T> {
+  /** The last answer read; `initial` until one arrives. A failed load keeps the old one. */
+  value: T;
+  loading: boolean;
+  loadError: string | null;
+  /** Loads again with the spinner; settles when the answer (or failure) is applied. */
+  load: () => Promise<void>;
+  /** Whether the view is still shown: steps that end after it closed do nothing. */
+  shown: RefObject<boolean>;
+}
+
+/**
+ * The console views' own load: the failure's text in the form the view shows (`textOf`), and
+ * overlapping loads each applying their answer when it arrives, so the later one wins. `fetch`
+ * must keep its identity between draws (useCallback): the view loads once per fetch.
+ */
+export function useStaffLoad<T>(
+  fetch: () => Promise<T>,
+  textOf: (error: unknown) => string,
+  initial: T,
+): StaffLoad<T> {
+  const [value, setValue] = useState<T>(initial);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const shown = useRef(false);
+
+  const run = useCallback(
+    (): Promise<void> =>
+      fetch()
+        .then(
+          (answer) => {
+            if (shown.current) setValue(answer);
+          },
+          (e: unknown) => {
+            if (shown.current) setLoadError(textOf(e));
+          },
+        )
+        .finally(() => {
+          if (shown.current) setLoading(false);
+        }),
+    [fetch, textOf],
+  );
+
+  const load = useCallback(() => {
+    setLoading(true);
+    setLoadError(null);
+    return run();
+  }, [run]);
+
+  useEffect(() => {
+    shown.current = true;
+    void run();
+    return () => {
+      shown.current = false;
+    };
+  }, [run]);
+
+  return { value, loading, loadError, load, shown };
+}
