@@ -1,12 +1,281 @@
+import { useCallback, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme, type Theme } from '@mui/material/styles';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Key from '@mui/icons-material/Key';
+import PersonOff from '@mui/icons-material/PersonOff';
+import Shield from '@mui/icons-material/Shield';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { errorText, fullErrorText } from '../../../core/errors';
+import type { JsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
+import { useNavigator } from '../../../toolkit/navigator';
+import { LoadingSpinner } from '../../widgets/state_view';
+import { openUserAdminSheet } from './admin_routes';
+import { ActionBanner, AdminSheetFrame, LoadFailure, Panel, SectionTitle } from './admin_sheet_views';
+import { Tag, humanize } from './admin_views';
+import { askFinalCode } from './final_code_dialog';
+import { useStaffLoad } from './use_staff_load';
+import { BracketSection, NeutralPill } from './tournament_admin_bracket';
+import {
+  canBeDisqualified,
+  readStaffTournamentDetail,
+  type StaffParticipant,
+  type StaffTournamentDetail,
+} from './tournament_admin_records';
 
-// Stand-in until this view lands; it takes the view's real props.
 export interface TournamentAdminSheetProps {
   appState: AppState;
   tournamentId: number;
 }
 
-export function TournamentAdminSheet(props: TournamentAdminSheetProps) {
-  void props;
-  return <p>Tournament</p>;
+interface Banner {
+  text: string;
+  ok: boolean;
+}
+
+const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
+
+/** One tournament for staff: summary, grand-final code, entrants and the bracket's legs. */
+export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdminSheetProps) {
+  const navigator = useNavigator();
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const fetchRecord = useCallback(
+    () => appState.api.adminTournamentDetail(tournamentId).then(readStaffTournamentDetail),
+    [appState, tournamentId],
+  );
+  // The banner is left alone by a load: an outcome stays above the refreshed sheet.
+  const {
+    value: detail,
+    loading,
+    loadError,
+    load,
+    shown,
+  } = useStaffLoad<StaffTournamentDetail | null>(fetchRecord, fullErrorText, null);
+
+  const canManage = appState.user?.hasPermission('tournaments.manage') ?? false;
+
+  // Sent at once, buttons left enabled: each outcome replaces the banner as it arrives.
+  const run = async (action: () => Promise<JsonObject>, success: string) => {
+    try {
+      await action();
+    } catch (e) {
+      if (shown.current) setBanner({ text: errorText(e), ok: false });
+      return;
+    }
+    if (!shown.current) return;
+    setBanner({ text: success, ok: true });
+    await load();
+  };
+
+  const api = appState.api;
+  const disqualify = (p: StaffParticipant) => {
+    if (p.id === null) return;
+    const id = p.id;
+    void run(() => api.adminDisqualifyParticipant(tournamentId, id), 'Participant disqualified');
+  };
+  const verify = (legId: number) =>
+    void run(() => api.adminVerifyLeg(tournamentId, legId), 'Leg verified — winner advanced');
+  const setFinalCode = async () => {
+    const code = await askFinalCode(navigator);
+    if (code === undefined || code === '' || !shown.current) return;
+    await run(() => api.adminSetFinalCode(tournamentId, code), 'Final code shared with the players');
+  };
+  const openParticipant = (p: StaffParticipant) => {
+    if (p.userId !== null) void openUserAdminSheet(navigator, appState, p.userId, p.name);
+  };
+
+  let body;
+  if (loading) body = <LoadingSpinner py="48px" />;
+  else if (loadError !== null) body = <LoadFailure text={loadError} onRetry={() => void load()} />;
+  else
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
+        {banner !== null && (
+          <ActionBanner text={banner.text} ok={banner.ok} onClose={() => setBanner(null)} />
+        )}
+        <SheetContent
+          detail={detail ?? readStaffTournamentDetail({})}
+          canManage={canManage}
+          onSetFinalCode={() => void setFinalCode()}
+          onDisqualify={disqualify}
+          onOpenParticipant={openParticipant}
+          onVerify={verify}
+        />
+      </Box>
+    );
+
+  return (
+    <AdminSheetFrame icon={Shield} title="Manage Tournament" heightPercent={90}>
+      {body}
+    </AdminSheetFrame>
+  );
+}
+
+interface SheetContentProps {
+  detail: StaffTournamentDetail;
+  canManage: boolean;
+  onSetFinalCode: () => void;
+  onDisqualify: (p: StaffParticipant) => void;
+  onOpenParticipant: (p: StaffParticipant) => void;
+  onVerify: (legId: number) => void;
+}
+
+function SheetContent({
+  detail: d,
+  canManage,
+  onSetFinalCode,
+  onDisqualify,
+  onOpenParticipant,
+  onVerify,
+}: SheetContentProps) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  const status = humanize(d.status);
+  return (
+    <>
+      <Panel>
+        <Box component="h3" sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900), m: 0 }}>
+          {d.title}
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+          {status !== '' && <NeutralPill text={status} />}
+          <NeutralPill text={`${d.playerCount}/${d.bracketFormat ?? '—'} players`} />
+          <NeutralPill text={`KES ${d.prizePool ?? '—'} pool`} />
+          {d.currentRound !== null && <NeutralPill text={`Round ${d.currentRound}`} />}
+        </Box>
+      </Panel>
+
+      <SectionTitle text="Grand Final" />
+      <Panel>
+        <Box sx={AppText.figtree(AppColors.getTextSecondary(theme), 12, 700)}>Room / Sync code</Box>
+        <Box
+          data-testid="final-code"
+          sx={{ ...AppText.figtree(accent, 22, 800, 1), fontFamily: MONO, overflowWrap: 'anywhere' }}
+        >
+          {d.finalCode}
+        </Box>
+        <Box sx={AppText.figtree(AppColors.getTextMuted(theme), 12)}>
+          Players see this once the tournament is full.
+        </Box>
+        {canManage && (
+          <Button
+            variant="contained"
+            startIcon={<Key />}
+            onClick={onSetFinalCode}
+            sx={{
+              alignSelf: 'flex-start',
+              fontWeight: 800,
+              bgcolor: accent,
+              color: AppColors.onAccent(theme),
+            }}
+          >
+            Set code
+          </Button>
+        )}
+      </Panel>
+
+      <SectionTitle text={`Participants (${d.participants.length})`} />
+      {d.participants.map((p, i) => (
+        <ParticipantRow
+          key={p.id ?? `p-${i}`}
+          participant={p}
+          canManage={canManage}
+          onOpen={() => onOpenParticipant(p)}
+          onDisqualify={() => onDisqualify(p)}
+        />
+      ))}
+
+      <BracketSection
+        rounds={d.rounds}
+        final={d.final}
+        champion={d.champion}
+        canManage={canManage}
+        onVerify={onVerify}
+      />
+    </>
+  );
+}
+
+/** Colour of an entrant's status. */
+function statusColor(theme: Theme, status: string): string {
+  if (status === 'winner') return AppColors.successOf(theme);
+  if (status === 'eliminated' || status === 'disqualified') return AppColors.dangerOf(theme);
+  if (status === 'refunded') return AppColors.getTextMuted(theme);
+  if (status === 'active') return AppColors.warningOf(theme);
+  return AppColors.infoOf(theme);
+}
+
+interface ParticipantRowProps {
+  participant: StaffParticipant;
+  canManage: boolean;
+  onOpen: () => void;
+  onDisqualify: () => void;
+}
+
+function ParticipantRow({ participant: p, canManage, onOpen, onDisqualify }: ParticipantRowProps) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  const danger = AppColors.dangerOf(theme);
+  const name = p.name ?? 'Player';
+  const first = Array.from(p.name ?? '')[0];
+  const color = statusColor(theme, p.status);
+  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: AppColors.getSurface(theme),
+        border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+        borderRadius: '14px',
+        mb: '8px',
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={name}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', p: '10px 12px' }}
+      >
+        <Box
+          sx={{
+            width: 34,
+            height: 34,
+            borderRadius: '50%',
+            flexShrink: 0,
+            bgcolor: AppColors.accentGlow(theme),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...AppText.figtree(accent, 14, 800),
+          }}
+        >
+          {first === undefined ? '?' : first.toUpperCase()}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+          <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 700), ...oneLine }}>{name}</Box>
+          {p.tag !== '' && (
+            <Box
+              sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 11), ...oneLine }}
+            >{`@${p.tag}`}</Box>
+          )}
+        </Box>
+        <Tag text={humanize(p.status)} color={color} />
+        <ChevronRight sx={{ color: AppColors.getTextMuted(theme), fontSize: 20, flexShrink: 0 }} />
+      </ButtonBase>
+      {canManage && canBeDisqualified(p) && (
+        <Tooltip title="Disqualify">
+          <IconButton aria-label="Disqualify" onClick={onDisqualify} sx={{ color: danger, mr: '4px' }}>
+            <PersonOff />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
 }
