@@ -182,7 +182,7 @@ describe('TournamentAdminSheet', () => {
     ]);
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Exception: Unable to load the tournament$/);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Could not reach the server$/);
+    expect(await screen.findByRole('alert')).toHaveTextContent(new NetworkError().message);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Bracket not generated yet.')).toBeInTheDocument();
     expect(screen.getByText('Not set yet')).toBeInTheDocument();
