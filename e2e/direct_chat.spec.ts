@@ -11,7 +11,7 @@ async function openChat(page: Page) {
   await page.getByRole('button', { name: 'SKIP' }).click();
   await signInThroughForm(page, BRIAN.phone, BRIAN.pin);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Friends' }).click();
-  await page.getByRole('button', { name: ACHIENG.name }).click();
+  await page.getByRole('listitem', { name: ACHIENG.name }).getByRole('button', { name: 'Chat' }).click();
   await expect(page.getByRole('heading', { name: ACHIENG.name })).toBeVisible();
 }
 
@@ -50,7 +50,7 @@ test('a private chat: the conversation, a send, the friend typing and replying b
   await expect(page.getByText('typing…')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: ACHIENG.name })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: ACHIENG.name })).toBeVisible();
 });
 
 test('a refused send puts the text back with the failure snack bar, and the emoji panel adds to it', async ({

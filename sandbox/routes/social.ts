@@ -1,3 +1,10 @@
+import {
+  FRIEND_CIRCLE,
+  FRIEND_CIRCLE_MESSAGES,
+  keepAround,
+  lastSeenLabel,
+  prepareFriendCircle,
+} from '../fixtures_friends';
 import type { Sandbox } from '../sandbox';
 import { json } from '../router';
 import type { DirectMessage, SandboxUser } from '../store';
@@ -118,6 +125,8 @@ function friendView(me: SandboxUser, other: SandboxUser) {
   const last = thread[thread.length - 1];
   return {
     ...playerCard(other),
+    // The friend list words the last sighting as the service does.
+    last_seen_at: lastSeenLabel(other.last_seen_at),
     unread_count: thread.filter((m) => m.recipient_id === me.id && !m.is_read).length,
     last_message: last ? { message: last.message, created_at: last.created_at } : null,
     friendship_status: fs.status === 'friends' ? 'accepted' : fs.status,
@@ -154,11 +163,14 @@ function seed(): void {
   say(1, 2, 'Sure, after 8pm.', daysAgo(0, 2.9), true);
   say(2, 1, 'Rematch tonight?', daysAgo(0, 1), false);
   say(51, 1, 'That last goal was lucky 😅', daysAgo(2), true);
+  for (const f of FRIEND_CIRCLE) befriend(f.from, f.to, 'accepted', daysAgo(f.daysAgo));
+  for (const [from, to, text, days, read] of FRIEND_CIRCLE_MESSAGES) say(from, to, text, daysAgo(days), read);
 }
 
 export function registerSocial(sb: Sandbox): void {
   sb.onReset(() => {
     ensureFixturePlayers(sb.store);
+    prepareFriendCircle(sb.store);
     seed();
   });
   const { router, store } = sb;
@@ -179,6 +191,7 @@ export function registerSocial(sb: Sandbox): void {
 
   router.get('/api/companion/friends', (ctx) => {
     const me = sb.requireUser(ctx);
+    keepAround(store);
     const friends = friendships
       .filter((f) => f.status === 'accepted' && (f.user_id === me.id || f.friend_id === me.id))
       .map((f) => store.userById(f.user_id === me.id ? f.friend_id : f.user_id))

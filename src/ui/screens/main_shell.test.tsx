@@ -33,8 +33,14 @@ class FakeState extends ChangeNotifier {
   supportUnreadCount = 0;
   onTabRequested: ((index: number) => void) | null = null;
   fetchTournaments = vi.fn(() => Promise.resolve());
+  fetchChallenges = vi.fn(() => Promise.resolve());
   themeMode = 'dark';
-  api = { fetchWallet: vi.fn(() => Promise.resolve(null)), matchHistory: vi.fn(() => new Promise(() => {})) };
+  api = {
+    fetchWallet: vi.fn(() => Promise.resolve(null)),
+    matchHistory: vi.fn(() => new Promise(() => {})),
+    getFriends: vi.fn(() => Promise.resolve([])),
+    getFriendRequests: vi.fn(() => Promise.resolve({ incoming: [], outgoing: [] })),
+  };
   refreshProfile = vi.fn(() => Promise.resolve());
   logout = vi.fn(async () => {
     this.user = null;

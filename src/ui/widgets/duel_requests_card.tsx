@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,14 +7,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
-import { errorText, serverText } from '../../core/errors';
 import type { JsonObject } from '../../core/json';
 import { roundHalfAwayFromZero } from '../../core/numbers';
 import { ChallengeOpponent, ChallengeRecord } from '../../models/records';
 import type { AppState } from '../../state/app_state';
-import { ActiveMatchScreen } from '../screens/active_match_screen';
 import { AlertPermissionPrompt } from './alert_permission_prompt';
-import { usePageContext, type PageContext } from './page_context';
+import { useChallengeAnswers, showChallengeFailure } from './challenge_answers';
+import { usePageContext } from './page_context';
 import { UserAvatar } from './user_avatar';
 
 export interface DuelRequestsCardProps {
@@ -45,84 +44,12 @@ export function challengeDetail(record: JsonObject): string {
   return `${game} \u2022 KES ${wager} \u2022 ${points} PTS`;
 }
 
-/** A reply's message as text, or null when it has none. */
-function messageOf(answer: JsonObject): string | null {
-  return serverText(answer.message);
-}
-
-function show(page: PageContext, message: string, ok: boolean): void {
-  if (!page.mounted) return;
-  const background = ok ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
-  page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });
-}
-
 /** The player's one-to-one challenges, incoming then outgoing; takes no room when there are none. */
 export function DuelRequestsCard({ appState }: DuelRequestsCardProps) {
   const theme = useTheme();
   const page = usePageContext();
-  const [busyChallengeIds, setBusy] = useState<ReadonlySet<number>>(() => new Set());
-
-  const mark = useCallback(
-    (id: number, busy: boolean) => {
-      if (!page.mounted) return;
-      setBusy((old) => {
-        const next = new Set(old);
-        if (busy) next.add(id);
-        else next.delete(id);
-        return next;
-      });
-    },
-    [page],
-  );
-
-  const openMatch = useCallback(async () => {
-    await appState.refreshActiveMatch();
-    const match = appState.activeMatch;
-    if (match === null || !page.mounted) return;
-    void page.navigator.push(() => <ActiveMatchScreen appState={appState} activeMatch={match} />, {
-      name: 'active-match',
-    });
-  }, [appState, page]);
-
-  const respond = useCallback(
-    async (id: number | null, accept: boolean) => {
-      if (id === null) return;
-      if (accept) {
-        await AlertPermissionPrompt.maybeShow(page);
-        if (!page.mounted) return;
-      }
-      mark(id, true);
-      try {
-        const answer = accept ? await appState.acceptChallenge(id) : await appState.declineChallenge(id);
-        if (!page.mounted) return;
-        const ok = answer.status === 'ok';
-        show(page, messageOf(answer) ?? (ok ? 'Done' : 'Could not answer the challenge'), ok);
-        if (accept && ok) await openMatch();
-      } catch (e) {
-        show(page, errorText(e), false);
-      } finally {
-        mark(id, false);
-      }
-    },
-    [appState, page, mark, openMatch],
-  );
-
-  const cancel = useCallback(
-    async (id: number | null) => {
-      if (id === null) return;
-      mark(id, true);
-      try {
-        const answer = await appState.cancelChallenge(id);
-        if (!page.mounted) return;
-        show(page, messageOf(answer) ?? 'Request withdrawn', answer.status === 'ok');
-      } catch (e) {
-        show(page, errorText(e), false);
-      } finally {
-        mark(id, false);
-      }
-    },
-    [appState, page, mark],
-  );
+  const prompt = useCallback(() => AlertPermissionPrompt.maybeShow(page), [page]);
+  const { busyChallengeIds, respond, cancel, openMatch } = useChallengeAnswers(appState, page, prompt);
 
   const incoming = appState.incomingChallenges;
   const outgoing = appState.outgoingChallenges;
@@ -160,7 +87,7 @@ export function DuelRequestsCard({ appState }: DuelRequestsCardProps) {
         <Button
           size="small"
           variant="contained"
-          onClick={() => void openMatch().catch((e: unknown) => show(page, errorText(e), false))}
+          onClick={() => void openMatch().catch((e: unknown) => showChallengeFailure(page, e))}
           sx={{
             bgcolor: success,
             color: AppColors.on(success),

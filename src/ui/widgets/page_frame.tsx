@@ -85,6 +85,8 @@ export interface PageFrameProps {
   /** The error boundary's name for the log; the text title when absent. */
   where?: string;
   bodySx?: Record<string, unknown>;
+  /** Takes its parent's height (a shell tab) instead of at least the screen's; the body fits below the bar. */
+  fill?: boolean;
   children: ReactNode;
 }
 
@@ -120,6 +122,7 @@ export function PageFrame({
   onScroll,
   where,
   bodySx,
+  fill = false,
   children,
 }: PageFrameProps) {
   const theme = useTheme();
@@ -137,7 +140,7 @@ export function PageFrame({
   return (
     <Box
       sx={{
-        minHeight: '100dvh',
+        ...(fill ? { height: '100%' } : { minHeight: '100dvh' }),
         display: 'flex',
         flexDirection: 'column',
         bgcolor: AppColors.getBackground(theme),

@@ -1,57 +1,342 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import { useTheme } from '@mui/material/styles';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import People from '@mui/icons-material/People';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppColors } from '../../../core/app_colors';
+import { AppText, rem } from '../../../core/app_text';
+import { useNotifier } from '../../../core/change_notifier';
+import { fullErrorText } from '../../../core/errors';
+import { roundHalfAwayFromZero } from '../../../core/numbers';
+import type { FriendRequestItem } from '../../../models/friend_request_item';
 import type { FriendUser } from '../../../models/friend_user';
 import type { AppState } from '../../../state/app_state';
-import { useNavigator } from '../../../toolkit/navigator';
-import { openDirectChat, openLeaderboard } from '../page_routes';
+import { useRoute } from '../../../toolkit/navigator';
+import { ErrorBoundary } from '../../widgets/error_boundary';
+import { LeaderboardList } from '../../widgets/leaderboard_list';
+import { PageFrame } from '../../widgets/page_frame';
+import { usePageContext } from '../../widgets/page_context';
+import { useLoad, type LoadOptions } from '../../widgets/use_load';
+import { openDirectChat, openLeaderboard, openPlayerProfile } from '../page_routes';
+import { FindPlayersTab, usePlayerSearch } from './find_players_tab';
+import { FriendChallengeDialog, type FriendChallenge } from './friend_challenge_dialog';
+import { FriendRequestsTab } from './friend_requests_tab';
+import { FriendsDuelStrip } from './friends_duel_strip';
+import { FIXED_RED, snack } from './friends_look';
+import { FriendsTab } from './friends_tab';
+import { UnfriendDialog } from './unfriend_dialog';
 
-// Stand-in until the page itself lands; it takes the page's real props. Its friend rows open the
-// private chat by the friend's name, as the page's own rows will.
 export interface FriendsScreenProps {
   appState: AppState;
+  /** The inner tab shown first: 0 Friends, 1 Requests, 2 Find, 3 Ranks. */
   initialTab?: number;
+  /** The back arrow's action when the screen is not a pushed page (the shell's tab). */
   onBack?: () => void;
 }
 
-export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScreenProps) {
-  const navigator = useNavigator();
-  const [friends, setFriends] = useState<FriendUser[]>([]);
-  useEffect(() => {
-    let live = true;
-    // Through a promise, so a client without the operation (a test double) only leaves the list empty.
-    Promise.resolve()
-      .then(() => appState.api.getFriends())
-      .then(
-        (list) => live && setFriends(list),
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, [appState]);
+/** Friends, requests and challenges are read again this often for as long as the screen lives. */
+export const FRIENDS_POLL_MS = 8000;
+
+const FRIENDS_TAB = 0;
+const REQUESTS_TAB = 1;
+const FIND_TAB = 2;
+const RANKS_TAB = 3;
+
+// Reloads run behind what is shown and each answer lands as it arrives; a failed read keeps the
+// list, while a refused one (the client answers an empty list) empties it.
+function listLoad<T>(): LoadOptions<T[]> {
+  return { initial: [], keepDataOnError: true, spinnerOnlyFirst: true, arrivalOrder: true };
+}
+
+function CountBox({ count, color, ink }: { count: number; color: string; ink: string }) {
   return (
-    <main>
-      <h1>FRIENDS &amp; PLAYERS</h1>
-      <Tooltip title="Leaderboard">
-        <IconButton aria-label="Leaderboard" onClick={() => void openLeaderboard(navigator, appState)}>
-          <EmojiEvents />
-        </IconButton>
-      </Tooltip>
-      <p>{`Tab ${initialTab}`}</p>
-      <ul aria-label="Friends">
-        {friends.map((f) => (
-          <li key={f.id}>
-            <button type="button" onClick={() => void openDirectChat(navigator, f, appState.api)}>
-              {f.name}
-            </button>
-          </li>
-        ))}
-      </ul>
-      <button type="button" onClick={onBack}>
-        Back
-      </button>
-    </main>
+    <Box
+      component="span"
+      sx={{
+        ml: '6px',
+        minWidth: 18,
+        px: '5px',
+        borderRadius: '6px',
+        bgcolor: color,
+        color: ink,
+        fontSize: rem(11),
+        fontWeight: 800,
+        lineHeight: '18px',
+        textAlign: 'center',
+      }}
+    >
+      {count}
+    </Box>
+  );
+}
+
+function WalletPill({ balance }: { balance: number }) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '10px',
+        py: '4px',
+        borderRadius: '99px',
+        bgcolor: AppColors.tint(accent),
+        border: '1px solid',
+        borderColor: AppColors.getSurfaceBorder(theme),
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+        ...AppText.figtree(accent, 12, 800),
+      }}
+    >
+      <AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />
+      {`KES ${roundHalfAwayFromZero(balance)}`}
+    </Box>
+  );
+}
+
+/** The social hub: the duel strip over four tabs of friends, friend requests, player search and ranks. */
+export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScreenProps) {
+  const theme = useTheme();
+  const page = usePageContext();
+  const route = useRoute();
+  // Every notification draws again: the duel strip, the wallet pill and the theme button.
+  const state = useNotifier(appState);
+  const api = appState.api;
+  const [tab, setTab] = useState(() =>
+    Number.isInteger(initialTab) && initialTab >= 0 && initialTab <= RANKS_TAB ? initialTab : FRIENDS_TAB,
+  );
+
+  const friendsLoad = useLoad<FriendUser[]>(() => api.getFriends(), [api], listLoad());
+  const requestsLoad = useLoad<FriendRequestItem[]>(
+    () => api.getFriendRequests().then((requests) => requests.incoming),
+    [api],
+    listLoad(),
+  );
+  const loadFriends = friendsLoad.reload;
+  const loadRequests = requestsLoad.reload;
+  const loadAllData = useCallback(
+    () => Promise.all([loadFriends(), loadRequests(), appState.fetchChallenges()]),
+    [appState, loadFriends, loadRequests],
+  );
+  const search = usePlayerSearch((query) => api.searchPlayers(query));
+
+  useEffect(() => {
+    // The lists' first reads start with their loads; the challenges' on the next turn, so a mount
+    // that is at once undone sends nothing.
+    const first = setTimeout(() => void appState.fetchChallenges(), 0);
+    // The poll does not wait for the reads it started.
+    const poll = setInterval(() => {
+      void loadFriends();
+      void loadRequests();
+      void appState.fetchChallenges();
+    }, FRIENDS_POLL_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(poll);
+    };
+  }, [appState, loadFriends, loadRequests]);
+
+  const failureRed = (prefix: string, error: unknown) =>
+    snack(page, `${prefix}${fullErrorText(error)}`, FIXED_RED);
+  const muted = AppColors.getTextMuted(theme);
+  const accent = AppColors.accent(theme);
+
+  const acceptRequest = async (requestId: number) => {
+    try {
+      const done = await api.acceptFriendRequest(requestId);
+      if (!page.mounted) return;
+      if (done) snack(page, 'Friend request accepted!', accent);
+      else snack(page, 'Could not accept the request.', FIXED_RED);
+      await loadAllData();
+    } catch (e) {
+      failureRed('Failed: ', e);
+    }
+  };
+
+  const declineRequest = async (requestId: number) => {
+    try {
+      const done = await api.declineFriendRequest(requestId);
+      if (!page.mounted) return;
+      if (done) snack(page, 'Request declined', muted);
+      else snack(page, 'Could not decline the request.', FIXED_RED);
+      await loadRequests();
+    } catch (e) {
+      failureRed('Failed: ', e);
+    }
+  };
+
+  const sendFriendRequest = async (playerId: number) => {
+    try {
+      const message = await api.sendFriendRequest(playerId);
+      if (!page.mounted) return;
+      snack(page, message, accent);
+      // The repeated search shows the player's new standing.
+      search.repeat();
+    } catch (e) {
+      failureRed('Failed: ', e);
+    }
+  };
+
+  const removeFriend = async (friend: FriendUser) => {
+    const yes = await page.navigator.push<boolean>((r) => <UnfriendDialog route={r} name={friend.name} />, {
+      kind: 'dialog',
+      name: 'unfriend',
+    });
+    if (yes !== true || !page.mounted) return;
+    try {
+      const done = await api.removeFriend(friend.id);
+      if (!page.mounted) return;
+      if (done) snack(page, `Removed ${friend.name} from friends`, muted);
+      else snack(page, `Could not remove ${friend.name}.`, FIXED_RED);
+      await loadFriends();
+    } catch (e) {
+      failureRed('Failed to remove: ', e);
+    }
+  };
+
+  const challengeFriend = async (friend: FriendUser) => {
+    const choice = await page.navigator.push<FriendChallenge | null>(
+      (r) => <FriendChallengeDialog route={r} name={friend.name} minWager={appState.minWager} />,
+      { kind: 'dialog', name: 'challenge-friend' },
+    );
+    if (choice === undefined || choice === null) return;
+    try {
+      const message = await api.sendChallenge(choice.game, friend.id, choice.amount);
+      snack(page, message, accent);
+    } catch (e) {
+      failureRed('Challenge failed: ', e);
+    }
+  };
+
+  const openChat = async (friend: FriendUser) => {
+    await openDirectChat(page.navigator, friend, api);
+    // Reading the chat changes the unread count and the last message.
+    await loadFriends();
+  };
+
+  let body: ReactNode;
+  switch (tab) {
+    case FRIENDS_TAB:
+      body = (
+        <FriendsTab
+          loading={friendsLoad.loading}
+          friends={friendsLoad.data ?? []}
+          onRefresh={loadFriends}
+          onFindPlayers={() => setTab(FIND_TAB)}
+          onProfile={(friend) => void openPlayerProfile(page.navigator, appState, friend.id)}
+          onChat={(friend) => void openChat(friend)}
+          onChallenge={(friend) => void challengeFriend(friend)}
+          onUnfriend={(friend) => void removeFriend(friend)}
+        />
+      );
+      break;
+    case REQUESTS_TAB:
+      body = (
+        <FriendRequestsTab
+          loading={requestsLoad.loading}
+          requests={requestsLoad.data ?? []}
+          onRefresh={loadRequests}
+          onAccept={(id) => void acceptRequest(id)}
+          onDecline={(id) => void declineRequest(id)}
+        />
+      );
+      break;
+    case FIND_TAB:
+      body = (
+        <FindPlayersTab
+          search={search}
+          onAdd={(id) => void sendFriendRequest(id)}
+          onReview={() => setTab(REQUESTS_TAB)}
+        />
+      );
+      break;
+    default:
+      body = <LeaderboardList appState={appState} embedded />;
+  }
+
+  const friendCount = friendsLoad.data?.length ?? 0;
+  const requestCount = requestsLoad.data?.length ?? 0;
+  const tabLabel = (text: string, count: ReactNode) => (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+      {text}
+      {count}
+    </Box>
+  );
+
+  return (
+    <PageFrame
+      fill
+      title="FRIENDS & PLAYERS"
+      titleIcon={People}
+      onBack={route.id !== null ? undefined : (onBack ?? null)}
+      actions={
+        <Tooltip title="Leaderboard">
+          <IconButton aria-label="Leaderboard" onClick={() => void openLeaderboard(page.navigator, appState)}>
+            <EmojiEventsOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+      themeToggle={appState}
+      trailing={<WalletPill balance={state.user?.walletBalance ?? 0} />}
+    >
+      <Tabs
+        value={tab}
+        onChange={(_, next: number) => setTab(next)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Friends sections"
+        sx={{
+          flexShrink: 0,
+          minHeight: 44,
+          bgcolor: AppColors.getBackground(theme),
+          borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+          '& .MuiTabs-indicator': { bgcolor: accent, height: 3 },
+          '& .MuiTab-root': {
+            minHeight: 44,
+            minWidth: 0,
+            px: '14px',
+            textTransform: 'none',
+            ...AppText.figtree(AppColors.getTextSecondary(theme), 14, 800),
+          },
+          '& .MuiTab-root.Mui-selected': { color: accent },
+        }}
+      >
+        <Tab
+          label={tabLabel(
+            'Friends',
+            friendCount > 0 && (
+              <CountBox
+                count={friendCount}
+                color={AppColors.getSurfaceElevated(theme)}
+                ink={AppColors.getTextPrimary(theme)}
+              />
+            ),
+          )}
+        />
+        <Tab
+          label={tabLabel(
+            'Requests',
+            requestCount > 0 && <CountBox count={requestCount} color={FIXED_RED} ink="#FFFFFF" />,
+          )}
+        />
+        <Tab icon={<SearchRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Find" />
+        <Tab icon={<EmojiEventsRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Ranks" />
+      </Tabs>
+      <FriendsDuelStrip appState={appState} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ErrorBoundary where="FriendsScreen tab" resetKey={tab}>
+          {body}
+        </ErrorBoundary>
+      </Box>
+    </PageFrame>
   );
 }

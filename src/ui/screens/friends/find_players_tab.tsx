@@ -1,0 +1,293 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
+import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import type { FriendUser } from '../../../models/friend_user';
+import { LoadingSpinner } from '../../widgets/state_view';
+import { UserAvatar } from '../../widgets/user_avatar';
+import { cardSx, GOLD } from './friends_look';
+
+/** The wait after the last keystroke before a search goes out. */
+export const SEARCH_DEBOUNCE_MS = 400;
+/** Shorter queries (after trimming, in UTF-16 units) send nothing. */
+export const MIN_QUERY_LENGTH = 2;
+
+export interface PlayerSearch {
+  readonly text: string;
+  readonly searching: boolean;
+  readonly results: readonly FriendUser[];
+  /** Runs on every change of the field: a search 400 ms after the last change, or none for a short text. */
+  onSearchChanged(text: string): void;
+  /** Searches the field's current text again, after the usual wait. */
+  repeat(): void;
+}
+
+/**
+ * The Find tab's search, held by the screen so it outlives tab switches. Only the newest search's
+ * answer is applied: an older one arriving late would show results for a text no longer typed.
+ */
+export function usePlayerSearch(search: (query: string) => Promise<FriendUser[]>): PlayerSearch {
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [searching, setSearching] = useState(false);
+  const [results, setResults] = useState<readonly FriendUser[]>([]);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  const searchRef = useRef(search);
+  useEffect(() => {
+    searchRef.current = search;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (debounce.current !== null) clearTimeout(debounce.current);
+    };
+  }, []);
+
+  const onSearchChanged = useCallback((value: string) => {
+    textRef.current = value;
+    setText(value);
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = null;
+    const mine = ++generation.current;
+    const query = value.trim();
+    if (query.length < MIN_QUERY_LENGTH) {
+      setResults([]);
+      setSearching(false);
+      return;
+    }
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      setSearching(true);
+      searchRef.current(query).then(
+        (found) => {
+          if (!mounted.current || mine !== generation.current) return;
+          setResults(found);
+          setSearching(false);
+        },
+        () => {
+          // The previous results stay.
+          if (mounted.current && mine === generation.current) setSearching(false);
+        },
+      );
+    }, SEARCH_DEBOUNCE_MS);
+  }, []);
+
+  const repeat = useCallback(() => onSearchChanged(textRef.current), [onSearchChanged]);
+  return { text, searching, results, onSearchChanged, repeat };
+}
+
+/** What a result offers, by how the player stands with the one found. */
+function SearchAction({
+  status,
+  onAdd,
+  onReview,
+}: {
+  status: string;
+  onAdd: () => void;
+  onReview: () => void;
+}) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  switch (status) {
+    case 'accepted':
+    case 'friends':
+      return (
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '4px',
+            px: '10px',
+            py: '4px',
+            borderRadius: '99px',
+            bgcolor: AppColors.tint(accent),
+            flexShrink: 0,
+            ...AppText.figtree(accent, 12, 800),
+          }}
+        >
+          <CheckRounded sx={{ fontSize: 15 }} />
+          Friend
+        </Box>
+      );
+    case 'pending_sent':
+      return (
+        <Typography
+          component="span"
+          sx={{ flexShrink: 0, ...AppText.figtree(AppColors.getTextMuted(theme), 12, 700) }}
+        >
+          Requested
+        </Typography>
+      );
+    case 'pending_received':
+      return (
+        <Button
+          size="small"
+          variant="outlined"
+          onClick={onReview}
+          sx={{ flexShrink: 0, fontWeight: 800, color: accent, borderColor: accent }}
+        >
+          Review
+        </Button>
+      );
+    default:
+      return (
+        <Button
+          size="small"
+          variant="contained"
+          disableElevation
+          startIcon={<PersonAddRounded />}
+          onClick={onAdd}
+          sx={{
+            flexShrink: 0,
+            fontWeight: 800,
+            bgcolor: accent,
+            color: AppColors.onAccent(theme),
+            '&:hover': { bgcolor: accent },
+          }}
+        >
+          Add
+        </Button>
+      );
+  }
+}
+
+export interface FindPlayersTabProps {
+  search: PlayerSearch;
+  onAdd(playerId: number): void;
+  onReview(): void;
+}
+
+/** The player search: a field, then the results with their actions, or the prompt. */
+export function FindPlayersTab({ search, onAdd, onReview }: FindPlayersTabProps) {
+  const theme = useTheme();
+  const { text, searching, results, onSearchChanged } = search;
+  const muted = AppColors.getTextMuted(theme);
+  let body;
+  if (searching) body = <LoadingSpinner />;
+  else if (text.trim().length >= MIN_QUERY_LENGTH)
+    body =
+      results.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', py: '40px', ...AppText.figtree(muted, 14) }}>
+          No players found matching your query
+        </Typography>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Players found"
+          sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '10px' }}
+        >
+          {results.map((player, i) => (
+            <Box
+              component="li"
+              key={`${player.id}-${i}`}
+              aria-label={player.name}
+              sx={{ ...cardSx(theme), display: 'flex', alignItems: 'center', gap: '12px' }}
+            >
+              <UserAvatar avatarUrl={player.avatarUrl} name={player.name} radius={20} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+                  <Typography
+                    noWrap
+                    sx={{
+                      flex: 1,
+                      minWidth: 0,
+                      ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800),
+                    }}
+                  >
+                    {player.name}
+                  </Typography>
+                  <Typography component="span" sx={{ flexShrink: 0, ...AppText.figtree(GOLD, 12, 800) }}>
+                    {`${player.points} PTS`}
+                  </Typography>
+                </Box>
+                <Typography
+                  noWrap
+                  sx={{ mt: '2px', ...AppText.figtree(AppColors.getTextSecondary(theme), 12) }}
+                >
+                  {player.inGameTag}
+                </Typography>
+              </Box>
+              <SearchAction
+                status={player.friendshipStatus}
+                onAdd={() => onAdd(player.id)}
+                onReview={onReview}
+              />
+            </Box>
+          ))}
+        </Box>
+      );
+  else
+    body = (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          px: 3,
+          py: 6,
+        }}
+      >
+        <PersonSearchRounded sx={{ fontSize: 56, color: muted }} />
+        <Typography sx={{ mt: '14px', ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900) }}>
+          Find Opponents &amp; Friends
+        </Typography>
+        <Typography sx={{ mt: '6px', ...AppText.figtree(AppColors.getTextSecondary(theme), 13) }}>
+          Type at least 2 characters to search by gamer tag
+        </Typography>
+      </Box>
+    );
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', p: '12px', boxSizing: 'border-box' }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={text}
+        placeholder="Search player username or tag..."
+        onChange={(e) => onSearchChanged(e.target.value)}
+        sx={{ mb: '12px' }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search players', enterKeyHint: 'search' },
+          input: {
+            sx: { borderRadius: '14px', bgcolor: AppColors.getSurface(theme) },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded sx={{ color: muted }} />
+              </InputAdornment>
+            ),
+            endAdornment:
+              text === '' ? undefined : (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="Clear search"
+                    edge="end"
+                    size="small"
+                    onClick={() => onSearchChanged('')}
+                  >
+                    <ClearRounded />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+      {body}
+    </Box>
+  );
+}

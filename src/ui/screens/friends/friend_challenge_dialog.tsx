@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { parseDecimal } from '../../../core/numbers';
+import type { RouteHandle } from '../../../toolkit/navigator';
+import { usePageContext } from '../../widgets/page_context';
+import { GOLD, snack } from './friends_look';
+
+export interface FriendChallenge {
+  readonly game: 'efootball' | 'dls';
+  readonly amount: number;
+}
+
+export const STAKE_NOT_A_NUMBER = 'Enter the wager as a number, such as 100.';
+
+/**
+ * The stake the dialog sends, or why it is refused: a text that is not a plain number (empty,
+ * "1,000", "5o0") is never replaced by a stake the player did not type; the minimum is inclusive.
+ */
+export function readChallengeStake(text: string, minWager: number): { amount: number } | { refusal: string } {
+  const amount = parseDecimal(text);
+  if (amount === null) return { refusal: STAKE_NOT_A_NUMBER };
+  if (amount < minWager) return { refusal: `Minimum wager is KES ${Math.trunc(minWager)}.` };
+  return { amount };
+}
+
+const GAMES: readonly { game: FriendChallenge['game']; label: string }[] = [
+  { game: 'efootball', label: 'eFootball' },
+  { game: 'dls', label: 'DLS 24' },
+];
+
+/** Picks the game and the stake of a 1v1 challenge; closes with them, or with nothing on cancel. */
+export function FriendChallengeDialog({
+  route,
+  name,
+  minWager,
+}: {
+  route: RouteHandle<FriendChallenge | null>;
+  name: string;
+  minWager: number;
+}) {
+  const theme = useTheme();
+  const page = usePageContext();
+  const [game, setGame] = useState<FriendChallenge['game']>('efootball');
+  const [amountText, setAmountText] = useState('100');
+  const accent = AppColors.accent(theme);
+  const secondary = AppColors.getTextSecondary(theme);
+
+  const send = () => {
+    const stake = readChallengeStake(amountText, minWager);
+    if ('refusal' in stake) snack(page, stake.refusal, AppColors.dangerOf(theme));
+    else route.close({ game, amount: stake.amount });
+  };
+
+  return (
+    <Box sx={{ bgcolor: AppColors.getSurface(theme) }}>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '8px', pb: 1 }}>
+        <BoltRounded sx={{ color: GOLD, flexShrink: 0 }} />
+        <Typography
+          component="span"
+          noWrap
+          sx={{ minWidth: 0, ...AppText.figtree(AppColors.getTextPrimary(theme), 18, 900) }}
+        >
+          {`Challenge ${name}`}
+        </Typography>
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: '8px', ...AppText.figtree(secondary, 13, 700) }}>Select Game:</Typography>
+        <Box sx={{ display: 'flex', gap: '8px', mb: '18px' }}>
+          {GAMES.map((g) => {
+            const selected = g.game === game;
+            return (
+              <Chip
+                key={g.game}
+                label={g.label}
+                clickable
+                aria-pressed={selected}
+                onClick={() => setGame(g.game)}
+                sx={{
+                  flex: 1,
+                  fontWeight: 800,
+                  bgcolor: selected ? accent : AppColors.getSurfaceElevated(theme),
+                  color: selected ? '#000000' : secondary,
+                  '&:hover': { bgcolor: selected ? accent : AppColors.getSurfaceElevated(theme) },
+                }}
+              />
+            );
+          })}
+        </Box>
+        <Typography sx={{ mb: '8px', ...AppText.figtree(secondary, 13, 700) }}>
+          Wager Amount (KES):
+        </Typography>
+        <TextField
+          fullWidth
+          size="small"
+          value={amountText}
+          onChange={(e) => setAmountText(e.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'aria-label': 'Wager Amount (KES)' },
+            input: { startAdornment: <InputAdornment position="start">KES </InputAdornment> },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button
+          onClick={() => route.close(null)}
+          sx={{ color: AppColors.getTextMuted(theme), fontWeight: 700 }}
+        >
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={send}
+          sx={{
+            fontWeight: 800,
+            bgcolor: accent,
+            color: AppColors.onAccent(theme),
+            '&:hover': { bgcolor: accent },
+          }}
+        >
+          Send Challenge
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,284 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
+import PersonRemoveRounded from '@mui/icons-material/PersonRemoveRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import { AppColors } from '../../../core/app_colors';
+import { AppText, rem } from '../../../core/app_text';
+import type { FriendUser } from '../../../models/friend_user';
+import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { LoadingSpinner } from '../../widgets/state_view';
+import { UserAvatar } from '../../widgets/user_avatar';
+import { cardSx, FIXED_RED, GOLD } from './friends_look';
+
+/** "Active Now", else "Last seen " and the server's text as sent, else "Offline". */
+export function presenceText(friend: FriendUser): string {
+  if (friend.isOnline) return 'Active Now';
+  if (friend.lastSeenAt !== null && friend.lastSeenAt !== '') return `Last seen ${friend.lastSeenAt}`;
+  return 'Offline';
+}
+
+export interface FriendCardActions {
+  onProfile(friend: FriendUser): void;
+  onChat(friend: FriendUser): void;
+  onChallenge(friend: FriendUser): void;
+  onUnfriend(friend: FriendUser): void;
+}
+
+/** The gold points badge with its star. */
+export function PointsBadge({ points }: { points: number }) {
+  return (
+    <Box
+      component="span"
+      aria-label={`${points} points`}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '2px',
+        px: '8px',
+        py: '2px',
+        borderRadius: '99px',
+        bgcolor: alpha(GOLD, 0.15),
+        flexShrink: 0,
+        ...AppText.figtree(GOLD, 11, 800),
+      }}
+    >
+      <StarRounded aria-hidden sx={{ fontSize: 13 }} />
+      {points}
+    </Box>
+  );
+}
+
+function FriendCard({ friend, actions }: { friend: FriendUser; actions: FriendCardActions }) {
+  const theme = useTheme();
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const accent = AppColors.accent(theme);
+  const muted = AppColors.getTextMuted(theme);
+  return (
+    <Box component="li" aria-label={friend.name} sx={cardSx(theme)}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <ButtonBase
+          aria-label="View profile"
+          onClick={() => actions.onProfile(friend)}
+          sx={{ position: 'relative', borderRadius: '50%', flexShrink: 0 }}
+        >
+          <UserAvatar avatarUrl={friend.avatarUrl} name={friend.name} radius={24} />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 12,
+              height: 12,
+              borderRadius: '50%',
+              boxSizing: 'border-box',
+              border: '2px solid',
+              borderColor: AppColors.getSurface(theme),
+              bgcolor: friend.isOnline ? AppColors.successOf(theme) : muted,
+            }}
+          />
+        </ButtonBase>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <Typography
+              noWrap
+              sx={{ flex: 1, minWidth: 0, ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800) }}
+            >
+              {friend.name}
+            </Typography>
+            <PointsBadge points={friend.points} />
+          </Box>
+          <Typography
+            noWrap
+            sx={{ mt: '2px', ...AppText.figtree(friend.isOnline ? accent : muted, 12, 600) }}
+          >
+            {presenceText(friend)}
+          </Typography>
+        </Box>
+      </Box>
+      {friend.lastMessage !== null && friend.lastMessage !== '' && (
+        <Typography noWrap sx={{ mt: '10px', ...AppText.figtree(AppColors.getTextSecondary(theme), 13) }}>
+          {friend.lastMessage}
+        </Typography>
+      )}
+      <Divider sx={{ my: '10px', borderColor: AppColors.getSurfaceBorder(theme) }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Button
+          variant="outlined"
+          size="small"
+          onClick={() => actions.onChat(friend)}
+          startIcon={
+            <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+              <ChatBubbleOutlineRounded sx={{ fontSize: 18 }} />
+              {friend.unreadCount > 0 && (
+                <Box
+                  component="span"
+                  aria-label={`${friend.unreadCount} unread`}
+                  sx={{
+                    position: 'absolute',
+                    top: -7,
+                    right: -8,
+                    minWidth: 16,
+                    height: 16,
+                    px: '3px',
+                    boxSizing: 'border-box',
+                    borderRadius: '8px',
+                    bgcolor: FIXED_RED,
+                    color: '#FFFFFF',
+                    fontSize: rem(9),
+                    fontWeight: 800,
+                    lineHeight: '16px',
+                    textAlign: 'center',
+                  }}
+                >
+                  {friend.unreadCount}
+                </Box>
+              )}
+            </Box>
+          }
+          sx={{
+            flex: 1,
+            fontWeight: 800,
+            color: AppColors.getTextPrimary(theme),
+            borderColor: AppColors.getSurfaceBorder(theme),
+          }}
+        >
+          Chat
+        </Button>
+        <Button
+          variant="contained"
+          size="small"
+          disableElevation
+          onClick={() => actions.onChallenge(friend)}
+          startIcon={<BoltRounded />}
+          sx={{
+            flex: 1,
+            fontWeight: 800,
+            bgcolor: accent,
+            color: AppColors.onAccent(theme),
+            '&:hover': { bgcolor: accent },
+          }}
+        >
+          Challenge
+        </Button>
+        <IconButton
+          aria-label="More options"
+          size="small"
+          onClick={(e) => setMenuAt(e.currentTarget)}
+          sx={{ color: AppColors.getTextSecondary(theme) }}
+        >
+          <MoreVert />
+        </IconButton>
+        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+          <MenuItem
+            onClick={() => {
+              setMenuAt(null);
+              actions.onUnfriend(friend);
+            }}
+            sx={{ color: FIXED_RED, fontWeight: 700 }}
+          >
+            <ListItemIcon sx={{ color: FIXED_RED }}>
+              <PersonRemoveRounded fontSize="small" />
+            </ListItemIcon>
+            Unfriend
+          </MenuItem>
+        </Menu>
+      </Box>
+    </Box>
+  );
+}
+
+export interface FriendsTabProps extends FriendCardActions {
+  loading: boolean;
+  friends: readonly FriendUser[];
+  onRefresh: () => Promise<unknown>;
+  onFindPlayers: () => void;
+}
+
+/** The friend list with presence, last message and the chat, challenge and unfriend controls. */
+export function FriendsTab({ loading, friends, onRefresh, onFindPlayers, ...actions }: FriendsTabProps) {
+  const theme = useTheme();
+  if (loading) return <LoadingSpinner />;
+  const accent = AppColors.accent(theme);
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      {friends.length === 0 ? (
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            px: 4,
+            py: 6,
+          }}
+        >
+          <Box
+            sx={{
+              width: 112,
+              height: 112,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: AppColors.getSurfaceElevated(theme),
+            }}
+          >
+            <PeopleAltOutlined sx={{ fontSize: 64, color: AppColors.getTextMuted(theme) }} />
+          </Box>
+          <Typography sx={{ mt: '20px', ...AppText.figtree(AppColors.getTextPrimary(theme), 18, 900) }}>
+            No Friends Yet
+          </Typography>
+          <Typography
+            sx={{
+              mt: '8px',
+              maxWidth: 320,
+              lineHeight: 1.45,
+              ...AppText.figtree(AppColors.getTextSecondary(theme), 13),
+            }}
+          >
+            Add other eFootball and DLS players to chat, challenge directly, and build your gaming network!
+          </Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<PersonAddRounded />}
+            onClick={onFindPlayers}
+            sx={{
+              mt: '20px',
+              fontWeight: 800,
+              bgcolor: accent,
+              color: AppColors.onAccent(theme),
+              '&:hover': { bgcolor: accent },
+            }}
+          >
+            Find Players
+          </Button>
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Friends"
+          sx={{ m: 0, p: '12px', listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '10px' }}
+        >
+          {friends.map((friend, i) => (
+            <FriendCard key={`${friend.id}-${i}`} friend={friend} actions={actions} />
+          ))}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
