@@ -84,22 +84,45 @@ test("a player joins another's duel, reaches the match room and sees the host as
   await expect(lobby(page).getByText('OPEN 1v1 DUELS (1)')).toBeVisible();
 });
 
-test('the lobby sends each of its periodic requests once per 10 seconds', async ({ page, sandbox }) => {
+test('the idle shell sends each periodic request once per period: the lobby every 10 s, the friends tab every 8 s', async ({
+  page,
+  sandbox,
+}) => {
   await page.clock.install();
   await signIn(page);
-  const periodic = [`${API}/matches`, `${API}/presence/online`, `${API}/tournaments`];
+  const lobbyReads = [`${API}/matches`, `${API}/presence/online`, `${API}/tournaments`];
+  // The friends tab lives beside the lobby and reads its lists whichever tab is shown.
+  const friendsReads = [`${API}/friends`, `${API}/friends/requests`];
+  // Both read the challenges, each on its own period.
+  const shared = `${API}/challenges`;
   const count = async (s: SandboxControl) =>
-    Promise.all(periodic.map(async (p) => (await s.requests(p)).filter((r) => r.method === 'GET').length));
-  // Let the first cycle land before counting.
-  await expect.poll(() => count(sandbox)).toEqual([1, 1, 1]);
+    Promise.all(
+      [...lobbyReads, ...friendsReads, shared].map(
+        // The tournaments tab pages through its own list on the same path, with a query.
+        async (p) =>
+          (await s.requests(p)).filter(
+            (r) => r.method === 'GET' && (r.query === '' || !p.endsWith('/tournaments')),
+          ).length,
+      ),
+    );
+  // Let the first cycles land before counting, then hold the clock so only `runFor` moves it.
+  await expect.poll(() => count(sandbox)).toEqual([1, 1, 1, 1, 1, 2]);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   const start = await count(sandbox);
+  const expected = (seconds: number) => {
+    const lobby = Math.floor(seconds / 10);
+    const friends = Math.floor(seconds / 8);
+    return start.map((n, i) => n + (i < 3 ? lobby : i < 5 ? friends : lobby + friends));
+  };
 
-  for (let i = 1; i <= 3; i++) {
-    await page.clock.runFor(10_000);
-    await expect.poll(() => count(sandbox)).toEqual(start.map((n) => n + i));
+  let at = 0;
+  for (const seconds of [8, 10, 16, 20, 24, 30, 32]) {
+    await page.clock.runFor((seconds - at) * 1000);
+    at = seconds;
+    await expect.poll(() => count(sandbox)).toEqual(expected(seconds));
   }
-  // Half a period more sends nothing further.
+  // Most of a period more sends nothing further.
   await page.clock.runFor(5_000);
   await page.waitForTimeout(300);
-  expect(await count(sandbox)).toEqual(start.map((n) => n + 3));
+  expect(await count(sandbox)).toEqual(expected(32));
 });
