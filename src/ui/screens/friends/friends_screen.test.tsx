@@ -6,7 +6,7 @@ import { decodeJson, type JsonObject } from '../../../core/json';
 import { FriendRequestItem } from '../../../models/friend_request_item';
 import { FriendUser } from '../../../models/friend_user';
 import { accountState } from '../../test/account_fixture';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { STAKE_NOT_A_NUMBER } from './friend_challenge_dialog';
 import { FriendsScreen } from './friends_screen';
 
