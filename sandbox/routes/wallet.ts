@@ -380,6 +380,28 @@ export function registerWallet(sb: Sandbox): void {
         `<p class="muted">Sandbox card checkout</p><h1>KES ${amount}</h1>
 <p>Card <b>4084 0840 8408 4081</b> · 12/30 · 408</p>
 <a class="pay" href="/sandbox/checkout/${ref}/pay">Pay KES ${amount}</a>
+<a href="/sandbox/checkout/${ref}/card">Use another card</a>
+<a class="cancel" href="/sandbox/checkout/${ref}/cancel">Cancel payment</a>`,
+      ),
+    };
+  });
+  // A second page of the checkout, as providers have (the frame's history grows).
+  router.get('/sandbox/checkout/:ref/card', (ctx) => {
+    const d = deposits.get(ctx.params.ref);
+    if (!d)
+      return {
+        status: 404,
+        raw: page('Payment not found', '<p>This checkout link is not valid.</p>'),
+        contentType: HTML,
+      };
+    const ref = encodeURIComponent(d.reference);
+    return {
+      status: 200,
+      contentType: HTML,
+      raw: page(
+        'Another card',
+        `<h1>Another card</h1><p>Card <b>5060 6666 6666 6666 666</b> · 12/30 · 123</p>
+<a class="pay" href="/sandbox/checkout/${ref}/pay">Pay KES ${d.amount.toFixed(2)}</a>
 <a class="cancel" href="/sandbox/checkout/${ref}/cancel">Cancel payment</a>`,
       ),
     };

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserWebView, WEB_VIEW_NAVIGATION_MESSAGE } from './web_view';
 
-function mount() {
+function mount(schemes?: string[]) {
   const host = document.createElement('div');
   document.body.appendChild(host);
-  const view = new BrowserWebView();
+  const view = new BrowserWebView({ schemes });
   const asked: string[] = [];
   const onNavigationRequest = vi.fn((url: string) => {
     asked.push(url);
@@ -32,6 +32,33 @@ describe('BrowserWebView', () => {
     view.loadRequest('https://checkout.example/pay/abc');
     expect(frame.getAttribute('src')).toBe('https://checkout.example/pay/abc');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it('loads plain http only where the back end itself is reached over it', () => {
+    const strict = mount();
+    strict.view.loadRequest('http://checkout.example/pay/abc');
+    expect(strict.frame.getAttribute('src')).toBeNull();
+    const development = mount(['https:', 'http:']);
+    development.view.loadRequest('http://checkout.example/pay/abc');
+    expect(development.frame.getAttribute('src')).toBe('http://checkout.example/pay/abc');
+  });
+
+  it("never gives a page of the app's own origin same-origin rights; other origins keep theirs", () => {
+    const { view, frame } = mount(['https:', location.protocol]);
+    view.loadRequest(`${location.origin}/sandbox/checkout/PSK_1`);
+    expect(frame.getAttribute('src')).toBe(`${location.origin}/sandbox/checkout/PSK_1`);
+    expect(frame.getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin');
+    view.loadRequest('https://checkout.example/pay/abc');
+    expect(frame.getAttribute('sandbox')!.split(' ')).toContain('allow-same-origin');
+  });
+
+  it('hears the callback page of an opaque frame by the frame it comes from', () => {
+    const { frame, asked } = mount();
+    const url = `${location.origin}/wallet/paystack/callback?reference=R`;
+    post(window, 'null', { type: WEB_VIEW_NAVIGATION_MESSAGE, url });
+    expect(asked).toEqual([]);
+    post(frame.contentWindow, 'null', { type: WEB_VIEW_NAVIGATION_MESSAGE, url });
+    expect(asked).toEqual([url]);
   });
 
   it('hears the callback address only from a page of its own origin inside its own frame', () => {

@@ -27,10 +27,21 @@ export interface WebViewController {
  */
 export const WEB_VIEW_NAVIGATION_MESSAGE = 'kavo-web-view-navigation';
 
+export interface BrowserWebViewOptions {
+  /** The schemes it loads: https, plus the back end's own scheme in development. */
+  readonly schemes?: readonly string[];
+}
+
+/** Scripts, forms and popups, but never navigating the app's top window. */
+const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
 /**
- * The browser's web view: an iframe. Navigations of same-origin pages are read on each `load`
- * (and their link taps are asked before they leave); a cross-origin page cannot be watched, but a
- * page of the app's own origin that it reaches reports its address by postMessage.
+ * The browser's web view: an iframe. A page of another origin keeps its own origin (its storage
+ * and cookies); a page of the app's own origin runs in an opaque origin, so it can never reach
+ * the app, its storage or its keys. Navigations of readable pages are read on each `load` (and
+ * their link taps are asked before they leave); any other page cannot be watched, but the back
+ * end's callback page that the frame reaches reports its address by postMessage, recognised by
+ * the frame it comes from.
  */
 export class BrowserWebView implements WebViewController {
   private _handlers: WebViewHandlers = {};
@@ -39,6 +50,11 @@ export class BrowserWebView implements WebViewController {
   private _frame: HTMLIFrameElement | null = null;
   private _stopped = false;
   private readonly _ownOrigin = globalThis.location?.origin ?? '';
+  private readonly _schemes: readonly string[];
+
+  constructor(options: BrowserWebViewOptions = {}) {
+    this._schemes = options.schemes ?? ['https:'];
+  }
 
   setBackgroundColor(color: string): void {
     this._background = color;
@@ -58,8 +74,7 @@ export class BrowserWebView implements WebViewController {
   attach(host: HTMLElement): () => void {
     const frame = document.createElement('iframe');
     frame.title = 'Checkout';
-    // Scripts, forms and the provider's own origin, but no navigating the app's top window.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    frame.setAttribute('sandbox', BASE_SANDBOX);
     frame.setAttribute('allow', 'payment');
     Object.assign(frame.style, {
       border: '0',
@@ -102,9 +117,13 @@ export class BrowserWebView implements WebViewController {
     } catch {
       return;
     }
+    if (!this._schemes.includes(parsed.protocol)) return;
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
     if (!this._frame || this._ask(parsed.href) === 'prevent') return;
     this._handlers.onProgress?.(10);
+    // Set before the navigation starts, which is when the frame takes its flags.
+    const ownOrigin = parsed.origin === this._ownOrigin;
+    this._frame.setAttribute('sandbox', ownOrigin ? BASE_SANDBOX : `${BASE_SANDBOX} allow-same-origin`);
     this._frame.src = parsed.href;
   }
 
@@ -158,8 +177,10 @@ export class BrowserWebView implements WebViewController {
 
   private _onMessage(frame: HTMLIFrameElement, event: MessageEvent): void {
     if (this._stopped) return;
-    // Only a page of our own origin, inside our own frame, may tell us where the frame went.
-    if (event.origin !== this._ownOrigin || event.source !== frame.contentWindow) return;
+    // Only a page inside our own frame may tell us where the frame went: one of our own origin,
+    // either with its origin or in the opaque one a page of our origin is given there.
+    if (event.source !== frame.contentWindow) return;
+    if (event.origin !== this._ownOrigin && event.origin !== 'null') return;
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
     const { type, url } = data as { type?: unknown; url?: unknown };
@@ -220,8 +241,8 @@ let factory: (() => WebViewController) | null = null;
 
 /** Where views get their web view: the browser's, unless a test put a double's maker here. */
 export const AppWebView = {
-  create(): WebViewController {
-    return factory ? factory() : new BrowserWebView();
+  create(options: BrowserWebViewOptions = {}): WebViewController {
+    return factory ? factory() : new BrowserWebView(options);
   },
   set(make: (() => WebViewController) | null): void {
     factory = make;

@@ -1,7 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorProvider, useBackHandler, useNavigator, type NavigatorApi } from './navigator';
+import {
+  NavigatorProvider,
+  useBackHandler,
+  useNavigator,
+  type NavigatorApi,
+  type RouteHandle,
+} from './navigator';
 
 function Harness({ onNav, rootBack }: { onNav: (nav: NavigatorApi) => void; rootBack?: () => boolean }) {
   const nav = useNavigator();
@@ -142,5 +148,43 @@ describe('NavigatorProvider', () => {
     });
     expect(nav().canPop()).toBe(false);
     expect(depth()).toBe(1);
+  });
+
+  describe('a route whose framed page adds history entries', () => {
+    /** Opens a page whose content then navigates twice (entries that keep the page's state). */
+    function openFramed() {
+      const { nav, exitApp } = setup();
+      let route!: RouteHandle<string>;
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = nav().push<string>((r) => {
+          route = r;
+          return <div>framed page</div>;
+        });
+      });
+      for (let i = 0; i < 2; i++) window.history.pushState(window.history.state, '');
+      act(() => route.claimHistory());
+      return { nav, exitApp, route, result: () => result };
+    }
+
+    it('closes on one back, and the next back reaches the root', async () => {
+      const { exitApp } = openFramed();
+      await systemBack();
+      expect(screen.queryByText('framed page')).toBeNull();
+      await waitFor(() => expect(depth()).toBe(1));
+      await systemBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('closed by the app, steps over its entries so no later back is swallowed', async () => {
+      const { exitApp, route, result } = openFramed();
+      // One more navigation that was not claimed yet (the callback page).
+      window.history.pushState(window.history.state, '');
+      act(() => route.close('PSK_1'));
+      await expect(result()).resolves.toBe('PSK_1');
+      await waitFor(() => expect(depth()).toBe(1));
+      await systemBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -32,6 +32,11 @@ export interface RouteHandle<T = unknown> {
   readonly name?: string;
   /** Closes this route (and every route above it) with a result. */
   close(result?: T): void;
+  /**
+   * Takes the browser history entries added since (a framed page's own navigations) as this
+   * route's: while it is on top the phone's back still closes it, and closing it steps over them.
+   */
+  claimHistory(): void;
 }
 
 /** A system-back handler: answer true when the back was handled (nothing more happens). */
@@ -60,10 +65,19 @@ interface RouteEntry {
   node: ReactNode;
   resolve: (value: unknown) => void;
   handlers: BackHandler[];
+  /** The history entries the route owns: its own, then any its content added, then guards. */
+  span: number;
+  /** The history length when the route last counted its entries; null until its entry is pushed. */
+  seenLength: number | null;
+  /** Whether its content adds entries of its own (it called `claimHistory`). */
+  claims: boolean;
+  claimHistory: () => void;
 }
 
 export interface HistoryLike {
   readonly state: unknown;
+  /** The number of entries (the browser's; absent in doubles that do not count). */
+  readonly length?: number;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   go(delta: number): void;
@@ -72,6 +86,7 @@ export interface HistoryLike {
 interface RouteContextValue {
   readonly id: number | null;
   addBackHandler(handler: BackHandler): () => void;
+  claimHistory(): void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -159,20 +174,47 @@ export function NavigatorProvider({
     [hist],
   );
 
+  /**
+   * Counts the entries a top route's content added since it last looked. With `guard`, a fresh
+   * entry of the route's depth goes on top of them, so the next back leaves the page in the app's
+   * hands (the browser would otherwise step the framed page back).
+   */
+  const claimEntries = useCallback(
+    (entry: RouteEntry, guard: boolean) => {
+      const length = hist.length;
+      if (length === undefined || entry.seenLength === null) return;
+      const grown = length - entry.seenLength;
+      entry.seenLength = length;
+      if (grown <= 0) return;
+      entry.span += grown;
+      const top = routesRef.current[routesRef.current.length - 1] === entry;
+      if (guard && top && pendingBack.current === 0 && ignorePops.current === 0) {
+        hist.pushState({ [DEPTH_KEY]: routesRef.current.length + 1 }, '');
+        entry.span += 1;
+        entry.seenLength = hist.length ?? length + 1;
+      }
+    },
+    [hist],
+  );
+
   const closeFrom = useCallback(
     (index: number, result: unknown, fromHistory: boolean) => {
       const current = routesRef.current;
       if (index < 0 || index >= current.length) return;
+      const top = current[current.length - 1];
+      if (top.claims) claimEntries(top, false);
       const removed = current.slice(index);
       commit(current.slice(0, index));
       // A route whose entry is still waiting to be pushed has nothing to rewind.
       const gone = new Set(removed.map((r) => r.id));
-      const waiting = deferredPushes.current.filter((d) => gone.has(d.id)).length;
+      const waiting = new Set(deferredPushes.current.filter((d) => gone.has(d.id)).map((d) => d.id));
       deferredPushes.current = deferredPushes.current.filter((d) => !gone.has(d.id));
-      if (!fromHistory) rewindHistory(removed.length - waiting);
+      // From history the browser already left one entry: the top route's own, or its guard.
+      const owned = removed.reduce((sum, r) => sum + (waiting.has(r.id) ? 0 : r.span), 0);
+      rewindHistory(owned - (fromHistory ? 1 : 0));
       for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(i === 0 ? result : undefined);
     },
-    [commit, rewindHistory],
+    [claimEntries, commit, rewindHistory],
   );
 
   /**
@@ -183,7 +225,10 @@ export function NavigatorProvider({
   const handleBack = useCallback(
     async (entryGone: boolean) => {
       const restore = () => {
-        if (entryGone) hist.pushState({ [DEPTH_KEY]: routesRef.current.length + 1 }, '');
+        if (!entryGone) return;
+        hist.pushState({ [DEPTH_KEY]: routesRef.current.length + 1 }, '');
+        const top = routesRef.current[routesRef.current.length - 1];
+        if (top && top.seenLength !== null) top.seenLength = hist.length ?? top.seenLength;
       };
       if (backBusy.current) return restore();
       backBusy.current = true;
@@ -220,7 +265,10 @@ export function NavigatorProvider({
         return;
       }
       const depth = depthOf((event as PopStateEvent).state ?? hist.state);
-      if (depth >= routesRef.current.length + 1) return; // a forward traversal: nothing to do
+      const top = routesRef.current[routesRef.current.length - 1];
+      // Back from a guard lands on the route's own depth, among the entries its content added.
+      const fromGuard = top !== undefined && top.span > 1 && depth === routesRef.current.length + 1;
+      if (depth >= routesRef.current.length + 1 && !fromGuard) return; // a forward traversal
       void handleBack(true);
     };
     target.addEventListener('popstate', onPop);
@@ -241,17 +289,29 @@ export function NavigatorProvider({
                 result,
                 false,
               ),
+            claimHistory: () => {
+              entry.claims = true;
+              claimEntries(entry, true);
+            },
           };
           const entry: RouteEntry = {
             id,
             kind: options.kind ?? 'page',
             options,
-            node: build(handle),
+            node: null,
             resolve: resolve as (value: unknown) => void,
             handlers: [],
+            span: 1,
+            seenLength: null,
+            claims: false,
+            claimHistory: () => handle.claimHistory(),
           };
+          entry.node = build(handle);
           const depth = routesRef.current.length + 2;
-          const pushEntry = () => hist.pushState({ [DEPTH_KEY]: depth }, '');
+          const pushEntry = () => {
+            hist.pushState({ [DEPTH_KEY]: depth }, '');
+            entry.seenLength = hist.length ?? null;
+          };
           if (pendingBack.current > 0 || ignorePops.current > 0)
             deferredPushes.current.push({ id, push: pushEntry });
           else pushEntry();
@@ -283,12 +343,13 @@ export function NavigatorProvider({
         void handleBack(false);
       },
     }),
-    [closeFrom, commit, hist, handleBack],
+    [claimEntries, closeFrom, commit, hist, handleBack],
   );
 
   const rootRoute = useMemo<RouteContextValue>(
     () => ({
       id: null,
+      claimHistory: () => undefined,
       addBackHandler(handler) {
         rootHandlers.current.push(handler);
         return () => {
@@ -347,6 +408,7 @@ function RouteView({
   const ctx = useMemo<RouteContextValue>(
     () => ({
       id: route.id,
+      claimHistory: route.claimHistory,
       addBackHandler(handler) {
         route.handlers.push(handler);
         return () => {
@@ -419,13 +481,23 @@ export function useNavigator(): NavigatorApi {
 }
 
 /** The route this view lives in: its id (null at the root) and a way to close it. */
-export function useRoute(): { id: number | null; close(result?: unknown): void } {
+export function useRoute(): {
+  id: number | null;
+  close(result?: unknown): void;
+  /** See `RouteHandle.claimHistory`. */
+  claimHistory(): void;
+} {
   const route = useContext(RouteContext);
   const nav = useNavigator();
   const id = route?.id ?? null;
+  const claim = route?.claimHistory;
   return useMemo(
-    () => ({ id, close: (result?: unknown) => id !== null && nav.removeRoute(id, result) }),
-    [id, nav],
+    () => ({
+      id,
+      close: (result?: unknown) => id !== null && nav.removeRoute(id, result),
+      claimHistory: () => claim?.(),
+    }),
+    [id, nav, claim],
   );
 }
 

@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../core/app_colors';
 import { AppText } from '../../core/app_text';
+import { settings } from '../../core/settings';
 import { AppWebView } from '../../platform/web_view';
 import { useRoute } from '../../toolkit/navigator';
 
@@ -19,6 +20,15 @@ export interface PaystackCheckoutScreenProps {
   checkoutUrl: string;
   /** Marks the app's callback address ("/paystack/app-callback"). */
   callbackPath: string;
+}
+
+/** Checkout pages load over https only, or over the back end's own scheme (the sandbox's http). */
+function checkoutSchemes(): string[] {
+  try {
+    return ['https:', new URL(settings.apiOrigin).protocol];
+  } catch {
+    return ['https:'];
+  }
 }
 
 export function isCheckoutCallback(address: string, callbackPath: string): boolean {
@@ -56,7 +66,7 @@ export function PaystackCheckoutScreen({ checkoutUrl, callbackPath }: PaystackCh
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const controller = AppWebView.create();
+    const controller = AppWebView.create({ schemes: checkoutSchemes() });
     let completed = false;
     let open = true;
     controller.setBackgroundColor(background);
@@ -71,7 +81,10 @@ export function PaystackCheckoutScreen({ checkoutUrl, callbackPath }: PaystackCh
         return 'prevent';
       },
       onProgress: (percent) => {
-        if (open) setProgress(percent);
+        if (!open) return;
+        setProgress(percent);
+        // A page of the checkout finished: the history entries it added are this page's.
+        if (percent >= 100) latest.current.route.claimHistory();
       },
     });
     const detach = controller.attach(element);
