@@ -364,12 +364,7 @@ export function registerWallet(sb: Sandbox): void {
   // The card provider's hosted checkout, as far as a sandbox needs it.
   router.get('/sandbox/checkout/:ref', (ctx) => {
     const d = deposits.get(ctx.params.ref);
-    if (!d)
-      return {
-        status: 404,
-        raw: page('Payment not found', '<p>This checkout link is not valid.</p>'),
-        contentType: HTML,
-      };
+    if (!d) return checkoutNotFound();
     const amount = d.amount.toFixed(2);
     const ref = encodeURIComponent(d.reference);
     return {
@@ -388,32 +383,16 @@ export function registerWallet(sb: Sandbox): void {
   // A second page of the checkout, as providers have (the frame's history grows).
   router.get('/sandbox/checkout/:ref/card', (ctx) => {
     const d = deposits.get(ctx.params.ref);
-    if (!d)
-      return {
-        status: 404,
-        raw: page('Payment not found', '<p>This checkout link is not valid.</p>'),
-        contentType: HTML,
-      };
+    if (!d) return checkoutNotFound();
     const ref = encodeURIComponent(d.reference);
-    return {
-      status: 200,
-      contentType: HTML,
-      raw: page(
-        'Another card',
-        `<h1>Another card</h1><p>Card <b>5060 6666 6666 6666 666</b> · 12/30 · 123</p>
+    const body = `<h1>Another card</h1><p>Card <b>5060 6666 6666 6666 666</b> · 12/30 · 123</p>
 <a class="pay" href="/sandbox/checkout/${ref}/pay">Pay KES ${d.amount.toFixed(2)}</a>
-<a class="cancel" href="/sandbox/checkout/${ref}/cancel">Cancel payment</a>`,
-      ),
-    };
+<a class="cancel" href="/sandbox/checkout/${ref}/cancel">Cancel payment</a>`;
+    return { status: 200, contentType: HTML, raw: page('Another card', body) };
   });
   const finish = (ctx: RequestContext, status: Deposit['status']): Reply => {
     const d = deposits.get(ctx.params.ref);
-    if (!d)
-      return {
-        status: 404,
-        raw: page('Payment not found', '<p>This checkout link is not valid.</p>'),
-        contentType: HTML,
-      };
+    if (!d) return checkoutNotFound();
     if (d.status === 'pending') d.status = status;
     const ref = encodeURIComponent(d.reference);
     return {
@@ -434,6 +413,12 @@ export function registerWallet(sb: Sandbox): void {
 }
 
 const HTML = 'text/html; charset=utf-8';
+
+const checkoutNotFound = (): Reply => ({
+  status: 404,
+  raw: page('Payment not found', '<p>This checkout link is not valid.</p>'),
+  contentType: HTML,
+});
 
 /** Posts the callback address to the app that frames this page (see src/platform/web_view.ts). */
 const CALLBACK_SCRIPT = `<script>
