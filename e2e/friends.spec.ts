@@ -25,7 +25,9 @@ async function openFriends(page: Page) {
   await expect(card(page, 'Achieng Wanjiru')).toBeVisible();
 }
 
-test('the friends tab lists friends with their presence and opens a chat', async ({ page }) => {
+test('the friends tab lists friends with their presence, opens a chat and shows the ranks', async ({
+  page,
+}) => {
   await openFriends(page);
   await expect(card(page, 'Wanjiku Kamau').getByText('Active Now')).toBeVisible();
   await expect(card(page, 'Wanjiku Kamau').getByText('GG! Same time tomorrow?')).toBeVisible();
@@ -37,6 +39,9 @@ test('the friends tab lists friends with their presence and opens a chat', async
   await page.getByRole('button', { name: 'Back' }).click();
   // The chat read the message: the list read again on return drops the badge.
   await expect(card(page, 'Wanjiku Kamau').getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
+
+  await innerTab(page, /Ranks/).click();
+  await expect(friendsTab(page).getByTestId('my-rank-card')).toContainText('Your rank');
 });
 
 test('a player is found by name and sent a friend request', async ({ page, sandbox }) => {
