@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, parseDecimal, parseWholeNumber, roundHalfAwayFromZero } from './numbers';
+import {
+  formatAmount,
+  keepMoneyText,
+  moneyTextAllowed,
+  parseDecimal,
+  parseMoney,
+  parseWholeNumber,
+  roundHalfAwayFromZero,
+} from './numbers';
 
 describe('parseDecimal', () => {
   it.each<[string, number | null]>([
@@ -57,5 +65,34 @@ describe('formatAmount', () => {
     [10.255, '10.26'],
   ])('%d → %j', (value, text) => {
     expect(formatAmount(value)).toBe(text);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    ['100', 100],
+    ['100.1', 100.1],
+    ['100.12', 100.12],
+    ['100.123456', 100.12],
+    ['50.005', 50.01],
+    ['1.005', 1.01],
+    ['0.994', 0.99],
+    ['0.995', 1],
+    ['-2.675', -2.68],
+    ['.125', 0.13],
+    ['12abc', null],
+    ['', null],
+  ])('parseMoney(%j) is %j', (text, value) => {
+    expect(parseMoney(text)).toBe(value);
+  });
+
+  it('a money field refuses an edit past the cent and keeps what it held', () => {
+    expect(moneyTextAllowed('100.12')).toBe(true);
+    expect(moneyTextAllowed('1,00')).toBe(true);
+    expect(moneyTextAllowed('100.')).toBe(true);
+    expect(moneyTextAllowed('100.123')).toBe(false);
+    expect(moneyTextAllowed('1,000')).toBe(false);
+    expect(keepMoneyText('50.005', '50.00')).toBe('50.00');
+    expect(keepMoneyText('50.05', '50.0')).toBe('50.05');
   });
 });

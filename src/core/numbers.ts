@@ -28,3 +28,37 @@ export function roundHalfAwayFromZero(value: number): number {
 export function formatAmount(value: number): string {
   return Number.isInteger(value) ? String(value) : String(Number(value.toFixed(2)));
 }
+
+/** A typed amount may carry at most two digits after its decimal mark (a point, or a comma). */
+const MONEY_FRACTION = /[.,](\d*)$/;
+
+/** Whether a money field may hold this text: nothing past the cent. */
+export function moneyTextAllowed(text: string): boolean {
+  const fraction = MONEY_FRACTION.exec(text.trim());
+  return fraction === null || fraction[1].length <= 2;
+}
+
+/**
+ * What a money field holds after an edit: the edit, unless it would write past the cent, which
+ * the field refuses (it keeps what it held), so the amount shown is the amount sent.
+ */
+export function keepMoneyText(next: string, previous: string): string {
+  return moneyTextAllowed(next) ? next : previous;
+}
+
+/**
+ * The one reading of a typed amount of money: `parseDecimal`, rounded to the cent with halves
+ * away from zero on the digits as typed (50.005 → 50.01, never a float's 50.00).
+ */
+export function parseMoney(text: string): number | null {
+  const value = parseDecimal(text);
+  if (value === null) return null;
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  if (match === null) return null;
+  const [, sign, whole, fraction = ''] = match;
+  if (fraction.length <= 2) return value;
+  let cents = BigInt(`${whole || '0'}${fraction.slice(0, 2)}`);
+  if (fraction.charCodeAt(2) >= 0x35) cents += 1n;
+  const rounded = Number(cents) / 100;
+  return sign === '-' && rounded !== 0 ? -rounded : rounded;
+}

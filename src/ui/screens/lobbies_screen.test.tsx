@@ -279,6 +279,7 @@ describe('create-duel sheet', () => {
     ['', 50],
     ['75', 75],
     [' 150.5 ', 150.5],
+    ['50.005', 50.01],
     ['50', 50],
     ['30', null],
     ['abc', null],
@@ -296,6 +297,14 @@ describe('create-duel sheet', () => {
   }
   const field = () => screen.getByPlaceholderText('Or enter custom amount (KES 50+)');
   const post = () => screen.getByRole('button', { name: 'POST ESCROW CHALLENGE' });
+
+  it('the custom field stops at the cent, so the stake posted is the one shown', async () => {
+    const { api } = await openSheet();
+    await userEvent.type(field(), '50.005');
+    expect(field()).toHaveValue('50.00');
+    await userEvent.click(post());
+    await waitFor(() => expect(api.createMatch).toHaveBeenCalledWith('efootball', 'authentic', 50));
+  });
 
   it('a custom amount clears the chips and is posted; the success text names it with its fraction', async () => {
     const { api } = await openSheet();

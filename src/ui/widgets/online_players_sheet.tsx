@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { AppColors } from '../../core/app_colors';
-import { parseDecimal } from '../../core/numbers';
+import { keepMoneyText, parseMoney } from '../../core/numbers';
 import type { OnlinePlayerItem } from '../../models/online_player_item';
 import type { RouteHandle } from '../../toolkit/navigator';
 import type { PageContext } from './page_context';
@@ -120,7 +120,7 @@ interface ChallengeChoice {
 
 /** The stake as typed; anything that is not a number stands for 100. Bounds are the back end's to judge. */
 export function challengeStake(text: string): number {
-  return parseDecimal(text.trim()) ?? 100;
+  return parseMoney(text.trim()) ?? 100;
 }
 
 function ChallengeDialog({
@@ -173,7 +173,7 @@ function ChallengeDialog({
           fullWidth
           size="small"
           value={stakeText}
-          onChange={(e) => setStakeText(e.target.value)}
+          onChange={(e) => setStakeText((held) => keepMoneyText(e.target.value, held))}
           slotProps={{
             htmlInput: { inputMode: 'decimal', 'aria-label': 'Wager Amount (KES)' },
             input: { startAdornment: <InputAdornment position="start">KES </InputAdornment> },

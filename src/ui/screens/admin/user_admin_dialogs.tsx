@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
+import { keepMoneyText } from '../../../core/numbers';
 import { AppText } from '../../../core/app_text';
 import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
 
@@ -34,7 +35,7 @@ function BalanceDialog({ route }: { route: RouteHandle<BalanceInput> }) {
           label="Amount (KES)"
           placeholder="250 or -250"
           value={amount}
-          onChange={(e) => setAmount(e.target.value)}
+          onChange={(e) => setAmount((held) => keepMoneyText(e.target.value, held))}
           // A text keyboard: the phones' decimal pads may lack the minus a debit needs.
           slotProps={{ htmlInput: { autoComplete: 'off' } }}
           sx={{ mb: '14px' }}

@@ -10,7 +10,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
 import { jsonTextForm } from '../../../core/json';
-import { parseDecimal } from '../../../core/numbers';
+import { parseMoney } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { TransactionTile } from '../../widgets/transaction_tile';
@@ -95,7 +95,7 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
   const adjustBalance = async () => {
     const input = await askBalanceAdjustment(navigator);
     if (input === undefined || !shown.current) return;
-    const amount = parseDecimal(input.amount.trim());
+    const amount = parseMoney(input.amount.trim());
     const reason = input.reason.trim();
     if (amount === null || amount === 0) {
       setBanner({ text: 'Enter a non-zero amount.', ok: false });

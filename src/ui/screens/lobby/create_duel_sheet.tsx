@@ -13,7 +13,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
 import { useNotifier } from '../../../core/change_notifier';
-import { parseDecimal } from '../../../core/numbers';
+import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import type { RouteHandle } from '../../../toolkit/navigator';
 
@@ -38,7 +38,7 @@ export interface DuelPost {
  */
 export function stakeInForce(chip: number, customText: string, minWager: number): number | null {
   if (customText.trim() === '') return chip;
-  const typed = parseDecimal(customText);
+  const typed = parseMoney(customText);
   return typed !== null && typed >= minWager ? typed : null;
 }
 
@@ -113,7 +113,7 @@ export function CreateDuelSheet({ appState, route }: { appState: AppState; route
       </Box>
       <TextField
         value={customText}
-        onChange={(e) => setCustomText(e.target.value)}
+        onChange={(e) => setCustomText((held) => keepMoneyText(e.target.value, held))}
         placeholder={minText}
         error={customInForce && stake === null}
         helperText={customInForce && stake === null ? minText : undefined}

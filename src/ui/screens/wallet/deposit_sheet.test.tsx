@@ -116,6 +116,19 @@ describe('deposit sheet', () => {
     });
   });
 
+  it('refuses a digit past the cent, so the sheet charges and sends what it shows', async () => {
+    AppConfig.depositFee = 30;
+    const { run, api } = renderWallet();
+    api.initiatePaystackDeposit.mockResolvedValue(null);
+    void run(openDepositSheet);
+    await screen.findByText('Deposit funds');
+    await typeAmount('300.755');
+    expect(field()).toHaveValue('300.75');
+    expect(payButton()).toHaveTextContent('PAY KES 330.75 VIA M-PESA');
+    await userEvent.click(payButton());
+    expect(api.initiatePaystackDeposit).toHaveBeenCalledWith(expect.objectContaining({ amount: 300.75 }));
+  });
+
   it.each([
     ['1,000', 'a comma is the decimal point'],
     ['lots', 'text that is no number'],

@@ -11,6 +11,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Edit from '@mui/icons-material/Edit';
 import Lock from '@mui/icons-material/Lock';
 import { AppColors } from '../../../core/app_colors';
+import { keepMoneyText } from '../../../core/numbers';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
 import { useSelector } from '../../../core/change_notifier';
@@ -291,8 +292,9 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
         label="Custom amount (KES)"
         value={text}
         onChange={(e) => {
-          setText(e.target.value);
-          setAmount(readDepositAmount(e.target.value));
+          const next = keepMoneyText(e.target.value, text);
+          setText(next);
+          setAmount(readDepositAmount(next));
         }}
         helperText={`Minimum KES ${formatAmount(minimum)}`}
         slotProps={{

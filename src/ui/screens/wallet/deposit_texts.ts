@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../../core/numbers';
+import { parseMoney } from '../../../core/numbers';
 import { serverText } from '../../../core/errors';
 import { isJsonObject, type JsonObject } from '../../../core/json';
 
@@ -43,8 +43,7 @@ export function depositPresets(minDeposit: number): number[] {
  * 0. It is kept to whole cents, so the figure shown, charged and sent is one and the same.
  */
 export function readDepositAmount(text: string): number {
-  const value = parseDecimal(text.replaceAll(',', '.'));
-  return value === null ? 0 : Math.round(value * 100) / 100;
+  return parseMoney(text.replaceAll(',', '.')) ?? 0;
 }
 
 /** Amount plus the whole-shilling charge, in cents so no float residue reaches the screen. */

@@ -50,6 +50,19 @@ describe('payout request', () => {
     },
   );
 
+  it('keeps the amount to the cent as typed, and sends what the field shows', async () => {
+    const view = renderWallet({ minWithdrawal: 100 });
+    view.api.requestWithdrawal.mockResolvedValue(obj('{"success": true}'));
+    act(() => void requestWithdrawal(view.wallet));
+    await screen.findByRole('heading', { name: 'Request Payout' });
+    await userEvent.type(screen.getByLabelText('Amount (KES)'), '100.123456');
+    expect(screen.getByLabelText('Amount (KES)')).toHaveValue('100.12');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() =>
+      expect(view.api.requestWithdrawal).toHaveBeenCalledWith({ phone: '254712345678', amount: 100.12 }),
+    );
+  });
+
   it('sends the amount unchecked against the winnings, and reports the acceptance', async () => {
     const view = renderWallet({ minWithdrawal: 500, withdrawable: 100 });
     view.api.requestWithdrawal.mockResolvedValue(obj('{"success": true}'));

@@ -11,14 +11,14 @@ import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import { parseDecimal } from '../../../core/numbers';
+import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { answerText } from './deposit_texts';
 import type { WalletRoads } from './wallet_roads';
 
-/** The payout amount as typed: a plain decimal (no comma), unreadable text is 0. */
+/** The payout amount as typed: a plain decimal (no comma) to the cent, unreadable text is 0. */
 export function readWithdrawalAmount(text: string): number {
-  return parseDecimal(text.trim()) ?? 0;
+  return parseMoney(text.trim()) ?? 0;
 }
 
 async function submit(wallet: WalletRoads, amount: number): Promise<void> {
@@ -62,7 +62,7 @@ function WithdrawDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHa
           fullWidth
           label="Amount (KES)"
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => setText((held) => keepMoneyText(e.target.value, held))}
           helperText={`Withdrawable: KES ${formatAmount(wallet.ledger.withdrawableBalance)} • minimum KES ${minimum}`}
           slotProps={{
             htmlInput: { inputMode: 'decimal' },

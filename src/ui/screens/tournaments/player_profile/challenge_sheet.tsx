@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../../core/app_colors';
 import { AppText } from '../../../../core/app_text';
-import { parseDecimal, roundHalfAwayFromZero } from '../../../../core/numbers';
+import { keepMoneyText, parseMoney, roundHalfAwayFromZero } from '../../../../core/numbers';
 import type { RouteHandle } from '../../../../toolkit/navigator';
 import { KeyboardAwareSheet } from '../../../widgets/keyboard_aware_sheet';
 import type { ChallengeChoice } from './profile_roads';
@@ -20,7 +20,7 @@ const GAMES: readonly { game: ChallengeChoice['game']; label: string }[] = [
 
 /** The stake the sheet sends: a number above 0, else none (the sheet stays open). */
 export function challengeAmount(text: string): number | null {
-  const amount = parseDecimal(text.trim());
+  const amount = parseMoney(text.trim());
   return amount !== null && amount > 0 ? amount : null;
 }
 
@@ -91,7 +91,7 @@ export function ChallengeSheet({
             variant="filled"
             fullWidth
             value={wager}
-            onChange={(e) => setWager(e.target.value)}
+            onChange={(e) => setWager((held) => keepMoneyText(e.target.value, held))}
             sx={{ mt: '14px' }}
             slotProps={{
               htmlInput: { inputMode: 'decimal' },
