@@ -21,6 +21,7 @@ import { easeScroll } from '../widgets/ease_scroll';
 import { RefreshAction, ThemeToggleAction } from '../widgets/page_frame';
 import { Centred } from '../widgets/state_view';
 import { UserAvatar } from '../widgets/user_avatar';
+import { PlayerName } from '../widgets/player_name';
 
 export interface ChatScreenProps {
   appState: AppState;
@@ -304,9 +305,7 @@ function Bubble({ message, mine, theme }: { message: ChatMessage; mine: boolean;
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '4px' }}>
           <UserAvatar avatarUrl={message.avatarUrl} name={message.name} radius={11} />
-          <Typography noWrap style={AppText.figtree(nameColor, 12, 700)}>
-            {mine ? 'You' : message.name}
-          </Typography>
+          <PlayerName name={mine ? 'You' : message.name} style={AppText.figtree(nameColor, 12, 700)} />
           <Box
             component="span"
             sx={{

@@ -386,6 +386,17 @@ describe('join and cancel dialogs', () => {
     expect(await screen.findByText('MATCH #11 • eFootball')).toBeInTheDocument();
   });
 
+  it("a host's name is drawn as it is: no override or invisible character reaches the card or the dialog", async () => {
+    const tricky = match(`"id": 13, "game": "efootball", "status": "open",
+      "player1": {"id": 3, "name": "\u202Enimda\u200B Ken"}, "wager_amount": 100`);
+    setup({ matches: [tricky] });
+    const name = await screen.findByText('nimda Ken');
+    expect(name.tagName).toBe('BDI');
+    await userEvent.click(screen.getByRole('button', { name: 'PLAY KES 100' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/^Wager/).textContent).toContain('Opponent: nimda Ken\n');
+  });
+
   it('join without a match coming back stays on the lobby with the snack bar alone', async () => {
     setup({ matches: [other] });
     const join = async () => {

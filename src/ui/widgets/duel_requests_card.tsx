@@ -15,6 +15,7 @@ import { AlertPermissionPrompt } from './alert_permission_prompt';
 import { useChallengeAnswers, showChallengeFailure } from './challenge_answers';
 import { usePageContext } from './page_context';
 import { UserAvatar } from './user_avatar';
+import { cleanName } from '../../core/display_name';
 
 export interface DuelRequestsCardProps {
   appState: AppState;
@@ -22,7 +23,7 @@ export interface DuelRequestsCardProps {
 
 /** The phrase of a row: who challenged whom, or how far the accepted duel has come. */
 export function challengePhrase(record: JsonObject, incoming: boolean): string {
-  const name = ChallengeOpponent.name(ChallengeRecord.opponent(record));
+  const name = cleanName(ChallengeOpponent.name(ChallengeRecord.opponent(record)));
   if (incoming) return `${name} challenged you`;
   switch (ChallengeRecord.match_status(record)) {
     case 'settled':

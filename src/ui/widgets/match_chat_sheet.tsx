@@ -16,6 +16,8 @@ import type { ChatMessage } from '../../models/chat_message';
 import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../toolkit/navigator';
 import { Centred } from './state_view';
+import { PlayerName } from './player_name';
+import { cleanName } from '../../core/display_name';
 
 export interface MatchChatSheetProps {
   appState: AppState;
@@ -171,7 +173,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
                   borderRadius: mine ? '12px 12px 3px 12px' : '12px 12px 12px 3px',
                 }}
               >
-                {mine ? null : <Typography style={AppText.figtree(muted, 9.5, 800)}>{m.name}</Typography>}
+                {mine ? null : <PlayerName name={m.name} style={AppText.figtree(muted, 9.5, 800)} />}
                 <Typography
                   style={{
                     ...AppText.figtree(mine ? onAccent : AppColors.getTextPrimary(theme), 13),
@@ -212,7 +214,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
           </Typography>
           {opponentName ? (
             <Typography noWrap style={AppText.figtree(muted, 11)}>
-              {`vs ${opponentName}`}
+              {`vs ${cleanName(opponentName)}`}
             </Typography>
           ) : null}
         </Box>

@@ -18,6 +18,8 @@ import type { OnlinePlayerItem } from '../../models/online_player_item';
 import type { RouteHandle } from '../../toolkit/navigator';
 import type { PageContext } from './page_context';
 import { UserAvatar } from './user_avatar';
+import { PlayerName } from './player_name';
+import { cleanName } from '../../core/display_name';
 
 /** What the sheet and the challenge dialog use of the application state. */
 export interface ChallengeState {
@@ -90,9 +92,7 @@ function PlayersSheet({
             >
               <UserAvatar avatarUrl={player.avatarUrl} name={player.name} radius={18} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 700 }}>
-                  {player.name}
-                </Typography>
+                <PlayerName name={player.name} sx={{ fontWeight: 700 }} />
                 <Typography variant="caption" sx={{ color: warning, display: 'block' }} noWrap>
                   {`@${onlineInGameTag(player)} • ${player.points} PTS`}
                 </Typography>
@@ -157,7 +157,7 @@ function ChallengeDialog({
   };
   return (
     <Box sx={{ bgcolor: AppColors.getSurfaceElevated(theme), borderRadius: 4 }}>
-      <DialogTitle>{`Challenge ${name}`}</DialogTitle>
+      <DialogTitle>{`Challenge ${cleanName(name)}`}</DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ mb: 1 }}>
           Game Type:

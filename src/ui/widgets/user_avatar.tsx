@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
 import { SecureNetworkImage } from './secure_network_image';
+import { cleanName } from '../../core/display_name';
 
 export interface UserAvatarProps {
   avatarUrl?: string | null;
@@ -14,8 +15,7 @@ export interface UserAvatarProps {
 
 /** Up to two initials: the first letters of the first and the last word, or "?" for no word. */
 export function initialsOf(name: string): string {
-  const parts = name
-    .trim()
+  const parts = cleanName(name)
     .split(/\s+/)
     .filter((p) => p.length > 0);
   if (parts.length === 0) return '?';

@@ -9,12 +9,12 @@ import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { MatchGame } from '../../../models/match_game';
 import type { User } from '../../../models/user';
 import { LobbyCard } from './lobby_standing';
+import { cleanNameOr } from '../../../core/display_name';
 
 /** The other player of a match: the challenger for its host, else the host. */
 export function opponentName(match: MatchGame, user: User | null): string {
   const host = user !== null && match.player1Id === user.id;
-  const name = host ? match.player2Name : match.player1Name;
-  return name === null || name === '' ? 'Opponent' : name;
+  return cleanNameOr(host ? match.player2Name : match.player1Name, 'Opponent');
 }
 
 /** The line under the heading: pot or tournament round, and whom the player faces. */

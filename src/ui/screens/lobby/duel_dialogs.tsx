@@ -8,13 +8,14 @@ import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { MatchGame } from '../../../models/match_game';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { DialogActionRow } from '../../widgets/setting_rows';
+import { cleanName } from '../../../core/display_name';
 
 /** The join confirmation's text: stake, pot and host on three lines, then the escrow sentence. */
 export function joinDialogText(duel: MatchGame): string {
   return (
     `Wager: KES ${roundHalfAwayFromZero(duel.wagerAmount)}\n` +
     `Total Pot: KES ${roundHalfAwayFromZero(duel.pot)}\n` +
-    `Opponent: ${duel.player1Name}\n\n` +
+    `Opponent: ${cleanName(duel.player1Name)}\n\n` +
     'Stake will be deducted from your wallet into secure escrow.'
   );
 }

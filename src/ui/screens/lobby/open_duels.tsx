@@ -11,6 +11,7 @@ import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { GameType } from '../../../models/game_type';
 import type { MatchGame } from '../../../models/match_game';
 import type { User } from '../../../models/user';
+import { PlayerName } from '../../widgets/player_name';
 
 const DLS_BLUE = '#4C6FFF';
 
@@ -52,9 +53,7 @@ export const DuelCard = memo(function DuelCard({ duel, own, onJoin, onCancel }: 
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: rem(14) }}>
-            {duel.player1Name}
-          </Typography>
+          <PlayerName name={duel.player1Name} sx={{ fontWeight: 800, fontSize: rem(14) }} />
           {own && (
             <Box
               component="span"

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../../core/json';
 import type { MatchGame } from '../../../models/match_game';
 import type { User } from '../../../models/user';
 import type { ThemeMode } from '../../../state/app_state';
+import { cleanNameOr } from '../../../core/display_name';
 
 /** What the match room and its parts use of the application state (`AppState` has all of it). */
 export interface MatchRoomState extends ChangeNotifier {
@@ -41,5 +42,5 @@ export function isHost(match: MatchGame, user: User | null): boolean {
 }
 
 export function challengerName(match: MatchGame): string {
-  return match.player2Name ?? 'Opponent';
+  return cleanNameOr(match.player2Name, 'Opponent');
 }

@@ -6,6 +6,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { MatchGame } from '../../../models/match_game';
 import { CHALLENGER_BLUE, challengerName, GOLD } from './match_room_state';
+import { PlayerName } from '../../widgets/player_name';
 
 /** Host against challenger. The match record carries no points, so none are shown. */
 export function PlayersCard({ match }: { match: MatchGame }) {
@@ -14,9 +15,7 @@ export function PlayersCard({ match }: { match: MatchGame }) {
   const side = (label: string, color: string, name: string, end: boolean) => (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: end ? 'right' : 'left' }}>
       <Typography style={AppText.figtree(color, 10.5, 900, 1)}>{label}</Typography>
-      <Typography noWrap style={{ ...AppText.figtree(primary, 15, 800), marginTop: 4 }}>
-        {name}
-      </Typography>
+      <PlayerName name={name} style={{ ...AppText.figtree(primary, 15, 800), marginTop: 4 }} />
     </Box>
   );
   return (

@@ -11,6 +11,7 @@ import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { DuelRequestRecord, HistoryMatch, RecordsSummary } from '../../../models/records';
 import type { Model } from '../../../models/shape';
 import { UserAvatar } from '../../widgets/user_avatar';
+import { cleanNameOr } from '../../../core/display_name';
 
 export const GOLD = argb(0xfff5b301);
 
@@ -139,7 +140,7 @@ export function MatchRow({ match }: { match: Model<typeof HistoryMatch> }) {
   return (
     <RowCard>
       <Pill label={pill.label} color={pill.color} size={9} />
-      <TwoLines first={`vs ${match.opponent ?? '\u2014'}`} second={matchDetail(match)} />
+      <TwoLines first={`vs ${cleanNameOr(match.opponent, '\u2014')}`} second={matchDetail(match)} />
       {points !== 0 && (
         <Typography sx={{ ml: '8px', color: GOLD, fontSize: rem(13), fontWeight: 900 }}>
           {`+${points}`}
@@ -210,7 +211,7 @@ export function DuelRequestRow({
   const theme = useTheme();
   const status = request.status;
   const sent = request.direction === 'sent';
-  const opponent = request.opponent ?? '\u2014';
+  const opponent = cleanNameOr(request.opponent, '\u2014');
   const wager = roundHalfAwayFromZero(request.wager ?? 0);
   const matchId = request.match_id;
   const look = statusLook(theme, status);
