@@ -643,6 +643,36 @@ describe('duel actions', () => {
     expect(s.calls).toEqual([]);
   });
 
+  it.each([
+    ['a time-out', new TimeoutError()],
+    ['a dropped connection', new NetworkError('Failed to fetch')],
+  ])('a post whose answer is lost (%s) is not confirmed and reloads the lobby at once', async (_, error) => {
+    const s = setup();
+    await signIn(s);
+    s.api.createMatch.mockRejectedValue(error);
+    expect(await s.state.createDuel('efootball', 'authentic', 50)).toBe(false);
+    expect(s.state.errorMessage).toBe(
+      'We could not confirm your duel. Check the lobby and your wallet before trying again.',
+    );
+    await vi.waitFor(() => expect(s.calls).toEqual(['getDashboard', 'getMatches', 'getChallenges']));
+  });
+
+  it('a second join while the first is on its way is refused and sends nothing', async () => {
+    const s = setup();
+    await signIn(s);
+    let answer!: (v: JsonObject) => void;
+    s.api.joinMatch.mockReturnValue(new Promise<JsonObject>((r) => (answer = r)));
+    const first = s.state.joinDuel(4);
+    expect(await s.state.joinDuel(5)).toBe(false);
+    expect(s.state.errorMessage).toBe(
+      'Your request to join a duel is still on its way. Please wait for its answer.',
+    );
+    expect(s.api.joinMatch).toHaveBeenCalledTimes(1);
+    answer({});
+    expect(await first).toBe(true);
+    expect(s.state.moneyActions.isRunning('duel-join')).toBe(false);
+  });
+
   it('accepting a challenge takes the balance and reloads the challenges', async () => {
     const s = setup();
     await signIn(s);

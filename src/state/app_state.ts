@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { AppConfig } from '../core/app_config';
-import { AppError, errorDetail, errorText, serverText } from '../core/errors';
+import { AppError, errorDetail, errorText, isLostReply, serverText } from '../core/errors';
 import {
   decodeJson,
   isJsonNumber,
@@ -20,6 +20,7 @@ import type { ApiService } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { RealtimeService, type RealtimeApi } from '../services/realtime_service';
 import type { StorageService } from '../services/storage_service';
+import { MoneyActions, NOT_CONFIRMED_TEXTS, STILL_RUNNING_TEXTS, type MoneyAction } from './money_actions';
 
 /** What `AppState` (and the poller it owns) uses of the back-end client. */
 export interface AppStateApi extends RealtimeApi {
@@ -114,6 +115,8 @@ export class AppState extends ChangeNotifier {
   readonly storage: StorageService;
   readonly socket: AppStateSocket;
   readonly realtime: RealtimeService;
+  /** The money actions on their way, one of each at a time (payouts, deposits, duel posts and joins). */
+  readonly moneyActions = new MoneyActions();
 
   user: User | null = null;
   activeMatch: MatchGame | null = null;
@@ -657,39 +660,57 @@ export class AppState extends ChangeNotifier {
   }
 
   joinDuel(matchId: number): Promise<boolean> {
-    return this._duelAction(
-      () => this.api.joinMatch(matchId),
-      [() => this.refreshDashboard(), () => this.fetchLiveMatches()],
-    );
+    return this._duelAction('duel-join', () => this.api.joinMatch(matchId), [
+      () => this.refreshDashboard(),
+      () => this.fetchLiveMatches(),
+    ]);
   }
 
   cancelDuel(matchId: number): Promise<boolean> {
-    return this._duelAction(
-      () => this.api.cancelMatch(matchId),
-      [() => this.fetchLiveMatches(), () => this.fetchChallenges(), () => this.refreshDashboard()],
-    );
+    return this._duelAction(null, () => this.api.cancelMatch(matchId), [
+      () => this.fetchLiveMatches(),
+      () => this.fetchChallenges(),
+      () => this.refreshDashboard(),
+    ]);
   }
 
   createDuel(game: string, squadRule: string, stake: number): Promise<boolean> {
-    return this._duelAction(
-      () => this.api.createMatch(game, squadRule, stake),
-      [() => this.fetchLiveMatches(), () => this.refreshDashboard()],
-    );
+    return this._duelAction('duel-post', () => this.api.createMatch(game, squadRule, stake), [
+      () => this.fetchLiveMatches(),
+      () => this.refreshDashboard(),
+    ]);
+  }
+
+  /**
+   * After a money action whose answer never came: the balance, the open duels, the duel requests
+   * and the match in progress are read again at once, since the back end may well have done it.
+   */
+  reloadAfterLostReply(): void {
+    void Promise.all([this.refreshDashboard(), this.fetchLiveMatches(), this.fetchChallenges()]);
   }
 
   private async _duelAction(
+    action: MoneyAction | null,
     operation: () => Promise<unknown>,
     reloads: (() => Promise<void>)[],
   ): Promise<boolean> {
+    const request = action === null ? operation() : this.moneyActions.run(action, operation);
+    if (request === null) {
+      this.errorMessage = STILL_RUNNING_TEXTS[action!];
+      this.notifyListeners();
+      return false;
+    }
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();
     try {
-      await operation();
+      await request;
     } catch (error) {
       this.isLoading = false;
-      this.errorMessage = errorText(error);
+      const lost = action !== null && isLostReply(error);
+      this.errorMessage = lost ? NOT_CONFIRMED_TEXTS[action] : errorText(error);
       this.notifyListeners();
+      if (lost) this.reloadAfterLostReply();
       return false;
     }
     this.isLoading = false;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ThemeProvider } from '@mui/material/styles';
 import { AppResponsive } from '../../core/app_responsive';
 import { AppThemes } from '../../core/app_themes';
-import { AppError } from '../../core/errors';
+import { AppError, TimeoutError } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { MatchGame } from '../../models/match_game';
 import { User } from '../../models/user';
@@ -297,6 +297,28 @@ describe('create-duel sheet', () => {
   }
   const field = () => screen.getByPlaceholderText('Or enter custom amount (KES 50+)');
   const post = () => screen.getByRole('button', { name: 'POST ESCROW CHALLENGE' });
+
+  it('a post whose answer is lost says so, and CREATE DUEL waits for a post still on its way', async () => {
+    const { api } = await openSheet();
+    let fail!: () => void;
+    api.createMatch.mockReturnValue(new Promise((_, reject) => (fail = () => reject(new TimeoutError()))));
+    await userEvent.click(post());
+    await userEvent.click(screen.getByRole('button', { name: 'CREATE DUEL' }));
+    expect(
+      await screen.findByText('Your duel is still being posted. Please wait for its answer.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Create 1v1 eFootball Duel')).toBeNull();
+    await act(async () => fail());
+    expect(
+      await screen.findByText(
+        'We could not confirm your duel. Check the lobby and your wallet before trying again.',
+        {},
+        // Queued behind the first snack bar.
+        { timeout: 6000 },
+      ),
+    ).toBeInTheDocument();
+    expect(api.createMatch).toHaveBeenCalledTimes(1);
+  }, 15_000);
 
   it('the custom field stops at the cent, so the stake posted is the one shown', async () => {
     const { api } = await openSheet();

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
-import { NetworkError } from '../../../core/errors';
+import { DecodeError, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { AppWebView, FakeWebView } from '../../../platform/web_view';
 import { COMPLETE, obj, renderWallet, userWith } from '../../test/wallet_fixture';
 import { openDepositSheet, showDepositModal } from './deposit_sheet';
@@ -172,13 +172,46 @@ describe('M-Pesa push', () => {
     expect(wallet.loadWallet).not.toHaveBeenCalled();
   });
 
-  it('a failed request frees the pay button and says why', async () => {
+  it('an unreadable answer frees the pay button and says why', async () => {
     const { run, api, wallet } = renderWallet();
-    api.initiatePaystackDeposit.mockRejectedValue(new NetworkError());
+    api.initiatePaystackDeposit.mockRejectedValue(new DecodeError('Invalid JSON at position 0'));
     void run(openDepositSheet);
     await userEvent.click(await screen.findByRole('button', { name: /^PAY KES/ }));
-    await waitFor(() => expect(wallet.snack).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(wallet.snack).toHaveBeenCalledWith(UNREADABLE_TEXT));
     expect(payButton()).toBeEnabled();
+  });
+
+  it('a lost answer is not a failure: the sheet gives way, the wallet and balance are read again', async () => {
+    const { run, api, wallet, state } = renderWallet();
+    api.initiatePaystackDeposit.mockRejectedValue(new NetworkError('Failed to fetch'));
+    void run(openDepositSheet);
+    await userEvent.click(await screen.findByRole('button', { name: /^PAY KES/ }));
+    await waitFor(() =>
+      expect(wallet.snack).toHaveBeenCalledWith(
+        'We could not confirm your deposit. Check your wallet before trying again.',
+      ),
+    );
+    await waitFor(() => expect(screen.queryByText('Deposit funds')).toBeNull());
+    expect(wallet.loadWallet).toHaveBeenCalledTimes(1);
+    expect(state.refreshProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('while a deposit is on its way, a sheet opened again shows it running and sends nothing', async () => {
+    const { run, api, wallet } = renderWallet();
+    let answer!: (a: null) => void;
+    api.initiatePaystackDeposit.mockReturnValue(new Promise((r) => (answer = r)));
+    void run(openDepositSheet);
+    await userEvent.dblClick(await screen.findByRole('button', { name: /^PAY KES/ }));
+    expect(api.initiatePaystackDeposit).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText('Deposit funds')).toBeNull());
+    void run(openDepositSheet);
+    await screen.findByText('Deposit funds');
+    expect(screen.getByRole('progressbar', { name: 'Starting payment' }).closest('button')).toBeDisabled();
+    await act(async () => answer(null));
+    expect(await screen.findByRole('button', { name: /^PAY KES/ })).toBeEnabled();
+    expect(api.initiatePaystackDeposit).toHaveBeenCalledTimes(1);
+    expect(wallet.snack).toHaveBeenCalledWith('Unable to start the M-Pesa payment.');
   });
 
   it('the non-Safaricom refusal without a switch shows only the dialog with "Not now"', async () => {

@@ -15,7 +15,7 @@ import { keepMoneyText } from '../../../core/numbers';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
 import { useSelector } from '../../../core/change_notifier';
-import { errorText } from '../../../core/errors';
+import { errorText, isLostReply } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { MpesaIcon } from '../../widgets/mpesa_icon';
@@ -32,7 +32,8 @@ import {
 } from './deposit_texts';
 import { maybeOfferNumberSwitch } from './number_switch';
 import { showProfileCompletionSheet } from './profile_completion_sheet';
-import type { WalletRoads } from './wallet_roads';
+import { NOT_CONFIRMED_TEXTS, STILL_RUNNING_TEXTS } from '../../../state/money_actions';
+import { reportLostReply, type WalletRoads } from './wallet_roads';
 
 /** The callback path the app gives the card checkout. */
 export const APP_CALLBACK_PATH = '/paystack/app-callback';
@@ -40,7 +41,6 @@ export const APP_CALLBACK_PATH = '/paystack/app-callback';
 /** What the payment needs of the sheet it was started from; it may close while the request runs. */
 interface SheetControl {
   isOpen(): boolean;
-  setBusy(busy: boolean): void;
   close(): void;
 }
 
@@ -75,16 +75,27 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
     return;
   }
   const phone = phoneOf(wallet);
-  sheet.setBusy(true);
-  let answer: JsonObject | null;
-  try {
-    answer = await wallet.appState.api.initiatePaystackDeposit({ gateway, phone, amount });
-  } catch (e) {
-    sheet.setBusy(false);
-    wallet.snack(errorText(e));
+  // Claimed before anything is awaited: a second tap, or a sheet opened again, sends nothing.
+  const request = wallet.appState.moneyActions.run('deposit', () =>
+    wallet.appState.api.initiatePaystackDeposit({ gateway, phone, amount }),
+  );
+  if (request === null) {
+    wallet.snack(STILL_RUNNING_TEXTS.deposit);
     return;
   }
-  sheet.setBusy(false);
+  let answer: JsonObject | null;
+  try {
+    answer = await request;
+  } catch (e) {
+    if (!isLostReply(e)) {
+      wallet.snack(errorText(e));
+      return;
+    }
+    // Not a refusal: the push may be on the phone already, so the sheet gives way to the wallet.
+    if (sheet.isOpen()) sheet.close();
+    reportLostReply(wallet, NOT_CONFIRMED_TEXTS.deposit);
+    return;
+  }
   if (!wallet.page.mounted) return;
 
   if (gateway === 'paystack') {
@@ -107,6 +118,10 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
         if (confirmed.success === true) wallet.snack('Payment received! Wallet updated.', { ok: true });
         else wallet.snack(answerText(confirmed, 'error') ?? 'Payment was not completed.');
       } catch (e) {
+        if (isLostReply(e)) {
+          reportLostReply(wallet, NOT_CONFIRMED_TEXTS.deposit);
+          return;
+        }
         wallet.snack(errorText(e));
       }
     }
@@ -179,7 +194,8 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
   const [amount, setAmount] = useState(() => Math.max(minimum, 250));
   const [text, setText] = useState(() => fieldText(wallet, Math.max(minimum, 250)));
   const [gateway, setGateway] = useState(wallet.ledger.primaryGateway);
-  const [busy, setBusy] = useState(false);
+  // The request outlives the sheet: one opened again while it runs shows it running.
+  const busy = useSelector(wallet.appState.moneyActions, (m) => m.isRunning('deposit'));
   // A number switch under the sheet changes where the push goes.
   const phone = useSelector(wallet.appState, (s) => s.user?.phoneNumber ?? '');
   const open = useRef(false);
@@ -201,9 +217,6 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
 
   const control: SheetControl = {
     isOpen: () => open.current,
-    setBusy: (value) => {
-      if (open.current) setBusy(value);
-    },
     close: () => route.close(),
   };
 

@@ -1,6 +1,7 @@
 import type { ChangeNotifier } from '../../../core/change_notifier';
 import type { User } from '../../../models/user';
 import type { ApiService } from '../../../services/api_service';
+import type { MoneyActions } from '../../../state/money_actions';
 import type { PageContext } from '../../widgets/page_context';
 
 /** What the deposit and payout roads use of the application state (it notifies on changes). */
@@ -17,6 +18,8 @@ export interface WalletRoadState extends ChangeNotifier {
   >;
   refreshProfile(): Promise<void>;
   setCurrentUser(user: User): void;
+  /** Payouts and deposits on their way: one of each at a time, across closed and reopened sheets. */
+  readonly moneyActions: MoneyActions;
 }
 
 /** What the deposit and payout roads use of the wallet screen (its handle gives all of it). */
@@ -37,4 +40,14 @@ export interface WalletRoads {
   loadWallet(): Promise<void>;
   /** 1500 → "1500", 1500.5 → "1500.50". */
   formatAmount(amount: number): string;
+}
+
+/**
+ * A payout or deposit whose answer never came may have gone through: the player is told so, and
+ * the ledger and the balance are read again at once.
+ */
+export function reportLostReply(wallet: WalletRoads, text: string): void {
+  wallet.snack(text);
+  void wallet.loadWallet();
+  void wallet.appState.refreshProfile();
 }

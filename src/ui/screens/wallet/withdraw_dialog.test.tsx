@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
+import { TimeoutError } from '../../../core/errors';
 import { obj, renderWallet, userWith } from '../../test/wallet_fixture';
 import { requestWithdrawal } from './withdraw_dialog';
 
@@ -84,5 +85,34 @@ describe('payout request', () => {
     expect(view.api.requestWithdrawal).toHaveBeenCalledWith({ phone: '', amount: 700 });
     await waitFor(() => expect(view.wallet.snack).toHaveBeenCalledWith(message));
     expect(view.wallet.loadWallet).not.toHaveBeenCalled();
+  });
+
+  it('a lost answer says the payout is not confirmed and reads the wallet and balance again', async () => {
+    const view = renderWallet({ minWithdrawal: 100 });
+    view.api.requestWithdrawal.mockRejectedValue(new TimeoutError());
+    await submit(view, '600');
+    await waitFor(() =>
+      expect(view.wallet.snack).toHaveBeenCalledWith(
+        'We could not confirm your payout. Check your wallet before trying again.',
+      ),
+    );
+    expect(view.wallet.loadWallet).toHaveBeenCalledTimes(1);
+    expect(view.state.refreshProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('while a payout is on its way, a second one is refused before its dialog opens', async () => {
+    const view = renderWallet({ minWithdrawal: 100 });
+    let answer!: (a: ReturnType<typeof obj>) => void;
+    view.api.requestWithdrawal.mockReturnValue(new Promise((r) => (answer = r)));
+    await submit(view, '600');
+    act(() => void requestWithdrawal(view.wallet));
+    expect(view.wallet.snack).toHaveBeenCalledWith(
+      'Your payout request is still on its way. Please wait for its answer.',
+    );
+    expect(screen.queryByRole('heading', { name: 'Request Payout' })).toBeNull();
+    await act(async () => answer(obj('{"success": true}')));
+    act(() => void requestWithdrawal(view.wallet));
+    expect(await screen.findByRole('heading', { name: 'Request Payout' })).toBeInTheDocument();
+    expect(view.api.requestWithdrawal).toHaveBeenCalledTimes(1);
   });
 });

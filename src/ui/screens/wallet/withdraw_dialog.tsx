@@ -10,11 +10,12 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
-import { errorText } from '../../../core/errors';
+import { errorText, isLostReply } from '../../../core/errors';
 import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { answerText } from './deposit_texts';
-import type { WalletRoads } from './wallet_roads';
+import { NOT_CONFIRMED_TEXTS, STILL_RUNNING_TEXTS } from '../../../state/money_actions';
+import { reportLostReply, type WalletRoads } from './wallet_roads';
 
 /** The payout amount as typed: a plain decimal (no comma) to the cent, unreadable text is 0. */
 export function readWithdrawalAmount(text: string): number {
@@ -29,8 +30,15 @@ async function submit(wallet: WalletRoads, amount: number): Promise<void> {
   }
   // The back end alone weighs the amount against the withdrawable winnings.
   const phone = wallet.appState.user?.phoneNumber ?? null;
+  const request = wallet.appState.moneyActions.run('payout', () =>
+    wallet.appState.api.requestWithdrawal({ phone, amount }),
+  );
+  if (request === null) {
+    wallet.snack(STILL_RUNNING_TEXTS.payout);
+    return;
+  }
   try {
-    const answer = await wallet.appState.api.requestWithdrawal({ phone, amount });
+    const answer = await request;
     if (!wallet.page.mounted) return;
     if (answer.success === true) {
       wallet.snack(answerText(answer, 'message') ?? 'Your payout request is under review.', { ok: true });
@@ -39,7 +47,8 @@ async function submit(wallet: WalletRoads, amount: number): Promise<void> {
       wallet.snack(answerText(answer, 'error') ?? 'Payout request failed.');
     }
   } catch (e) {
-    wallet.snack(errorText(e));
+    if (isLostReply(e)) reportLostReply(wallet, NOT_CONFIRMED_TEXTS.payout);
+    else wallet.snack(errorText(e));
   }
 }
 
@@ -90,6 +99,11 @@ function WithdrawDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHa
 
 /** The payout request from the wallet's withdraw button; returns without waiting for the dialog. */
 export function requestWithdrawal(wallet: WalletRoads): Promise<void> {
+  // A second payout is not offered while the first is on its way.
+  if (wallet.appState.moneyActions.isRunning('payout')) {
+    wallet.snack(STILL_RUNNING_TEXTS.payout);
+    return Promise.resolve();
+  }
   void wallet.page.navigator.push<void>((route) => <WithdrawDialog wallet={wallet} route={route} />, {
     kind: 'dialog',
     name: 'withdraw',
