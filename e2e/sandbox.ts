@@ -18,6 +18,8 @@ export class SandboxControl {
     contentType?: string | null;
     delayMs?: number;
     times?: number;
+    /** The back end does it, then the connection drops without an answer (after `delayMs`). */
+    drop?: boolean;
   }): Promise<void> {
     const res = await this._request.post('/__sandbox/script', { data: answer });
     if (!res.ok()) throw new Error(`sandbox refused the script: ${await res.text()}`);

@@ -32,6 +32,11 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** How many requests it answers; 1 by default. */
   times?: number;
+  /**
+   * The back end does what was asked (its own handler runs) but the answer is lost: after
+   * `delayMs` the answer breaks off and the connection drops. `status` and the body are unused.
+   */
+  drop?: boolean;
 }
 
 export interface RecordedRequest {
@@ -209,6 +214,23 @@ export async function startSandbox(
         );
       }
       const scripted = takeScript(method, path);
+      if (scripted?.drop) {
+        const done = router.match(method, path);
+        if (done) {
+          try {
+            await done.handler(makeContext(req, url, method, done.params, rawBody));
+          } catch {
+            // A refusal is lost with the answer, like any other.
+          }
+        }
+        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+        // The answer starts and breaks off: a browser resends a request whose connection closed
+        // before any answer came, but never one that was already being answered.
+        res.writeHead(200, { ...cors, 'content-type': 'application/json', 'content-length': '64' });
+        res.write('{"success"');
+        setTimeout(() => req.socket.destroy(), 50);
+        return;
+      }
       if (scripted) {
         if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
         const headers: Record<string, string> = { ...cors };
@@ -429,6 +451,7 @@ function scriptProblem(s: unknown): string | null {
     return 'delayMs: 0 to 120000.';
   if (s.times !== undefined && (!Number.isInteger(s.times) || (s.times as number) < 1))
     return 'times: a whole number of at least 1.';
+  if (s.drop !== undefined && typeof s.drop !== 'boolean') return 'drop: true or false.';
   return null;
 }
 
