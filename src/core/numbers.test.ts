@@ -88,10 +88,12 @@ describe('money', () => {
 
   it('a money field refuses an edit past the cent and keeps what it held', () => {
     expect(moneyTextAllowed('100.12')).toBe(true);
-    expect(moneyTextAllowed('1,00')).toBe(true);
     expect(moneyTextAllowed('100.')).toBe(true);
     expect(moneyTextAllowed('100.123')).toBe(false);
-    expect(moneyTextAllowed('1,000')).toBe(false);
+    // A comma is a decimal mark only where the form reads it as one.
+    expect(moneyTextAllowed('1,000')).toBe(true);
+    expect(moneyTextAllowed('1,00', true)).toBe(true);
+    expect(moneyTextAllowed('1,000', true)).toBe(false);
     expect(keepMoneyText('50.005', '50.00')).toBe('50.00');
     expect(keepMoneyText('50.05', '50.0')).toBe('50.05');
   });

@@ -29,12 +29,12 @@ export function formatAmount(value: number): string {
   return Number.isInteger(value) ? String(value) : String(Number(value.toFixed(2)));
 }
 
-/** A typed amount may carry at most two digits after its decimal mark (a point, or a comma). */
-const MONEY_FRACTION = /[.,](\d*)$/;
-
-/** Whether a money field may hold this text: nothing past the cent. */
-export function moneyTextAllowed(text: string): boolean {
-  const fraction = MONEY_FRACTION.exec(text.trim());
+/**
+ * Whether a money field may hold this text: nothing past the cent. The decimal mark is the point;
+ * `comma` also counts a comma as one, for the forms that read a comma as the decimal point.
+ */
+export function moneyTextAllowed(text: string, comma = false): boolean {
+  const fraction = (comma ? /[.,](\d*)$/ : /\.(\d*)$/).exec(text.trim());
   return fraction === null || fraction[1].length <= 2;
 }
 
@@ -42,8 +42,8 @@ export function moneyTextAllowed(text: string): boolean {
  * What a money field holds after an edit: the edit, unless it would write past the cent, which
  * the field refuses (it keeps what it held), so the amount shown is the amount sent.
  */
-export function keepMoneyText(next: string, previous: string): string {
-  return moneyTextAllowed(next) ? next : previous;
+export function keepMoneyText(next: string, previous: string, comma = false): string {
+  return moneyTextAllowed(next, comma) ? next : previous;
 }
 
 /**

@@ -12,7 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { parseDecimal } from '../../../core/numbers';
+import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext } from '../../widgets/page_context';
 import { GOLD, snack } from './friends_look';
@@ -29,7 +29,7 @@ export const STAKE_NOT_A_NUMBER = 'Enter the wager as a number, such as 100.';
  * "1,000", "5o0") is never replaced by a stake the player did not type; the minimum is inclusive.
  */
 export function readChallengeStake(text: string, minWager: number): { amount: number } | { refusal: string } {
-  const amount = parseDecimal(text);
+  const amount = parseMoney(text);
   if (amount === null) return { refusal: STAKE_NOT_A_NUMBER };
   if (amount < minWager) return { refusal: `Minimum wager is KES ${Math.trunc(minWager)}.` };
   return { amount };
@@ -105,7 +105,7 @@ export function FriendChallengeDialog({
           fullWidth
           size="small"
           value={amountText}
-          onChange={(e) => setAmountText(e.target.value)}
+          onChange={(e) => setAmountText((held) => keepMoneyText(e.target.value, held))}
           slotProps={{
             htmlInput: { inputMode: 'decimal', 'aria-label': 'Wager Amount (KES)' },
             input: { startAdornment: <InputAdornment position="start">KES </InputAdornment> },

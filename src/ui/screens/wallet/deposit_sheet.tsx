@@ -305,7 +305,8 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
         label="Custom amount (KES)"
         value={text}
         onChange={(e) => {
-          const next = keepMoneyText(e.target.value, text);
+          // A comma is the decimal point here.
+          const next = keepMoneyText(e.target.value, text, true);
           setText(next);
           setAmount(readDepositAmount(next));
         }}
