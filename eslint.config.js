@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import remFontSizes from './scripts/lint/rem_font_sizes.js';
 
 // Imports only point down the layers: ui -> state -> services -> models/core -> platform.
 const layer = (...names) => names.map((n) => `**/${n}/**`);
@@ -69,5 +70,10 @@ export default tseslint.config(
   {
     files: ['src/toolkit/**/*.{ts,tsx}'],
     rules: restrict(layer('ui', 'state', 'services', 'models'), 'the toolkit knows nothing of the app'),
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    plugins: { kavo: { rules: { 'rem-font-sizes': remFontSizes } } },
+    rules: { 'kavo/rem-font-sizes': 'error' },
   },
 );

@@ -20,6 +20,7 @@ import { AppClipboard } from '../../platform/clipboard';
 import type { AppState } from '../../state/app_state';
 import { useBackHandler } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
+import { rem } from '../../core/app_text';
 
 export interface AdminTwoFactorScreenProps {
   appState: AppState;
@@ -101,7 +102,7 @@ export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenP
         <Typography
           sx={{
             color: accent,
-            fontSize: 20,
+            fontSize: rem(20),
             fontWeight: 800,
             letterSpacing: 2,
             wordBreak: 'break-all',
@@ -235,7 +236,7 @@ export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenP
                   inputMode: 'numeric',
                   enterKeyHint: 'done',
                   autoComplete: 'one-time-code',
-                  style: { textAlign: 'center', fontSize: 26, fontWeight: 800, letterSpacing: 8 },
+                  style: { textAlign: 'center', fontSize: rem(26), fontWeight: 800, letterSpacing: 8 },
                 },
               }}
             />

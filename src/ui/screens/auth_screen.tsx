@@ -26,6 +26,7 @@ import { AuthTextField } from './auth/auth_text_field';
 import { PinStep } from './auth/pin_step';
 import { useSignInUpdate } from './auth/sign_in_update';
 import { isPin } from '../../core/pin';
+import { rem } from '../../core/app_text';
 
 export interface AuthScreenProps {
   appState: AppState;
@@ -285,7 +286,7 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
         py: 1.25,
         borderRadius: 3,
         fontWeight: 800,
-        fontSize: 13,
+        fontSize: rem(13),
         letterSpacing: 0.5,
         bgcolor: active ? accent : 'transparent',
         color: active ? AppColors.onAccent(theme) : secondary,
@@ -327,7 +328,7 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
         </Box>
         {appState.errorMessage !== null && <AuthErrorCard message={appState.errorMessage} update={update} />}
         {signUp && !codeStep && (
-          <Typography sx={{ color: secondary, fontSize: 14, whiteSpace: 'pre-line' }}>
+          <Typography sx={{ color: secondary, fontSize: rem(14), whiteSpace: 'pre-line' }}>
             {
               'Sign up with your full legal name, M-Pesa phone number and a PIN. We will text you a 6-digit code to confirm it.\n\nSafaricom numbers only (07xx or 0110–0115): Kavo pays players through M-Pesa.'
             }
@@ -385,7 +386,7 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
             {!signUp && signInErrorCode === 'account_not_found' && (
               <Box sx={{ p: 2, borderRadius: 4, bgcolor: AppColors.tint(accent) }}>
                 <Typography sx={{ fontWeight: 800 }}>New to Kavo?</Typography>
-                <Typography sx={{ color: secondary, fontSize: 14, mt: 0.5, mb: 1.5 }}>
+                <Typography sx={{ color: secondary, fontSize: rem(14), mt: 0.5, mb: 1.5 }}>
                   This number does not have an account yet. Create one in about a minute.
                 </Typography>
                 <Button
@@ -485,7 +486,7 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
         >
           Cannot sign in? Contact support
         </Button>
-        <Typography sx={{ textAlign: 'center', fontSize: 11, color: muted, mt: 1 }}>
+        <Typography sx={{ textAlign: 'center', fontSize: rem(11), color: muted, mt: 1 }}>
           🔒 Direct Escrow Protected · Lipa Na M-Pesa Integrated
         </Typography>
       </Box>
@@ -550,10 +551,10 @@ function BrandHeader() {
           <SportsSoccer sx={{ fontSize: 40, color: accent }} />
         )}
       </Box>
-      <Typography component="h1" sx={{ fontSize: 30, fontWeight: 800, letterSpacing: 4 }}>
+      <Typography component="h1" sx={{ fontSize: rem(30), fontWeight: 800, letterSpacing: 4 }}>
         KAVO
       </Typography>
-      <Typography sx={{ color: AppColors.getTextSecondary(theme), fontSize: 14, textAlign: 'center' }}>
+      <Typography sx={{ color: AppColors.getTextSecondary(theme), fontSize: rem(14), textAlign: 'center' }}>
         eFootball & DLS Competitive Wager Kavo
       </Typography>
     </Box>

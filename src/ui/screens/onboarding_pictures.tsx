@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import { rem } from '../../core/app_text';
 
 export const ONBOARDING_NAVY_TOP = '#071233';
 export const ONBOARDING_NAVY_BOTTOM = '#012583';
@@ -81,7 +82,7 @@ const chip = (bg: string, color: string) => ({
   borderRadius: '999px',
   bgcolor: bg,
   color,
-  fontSize: 11,
+  fontSize: rem(11),
   fontWeight: 800,
   letterSpacing: '0.4px',
 });
@@ -119,11 +120,11 @@ export function HudPicture() {
     <Frame label="The in-game assistant">
       <ScaledMock>
         <Box sx={{ bgcolor: '#FFFFFF', color: ONBOARDING_NAVY_TOP, borderRadius: '14px', p: 1.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 11, fontWeight: 800 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: rem(11), fontWeight: 800 }}>
             <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: GREEN }} />
             MATCH #1284 · POT KES 200
           </Box>
-          <Box sx={{ mt: 0.5, fontSize: 11, fontWeight: 700, color: '#16A34A' }}>
+          <Box sx={{ mt: 0.5, fontSize: rem(11), fontWeight: 700, color: '#16A34A' }}>
             Opponent: Brian · online
           </Box>
           <Box sx={{ mt: 1, display: 'flex', gap: 1, alignItems: 'stretch' }}>
@@ -132,7 +133,7 @@ export function HudPicture() {
                 flex: 1,
                 borderRadius: '8px',
                 bgcolor: '#EEF1F8',
-                fontSize: 16,
+                fontSize: rem(16),
                 fontWeight: 800,
                 letterSpacing: '2px',
                 textAlign: 'center',
@@ -146,7 +147,7 @@ export function HudPicture() {
                 borderRadius: '8px',
                 bgcolor: ONBOARDING_NAVY_TOP,
                 color: '#FFFFFF',
-                fontSize: 10,
+                fontSize: rem(10),
                 fontWeight: 800,
                 px: 1,
                 display: 'flex',
@@ -162,7 +163,7 @@ export function HudPicture() {
               display: 'flex',
               justifyContent: 'center',
               gap: 2,
-              fontSize: 22,
+              fontSize: rem(22),
               fontWeight: 800,
             }}
           >
@@ -176,7 +177,7 @@ export function HudPicture() {
               borderRadius: '10px',
               bgcolor: ONBOARDING_ACCENT,
               textAlign: 'center',
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 800,
               py: 0.75,
             }}
@@ -194,8 +195,8 @@ function StatBox({ value, label }: { value: string; label: string }) {
     <Box
       sx={{ flex: 1, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.08)', py: 0.75, textAlign: 'center' }}
     >
-      <Box sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 800 }}>{value}</Box>
-      <Box sx={{ color: '#B4BFD6', fontSize: 9, fontWeight: 700, letterSpacing: '0.6px' }}>{label}</Box>
+      <Box sx={{ color: '#FFFFFF', fontSize: rem(15), fontWeight: 800 }}>{value}</Box>
+      <Box sx={{ color: '#B4BFD6', fontSize: rem(9), fontWeight: 700, letterSpacing: '0.6px' }}>{label}</Box>
     </Box>
   );
 }
@@ -206,10 +207,10 @@ export function WalletPicture() {
     <Frame label="The wallet">
       <ScaledMock>
         <Box sx={{ borderRadius: '14px', p: 1.5, bgcolor: 'rgba(255,255,255,0.06)' }}>
-          <Box sx={{ color: '#B4BFD6', fontSize: 10, fontWeight: 800, letterSpacing: '1px' }}>
+          <Box sx={{ color: '#B4BFD6', fontSize: rem(10), fontWeight: 800, letterSpacing: '1px' }}>
             WITHDRAWABLE
           </Box>
-          <Box sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 800 }}>KES 1,250</Box>
+          <Box sx={{ color: '#FFFFFF', fontSize: rem(24), fontWeight: 800 }}>KES 1,250</Box>
           <Box
             sx={{
               mt: 1,
@@ -221,7 +222,7 @@ export function WalletPicture() {
               display: 'flex',
               alignItems: 'center',
               gap: 1,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 800,
             }}
           >

@@ -11,6 +11,7 @@ import { InstallerDownload } from '../../services/installer_download';
 import type { NavigatorApi, RouteHandle } from '../../toolkit/navigator';
 import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
 import { AMBER, DownloadBar, ErrorBox, MessageCard, UpdateIconTile } from './update_parts';
+import { rem } from '../../core/app_text';
 
 export interface AppUpdateDialogOptions {
   api: VersionCheckApi;
@@ -87,7 +88,7 @@ export function AppUpdateDialogView(
       }}
     >
       <UpdateIconTile />
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
+      <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 800 }}>
         New Update Available
       </Typography>
       <Box
@@ -100,7 +101,7 @@ export function AppUpdateDialogView(
           bgcolor: AppColors.tint(accent),
           color: accent,
           fontWeight: 800,
-          fontSize: 13,
+          fontSize: rem(13),
         }}
       >
         {`v${fresherName ?? versionName}`}
@@ -111,8 +112,10 @@ export function AppUpdateDialogView(
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <DownloadBar progress={progress} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 600, textAlign: 'left' }}>{status}</Typography>
-            <Typography sx={{ fontSize: 12, color: AppColors.getTextMuted(theme), whiteSpace: 'nowrap' }}>
+            <Typography sx={{ fontSize: rem(12), fontWeight: 600, textAlign: 'left' }}>{status}</Typography>
+            <Typography
+              sx={{ fontSize: rem(12), color: AppColors.getTextMuted(theme), whiteSpace: 'nowrap' }}
+            >
               {`${downloadedText} / ${totalText} MB (${Math.round(progress * 100)}%)`}
             </Typography>
           </Box>

@@ -12,7 +12,7 @@ import EventIcon from '@mui/icons-material/Event';
 import ForumIcon from '@mui/icons-material/Forum';
 import SendIcon from '@mui/icons-material/Send';
 import { AppColors } from '../../core/app_colors';
-import { AppText } from '../../core/app_text';
+import { AppText, rem } from '../../core/app_text';
 import { tournamentDate } from '../../core/date_texts';
 import { errorText } from '../../core/errors';
 import type { JsonObject } from '../../core/json';
@@ -277,7 +277,7 @@ export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
             }
           }}
           slotProps={{
-            htmlInput: { enterKeyHint: 'send', 'aria-label': 'Message', style: { fontSize: 12.5 } },
+            htmlInput: { enterKeyHint: 'send', 'aria-label': 'Message', style: { fontSize: rem(12.5) } },
           }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
         />

@@ -17,6 +17,7 @@ import { useSnackBar } from '../../toolkit/snack_bar';
 import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
 import { surfaceCardSx } from './setting_rows';
 import { AMBER, DownloadBar, ErrorBox, MessageCard, UpdateIconTile } from './update_parts';
+import { rem } from '../../core/app_text';
 
 /** What the gate needs of the app's lifecycle: a listener of its states ("resumed" is the foreground). */
 export type LifecycleSource = Pick<AppLifecycle, 'addListener'>;
@@ -234,13 +235,13 @@ export function BrandSplash() {
           />
         )}
       </Box>
-      <Typography sx={{ mt: 3, fontSize: 40, fontWeight: 900, letterSpacing: '10px', color: '#FFFFFF' }}>
+      <Typography sx={{ mt: 3, fontSize: rem(40), fontWeight: 900, letterSpacing: '10px', color: '#FFFFFF' }}>
         KAVO
       </Typography>
       <Typography
         sx={{
           mt: 0.5,
-          fontSize: 12,
+          fontSize: rem(12),
           letterSpacing: '4px',
           textAlign: 'center',
           color: 'rgba(255,255,255,0.7)',
@@ -258,7 +259,7 @@ export function BrandSplash() {
           '& .MuiLinearProgress-bar': { bgcolor: SPLASH_ACCENT },
         }}
       />
-      <Typography sx={{ mt: 2, fontSize: 11, letterSpacing: '3px', color: 'rgba(255,255,255,0.75)' }}>
+      <Typography sx={{ mt: 2, fontSize: rem(11), letterSpacing: '3px', color: 'rgba(255,255,255,0.75)' }}>
         PREPARING YOUR KAVO
       </Typography>
       <Box sx={{ flex: 1 }} />
@@ -354,7 +355,7 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
         }}
       >
         <UpdateIconTile />
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
+        <Typography component="h1" sx={{ fontSize: rem(26), fontWeight: 800 }}>
           Update Required
         </Typography>
         <Typography sx={{ color: accent, fontWeight: 700, mt: -1 }}>{`Kavo v${versionName}`}</Typography>
@@ -363,17 +364,17 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
         {downloading && (
           <Box sx={{ ...surfaceCardSx(theme), display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography sx={{ fontSize: 13, fontWeight: 600, textAlign: 'left' }}>{status}</Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent }}>
+              <Typography sx={{ fontSize: rem(13), fontWeight: 600, textAlign: 'left' }}>{status}</Typography>
+              <Typography sx={{ fontSize: rem(13), fontWeight: 800, color: accent }}>
                 {`${Math.trunc(progress * 100)}%`}
               </Typography>
             </Box>
             <DownloadBar progress={progress} />
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography sx={{ fontSize: 12, color: AppColors.getTextMuted(theme) }}>
+              <Typography sx={{ fontSize: rem(12), color: AppColors.getTextMuted(theme) }}>
                 {`${downloadedText} MB / ${totalText} MB`}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: AppColors.getTextMuted(theme) }}>
+              <Typography sx={{ fontSize: rem(12), color: AppColors.getTextMuted(theme) }}>
                 Installing automatically...
               </Typography>
             </Box>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { AppColors } from '../../core/app_colors';
+import { rem } from '../../core/app_text';
 
 /** Amber of the install-permission button. */
 export const AMBER = '#FFB300';
@@ -70,7 +71,7 @@ export function ErrorBox({ children, icon }: { children: ReactNode; icon?: React
       }}
     >
       {icon}
-      <Typography sx={{ color: ERROR_RED, fontSize: 13, textAlign: icon ? 'left' : 'center' }}>
+      <Typography sx={{ color: ERROR_RED, fontSize: rem(13), textAlign: icon ? 'left' : 'center' }}>
         {children}
       </Typography>
     </Box>

@@ -10,6 +10,7 @@ import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import { AppColors, argb } from '../../../core/app_colors';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import type { SignInUpdate } from './sign_in_update';
+import { rem } from '../../../core/app_text';
 
 const ERROR_RED = argb(0xffef4444);
 
@@ -36,7 +37,7 @@ export function AuthErrorCard({ message, update }: { message: string; update: Si
       }}
     >
       <ErrorOutline sx={{ color: ERROR_RED }} />
-      <Typography sx={{ color: ERROR_RED, fontSize: 14 }}>{message}</Typography>
+      <Typography sx={{ color: ERROR_RED, fontSize: rem(14) }}>{message}</Typography>
     </Box>
   );
 }
@@ -74,7 +75,7 @@ function UpdateCard({ message, update }: { message: string; update: SignInUpdate
         <SystemUpdate sx={{ color: accent }} />
         <Typography sx={{ color: accent, fontWeight: 800 }}>App Update Required</Typography>
       </Box>
-      <Typography sx={{ fontSize: 14 }}>{message}</Typography>
+      <Typography sx={{ fontSize: rem(14) }}>{message}</Typography>
       {!update.downloading ? (
         <>
           <Button
@@ -91,7 +92,7 @@ function UpdateCard({ message, update }: { message: string; update: SignInUpdate
             type="button"
             underline="always"
             onClick={copyLink}
-            sx={{ color: AppColors.getTextSecondary(theme), fontSize: 13, alignSelf: 'center' }}
+            sx={{ color: AppColors.getTextSecondary(theme), fontSize: rem(13), alignSelf: 'center' }}
           >
             Or copy download link for browser
           </Link>
@@ -99,9 +100,9 @@ function UpdateCard({ message, update }: { message: string; update: SignInUpdate
       ) : (
         <>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontSize: 13 }}>{update.status}</Typography>
+            <Typography sx={{ fontSize: rem(13) }}>{update.status}</Typography>
             <Typography
-              sx={{ fontSize: 13, fontWeight: 800 }}
+              sx={{ fontSize: rem(13), fontWeight: 800 }}
             >{`${Math.trunc(update.progress * 100)}%`}</Typography>
           </Box>
           <LinearProgress
@@ -110,13 +111,13 @@ function UpdateCard({ message, update }: { message: string; update: SignInUpdate
             value={update.progress * 100}
             sx={{ height: 8, borderRadius: 4 }}
           />
-          <Typography sx={{ fontSize: 12, color: AppColors.getTextMuted(theme) }}>
+          <Typography sx={{ fontSize: rem(12), color: AppColors.getTextMuted(theme) }}>
             {`${update.downloadedText} MB / ${update.totalText} MB · Auto-installing...`}
           </Typography>
         </>
       )}
       {update.error !== null && (
-        <Typography sx={{ color: ERROR_RED, fontSize: 12 }}>{update.error}</Typography>
+        <Typography sx={{ color: ERROR_RED, fontSize: rem(12) }}>{update.error}</Typography>
       )}
     </Box>
   );

@@ -5,6 +5,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
+import { rem } from '../../../core/app_text';
 
 export interface AuthTextFieldProps {
   id: string;
@@ -34,7 +35,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         <Typography
           component="label"
           htmlFor={props.id}
-          sx={{ fontSize: 13, fontWeight: 700, color: AppColors.getTextSecondary(theme) }}
+          sx={{ fontSize: rem(13), fontWeight: 700, color: AppColors.getTextSecondary(theme) }}
         >
           {props.label}
         </Typography>

@@ -10,6 +10,7 @@ import LockReset from '@mui/icons-material/LockReset';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { AppColors } from '../../../core/app_colors';
 import { PinDots, PinPad } from '../../widgets/pin_pad';
+import { rem } from '../../../core/app_text';
 
 export interface PinStepProps {
   phone: string;
@@ -39,7 +40,7 @@ export function PinStep(props: PinStepProps) {
         </IconButton>
         <Typography
           sx={{
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 800,
             letterSpacing: 1.5,
             color: AppColors.getTextMuted(theme),
