@@ -18,8 +18,8 @@ function stubs(commands: Record<string, string>): string {
   return bin;
 }
 
-function run(path: string, env: Record<string, string> = {}) {
-  const r = spawnSync('/bin/bash', [SCRIPT], { env: { PATH: path, ...env }, encoding: 'utf8' });
+function run(path: string, env: Record<string, string> = {}, script = SCRIPT) {
+  const r = spawnSync('/bin/bash', [script], { env: { PATH: path, ...env }, encoding: 'utf8' });
   return { code: r.status, out: r.stdout, err: r.stderr };
 }
 
@@ -78,5 +78,20 @@ describe('the test command finding Chromium', () => {
     };
     expect(pkg.scripts.test).toMatch(/^bash scripts\/chromium\.sh && /);
     expect(pkg.scripts['test:e2e']).toMatch(/^bash scripts\/chromium\.sh && /);
+  });
+});
+
+describe('the test command finding the colour emoji font', () => {
+  const EMOJI = join(import.meta.dirname, 'emoji_font.sh');
+  const LOGS = 'echo "$@" >> "${0%/*}/apt.log"';
+  it.each([
+    ['goes on when it is there', { 'fc-list': 'echo "/x/NotoColorEmoji.ttf: Noto Color Emoji"' }, null],
+    ['installs it as root', { id: 'echo 0', 'apt-get': LOGS }, 'install -y -qq fonts-noto-color-emoji'],
+    ['only says how without root', { id: 'echo 1000', 'apt-get': LOGS }, null],
+  ])('%s', (_, commands, installed) => {
+    const path = stubs(commands);
+    expect(run(path, {}, EMOJI).code).toBe(0);
+    if (installed) expect(readFileSync(join(path, 'apt.log'), 'utf8')).toContain(installed);
+    else expect(() => readFileSync(join(path, 'apt.log'))).toThrow();
   });
 });

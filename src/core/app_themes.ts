@@ -70,6 +70,8 @@ export class AppThemes {
         MuiCssBaseline: {
           styleOverrides: {
             body: { backgroundColor: p.background, color: p.textPrimary },
+            // Form controls take the system font by default: every one draws in the app's.
+            'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
             [`@keyframes ${PAGE_ENTER_CLASS}`]: {
               from: { transform: 'translateX(100%)' },
               to: { transform: 'translateX(0)' },
