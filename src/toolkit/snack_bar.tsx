@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
@@ -32,6 +42,35 @@ interface Item extends SnackBarOptions {
 }
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
+const FloatingContext = createContext<Set<RefObject<HTMLElement | null>> | null>(null);
+
+const FLOAT_GAP = 8;
+
+/** The lowest the snack bar may sit to clear every floating button on screen now. */
+function clearance(floating: Iterable<RefObject<HTMLElement | null>>, bottomOffset: number): number {
+  let bottom = bottomOffset;
+  for (const ref of floating) {
+    const el = ref.current;
+    // Buttons of a covered page or a hidden tab are not in the way.
+    if (!el || !el.isConnected) continue;
+    if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true }))
+      continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.height === 0) continue;
+    bottom = Math.max(bottom, window.innerHeight - rect.top + FLOAT_GAP);
+  }
+  return bottom;
+}
+
+/** Keeps snack bars above this floating button group while it is mounted and visible. */
+export function useSnackBarClearance(ref: RefObject<HTMLElement | null>): void {
+  const floating = useContext(FloatingContext);
+  useEffect(() => {
+    if (!floating) return;
+    floating.add(ref);
+    return () => void floating.delete(ref);
+  }, [floating, ref]);
+}
 
 /** The app-wide snack-bar host: floating, one at a time, queued. */
 export function SnackBarHost({
@@ -46,13 +85,16 @@ export function SnackBarHost({
   const [current, setCurrent] = useState<Item | null>(null);
   const [open, setOpen] = useState(false);
   const showing = useRef(false);
+  const floating = useMemo(() => new Set<RefObject<HTMLElement | null>>(), []);
+  const [bottom, setBottom] = useState(bottomOffset);
 
   const advance = useCallback(() => {
     const next = queue.current.shift() ?? null;
     showing.current = next !== null;
+    if (next) setBottom(clearance(floating, bottomOffset));
     setCurrent(next);
     setOpen(next !== null);
-  }, []);
+  }, [floating, bottomOffset]);
 
   const api = useMemo<SnackBarApi>(
     () => ({
@@ -77,7 +119,7 @@ export function SnackBarHost({
 
   return (
     <SnackBarContext.Provider value={api}>
-      {children}
+      <FloatingContext.Provider value={floating}>{children}</FloatingContext.Provider>
       {current && (
         <Snackbar
           key={current.key}
@@ -88,7 +130,7 @@ export function SnackBarHost({
           }}
           slotProps={{ transition: { onExited: advance } }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: bottomOffset }, zIndex: 2000 }}
+          sx={{ bottom: { xs: bottom }, zIndex: 2000 }}
         >
           <SnackbarContent
             role="status"

@@ -12,7 +12,7 @@ import Language from '@mui/icons-material/Language';
 import LightMode from '@mui/icons-material/LightMode';
 import LockReset from '@mui/icons-material/LockReset';
 import Refresh from '@mui/icons-material/Refresh';
-import Settings from '@mui/icons-material/Settings';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import Sync from '@mui/icons-material/Sync';
 import TextFields from '@mui/icons-material/TextFields';
@@ -226,7 +226,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
   return (
     <PageFrame
       title="APP SETTINGS & INFO"
-      titleIcon={Settings}
+      titleIcon={SettingsOutlined}
       titleIconSize={22}
       onBack={route.id !== null ? undefined : null}
     >

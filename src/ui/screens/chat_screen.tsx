@@ -112,7 +112,7 @@ export function ChatScreen({ appState }: ChatScreenProps) {
         elevation={0}
         sx={{ bgcolor: surface, color: AppColors.getTextPrimary(theme), backgroundImage: 'none' }}
       >
-        <Toolbar sx={{ gap: '10px', minHeight: 56 }}>
+        <Toolbar sx={{ gap: '6px', minHeight: 56, pr: 1 }}>
           <IconButton edge="start" aria-label="Back" onClick={() => route.close()} sx={{ color: 'inherit' }}>
             <ArrowBack />
           </IconButton>
@@ -134,7 +134,7 @@ export function ChatScreen({ appState }: ChatScreenProps) {
             <Typography
               component="h1"
               noWrap
-              style={AppText.figtree(AppColors.getTextPrimary(theme), 15, 900, 1.2)}
+              style={AppText.figtree(AppColors.getTextPrimary(theme), 14, 900, 0.6)}
             >
               GLOBAL LOBBY CHAT
             </Typography>

@@ -11,6 +11,7 @@ import type { OnlinePlayerItem } from '../../models/online_player_item';
 import { browserLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import type { AppState } from '../../state/app_state';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { useSnackBarClearance } from '../../toolkit/snack_bar';
 import { DuelRequestsCard } from '../widgets/duel_requests_card';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { HudButton } from '../widgets/hud_button';
@@ -53,6 +54,9 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   const compact = useViewMetrics().width < 400;
   const [onlinePlayers, setOnlinePlayers] = useState<readonly OnlinePlayerItem[]>([]);
   const mounted = useRef(false);
+  // Snack bars of the lobby float above its buttons.
+  const floating = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(floating);
 
   const refreshAll = useCallback(async () => {
     const fetchOnlinePlayers = async () => {
@@ -177,6 +181,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
         </Box>
       </PullToRefresh>
       <Box
+        ref={floating}
         sx={{
           position: 'absolute',
           right: 16,

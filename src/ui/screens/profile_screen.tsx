@@ -132,7 +132,7 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.getBackground(theme) }}>
       <PageAppBar
         onBack={back}
-        title={<ResponsiveAppBarTitle icon={Person} title="PLAYER PROFILE" iconSize={22} />}
+        title={<ResponsiveAppBarTitle icon={Person} title="PLAYER PROFILE" iconSize={24} />}
         actions={
           <>
             <Tooltip title="App Settings & Updates">

@@ -123,7 +123,6 @@ export function VerificationBanner({ appState, user }: VerificationBannerProps) 
         width: '100%',
         boxSizing: 'border-box',
         p: 1.5,
-        mb: 1.5,
         borderRadius: 3,
         bgcolor: alpha(warning, 0.14),
         border: `1px solid ${alpha(warning, 0.4)}`,
