@@ -1,11 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import { AppColors } from '../core/app_colors';
 import { RootTextScale } from '../core/app_responsive';
 import { AppThemes } from '../core/app_themes';
 import { useNotifier } from '../core/change_notifier';
 import type { AppLifecycle } from '../platform/lifecycle';
+import { setStatusBarColor } from '../platform/status_bar';
 import { CompanionBridge } from '../services/companion_bridge';
 import type { AppState } from '../state/app_state';
 import { NavigatorProvider } from '../toolkit/navigator';
@@ -48,6 +50,37 @@ export interface KavoMobileAppProps {
 }
 
 const THEME_CHANGE_MS = 200;
+const THEME_EASE = ['background-color', 'color', 'border-color', 'fill', 'box-shadow']
+  .map((property) => `${property} ${THEME_CHANGE_MS}ms ease`)
+  .join(', ');
+
+/**
+ * Eases every surface into a new theme over 200 ms (only while the change runs, so no one's own
+ * transitions are held up otherwise) and paints the status bar in the theme's page colour.
+ */
+function ThemeChange({ mode }: { mode: 'light' | 'dark' }) {
+  const [changing, setChanging] = useState(false);
+  const first = useRef(true);
+  useEffect(() => {
+    setStatusBarColor(mode === 'dark' ? AppColors.dark.background : AppColors.light.background);
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setChanging(true);
+    const timer = setTimeout(() => setChanging(false), THEME_CHANGE_MS);
+    return () => clearTimeout(timer);
+  }, [mode]);
+  return (
+    <GlobalStyles
+      styles={
+        changing
+          ? { '*, *::before, *::after': { transition: `${THEME_EASE} !important` } }
+          : { body: { transition: THEME_EASE } }
+      }
+    />
+  );
+}
 
 function setToastHandler(state: AppState, handler: ((text: string) => void) | null): void {
   state.onToast = handler;
@@ -124,11 +157,7 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobil
   return (
     <ThemeProvider theme={appState.themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
       <CssBaseline />
-      <GlobalStyles
-        styles={{
-          body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` },
-        }}
-      />
+      <ThemeChange mode={appState.themeMode === 'dark' ? 'dark' : 'light'} />
       <RootTextScale mode={appState.fontScaleMode} />
       <ErrorBoundary where="app">
         <SnackBarHost>
