@@ -16,8 +16,8 @@ async function openAllTournaments(page: Page, sandbox: SandboxControl, who: { ph
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Tournaments', exact: true })
     .click();
-  // The tab's own list has come in (its last cup is the oldest one) before the full list opens.
-  await expect(page.getByRole('button', { name: 'Kitui Classic' })).toBeVisible();
+  // The tab's own list has come in before the full list opens.
+  await expect(page.locator('[data-tab="2"]').getByRole('article')).toBeVisible();
   const before = (await sandbox.requests(LIST)).length;
   await page.getByRole('button', { name: 'View all' }).click();
   await expect(page.getByRole('heading', { name: 'All Tournaments' })).toBeVisible();
@@ -59,7 +59,11 @@ test('a player browses the tournaments by status and scrolls to the next page', 
   await page.getByRole('button', { name: 'This year', exact: true }).click();
   await expect(page.getByText(/^\d+ tournaments • newest first$/)).toBeVisible();
 
-  const queries = (await sandbox.requests(LIST)).slice(before).map((r) => r.query);
+  // The tab's own reads (no query) may still come in after the full list opened.
+  const queries = (await sandbox.requests(LIST))
+    .slice(before)
+    .map((r) => r.query)
+    .filter((q) => q !== '');
   expect(queries).toEqual([
     '?scope=all&period=all&page=1&per_page=20',
     '?scope=all&period=all&page=2&per_page=20',

@@ -98,15 +98,12 @@ test('the idle shell sends each periodic request once per period: the lobby ever
   const count = async (s: SandboxControl) =>
     Promise.all(
       [...lobbyReads, ...friendsReads, shared].map(
-        // The tournaments tab pages through its own list on the same path, with a query.
-        async (p) =>
-          (await s.requests(p)).filter(
-            (r) => r.method === 'GET' && (r.query === '' || !p.endsWith('/tournaments')),
-          ).length,
+        async (p) => (await s.requests(p)).filter((r) => r.method === 'GET').length,
       ),
     );
-  // Let the first cycles land before counting, then hold the clock so only `runFor` moves it.
-  await expect.poll(() => count(sandbox)).toEqual([1, 1, 1, 1, 1, 2]);
+  // Let the first cycles land before counting (the tournaments tab, kept beside the lobby, reads
+  // the list once more as it is created), then hold the clock so only `runFor` moves it.
+  await expect.poll(() => count(sandbox)).toEqual([1, 1, 2, 1, 1, 2]);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   const start = await count(sandbox);
   const expected = (seconds: number) => {

@@ -5,7 +5,8 @@ import { signInThroughForm } from './sign_in';
 
 const SHOTS = '/tmp/shots/i27';
 
-async function openCup(page: Page, title: string) {
+/** Opens a cup's history from the full list under its status filter. */
+async function openCup(page: Page, title: string, scope: 'Open' | 'Live' | 'Closed') {
   await page.goto('/');
   await page.getByRole('button', { name: 'SKIP' }).click();
   await signInThroughForm(page, '254712345678', '1234');
@@ -13,14 +14,22 @@ async function openCup(page: Page, title: string) {
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Tournaments', exact: true })
     .click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: 'View all' }).click();
+  await page.getByRole('button', { name: scope, exact: true }).click();
+  const card = page.getByRole('article', { name: title });
+  // The list pages as it scrolls: the cup may sit on a later page.
+  await expect(async () => {
+    await page.getByRole('article').last().scrollIntoViewIfNeeded();
+    await expect(card).toBeAttached({ timeout: 1000 });
+  }).toPass();
+  await card.getByRole('heading', { name: title }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
 const bracket = (page: Page) => page.getByRole('region', { name: 'Knockout bracket' });
 
 test('a finished cup shows its champion, its rounds and a fixture with its room code', async ({ page }) => {
-  await openCup(page, 'Lakeside Eight Finished');
+  await openCup(page, 'Lakeside Eight Finished', 'Closed');
   const summary = page.getByRole('region', { name: 'Tournament summary' });
   await expect(summary).toContainText('DLS • 8 Players');
   await expect(summary).toContainText('COMPLETED');
@@ -54,7 +63,7 @@ test('a finished cup shows its champion, its rounds and a fixture with its room 
 });
 
 test('a cup not drawn yet explains the missing bracket', async ({ page }) => {
-  await openCup(page, 'Coast Four Open');
+  await openCup(page, 'Coast Four Open', 'Open');
   await expect(page.getByText('No bracket was generated for this tournament.')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Tournament summary' })).toContainText('REGISTERING');
 });
@@ -62,7 +71,7 @@ test('a cup not drawn yet explains the missing bracket', async ({ page }) => {
 for (const width of [390, 360]) {
   test(`a 16-player bracket fits its cards and lines on a ${width} px screen`, async ({ page }) => {
     await page.setViewportSize({ width, height: 844 });
-    await openCup(page, 'Highlands Sixteen Live');
+    await openCup(page, 'Highlands Sixteen Live', 'Live');
     const cards = bracket(page).getByRole('button', { name: / vs / });
     await expect(cards).toHaveCount(15);
     // Every connector line ends on the edge of a card, never in the gap beside it.

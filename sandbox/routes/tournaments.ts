@@ -382,6 +382,8 @@ function seed(): void {
   );
   startTournament(derby);
   playOut(derby, 1);
+  // The room code the players share for their games.
+  derby.room_code = '48213907';
   // Brian's semi-final is being played now.
   const semi = derby.legs.find((l) => l.round === 2 && l.slot === 0);
   if (semi) semi.status = 'ongoing';

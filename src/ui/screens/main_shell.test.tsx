@@ -18,6 +18,14 @@ vi.mock('./lobbies_screen', () => ({
     </main>
   ),
 }));
+// Likewise the tournaments tab, whose own reloads would add to the shell's count of list reads.
+vi.mock('./tournaments/tournaments_screen', () => ({
+  TournamentsScreen: () => (
+    <main>
+      <h1>TOURNAMENTS</h1>
+    </main>
+  ),
+}));
 
 /** What the shell reads of the application state, over nothing. */
 class FakeState extends ChangeNotifier {

@@ -8,9 +8,9 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { timeUntil } from '../../../core/date_texts';
-import { roundHalfAwayFromZero } from '../../../core/numbers';
 import {
   allTournamentsCardAction,
+  kes,
   scheduleRows,
   showsContacts,
   type TournamentCup,
@@ -27,7 +27,6 @@ export interface AllTournamentsCardProps {
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const kes = (amount: number) => `KES ${roundHalfAwayFromZero(amount)}`;
 
 /** A small muted label over a bold value. */
 function Kv({ label, value, color }: { label: string; value: string; color: string }) {

@@ -6,17 +6,16 @@ import { useTheme } from '@mui/material/styles';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { jsonTextForm } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { MessageCard, StatePanel, StateView } from '../../widgets/state_view';
-import { openTournamentContacts, openTournamentHistory } from '../page_routes';
+import { openTournamentHistory } from '../page_routes';
 import { AllTournamentsCard } from './all_tournaments_card';
 import { AllTournamentsFilters } from './all_tournaments_filters';
 import type { TournamentCup } from './tournament_card_actions';
-import { enterOrLeaveTournament, type EntryKind } from './tournament_entry';
+import { enterOrLeaveTournament, openCupContacts, type EntryKind } from './tournament_entry';
 import { useTournamentPages } from './use_tournament_pages';
 
 export interface AllTournamentsScreenProps {
@@ -43,15 +42,7 @@ export function AllTournamentsScreen({ appState }: AllTournamentsScreenProps) {
   };
   const openHistory = (cup: TournamentCup) =>
     void openTournamentHistory(page.navigator, appState, cup.id, cup.record);
-  const openContacts = (cup: TournamentCup) => {
-    const title = cup.record.title;
-    void openTournamentContacts(
-      page.navigator,
-      appState,
-      cup.id,
-      title === undefined || title === null ? null : jsonTextForm(title),
-    );
-  };
+  const openContacts = (cup: TournamentCup) => openCupContacts(page, appState, cup);
 
   const { cups, total } = pages;
   return (

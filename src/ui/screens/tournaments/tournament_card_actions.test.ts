@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { timeUntil } from '../../../core/date_texts';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import {
   allTournamentsCardAction,
   readTournamentCup,
+  scheduleLine,
   scheduleRows,
   showsContacts,
+  slotsLeft,
+  tournamentsTabAction,
   type TournamentCup,
 } from './tournament_card_actions';
 
@@ -96,6 +100,102 @@ describe('scheduleRows', () => {
     ],
   ])('%s', (_name, fields, rows) => {
     expect(scheduleRows(cupOf(fields), until).map((r) => [r.label, r.value])).toEqual(rows);
+  });
+});
+
+describe('tournamentsTabAction', () => {
+  const OPENS = '"registration_opens_at": "2026-03-05T14:00:00+03:00"';
+  it.each([
+    [
+      'disqualified while registered in a registering cup',
+      '"participation_status": "Disqualified", "is_registered": true, "status": "registering", "can_register": true',
+      'DISQUALIFIED',
+      null,
+      'danger',
+    ],
+    [
+      'registered while registering',
+      '"is_registered": true, "status": "registering"',
+      'LEAVE',
+      'leave',
+      'accent',
+    ],
+    [
+      'registered, status in other letters',
+      '"is_registered": true, "status": "Registering"',
+      'REGISTERED',
+      null,
+      'disabled',
+    ],
+    [
+      'registered and under way',
+      '"is_registered": true, "status": "in_progress"',
+      'REGISTERED',
+      null,
+      'disabled',
+    ],
+    [
+      'open for registration',
+      '"can_register": true, "registration_state": "not_open"',
+      'REGISTER',
+      'register',
+      'accent',
+    ],
+    [
+      'not open, no opening time',
+      '"registration_state": "not_open", "is_full": true',
+      'OPENS SOON',
+      null,
+      'disabled',
+    ],
+    [
+      'not open with its opening time, before full',
+      `"registration_state": "not_open", "is_full": true, ${OPENS}`,
+      'OPENS 5 Mar 14:00',
+      null,
+      'disabled',
+    ],
+    [
+      'not open, unreadable opening time',
+      '"registration_state": "not_open", "registration_opens_at": "soon"',
+      'OPENS —',
+      null,
+      'disabled',
+    ],
+    ['full', `"is_full": true, "status": "registering", ${OPENS}`, 'FULL', null, 'disabled'],
+    ['anything else', '"status": "registering", "is_full": "true"', 'REGISTRATION CLOSED', null, 'disabled'],
+  ])('%s', (_name, fields, label, kind, look) => {
+    expect(tournamentsTabAction(cupOf(fields))).toEqual({ label, kind, look });
+  });
+});
+
+describe('scheduleLine', () => {
+  const until = (iso: string) => `in ${iso.slice(8, 10)}`;
+  it.each([
+    ['none of the three times', '"registration_opens_at": "2026-03-01T08:00:00+03:00"', null],
+    [
+      'all three',
+      '"registration_closes_at": "2026-03-05T14:00:00+03:00", "scheduled_start_at": "2026-03-06T18:00:00+03:00", "ends_at": "2026-03-07T22:00:00+03:00"',
+      'Register by 5 Mar 14:00 (in 05) · Starts 6 Mar 18:00 (in 06) · Ends 7 Mar 22:00',
+    ],
+    ['only the end', '"ends_at": "2026-03-07T22:00:00+03:00"', 'Ends 7 Mar 22:00'],
+  ])('%s', (_name, fields, line) => {
+    expect(scheduleLine(cupOf(fields), until)).toBe(line);
+  });
+
+  it.each([
+    ['a start in the past', '2020-03-06T18:00:00+03:00', 'Starts 6 Mar 18:00 (Started)'],
+    ['an unreadable start', 'tomorrow', 'Starts — ()'],
+  ])('%s', (_name, start, line) => {
+    expect(scheduleLine(cupOf(`"scheduled_start_at": "${start}"`), timeUntil)).toBe(line);
+  });
+
+  it.each([
+    [0, '0 slots left'],
+    [1, '1 slot left'],
+    [7, '7 slots left'],
+  ])('%i slots: %s', (slots, text) => {
+    expect(slotsLeft(slots)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { tournamentDate } from '../../../core/date_texts';
 import type { JsonObject } from '../../../core/json';
+import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { TournamentSummary } from '../../../models/records';
 
 /**
@@ -25,6 +26,8 @@ export interface TournamentCup {
   readonly isFull: boolean;
   readonly participationStatus: string;
   readonly registrationState: string;
+  /** The final's room code; empty until it is shared. */
+  readonly roomCode: string;
   readonly registrationOpensAt: string | null;
   readonly registrationClosesAt: string | null;
   readonly scheduledStartAt: string | null;
@@ -57,6 +60,7 @@ export function readTournamentCup(record: JsonObject): TournamentCup | null {
       isFull: TournamentSummary.is_full(record),
       participationStatus: TournamentSummary.participation_status(record) ?? '',
       registrationState: TournamentSummary.registration_state(record),
+      roomCode: TournamentSummary.room_code(record),
       registrationOpensAt: TournamentSummary.registration_opens_at(record),
       registrationClosesAt: TournamentSummary.registration_closes_at(record),
       scheduledStartAt: TournamentSummary.scheduled_start_at(record),
@@ -73,11 +77,23 @@ export type CardActionKind = 'register' | 'leave' | 'history' | null;
 export interface CardAction {
   readonly label: string;
   readonly kind: CardActionKind;
-  /** `accent`: filled accent; `surface`: elevated surface with accent text; `disabled`: muted. */
-  readonly look: 'accent' | 'surface' | 'disabled';
+  /**
+   * `accent`: filled accent; `surface`: elevated surface with accent text; `disabled`: muted;
+   * `danger`: disabled, in the danger colour.
+   */
+  readonly look: 'accent' | 'surface' | 'disabled' | 'danger';
 }
 
 const disabled = (label: string): CardAction => ({ label, kind: null, look: 'disabled' });
+
+/** Tournament money: whole shillings. */
+export const kes = (amount: number): string => `KES ${roundHalfAwayFromZero(amount)}`;
+
+/** A cup whose registration has not opened: its opening time when known. */
+const notOpen = (cup: TournamentCup): CardAction =>
+  disabled(
+    cup.registrationOpensAt === null ? 'OPENS SOON' : `OPENS ${tournamentDate(cup.registrationOpensAt)}`,
+  );
 
 /**
  * The main button of a card on the full tournament list: the first rule that matches decides.
@@ -85,12 +101,11 @@ const disabled = (label: string): CardAction => ({ label, kind: null, look: 'dis
  */
 export function allTournamentsCardAction(cup: TournamentCup): CardAction {
   const registering = cup.status === 'registering';
-  const notOpen = cup.registrationState === 'not_open';
+  const notOpenYet = cup.registrationState === 'not_open';
   if (cup.isRegistered && registering) return { label: 'LEAVE & REFUND', kind: 'leave', look: 'accent' };
   if (registering && cup.canRegister) return { label: 'REGISTER', kind: 'register', look: 'accent' };
   if (registering && cup.isFull) return disabled('FULL');
-  if (registering && notOpen && cup.registrationOpensAt === null) return disabled('OPENS SOON');
-  if (registering && notOpen) return disabled(`OPENS ${tournamentDate(cup.registrationOpensAt)}`);
+  if (registering && notOpenYet) return notOpen(cup);
   if (registering) return disabled('REGISTRATION CLOSED');
   if (cup.status === 'in_progress') return { label: 'VIEW LIVE BRACKET', kind: 'history', look: 'surface' };
   return { label: 'VIEW RESULTS', kind: 'history', look: 'surface' };
@@ -124,3 +139,44 @@ export function scheduleRows(cup: TournamentCup, until: (iso: string) => string)
   if (cup.endsAt !== null) rows.push({ label: 'ENDS', value: tournamentDate(cup.endsAt) });
   return rows;
 }
+
+/** Neither completed nor cancelled, in any letter case: the tournaments tab offers it. */
+export const isOpenCup = (cup: TournamentCup): boolean => {
+  const status = cup.status.toLowerCase();
+  return status !== 'completed' && status !== 'cancelled';
+};
+
+export const isDisqualified = (cup: TournamentCup): boolean =>
+  cup.participationStatus.toLowerCase() === 'disqualified';
+
+/**
+ * The featured cup's button on the tournaments tab: the first rule that matches decides. Unlike
+ * the full list, a disqualified player learns it here, and "not open" comes before "full".
+ */
+export function tournamentsTabAction(cup: TournamentCup): CardAction {
+  if (isDisqualified(cup)) return { label: 'DISQUALIFIED', kind: null, look: 'danger' };
+  if (cup.isRegistered && cup.status === 'registering')
+    return { label: 'LEAVE', kind: 'leave', look: 'accent' };
+  if (cup.isRegistered) return disabled('REGISTERED');
+  if (cup.canRegister) return { label: 'REGISTER', kind: 'register', look: 'accent' };
+  if (cup.registrationState === 'not_open') return notOpen(cup);
+  if (cup.isFull) return disabled('FULL');
+  return disabled('REGISTRATION CLOSED');
+}
+
+/**
+ * The featured cup's schedule in one line: closing, start and end, each only when known; null
+ * when none is.
+ */
+export function scheduleLine(cup: TournamentCup, until: (iso: string) => string): string | null {
+  const parts: string[] = [];
+  const closes = cup.registrationClosesAt;
+  if (closes !== null) parts.push(`Register by ${tournamentDate(closes)} (${until(closes)})`);
+  const start = cup.scheduledStartAt;
+  if (start !== null) parts.push(`Starts ${tournamentDate(start)} (${until(start)})`);
+  if (cup.endsAt !== null) parts.push(`Ends ${tournamentDate(cup.endsAt)}`);
+  return parts.length === 0 ? null : parts.join(' · ');
+}
+
+/** "1 slot left", "0 slots left". */
+export const slotsLeft = (slots: number): string => `${slots} slot${slots === 1 ? '' : 's'} left`;

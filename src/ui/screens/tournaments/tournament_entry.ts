@@ -4,6 +4,8 @@ import { isJsonNumber, jsonTextForm, type Json, type JsonObject } from '../../..
 import type { AppState } from '../../../state/app_state';
 import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
 import type { PageContext } from '../../widgets/page_context';
+import { openTournamentContacts } from '../page_routes';
+import type { TournamentCup } from './tournament_card_actions';
 
 /**
  * How a register or leave ended: `done` (went through: reload the list), `refused` (the server said
@@ -32,13 +34,15 @@ const textOr = (value: Json | undefined, fallback: string) =>
 /**
  * Registers for (after making sure the user has a WhatsApp number) or leaves one tournament and
  * reports the outcome in a snack bar. A request that gets no answer is reported too, and the balance
- * is read again, since the server may have taken or refunded the fee.
+ * is read again, since the server may have taken or refunded the fee. `okText` replaces the
+ * default success text for an answer without a message.
  */
 export async function enterOrLeaveTournament(
   page: PageContext,
   appState: AppState,
   kind: EntryKind,
   tournamentId: number,
+  okText: string = TEXTS[kind].ok,
 ): Promise<EntryOutcome> {
   if (kind === 'register' && !(await ensureWhatsappNumber(page, appState, 'joining a tournament')))
     return 'stopped';
@@ -59,9 +63,20 @@ export async function enterOrLeaveTournament(
   if (answer.success === true) {
     const balance = answer.wallet_balance;
     appState.updateBalance(isJsonNumber(balance) ? balance.value : (appState.user?.walletBalance ?? 0));
-    showOutcome(page, textOr(answer.message, TEXTS[kind].ok), true);
+    showOutcome(page, textOr(answer.message, okText), true);
     return 'done';
   }
   showOutcome(page, textOr(answer.error, TEXTS[kind].refused), false);
   return 'refused';
+}
+
+/** Opens a cup's contact sheet under the cup's title as sent (none when it has none). */
+export function openCupContacts(page: PageContext, appState: AppState, cup: TournamentCup): void {
+  const title = cup.record.title;
+  void openTournamentContacts(
+    page.navigator,
+    appState,
+    cup.id,
+    title === undefined || title === null ? null : jsonTextForm(title),
+  );
 }

@@ -8,11 +8,9 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
-import Shield from '@mui/icons-material/Shield';
 import { AppColors } from '../../../core/app_colors';
-import { AppText } from '../../../core/app_text';
-import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { ThemeMode } from '../../../state/app_state';
+import { BalancePill } from '../../widgets/balance_pill';
 import { ResponsiveAppBarTitle } from '../../widgets/responsive_app_bar_title';
 
 export function WalletAppBar({
@@ -46,25 +44,7 @@ export function WalletAppBar({
             {themeMode === 'dark' ? <LightMode /> : <DarkMode />}
           </IconButton>
         </Tooltip>
-        <Box
-          data-testid="balance-pill"
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 0.5,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: '999px',
-            bgcolor: AppColors.tint(accent),
-            border: '1px solid',
-            borderColor: accent,
-            flexShrink: 0,
-            ...AppText.figtree(accent, 12, 800),
-          }}
-        >
-          <Shield sx={{ fontSize: 14 }} />
-          {`KES ${roundHalfAwayFromZero(balance)}`}
-        </Box>
+        <BalancePill balance={balance} />
       </Toolbar>
     </AppBar>
   );

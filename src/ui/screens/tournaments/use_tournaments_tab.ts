@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from '../../../core/change_notifier';
+import type { JsonObject } from '../../../core/json';
+import type { AppLifecycle } from '../../../platform/lifecycle';
+import type { AppState } from '../../../state/app_state';
+import { readBracket, type BracketModel } from '../../widgets/bracket/bracket_model';
+import { isOpenCup, readTournamentCup, type TournamentCup } from './tournament_card_actions';
+
+// One read per list: the application state replaces the list on every successful load.
+const openCache = new WeakMap<readonly JsonObject[], readonly TournamentCup[]>();
+
+/**
+ * The cups of the list that are neither completed nor cancelled, in server order; a record
+ * without an id or with wrongly typed keys is left out.
+ */
+export function openCupsOf(list: readonly JsonObject[]): readonly TournamentCup[] {
+  let cups = openCache.get(list);
+  if (cups === undefined) {
+    cups = list.map(readTournamentCup).filter((cup): cup is TournamentCup => cup !== null && isOpenCup(cup));
+    openCache.set(list, cups);
+  }
+  return cups;
+}
+
+export interface TournamentsTab {
+  /** The open cups, in server order. */
+  readonly cups: readonly TournamentCup[];
+  readonly selectedId: number | null;
+  /** The open cup with the selected id; null when none has it. */
+  readonly selected: TournamentCup | null;
+  /** The selected cup's bracket; null before its draw or when it could not be read. */
+  readonly bracket: BracketModel | null;
+  /** A reload of the list is running. */
+  readonly loading: boolean;
+  reload(): Promise<void>;
+  /** Selects an open cup and loads its bracket; the selected one again does nothing. */
+  select(id: number): void;
+}
+
+/**
+ * The state of the tournaments tab: the open cups of the application state, the selection kept
+ * in step with every change of that list, and the selected cup's bracket. A bracket answer is
+ * shown only when it is the newest load and its cup is still the selected one, so a slow answer
+ * for a cup left behind never replaces the current one.
+ */
+export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): TournamentsTab {
+  const tournaments = useSelector(appState, (s) => s.tournaments);
+  const cups = useMemo(() => openCupsOf(tournaments), [tournaments]);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [bracket, setBracket] = useState<BracketModel | null>(null);
+  // The first reload starts with the page.
+  const [reloads, setReloads] = useState(1);
+
+  const alive = useRef(false);
+  const selectedRef = useRef<number | null>(null);
+  const newest = useRef(0);
+  const inFlight = useRef<{ id: number; done: Promise<void> } | null>(null);
+  const firstRun = useRef(true);
+
+  const choose = useCallback((id: number | null) => {
+    selectedRef.current = id;
+    setSelectedId(id);
+  }, []);
+
+  const loadBracket = useCallback(
+    (id: number): Promise<void> => {
+      // The selection sync and the reload that caused it ask for the same cup: one request.
+      if (inFlight.current?.id === id) return inFlight.current.done;
+      const mine = ++newest.current;
+      const done = appState.api
+        .getTournamentBracket(id)
+        .then((answer) => (answer === null ? null : readBracket(answer)))
+        // No answer or an unreadable one: the cup shows no bracket, without a message.
+        .catch(() => null)
+        .then((model) => {
+          if (inFlight.current?.done === done) inFlight.current = null;
+          if (!alive.current || mine !== newest.current || selectedRef.current !== id) return;
+          setBracket(model);
+        });
+      inFlight.current = { id, done };
+      return done;
+    },
+    [appState],
+  );
+
+  /** Keeps a selection that is still open, else moves it to the first open cup or clears it. */
+  const sync = useCallback((): void => {
+    if (!alive.current) return;
+    const open = openCupsOf(appState.tournaments);
+    if (open.length === 0) {
+      if (selectedRef.current === null) return;
+      choose(null);
+      newest.current++;
+      inFlight.current = null;
+      setBracket(null);
+      return;
+    }
+    const current = selectedRef.current;
+    if (current !== null && open.some((cup) => cup.id === current)) return;
+    choose(open[0].id);
+    void loadBracket(open[0].id);
+  }, [appState, choose, loadBracket]);
+
+  /** The reload itself; the caller has counted it in `reloads`. */
+  const fetchAll = useCallback(async () => {
+    try {
+      await appState.fetchTournaments();
+      if (!alive.current) return;
+      sync();
+      const id = selectedRef.current;
+      if (id !== null) await loadBracket(id);
+    } finally {
+      if (alive.current) setReloads((n) => Math.max(0, n - 1));
+    }
+  }, [appState, sync, loadBracket]);
+  const reload = useCallback(() => {
+    setReloads((n) => n + 1);
+    return fetchAll();
+  }, [fetchAll]);
+
+  const select = useCallback(
+    (id: number) => {
+      if (id === selectedRef.current) return;
+      choose(id);
+      void loadBracket(id);
+    },
+    [choose, loadBracket],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    appState.addListener(sync);
+    // The first reload needs no state change: the count starts at one.
+    if (firstRun.current) {
+      firstRun.current = false;
+      void fetchAll();
+    } else {
+      void reload();
+    }
+    const stopLifecycle = lifecycle.addListener((state) => {
+      if (state === 'resumed') void reload();
+    });
+    return () => {
+      alive.current = false;
+      appState.removeListener(sync);
+      stopLifecycle();
+    };
+  }, [appState, lifecycle, sync, fetchAll, reload]);
+
+  const selected = cups.find((cup) => cup.id === selectedId) ?? null;
+  return { cups, selectedId, selected, bracket, loading: reloads > 0, reload, select };
+}
