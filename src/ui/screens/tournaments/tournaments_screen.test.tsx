@@ -286,6 +286,19 @@ describe('TournamentsScreen', () => {
     await waitFor(() => expect(getTournaments).toHaveBeenCalledTimes(3));
   });
 
+  it('reloads when the full list opened by "View all" closes', async () => {
+    const { state, app, getTournaments } = open([[cup(1)]]);
+    Object.assign(state.api, {
+      getTournamentsPage: vi.fn(() => Promise.resolve({ tournaments: [], meta: {} })),
+    });
+    await waitFor(() => expect(shownBracket()).toBe(1));
+    await userEvent.click(screen.getByRole('button', { name: 'View all' }));
+    expect(await screen.findByRole('heading', { name: 'All Tournaments' })).toBeInTheDocument();
+    expect(getTournaments).toHaveBeenCalledTimes(1);
+    act(() => app.nav().pop());
+    await waitFor(() => expect(getTournaments).toHaveBeenCalledTimes(2));
+  });
+
   it('runs the back callback as a tab, and shows the leaderboard on its inner tab', async () => {
     const { onBack } = open([[cup(1)]]);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
