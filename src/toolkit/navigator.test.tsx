@@ -1,4 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -186,5 +188,87 @@ describe('NavigatorProvider', () => {
       await systemBack();
       expect(exitApp).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('NavigatorProvider sheets and covered routes', () => {
+  const drag = (el: Element, dy: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    for (let y = 100; y <= 100 + dy; y += Math.max(1, dy / 4))
+      fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + dy }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+  const paperOf = (el: Element) => el.closest('.MuiDrawer-paper') as HTMLElement;
+
+  it.each([
+    ['a long drag closes a sheet', {}, 240, false],
+    ['a short drag springs back', {}, 30, true],
+    ['a sheet that is not dismissible does not move', { dismissible: false }, 240, true],
+  ])('%s', async (_, options, dy, stays) => {
+    const { nav } = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav().push(() => <p>sheet body</p>, { kind: 'sheet', ...options });
+    });
+    const body = await screen.findByText('sheet body');
+    await act(async () => {
+      drag(body, dy);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    if (stays) {
+      expect(screen.getByText('sheet body')).toBeInTheDocument();
+      expect(paperOf(body).style.transform).toBe('');
+    } else {
+      await waitFor(() => expect(screen.queryByText('sheet body')).not.toBeInTheDocument());
+      await expect(result).resolves.toBeUndefined();
+    }
+  });
+
+  it('springs a dragged sheet back when its onWillPop keeps it', async () => {
+    const { nav } = setup();
+    act(() => void nav().push(() => <p>kept sheet</p>, { kind: 'sheet', onWillPop: () => false }));
+    const body = await screen.findByText('kept sheet');
+    await act(async () => {
+      drag(body, 240);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByText('kept sheet')).toBeInTheDocument();
+    expect(paperOf(body).style.transform).toBe('');
+  });
+
+  it('makes what a page covers inert and hidden from assistive technology', async () => {
+    const { nav } = setup();
+    act(() => void nav().push(() => <p>first page</p>));
+    act(() => void nav().push(() => <p>second page</p>));
+    const root = screen.getByText('root').parentElement!;
+    const first = screen.getByText('first page').parentElement!;
+    for (const covered of [root, first]) {
+      expect(covered).toHaveAttribute('inert');
+      expect(covered).toHaveAttribute('aria-hidden', 'true');
+    }
+    expect(screen.getByText('second page').parentElement).not.toHaveAttribute('inert');
+    act(() => nav().pop());
+    await waitFor(() => expect(first).not.toHaveAttribute('inert'));
+  });
+
+  it('opens the menus of a sheet above it', async () => {
+    const { nav } = setup();
+    act(() => void nav().push(() => <p>page</p>));
+    act(
+      () =>
+        void nav().push(
+          () => (
+            <Menu open anchorEl={document.body}>
+              <MenuItem>an option</MenuItem>
+            </Menu>
+          ),
+          { kind: 'sheet' },
+        ),
+    );
+    const option = await screen.findByRole('menuitem', { name: 'an option' });
+    const sheet = document.querySelector('.MuiDrawer-root') as HTMLElement;
+    const menu = option.closest('.MuiPopover-root') as HTMLElement;
+    expect(Number(getComputedStyle(menu).zIndex)).toBeGreaterThan(Number(getComputedStyle(sheet).zIndex));
   });
 });

@@ -11,6 +11,8 @@ import {
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { useSheetDrag } from './sheet_drag';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -23,6 +25,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Dialogs: fill the screen. */
   fullScreen?: boolean;
+  /** Dialogs: no paper of their own, so what they draw lies over the page below. */
+  transparent?: boolean;
   /** Asked before a system back or an outside tap closes the route; answer false to keep it. */
   onWillPop?: () => boolean | Promise<boolean>;
 }
@@ -115,6 +119,8 @@ export interface NavigatorProviderProps {
 }
 
 let nextRouteId = 1;
+// Outside any theme (tests of the toolkit alone) the pop-up layer is raised on MUI's own.
+let defaultTheme: Theme | undefined;
 
 const runHandlers = async (handlers: BackHandler[]): Promise<boolean> => {
   for (let i = handlers.length - 1; i >= 0; i--) {
@@ -360,6 +366,15 @@ export function NavigatorProvider({
     [],
   );
 
+  // A sheet dragged down goes back as the phone's back would; answers whether it closed.
+  const dragDismiss = useCallback(
+    async (id: number) => {
+      await handleBack(false);
+      return !routesRef.current.some((r) => r.id === id);
+    },
+    [handleBack],
+  );
+
   const lastPage = routes.map((r) => r.kind).lastIndexOf('page');
 
   return (
@@ -368,6 +383,7 @@ export function NavigatorProvider({
         <Box
           sx={{ visibility: lastPage >= 0 ? 'hidden' : 'visible' }}
           aria-hidden={lastPage >= 0 || undefined}
+          inert={lastPage >= 0}
         >
           {children}
         </Box>
@@ -380,6 +396,7 @@ export function NavigatorProvider({
           covered={index < lastPage}
           isTop={index === routes.length - 1}
           onDismiss={api.back}
+          dragDismiss={dragDismiss}
           pageClassName={pageClassName}
           wrapRoute={wrapRoute}
         />
@@ -394,6 +411,7 @@ function RouteView({
   covered,
   isTop,
   onDismiss,
+  dragDismiss,
   pageClassName,
   wrapRoute,
 }: {
@@ -402,6 +420,7 @@ function RouteView({
   covered: boolean;
   isTop: boolean;
   onDismiss: () => void;
+  dragDismiss: (id: number) => Promise<boolean>;
   pageClassName?: string;
   wrapRoute?: NavigatorProviderProps['wrapRoute'];
 }) {
@@ -420,9 +439,24 @@ function RouteView({
     [route],
   );
   const z = 1300 + index * 2;
+  // Pop-ups the route opens (menus, pickers, its own dialogs) sit just above it.
+  const raise = useCallback(
+    (outer: Theme) => {
+      const base = outer.zIndex ? outer : (defaultTheme ??= createTheme());
+      return { ...base, zIndex: { ...base.zIndex, modal: z + 1 } };
+    },
+    [z],
+  );
   const node = wrapRoute ? wrapRoute(route.node, { name: route.options.name, kind: route.kind }) : route.node;
-  const content = <RouteContext.Provider value={ctx}>{node}</RouteContext.Provider>;
+  const content = (
+    <ThemeProvider theme={raise}>
+      <RouteContext.Provider value={ctx}>{node}</RouteContext.Provider>
+    </ThemeProvider>
+  );
   const dismissible = route.options.dismissible ?? true;
+  const [sheetBody, setSheetBody] = useState<HTMLElement | null>(null);
+  const dismissByDrag = useCallback(() => dragDismiss(route.id), [dragDismiss, route.id]);
+  useSheetDrag(sheetBody, route.kind === 'sheet' && dismissible && isTop, dismissByDrag);
   const close = () => {
     if (dismissible && isTop) onDismiss();
   };
@@ -433,6 +467,16 @@ function RouteView({
         fullScreen={route.options.fullScreen}
         onClose={close}
         sx={{ zIndex: z, visibility: covered ? 'hidden' : undefined }}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        slotProps={
+          route.options.transparent
+            ? {
+                paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+                backdrop: { sx: { bgcolor: 'transparent' } },
+              }
+            : undefined
+        }
         data-route={route.options.name}
       >
         {content}
@@ -449,9 +493,14 @@ function RouteView({
         slotProps={{
           paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92dvh' } },
         }}
+        inert={covered}
+        aria-hidden={covered || undefined}
         data-route={route.options.name}
       >
-        {content}
+        {/* No box of its own: the sheet's layout stays as its content draws it. */}
+        <Box ref={setSheetBody} sx={{ display: 'contents' }}>
+          {content}
+        </Box>
       </Drawer>
     );
   }
@@ -460,6 +509,7 @@ function RouteView({
       className={pageClassName}
       data-route={route.options.name}
       aria-hidden={covered || undefined}
+      inert={covered}
       sx={{
         position: 'fixed',
         inset: 0,

@@ -294,8 +294,9 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
               position: 'absolute',
               inset: 0,
               overflowY: 'auto',
-              // Hidden tabs stay laid out so they keep their scroll and state.
-              visibility: i === tabs.index ? 'visible' : 'hidden',
+              // Hidden tabs stay laid out so they keep their scroll and state; the current one
+              // inherits, so a page pushed over the shell hides it too.
+              visibility: i === tabs.index ? 'inherit' : 'hidden',
             }}
           >
             {page}

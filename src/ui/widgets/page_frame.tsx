@@ -80,12 +80,12 @@ export interface PageFrameProps {
   barTone?: 'background' | 'surface';
   /** Pull-down to refresh the body; the pull's spinner lasts until what it returns settles. */
   onPullToRefresh?: () => unknown;
-  /** Each scroll of the body (paging near the end); makes the body its own scroller. */
+  /** Each scroll of the body (paging near the end). */
   onScroll?: (body: HTMLDivElement) => void;
   /** The error boundary's name for the log; the text title when absent. */
   where?: string;
   bodySx?: Record<string, unknown>;
-  /** Takes its parent's height (a shell tab) instead of at least the screen's; the body fits below the bar. */
+  /** Takes its parent's height even where that is not the screen's (a shell tab). */
   fill?: boolean;
   children: ReactNode;
 }
@@ -140,7 +140,8 @@ export function PageFrame({
   return (
     <Box
       sx={{
-        ...(fill ? { height: '100%' } : { minHeight: '100dvh' }),
+        // Exactly the screen (or the tab it sits in): the bar stays put and the body scrolls.
+        ...(fill ? { height: '100%' } : { height: '100dvh', maxHeight: '100%' }),
         display: 'flex',
         flexDirection: 'column',
         bgcolor: AppColors.getBackground(theme),
@@ -163,7 +164,7 @@ export function PageFrame({
       />
       {pull ? (
         <PullToRefresh
-          sx={{ flex: 1, ...bodySx }}
+          sx={{ flex: 1, minHeight: 0, ...bodySx }}
           onRefresh={async () => void (await pull())}
           onScroll={onScroll}
         >
@@ -177,7 +178,10 @@ export function PageFrame({
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            ...(onScroll ? { overflowY: 'auto' } : {}),
+            overflowY: 'auto',
+            // What the page puts in keeps its height and the body scrolls (a card that clips its
+            // content would otherwise be squeezed); a part that fills the rest (flex 1) still does.
+            '& > *': { flexShrink: 0 },
             ...bodySx,
           }}
         >

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { AdminConsoleScreen } from './admin_console_screen';
 
 const ENROLLED = () => Promise.resolve(json('{"enrolled": true}'));

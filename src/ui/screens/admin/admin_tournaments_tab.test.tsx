@@ -5,7 +5,7 @@ import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { accountState, json } from '../../test/account_fixture';
-import { deferred, renderInApp } from '../auth/auth_test_support';
+import { deferred, renderInApp } from '../../test/auth_support';
 import { AdminTournamentsTab } from './admin_tournaments_tab';
 import { openTournamentAdminSheet } from './admin_routes';
 

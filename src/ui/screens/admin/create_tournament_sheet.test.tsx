@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import type { ApiService, NewTournament } from '../../../services/api_service';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { openCreateTournamentSheet } from './create_tournament_sheet';
 
 // A fixed local "now": Saturday 7 March 2026, 09:05.

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
@@ -27,10 +27,6 @@ const GAMES = [
 ];
 const BRACKET_SIZES = [4, 8, 16, 32];
 const DAY_MS = 86_400_000;
-// A drop-down's menu opens from inside the sheet's route, which stands above MUI's modal layer.
-const MENU_ABOVE_SHEET = {
-  select: { MenuProps: { sx: { zIndex: (t: Theme) => t.zIndex.tooltip } } },
-} as const;
 
 type Schedule = Record<'opens' | 'closes' | 'starts' | 'ends', Date | null>;
 const SCHEDULE_ROWS: { key: keyof Schedule; label: string }[] = [
@@ -168,7 +164,6 @@ export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps
             label="Game"
             fullWidth
             value={game}
-            slotProps={MENU_ABOVE_SHEET}
             onChange={(e) => setGame(e.target.value || 'efootball')}
           >
             {GAMES.map((g) => (
@@ -182,7 +177,6 @@ export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps
             label="Bracket size"
             fullWidth
             value={bracketSize}
-            slotProps={MENU_ABOVE_SHEET}
             onChange={(e) => setBracketSize(Number(e.target.value) || 8)}
           >
             {BRACKET_SIZES.map((size) => (

@@ -8,7 +8,7 @@ import { FakeHttpClient } from '../../../platform/http';
 import { FakeObjectUrls } from '../../../platform/object_urls';
 import { SecureImageLoader } from '../../../services/secure_image_loader';
 import { accountState, json } from '../../test/account_fixture';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { DisputeAdminSheet } from './dispute_admin_sheet';
 
 const SHOT = 'https://cdn.kavo.test/proof-1.png';

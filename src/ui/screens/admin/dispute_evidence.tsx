@@ -103,6 +103,6 @@ export function openDisputeEvidence(navigator: NavigatorApi, item: DisputeEviden
         <SecureNetworkImage url={item.url} alt={caption} fit="contain" placeholder={<Unavailable />} />
       </ZoomViewer>
     ),
-    { kind: 'dialog', fullScreen: true, name: 'dispute-evidence' },
+    { kind: 'dialog', fullScreen: true, transparent: true, name: 'dispute-evidence' },
   );
 }

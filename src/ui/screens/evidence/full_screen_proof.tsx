@@ -23,6 +23,8 @@ export function showFullScreenImage(
   return navigator.push(() => <FullScreenProof url={url} title={title} score={score} />, {
     kind: 'dialog',
     fullScreen: true,
+    // The viewer's own 90 % black layer lies over the gallery.
+    transparent: true,
     name: 'evidence-full-screen',
   });
 }

@@ -299,8 +299,7 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
       barTone="surface"
       onRefresh={() => void fetchMessages()}
       refreshTooltip="Refresh messages"
-      // The page fills the screen exactly: the list scrolls between the bar and the composer.
-      bodySx={{ flex: '1 1 0', minHeight: 0, bgcolor: dark ? BACKGROUND_DARK : BACKGROUND_LIGHT }}
+      bodySx={{ bgcolor: dark ? BACKGROUND_DARK : BACKGROUND_LIGHT }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         {body()}

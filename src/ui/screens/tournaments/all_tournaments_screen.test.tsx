@@ -7,7 +7,7 @@ import { NetworkError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import type { TournamentPageObject } from '../../../services/api_service';
 import { accountState, PLAYER } from '../../test/account_fixture';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { AllTournamentsScreen } from './all_tournaments_screen';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

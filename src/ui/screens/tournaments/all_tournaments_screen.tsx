@@ -46,13 +46,7 @@ export function AllTournamentsScreen({ appState }: AllTournamentsScreenProps) {
 
   const { cups, total } = pages;
   return (
-    <PageFrame
-      title="All Tournaments"
-      onRefresh={() => void reload()}
-      // The body takes exactly the height left under the bar, so the list below the filters is
-      // what scrolls (and pages near its end).
-      bodySx={{ flexBasis: 0, minHeight: 0, overflow: 'hidden' }}
-    >
+    <PageFrame title="All Tournaments" onRefresh={() => void reload()}>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         <AllTournamentsFilters filters={filters} onSelect={select} />
         {!pages.loading && cups.length > 0 && (

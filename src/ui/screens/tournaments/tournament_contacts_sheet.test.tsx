@@ -9,7 +9,7 @@ import { LocalMethodChannel } from '../../../platform/channels';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import { accountState, PLAYER } from '../../test/account_fixture';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { TournamentContactsSheet } from './tournament_contacts_sheet';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

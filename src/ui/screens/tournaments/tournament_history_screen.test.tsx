@@ -6,7 +6,7 @@ import { NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { FakeViewport } from '../../../platform/viewport';
 import { accountState } from '../../test/account_fixture';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { TournamentHistoryScreen } from './tournament_history_screen';
 
 type Answer = () => Promise<JsonObject | null>;
