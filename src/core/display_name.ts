@@ -28,8 +28,8 @@ const removed = (code: number) => REMOVED.some(([from, to]) => code >= from && c
 /** Variation selector 16 and the skin-tone modifiers may stand between a pictograph and a joiner. */
 const emojiModifier = (code: number) => code === 0xfe0f || (code >= 0x1f3fb && code <= 0x1f3ff);
 
-/** A name as it may be drawn: without reordering or invisible characters, on one line. */
-export function cleanName(name: string): string {
+/** A name without its reordering and invisible characters; its spaces and lines as they are. */
+export function withoutHiddenCharacters(name: string): string {
   const chars = Array.from(name);
   const kept: string[] = [];
   chars.forEach((char, i) => {
@@ -45,11 +45,21 @@ export function cleanName(name: string): string {
     }
     kept.push(char);
   });
-  return kept.join('').replace(LINE_BREAKS, ' ').trim();
+  return kept.join('');
+}
+
+/** A name as it may be drawn: without reordering or invisible characters, on one line. */
+export function cleanName(name: string): string {
+  return withoutHiddenCharacters(name).replace(LINE_BREAKS, ' ').trim();
 }
 
 /** As `cleanName`, with a stand-in for a name that had nothing visible in it. */
 export function cleanNameOr(name: string | null | undefined, fallback: string): string {
   const clean = name === null || name === undefined ? '' : cleanName(name);
   return clean === '' ? fallback : clean;
+}
+
+/** As `cleanName`; a missing name stays missing. */
+export function cleanNameOrNone(name: string | null): string | null {
+  return name === null ? null : cleanName(name);
 }

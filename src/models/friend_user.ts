@@ -1,4 +1,5 @@
 import type { Json } from '../core/json';
+import { cleanName, cleanNameOrNone } from '../core/display_name';
 import { JsonReader } from './json_read';
 
 export interface FriendUserFields {
@@ -30,10 +31,16 @@ export class FriendUser {
   declare readonly lastMessage: string | null;
   declare readonly friendshipStatus: string;
 
-  /** Also built field by field (a public profile opening a private chat); the optional fields default to none. */
+  /**
+   * Also built field by field (a public profile opening a private chat); the optional fields default
+   * to none. The names are another player's, kept without reordering or invisible characters.
+   */
   constructor(fields: FriendUserFields) {
     Object.assign(this, {
       ...fields,
+      name: cleanName(fields.name),
+      efootballUsername: cleanNameOrNone(fields.efootballUsername),
+      dlsTeamName: cleanNameOrNone(fields.dlsTeamName),
       avatarUrl: fields.avatarUrl ?? null,
       lastSeenAt: fields.lastSeenAt ?? null,
       lastMessage: fields.lastMessage ?? null,

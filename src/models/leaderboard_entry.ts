@@ -1,4 +1,5 @@
 import type { Json } from '../core/json';
+import { cleanName } from '../core/display_name';
 import { JsonReader } from './json_read';
 
 export interface LeaderboardEntryFields {
@@ -23,8 +24,9 @@ export class LeaderboardEntry implements LeaderboardEntryFields {
   declare readonly isMe: boolean;
   declare readonly titlesCount: number;
 
+  /** The name is another player's, kept without reordering or invisible characters. */
   constructor(fields: LeaderboardEntryFields) {
-    Object.assign(this, fields);
+    Object.assign(this, fields, { name: cleanName(fields.name) });
     Object.freeze(this);
   }
 

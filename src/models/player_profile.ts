@@ -1,4 +1,5 @@
 import { jsonTextForm, type Json } from '../core/json';
+import { cleanName, cleanNameOrNone } from '../core/display_name';
 import { JsonReader } from './json_read';
 import { PointBreakdown } from './point_breakdown';
 
@@ -48,8 +49,13 @@ export class PlayerProfile implements PlayerProfileFields {
   declare readonly friendshipStatus: string;
   declare readonly friendshipId: number | null;
 
+  /** The names are another player's, kept without reordering or invisible characters. */
   constructor(fields: PlayerProfileFields) {
     Object.assign(this, fields, {
+      name: cleanName(fields.name),
+      efootballUsername: cleanNameOrNone(fields.efootballUsername),
+      dlsTeamName: cleanNameOrNone(fields.dlsTeamName),
+      dlsManagerName: cleanNameOrNone(fields.dlsManagerName),
       form: Object.freeze([...fields.form]),
       pointsBreakdown: Object.freeze([...fields.pointsBreakdown]),
     });

@@ -7,6 +7,7 @@ import type { LeaderboardPage } from '../../models/records';
 import { deferred } from '../test/auth_support';
 import { boardPage, ME, MERCY, NO_RANKED_PLAYERS_TEXT, openBoard, pull } from '../test/leaderboard_fixture';
 import { LeaderboardList } from './leaderboard_list';
+import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../test/name_cases';
 
 const openPlayerProfile = vi.hoisted(() => vi.fn());
 vi.mock('../screens/page_routes', () => ({ openPlayerProfile }));
@@ -19,6 +20,15 @@ const open = (answers: (() => Promise<LeaderboardPage>)[], embedded = true) =>
 const row = (name: RegExp) => screen.getByRole('button', { name });
 
 describe('LeaderboardList', () => {
+  it.each(TRICKY_NAMES)(
+    "a player's name with $what is drawn as it is, on one cut line",
+    async ({ sent, shown }) => {
+      open([() => Promise.resolve(boardPage(MERCY.replace('"Mercy Njeri"', jsonName(sent))))]);
+      const entry = await screen.findByRole('button', { name: `${shown}, 16200 PTS` });
+      expectOneCutLine(within(entry).getByText(shown));
+    },
+  );
+
   it.each([true, false])(
     '(embedded %s) shows the own rank card and the rows in the server order',
     async (embedded) => {

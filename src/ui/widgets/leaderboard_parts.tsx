@@ -151,7 +151,7 @@ export function LeaderboardRow({ entry, avatar, onOpen }: LeaderboardRowProps) {
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={AppText.figtree(AppColors.getTextPrimary(theme), 14, 700)}>
-          {name}
+          <bdi>{name}</bdi>
         </Typography>
         <Typography noWrap sx={AppText.figtree(AppColors.getTextMuted(theme), 11, 600)}>
           {tierLine(entry)}

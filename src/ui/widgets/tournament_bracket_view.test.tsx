@@ -6,6 +6,7 @@ import { decodeJson } from '../../core/json';
 import { FakeViewport } from '../../platform/viewport';
 import { renderInApp } from '../test/auth_support';
 import { TournamentBracketView } from './tournament_bracket_view';
+import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../test/name_cases';
 
 const p = (name: string, score: number | null, winner = false) =>
   `{"name": "${name}", "short_name": "${name.slice(0, 3)}", "score": ${score}, "is_winner": ${winner}}`;
@@ -112,6 +113,20 @@ describe('the fixture dialog', () => {
 });
 
 describe('TournamentBracketView in rounds mode', () => {
+  it.each(TRICKY_NAMES)(
+    "a player's name with $what is drawn as it is, on one cut line",
+    async ({ sent, shown }) => {
+      const player = `{"name": ${jsonName(sent)}, "short_name": ${jsonName(sent)}}`;
+      const final = `"final_match": {"match": {"status": "settled"}}`;
+      show(
+        `{"left_wing": [{"matches": [{"player1": ${player}}]}], ${final}, "champion": {"name": ${jsonName(sent)}}}`,
+      );
+      expectOneCutLine(screen.getByText(shown.toUpperCase()));
+      await userEvent.click(screen.getByRole('button', { name: 'Rounds' }));
+      expectOneCutLine(screen.getByText(shown.toUpperCase()));
+    },
+  );
+
   it('lists each round of both wings and the final, with a status per fixture', async () => {
     show(EIGHT);
     await userEvent.click(screen.getByRole('button', { name: 'Rounds' }));

@@ -1,3 +1,4 @@
+import { cleanNameOrNone } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { JsonReader } from '../../../models/json_read';
@@ -32,8 +33,8 @@ export function readAdminMatchRow(json: JsonObject): AdminMatchRow {
   const r = JsonReader.of(json, 'AdminMatchRow');
   return {
     id: r.integer('id'),
-    player1: r.asText('player1'),
-    player2: r.asText('player2'),
+    player1: cleanNameOrNone(r.asText('player1')),
+    player2: cleanNameOrNone(r.asText('player2')),
     status: r.asText('status', ''),
     wagerText: r.asText('wager'),
     wager: r.number('wager', 0),
@@ -41,7 +42,7 @@ export function readAdminMatchRow(json: JsonObject): AdminMatchRow {
     game: r.asText('game', ''),
     mode: r.asText('mode', ''),
     squadRule: r.asText('squad_rule'),
-    winner: r.asText('winner'),
+    winner: cleanNameOrNone(r.asText('winner')),
     player1Score: r.asText('player1_score'),
     player2Score: r.asText('player2_score'),
     tournament: r.asText('tournament', ''),

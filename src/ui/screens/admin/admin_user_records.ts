@@ -1,3 +1,4 @@
+import { cleanName, cleanNameOrNone } from '../../../core/display_name';
 import { isJsonObject, jsonTextForm, type JsonObject } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { JsonReader } from '../../../models/json_read';
@@ -25,14 +26,14 @@ export function readAdminUserRow(json: JsonObject): AdminUserRow {
   const r = JsonReader.of(json, 'AdminUserRow');
   return {
     id: r.integer('id'),
-    name: r.asText('name'),
+    name: cleanNameOrNone(r.asText('name')),
     role: r.asText('role', 'player'),
     phoneNumber: r.asText('phone_number', ''),
     isAdmin: r.trueOnly('is_admin'),
     isSuspended: r.trueOnly('is_suspended'),
     appVersion: r.asText('app_version', ''),
-    efootballUsername: r.asText('efootball_username', ''),
-    dlsTeamName: r.asText('dls_team_name', ''),
+    efootballUsername: cleanName(r.asText('efootball_username', '')),
+    dlsTeamName: cleanName(r.asText('dls_team_name', '')),
     avatarUrl: r.asText('avatar_url', ''),
   };
 }
@@ -91,13 +92,14 @@ export interface AdminUserDetail {
 export function readAdminUserDetail(json: JsonObject): AdminUserDetail {
   const r = JsonReader.of(json, 'AdminUserDetail');
   const text = (key: string) => r.asText(key, '');
+  const name = (key: string) => cleanName(text(key));
   const count = (key: string) => r.asText(key, '0');
   const permissions = r.raw('admin_permissions');
   const entries = r.raw('recent_transactions');
   return {
-    name: text('name'),
+    name: name('name'),
     avatarUrl: text('avatar_url'),
-    efootballUsername: text('efootball_username'),
+    efootballUsername: name('efootball_username'),
     isOnline: r.trueOnly('is_online'),
     isSuspended: r.trueOnly('is_suspended'),
     isAdmin: r.trueOnly('is_admin'),
@@ -109,7 +111,7 @@ export function readAdminUserDetail(json: JsonObject): AdminUserDetail {
     flaggedMultiAccount: r.trueOnly('flagged_multi_account'),
     phoneNumber: text('phone_number'),
     email: text('email'),
-    fullName: text('full_name'),
+    fullName: name('full_name'),
     suspensionReason: text('suspension_reason'),
     lastSeenAt: text('last_seen_at'),
     appVersion: text('app_version'),
@@ -119,8 +121,8 @@ export function readAdminUserDetail(json: JsonObject): AdminUserDetail {
     uuid: text('uuid'),
     adminPermissions: Array.isArray(permissions) ? permissions.map((p) => jsonTextForm(p)) : [],
     efootballAccountId: text('efootball_account_id'),
-    dlsTeamName: text('dls_team_name'),
-    dlsManagerName: text('dls_manager_name'),
+    dlsTeamName: name('dls_team_name'),
+    dlsManagerName: name('dls_manager_name'),
     walletBalance: r.number('wallet_balance', 0),
     withdrawable: r.number('withdrawable', 0),
     points: count('points'),

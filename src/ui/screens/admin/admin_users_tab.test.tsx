@@ -6,6 +6,7 @@ import type { JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminUsersTab } from './admin_users_tab';
+import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../../test/name_cases';
 
 const ROWS = json(
   '{"users": [' +
@@ -36,6 +37,20 @@ const exact = { normalizer: (text: string) => text };
 const row = (name: string) => screen.getByRole('button', { name });
 
 describe('AdminUsersTab', () => {
+  it.each(TRICKY_NAMES)(
+    "a player's name with $what is drawn as it is, on one cut line",
+    async ({ sent, shown }) => {
+      open('["users.view"]', () =>
+        Promise.resolve([
+          json(`{"id": 3, "name": ${jsonName(sent)}, "efootball_username": ${jsonName(sent)}}`),
+        ]),
+      );
+      const player = await screen.findByRole('button', { name: shown });
+      expectOneCutLine(within(player).getByText(shown));
+      expect(within(player).getByText(`eFootball: ${shown}`)).toBeInTheDocument();
+    },
+  );
+
   it('lists rows with initials, role tags, phone, suspension, app version and game tags', async () => {
     const { adminUsers } = open('["users.view", "users.suspend"]');
     const brian = await screen.findByRole('button', { name: 'Brian Otieno' });

@@ -182,7 +182,7 @@ function UserRow({ row, canSuspend, onOpen, onToggle }: UserRowProps) {
             <Box
               sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 800), ...oneLine, minWidth: 0 }}
             >
-              {name}
+              <bdi>{name}</bdi>
             </Box>
             <Tag
               text={humanize(row.role)}

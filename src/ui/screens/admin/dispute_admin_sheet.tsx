@@ -209,7 +209,9 @@ function PlayerRow({
     <>
       <AdminUserAvatar name={name} avatarUrl={player.avatarUrl} suspended={false} size={30} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 700), ...oneLine }}>{name}</Box>
+        <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 700), ...oneLine }}>
+          <bdi>{name}</bdi>
+        </Box>
         <Box sx={AppText.figtree(muted, 11)}>{`claims ${reported ?? '—'}`}</Box>
       </Box>
       {player.tag !== '' && (

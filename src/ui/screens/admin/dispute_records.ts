@@ -1,3 +1,4 @@
+import { cleanName, cleanNameOrNone } from '../../../core/display_name';
 import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
 import { money } from './admin_user_records';
@@ -31,10 +32,10 @@ export function readDisputeRow(json: JsonObject): DisputeRow {
   const r = JsonReader.of(json, 'DisputeRecord');
   return {
     id: wholeOrNone(r.raw('id')),
-    player1: r.asText('player1'),
-    player2: r.asText('player2'),
+    player1: cleanNameOrNone(r.asText('player1')),
+    player2: cleanNameOrNone(r.asText('player2')),
     verdict: verdictOf(r),
-    raisedBy: r.asText('raised_by'),
+    raisedBy: cleanNameOrNone(r.asText('raised_by')),
     wager: r.asText('wager'),
     reason: r.asText('reason', ''),
   };
@@ -98,8 +99,8 @@ function readPlayer(value: Json | undefined, path: string): DisputePlayer {
   const r = JsonReader.of(value, path);
   return {
     id: wholeOrNone(r.raw('id')),
-    name: r.asText('name'),
-    tag: r.asText('tag', ''),
+    name: cleanNameOrNone(r.asText('name')),
+    tag: cleanName(r.asText('tag', '')),
     score: r.asText('score'),
     avatarUrl: r.asText('avatar_url', ''),
   };

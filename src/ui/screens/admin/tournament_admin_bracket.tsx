@@ -76,7 +76,7 @@ export function BracketSection({ rounds, final, champion, canManage, onVerify }:
             <EmojiEvents sx={{ color: GOLD, fontSize: 34 }} />
             <Box sx={{ minWidth: 0 }}>
               <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 16, 900), ...oneLine }}>
-                {champion}
+                <bdi>{champion}</bdi>
               </Box>
               <Box sx={AppText.figtree(AppColors.successOf(theme), 12, 700)}>Champion</Box>
             </Box>
@@ -245,7 +245,7 @@ function BracketPlayerRow({ slot, player }: { slot: 'P1' | 'P2'; player: StaffBr
               minWidth: 0,
             }}
           >
-            {player.name}
+            <bdi>{player.name}</bdi>
           </Box>
           {player.isWinner && <CheckCircle aria-label="Winner" sx={{ color: success, fontSize: 16 }} />}
           <Box

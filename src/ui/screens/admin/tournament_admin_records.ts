@@ -1,3 +1,4 @@
+import { cleanName, cleanNameOr, cleanNameOrNone } from '../../../core/display_name';
 import { isJsonNumber, isJsonObject, type Json, type JsonObject } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
 
@@ -64,7 +65,7 @@ export interface StaffTournamentDetail {
 function readPlayer(value: Json | undefined): StaffBracketPlayer {
   const r = JsonReader.of(isJsonObject(value) ? value : {}, 'BracketPlayer');
   return {
-    name: r.asText('name', ''),
+    name: cleanName(r.asText('name', '')),
     isWinner: r.trueOnly('is_winner'),
     avatar: r.asText('avatar', ''),
     score: r.asText('score'),
@@ -125,8 +126,8 @@ export function readStaffTournamentDetail(json: JsonObject): StaffTournamentDeta
   const participants = r.objects('participants').map((p): StaffParticipant => ({
     id: wholeOrNone(p.raw('id')),
     userId: wholeOrNone(p.raw('user_id')),
-    name: p.asText('name'),
-    tag: p.asText('tag', ''),
+    name: cleanNameOrNone(p.asText('name')),
+    tag: cleanName(p.asText('tag', '')),
     status: p.asText('status', ''),
   }));
   const bracket = r.objectOrEmpty('bracket');
@@ -143,7 +144,7 @@ export function readStaffTournamentDetail(json: JsonObject): StaffTournamentDeta
     participants,
     rounds: groupRounds(bracket),
     final: finalMatch === null ? null : readMatch(finalMatch),
-    champion: champion === null ? null : champion.asText('name', 'Champion'),
+    champion: champion === null ? null : cleanNameOr(champion.asText('name', 'Champion'), 'Champion'),
   };
 }
 

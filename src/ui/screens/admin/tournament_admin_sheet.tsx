@@ -259,7 +259,9 @@ function ParticipantRow({ participant: p, canManage, onOpen, onDisqualify }: Par
           {first === undefined ? '?' : first.toUpperCase()}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-          <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 700), ...oneLine }}>{name}</Box>
+          <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 700), ...oneLine }}>
+            <bdi>{name}</bdi>
+          </Box>
           {p.tag !== '' && (
             <Box
               sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 11), ...oneLine }}

@@ -332,7 +332,7 @@ function Identity({ detail: d, fallbackName }: { detail: AdminUserDetail; fallba
         <AdminUserAvatar name={shownName} avatarUrl={d.avatarUrl} suspended={d.isSuspended} size={56} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900), ...oneLine }}>
-            {shownName}
+            <bdi>{shownName}</bdi>
           </Box>
           {d.efootballUsername !== '' && (
             <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 12), ...oneLine }}>

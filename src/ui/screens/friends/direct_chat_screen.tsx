@@ -244,7 +244,10 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
           >
             <ChatBubbleOutline sx={{ color, fontSize: 30 }} />
           </Box>
-          <Typography component="h2" style={AppText.figtree(AppColors.getTextPrimary(theme), 16, 800)}>
+          <Typography
+            component="h2"
+            style={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 16, 800), overflowWrap: 'anywhere' }}
+          >
             {`Chat with ${friend.name}`}
           </Typography>
           <Typography style={AppText.figtree(muted, 13)}>

@@ -42,7 +42,7 @@ export function DirectChatTitle({ friend, avatarColor, online, typing }: DirectC
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h1" noWrap style={AppText.figtree(AppColors.getTextPrimary(theme), 15.5, 800)}>
-          {friend.name}
+          <bdi>{friend.name}</bdi>
         </Typography>
         {typing ? (
           <Typography

@@ -209,7 +209,7 @@ export function FindPlayersTab({ search, onAdd, onReview }: FindPlayersTabProps)
                       ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800),
                     }}
                   >
-                    {player.name}
+                    <bdi>{player.name}</bdi>
                   </Typography>
                   <Typography component="span" sx={{ flexShrink: 0, ...AppText.figtree(GOLD, 12, 800) }}>
                     {`${player.points} PTS`}
@@ -219,7 +219,7 @@ export function FindPlayersTab({ search, onAdd, onReview }: FindPlayersTabProps)
                   noWrap
                   sx={{ mt: '2px', ...AppText.figtree(AppColors.getTextSecondary(theme), 12) }}
                 >
-                  {player.inGameTag}
+                  <bdi>{player.inGameTag}</bdi>
                 </Typography>
               </Box>
               <SearchAction

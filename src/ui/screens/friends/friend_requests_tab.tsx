@@ -77,7 +77,7 @@ export function FriendRequestsTab({
               <UserAvatar avatarUrl={request.user.avatarUrl} name={request.user.name} radius={22} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={AppText.figtree(AppColors.getTextPrimary(theme), 15, 800)}>
-                  {request.user.name}
+                  <bdi>{request.user.name}</bdi>
                 </Typography>
                 <Typography noWrap sx={{ mt: '2px', ...AppText.figtree(GOLD, 12, 700) }}>
                   {`PTS: ${request.user.points}`}

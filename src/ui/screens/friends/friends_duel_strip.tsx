@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
+import { cleanName } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { ChallengeOpponent, ChallengeRecord } from '../../../models/records';
 import type { AppState } from '../../../state/app_state';
@@ -15,7 +16,7 @@ import { usePageContext } from '../../widgets/page_context';
 
 /** The first line of a row: every sent challenge reads "Waiting on …", whatever became of it. */
 export function duelRowTitle(record: JsonObject, incoming: boolean): string {
-  const name = ChallengeOpponent.name(ChallengeRecord.opponent(record));
+  const name = cleanName(ChallengeOpponent.name(ChallengeRecord.opponent(record)));
   return incoming ? `${name} challenged you` : `Waiting on ${name}`;
 }
 

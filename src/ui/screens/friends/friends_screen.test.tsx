@@ -9,6 +9,7 @@ import { accountState } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { STAKE_NOT_A_NUMBER } from './friend_challenge_dialog';
 import { FriendsScreen } from './friends_screen';
+import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../../test/name_cases';
 
 const routes = vi.hoisted(() => ({
   openDirectChat: vi.fn(() => Promise.resolve()),
@@ -85,6 +86,15 @@ afterEach(() => {
 });
 
 describe('FriendsScreen friends tab', () => {
+  it.each(TRICKY_NAMES)(
+    "a friend's name with $what is drawn as it is, on one cut line",
+    async ({ sent, shown }) => {
+      open({ friends: [player(`"name": ${jsonName(sent)}`)] });
+      await advance(0);
+      expectOneCutLine(within(card(shown)).getByText(shown));
+    },
+  );
+
   it.each([
     ['online, whatever the last-seen text', '"is_online": true, "last_seen_at": "2 h ago"', 'Active Now'],
     ['offline with a last-seen text, shown as sent', '"last_seen_at": "3 days ago"', 'Last seen 3 days ago'],

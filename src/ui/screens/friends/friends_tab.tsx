@@ -98,7 +98,7 @@ function FriendCard({ friend, actions }: { friend: FriendUser; actions: FriendCa
               noWrap
               sx={{ flex: 1, minWidth: 0, ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800) }}
             >
-              {friend.name}
+              <bdi>{friend.name}</bdi>
             </Typography>
             <PointsBadge points={friend.points} />
           </Box>

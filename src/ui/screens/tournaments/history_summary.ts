@@ -1,3 +1,4 @@
+import { cleanNameOr } from '../../../core/display_name';
 import { isJsonNumber, isJsonObject, jsonTextForm, type Json } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { parseIsoTime } from '../../../core/time';
@@ -41,7 +42,7 @@ export function readHistorySummary(tournament: Json): HistorySummary {
     participantsCount: Math.trunc(number('participants_count')),
     prizePool: number('prize_pool'),
     entryFee: number('entry_fee'),
-    winnerName: text('winner_name') ?? '',
+    winnerName: cleanNameOr(text('winner_name'), ''),
     scheduledStartAt: text('scheduled_start_at'),
     createdAt: text('created_at'),
   };

@@ -1,3 +1,4 @@
+import { cleanNameOr } from '../../../core/display_name';
 import { tournamentDate } from '../../../core/date_texts';
 import type { JsonObject } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
@@ -54,7 +55,7 @@ export function readTournamentCup(record: JsonObject): TournamentCup | null {
       participantsCount: TournamentSummary.participants_count(record) ?? 0,
       slotsAvailable: TournamentSummary.slots_available(record) ?? 0,
       fillPercentage: TournamentSummary.fill_percentage(record) ?? 0,
-      winnerName: TournamentSummary.winner_name(record),
+      winnerName: cleanNameOr(TournamentSummary.winner_name(record), ''),
       isRegistered: TournamentSummary.is_registered(record),
       canRegister: TournamentSummary.can_register(record),
       isFull: TournamentSummary.is_full(record),

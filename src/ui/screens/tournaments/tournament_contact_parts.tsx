@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
+import { cleanName } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { TournamentContact } from '../../../models/records';
 import { SecureNetworkImage } from '../../widgets/secure_network_image';
@@ -24,8 +25,8 @@ export interface Contact {
 export function readContact(record: JsonObject): Contact | null {
   try {
     return {
-      name: TournamentContact.name(record),
-      tag: TournamentContact.tag(record) ?? '',
+      name: cleanName(TournamentContact.name(record)),
+      tag: cleanName(TournamentContact.tag(record) ?? ''),
       avatarUrl: TournamentContact.avatar_url(record) ?? '',
       isMe: TournamentContact.is_me(record),
       isOnline: TournamentContact.is_online(record),
@@ -180,7 +181,7 @@ export function ContactTile({ contact, onWhatsApp }: { contact: Contact; onWhats
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
           <Box sx={{ ...oneLine, ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 800) }}>
-            {contact.isMe ? `${contact.name} (you)` : contact.name}
+            <bdi>{contact.isMe ? `${contact.name} (you)` : contact.name}</bdi>
           </Box>
           {contact.isOnline && (
             <Box

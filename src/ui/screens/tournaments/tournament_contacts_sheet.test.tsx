@@ -11,6 +11,7 @@ import { CompanionBridge } from '../../../services/companion_bridge';
 import { accountState, PLAYER } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { TournamentContactsSheet } from './tournament_contacts_sheet';
+import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../../test/name_cases';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
@@ -58,6 +59,17 @@ const sheet = () => screen.getByRole('dialog', { name: 'Tournament contacts' });
 const tile = (name: RegExp) => screen.getAllByRole('listitem').find((li) => name.test(li.textContent ?? ''))!;
 
 describe('TournamentContactsSheet', () => {
+  it.each(TRICKY_NAMES)(
+    "an entrant's name with $what is drawn as it is, on one cut line",
+    async ({ sent, shown }) => {
+      const players = [obj(`{"name": ${jsonName(sent)}, "tag": ${jsonName(sent)}, "whatsapp_url": null}`)];
+      open([() => Promise.resolve({ ...CONTACTS, players })]);
+      const entrant = await screen.findByText(shown);
+      expectOneCutLine(entrant);
+      expect(tile(new RegExp(shown))).toHaveTextContent(`@${shown}`);
+    },
+  );
+
   it('lists the players: the own tile bare, handles and statuses, initials, WhatsApp or none', async () => {
     const { tournamentContacts } = open([]);
     expect(await screen.findByText('Your WhatsApp: 254712345678')).toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { withoutHiddenCharacters } from '../../../core/display_name';
 import { isJsonNumber, jsonTextForm, type Json } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
 
@@ -52,12 +53,18 @@ export function matchState(status: string | null): MatchState {
   return status !== null && LIVE.has(status) ? 'live' : 'waiting';
 }
 
+/** A name without reordering or invisible characters; otherwise as sent (the views trim where they need). */
+function nameAt(r: JsonReader, key: string): string | null {
+  const name = r.asText(key);
+  return name === null ? null : withoutHiddenCharacters(name);
+}
+
 function readPlayer(r: JsonReader | null): BracketPlayerModel | null {
   if (r === null) return null;
   const avatar = r.raw('avatar');
   return {
-    name: r.asText('name'),
-    shortName: r.asText('short_name'),
+    name: nameAt(r, 'name'),
+    shortName: nameAt(r, 'short_name'),
     avatar: typeof avatar === 'string' && avatar !== '' ? avatar : null,
     score: r.asText('score'),
     isWinner: r.trueOnly('is_winner'),
@@ -101,7 +108,7 @@ export function readBracket(json: Json): BracketModel {
     leftWing: readItems(r, 'left_wing', readTier),
     rightWing: readItems(r, 'right_wing', readTier),
     finalMatch: final ? readMatch(final) : null,
-    champion: champion ? { name: champion.asText('name') } : null,
+    champion: champion ? { name: nameAt(champion, 'name') } : null,
     prizeText: prizeText(r.raw('prize_pool')),
   };
 }

@@ -101,7 +101,7 @@ function TrophyBadge({ model }: { model: BracketModel }) {
               textAlign: 'center',
             }}
           >
-            {(model.champion.name ?? 'CHAMPION').toUpperCase()}
+            <bdi>{(model.champion.name ?? 'CHAMPION').toUpperCase()}</bdi>
           </Box>
           <Box sx={{ mt: '2px', ...AppText.figtree(AppColors.getTextSecondary(theme), 8.5, 600, 0.5) }}>
             CHAMPION

@@ -27,7 +27,7 @@ function FixtureDialog({ match, route }: { match: BracketMatchModel; route: Rout
             ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 600),
           }}
         >
-          {dialogName(player, side)}
+          <bdi>{dialogName(player, side)}</bdi>
         </Box>
         <Box sx={scoreStyle}>{scoreText(player)}</Box>
       </Box>

@@ -77,7 +77,7 @@ function PlayerRow({ player }: { player: BracketPlayerModel | null }) {
             : AppText.figtree(AppColors.getTextPrimary(theme), 11, 700)),
         }}
       >
-        {name}
+        <bdi>{name}</bdi>
       </Box>
       <Box
         sx={AppText.figtree(

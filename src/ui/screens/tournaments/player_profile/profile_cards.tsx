@@ -148,7 +148,7 @@ export function GamerTagsCard({ profile }: { profile: PlayerProfile }) {
                   ...AppText.figtree(AppColors.getTextPrimary(theme), 12, 700),
                 }}
               >
-                {value}
+                <bdi>{value}</bdi>
               </Typography>
             </Box>
           ) : null,

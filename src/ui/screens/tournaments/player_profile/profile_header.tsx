@@ -90,7 +90,7 @@ export function ProfileHeader({ profile }: { profile: PlayerProfile }) {
           ...AppText.figtree(AppColors.getTextPrimary(theme), 18, 900),
         }}
       >
-        {profile.name}
+        <bdi>{profile.name}</bdi>
       </Typography>
       <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px' }}>
         <Pill text={profile.pointsTier.toUpperCase()} color={AppColors.accent(theme)} />
