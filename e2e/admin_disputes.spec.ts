@@ -116,7 +116,8 @@ test('staff open a running cup, verify a settled leg and share the grand-final c
   const sheet = page.getByRole('presentation').filter({ hasText: 'Manage Tournament' });
   await expect(sheet.getByRole('heading', { name: 'Nairobi Derby Masters' })).toBeVisible();
   await expect(sheet.getByText('In Progress', { exact: true })).toBeVisible();
-  await expect(sheet.getByTestId('final-code')).toHaveText('Not set yet');
+  // The sandbox's derby already has the room code its players were given.
+  await expect(sheet.getByTestId('final-code')).toHaveText('48213907');
   await shoot(page, 'tournament-sheet');
 
   const verify = sheet.getByRole('button', { name: 'Verify' });

@@ -17,6 +17,17 @@ async function openLeaderboard(page: Page) {
   await expect(page.getByRole('heading', { name: 'LEADERBOARD' })).toBeVisible();
 }
 
+/** Scrolls the page's own scroller (the frame's body), wherever it sits inside the route. */
+async function scrollLeaderboard(page: Page, to: 'top' | 'end') {
+  await page.locator('[data-route="leaderboard"]').evaluate((root, end) => {
+    const scroller = [root, ...root.querySelectorAll('*')].find((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
+    });
+    scroller?.scrollTo(0, end ? scroller.scrollHeight : 0);
+  }, to === 'end');
+}
+
 test('from the leaderboard a player opens another profile, sends a friend request and a challenge', async ({
   page,
   sandbox,
@@ -28,9 +39,9 @@ test('from the leaderboard a player opens another profile, sends a friend reques
   await expect(page.getByRole('button', { name: /^Brian Otieno \(you\)/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Mercy Njeri/ }).getByLabel('Rank 1')).toBeVisible();
   // Rows are drawn as they scroll into view: the last rank shows once the page reaches the end.
-  await page.locator('[data-route="leaderboard"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollLeaderboard(page, 'end');
   await expect(page.getByText('#30', { exact: true })).toBeVisible();
-  await page.locator('[data-route="leaderboard"]').evaluate((el) => el.scrollTo(0, 0));
+  await scrollLeaderboard(page, 'top');
 
   await page.getByRole('button', { name: /^Dennis Kiprop/ }).click();
   await expect(page.getByRole('heading', { name: 'PLAYER PROFILE' })).toBeVisible();
