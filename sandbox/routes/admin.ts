@@ -14,6 +14,7 @@ import {
   registerDisputePictures,
   type DisputeFixture,
 } from '../fixtures_disputes';
+import { lobbyLines, refusal, settingDefaults, settingGroups, type LobbyLine } from '../fixtures_console';
 import {
   dateLabel,
   daysAgo,
@@ -135,15 +136,6 @@ interface StaffMatch {
 
 type Dispute = DisputeFixture;
 
-interface LobbyLine {
-  id: number;
-  user_id: number | null;
-  match_id: number | null;
-  type: string;
-  message: string;
-  created_at: string;
-}
-
 let matches: StaffMatch[] = [];
 let disputes: Dispute[] = [];
 let chat: LobbyLine[] = [];
@@ -225,130 +217,12 @@ function seed(): void {
     },
     ...extraDisputes(daysAgo),
   ];
-  chat = [
-    {
-      id: 1,
-      user_id: 2,
-      match_id: null,
-      type: 'text',
-      message: 'Who is up for a 200 bob duel?',
-      created_at: daysAgo(0, 1),
-    },
-    {
-      id: 2,
-      user_id: 52,
-      match_id: null,
-      type: 'text',
-      message: 'Send me your number for a side deal',
-      created_at: daysAgo(0, 0.8),
-    },
-    {
-      id: 3,
-      user_id: null,
-      match_id: 901,
-      type: 'system',
-      message: 'Both players joined the room.',
-      created_at: daysAgo(0, 0.5),
-    },
-    {
-      id: 4,
-      user_id: 1,
-      match_id: 901,
-      type: 'text',
-      message: 'gg, I uploaded my screenshot',
-      created_at: daysAgo(0, 0.4),
-    },
-  ];
-  settings = {
-    maintenance_mode: false,
-    registration_open: true,
-    max_open_duels: 3,
-    dispute_window_hours: 24,
-    default_rake_percentage: 12.5,
-    support_whatsapp: '254700000001',
-    duel_expiry: '30m',
-  };
+  chat = lobbyLines();
+  settings = settingDefaults();
 }
 
-function settingGroups(): Record<string, unknown>[] {
-  const s = (
-    key: string,
-    label: string,
-    description: string,
-    type: string,
-    extra: Record<string, unknown> = {},
-  ) => ({
-    key,
-    label,
-    description,
-    type,
-    value: key in PLATFORM_LIMITS ? PLATFORM_LIMITS[key as keyof typeof PLATFORM_LIMITS] : settings[key],
-    ...extra,
-  });
-  return [
-    {
-      key: 'platform',
-      label: 'Platform',
-      description: 'Switches for the whole service.',
-      settings: [
-        s(
-          'maintenance_mode',
-          'Maintenance mode',
-          'Players see a maintenance notice and cannot play.',
-          'boolean',
-        ),
-        s('registration_open', 'New sign-ups', 'Allow new accounts to register.', 'boolean'),
-        s('support_whatsapp', 'Support WhatsApp', 'Number players reach support on.', 'string'),
-      ],
-    },
-    {
-      key: 'wallet',
-      label: 'Wallet',
-      description: 'Limits and charges in KES.',
-      settings: [
-        s('min_deposit_amount', 'Minimum deposit', 'Smallest deposit accepted.', 'number'),
-        s('min_withdrawal_amount', 'Minimum payout', 'Smallest payout request accepted.', 'number'),
-        s('min_wager', 'Minimum stake', 'Smallest duel stake.', 'number'),
-        s('deposit_fee', 'Deposit fee', 'Charge per deposit.', 'integer'),
-        s('payout_fee', 'Payout fee', 'Charge per payout.', 'integer'),
-      ],
-    },
-    {
-      key: 'duels',
-      label: 'Duels',
-      description: 'How one-to-one matches run.',
-      settings: [
-        s(
-          'max_open_duels',
-          'Open duels per player',
-          'How many open duels a player may post at once.',
-          'integer',
-        ),
-        s(
-          'dispute_window_hours',
-          'Dispute window',
-          'Hours after a result during which a dispute can be raised.',
-          'integer',
-        ),
-        s(
-          'default_rake_percentage',
-          'Default rake',
-          'Platform share of a tournament pot, in percent.',
-          'number',
-        ),
-        s('duel_expiry', 'Open duel expiry', 'How long an open duel waits for an opponent.', 'string', {
-          options: { '15m': '15 minutes', '30m': '30 minutes', '1h': '1 hour' },
-        }),
-      ],
-    },
-  ];
-}
-
-function findSetting(key: string): Record<string, unknown> | undefined {
-  for (const g of settingGroups())
-    for (const s of g.settings as Record<string, unknown>[]) if (s.key === key) return s;
-  return undefined;
-}
+const settingValue = (key: string): unknown =>
+  key in PLATFORM_LIMITS ? PLATFORM_LIMITS[key as keyof typeof PLATFORM_LIMITS] : settings[key];
 
 export function registerAdmin(sb: Sandbox): void {
   const { router, store } = sb;
@@ -934,38 +808,25 @@ export function registerAdmin(sb: Sandbox): void {
   });
 
   // ── Platform settings ──
-  get('settings', 'super', () => json(200, { groups: settingGroups() }));
+  get('settings', 'super', () => json(200, { groups: settingGroups(settingValue) }));
+  // All or nothing: one refused value saves none. A saved change is answered without the groups.
   post('settings', 'super', (ctx) => {
     const given = ctx.body?.settings;
     if (!given || typeof given !== 'object' || Array.isArray(given))
       return json(422, { status: 'error', message: 'Nothing to save.', errors: {} });
+    const changes = Object.entries(given as Record<string, unknown>);
     const errors: Record<string, string> = {};
-    const accepted: [string, unknown][] = [];
-    for (const [key, value] of Object.entries(given as Record<string, unknown>)) {
-      const s = findSetting(key);
-      if (!s) errors[key] = 'Unknown setting.';
-      else if (s.type === 'boolean' && typeof value !== 'boolean') errors[key] = 'Choose on or off.';
-      else if (s.type === 'integer' && !(typeof value === 'number' && Number.isInteger(value) && value >= 0))
-        errors[key] = 'Enter a whole number.';
-      else if (s.type === 'number' && !(typeof value === 'number' && value >= 0))
-        errors[key] = 'Enter a number.';
-      else if (s.options && !Object.keys(s.options as object).includes(String(value)))
-        errors[key] = 'Choose one of the options.';
-      else if (s.type === 'string' && typeof value !== 'string') errors[key] = 'Enter a text.';
-      else accepted.push([key, value]);
+    for (const [key, value] of changes) {
+      const why = refusal(key, value);
+      if (why !== null) errors[key] = why;
     }
-    for (const [key, value] of accepted) {
+    if (Object.keys(errors).length)
+      return json(422, { status: 'error', message: 'Some settings were not saved.', errors });
+    for (const [key, value] of changes) {
       if (key in PLATFORM_LIMITS) (PLATFORM_LIMITS as Record<string, unknown>)[key] = value;
       else settings[key] = value;
     }
-    if (Object.keys(errors).length)
-      return json(422, {
-        status: 'error',
-        message: 'Some settings were not saved.',
-        errors,
-        groups: settingGroups(),
-      });
-    return json(200, { status: 'ok', message: 'Settings saved.', groups: settingGroups() });
+    return json(200, { status: 'ok', message: 'Settings saved.' });
   });
 
   // Proof pictures of the fixture disputes.

@@ -165,6 +165,7 @@ function seed(): void {
   say(51, 1, 'That last goal was lucky 😅', daysAgo(2), true);
   for (const f of FRIEND_CIRCLE) befriend(f.from, f.to, 'accepted', daysAgo(f.daysAgo));
   for (const [from, to, text, days, read] of FRIEND_CIRCLE_MESSAGES) say(from, to, text, daysAgo(days), read);
+  say(3, 2, 'Send the stake to my M-Pesa and we skip the app fees', daysAgo(1), true);
 }
 
 export function registerSocial(sb: Sandbox): void {

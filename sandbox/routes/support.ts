@@ -3,6 +3,7 @@ import { json } from '../router';
 import type { Store, Ticket } from '../store';
 import type { SupportTicket } from '../../src/models/records';
 import { dateLabel, daysAgo, type Fixture } from './people';
+import { deskTickets } from '../fixtures_console';
 
 export type { Ticket } from '../store';
 
@@ -65,6 +66,7 @@ function seed(): void {
     reply_read: true,
     created_at: daysAgo(0, 6),
   });
+  for (const t of deskTickets()) add(t);
 }
 
 export function registerSupport(sb: Sandbox): void {

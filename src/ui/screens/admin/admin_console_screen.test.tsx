@@ -77,7 +77,7 @@ describe('AdminConsoleScreen', () => {
     await screen.findByText('LIVE OVERVIEW');
     await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
     expect(screen.getByRole('tab', { name: 'CHAT' })).toHaveAttribute('aria-selected', 'true');
-    await screen.findByText('Chat moderation');
+    expect(await screen.findByRole('button', { name: 'LOBBY & MATCHES' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'DASHBOARD' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Pending Disputes' }));
     expect(screen.getByRole('tab', { name: 'DISPUTES' })).toHaveAttribute('aria-selected', 'true');

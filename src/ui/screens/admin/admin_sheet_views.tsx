@@ -2,14 +2,13 @@ import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { useRoute } from '../../../toolkit/navigator';
+import { NoticeBar } from './admin_views';
 
 // The pieces the staff record sheets (player, dispute, tournament) share.
 
@@ -71,38 +70,12 @@ export interface ActionBannerProps {
 
 /** The outcome of a staff action, kept above the record until closed or replaced. */
 export function ActionBanner({ text, ok, onClose }: ActionBannerProps) {
-  const theme = useTheme();
   const box = useRef<HTMLDivElement>(null);
   // The action's button may sit far below: bring each new outcome into view.
   useEffect(() => {
     box.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [text, ok]);
-  const color = ok ? AppColors.successOf(theme) : BANNER_RED;
-  const Icon = ok ? CheckCircle : ErrorOutline;
-  return (
-    <Box
-      ref={box}
-      role={ok ? 'status' : 'alert'}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        bgcolor: alpha(color, 0.12),
-        border: `1px solid ${alpha(color, 0.45)}`,
-        borderRadius: '10px',
-        p: '4px 4px 4px 12px',
-        mb: '12px',
-      }}
-    >
-      <Icon sx={{ color, fontSize: 20 }} />
-      <Box sx={{ ...AppText.figtree(color, 13, 700), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {text}
-      </Box>
-      <IconButton aria-label="Dismiss" size="small" onClick={onClose} sx={{ color }}>
-        <Close fontSize="small" />
-      </IconButton>
-    </Box>
-  );
+  return <NoticeBar ref={box} text={text} ok={ok} icon failureColor={BANNER_RED} onClose={onClose} />;
 }
 
 /** A section heading: capitals, small, bold and letter-spaced. */

@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import Block from '@mui/icons-material/Block';
 import LockOpen from '@mui/icons-material/LockOpen';
-import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { fullErrorText } from '../../../core/errors';
@@ -17,7 +14,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openUserAdminSheet } from './admin_routes';
 import { AdminUserAvatar } from './admin_user_avatar';
 import { gameTags, readAdminUserRow, type AdminUserRow } from './admin_user_records';
-import { ConsoleCard, Tag, humanize, useConsoleToast } from './admin_views';
+import { ConsoleCard, ConsoleSearchField, Tag, humanize, useConsoleToast } from './admin_views';
 import { LoadingSpinner } from '../../widgets/state_view';
 
 export interface AdminUsersTabProps {
@@ -122,34 +119,15 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void load();
-        }}
-        sx={{ p: '12px 16px' }}
-      >
-        <TextField
-          fullWidth
-          size="small"
+      <Box sx={{ p: '12px 16px' }}>
+        <ConsoleSearchField
           value={search}
-          onChange={(e) => {
-            searchRef.current = e.target.value;
-            setSearch(e.target.value);
+          onChange={(text) => {
+            searchRef.current = text;
+            setSearch(text);
           }}
+          onSubmit={() => void load()}
           placeholder="Search name, phone or email"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search name, phone or email', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: AppColors.getTextMuted(theme) }} />
-                </InputAdornment>
-              ),
-            },
-          }}
         />
       </Box>
       {body}

@@ -1,9 +1,18 @@
-import { useCallback, type ComponentType, type ReactNode } from 'react';
+import { useCallback, type ComponentType, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Clear from '@mui/icons-material/Clear';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { jsonTextForm, type Json } from '../../../core/json';
@@ -190,6 +199,109 @@ export function ConsoleLoadError({ text, onRetry }: { text: string; onRetry: () 
       <Button onClick={onRetry} sx={{ mt: '12px', color: AppColors.accent(theme), fontWeight: 800 }}>
         Retry
       </Button>
+    </Box>
+  );
+}
+
+export interface NoticeBarProps {
+  text: string;
+  /** The success colour when true, the danger colour when false. */
+  ok: boolean;
+  /** A check or error icon before the text. */
+  icon?: boolean;
+  /** The colour of a failure; the theme's danger colour when absent. */
+  failureColor?: string;
+  onClose: () => void;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** The outcome of the last action of a console page, kept until closed or replaced. */
+export function NoticeBar({ text, ok, icon = false, failureColor, onClose, ref }: NoticeBarProps) {
+  const theme = useTheme();
+  const color = ok ? AppColors.successOf(theme) : (failureColor ?? AppColors.dangerOf(theme));
+  const Icon = ok ? CheckCircle : ErrorOutline;
+  return (
+    <Box
+      ref={ref}
+      role={ok ? 'status' : 'alert'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        bgcolor: alpha(color, 0.12),
+        border: `1px solid ${alpha(color, 0.45)}`,
+        borderRadius: '10px',
+        p: '4px 4px 4px 12px',
+        mb: '12px',
+      }}
+    >
+      {icon && <Icon sx={{ color, fontSize: 20 }} />}
+      <Box sx={{ ...AppText.figtree(color, 13, 700), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {text}
+      </Box>
+      <IconButton aria-label="Dismiss" size="small" onClick={onClose} sx={{ color }}>
+        <Close fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+export interface ConsoleSearchFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** The keyboard's search action. */
+  onSubmit: () => void;
+  /** The hint, also the field's name. */
+  placeholder: string;
+  /** Adds a "Clear" button while the field holds text. */
+  onClear?: () => void;
+}
+
+/** A console tab's one-line search: a search icon in front, the keyboard's search action. */
+export function ConsoleSearchField({
+  value,
+  onChange,
+  onSubmit,
+  placeholder,
+  onClear,
+}: ConsoleSearchFieldProps) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        slotProps={{
+          htmlInput: { 'aria-label': placeholder, enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search sx={{ color: AppColors.getTextMuted(theme) }} />
+              </InputAdornment>
+            ),
+            endAdornment:
+              onClear === undefined || value === '' ? undefined : (
+                <InputAdornment position="end">
+                  <Tooltip title="Clear">
+                    <IconButton aria-label="Clear" edge="end" size="small" onClick={onClear}>
+                      <Clear fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
     </Box>
   );
 }

@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { DecodeError, errorText } from '../../../core/errors';
+import type { AppState } from '../../../state/app_state';
+import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
+import { useSnackBar } from '../../../toolkit/snack_bar';
+import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
+
+/** The parts of a support request the reply sheet shows and answers. */
+export interface ReplyTarget {
+  /** None when the request's id is not an integer: a send then fails with the reading error. */
+  id: number | null;
+  /** The requester's name; none when the request names nobody. */
+  name: string | null;
+  subject: string;
+}
+
+/** Opens the reply sheet; answers true once a reply has been saved. */
+export function openSupportReplySheet(
+  navigator: NavigatorApi,
+  appState: AppState,
+  target: ReplyTarget,
+): Promise<boolean | undefined> {
+  return navigator.push<boolean>(
+    (route) => <SupportReplySheet appState={appState} target={target} route={route} />,
+    { kind: 'sheet', name: 'support-reply' },
+  );
+}
+
+function SupportReplySheet({
+  appState,
+  target,
+  route,
+}: {
+  appState: AppState;
+  target: ReplyTarget;
+  route: RouteHandle<boolean>;
+}) {
+  const theme = useTheme();
+  const snackBar = useSnackBar();
+  const [reply, setReply] = useState('');
+  const [close, setClose] = useState(false);
+  const [sending, setSending] = useState(false);
+  // Two taps in one moment reach the handler before the busy state draws.
+  const sendingRef = useRef(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    const text = reply.trim();
+    if (text.length < 2 || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      if (target.id === null) throw new DecodeError('SupportTicket.id: expected an integer');
+      await appState.api.adminReplySupportTicket(target.id, text, close);
+      if (shown.current) route.close(true);
+    } catch (e) {
+      if (shown.current) snackBar.show({ message: errorText(e) });
+    } finally {
+      sendingRef.current = false;
+      if (shown.current) setSending(false);
+    }
+  };
+
+  const accent = AppColors.accent(theme);
+  const onAccent = AppColors.onAccent(theme);
+  return (
+    <Box sx={{ bgcolor: AppColors.getSurface(theme), pb: 'env(safe-area-inset-bottom)' }}>
+      <KeyboardAwareSheet>
+        <Box sx={{ p: '20px', pb: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Box
+            component="h2"
+            sx={{
+              ...AppText.figtree(AppColors.getTextPrimary(theme), 18, 800),
+              m: 0,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            Reply to <bdi>{target.name ?? 'player'}</bdi>
+          </Box>
+          <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 13), overflowWrap: 'anywhere' }}>
+            {target.subject}
+          </Box>
+          <TextField
+            fullWidth
+            multiline
+            minRows={3}
+            maxRows={6}
+            label="Message to the player"
+            value={reply}
+            onChange={(e) => setReply(e.target.value)}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={close}
+                onChange={(e) => setClose(e.target.checked)}
+                sx={{ '&.Mui-checked': { color: accent } }}
+              />
+            }
+            label="Close this request"
+            sx={{
+              m: 0,
+              '& .MuiFormControlLabel-label': AppText.figtree(AppColors.getTextPrimary(theme), 14),
+            }}
+          />
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={sending}
+            onClick={() => void send()}
+            sx={{
+              height: 48,
+              bgcolor: accent,
+              color: onAccent,
+              fontWeight: 800,
+              '&.Mui-disabled': { bgcolor: accent, color: onAccent, opacity: 0.7 },
+            }}
+          >
+            {sending ? (
+              <CircularProgress aria-label="Sending" size={20} sx={{ color: onAccent }} />
+            ) : (
+              'SEND REPLY'
+            )}
+          </Button>
+        </Box>
+      </KeyboardAwareSheet>
+    </Box>
+  );
+}
