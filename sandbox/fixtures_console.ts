@@ -27,8 +27,8 @@ export function lobbyLines(): LobbyLine[] {
     line(2, 52, null, 'text', 'Send me your number for a side deal', 0.8),
     line(3, null, 901, 'system', 'Both players joined the room.', 0.5),
     line(4, 1, 901, 'text', 'gg, I uploaded my screenshot', 0.4),
-    line(5, 53, null, 'text', 'Anyone know when the weekend cup opens?', 3),
-    line(6, null, null, 'tournament_notice', 'Registration for the Weekend Cup is open.', 2.5),
+    line(5, 53, null, 'text', 'Anyone know when the weekend cup opens?', 0.3),
+    line(6, null, null, 'tournament_notice', 'Registration for the Weekend Cup is open.', 0.2),
     line(7, 54, 904, 'text', 'Pay me 100 outside the app and I will report a loss', 0.1),
   ];
 }

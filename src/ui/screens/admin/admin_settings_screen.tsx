@@ -73,7 +73,13 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
   // Each tile's open state, kept for the page's life under its storage key.
   const [expanded, setExpanded] = useState<Map<string, boolean>>(new Map());
   const shown = useRef(false);
+  const noticeBox = useRef<HTMLDivElement>(null);
   const { groups, values, texts, fieldErrors } = form;
+
+  // The save button may sit far below the notice: bring each new outcome into view.
+  useEffect(() => {
+    noticeBox.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [notice]);
 
   const fetchGroups = useCallback(
     () =>
@@ -211,7 +217,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
           {INTRO}
         </Box>
         {notice !== null && (
-          <NoticeBar text={notice.text} ok={notice.ok} icon onClose={() => setNotice(null)} />
+          <NoticeBar ref={noticeBox} text={notice.text} ok={notice.ok} icon onClose={() => setNotice(null)} />
         )}
         {groups.map((group, i) => {
           const storageKey = `platform-settings-${group.key}`;
@@ -412,6 +418,7 @@ function SettingField({ setting, value, text, error, onValue, onText }: SettingF
         htmlInput: { inputMode: setting.kind === 'whole' ? 'numeric' : 'decimal', autoComplete: 'off' },
         formHelperText: {
           sx: {
+            ...(error === null ? { color: AppColors.getTextMuted(theme) } : {}),
             display: '-webkit-box',
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',
