@@ -10,7 +10,7 @@ import { AdminChatTab } from './admin_chat_tab';
 const list = (text: string) => json(`{"messages": ${text}}`).messages as JsonObject[];
 
 const CHAT = list(
-  '[{"id": 1, "author": "Brian", "match_id": null, "type": "text", "message": "Who is up?", "created_label": "Today"},' +
+  '[{"id": 1, "author": "Bri\\u202ean", "match_id": null, "type": "text", "message": "Who is up?", "created_label": "Today"},' +
     '{"id": 2.7, "author": "Dennis", "match_id": 12, "message": "Side deal", "created_label": "Now"},' +
     '{"id": 3, "match_id": 12, "type": "system", "message": "Both joined."},' +
     '{"id": 2, "author": "Dennis", "message": "Side deal again"},' +
@@ -62,6 +62,8 @@ describe('AdminChatTab', () => {
     const lobby = card('Who is up?');
     expect(within(lobby).getByText('LOBBY')).toBeInTheDocument();
     expect(within(lobby).getByText('Today')).toBeInTheDocument();
+    // A direction override in the name is dropped, not obeyed.
+    expect(within(lobby).getByText('Brian')).toBeInTheDocument();
     expect(
       within(lobby)
         .getAllByText(/^[A-Z #0-9]+$/)

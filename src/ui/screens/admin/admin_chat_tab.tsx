@@ -12,15 +12,17 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
+import { cleanName } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, type NavigatorApi, type RouteHandle } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { PlayerName } from '../../widgets/player_name';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { AdminUserAvatar } from './admin_user_avatar';
 import { ModeChips } from './admin_mode_chips';
-import { ConsoleSearchField, NoticeBar, Tag, humanize } from './admin_views';
+import { ConsoleLoadError, ConsoleSearchField, NoticeBar, Tag, humanize } from './admin_views';
 
 export interface AdminChatTabProps {
   appState: AppState;
@@ -59,12 +61,18 @@ interface DirectLine {
 
 type Line = ChatLine | DirectLine;
 
+/** A name another player chose, cleaned of reordering and invisible characters; the fallback when absent. */
+function nameOf(r: JsonReader, key: string, fallback: string): string {
+  const name = r.asText(key);
+  return name === null ? fallback : cleanName(name);
+}
+
 function readChatLine(json: JsonObject): ChatLine {
   const r = JsonReader.of(json, 'AdminChatMessage');
   return {
     kind: 'chat',
     id: r.whole('id'),
-    author: r.asText('author', 'System'),
+    author: nameOf(r, 'author', 'System'),
     avatarUrl: r.asText('avatar_url', ''),
     matchId: r.asText('match_id'),
     type: r.asText('type', 'text'),
@@ -78,8 +86,8 @@ function readDirectLine(json: JsonObject): DirectLine {
   return {
     kind: 'direct',
     id: r.whole('id'),
-    sender: r.asText('sender', 'Unknown'),
-    recipient: r.asText('recipient', 'Unknown'),
+    sender: nameOf(r, 'sender', 'Unknown'),
+    recipient: nameOf(r, 'recipient', 'Unknown'),
     message: r.asText('message', ''),
     isRead: r.trueOnly('is_read'),
     createdLabel: r.asText('created_label', ''),
@@ -161,19 +169,7 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
 
   let body: ReactNode;
   if (loadError !== null) {
-    body = (
-      <Box role="alert" sx={{ textAlign: 'center', p: '32px 16px' }}>
-        <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}>
-          {loadError}
-        </Box>
-        <Button
-          onClick={() => void load()}
-          sx={{ mt: '8px', color: AppColors.accent(theme), fontWeight: 800 }}
-        >
-          Retry
-        </Button>
-      </Box>
-    );
+    body = <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
   } else if (loading) {
     body = <LoadingSpinner />;
   } else if (listed.length === 0) {
@@ -353,20 +349,10 @@ function ChatCard({ line }: { line: ChatLine }) {
       avatar={<AdminUserAvatar name={line.author} avatarUrl={line.avatarUrl} suspended={false} size={32} />}
       title={
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 }}>
-          {/* Isolated: direction marks in a player's name cannot reorder the line around it. */}
-          <Box
-            component="bdi"
-            sx={{
-              ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 800),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            {line.author}
-          </Box>
+          <PlayerName
+            name={line.author}
+            sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 800), flex: 1 }}
+          />
           <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 11), flexShrink: 0 }}>
             {line.createdLabel}
           </Box>

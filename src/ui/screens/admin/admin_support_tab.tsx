@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
+import { cleanName } from '../../../core/display_name';
 import { isJsonNumber, type JsonObject } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
 import type { AppState } from '../../../state/app_state';
@@ -43,7 +44,7 @@ function readTicket(json: JsonObject): StaffTicket {
     text === null || text === undefined || text === '' ? null : text;
   return {
     id: isJsonNumber(id) && id.isInteger ? id.value : null,
-    name: present(user?.asText('name')),
+    name: present(cleanName(user?.asText('name') ?? '')),
     phone: present(user?.asText('phone_number')),
     subject: r.asText('subject', 'Request'),
     status: r.asText('status', ''),
