@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { AdminChatTab } from './admin_chat_tab';
 
 const list = (text: string) => json(`{"messages": ${text}}`).messages as JsonObject[];

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError } from '../../../core/errors';
 import { encodeJson, type JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
-import { renderInApp } from '../auth/auth_test_support';
+import { renderInApp } from '../../test/auth_support';
 import { AdminSettingsScreen } from './admin_settings_screen';
 import { formatValue, sameValue } from './platform_settings';
 
