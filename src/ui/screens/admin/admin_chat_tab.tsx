@@ -12,7 +12,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import { cleanName } from '../../../core/display_name';
+import { cleanNameOrNone } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
 import type { AppState } from '../../../state/app_state';
@@ -61,18 +61,12 @@ interface DirectLine {
 
 type Line = ChatLine | DirectLine;
 
-/** A name another player chose, cleaned of reordering and invisible characters; the fallback when absent. */
-function nameOf(r: JsonReader, key: string, fallback: string): string {
-  const name = r.asText(key);
-  return name === null ? fallback : cleanName(name);
-}
-
 function readChatLine(json: JsonObject): ChatLine {
   const r = JsonReader.of(json, 'AdminChatMessage');
   return {
     kind: 'chat',
     id: r.whole('id'),
-    author: nameOf(r, 'author', 'System'),
+    author: cleanNameOrNone(r.asText('author')) ?? 'System',
     avatarUrl: r.asText('avatar_url', ''),
     matchId: r.asText('match_id'),
     type: r.asText('type', 'text'),
@@ -86,8 +80,8 @@ function readDirectLine(json: JsonObject): DirectLine {
   return {
     kind: 'direct',
     id: r.whole('id'),
-    sender: nameOf(r, 'sender', 'Unknown'),
-    recipient: nameOf(r, 'recipient', 'Unknown'),
+    sender: cleanNameOrNone(r.asText('sender')) ?? 'Unknown',
+    recipient: cleanNameOrNone(r.asText('recipient')) ?? 'Unknown',
     message: r.asText('message', ''),
     isRead: r.trueOnly('is_read'),
     createdLabel: r.asText('created_label', ''),
