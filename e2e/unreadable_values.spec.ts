@@ -36,10 +36,12 @@ test('a duel request whose stake is text is left out; the others and the next an
   sandbox,
 }) => {
   await challengeBrian(request);
+  // Two reads at start: the lobby's and the friends tab's, which is kept alive beside it.
   await sandbox.script({
     method: 'GET',
     path: `${API}/challenges`,
     status: 200,
+    times: 2,
     body: JSON.stringify({
       incoming: [
         { id: 901, opponent: { name: 'Text Stake', points: 10 }, game: 'efootball', wager_amount: '100' },
