@@ -14,8 +14,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openDisputeAdminSheet } from './admin_routes';
-import { LoadFailure } from './admin_sheet_views';
-import { ConsoleCard, Tag, humanize, useConsoleToast } from './admin_views';
+import { ConsoleCard, ConsoleLoadError, Tag, humanize, useConsoleToast } from './admin_views';
 import {
   TAB_VERDICTS,
   isAdjudicated,
@@ -85,7 +84,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
   };
 
   if (loading) return <LoadingSpinner py="48px" />;
-  if (loadError !== null) return <LoadFailure text={loadError} onRetry={() => void load()} />;
+  if (loadError !== null) return <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
 
   const rows = visibleDisputes(disputes, filter);
   let note: string | null = null;

@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -130,26 +129,6 @@ export function Field({ label, value }: { label: string; value: string | null | 
       >
         {value === null || value === undefined || value === '' ? '—' : value}
       </Box>
-    </Box>
-  );
-}
-
-/** A failed load of a console view: its text centred, with "Retry" when the view offers one. */
-export function LoadFailure({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
-      <Box
-        role="alert"
-        sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}
-      >
-        {text}
-      </Box>
-      {onRetry && (
-        <Button onClick={onRetry} sx={{ mt: '12px', color: AppColors.accent(theme), fontWeight: 800 }}>
-          Retry
-        </Button>
-      )}
     </Box>
   );
 }

@@ -185,8 +185,8 @@ export function useConsoleToast(): ConsoleToast {
 /** The fixed red accent of the console's destructive text buttons, the same in both themes. */
 export const CONSOLE_RED_ACCENT = '#FF5252';
 
-/** A tab's failed load: the error's whole text centred, with "Retry" under it. */
-export function ConsoleLoadError({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** A failed load of a console view: its text centred, with "Retry" under it when the view offers one. */
+export function ConsoleLoadError({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const theme = useTheme();
   return (
     <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
@@ -196,9 +196,11 @@ export function ConsoleLoadError({ text, onRetry }: { text: string; onRetry: () 
       >
         {text}
       </Box>
-      <Button onClick={onRetry} sx={{ mt: '12px', color: AppColors.accent(theme), fontWeight: 800 }}>
-        Retry
-      </Button>
+      {onRetry && (
+        <Button onClick={onRetry} sx={{ mt: '12px', color: AppColors.accent(theme), fontWeight: 800 }}>
+          Retry
+        </Button>
+      )}
     </Box>
   );
 }

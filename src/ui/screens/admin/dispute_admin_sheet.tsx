@@ -13,9 +13,9 @@ import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openUserAdminSheet } from './admin_routes';
-import { ActionBanner, AdminSheetFrame, Field, LoadFailure, Panel, SectionTitle } from './admin_sheet_views';
+import { ActionBanner, AdminSheetFrame, Field, Panel, SectionTitle } from './admin_sheet_views';
 import { AdminUserAvatar } from './admin_user_avatar';
-import { Tag, humanize } from './admin_views';
+import { ConsoleLoadError, Tag, humanize } from './admin_views';
 import { EvidenceGrid, openDisputeEvidence } from './dispute_evidence';
 import {
   isAdjudicated,
@@ -83,7 +83,7 @@ export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProp
 
   let body;
   if (loading) body = <LoadingSpinner py="48px" />;
-  else if (loadError !== null) body = <LoadFailure text={loadError} onRetry={() => void load()} />;
+  else if (loadError !== null) body = <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
   else
     body = (
       <SheetBody

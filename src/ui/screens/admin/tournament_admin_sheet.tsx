@@ -17,8 +17,8 @@ import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openUserAdminSheet } from './admin_routes';
-import { ActionBanner, AdminSheetFrame, LoadFailure, Panel, SectionTitle } from './admin_sheet_views';
-import { Tag, humanize } from './admin_views';
+import { ActionBanner, AdminSheetFrame, Panel, SectionTitle } from './admin_sheet_views';
+import { ConsoleLoadError, Tag, humanize } from './admin_views';
 import { askFinalCode } from './final_code_dialog';
 import { useStaffLoad } from './use_staff_load';
 import { BracketSection, NeutralPill } from './tournament_admin_bracket';
@@ -92,7 +92,7 @@ export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdmin
 
   let body;
   if (loading) body = <LoadingSpinner py="48px" />;
-  else if (loadError !== null) body = <LoadFailure text={loadError} onRetry={() => void load()} />;
+  else if (loadError !== null) body = <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
   else
     body = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
