@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,7 +22,8 @@ import { PlayerName } from '../../widgets/player_name';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { AdminUserAvatar } from './admin_user_avatar';
 import { ModeChips } from './admin_mode_chips';
-import { ConsoleLoadError, ConsoleSearchField, NoticeBar, Tag, humanize } from './admin_views';
+import { ConsoleLoadError, ConsoleSearchField, NoticeBar, Tag, humanize, useSearchText } from './admin_views';
+import { useStaffLoad } from './use_staff_load';
 
 export interface AdminChatTabProps {
   appState: AppState;
@@ -61,6 +62,8 @@ interface DirectLine {
 
 type Line = ChatLine | DirectLine;
 
+const NO_LINES: Line[] = [];
+
 function readChatLine(json: JsonObject): ChatLine {
   const r = JsonReader.of(json, 'AdminChatMessage');
   return {
@@ -93,46 +96,26 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const [mode, setMode] = useState<ChatMode>('chat');
-  const [listed, setListed] = useState<Line[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [notice, setNotice] = useState<{ text: string; ok: boolean } | null>(null);
   const [removingId, setRemovingId] = useState<number | null>(null);
-  const [search, setSearch] = useState('');
-  const shown = useRef(false);
-  // What a load or removal uses, current even before the last change has drawn.
-  const searchRef = useRef('');
+  const [search, setSearch, searchRef] = useSearchText();
+  // The mode a load or removal uses, current even before the last change has drawn.
   const modeRef = useRef<ChatMode>('chat');
 
-  // Overlapping loads each apply their own answer when they end.
-  const fetchLines = useCallback(async () => {
+  const read = useCallback(async (): Promise<Line[]> => {
     const query = searchRef.current.trim();
-    try {
-      const lines =
-        modeRef.current === 'chat'
-          ? (await appState.api.adminChatMessages(query)).map(readChatLine)
-          : (await appState.api.adminDirectMessages(query)).map(readDirectLine);
-      if (shown.current) setListed(lines);
-    } catch (e) {
-      if (shown.current) setLoadError(errorText(e));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [appState]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setLoadError(null);
-    return fetchLines();
-  }, [fetchLines]);
-
-  useEffect(() => {
-    shown.current = true;
-    void fetchLines();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchLines]);
+    return modeRef.current === 'chat'
+      ? (await appState.api.adminChatMessages(query)).map(readChatLine)
+      : (await appState.api.adminDirectMessages(query)).map(readDirectLine);
+  }, [appState, searchRef]);
+  const {
+    value: listed,
+    setValue: setListed,
+    loading,
+    loadError,
+    load,
+    shown,
+  } = useStaffLoad<Line[]>(read, errorText, NO_LINES);
 
   const switchMode = async (next: ChatMode) => {
     if (next === modeRef.current) return;
@@ -202,14 +185,10 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
         <Box sx={{ m: '12px 0' }}>
           <ConsoleSearchField
             value={search}
-            onChange={(text) => {
-              searchRef.current = text;
-              setSearch(text);
-            }}
+            onChange={setSearch}
             onSubmit={() => void load()}
             placeholder="Search message or player"
             onClear={() => {
-              searchRef.current = '';
               setSearch('');
               void load();
             }}

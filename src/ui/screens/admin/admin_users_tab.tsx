@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -14,7 +14,16 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openUserAdminSheet } from './admin_routes';
 import { AdminUserAvatar } from './admin_user_avatar';
 import { gameTags, readAdminUserRow, type AdminUserRow } from './admin_user_records';
-import { ConsoleCard, ConsoleSearchField, Tag, humanize, useConsoleToast } from './admin_views';
+import {
+  ConsoleCard,
+  ConsoleLoadError,
+  ConsoleSearchField,
+  Tag,
+  humanize,
+  useConsoleToast,
+  useSearchText,
+} from './admin_views';
+import { useConsoleList } from './use_console_list';
 import { LoadingSpinner } from '../../widgets/state_view';
 
 export interface AdminUsersTabProps {
@@ -23,43 +32,14 @@ export interface AdminUsersTabProps {
 
 /** Staff search players, suspend or reinstate a row at once, and open a player's record. */
 export function AdminUsersTab({ appState }: AdminUsersTabProps) {
-  const theme = useTheme();
   const navigator = useNavigator();
   const toast = useConsoleToast();
-  const [search, setSearch] = useState('');
-  const [players, setPlayers] = useState<AdminUserRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const shown = useRef(false);
-  // The text a load sends, current even inside a load started before the last keystroke drew.
-  const searchRef = useRef('');
-
-  // Overlapping loads each apply their answer when they end: the later one wins.
-  const fetchPlayers = useCallback(async () => {
-    try {
-      const answer = await appState.api.adminUsers(searchRef.current.trim());
-      const rows = answer.map(readAdminUserRow);
-      if (shown.current) setPlayers(rows);
-    } catch (e) {
-      if (shown.current) setLoadError(fullErrorText(e));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [appState]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setLoadError(null);
-    return fetchPlayers();
-  }, [fetchPlayers]);
-
-  useEffect(() => {
-    shown.current = true;
-    void fetchPlayers();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchPlayers]);
+  const [search, setSearch, searchRef] = useSearchText();
+  const read = useCallback(
+    async () => (await appState.api.adminUsers(searchRef.current.trim())).map(readAdminUserRow),
+    [appState, searchRef],
+  );
+  const { rows: players, loading, loadError, load, shown } = useConsoleList(read);
 
   const canSuspend = appState.user?.hasPermission('users.suspend') ?? false;
 
@@ -86,19 +66,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
   if (loading) {
     body = <LoadingSpinner py="40px" />;
   } else if (loadError !== null) {
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          ...AppText.figtree(AppColors.getTextSecondary(theme), 14),
-          textAlign: 'center',
-          p: '40px 24px',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {loadError}
-      </Box>
-    );
+    body = <ConsoleLoadError text={loadError} />;
   } else {
     body = (
       <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -122,10 +90,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
       <Box sx={{ p: '12px 16px' }}>
         <ConsoleSearchField
           value={search}
-          onChange={(text) => {
-            searchRef.current = text;
-            setSearch(text);
-          }}
+          onChange={setSearch}
           onSubmit={() => void load()}
           placeholder="Search name, phone or email"
         />

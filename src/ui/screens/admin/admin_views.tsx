@@ -1,4 +1,12 @@
-import { useCallback, type ComponentType, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -246,6 +254,20 @@ export function NoticeBar({ text, ok, icon = false, failureColor, onClose, ref }
       </IconButton>
     </Box>
   );
+}
+
+/**
+ * The text of a tab's search field and its setter, with a ref holding the same text for the tab's
+ * loads: current even inside a load started before the last keystroke drew.
+ */
+export function useSearchText(): [string, (text: string) => void, RefObject<string>] {
+  const [text, setText] = useState('');
+  const ref = useRef('');
+  const change = useCallback((next: string) => {
+    ref.current = next;
+    setText(next);
+  }, []);
+  return [text, change, ref];
 }
 
 export interface ConsoleSearchFieldProps {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { fullErrorText } from '../../../core/errors';
+import { useStaffLoad } from './use_staff_load';
 
 export interface ConsoleList<T> {
   rows: T[];
@@ -12,47 +13,14 @@ export interface ConsoleList<T> {
   shown: RefObject<boolean>;
 }
 
+const NO_ROWS: never[] = [];
+
 /**
  * A console tab's list: read when the tab is shown and on each `load`. Loads are not serialised:
  * each applies its answer when it ends, so the later one wins; a failed load keeps the old rows.
  * `read` must keep its identity between draws (wrap it in useCallback).
  */
 export function useConsoleList<T>(read: () => Promise<T[]>): ConsoleList<T> {
-  const [rows, setRows] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const shown = useRef(false);
-
-  const fetchRows = useCallback(
-    () =>
-      read().then(
-        (answer) => {
-          if (!shown.current) return;
-          setRows(answer);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!shown.current) return;
-          setLoadError(fullErrorText(e));
-          setLoading(false);
-        },
-      ),
-    [read],
-  );
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setLoadError(null);
-    return fetchRows();
-  }, [fetchRows]);
-
-  useEffect(() => {
-    shown.current = true;
-    void fetchRows();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchRows]);
-
-  return { rows, loading, loadError, load, shown };
+  const { value, loading, loadError, load, shown } = useStaffLoad<T[]>(read, fullErrorText, NO_ROWS);
+  return { rows: value, loading, loadError, load, shown };
 }

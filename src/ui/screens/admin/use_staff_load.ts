@@ -1,8 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 
 export interface StaffLoad<T> {
   /** The last answer read; `initial` until one arrives. A failed load keeps the old one. */
   value: T;
+  /** Changes the value in place, e.g. to drop a row an action removed. */
+  setValue: Dispatch<SetStateAction<T>>;
   loading: boolean;
   loadError: string | null;
   /** Loads again with the spinner; settles when the answer (or failure) is applied. */
@@ -57,5 +67,5 @@ export function useStaffLoad<T>(
     };
   }, [run]);
 
-  return { value, loading, loadError, load, shown };
+  return { value, setValue, loading, loadError, load, shown };
 }
