@@ -7,7 +7,9 @@ import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { useRoute } from '../../../toolkit/navigator';
-import { NoticeBar } from './admin_views';
+import { LoadingSpinner } from '../../widgets/state_view';
+import { ConsoleLoadError, NoticeBar } from './admin_views';
+import type { StaffRecord } from './use_staff_load';
 
 // The pieces the staff record sheets (player, dispute, tournament) share.
 
@@ -57,6 +59,28 @@ export function AdminSheetFrame({ icon: Icon, title, children, heightPercent = 9
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export interface RecordBodyProps {
+  record: Pick<StaffRecord<unknown>, 'loading' | 'loadError' | 'banner' | 'setBanner'> & {
+    load: () => Promise<unknown>;
+  };
+  /** Drawn only once the record has loaded. */
+  children: () => ReactNode;
+}
+
+/** A record sheet's body: a spinner, the failed load with "Retry", or the record under the banner. */
+export function RecordBody({ record, children }: RecordBodyProps) {
+  const { banner, setBanner } = record;
+  if (record.loading) return <LoadingSpinner py="48px" />;
+  if (record.loadError !== null)
+    return <ConsoleLoadError text={record.loadError} onRetry={() => void record.load()} />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
+      {banner !== null && <ActionBanner text={banner.text} ok={banner.ok} onClose={() => setBanner(null)} />}
+      {children()}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,11 +11,10 @@ import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
-import { LoadingSpinner } from '../../widgets/state_view';
 import { openUserAdminSheet } from './admin_routes';
-import { ActionBanner, AdminSheetFrame, Field, Panel, SectionTitle } from './admin_sheet_views';
+import { AdminSheetFrame, Field, Panel, RecordBody, SectionTitle } from './admin_sheet_views';
 import { AdminUserAvatar } from './admin_user_avatar';
-import { ConsoleLoadError, Tag, humanize } from './admin_views';
+import { Tag, humanize } from './admin_views';
 import { EvidenceGrid, openDisputeEvidence } from './dispute_evidence';
 import {
   isAdjudicated,
@@ -26,7 +25,7 @@ import {
   type DisputePlayer,
   type Verdict,
 } from './dispute_records';
-import { useStaffLoad } from './use_staff_load';
+import { useStaffRecord } from './use_staff_load';
 import { pickVerdictWithReason } from './dispute_verdict_pickers';
 
 export interface DisputeAdminSheetProps {
@@ -34,42 +33,27 @@ export interface DisputeAdminSheetProps {
   disputeId: number;
 }
 
-interface Banner {
-  text: string;
-  ok: boolean;
-}
-
 /** One dispute in full for staff: its state, the match and claims, the evidence, the verdict. */
 export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProps) {
   const navigator = useNavigator();
-  const [banner, setBanner] = useState<Banner | null>(null);
-
-  // The banner is left alone by a load: an outcome stays above the refreshed record.
   const fetchRecord = useCallback(
     () => appState.api.adminDisputeDetail(disputeId).then(readDisputeDetail),
     [appState, disputeId],
   );
   const {
     value: detail,
-    loading,
-    loadError,
-    load,
     shown,
-  } = useStaffLoad<DisputeDetail | null>(fetchRecord, errorText, null);
+    run,
+    ...record
+  } = useStaffRecord<DisputeDetail | null>(fetchRecord, errorText, null);
 
   const canResolve = appState.user?.hasPermission('disputes.resolve') ?? false;
 
-  const resolve = async (verdict: Verdict, reason: string) => {
-    try {
-      await appState.api.adminResolveDispute(disputeId, verdict, reason === '' ? {} : { notes: reason });
-    } catch (e) {
-      if (shown.current) setBanner({ text: errorText(e), ok: false });
-      return;
-    }
-    if (!shown.current) return;
-    setBanner({ text: 'Dispute adjudicated', ok: true });
-    await load();
-  };
+  const resolve = (verdict: Verdict, reason: string) =>
+    run(
+      () => appState.api.adminResolveDispute(disputeId, verdict, reason === '' ? {} : { notes: reason }),
+      'Dispute adjudicated',
+    );
 
   const openVerdict = async (d: DisputeDetail) => {
     const verdicts = sheetVerdicts(d.player1.name, d.player2.name);
@@ -81,48 +65,32 @@ export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProp
     if (player.id !== null) void openUserAdminSheet(navigator, appState, player.id, player.name);
   };
 
-  let body;
-  if (loading) body = <LoadingSpinner py="48px" />;
-  else if (loadError !== null) body = <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
-  else
-    body = (
-      <SheetBody
-        detail={detail ?? readDisputeDetail({})}
-        banner={banner}
-        onCloseBanner={() => setBanner(null)}
-        canResolve={canResolve}
-        onAdjudicate={(d) => void openVerdict(d)}
-        onOpenPlayer={openPlayer}
-        onOpenEvidence={(item) => void openDisputeEvidence(navigator, item)}
-      />
-    );
-
   return (
     <AdminSheetFrame icon={Balance} title={`Dispute #${disputeId}`}>
-      {body}
+      <RecordBody record={record}>
+        {() => (
+          <SheetBody
+            detail={detail ?? readDisputeDetail({})}
+            canResolve={canResolve}
+            onAdjudicate={(d) => void openVerdict(d)}
+            onOpenPlayer={openPlayer}
+            onOpenEvidence={(item) => void openDisputeEvidence(navigator, item)}
+          />
+        )}
+      </RecordBody>
     </AdminSheetFrame>
   );
 }
 
 interface SheetBodyProps {
   detail: DisputeDetail;
-  banner: Banner | null;
-  onCloseBanner: () => void;
   canResolve: boolean;
   onAdjudicate: (d: DisputeDetail) => void;
   onOpenPlayer: (player: DisputePlayer) => void;
   onOpenEvidence: (item: DisputeDetail['evidence'][number]) => void;
 }
 
-function SheetBody({
-  detail: d,
-  banner,
-  onCloseBanner,
-  canResolve,
-  onAdjudicate,
-  onOpenPlayer,
-  onOpenEvidence,
-}: SheetBodyProps) {
+function SheetBody({ detail: d, canResolve, onAdjudicate, onOpenPlayer, onOpenEvidence }: SheetBodyProps) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
   const primary = AppColors.getTextPrimary(theme);
@@ -131,8 +99,7 @@ function SheetBody({
   const heading = { ...AppText.figtree(primary, 14, 800), flex: 1, minWidth: 0 };
   const headRow = { display: 'flex', alignItems: 'flex-start', gap: '8px' } as const;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
-      {banner !== null && <ActionBanner text={banner.text} ok={banner.ok} onClose={onCloseBanner} />}
+    <>
       <Panel>
         <Box sx={headRow}>
           <Box sx={heading}>
@@ -188,7 +155,7 @@ function SheetBody({
           ADJUDICATE
         </Button>
       )}
-    </Box>
+    </>
   );
 }
 

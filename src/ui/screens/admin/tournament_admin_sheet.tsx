@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,16 +11,14 @@ import PersonOff from '@mui/icons-material/PersonOff';
 import Shield from '@mui/icons-material/Shield';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText, fullErrorText } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
+import { fullErrorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
-import { LoadingSpinner } from '../../widgets/state_view';
 import { openUserAdminSheet } from './admin_routes';
-import { ActionBanner, AdminSheetFrame, Panel, SectionTitle } from './admin_sheet_views';
-import { ConsoleLoadError, Tag, humanize } from './admin_views';
+import { AdminSheetFrame, Panel, RecordBody, SectionTitle } from './admin_sheet_views';
+import { Tag, humanize } from './admin_views';
 import { askFinalCode } from './final_code_dialog';
-import { useStaffLoad } from './use_staff_load';
+import { useStaffRecord } from './use_staff_load';
 import { BracketSection, NeutralPill } from './tournament_admin_bracket';
 import {
   canBeDisqualified,
@@ -34,45 +32,25 @@ export interface TournamentAdminSheetProps {
   tournamentId: number;
 }
 
-interface Banner {
-  text: string;
-  ok: boolean;
-}
-
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 
 /** One tournament for staff: summary, grand-final code, entrants and the bracket's legs. */
 export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdminSheetProps) {
   const navigator = useNavigator();
-  const [banner, setBanner] = useState<Banner | null>(null);
   const fetchRecord = useCallback(
     () => appState.api.adminTournamentDetail(tournamentId).then(readStaffTournamentDetail),
     [appState, tournamentId],
   );
-  // The banner is left alone by a load: an outcome stays above the refreshed sheet.
   const {
     value: detail,
-    loading,
-    loadError,
-    load,
     shown,
-  } = useStaffLoad<StaffTournamentDetail | null>(fetchRecord, fullErrorText, null);
+    run,
+    ...record
+  } = useStaffRecord<StaffTournamentDetail | null>(fetchRecord, fullErrorText, null);
 
   const canManage = appState.user?.hasPermission('tournaments.manage') ?? false;
 
   // Sent at once, buttons left enabled: each outcome replaces the banner as it arrives.
-  const run = async (action: () => Promise<JsonObject>, success: string) => {
-    try {
-      await action();
-    } catch (e) {
-      if (shown.current) setBanner({ text: errorText(e), ok: false });
-      return;
-    }
-    if (!shown.current) return;
-    setBanner({ text: success, ok: true });
-    await load();
-  };
-
   const api = appState.api;
   const disqualify = (p: StaffParticipant) => {
     if (p.id === null) return;
@@ -90,29 +68,20 @@ export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdmin
     if (p.userId !== null) void openUserAdminSheet(navigator, appState, p.userId, p.name);
   };
 
-  let body;
-  if (loading) body = <LoadingSpinner py="48px" />;
-  else if (loadError !== null) body = <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
-  else
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
-        {banner !== null && (
-          <ActionBanner text={banner.text} ok={banner.ok} onClose={() => setBanner(null)} />
-        )}
-        <SheetContent
-          detail={detail ?? readStaffTournamentDetail({})}
-          canManage={canManage}
-          onSetFinalCode={() => void setFinalCode()}
-          onDisqualify={disqualify}
-          onOpenParticipant={openParticipant}
-          onVerify={verify}
-        />
-      </Box>
-    );
-
   return (
     <AdminSheetFrame icon={Shield} title="Manage Tournament" heightPercent={90}>
-      {body}
+      <RecordBody record={record}>
+        {() => (
+          <SheetContent
+            detail={detail ?? readStaffTournamentDetail({})}
+            canManage={canManage}
+            onSetFinalCode={() => void setFinalCode()}
+            onDisqualify={disqualify}
+            onOpenParticipant={openParticipant}
+            onVerify={verify}
+          />
+        )}
+      </RecordBody>
     </AdminSheetFrame>
   );
 }

@@ -7,6 +7,7 @@ import {
   type RefObject,
   type SetStateAction,
 } from 'react';
+import { errorText } from '../../../core/errors';
 
 export interface StaffLoad<T> {
   /** The last answer read; `initial` until one arrives. A failed load keeps the old one. */
@@ -68,4 +69,46 @@ export function useStaffLoad<T>(
   }, [run]);
 
   return { value, setValue, loading, loadError, load, shown };
+}
+
+/** The outcome of a record sheet's last action, kept above the record until closed or replaced. */
+export interface StaffBanner {
+  text: string;
+  ok: boolean;
+}
+
+export interface StaffRecord<T> extends StaffLoad<T> {
+  banner: StaffBanner | null;
+  setBanner: (banner: StaffBanner | null) => void;
+  /**
+   * Sends an action at once: its failure goes to the banner, or `success` does and the record
+   * loads again. A load leaves the banner alone, so an outcome stays above the refreshed record.
+   */
+  run: (action: () => Promise<unknown>, success: string) => Promise<void>;
+}
+
+/** A staff record sheet's load with the banner of its actions' outcomes. */
+export function useStaffRecord<T>(
+  fetch: () => Promise<T>,
+  textOf: (error: unknown) => string,
+  initial: T,
+): StaffRecord<T> {
+  const record = useStaffLoad(fetch, textOf, initial);
+  const [banner, setBanner] = useState<StaffBanner | null>(null);
+  const { shown, load } = record;
+  const run = useCallback(
+    async (action: () => Promise<unknown>, success: string) => {
+      try {
+        await action();
+      } catch (e) {
+        if (shown.current) setBanner({ text: errorText(e), ok: false });
+        return;
+      }
+      if (!shown.current) return;
+      setBanner({ text: success, ok: true });
+      await load();
+    },
+    [shown, load],
+  );
+  return { ...record, banner, setBanner, run };
 }

@@ -14,7 +14,7 @@ import { parseMoney } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { TransactionTile } from '../../widgets/transaction_tile';
-import { ActionBanner, AdminSheetFrame, Field, Panel, SectionTitle } from './admin_sheet_views';
+import { AdminSheetFrame, Field, Panel, RecordBody, SectionTitle } from './admin_sheet_views';
 import { AdminUserAvatar } from './admin_user_avatar';
 import {
   capabilities,
@@ -26,8 +26,8 @@ import {
   type AdminUserDetail,
 } from './admin_user_records';
 import { Tag } from './admin_views';
+import type { StaffBanner } from './use_staff_load';
 import { askBalanceAdjustment, askSuspensionReason } from './user_admin_dialogs';
-import { LoadingSpinner } from '../../widgets/state_view';
 
 export interface UserAdminSheetProps {
   appState: AppState;
@@ -36,18 +36,13 @@ export interface UserAdminSheetProps {
   name?: string | null;
 }
 
-interface Banner {
-  text: string;
-  ok: boolean;
-}
-
 /** A player's record for staff, with balance adjustment and suspension for those allowed. */
 export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheetProps) {
   const navigator = useNavigator();
   const [detail, setDetail] = useState<AdminUserDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [banner, setBanner] = useState<Banner | null>(null);
+  const [banner, setBanner] = useState<StaffBanner | null>(null);
   const shown = useRef(false);
 
   // Answers the record it read, or none when the read failed or the sheet closed meanwhile.
@@ -142,31 +137,25 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
 
   return (
     <AdminSheetFrame icon={Badge} title="Player Record">
-      <SheetBody
-        detail={detail}
-        loading={loading}
-        loadError={loadError}
-        banner={banner}
-        fallbackName={name}
-        onRetry={() => void load()}
-        onCloseBanner={() => setBanner(null)}
-        canAdjustBalance={canAdjustBalance}
-        canSuspend={canSuspend}
-        onAdjustBalance={() => void adjustBalance()}
-        onToggleSuspension={(record) => void toggleSuspension(record)}
-      />
+      <RecordBody record={{ loading, loadError, load, banner, setBanner }}>
+        {() => (
+          <SheetBody
+            detail={detail}
+            fallbackName={name}
+            canAdjustBalance={canAdjustBalance}
+            canSuspend={canSuspend}
+            onAdjustBalance={() => void adjustBalance()}
+            onToggleSuspension={(record) => void toggleSuspension(record)}
+          />
+        )}
+      </RecordBody>
     </AdminSheetFrame>
   );
 }
 
 interface SheetBodyProps {
   detail: AdminUserDetail | null;
-  loading: boolean;
-  loadError: string | null;
-  banner: Banner | null;
   fallbackName: string | null;
-  onRetry: () => void;
-  onCloseBanner: () => void;
   canAdjustBalance: boolean;
   canSuspend: boolean;
   onAdjustBalance: () => void;
@@ -176,24 +165,6 @@ interface SheetBodyProps {
 function SheetBody(props: SheetBodyProps) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
-  if (props.loading) {
-    return <LoadingSpinner py="48px" />;
-  }
-  if (props.loadError !== null) {
-    return (
-      <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
-        <Box
-          role="alert"
-          sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}
-        >
-          {props.loadError}
-        </Box>
-        <Button onClick={props.onRetry} sx={{ mt: '12px', color: accent, fontWeight: 800 }}>
-          Retry
-        </Button>
-      </Box>
-    );
-  }
   const d = props.detail ?? readAdminUserDetail({});
   const suspended = d.isSuspended;
   const staff = d.isAdmin;
@@ -207,10 +178,7 @@ function SheetBody(props: SheetBodyProps) {
   const danger = AppColors.dangerOf(theme);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
-      {props.banner !== null && (
-        <ActionBanner text={props.banner.text} ok={props.banner.ok} onClose={props.onCloseBanner} />
-      )}
+    <>
       <Identity detail={d} fallbackName={props.fallbackName} />
 
       <SectionTitle text="Account" />
@@ -312,7 +280,7 @@ function SheetBody(props: SheetBodyProps) {
           {suspended ? 'REINSTATE PLAYER' : 'SUSPEND PLAYER'}
         </Button>
       )}
-    </Box>
+    </>
   );
 }
 
