@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -17,7 +16,9 @@ import { parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
 import type { ApiService } from '../../../services/api_service';
 import { dayOf, pickDate, pickTime } from '../../../toolkit/date_time_pickers';
 import { useNavigator, type NavigatorApi, type RouteHandle } from '../../../toolkit/navigator';
+import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
+import { useShown } from '../../widgets/use_shown';
 import { ENTRY_FEE_RULE, entryFeeToSend, scheduleDate } from './admin_tournament_records';
 import { useConsoleToast } from './admin_views';
 
@@ -81,14 +82,7 @@ export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps
   const [isPrivate, setPrivate] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [schedule, setSchedule] = useState<Schedule>({ opens: null, closes: null, starts: null, ends: null });
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const setDate = (key: keyof Schedule, value: Date | null) => setSchedule((s) => ({ ...s, [key]: value }));
 
@@ -132,8 +126,6 @@ export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps
   const typed = parseDecimal(feeText);
   const rounded = typed === null ? null : roundHalfAwayFromZero(typed);
   const feeHint = typed !== null && typed >= 0 && rounded !== typed ? `Sent as KES ${rounded}` : undefined;
-  const accent = AppColors.accent(theme);
-  const onAccent = AppColors.onAccent(theme);
 
   return (
     <Box
@@ -213,25 +205,9 @@ export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps
             sx={{ m: 0, justifyContent: 'space-between' }}
             labelPlacement="start"
           />
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={submitting}
-            onClick={() => void submit()}
-            sx={{
-              height: 48,
-              bgcolor: accent,
-              color: onAccent,
-              fontWeight: 800,
-              '&.Mui-disabled': { bgcolor: accent, color: onAccent, opacity: 0.7 },
-            }}
-          >
-            {submitting ? (
-              <CircularProgress aria-label="Creating" size={20} sx={{ color: onAccent }} />
-            ) : (
-              'Create tournament'
-            )}
-          </Button>
+          <BusyButton busy={submitting} busyLabel="Creating" onClick={() => void submit()}>
+            Create tournament
+          </BusyButton>
         </Box>
       </KeyboardAwareSheet>
     </Box>

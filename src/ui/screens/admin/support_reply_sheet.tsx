@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
@@ -12,7 +10,9 @@ import { DecodeError, errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
+import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
+import { useShown } from '../../widgets/use_shown';
 
 /** The parts of a support request the reply sheet shows and answers. */
 export interface ReplyTarget {
@@ -51,13 +51,7 @@ function SupportReplySheet({
   const [sending, setSending] = useState(false);
   // Two taps in one moment reach the handler before the busy state draws.
   const sendingRef = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const send = async () => {
     const text = reply.trim();
@@ -77,7 +71,6 @@ function SupportReplySheet({
   };
 
   const accent = AppColors.accent(theme);
-  const onAccent = AppColors.onAccent(theme);
   return (
     <Box sx={{ bgcolor: AppColors.getSurface(theme), pb: 'env(safe-area-inset-bottom)' }}>
       <KeyboardAwareSheet>
@@ -119,25 +112,9 @@ function SupportReplySheet({
               '& .MuiFormControlLabel-label': AppText.figtree(AppColors.getTextPrimary(theme), 14),
             }}
           />
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={sending}
-            onClick={() => void send()}
-            sx={{
-              height: 48,
-              bgcolor: accent,
-              color: onAccent,
-              fontWeight: 800,
-              '&.Mui-disabled': { bgcolor: accent, color: onAccent, opacity: 0.7 },
-            }}
-          >
-            {sending ? (
-              <CircularProgress aria-label="Sending" size={20} sx={{ color: onAccent }} />
-            ) : (
-              'SEND REPLY'
-            )}
-          </Button>
+          <BusyButton busy={sending} busyLabel="Sending" onClick={() => void send()}>
+            SEND REPLY
+          </BusyButton>
         </Box>
       </KeyboardAwareSheet>
     </Box>

@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
@@ -12,7 +10,9 @@ import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
+import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
+import { useShown } from '../../widgets/use_shown';
 
 /** Request categories in display order, with their chip labels. */
 export const SUPPORT_CATEGORIES: readonly { key: string; label: string }[] = [
@@ -48,13 +48,7 @@ function NewTicketSheet({ appState, route }: { appState: AppState; route: RouteH
   const [category, setCategory] = useState('general');
   const [sending, setSending] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const send = async () => {
     const s = subject.trim();
@@ -76,7 +70,6 @@ function NewTicketSheet({ appState, route }: { appState: AppState; route: RouteH
     }
   };
 
-  const accent = AppColors.accent(theme);
   return (
     <Box
       sx={{
@@ -140,25 +133,9 @@ function NewTicketSheet({ appState, route }: { appState: AppState; route: RouteH
               {formError}
             </Box>
           )}
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={sending}
-            onClick={() => void send()}
-            sx={{
-              height: 48,
-              bgcolor: accent,
-              color: AppColors.onAccent(theme),
-              fontWeight: 800,
-              '&.Mui-disabled': { bgcolor: accent, color: AppColors.onAccent(theme), opacity: 0.7 },
-            }}
-          >
-            {sending ? (
-              <CircularProgress aria-label="Sending" size={20} sx={{ color: AppColors.onAccent(theme) }} />
-            ) : (
-              'SEND REQUEST'
-            )}
-          </Button>
+          <BusyButton busy={sending} busyLabel="Sending" onClick={() => void send()}>
+            SEND REQUEST
+          </BusyButton>
         </Box>
       </KeyboardAwareSheet>
     </Box>
