@@ -16,7 +16,7 @@ import { AppText } from '../../../core/app_text';
 import type { FriendUser } from '../../../models/friend_user';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { cardSx, GOLD } from './friends_look';
+import { accentFillSx, accentPillSx, CARD_LIST_SX, GOLD, rowCardSx } from './friends_look';
 
 /** The wait after the last keystroke before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -106,20 +106,7 @@ function SearchAction({
     case 'accepted':
     case 'friends':
       return (
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '4px',
-            px: '10px',
-            py: '4px',
-            borderRadius: '99px',
-            bgcolor: AppColors.tint(accent),
-            flexShrink: 0,
-            ...AppText.figtree(accent, 12, 800),
-          }}
-        >
+        <Box component="span" sx={accentPillSx(theme)}>
           <CheckRounded sx={{ fontSize: 15 }} />
           Friend
         </Box>
@@ -152,13 +139,7 @@ function SearchAction({
           disableElevation
           startIcon={<PersonAddRounded />}
           onClick={onAdd}
-          sx={{
-            flexShrink: 0,
-            fontWeight: 800,
-            bgcolor: accent,
-            color: AppColors.onAccent(theme),
-            '&:hover': { bgcolor: accent },
-          }}
+          sx={{ flexShrink: 0, ...accentFillSx(theme) }}
         >
           Add
         </Button>
@@ -186,18 +167,9 @@ export function FindPlayersTab({ search, onAdd, onReview }: FindPlayersTabProps)
           No players found matching your query
         </Typography>
       ) : (
-        <Box
-          component="ul"
-          aria-label="Players found"
-          sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '10px' }}
-        >
+        <Box component="ul" aria-label="Players found" sx={{ ...CARD_LIST_SX, p: 0 }}>
           {results.map((player, i) => (
-            <Box
-              component="li"
-              key={`${player.id}-${i}`}
-              aria-label={player.name}
-              sx={{ ...cardSx(theme), display: 'flex', alignItems: 'center', gap: '12px' }}
-            >
+            <Box component="li" key={`${player.id}-${i}`} aria-label={player.name} sx={rowCardSx(theme)}>
               <UserAvatar avatarUrl={player.avatarUrl} name={player.name} radius={20} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>

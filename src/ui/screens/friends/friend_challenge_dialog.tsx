@@ -15,7 +15,7 @@ import { AppText } from '../../../core/app_text';
 import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext } from '../../widgets/page_context';
-import { GOLD, snack } from './friends_look';
+import { accentFillSx, GOLD, snack } from './friends_look';
 
 export interface FriendChallenge {
   readonly game: 'efootball' | 'dls';
@@ -119,17 +119,7 @@ export function FriendChallengeDialog({
         >
           Cancel
         </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={send}
-          sx={{
-            fontWeight: 800,
-            bgcolor: accent,
-            color: AppColors.onAccent(theme),
-            '&:hover': { bgcolor: accent },
-          }}
-        >
+        <Button variant="contained" disableElevation onClick={send} sx={accentFillSx(theme)}>
           Send Challenge
         </Button>
       </DialogActions>

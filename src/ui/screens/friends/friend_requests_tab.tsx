@@ -12,7 +12,7 @@ import type { FriendRequestItem } from '../../../models/friend_request_item';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { cardSx, FIXED_RED, GOLD } from './friends_look';
+import { accentFillSx, CARD_LIST_SX, FIXED_RED, GOLD, rowCardSx } from './friends_look';
 
 export interface FriendRequestsTabProps {
   loading: boolean;
@@ -32,7 +32,6 @@ export function FriendRequestsTab({
 }: FriendRequestsTabProps) {
   const theme = useTheme();
   if (loading) return <LoadingSpinner />;
-  const accent = AppColors.accent(theme);
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {requests.length === 0 ? (
@@ -62,17 +61,13 @@ export function FriendRequestsTab({
           </Typography>
         </Box>
       ) : (
-        <Box
-          component="ul"
-          aria-label="Friend requests"
-          sx={{ m: 0, p: '12px', listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '10px' }}
-        >
+        <Box component="ul" aria-label="Friend requests" sx={{ ...CARD_LIST_SX, p: '12px' }}>
           {requests.map((request, i) => (
             <Box
               component="li"
               key={`${request.id}-${i}`}
               aria-label={request.user.name}
-              sx={{ ...cardSx(theme), display: 'flex', alignItems: 'center', gap: '12px' }}
+              sx={rowCardSx(theme)}
             >
               <UserAvatar avatarUrl={request.user.avatarUrl} name={request.user.name} radius={22} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -84,11 +79,7 @@ export function FriendRequestsTab({
                 </Typography>
               </Box>
               <Tooltip title="Accept">
-                <IconButton
-                  aria-label="Accept"
-                  onClick={() => onAccept(request.id)}
-                  sx={{ bgcolor: accent, color: AppColors.onAccent(theme), '&:hover': { bgcolor: accent } }}
-                >
+                <IconButton aria-label="Accept" onClick={() => onAccept(request.id)} sx={accentFillSx(theme)}>
                   <CheckRounded />
                 </IconButton>
               </Tooltip>

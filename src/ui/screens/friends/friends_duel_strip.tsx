@@ -13,6 +13,7 @@ import type { AppState } from '../../../state/app_state';
 import { useChallengeAnswers } from '../../widgets/challenge_answers';
 import { challengeDetail } from '../../widgets/duel_requests_card';
 import { usePageContext } from '../../widgets/page_context';
+import { accentFillSx } from './friends_look';
 
 /** The first line of a row: every sent challenge reads "Waiting on …", whatever became of it. */
 export function duelRowTitle(record: JsonObject, incoming: boolean): string {
@@ -57,12 +58,7 @@ export function FriendsDuelStrip({ appState }: { appState: AppState }) {
           variant="contained"
           disableElevation
           onClick={() => void respond(id, true)}
-          sx={{
-            bgcolor: accent,
-            color: AppColors.onAccent(theme),
-            fontWeight: 800,
-            '&:hover': { bgcolor: accent },
-          }}
+          sx={accentFillSx(theme)}
         >
           Accept
         </Button>

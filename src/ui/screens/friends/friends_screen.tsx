@@ -29,7 +29,7 @@ import { FindPlayersTab, usePlayerSearch } from './find_players_tab';
 import { FriendChallengeDialog, type FriendChallenge } from './friend_challenge_dialog';
 import { FriendRequestsTab } from './friend_requests_tab';
 import { FriendsDuelStrip } from './friends_duel_strip';
-import { FIXED_RED, snack } from './friends_look';
+import { accentPillSx, FIXED_RED, snack } from './friends_look';
 import { FriendsTab } from './friends_tab';
 import { UnfriendDialog } from './unfriend_dialog';
 
@@ -79,22 +79,13 @@ function CountBox({ count, color, ink }: { count: number; color: string; ink: st
 
 function WalletPill({ balance }: { balance: number }) {
   const theme = useTheme();
-  const accent = AppColors.accent(theme);
   return (
     <Box
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        px: '10px',
-        py: '4px',
-        borderRadius: '99px',
-        bgcolor: AppColors.tint(accent),
+        ...accentPillSx(theme),
         border: '1px solid',
         borderColor: AppColors.getSurfaceBorder(theme),
         whiteSpace: 'nowrap',
-        flexShrink: 0,
-        ...AppText.figtree(accent, 12, 800),
       }}
     >
       <AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />

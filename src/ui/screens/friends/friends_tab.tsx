@@ -22,7 +22,7 @@ import type { FriendUser } from '../../../models/friend_user';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { cardSx, FIXED_RED, GOLD } from './friends_look';
+import { accentFillSx, cardSx, CARD_LIST_SX, FIXED_RED, GOLD } from './friends_look';
 
 /** "Active Now", else "Last seen " and the server's text as sent, else "Offline". */
 export function presenceText(friend: FriendUser): string {
@@ -165,13 +165,7 @@ function FriendCard({ friend, actions }: { friend: FriendUser; actions: FriendCa
           disableElevation
           onClick={() => actions.onChallenge(friend)}
           startIcon={<BoltRounded />}
-          sx={{
-            flex: 1,
-            fontWeight: 800,
-            bgcolor: accent,
-            color: AppColors.onAccent(theme),
-            '&:hover': { bgcolor: accent },
-          }}
+          sx={{ flex: 1, ...accentFillSx(theme) }}
         >
           Challenge
         </Button>
@@ -213,7 +207,6 @@ export interface FriendsTabProps extends FriendCardActions {
 export function FriendsTab({ loading, friends, onRefresh, onFindPlayers, ...actions }: FriendsTabProps) {
   const theme = useTheme();
   if (loading) return <LoadingSpinner />;
-  const accent = AppColors.accent(theme);
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {friends.length === 0 ? (
@@ -257,23 +250,13 @@ export function FriendsTab({ loading, friends, onRefresh, onFindPlayers, ...acti
             disableElevation
             startIcon={<PersonAddRounded />}
             onClick={onFindPlayers}
-            sx={{
-              mt: '20px',
-              fontWeight: 800,
-              bgcolor: accent,
-              color: AppColors.onAccent(theme),
-              '&:hover': { bgcolor: accent },
-            }}
+            sx={{ mt: '20px', ...accentFillSx(theme) }}
           >
             Find Players
           </Button>
         </Box>
       ) : (
-        <Box
-          component="ul"
-          aria-label="Friends"
-          sx={{ m: 0, p: '12px', listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '10px' }}
-        >
+        <Box component="ul" aria-label="Friends" sx={{ ...CARD_LIST_SX, p: '12px' }}>
           {friends.map((friend, i) => (
             <FriendCard key={`${friend.id}-${i}`} friend={friend} actions={actions} />
           ))}
