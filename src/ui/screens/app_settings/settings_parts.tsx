@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { AppColors } from '../../../core/app_colors';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { DialogActionRow } from '../../widgets/setting_rows';
+import { WhatsappNumberPrompt } from '../../widgets/whatsapp_number_prompt';
 
 /** The brand logo in an accent-bordered tile; a football when the picture cannot be loaded. */
 export function BrandLogo() {
@@ -57,22 +54,12 @@ export function WhatsappNumberDialog({
   const [text, setText] = useState(current);
   return (
     <>
-      <DialogTitle>WhatsApp number</DialogTitle>
-      <DialogContent>
-        <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
-          Players you are matched with can tap this to plan the game. Leave it blank to remove it.
-        </Typography>
-        <TextField
-          autoFocus
-          fullWidth
-          type="tel"
-          label="Number"
-          placeholder="0712 345 678"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
-        />
-      </DialogContent>
+      <WhatsappNumberPrompt
+        title="WhatsApp number"
+        hint="Players you are matched with can tap this to plan the game. Leave it blank to remove it."
+        value={text}
+        onChange={setText}
+      />
       <DialogActionRow
         onCancel={() => route.close(null)}
         onConfirm={() => route.close(text.trim())}

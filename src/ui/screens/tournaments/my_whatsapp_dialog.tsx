@@ -1,33 +1,19 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
+import { WhatsappNumberPrompt } from '../../widgets/whatsapp_number_prompt';
 
 function MyWhatsappDialog({ route, current }: { route: RouteHandle<string>; current: string }) {
   const [text, setText] = useState(current);
   return (
     <>
-      <DialogTitle>My WhatsApp number</DialogTitle>
-      <DialogContent>
-        <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
-          Only the players in your tournament brackets can see it. They tap it to open a WhatsApp chat and
-          plan your match.
-        </Typography>
-        <TextField
-          autoFocus
-          fullWidth
-          type="tel"
-          label="Number"
-          placeholder="0712 345 678"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
-        />
-      </DialogContent>
+      <WhatsappNumberPrompt
+        title="My WhatsApp number"
+        hint="Only the players in your tournament brackets can see it. They tap it to open a WhatsApp chat and plan your match."
+        value={text}
+        onChange={setText}
+      />
       <DialogActions>
         <Button onClick={() => route.close()}>Cancel</Button>
         <Button onClick={() => route.close('')}>Remove</Button>
