@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -23,6 +23,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openAdminSettings } from './admin_routes';
 import { ConsoleLoadError, ConsoleStatCard, type ConsoleStat } from './admin_views';
+import { useStaffLoad } from './use_staff_load';
 import type { ConsoleTabKey } from './console_tabs';
 import { LoadingSpinner } from '../../widgets/state_view';
 
@@ -33,6 +34,8 @@ export interface AdminDashboardTabProps {
   /** Moves the console's selection to a position. */
   onSelectTab: (position: number) => void;
 }
+
+const NO_STATS: JsonObject = {};
 
 interface QuickAction {
   label: string;
@@ -45,43 +48,16 @@ interface QuickAction {
 export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: AdminDashboardTabProps) {
   const theme = useTheme();
   const navigator = useNavigator();
-  const [stats, setStats] = useState<JsonObject>({});
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(false);
-
   // Loads are not serialised: the last answer to arrive is the one shown.
   const fetchStats = useCallback(
     () =>
-      appState.api.adminDashboard().then(
-        (answer) => {
-          if (!shown.current) return;
-          const s = answer.stats;
-          setStats(isJsonObject(s) ? s : {});
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!shown.current) return;
-          setError(fullErrorText(e));
-          setLoading(false);
-        },
-      ),
+      appState.api.adminDashboard().then((answer): JsonObject => {
+        const s = answer.stats;
+        return isJsonObject(s) ? s : {};
+      }),
     [appState],
   );
-
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    return fetchStats();
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    void fetchStats();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchStats]);
+  const { value: stats, loading, loadError: error, load } = useStaffLoad(fetchStats, fullErrorText, NO_STATS);
 
   const accent = AppColors.accent(theme);
   if (loading) {
