@@ -1,3 +1,4 @@
+import { FRESH_ACCOUNT } from './accounts';
 import type { SandboxUser, Store } from './store';
 
 // Staff accounts beyond the seeded super administrator, so each tab set of the console can be
@@ -28,24 +29,11 @@ export function ensureStaffFixtures(store: Store): void {
   for (const s of STAFF) {
     if (store.userById(s.id)) continue;
     store.users.push({
+      ...FRESH_ACCOUNT,
       ...s,
-      email: null,
-      email_verified: false,
-      whatsapp_number: null,
-      efootball_username: null,
-      dls_username: null,
-      avatar_url: null,
-      wallet_balance: 0,
-      points: 0,
-      wins: 0,
-      losses: 0,
-      draws: 0,
       is_admin: true,
-      pin_reset_required: false,
-      needs_pin_upgrade: false,
       created_at: '2026-01-12T09:00:00.000000Z',
       last_seen_at: null,
-      phone_verified: true,
     });
   }
 }

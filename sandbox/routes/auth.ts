@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Sandbox } from '../sandbox';
 import { bodyText, json, type RequestContext } from '../router';
 import { normalizePhone, PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
+import { FRESH_ACCOUNT } from '../accounts';
 import { resetSettings, settings } from '../settings';
 import { totp, totpMatches } from '../totp';
 
@@ -211,31 +212,18 @@ export function registerAuth(sb: Sandbox): void {
     const id = sb.store.nextUserId();
     const name = pending!.fullName?.split(/\s+/)[0] ?? `Player${id}`;
     const user: SandboxUser = {
+      ...FRESH_ACCOUNT,
       id,
       name,
       username: `player${id}`,
       phone,
       pin: pending!.pin,
-      email: null,
-      email_verified: false,
-      whatsapp_number: null,
-      efootball_username: null,
-      dls_username: null,
-      avatar_url: null,
-      wallet_balance: 0,
-      points: 0,
-      wins: 0,
-      losses: 0,
-      draws: 0,
       is_admin: false,
       permissions: [],
       mfa: 'off',
-      pin_reset_required: false,
-      needs_pin_upgrade: false,
       created_at: new Date().toISOString(),
       last_seen_at: new Date().toISOString(),
       full_name: pending!.fullName,
-      phone_verified: true,
     };
     sb.store.users.push(user);
     return json(201, { success: true, message: 'Welcome to Kavo!', ...signIn(user) });
