@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppError, TimeoutError } from '../../core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
-import { MatchGame } from '../../models/match_game';
+import type { MatchGame } from '../../models/match_game';
 import { User } from '../../models/user';
 import { LocalMethodChannel } from '../../platform/channels';
 import { AppClipboard, FakeClipboard } from '../../platform/clipboard';
@@ -16,29 +16,13 @@ import { usePageContext, type PageContext } from '../widgets/page_context';
 import { ActiveMatchScreen, LIVE_REFRESH_MS } from './active_match_screen';
 import { presenceLabel } from './match/presence_label';
 import { reportedScores } from './match/score_report_sheet';
+import { matchOf } from '../test/match_fixture';
 
 const obj = (text: string): JsonObject => {
   const v = decodeJson(text);
   if (!isJsonObject(v)) throw new Error('not an object');
   return v;
 };
-
-/** A match record from the server's keys; players 2 (host) and 3 unless overridden. */
-const matchOf = (fields: Record<string, unknown> = {}) =>
-  MatchGame.fromJson(
-    decodeJson(
-      JSON.stringify({
-        id: 503,
-        game: 'efootball',
-        status: 'ongoing',
-        wager_amount: 150,
-        pot: 300,
-        player1: { id: 2, name: 'Brian Kamau' },
-        player2: { id: 3, name: 'Wanjiru' },
-        ...fields,
-      }),
-    ),
-  );
 
 const userOf = (id: number) =>
   User.fromJson(decodeJson(`{"id": ${id}, "name": "Player ${id}", "phone_number": "2547000000${id}"}`));

@@ -1,48 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeJson } from '../../core/json';
-import { MatchGame } from '../../models/match_game';
-import { User } from '../../models/user';
-import { LocalMethodChannel, PlatformError } from '../../platform/channels';
+import type { MatchGame } from '../../models/match_game';
+import { PlatformError, type LocalMethodChannel } from '../../platform/channels';
 import { CompanionBridge } from '../../services/companion_bridge';
 import type { AppState } from '../../state/app_state';
 import { NavigatorProvider } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
+import { hostUser, matchOf, overlayChannel } from '../test/match_fixture';
 import { HudButton } from './hud_button';
-
-const matchOf = (fields: Record<string, unknown>) =>
-  MatchGame.fromJson(
-    decodeJson(
-      JSON.stringify({
-        id: 503,
-        game: 'efootball',
-        status: 'ongoing',
-        wager_amount: 150,
-        pot: 300.5,
-        player1: { id: 2, name: 'Brian Kamau' },
-        player2: { id: 3, name: 'Wanjiru' },
-        ...fields,
-      }),
-    ),
-  );
 
 const stateOf = (activeMatch: MatchGame | null) =>
   ({
     api: { baseUrl: 'https://api.kavo.test' },
     storage: { getToken: () => Promise.resolve('tok') },
-    user: User.fromJson(decodeJson('{"id": 2, "name": "Brian", "phone_number": "254700000002"}')),
+    user: hostUser(),
     activeMatch,
   }) as unknown as AppState;
 
 let channel: LocalMethodChannel;
 
 beforeEach(() => {
-  channel = new LocalMethodChannel('overlay')
-    .handle('checkOverlayPermission', () => true)
-    .handle('requestOverlayPermission', () => null)
-    .handle('startOverlay', () => true)
-    .handle('minimizeApp', () => null)
-    .handle('launchGameAndOverlay', () => ({ launched: true }));
+  channel = overlayChannel();
   CompanionBridge.channel = channel;
 });
 
@@ -120,7 +98,7 @@ describe('HudButton', () => {
     ],
   ])('launches the active match %o', async (fields, answer, game, title, code, text) => {
     channel.handle('launchGameAndOverlay', () => answer);
-    await tapHud(stateOf(matchOf(fields)));
+    await tapHud(stateOf(matchOf({ pot: 300.5, ...fields })));
     expect(channel.calls[1]).toEqual({
       method: 'launchGameAndOverlay',
       args: {

@@ -1,54 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../../../core/json';
-import { MatchGame } from '../../../models/match_game';
-import { User } from '../../../models/user';
-import { LocalMethodChannel, PlatformError } from '../../../platform/channels';
+import { PlatformError, type LocalMethodChannel } from '../../../platform/channels';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import type { AppState } from '../../../state/app_state';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
+import { hostUser, matchOf, overlayChannel } from '../../test/match_fixture';
 import { CompanionCard, type OverlayFlags } from './companion_card';
-
-const matchOf = (fields: Record<string, unknown> = {}) =>
-  MatchGame.fromJson(
-    decodeJson(
-      JSON.stringify({
-        id: 503,
-        game: 'efootball',
-        status: 'ongoing',
-        wager_amount: 150,
-        pot: 300,
-        player1: { id: 2, name: 'Brian Kamau' },
-        player2: { id: 3, name: 'Wanjiru' },
-        ...fields,
-      }),
-    ),
-  );
 
 const stateOf = (token: string | null = 'tok', signedIn = true) =>
   ({
     api: { baseUrl: 'https://api.kavo.test' },
     storage: { getToken: vi.fn(() => Promise.resolve(token)) },
-    user: signedIn
-      ? User.fromJson(decodeJson('{"id": 2, "name": "Brian", "phone_number": "254700000002"}'))
-      : null,
+    user: signedIn ? hostUser() : null,
   }) as unknown as AppState;
 
 let channel: LocalMethodChannel;
 let flagsSeen: OverlayFlags;
 
 beforeEach(() => {
-  channel = new LocalMethodChannel('overlay')
-    .handle('checkOverlayPermission', () => true)
-    .handle('requestOverlayPermission', () => null)
-    .handle('startOverlay', () => true)
+  channel = overlayChannel()
     .handle('stopOverlay', () => null)
     .handle('toggleOverlay', () => true)
-    .handle('minimizeApp', () => null)
-    .handle('openPlayStore', () => null)
-    .handle('launchGameAndOverlay', () => ({ launched: true }));
+    .handle('openPlayStore', () => null);
   CompanionBridge.channel = channel;
 });
 
