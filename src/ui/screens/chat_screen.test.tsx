@@ -1,26 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { decodeJson } from '../../core/json';
-import { ChatMessage } from '../../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 import { User } from '../../models/user';
 import type { AppState } from '../../state/app_state';
-import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
+import { chatMessage, composer, pushOnNavigator, typeMessage } from '../test/chat_fixture';
 import { ChatScreen } from './chat_screen';
 
 const msg = (id: number, userId: number, text: string, extra: Record<string, unknown> = {}) =>
-  ChatMessage.fromJson(
-    decodeJson(
-      JSON.stringify({
-        id,
-        user_id: userId,
-        user: { id: userId, name: `Player ${userId}`, points: 1200 + userId },
-        message: text,
-        created_at: '2026-03-05T09:07:00+03:00',
-        ...extra,
-      }),
-    ),
-  );
+  chatMessage(id, userId, text, extra, { points: 1200 + userId });
 
 /** Just what the screen reads and calls of the application state. */
 class FakeState extends ChangeNotifier {
@@ -40,24 +29,11 @@ class FakeState extends ChangeNotifier {
 }
 
 function open(state = new FakeState()) {
-  let nav!: NavigatorApi;
-  function Grab() {
-    nav = useNavigator();
-    return null;
-  }
-  render(
-    <NavigatorProvider exitApp={() => undefined}>
-      <Grab />
-    </NavigatorProvider>,
-  );
-  act(() => {
-    void nav.push(() => <ChatScreen appState={state as unknown as AppState} />, { name: 'lobby-chat' });
-  });
+  pushOnNavigator(() => <ChatScreen appState={state as unknown as AppState} />, { name: 'lobby-chat' });
   return state;
 }
 
-const composer = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Message' });
-const type = (text: string) => fireEvent.change(composer(), { target: { value: text } });
+const type = typeMessage;
 const items = () => within(screen.getByRole('list', { name: 'Messages' })).getAllByRole('listitem');
 
 describe('ChatScreen', () => {

@@ -1,26 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError } from '../../core/errors';
 import { decodeJson } from '../../core/json';
-import { ChatMessage } from '../../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 import { User } from '../../models/user';
 import type { AppState } from '../../state/app_state';
-import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
+import { chatMessage, composer, pushOnNavigator, typeMessage } from '../test/chat_fixture';
 import { MATCH_CHAT_POLL_MS, MatchChatSheet } from './match_chat_sheet';
 
-const msg = (id: number, userId: number, text: string, extra: Record<string, unknown> = {}) =>
-  ChatMessage.fromJson(
-    decodeJson(
-      JSON.stringify({
-        id,
-        user_id: userId,
-        user: { id: userId, name: `Player ${userId}` },
-        message: text,
-        created_at: '2026-03-05T09:07:00+03:00',
-        ...extra,
-      }),
-    ),
-  );
+const msg = chatMessage;
 
 function fakeState() {
   return {
@@ -37,29 +25,16 @@ function fakeState() {
 const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function openSheet(state = fakeState(), opponentName: string | null = 'Wanjiru') {
-  let nav!: NavigatorApi;
-  function Grab() {
-    nav = useNavigator();
-    return null;
-  }
-  render(
-    <NavigatorProvider exitApp={() => undefined}>
-      <Grab />
-    </NavigatorProvider>,
+  const nav = pushOnNavigator(
+    () => (
+      <MatchChatSheet appState={state as unknown as AppState} matchId={503} opponentName={opponentName} />
+    ),
+    { kind: 'sheet', name: 'match-chat' },
   );
-  act(() => {
-    void nav.push(
-      () => (
-        <MatchChatSheet appState={state as unknown as AppState} matchId={503} opponentName={opponentName} />
-      ),
-      { kind: 'sheet', name: 'match-chat' },
-    );
-  });
   return { state, nav };
 }
 
-const composer = () => screen.getByRole('textbox', { name: 'Message' });
-const type = (text: string) => fireEvent.change(composer(), { target: { value: text } });
+const type = typeMessage;
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
 
 beforeEach(() => vi.useFakeTimers());
