@@ -1,38 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type SandboxControl } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { test, expect } from './sandbox';
+import { loggedCode, signIn, signInThroughForm } from './sign_in';
 
 const DARK_BACKGROUND = 'rgb(14, 18, 32)';
 
 const mainShell = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await expect(page.getByLabel('Safaricom M-Pesa Phone Number')).toBeVisible();
-}
-
-async function signIn(page: Page, phone: string, pin: string): Promise<void> {
-  await openSignIn(page);
-  await signInThroughForm(page, phone, pin);
-}
-
 async function pad(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
-/** The last six-digit code the sandbox logged on a line containing `what`. */
-async function loggedCode(sandbox: SandboxControl, what: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const line = (await sandbox.log()).filter((l) => l.includes(what)).at(-1);
-      code = line?.match(/(\d{6})\s*$/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {

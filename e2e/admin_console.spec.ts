@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { loggedCode, openConsole, shoot as shootInto, signIn } from './staff';
+import { loggedCode, signIn } from './sign_in';
+import { openConsole, shoot as shootInto } from './staff';
 
 const SHOTS = '/tmp/shots/i30';
 

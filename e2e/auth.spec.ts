@@ -1,27 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type SandboxControl } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { test, expect } from './sandbox';
+import { loggedCode, openSignIn, signInThroughForm } from './sign_in';
 
 const PHONE_FIELD = 'Safaricom M-Pesa Phone Number';
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await expect(page.getByLabel(PHONE_FIELD)).toBeVisible();
-}
-
-/** The last code the sandbox logged whose line contains `what`. */
-async function loggedCode(sandbox: SandboxControl, what: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const line = (await sandbox.log()).filter((l) => l.includes(what)).at(-1);
-      code = line?.match(/(\d{6})\s*$/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
 
 const mainShell = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { openWallet } from './sign_in';
 
 const wallet = (page: Page) => page.locator('[data-tab="3"]');
 const lobby = (page: Page) => page.locator('[data-tab="0"]');
@@ -9,14 +9,7 @@ const checkoutHeading = (page: Page) => page.getByRole('heading', { name: 'Secur
 const checkout = (page: Page) => page.frameLocator('[data-testid="checkout-web-view"] iframe');
 
 async function openCheckout(page: Page, amount = '750') {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await signInThroughForm(page, '254712345678', '1234');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Wallet', exact: true })
-    .click();
-  await expect(wallet(page)).toBeVisible();
+  await openWallet(page);
   await wallet(page).getByRole('button', { name: 'DEPOSIT (M-PESA)' }).click();
   await depositSheet(page).getByRole('button', { name: 'Card / Paystack' }).click();
   await depositSheet(page).getByLabel('Custom amount (KES)').fill(amount);

@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type SandboxControl } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { test, expect } from './sandbox';
+import { loggedCode, signInThroughForm } from './sign_in';
 
 const wallet = (page: Page) => page.locator('[data-tab="3"]');
 const lobby = (page: Page) => page.locator('[data-tab="0"]');
 const nav = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
 const depositSheet = (page: Page) => page.locator('[data-route="deposit"]');
-
-/** The last six-digit code the sandbox logged on a line containing `what`. */
-async function loggedCode(sandbox: SandboxControl, what: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      code = (await sandbox.log())
-        .filter((l) => l.includes(what))
-        .at(-1)
-        ?.match(/(\d{6})\s*$/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
 
 // Every test starts from the seeded accounts: deposits and payouts here move real sandbox money.
 test.beforeEach(async ({ sandbox }) => {

@@ -1,27 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, type SandboxControl } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import type { SandboxControl } from './sandbox';
+import { loggedCode, signIn } from './sign_in';
 
 // Staff sign-in and the way into the console, shared by the console's specs.
-
-/** The last six-digit code the sandbox logged on a line containing `what`. */
-export async function loggedCode(sandbox: SandboxControl, what: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const line = (await sandbox.log()).filter((l) => l.includes(what)).at(-1);
-      code = line?.match(/(\d{6})\s*$/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-export async function signIn(page: Page, phone: string, pin: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await signInThroughForm(page, phone, pin);
-}
 
 /** Signs the super administrator in through the authenticator step. */
 export async function signInAsSuperAdmin(page: Page, sandbox: SandboxControl): Promise<void> {

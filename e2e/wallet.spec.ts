@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { openWallet } from './sign_in';
 
 const wallet = (page: Page) => page.locator('[data-tab="3"]');
 const tiles = (page: Page) => wallet(page).getByTestId('transaction-tile');
 const chip = (page: Page, group: string, name: string) =>
   wallet(page).getByRole('group', { name: group }).getByRole('button', { name, exact: true });
-
-async function openWallet(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await signInThroughForm(page, '254712345678', '1234');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Wallet', exact: true })
-    .click();
-  await expect(wallet(page)).toBeVisible();
-}
 
 test('the wallet tab lists the ledger, loads more near its end and opens an entry', async ({ page }) => {
   await openWallet(page);
