@@ -16,7 +16,7 @@ import { AppText } from '../../../core/app_text';
 import type { FriendUser } from '../../../models/friend_user';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { accentFillSx, accentPillSx, CARD_LIST_SX, GOLD, rowCardSx } from './friends_look';
+import { accentFillSx, accentPillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, GOLD, rowCardSx } from './friends_look';
 
 /** The wait after the last keystroke before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -205,16 +205,7 @@ export function FindPlayersTab({ search, onAdd, onReview }: FindPlayersTabProps)
       );
   else
     body = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          px: 3,
-          py: 6,
-        }}
-      >
+      <Box sx={{ ...CENTRED_COLUMN_SX, px: 3, py: 6 }}>
         <PersonSearchRounded sx={{ fontSize: 56, color: muted }} />
         <Typography sx={{ mt: '14px', ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900) }}>
           Find Opponents &amp; Friends

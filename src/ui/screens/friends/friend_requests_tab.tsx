@@ -12,7 +12,7 @@ import type { FriendRequestItem } from '../../../models/friend_request_item';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { accentFillSx, CARD_LIST_SX, FIXED_RED, GOLD, rowCardSx } from './friends_look';
+import { accentFillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED, GOLD, rowCardSx } from './friends_look';
 
 export interface FriendRequestsTabProps {
   loading: boolean;
@@ -35,16 +35,7 @@ export function FriendRequestsTab({
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {requests.length === 0 ? (
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-            px: 4,
-            py: 7,
-          }}
-        >
+        <Box sx={{ ...CENTRED_COLUMN_SX, px: 4, py: 7 }}>
           <MarkEmailReadOutlined sx={{ fontSize: 64, color: AppColors.getTextMuted(theme) }} />
           <Typography sx={{ mt: '16px', ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900) }}>
             No Pending Requests

@@ -64,3 +64,11 @@ export function accentPillSx(theme: ColorContext) {
     ...AppText.figtree(accent, 12, 800),
   };
 }
+
+/** An empty tab's message: icon, title and text centred in a column. */
+export const CENTRED_COLUMN_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+} as const;
