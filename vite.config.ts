@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { muiThemeWithoutVariables } from './mui_aliases';
 
 // The installed version the Android side reports comes from package.json unless set explicitly.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -12,6 +13,7 @@ process.env.VITE_APP_VERSION_CODE ??= String(pkg.versionCode);
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: muiThemeWithoutVariables },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,33 +1,27 @@
-// Builds the app and prints the gzip size of the JavaScript the first screen loads and of every
-// lazily loaded chunk. `--no-build` measures the existing dist/.
+// Builds the app, prints the gzip size of the JavaScript the first screen loads and of every lazy
+// chunk, then runs the timed measurements of the scripts/bench_*.ts modules. `--no-build`
+// measures the existing dist/; `--only=<name>` runs only bench_<name>.ts.
 import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { FIRST_SCREEN_BUDGET, firstScreenBytes, kb, readChunks } from './bundle_size';
 
-const dist = 'dist';
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' });
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
-const files = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-
-let initialTotal = 0;
-const rows: [string, string, string][] = [];
-for (const f of files.sort()) {
-  const size = gzipSync(readFileSync(join(dist, 'assets', f))).length;
-  const first = initial.has(`assets/${f}`);
-  if (first) initialTotal += size;
-  rows.push([first ? 'initial' : 'lazy', f, kb(size)]);
-}
+const chunks = readChunks();
 console.log('\nJavaScript chunks (gzip):');
-for (const [kind, f, size] of rows.sort((a, b) => a[0].localeCompare(b[0])))
-  console.log(`  ${kind.padEnd(8)} ${size.padStart(10)}  ${f}`);
-console.log(`\nInitial JavaScript of the first screen: ${kb(initialTotal)} gzip (budget 170 KB)`);
+for (const c of [...chunks].sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip))
+  console.log(`  ${c.initial ? 'initial' : 'lazy'}  ${kb(c.gzip).padStart(10)}  ${c.file}`);
+const initial = firstScreenBytes(chunks);
+console.log(
+  `\nInitial JavaScript of the first screen: ${kb(initial)} gzip (budget ${kb(FIRST_SCREEN_BUDGET)})` +
+    (initial > FIRST_SCREEN_BUDGET ? '  OVER BUDGET' : ''),
+);
 
-// Further measurements (cold start) are appended by scripts/bench_*.ts modules when present.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const extras = readdirSync('scripts')
-  .filter((f) => /^bench_.+\.ts$/.test(f))
+  .filter((f) => /^bench_.+\.ts$/.test(f) && (only === undefined || f === `bench_${only}.ts`))
   .sort();
-for (const extra of extras) await import(`./${extra}`);
+for (const extra of extras) {
+  const { run } = (await import(`./${extra}`)) as { run: () => Promise<void> };
+  await run();
+}

@@ -1,84 +1,155 @@
-// Cold start: time from navigation to the first chosen screen in Chromium against the sandbox,
-// signed out and with a restored sign-in, as the median of several runs with the browser cache off.
-import { existsSync } from 'node:fs';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { signInThroughForm } from '../e2e/sign_in';
-import { startSandbox } from '../sandbox/sandbox';
+// Cold start against its floor, in one browser run: the floor is a static page the bench serves
+// from the same sandbox that makes the app's own start-up requests (recorded from the app) and
+// then paints one text. Printed as ratios, each a median of RUNS with the browser cache off; the
+// absolute times are shown but depend on the machine.
+import type { Browser, BrowserContext } from '@playwright/test';
+import { FIRST_SCREEN_MARK, median, newContext, signIn, withBrowser, withoutCache } from './browser_session';
+import type { BenchSandbox } from './browser_session';
 
-const RUNS = 7;
-const MARK = 'kavo:first-screen';
-const executablePath =
-  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const RUNS = 9;
+const FLOOR_PATH = '/bench/floor';
 
-interface Run {
-  firstScreen: number;
-  screen: string;
-  domContentLoaded: number;
+interface Sample {
+  /** First contentful paint. */
+  paint: number;
+  /** The first chosen screen (the floor: its one text). */
+  screen: number;
+  name: string;
 }
 
-async function measure(context: BrowserContext, url: string): Promise<Run> {
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+interface Replayed {
+  method: string;
+  url: string;
+  auth?: string;
+  body?: string;
+}
+
+async function measure(context: BrowserContext, url: string): Promise<Sample> {
+  const page = await context.newPage();
+  await withoutCache(context, page);
   await page.goto(url);
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
-    timeout: 30_000,
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_MARK, {
+    timeout: 60_000,
   });
-  const run = await page.evaluate((mark) => {
+  // First contentful paint may land a frame after the mark.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const sample = await page.evaluate((mark) => {
     const entry = performance.getEntriesByName(mark)[0] as PerformanceMark;
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    return {
-      firstScreen: entry.startTime,
-      screen: String(entry.detail),
-      domContentLoaded: nav?.domContentLoadedEventEnd ?? 0,
-    };
-  }, MARK);
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { paint: paint.startTime, screen: entry.startTime, name: String(entry.detail) };
+  }, FIRST_SCREEN_MARK);
   await page.close();
-  return run;
+  return sample;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+/** The back-end requests one app start makes before its first screen, as the floor replays them. */
+async function startUpRequests(sb: BenchSandbox, context: BrowserContext): Promise<Replayed[]> {
+  const since = Date.now();
+  await measure(context, sb.url);
+  const recorded = (await (await fetch(`${sb.url}/__sandbox/requests`)).json()) as {
+    method: string;
+    path: string;
+    query: string;
+    body: string;
+    at: number;
+    headers: Record<string, string>;
+  }[];
+  return recorded
+    .filter((r) => r.at >= since)
+    .map((r) => ({
+      method: r.method,
+      url: r.path + r.query,
+      auth: r.headers.authorization,
+      body: r.body === '' ? undefined : r.body,
+    }));
+}
 
-function report(label: string, runs: Run[]): void {
-  const screens = [...new Set(runs.map((r) => r.screen))].join(', ');
+/** A page without scripts of its own beyond replaying the requests in order and painting a text. */
+function floorPage(requests: Replayed[]): string {
+  return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title></head>
+<body><p id="t"></p><script type="module">
+const requests = ${JSON.stringify(requests)};
+for (const r of requests) {
+  const headers = { Accept: 'application/json' };
+  if (r.auth) headers.Authorization = r.auth;
+  if (r.body !== undefined) headers['Content-Type'] = 'application/json';
+  await fetch(r.url, { method: r.method, headers, body: r.body }).then((a) => a.text()).catch(() => '');
+}
+document.getElementById('t').textContent = 'Ready';
+performance.mark(${JSON.stringify(FIRST_SCREEN_MARK)}, { detail: 'floor' });
+</script></body></html>`;
+}
+
+interface Contexts {
+  /** A context for one app start; `release` ends it (or keeps a shared one open). */
+  open(): Promise<{ context: BrowserContext; release(): Promise<void> }>;
+}
+
+async function compare(
+  sb: BenchSandbox,
+  browser: Browser,
+  contexts: Contexts,
+  serveFloor: (html: string) => void,
+): Promise<{ app: Sample[]; floor: Sample[]; requests: number }> {
+  const recording = await contexts.open();
+  const requests = await startUpRequests(sb, recording.context);
+  await recording.release();
+  serveFloor(floorPage(requests));
+
+  const app: Sample[] = [];
+  const floor: Sample[] = [];
+  // Alternate the two so both see the same load on the machine.
+  for (let i = 0; i < RUNS; i++) {
+    const floorContext = await newContext(browser);
+    floor.push(await measure(floorContext, sb.url + FLOOR_PATH));
+    await floorContext.close();
+    const { context, release } = await contexts.open();
+    app.push(await measure(context, sb.url));
+    await release();
+  }
+  return { app, floor, requests: requests.length };
+}
+
+function report(label: string, { app, floor, requests }: Awaited<ReturnType<typeof compare>>): void {
+  const floorMs = median(floor.map((s) => s.screen));
+  const paint = median(app.map((s) => s.paint));
+  const screen = median(app.map((s) => s.screen));
+  const paintRatio = median(app.map((s, i) => s.paint / floor[i].screen));
+  const screenRatio = median(app.map((s, i) => s.screen / floor[i].screen));
+  const names = [...new Set(app.map((s) => s.name))].join(', ');
   console.log(
-    `  ${label.padEnd(20)} ${median(runs.map((r) => r.firstScreen))
-      .toFixed(0)
-      .padStart(6)} ms` +
-      `  (DOMContentLoaded ${median(runs.map((r) => r.domContentLoaded)).toFixed(0)} ms; screen: ${screens})`,
+    `  ${label.padEnd(17)} first paint ${paintRatio.toFixed(2)}x  first screen ${screenRatio.toFixed(2)}x` +
+      `   (floor ${floorMs.toFixed(0)} ms after ${requests} requests; app: paint ${paint.toFixed(0)} ms,` +
+      ` screen ${screen.toFixed(0)} ms, ${names})`,
   );
 }
 
-const { url, stop } = await startSandbox({ port: 0, test: true, distDir: 'dist', quiet: true });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-const contextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
-try {
-  const signedOut: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext(contextOptions);
-    signedOut.push(await measure(context, url));
-    await context.close();
-  }
+export async function run(): Promise<void> {
+  await withBrowser(async (sb, browser) => {
+    let floorHtml = '';
+    sb.sandbox.router.get(FLOOR_PATH, () => ({ status: 200, raw: floorHtml, contentType: 'text/html' }));
+    const serveFloor = (html: string) => (floorHtml = html);
 
-  // One context keeps the stored sign-in between runs.
-  const context = await browser.newContext(contextOptions);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await signInThroughForm(page, '254712345678', '1234');
-  await page.getByRole('navigation', { name: 'Main' }).waitFor();
-  await page.close();
-  const signedIn: Run[] = [];
-  for (let i = 0; i < RUNS; i++) signedIn.push(await measure(context, url));
-  await context.close();
+    const fresh: Contexts = {
+      async open() {
+        const context = await newContext(browser);
+        return { context, release: () => context.close() };
+      },
+    };
+    const signedOut = await compare(sb, browser, fresh, serveFloor);
 
-  console.log(`\nCold start to the first screen (median of ${RUNS}, cache off):`);
-  report('signed out', signedOut);
-  report('restored sign-in', signedIn);
-} finally {
-  await browser.close();
-  await stop();
+    // One context keeps the stored sign-in (its key cannot leave the browser) for every run.
+    const kept = await newContext(browser);
+    const page = await kept.newPage();
+    await signIn(page, sb.url);
+    await page.close();
+    const restored: Contexts = { open: async () => ({ context: kept, release: async () => {} }) };
+    const signedIn = await compare(sb, browser, restored, serveFloor);
+    await kept.close();
+
+    console.log(`\nCold start against the floor (median of ${RUNS}, cache off; ratios are app / floor):`);
+    report('signed out', signedOut);
+    report('restored sign-in', signedIn);
+  });
 }

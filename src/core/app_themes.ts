@@ -1,4 +1,5 @@
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { Theme, ThemeOptions } from '@mui/material/styles';
+import createTheme from '@mui/material/styles/createThemeNoVars';
 import { AppColors, type Palette } from './app_colors';
 import { AppText, FIGTREE, rem } from './app_text';
 

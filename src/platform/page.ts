@@ -4,3 +4,8 @@ export function pageOrigin(): string | null {
   if (!location || !/^https?:$/.test(location.protocol)) return null;
   return location.origin;
 }
+
+/** Takes away the splash index.html paints before any script runs (once the first screen is up). */
+export function removeStartSplash(): void {
+  globalThis.document?.getElementById('splash')?.remove();
+}

@@ -13,7 +13,7 @@ import { ChatMessage } from '../models/chat_message';
 import { GameType } from '../models/game_type';
 import { JsonReader } from '../models/json_read';
 import { MatchGame } from '../models/match_game';
-import { ChallengeRecord } from '../models/records';
+import { ChallengeRecord } from '../models/challenge_record';
 import { User } from '../models/user';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
 import type { ApiService } from '../services/api_service';

@@ -8,11 +8,17 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import createTheme from '@mui/material/styles/createThemeNoVars';
+import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
+import { deferredView } from './deferred_view';
 import { useSheetDrag } from './sheet_drag';
+
+const overlay = deferredView(() => import('./route_overlays').then((m) => m.RouteOverlay));
+/** Fetches the dialog and sheet frames before the first one opens. */
+export const preloadRouteOverlays = overlay.preload;
+const RouteOverlay = overlay.View;
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -460,48 +466,20 @@ function RouteView({
   const close = () => {
     if (dismissible && isTop) onDismiss();
   };
-  if (route.kind === 'dialog') {
+  if (route.kind === 'dialog' || route.kind === 'sheet') {
     return (
-      <Dialog
-        open
+      <RouteOverlay
+        kind={route.kind}
+        name={route.options.name}
         fullScreen={route.options.fullScreen}
+        transparent={route.options.transparent}
+        zIndex={z}
+        covered={covered}
         onClose={close}
-        sx={{ zIndex: z, visibility: covered ? 'hidden' : undefined }}
-        inert={covered}
-        aria-hidden={covered || undefined}
-        slotProps={
-          route.options.transparent
-            ? {
-                paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } },
-                backdrop: { sx: { bgcolor: 'transparent' } },
-              }
-            : undefined
-        }
-        data-route={route.options.name}
+        sheetBodyRef={setSheetBody}
       >
         {content}
-      </Dialog>
-    );
-  }
-  if (route.kind === 'sheet') {
-    return (
-      <Drawer
-        open
-        anchor="bottom"
-        onClose={close}
-        sx={{ zIndex: z, visibility: covered ? 'hidden' : undefined }}
-        slotProps={{
-          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92dvh' } },
-        }}
-        inert={covered}
-        aria-hidden={covered || undefined}
-        data-route={route.options.name}
-      >
-        {/* No box of its own: the sheet's layout stays as its content draws it. */}
-        <Box ref={setSheetBody} sx={{ display: 'contents' }}>
-          {content}
-        </Box>
-      </Drawer>
+      </RouteOverlay>
     );
   }
   return (

@@ -9,9 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Button from '@mui/material/Button';
+import { deferredView } from './deferred_view';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
@@ -37,9 +35,15 @@ export interface SnackBarApi {
   clear(): void;
 }
 
-interface Item extends SnackBarOptions {
+export interface SnackBarItem extends SnackBarOptions {
   key: number;
 }
+type Item = SnackBarItem;
+
+const view = deferredView(() => import('./snack_bar_view').then((m) => m.SnackBarView));
+/** Fetches the snack bar's view before the first toast. */
+export const preloadSnackBar = view.preload;
+const SnackBarView = view.View;
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
 const FloatingContext = createContext<Set<RefObject<HTMLElement | null>> | null>(null);
@@ -121,42 +125,15 @@ export function SnackBarHost({
     <SnackBarContext.Provider value={api}>
       <FloatingContext.Provider value={floating}>{children}</FloatingContext.Provider>
       {current && (
-        <Snackbar
+        <SnackBarView
           key={current.key}
+          item={current}
+          durationMs={current.durationMs ?? DEFAULT_SNACK_BAR_MS}
+          bottom={bottom}
+          onClose={() => setOpen(false)}
+          onExited={advance}
           open={open}
-          autoHideDuration={current.durationMs ?? DEFAULT_SNACK_BAR_MS}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-          slotProps={{ transition: { onExited: advance } }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: bottom }, zIndex: 2000 }}
-        >
-          <SnackbarContent
-            role="status"
-            message={current.message}
-            sx={{
-              width: '100%',
-              borderRadius: current.radius === undefined ? 2 : `${current.radius}px`,
-              ...(current.backgroundColor ? { bgcolor: current.backgroundColor } : {}),
-              ...(current.color ? { color: current.color } : {}),
-            }}
-            action={
-              current.action && (
-                <Button
-                  color="inherit"
-                  size="small"
-                  onClick={() => {
-                    current.action?.onClick();
-                    setOpen(false);
-                  }}
-                >
-                  {current.action.label}
-                </Button>
-              )
-            }
-          />
-        </Snackbar>
+        />
       )}
     </SnackBarContext.Provider>
   );

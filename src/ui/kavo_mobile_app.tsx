@@ -1,12 +1,22 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
 import { AppColors } from '../core/app_colors';
 import { RootTextScale } from '../core/app_responsive';
 import { AppThemes } from '../core/app_themes';
 import { useNotifier } from '../core/change_notifier';
 import type { AppLifecycle } from '../platform/lifecycle';
+import { removeStartSplash } from '../platform/page';
 import { setStatusBarColor } from '../platform/status_bar';
 import { CompanionBridge } from '../services/companion_bridge';
 import type { AppState } from '../state/app_state';
@@ -103,11 +113,15 @@ const guardRoute = (node: ReactNode, route: { name?: string; kind: string }) => 
 
 export const FIRST_SCREEN_MARK = 'kavo:first-screen';
 
-/** Marks when the first chosen screen is shown (and which), for the cold-start measurement. */
+/**
+ * Marks when the first chosen screen is shown (and which), for the cold-start measurement, and
+ * takes the start-up splash away in the same frame.
+ */
 function FirstScreenMark({ screen }: { screen: string }) {
-  useEffect(() => {
-    if (performance.getEntriesByName(FIRST_SCREEN_MARK).length === 0)
-      performance.mark(FIRST_SCREEN_MARK, { detail: screen });
+  useLayoutEffect(() => {
+    if (performance.getEntriesByName(FIRST_SCREEN_MARK).length > 0) return;
+    removeStartSplash();
+    performance.mark(FIRST_SCREEN_MARK, { detail: screen });
   }, [screen]);
   return null;
 }

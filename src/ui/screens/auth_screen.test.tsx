@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { JsonObject } from '../../core/json';
 import { AuthScreen } from './auth_screen';
+import { preloadSignInUpdateCard } from './auth/auth_error_card';
 import { authState, deferred, obj, renderInApp } from '../test/auth_support';
 
 function setup() {
@@ -40,6 +41,7 @@ afterEach(() => {
 });
 
 describe('AuthScreen sign-in', () => {
+  beforeAll(() => preloadSignInUpdateCard());
   it('asks for a number first when the phone input holds only spaces', async () => {
     setup();
     type('Safaricom M-Pesa Phone Number', '   ');

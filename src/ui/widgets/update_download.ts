@@ -3,7 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppConfig } from '../../core/app_config';
 import type { Json } from '../../core/json';
 import { JsonReader } from '../../models/json_read';
-import { DownloadDiscarded, InstallerDownload, type HandOffOutcome } from '../../services/installer_download';
+import type { HandOffOutcome } from '../../services/installer_download';
+
+// The download itself is needed only once the user asks for it: it stays out of the first chunk.
+const loadInstaller = () => import('../../services/installer_download');
 
 /** What the update views need of the back-end client. */
 export interface VersionCheckApi {
@@ -101,9 +104,15 @@ export function useInstallerProcedure(config: ProcedureConfig): ProcedureState &
     shown.current = true;
     const { probeSize, sizeHint, address } = configRef.current;
     if (probeSize && (sizeHint === null || sizeHint < 1)) {
-      void InstallerDownload.probeSize(address).then((length) => {
-        if (length !== null) update({ totalText: megabytes(length) });
-      });
+      void loadInstaller()
+        .then(({ InstallerDownload }) => InstallerDownload.probeSize(address))
+        .then(
+          (length) => {
+            if (length !== null) update({ totalText: megabytes(length) });
+          },
+          // Without the probe the total stays unknown.
+          () => undefined,
+        );
     }
     return () => {
       shown.current = false;
@@ -114,6 +123,7 @@ export function useInstallerProcedure(config: ProcedureConfig): ProcedureState &
     async (path: string): Promise<void> => {
       const { texts, askInstallPermission, staysBusyAfterHandOff, handOffFailsAsDownload } =
         configRef.current;
+      const { InstallerDownload } = await loadInstaller();
       const outcome: HandOffOutcome = await InstallerDownload.handOff(path, {
         askPermission: askInstallPermission,
         onLaunching: () => {
@@ -148,6 +158,14 @@ export function useInstallerProcedure(config: ProcedureConfig): ProcedureState &
   const run = useCallback(async (): Promise<void> => {
     const cfg = configRef.current;
     const kept = remembered.current;
+    let installer: Awaited<ReturnType<typeof loadInstaller>>;
+    try {
+      installer = await loadInstaller();
+    } catch (error) {
+      update({ downloading: false, error: `${cfg.texts.failed}${fullErrorText(error)}` });
+      return;
+    }
+    const { DownloadDiscarded, InstallerDownload } = installer;
     if (cfg.rememberFile && kept !== null && (await InstallerDownload.exists(kept))) {
       await InstallerDownload.exclusive(() => launch(kept));
       return;

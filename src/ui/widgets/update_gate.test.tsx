@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TimeoutError } from '../../core/errors';
 import { PlatformError } from '../../platform/channels';
 import { FakeLifecycle } from '../../platform/lifecycle';
-import { isForced, UpdateGate } from './update_gate';
+import { isForced, preloadForceUpdateScreen, UpdateGate } from './update_gate';
 import {
   APK,
   answer,
@@ -18,6 +18,8 @@ import {
 } from '../test/update_support';
 
 let d: Doubles;
+
+beforeAll(() => preloadForceUpdateScreen());
 let news: FakeNews;
 let lifecycle: FakeLifecycle;
 

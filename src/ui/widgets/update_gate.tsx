@@ -1,23 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import DownloadIcon from '@mui/icons-material/Download';
-import InstallMobileIcon from '@mui/icons-material/InstallMobile';
-import { AppColors, argb } from '../../core/app_colors';
 import { AppConfig } from '../../core/app_config';
+import { settings } from '../../core/settings';
 import { JsonReader } from '../../models/json_read';
-import { AppClipboard } from '../../platform/clipboard';
 import { browserLifecycle, type AppLifecycle } from '../../platform/lifecycle';
-import { InstallerDownload } from '../../services/installer_download';
 import type { RealtimeService } from '../../services/realtime_service';
-import { useSnackBar } from '../../toolkit/snack_bar';
-import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
-import { surfaceCardSx } from './setting_rows';
-import { AMBER, DownloadBar, ErrorBox, MessageCard, UpdateIconTile } from './update_parts';
-import { rem } from '../../core/app_text';
+import { deferredView } from '../../toolkit/deferred_view';
+import type { VersionCheckApi } from './update_download';
 
 /** What the gate needs of the app's lifecycle: a listener of its states ("resumed" is the foreground). */
 export type LifecycleSource = Pick<AppLifecycle, 'addListener'>;
@@ -75,7 +63,7 @@ export function UpdateGate({ api, realtime, children, lifecycle: given }: Update
   const [gate, setGate] = useState<GateState>(() => ({
     checking: true,
     forced: false,
-    downloadUrl: InstallerDownload.defaultAddress,
+    downloadUrl: settings.installerUrl,
     versionName: AppConfig.versionName,
     message: DEFAULT_MESSAGE,
     apkSize: null,
@@ -182,7 +170,7 @@ export function UpdateGate({ api, realtime, children, lifecycle: given }: Update
   if (gate.checking) return <BrandSplash />;
   if (!gate.forced) return <>{children}</>;
   return (
-    <ForceUpdateScreen
+    <ForceUpdatePage
       api={api}
       downloadUrl={gate.downloadUrl}
       versionName={gate.versionName}
@@ -195,263 +183,33 @@ export function UpdateGate({ api, realtime, children, lifecycle: given }: Update
   );
 }
 
-const SPLASH_ACCENT = argb(0xffd7e31d);
+// The forced-update page is rare: its chunk loads while idle or when an update is forced.
+const forceUpdatePage = deferredView(() => import('./force_update_screen').then((m) => m.ForceUpdateScreen));
+export const preloadForceUpdateScreen = forceUpdatePage.preload;
+const ForceUpdatePage = forceUpdatePage.View;
+
 const LOGO = `${import.meta.env.BASE_URL}assets/brand/logo.jpg`;
 
-/** The branded splash shown while a check runs; it keeps its own colours in either theme. */
+/**
+ * The branded splash shown while a check runs; it keeps its own colours in either theme. Its look
+ * is index.html's start-up splash (the same classes), so the page paints it before any script.
+ */
 export function BrandSplash() {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <Box
-      aria-busy="true"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        background: `linear-gradient(to bottom, ${argb(0xff071233)}, ${argb(0xff012583)})`,
-        color: '#FFFFFF',
-      }}
-    >
-      <Box sx={{ flex: 3 }} />
-      <Box
-        sx={{
-          width: 124,
-          height: 124,
-          borderRadius: '34px',
-          overflow: 'hidden',
-          boxShadow: `0 0 36px ${SPLASH_ACCENT}55`,
-        }}
-      >
+    <div className="kavo-splash" aria-busy="true">
+      <div style={{ flex: 3 }} />
+      <div className="kavo-splash-logo">
         {!logoFailed && (
-          <img
-            src={LOGO}
-            alt=""
-            width={124}
-            height={124}
-            style={{ display: 'block', objectFit: 'cover' }}
-            onError={() => setLogoFailed(true)}
-          />
+          <img src={LOGO} alt="" width={124} height={124} onError={() => setLogoFailed(true)} />
         )}
-      </Box>
-      <Typography sx={{ mt: 3, fontSize: rem(40), fontWeight: 900, letterSpacing: '10px', color: '#FFFFFF' }}>
-        KAVO
-      </Typography>
-      <Typography
-        sx={{
-          mt: 0.5,
-          fontSize: rem(12),
-          letterSpacing: '4px',
-          textAlign: 'center',
-          color: 'rgba(255,255,255,0.7)',
-        }}
-      >
-        ZELMORA
-      </Typography>
-      <Box sx={{ flex: 2 }} />
-      <LinearProgress
-        sx={{
-          width: 78,
-          height: 3,
-          borderRadius: 2,
-          bgcolor: 'rgba(255,255,255,0.15)',
-          '& .MuiLinearProgress-bar': { bgcolor: SPLASH_ACCENT },
-        }}
-      />
-      <Typography sx={{ mt: 2, fontSize: rem(11), letterSpacing: '3px', color: 'rgba(255,255,255,0.75)' }}>
-        PREPARING YOUR KAVO
-      </Typography>
-      <Box sx={{ flex: 1 }} />
-    </Box>
-  );
-}
-
-const PAGE_TEXTS: ProcedureTexts = {
-  connecting: 'Connecting to download server...',
-  downloading: 'Downloading update...',
-  complete: 'Download complete. Launching installer...',
-  launching: 'Launching installer...',
-  failed: 'Download failed: ',
-  permissionRefused:
-    'Action required: Please toggle "Allow from this source" for Kavo in Android Settings, then return and tap "Confirm & Install" below.',
-  permissionNotGranted:
-    'Permission required: Please allow "Install unknown apps" in Android settings, then tap "Confirm & Install".',
-};
-
-interface ForceUpdateScreenProps {
-  api: VersionCheckApi;
-  downloadUrl: string;
-  versionName: string;
-  message: string;
-  apkSize: number | null;
-  onRecheck: () => void;
-  onSkip: () => void;
-  lifecycle?: LifecycleSource;
-}
-
-/** The forced-update page: downloads the new installer and hands it to the system installer. */
-export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
-  const { api, downloadUrl, versionName, message, apkSize, onRecheck, onSkip, lifecycle } = props;
-  const theme = useTheme();
-  const accent = AppColors.accent(theme);
-  const snackBar = useSnackBar();
-  const procedure = useInstallerProcedure({
-    api,
-    address: downloadUrl,
-    sizeHint: apkSize,
-    texts: PAGE_TEXTS,
-    recheck: true,
-    askInstallPermission: true,
-    rememberFile: true,
-    staysBusyAfterHandOff: false,
-    handOffFailsAsDownload: false,
-    probeSize: true,
-    unknownTotal: '…',
-  });
-
-  // Coming back from the installer, the browser or the settings page checks again.
-  useEffect(
-    () =>
-      lifecycle?.addListener((state) => {
-        if (state === 'resumed') onRecheck();
-      }),
-    [lifecycle, onRecheck],
-  );
-
-  const copyLink = () => {
-    AppClipboard.get()
-      .setText(downloadUrl)
-      .then(
-        () =>
-          snackBar.show({
-            message: (
-              <span style={{ whiteSpace: 'pre-line' }}>{`Download link copied:\n${downloadUrl}`}</span>
-            ),
-            backgroundColor: accent,
-            color: AppColors.onAccent(theme),
-          }),
-        () => undefined,
-      );
-  };
-
-  const { downloading, progress, downloadedText, totalText, status, error, installerPath } = procedure;
-  return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', overflowY: 'auto' }}
-    >
-      <Box
-        sx={{
-          m: 'auto',
-          width: '100%',
-          maxWidth: 480,
-          px: 3,
-          py: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          textAlign: 'center',
-        }}
-      >
-        <UpdateIconTile />
-        <Typography component="h1" sx={{ fontSize: rem(26), fontWeight: 800 }}>
-          Update Required
-        </Typography>
-        <Typography sx={{ color: accent, fontWeight: 700, mt: -1 }}>{`Kavo v${versionName}`}</Typography>
-        <MessageCard>{message}</MessageCard>
-
-        {downloading && (
-          <Box sx={{ ...surfaceCardSx(theme), display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography sx={{ fontSize: rem(13), fontWeight: 600, textAlign: 'left' }}>{status}</Typography>
-              <Typography sx={{ fontSize: rem(13), fontWeight: 800, color: accent }}>
-                {`${Math.trunc(progress * 100)}%`}
-              </Typography>
-            </Box>
-            <DownloadBar progress={progress} />
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography sx={{ fontSize: rem(12), color: AppColors.getTextMuted(theme) }}>
-                {`${downloadedText} MB / ${totalText} MB`}
-              </Typography>
-              <Typography sx={{ fontSize: rem(12), color: AppColors.getTextMuted(theme) }}>
-                Installing automatically...
-              </Typography>
-            </Box>
-          </Box>
-        )}
-
-        {error !== null && <ErrorBox>{error}</ErrorBox>}
-
-        {!downloading && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            <Button
-              variant="contained"
-              fullWidth
-              size="large"
-              startIcon={installerPath === null ? <DownloadIcon /> : <InstallMobileIcon />}
-              onClick={procedure.start}
-              sx={{ py: 1.5, borderRadius: '14px', fontWeight: 800 }}
-            >
-              {installerPath === null
-                ? `DOWNLOAD & INSTALL UPDATE (${totalText} MB)`
-                : 'CONFIRM & INSTALL UPDATE'}
-            </Button>
-            {error !== null && error.toLowerCase().includes('permission') && (
-              <Button
-                variant="outlined"
-                fullWidth
-                onClick={() => void InstallerDownload.openInstallPermissionSetting()}
-                sx={{ color: AMBER, borderColor: AMBER, borderRadius: '14px', fontWeight: 700 }}
-              >
-                ENABLE &quot;INSTALL UNKNOWN APPS&quot; PERMISSION
-              </Button>
-            )}
-            <Button
-              variant="text"
-              fullWidth
-              onClick={() => InstallerDownload.openInBrowser(downloadUrl)}
-              sx={{ textTransform: 'none', fontWeight: 600 }}
-            >
-              Download via Web Browser instead
-            </Button>
-            <Button
-              variant="text"
-              fullWidth
-              onClick={copyLink}
-              sx={{ textTransform: 'none', fontWeight: 600 }}
-            >
-              Copy link to clipboard
-            </Button>
-            <Button
-              variant="outlined"
-              fullWidth
-              onClick={onRecheck}
-              sx={{
-                color: accent,
-                borderColor: accent,
-                borderRadius: '14px',
-                textTransform: 'none',
-                fontWeight: 700,
-              }}
-            >
-              Already Updated? Tap to Enter Kavo
-            </Button>
-            <Button
-              variant="text"
-              fullWidth
-              onClick={onSkip}
-              sx={{
-                textDecoration: 'underline',
-                textTransform: 'none',
-                color: AppColors.getTextMuted(theme),
-              }}
-            >
-              Skip &amp; Continue to Kavo
-            </Button>
-          </Box>
-        )}
-      </Box>
-    </Box>
+      </div>
+      <div className="kavo-splash-name">KAVO</div>
+      <div className="kavo-splash-maker">ZELMORA</div>
+      <div style={{ flex: 2 }} />
+      <div className="kavo-splash-bar" role="progressbar" aria-label="Loading" />
+      <div className="kavo-splash-line">PREPARING YOUR KAVO</div>
+      <div style={{ flex: 1 }} />
+    </div>
   );
 }

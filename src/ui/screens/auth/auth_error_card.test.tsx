@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppClipboard } from '../../../platform/clipboard';
 import { PlatformError } from '../../../platform/channels';
 import { InstallerDownload } from '../../../services/installer_download';
 import { Feed, calls, installDoubles, type Doubles } from '../../test/update_support';
 import { AuthScreen } from '../auth_screen';
+import { preloadSignInUpdateCard } from './auth_error_card';
 import { authState, renderInApp } from '../../test/auth_support';
 
 let doubles: Doubles;
@@ -27,6 +28,7 @@ const tapUpdate = () =>
   fireEvent.click(screen.getByRole('button', { name: 'One-Tap Download & Install Update' }));
 
 describe('Sign-in update card', () => {
+  beforeAll(() => preloadSignInUpdateCard());
   it('downloads from the default address without a length, then hands the file over and stays on', async () => {
     const feed = new Feed();
     doubles.server.serve(0, { contentLength: null, feed });

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
+import { settings } from '../../../core/settings';
 import { AppClipboard } from '../../../platform/clipboard';
-import { InstallerDownload } from '../../../services/installer_download';
 import type { AppState } from '../../../state/app_state';
 import { useInstallerProcedure, type ProcedureState } from '../../widgets/update_download';
 
@@ -19,7 +19,7 @@ export interface SignInUpdate extends ProcedureState {
 export function useSignInUpdate(appState: AppState): SignInUpdate {
   const procedure = useInstallerProcedure({
     api: appState.api,
-    address: InstallerDownload.defaultAddress,
+    address: settings.installerUrl,
     sizeHint: null,
     texts: {
       connecting: 'Preparing download...',
@@ -38,6 +38,6 @@ export function useSignInUpdate(appState: AppState): SignInUpdate {
     probeSize: false,
     unknownTotal: '0.0',
   });
-  const copyAddress = useCallback(() => AppClipboard.get().setText(InstallerDownload.defaultAddress), []);
+  const copyAddress = useCallback(() => AppClipboard.get().setText(settings.installerUrl), []);
   return { ...procedure, copyAddress };
 }

@@ -1,0 +1,53 @@
+// What the timed bench modules share: the sandbox, Debian's Chromium and a phone-sized context.
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { signInThroughForm } from '../e2e/sign_in';
+import { startSandbox } from '../sandbox/sandbox';
+
+export const FIRST_SCREEN_MARK = 'kavo:first-screen';
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: 'Africa/Nairobi',
+};
+
+export type BenchSandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+/** Runs `body` with a fresh test-mode sandbox serving dist/ and one browser; stops both after. */
+export async function withBrowser(
+  body: (sb: BenchSandbox, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const sb = await startSandbox({ port: 0, test: true, distDir: 'dist', quiet: true });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await body(sb, browser);
+  } finally {
+    await browser.close();
+    await sb.stop();
+  }
+}
+
+export const newContext = (browser: Browser) => browser.newContext(contextOptions);
+
+export async function withoutCache(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/** Skips onboarding and signs in as the sandbox's first player; returns when the shell is up. */
+export async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await signInThroughForm(page, '254712345678', '1234');
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};

@@ -1,0 +1,15 @@
+// The plain (no CSS variables) forms of MUI's theme factory and provider, resolved by
+// mui_aliases.ts; typed through the package's public types.
+declare module '@mui/material/styles/createThemeNoVars' {
+  import type { Theme, ThemeOptions } from '@mui/material/styles';
+  export default function createThemeNoVars(options?: ThemeOptions): Theme;
+}
+
+declare module '@mui/material/styles/ThemeProviderNoVars' {
+  import type { ReactNode } from 'react';
+  import type { Theme } from '@mui/material/styles';
+  export default function ThemeProviderNoVars(props: {
+    theme: Theme | ((outer: Theme) => Theme);
+    children?: ReactNode;
+  }): ReactNode;
+}

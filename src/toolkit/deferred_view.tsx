@@ -1,0 +1,39 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+export interface DeferredView<P extends object> {
+  /** Draws the view; nothing until its chunk has arrived, then at once on every later draw. */
+  View: ComponentType<P>;
+  /** Fetches the chunk ahead of its first use (idle time, tests). */
+  preload(): Promise<void>;
+}
+
+/**
+ * A view kept out of the first chunk. Unlike a bare `lazy`, once its chunk is in it draws
+ * synchronously, so a dialog opened after the preload appears in the same frame as the tap.
+ */
+export function deferredView<P extends object>(load: () => Promise<ComponentType<P>>): DeferredView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetch = () => {
+    loading ??= load().then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        // A failed fetch may succeed later (the network came back): the next use tries again.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => fetch().then((view) => ({ default: view })));
+  function View(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return { View, preload: () => fetch().then(() => undefined) };
+}
