@@ -11,7 +11,7 @@ import type { ApiService } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { StorageService } from '../services/storage_service';
 import type { RealtimeService } from '../services/realtime_service';
-import { AppState, type AppStateApi, type AppStateSocket } from './app_state';
+import { AppState, LOBBY_MESSAGES_KEPT, type AppStateApi, type AppStateSocket } from './app_state';
 
 const obj = (text: string): JsonObject => decodeJson(text) as JsonObject;
 const userJson = (extra = ''): string =>
@@ -91,6 +91,8 @@ interface Setup {
   http: FakeHttpClient;
   calls: string[];
   notified: () => number;
+  /** Runs the callbacks waiting for the next frame. */
+  runFrame: () => void;
 }
 
 function setup(stored: Record<string, string> = {}): Setup {
@@ -101,14 +103,21 @@ function setup(stored: Record<string, string> = {}): Setup {
   const api = fakeApi(storage, calls) as Setup['api'];
   const socket = new FakeSocket();
   const http = new FakeHttpClient();
-  const state = new AppState(api as unknown as ApiService, storage, socket, { plainHttp: http });
+  let frame: (() => void)[] = [];
+  const nextFrame = (callback: () => void) => void frame.push(callback);
+  const runFrame = () => {
+    const due = frame;
+    frame = [];
+    for (const callback of due) callback();
+  };
+  const state = new AppState(api as unknown as ApiService, storage, socket, { plainHttp: http, nextFrame });
   // The poller's own timers are its tests' business; here only its start and stop matter.
   vi.spyOn(state.realtime, 'start').mockImplementation(() => {});
   vi.spyOn(state.realtime, 'stop').mockImplementation(() => {});
   const poller = state.realtime as Setup['poller'];
   let count = 0;
   state.addListener(() => count++);
-  return { state, api, store, storage, socket, poller, http, calls, notified: () => count };
+  return { state, api, store, storage, socket, poller, http, calls, notified: () => count, runFrame };
 }
 
 async function signIn(s: Setup, extra = ''): Promise<void> {
@@ -755,6 +764,23 @@ describe('lobby chat', () => {
     s.socket.emit('chat.lobby', 'message.deleted', obj('{"id": 51}'));
     expect(s.state.lobbyMessages.map((m) => [m.id, m.name])).toEqual([[50, 'Ben']]);
   });
+
+  it('keeps the newest messages of a long answer and of the socket, and knows only those ids', async () => {
+    const s = setup();
+    await signIn(s);
+    const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+    s.api.getLobbyChat.mockResolvedValue(ids(1, LOBBY_MESSAGES_KEPT + 40).map((id) => server(id, 9, 'x')));
+    await s.state.fetchLobbyChat();
+    expect(s.state.lobbyMessages.map((m) => m.id)).toEqual(ids(41, LOBBY_MESSAGES_KEPT));
+    const emit = (id: number, text: string) =>
+      s.socket.emit('chat.lobby', 'message.sent', obj(`{"id": ${id}, "user_id": 9, "message": "${text}"}`));
+    for (const id of [5000, 5001, 5000]) emit(id, 'y');
+    expect(s.state.lobbyMessages.map((m) => m.id)).toEqual([...ids(43, LOBBY_MESSAGES_KEPT - 2), 5000, 5001]);
+    // An id that has left the list is new again.
+    emit(41, 'again');
+    expect(s.state.lobbyMessages.at(-1)).toMatchObject({ id: 41, message: 'again' });
+    expect(s.state.lobbyMessages).toHaveLength(LOBBY_MESSAGES_KEPT);
+  });
 });
 
 describe('realtime', () => {
@@ -767,6 +793,23 @@ describe('realtime', () => {
     expect(s.state.user?.walletBalance).toBe(250);
     expect(() => s.socket.emit('private-user.7', 'balance.updated', '{"wallet_balance": 1}')).toThrow();
     expect(s.state.user?.walletBalance).toBe(250);
+  });
+
+  it('a burst of socket events applies at once and notifies once per frame', async () => {
+    const s = setup();
+    await signIn(s);
+    const before = s.notified();
+    for (let i = 1; i <= 50; i++) {
+      s.socket.emit('private-user.7', 'balance.updated', obj(`{"wallet_balance": ${i}}`));
+      s.socket.emit('chat.lobby', 'message.sent', obj(`{"id": ${1000 + i}, "user_id": 9, "message": "m"}`));
+    }
+    expect(s.state.user?.walletBalance).toBe(50);
+    expect(s.state.lobbyMessages).toHaveLength(50);
+    expect(s.notified()).toBe(before);
+    s.runFrame();
+    expect(s.notified()).toBe(before + 1);
+    s.runFrame();
+    expect(s.notified()).toBe(before + 1);
   });
 
   it('challenge events reload the active match', async () => {

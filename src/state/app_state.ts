@@ -15,6 +15,7 @@ import { JsonReader } from '../models/json_read';
 import { MatchGame } from '../models/match_game';
 import { ChallengeRecord } from '../models/challenge_record';
 import { User } from '../models/user';
+import { nextFrame } from '../platform/frame';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
 import type { ApiService } from '../services/api_service';
 import { PushService } from '../services/push_service';
@@ -83,7 +84,12 @@ export const FONT_SCALE_MODES: readonly FontScaleMode[] = ['auto', 'small', 'def
 export interface AppStateOptions {
   /** The plain client for e-mail verification links (no app headers); by default the browser's. */
   plainHttp?: HttpClient;
+  /** Runs a callback before the next paint; socket events notify through it, once per frame. */
+  nextFrame?: (callback: () => void) => void;
 }
+
+/** The lobby chat keeps the newest this many messages; older ones leave as new ones come. */
+export const LOBBY_MESSAGES_KEPT = 300;
 
 /** Said at the sign-in screen when the back end ended the session (a 401 answer). */
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -122,7 +128,10 @@ export class AppState extends ChangeNotifier {
   activeMatch: MatchGame | null = null;
   selectedGame: GameType = GameType.efootball;
   liveMatches: MatchGame[] = [];
-  /** One list object for the whole run, cleared and refilled in place. */
+  /**
+   * One list object for the whole run, cleared and refilled in place, oldest first and at most
+   * `LOBBY_MESSAGES_KEPT` long. Only the application state changes it.
+   */
   readonly lobbyMessages: ChatMessage[] = [];
   unreadMessagesCount = 0;
   pendingFriendsCount = 0;
@@ -155,6 +164,10 @@ export class AppState extends ChangeNotifier {
   private _session = 0;
   /** Local copies of sent lobby messages the server has not confirmed yet. */
   private readonly _pendingLobby = new Set<ChatMessage>();
+  /** How many messages of `lobbyMessages` carry each id: a socket event is checked in O(1). */
+  private readonly _lobbyIds = new Map<number, number>();
+  private readonly _nextFrame: (callback: () => void) => void;
+  private _frameNotifyPending = false;
   private _signOutNotice: string | null = null;
   private _myTournamentsSource: JsonObject[] | null = null;
   private _myTournaments: JsonObject[] = [];
@@ -172,6 +185,7 @@ export class AppState extends ChangeNotifier {
     // Copied once: later platform limits reach the stake minimum only through dashboard answers.
     this.minWager = AppConfig.minWager;
     this._plainHttp = options.plainHttp ?? new BrowserHttpClient();
+    this._nextFrame = options.nextFrame ?? nextFrame;
     this.realtime = new RealtimeService(api);
     this.realtime.onCountsChanged = () => this._onRealtimeCountsChanged();
     this.realtime.addListener(() => this._onRealtimeUpdate());
@@ -629,10 +643,7 @@ export class AppState extends ChangeNotifier {
   async fetchLobbyChat(): Promise<void> {
     await this._reload(
       () => this.api.getLobbyChat(),
-      (messages) => {
-        this.lobbyMessages.length = 0;
-        this.lobbyMessages.push(...messages);
-      },
+      (messages) => this._setLobbyMessages(messages),
     );
   }
 
@@ -769,7 +780,7 @@ export class AppState extends ChangeNotifier {
       type: 'text',
       createdAt: new Date(),
     });
-    this.lobbyMessages.push(local);
+    this._appendLobbyMessage(local);
     this._pendingLobby.add(local);
     this.notifyListeners();
     let sent: ChatMessage;
@@ -785,23 +796,69 @@ export class AppState extends ChangeNotifier {
       return false;
     }
     if (!this._pendingLobby.delete(local)) return true;
-    const known = this.lobbyMessages.some((m) => m.id === sent.id);
+    const known = this._lobbyIds.has(sent.id);
     const index = this.lobbyMessages.indexOf(local);
-    if (index >= 0 && !known) this.lobbyMessages[index] = sent;
-    else if (index >= 0) this.lobbyMessages.splice(index, 1);
-    else if (!known) this.lobbyMessages.push(sent);
+    if (index >= 0 && !known) this._replaceLobbyMessage(index, sent);
+    else if (index >= 0) this._removeLobbyMessage(local);
+    else if (!known) this._appendLobbyMessage(sent);
     this.notifyListeners();
     return true;
   }
 
+  // The lobby list and its id count change together, through these four.
+
+  private _setLobbyMessages(messages: readonly ChatMessage[]): void {
+    this.lobbyMessages.length = 0;
+    this._lobbyIds.clear();
+    for (const message of messages.slice(-LOBBY_MESSAGES_KEPT)) this._appendLobbyMessage(message);
+  }
+
+  private _appendLobbyMessage(message: ChatMessage): void {
+    this.lobbyMessages.push(message);
+    this._countLobbyId(message.id, 1);
+    const excess = this.lobbyMessages.length - LOBBY_MESSAGES_KEPT;
+    if (excess <= 0) return;
+    for (const old of this.lobbyMessages.splice(0, excess)) {
+      this._countLobbyId(old.id, -1);
+      this._pendingLobby.delete(old);
+    }
+  }
+
+  private _replaceLobbyMessage(index: number, message: ChatMessage): void {
+    this._countLobbyId(this.lobbyMessages[index].id, -1);
+    this.lobbyMessages[index] = message;
+    this._countLobbyId(message.id, 1);
+  }
+
   private _removeLobbyMessage(message: ChatMessage): void {
     const index = this.lobbyMessages.indexOf(message);
-    if (index >= 0) this.lobbyMessages.splice(index, 1);
+    if (index < 0) return;
+    this.lobbyMessages.splice(index, 1);
+    this._countLobbyId(message.id, -1);
+  }
+
+  private _countLobbyId(id: number, change: 1 | -1): void {
+    const count = (this._lobbyIds.get(id) ?? 0) + change;
+    if (count > 0) this._lobbyIds.set(id, count);
+    else this._lobbyIds.delete(id);
+  }
+
+  /**
+   * Socket events come in bursts: their changes apply at once, and the views hear of them once
+   * per frame however many arrived.
+   */
+  private _notifyInFrame(): void {
+    if (this._frameNotifyPending) return;
+    this._frameNotifyPending = true;
+    this._nextFrame(() => {
+      this._frameNotifyPending = false;
+      this.notifyListeners();
+    });
   }
 
   /** A lobby message from the socket: the server's copy of one's own message replaces its local copy. */
   private _onLobbyMessage(message: ChatMessage): void {
-    if (this.lobbyMessages.some((m) => m.id === message.id)) return;
+    if (this._lobbyIds.has(message.id)) return;
     const ownId = this.user?.id;
     let replaced = false;
     if (ownId !== undefined && message.userId === ownId) {
@@ -810,14 +867,14 @@ export class AppState extends ChangeNotifier {
         const index = this.lobbyMessages.indexOf(local);
         this._pendingLobby.delete(local);
         if (index >= 0) {
-          this.lobbyMessages[index] = message;
+          this._replaceLobbyMessage(index, message);
           replaced = true;
         }
         break;
       }
     }
-    if (!replaced) this.lobbyMessages.push(message);
-    this.notifyListeners();
+    if (!replaced) this._appendLobbyMessage(message);
+    this._notifyInFrame();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -830,10 +887,14 @@ export class AppState extends ChangeNotifier {
   }
 
   updateBalance(balance: number): void {
+    this._setBalance(balance, () => this.notifyListeners());
+  }
+
+  private _setBalance(balance: number, notify: () => void): void {
     const user = this.user;
     if (user === null || user.walletBalance === balance) return;
     this.user = user.copyWith({ walletBalance: balance });
-    this.notifyListeners();
+    notify();
   }
 
   _applyWalletBalance(value: Json | undefined): void {
@@ -893,7 +954,7 @@ export class AppState extends ChangeNotifier {
       const balance = requireObject(data, 'data').wallet_balance;
       if (balance === undefined || balance === null) return;
       if (!isJsonNumber(balance)) throw new TypeError('"wallet_balance" is not a number');
-      this.updateBalance(balance.value);
+      this._setBalance(balance.value, () => this._notifyInFrame());
     });
     this.socket.subscribe('lobbies', (event) => {
       if (event === 'challenge.created' || event === 'challenge.accepted') void this.refreshActiveMatch();

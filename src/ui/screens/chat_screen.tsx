@@ -16,6 +16,7 @@ import { AppText } from '../../core/app_text';
 import { useNotifier } from '../../core/change_notifier';
 import type { ChatMessage } from '../../models/chat_message';
 import type { AppState } from '../../state/app_state';
+import { objectKey, useGrowingWindow } from '../../toolkit/growing_window';
 import { useRoute } from '../../toolkit/navigator';
 import { easeScroll } from '../widgets/ease_scroll';
 import { RefreshAction, ThemeToggleAction } from '../widgets/page_frame';
@@ -41,6 +42,8 @@ const OTHER_POINTS = '#4C6FFF';
 /** How far past the current end the list aims after a send, so the new bubble comes into view. */
 const SCROLL_PAST_END = 80;
 const SCROLL_MS = 300;
+/** Messages drawn at first, and added each time the reader nears the end of what is drawn. */
+const CHAT_WINDOW = 60;
 
 /** The global lobby chat. It keeps no copy of the conversation: it draws the application state's list. */
 export function ChatScreen({ appState }: ChatScreenProps) {
@@ -49,9 +52,10 @@ export function ChatScreen({ appState }: ChatScreenProps) {
   const route = useRoute();
   const [text, setText] = useState('');
   const [scrollTick, setScrollTick] = useState(0);
-  const listRef = useRef<HTMLDivElement | null>(null);
 
   const messages = state.lobbyMessages;
+  const { ref: listRef, limit, grow, showAll } = useGrowingWindow(messages.length, CHAT_WINDOW);
+  const shown = messages.length > limit ? messages.slice(0, limit) : messages;
   const myId = state.user?.id ?? 0;
   const accent = AppColors.accent(theme);
   const muted = AppColors.getTextMuted(theme);
@@ -77,6 +81,8 @@ export function ChatScreen({ appState }: ChatScreenProps) {
     const message = raw.trim();
     if (message === '') return;
     setComposer('');
+    // The scroll to the end needs the end drawn.
+    showAll();
     setScrollTick((t) => t + 1);
     void appState.sendLobbyMessage(message).then((sent) => {
       // A message that did not go out is given back, unless something new was typed meanwhile.
@@ -90,7 +96,7 @@ export function ChatScreen({ appState }: ChatScreenProps) {
     const list = listRef.current;
     if (!list) return;
     return easeScroll(list, list.scrollHeight - list.clientHeight + SCROLL_PAST_END, SCROLL_MS);
-  }, [scrollTick]);
+  }, [scrollTick, listRef]);
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
@@ -201,13 +207,14 @@ export function ChatScreen({ appState }: ChatScreenProps) {
           ref={listRef}
           role="list"
           aria-label="Messages"
+          onScroll={grow}
           sx={{ flex: 1, overflowY: 'auto', px: '12px', pt: '12px' }}
         >
-          {messages.map((m, i) =>
+          {shown.map((m) =>
             m.isSystem ? (
-              <SystemNotice key={`${m.id}-${i}`} message={m} theme={theme} />
+              <SystemNotice key={objectKey(m)} message={m} theme={theme} />
             ) : (
-              <Bubble key={`${m.id}-${i}`} message={m} mine={m.userId === myId} theme={theme} />
+              <Bubble key={objectKey(m)} message={m} mine={m.userId === myId} theme={theme} />
             ),
           )}
         </Box>

@@ -1,0 +1,10 @@
+/** Runs `callback` before the next paint, or after about a frame where the page is not drawn. */
+export function nextFrame(callback: () => void): void {
+  const hidden = globalThis.document?.visibilityState === 'hidden';
+  // A hidden page draws no frames, so its animation frames would wait until it is shown again.
+  if (typeof globalThis.requestAnimationFrame === 'function' && !hidden) {
+    globalThis.requestAnimationFrame(() => callback());
+  } else {
+    setTimeout(callback, 16);
+  }
+}
