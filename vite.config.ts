@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { muiThemeWithoutVariables } from './mui_aliases';
+import { muiThemeWithoutVariables } from './mui_aliases.ts';
 
 // The installed version the Android side reports comes from package.json unless set explicitly.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {

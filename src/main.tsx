@@ -19,7 +19,7 @@ import { buildSecureHttpClient } from './services/secure_http_client';
 import { StorageService } from './services/storage_service';
 import { WebSocketService } from './services/web_socket_service';
 import { AppState } from './state/app_state';
-import { KavoMobileApp, preloadFirstScreen } from './ui/kavo_mobile_app';
+import { KavoMobileApp, preloadFirstScreen, preloadLikelyScreen } from './ui/kavo_mobile_app';
 
 /** The start-up sequence, in its fixed order; last, the root view. */
 async function main(): Promise<void> {
@@ -33,6 +33,8 @@ async function main(): Promise<void> {
   // first start.
   const [client, store] = await Promise.all([building, openBrowserSecureStore()]);
   const storage = new StorageService(store);
+  // The first screen's code loads alongside the restore's reads below.
+  storage.startHint().then(preloadLikelyScreen, () => undefined);
 
   const api = new ApiService(settings.apiOrigin, storage, client, AppConfig);
   const socket = new WebSocketService();

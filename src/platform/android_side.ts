@@ -6,7 +6,8 @@ import {
   type ChannelArgs,
   type ChannelValue,
 } from './channels';
-import { browserFileSystem, type FileSystem } from './files';
+import type { FileSystem } from './files';
+import type { HudMatch, HudPanel } from './hud_panel';
 
 /**
  * The browser's Android side: what a page can answer of the overlay and deep-link channels.
@@ -87,6 +88,19 @@ function pickImageFromFileInput(): Promise<Uint8Array | null> {
   });
 }
 
+/** The browser's file layer, fetched on first use: only the installer hand-off reads a file here. */
+function browserFilesOnUse(): FileSystem {
+  let files: Promise<FileSystem> | null = null;
+  const get = () => (files ??= import('./files').then((m) => m.browserFileSystem()));
+  return {
+    exists: async (path) => (await get()).exists(path),
+    delete: async (path) => (await get()).delete(path),
+    openWrite: async (path) => (await get()).openWrite(path),
+    rename: async (from, to) => (await get()).rename(from, to),
+    read: async (path) => (await get()).read(path),
+  };
+}
+
 export function browserEnvironment(): AndroidSideEnvironment {
   const version = buildVersion();
   return {
@@ -103,7 +117,7 @@ export function browserEnvironment(): AndroidSideEnvironment {
       return pathname === '/' && !search && !hash ? null : href;
     },
     document,
-    files: browserFileSystem(),
+    files: browserFilesOnUse(),
     saveFile: (content, fileName) => {
       const url = URL.createObjectURL(new Blob([content], { type: APK_TYPE }));
       const link = document.createElement('a');
@@ -117,84 +131,6 @@ export function browserEnvironment(): AndroidSideEnvironment {
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
   };
-}
-
-interface HudMatch {
-  matchId: number;
-  gameTitle: string;
-  roomCode: string;
-  pot: number;
-}
-
-/** The floating heads-up panel drawn over the page while the overlay runs. */
-export class HudPanel {
-  private _root: HTMLElement | null = null;
-  hidden = false;
-
-  constructor(private readonly _document: Document) {}
-
-  get running(): boolean {
-    return this._root !== null;
-  }
-
-  get element(): HTMLElement | null {
-    return this._root;
-  }
-
-  show(match: HudMatch): void {
-    const doc = this._document;
-    this._root?.remove();
-    const root = doc.createElement('aside');
-    root.setAttribute('role', 'status');
-    root.setAttribute('aria-label', 'Kavo HUD');
-    root.dataset.kavoHud = '';
-    Object.assign(root.style, {
-      position: 'fixed',
-      top: '72px',
-      right: '12px',
-      zIndex: '2147483000',
-      minWidth: '150px',
-      maxWidth: '220px',
-      padding: '10px 12px',
-      borderRadius: '12px',
-      background: 'rgba(14, 20, 28, 0.92)',
-      color: '#fff',
-      border: '1px solid rgba(0, 230, 118, 0.5)',
-      boxShadow: '0 6px 20px rgba(0, 0, 0, 0.45)',
-      font: '600 13px/1.35 Figtree, system-ui, sans-serif',
-      pointerEvents: 'none',
-    });
-    const line = (text: string, style: Partial<CSSStyleDeclaration> = {}) => {
-      const el = doc.createElement('div');
-      el.textContent = text;
-      Object.assign(el.style, style);
-      root.appendChild(el);
-    };
-    line('KAVO HUD', { color: '#00E676', fontSize: '11px', letterSpacing: '1px' });
-    if (match.matchId > 0) {
-      line(match.gameTitle || 'Match');
-      line(match.roomCode ? `Room code: ${match.roomCode}` : 'Room code: waiting');
-      line(`Pot: KES ${match.pot.toFixed(2)}`, { opacity: '0.8' });
-    } else {
-      line('Standby: waiting for your match');
-    }
-    doc.body.appendChild(root);
-    this._root = root;
-    this.hidden = false;
-  }
-
-  /** Answers true when the panel is now hidden. */
-  toggle(): boolean {
-    if (!this._root) return false;
-    this.hidden = !this.hidden;
-    this._root.style.display = this.hidden ? 'none' : '';
-    return this.hidden;
-  }
-
-  stop(): void {
-    this._root?.remove();
-    this._root = null;
-  }
 }
 
 function text(args: ChannelArgs, key: string): string {
@@ -219,14 +155,19 @@ function hudMatch(args: ChannelArgs): HudMatch {
 export interface AndroidSide {
   readonly overlay: LocalMethodChannel;
   readonly deeplink: LocalMethodChannel;
-  readonly hud: HudPanel;
 }
 
 /** Registers the browser's answers on a fresh pair of channels. */
 export function createAndroidSide(env: AndroidSideEnvironment): AndroidSide {
   const overlay = new LocalMethodChannel(OVERLAY_CHANNEL);
   const deeplink = new LocalMethodChannel(DEEPLINK_CHANNEL);
-  const hud = new HudPanel(env.document);
+  // The panel's code is fetched when an overlay is first started.
+  let hud: HudPanel | null = null;
+  const showHud = async (args: ChannelArgs) => {
+    const { HudPanel } = await import('./hud_panel');
+    hud ??= new HudPanel(env.document);
+    hud.show(hudMatch(args));
+  };
   const openAllowed = (address: string): boolean => isAllowedLinkAddress(address) && env.open(address.trim());
 
   overlay
@@ -234,22 +175,22 @@ export function createAndroidSide(env: AndroidSideEnvironment): AndroidSide {
     // A page may always draw over itself.
     .handle('checkOverlayPermission', () => true)
     .handle('requestOverlayPermission', () => null)
-    .handle('isOverlayRunning', () => hud.running)
-    .handle('isOverlayHidden', () => hud.running && hud.hidden)
+    .handle('isOverlayRunning', () => hud?.running ?? false)
+    .handle('isOverlayHidden', () => (hud?.running ?? false) && hud!.hidden)
     // A browser cannot see which apps the phone has.
     .handle('isGameInstalled', () => false)
-    .handle('startOverlay', (args) => {
-      hud.show(hudMatch(args));
+    .handle('startOverlay', async (args) => {
+      await showHud(args);
       return true;
     })
-    .handle('launchGameAndOverlay', (args): ChannelValue => {
-      hud.show(hudMatch(args));
+    .handle('launchGameAndOverlay', async (args): Promise<ChannelValue> => {
+      await showHud(args);
       // The HUD is up but no game could be started from a page.
       return { launched: false };
     })
-    .handle('toggleOverlay', () => hud.toggle())
+    .handle('toggleOverlay', () => hud?.toggle() ?? false)
     .handle('stopOverlay', () => {
-      hud.stop();
+      hud?.stop();
       return null;
     })
     .handle('minimizeApp', () => null)
@@ -280,7 +221,7 @@ export function createAndroidSide(env: AndroidSideEnvironment): AndroidSide {
 
   deeplink.handle('getInitialLink', () => env.launchLink());
 
-  return { overlay, deeplink, hud };
+  return { overlay, deeplink };
 }
 
 let browserSide: AndroidSide | null = null;

@@ -2,11 +2,7 @@ import { AppError, DecodeError, NetworkError, TimeoutError, serverText } from '.
 import {
   decodeJson,
   encodeJson,
-  integer,
-  isJsonNumber,
   isJsonObject,
-  jsonTextForm,
-  real,
   type Json,
   type JsonInput,
   type JsonObject,
@@ -14,15 +10,14 @@ import {
 import { AppConfig } from '../core/app_config';
 import type { HttpClient, HttpRequest, HttpResponse, StreamedHttpResponse } from '../platform/http';
 import { ChatMessage } from '../models/chat_message';
-import { DirectChatMessage } from '../models/direct_chat_message';
-import { DirectConversation } from '../models/direct_conversation';
-import { EvidenceItem } from '../models/evidence_item';
-import { FriendRequestItem } from '../models/friend_request_item';
-import { FriendUser } from '../models/friend_user';
-import { LeaderboardEntry } from '../models/leaderboard_entry';
+import type { DirectChatMessage } from '../models/direct_chat_message';
+import type { DirectConversation } from '../models/direct_conversation';
+import type { EvidenceItem } from '../models/evidence_item';
+import type { FriendRequestItem } from '../models/friend_request_item';
+import type { FriendUser } from '../models/friend_user';
 import { MatchGame } from '../models/match_game';
-import { OnlinePlayerItem } from '../models/online_player_item';
-import { PlayerProfile } from '../models/player_profile';
+import type { OnlinePlayerItem } from '../models/online_player_item';
+import type { PlayerProfile } from '../models/player_profile';
 import type { LeaderboardPage } from '../models/records';
 import { User } from '../models/user';
 
@@ -41,7 +36,7 @@ export interface AppVersion {
   readonly versionName: string;
 }
 
-const SECOND = 1000;
+export const SECOND = 1000;
 
 /** Runs `work` under a time limit covering the whole exchange; the limit raises `TimeoutError`. */
 function withinLimit<T>(ms: number, work: () => Promise<T>): Promise<T> {
@@ -74,7 +69,7 @@ function parseUrl(text: string): URL | null {
 
 /** The request layer that tries the candidate origins, the one that answered last first. */
 export class _FailoverClient implements HttpClient {
-  private _lastGood = 0;
+  _lastGood = 0;
 
   constructor(
     private readonly _inner: HttpClient,
@@ -90,7 +85,7 @@ export class _FailoverClient implements HttpClient {
     return this._attempt(request, (r) => this._inner.sendStreamed(r));
   }
 
-  private async _attempt<R>(request: HttpRequest, go: (request: HttpRequest) => Promise<R>): Promise<R> {
+  async _attempt<R>(request: HttpRequest, go: (request: HttpRequest) => Promise<R>): Promise<R> {
     if (this._origins.length < 2) return go(request);
     const target = parseUrl(request.url);
     const order = [this._lastGood, ...this._origins.keys()].filter((i, at, all) => all.indexOf(i) === at);
@@ -173,7 +168,7 @@ export class _UnauthorizedAwareClient implements HttpClient {
     return this.send({ method: 'DELETE', url, headers, timeoutMs });
   }
 
-  private _check(request: HttpRequest, status: number): void {
+  _check(request: HttpRequest, status: number): void {
     if (status !== 401) return;
     const path = parseUrl(request.url)?.pathname ?? request.url.split('?')[0];
     if (path.endsWith('/companion/login') || path.endsWith('/companion/register')) return;
@@ -279,18 +274,21 @@ export function isStatusOk(reply: JsonObject): boolean {
 }
 
 /** The one client of the back end's JSON interface under /api/companion/. */
+// Operations of the pages past sign-in, a chunk of its own.
+const laterOperations = () => import('./api_service_later');
+
 export class ApiService {
   baseUrl: string;
   /** Runs on a 401 reply to any path but sign-in and registration; set by the application state. */
   onUnauthorized: (() => void | Promise<void>) | null = null;
-  private _origins: string[] | null = null;
-  private _clientInstance: _UnauthorizedAwareClient | null = null;
+  _origins: string[] | null = null;
+  _clientInstance: _UnauthorizedAwareClient | null = null;
 
   constructor(
     baseUrl: string,
-    protected readonly _store: ApiStore,
+    readonly _store: ApiStore,
     private readonly _inner: HttpClient,
-    protected readonly _version: AppVersion = AppConfig,
+    readonly _version: AppVersion = AppConfig,
   ) {
     // A configured trailing "/" would double the slash before every path.
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -327,31 +325,31 @@ export class ApiService {
   }
 
   /** The address of a path under /api/companion/. */
-  protected _url(path: string): string {
+  _url(path: string): string {
     return `${this.baseUrl}/api/companion/${path}`;
   }
 
   /** GET under the operation's limit; header reads come first and are not timed. */
-  protected async _get(path: string, limitSeconds: number): Promise<HttpResponse> {
+  async _get(path: string, limitSeconds: number): Promise<HttpResponse> {
     const headers = await this._getHeaders();
     const ms = limitSeconds * SECOND;
     return withinLimit(ms, () => this._client.get(this._url(path), headers, ms));
   }
 
-  protected async _post(path: string, limitSeconds: number, body?: JsonInput): Promise<HttpResponse> {
+  async _post(path: string, limitSeconds: number, body?: JsonInput): Promise<HttpResponse> {
     const headers = await this._getHeaders();
     const ms = limitSeconds * SECOND;
     return withinLimit(ms, () => this._client.post(this._url(path), headers, body, ms));
   }
 
-  protected async _delete(path: string, limitSeconds: number): Promise<HttpResponse> {
+  async _delete(path: string, limitSeconds: number): Promise<HttpResponse> {
     const headers = await this._getHeaders();
     const ms = limitSeconds * SECOND;
     return withinLimit(ms, () => this._client.delete(this._url(path), headers, ms));
   }
 
   /** Runs a request of its own making under a limit (the version check and the avatar upload). */
-  protected _timed<T>(limitSeconds: number, work: () => Promise<T>): Promise<T> {
+  _timed<T>(limitSeconds: number, work: () => Promise<T>): Promise<T> {
     return withinLimit(limitSeconds * SECOND, work);
   }
 
@@ -484,31 +482,28 @@ export class ApiService {
       throw replyError(reply, ['error'], 'Could not save your PIN');
   }
 
-  async changePin(code: string, pin: string): Promise<void> {
-    const response = await this._post('auth/pin/change', 15, { code, pin });
-    const reply = replyObject(response);
-    if (!(response.status === 200 && isSuccess(reply)))
-      throw replyError(reply, ['error'], 'Could not change your PIN');
+  changePin(code: string, pin: string): Promise<void> {
+    return laterOperations().then((ops) => ops.changePin(this, code, pin));
   }
 
-  async resetPassword(phone: string, code: string, pin: string): Promise<JsonObject> {
-    return this._decode(await this._post('auth/password/reset', 15, { phone, code, password: pin }));
+  resetPassword(phone: string, code: string, pin: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.resetPassword(this, phone, code, pin));
   }
 
-  async sendOtp(phone: string, purpose: string): Promise<JsonObject> {
-    return this._decode(await this._post('auth/otp/send', 15, { phone, purpose }));
+  sendOtp(phone: string, purpose: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.sendOtp(this, phone, purpose));
   }
 
-  async verifyOtp(phone: string, code: string): Promise<JsonObject> {
-    return this._decode(await this._post('auth/otp/verify', 15, { phone, purpose: 'phone_verify', code }));
+  verifyOtp(phone: string, code: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.verifyOtp(this, phone, code));
   }
 
-  async sendEmailVerification(): Promise<JsonObject> {
-    return this._decode(await this._post('auth/email/verify/send', 15));
+  sendEmailVerification(): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.sendEmailVerification(this));
   }
 
   /** Saves the profile; answers the updated user, which is also stored. */
-  async updateProfile(
+  updateProfile(
     name: string | null,
     fullName: string | null,
     email: string | null,
@@ -517,78 +512,39 @@ export class ApiService {
     dlsTeamName: string | null,
     dlsManagerName: string | null,
   ): Promise<User> {
-    const response = await this._post('profile/update', 10, {
-      name,
-      full_name: fullName,
-      email,
-      efootball_username: efootballUsername,
-      efootball_account_id: efootballAccountId,
-      dls_team_name: dlsTeamName,
-      dls_manager_name: dlsManagerName,
-    });
-    const reply = replyObject(response);
-    if (!(response.status === 200 && (isSuccess(reply) || isStatusOk(reply))))
-      throw replyError(reply, ['error', 'message'], 'Failed to update profile');
-    const user = User.fromJson(objectAt(reply, 'user'));
-    await this._store.saveUser(user);
-    return user;
+    return laterOperations().then((ops) =>
+      ops.updateProfile(
+        this,
+        name,
+        fullName,
+        email,
+        efootballUsername,
+        efootballAccountId,
+        dlsTeamName,
+        dlsManagerName,
+      ),
+    );
   }
 
-  async updateProfileFields(fullName: string, email?: string | null): Promise<JsonObject> {
-    const body: JsonObject = { full_name: fullName };
-    if (email !== undefined && email !== null) body.email = email;
-    const reply = this._decodeError(await this._post('profile/update', 15, body));
-    if (isJsonObject(reply.user)) await this._store.saveUser(User.fromJson(reply.user));
-    return reply;
+  updateProfileFields(fullName: string, email?: string | null): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.updateProfileFields(this, fullName, email));
   }
 
   /** Uploads the profile picture as the multipart file "avatar" named "avatar.jpg". */
-  async uploadAvatar(bytes: Uint8Array): Promise<JsonObject> {
-    const token = await this._store.getToken();
-    const userId = await this._store.getUserId();
-    const headers: Record<string, string> = {};
-    if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
-    if (userId !== null && userId !== undefined) headers['X-User-Id'] = userId;
-    headers['X-App-Version'] = String(this._version.versionCode);
-    headers['X-App-Version-Name'] = this._version.versionName;
-    const request: HttpRequest = {
-      method: 'POST',
-      url: this._url('profile/avatar'),
-      headers,
-      body: {
-        kind: 'multipart',
-        fields: {},
-        files: [{ field: 'avatar', filename: 'avatar.jpg', bytes, contentType: 'application/octet-stream' }],
-      },
-      timeoutMs: 30 * SECOND,
-    };
-    // The limit covers sending and the reply head; the body is then read without one.
-    const streamed = await this._timed(30, () => this._client.sendStreamed(request));
-    const chunks: Uint8Array[] = [];
-    for await (const chunk of streamed.body) chunks.push(chunk);
-    const bodyBytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-    let at = 0;
-    for (const c of chunks) {
-      bodyBytes.set(c, at);
-      at += c.length;
-    }
-    const reply = this._decodeError({ status: streamed.status, headers: streamed.headers, bodyBytes });
-    if (streamed.status === 200 && isSuccess(reply)) return reply;
-    throw replyError(reply, ['error'], 'Could not update your profile photo.');
+  uploadAvatar(bytes: Uint8Array): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.uploadAvatar(this, bytes));
   }
 
-  async setWhatsappNumber(number: string | null): Promise<JsonObject> {
-    return replyObject(await this._post('profile/whatsapp', 15, { whatsapp_number: number ?? '' }));
+  setWhatsappNumber(number: string | null): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.setWhatsappNumber(this, number));
   }
 
-  async changeNumberStart(phoneNumber: string): Promise<JsonObject> {
-    return this._decodeError(await this._post('account/number', 20, { phone_number: phoneNumber }));
+  changeNumberStart(phoneNumber: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.changeNumberStart(this, phoneNumber));
   }
 
-  async changeNumberVerify(code: string): Promise<JsonObject> {
-    const reply = this._decodeError(await this._post('account/number/verify', 20, { code }));
-    if (isSuccess(reply) && isJsonObject(reply.user)) await this._storeSignIn(reply);
-    return reply;
+  changeNumberVerify(code: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.changeNumberVerify(this, code));
   }
 
   /** Tells the back end the push subscription id; every failure is swallowed. */
@@ -600,12 +556,12 @@ export class ApiService {
     }
   }
 
-  async publicSupport(message: string, phone: string): Promise<JsonObject> {
-    return replyObject(await this._post('support/public', 15, { phone, message }));
+  publicSupport(message: string, phone: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.publicSupport(this, message, phone));
   }
 
   /** Stores the sign-in of a successful reply, whose `user` must be an object and `token` a text. */
-  private async _storeSignIn(reply: JsonObject): Promise<void> {
+  async _storeSignIn(reply: JsonObject): Promise<void> {
     const user = User.fromJson(objectAt(reply, 'user'));
     const token = reply.token;
     if (typeof token !== 'string') throw new DecodeError('Sign-in reply: token is not a text');
@@ -643,27 +599,16 @@ export class ApiService {
     return replyObject(response);
   }
 
-  async sendChallenge(game: string, opponentId: number, wager: number): Promise<string> {
-    const response = await this._post('challenges', 8, {
-      opponent_id: integer(opponentId),
-      game,
-      wager_amount: real(wager),
-    });
-    const reply = replyObject(response);
-    if (!(response.status === 200 && isStatusOk(reply)))
-      throw replyError(reply, ['message', 'error'], 'Failed to send challenge');
-    const message = present(reply, 'message');
-    if (message === undefined) return '1v1 challenge sent!';
-    if (typeof message !== 'string') throw new DecodeError('Challenge reply: message is not a text');
-    return message;
+  sendChallenge(game: string, opponentId: number, wager: number): Promise<string> {
+    return laterOperations().then((ops) => ops.sendChallenge(this, game, opponentId, wager));
   }
 
-  async respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject> {
-    return replyObject(await this._post(`challenges/${challengeId}/${accept ? 'accept' : 'decline'}`, 20));
+  respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.respondToChallenge(this, accept, challengeId));
   }
 
-  async cancelChallenge(challengeId: number): Promise<JsonObject> {
-    return replyObject(await this._post(`challenges/${challengeId}/cancel`, 12));
+  cancelChallenge(challengeId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.cancelChallenge(this, challengeId));
   }
 
   async getActiveMatch(): Promise<MatchGame | null> {
@@ -674,68 +619,41 @@ export class ApiService {
     return MatchGame.fromJson(objectAt(reply, 'match'));
   }
 
-  async createMatch(game: string, squadRule: string, wager: number): Promise<JsonObject> {
-    const response = await this._post('matches', 10, {
-      game,
-      wager_amount: real(wager),
-      squad_rule: squadRule,
-      rating_cap_descriptor: null,
-    });
-    return expectOk(response, 201, 'Failed to create match duel');
+  createMatch(game: string, squadRule: string, wager: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.createMatch(this, game, squadRule, wager));
   }
 
-  async joinMatch(matchId: number): Promise<JsonObject> {
-    return expectOk(await this._post(`matches/${matchId}/join`, 10), 200, 'Failed to join match');
+  joinMatch(matchId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.joinMatch(this, matchId));
   }
 
-  async cancelMatch(matchId: number): Promise<JsonObject> {
-    return expectOk(await this._post(`matches/${matchId}/cancel`, 10), 200, 'Failed to cancel duel');
+  cancelMatch(matchId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.cancelMatch(this, matchId));
   }
 
-  async submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject> {
-    const response = await this._post(`matches/${matchId}/score`, 20, {
-      my_score: integer(myScore),
-      opponent_score: integer(opponentScore),
-    });
-    return expectOk(response, 200, 'Failed to submit the score');
+  submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.submitScore(this, matchId, myScore, opponentScore));
   }
 
-  async matchHistory(period: string, result: string, scope: string): Promise<JsonObject> {
-    const query = new URLSearchParams([
-      ['period', period],
-      ['result', result],
-      ['scope', scope],
-    ]).toString();
-    const response = await this._get(`matches/history?${query}`, 12);
-    return expectStatus(response, 'Unable to load your records');
+  matchHistory(period: string, result: string, scope: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.matchHistory(this, period, result, scope));
   }
 
-  async getMatchTimePoll(matchId: number): Promise<JsonObject | null> {
-    const response = await this._get(`matches/${matchId}/time-poll`, 10);
-    if (response.status !== 200) return null;
-    const reply = replyObject(response);
-    return present(reply, 'poll') === undefined ? null : objectAt(reply, 'poll');
+  getMatchTimePoll(matchId: number): Promise<JsonObject | null> {
+    return laterOperations().then((ops) => ops.getMatchTimePoll(this, matchId));
   }
 
   /** Proposes kick-off times, each sent in UTC with milliseconds ("2026-03-01T16:30:00.000Z"). */
-  async createMatchTimePoll(matchId: number, times: readonly Date[]): Promise<JsonObject> {
-    const slots = times.map((t) => t.toISOString());
-    const response = await this._post(`matches/${matchId}/time-poll`, 15, { slots });
-    return expectStatus(response, 'Could not propose times');
+  createMatchTimePoll(matchId: number, times: readonly Date[]): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.createMatchTimePoll(this, matchId, times));
   }
 
-  async voteMatchTimePoll(matchId: number, optionId: number): Promise<JsonObject> {
-    const response = await this._post(`matches/${matchId}/time-poll/vote`, 15, {
-      option_id: integer(optionId),
-    });
-    return expectStatus(response, 'Could not vote');
+  voteMatchTimePoll(matchId: number, optionId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.voteMatchTimePoll(this, matchId, optionId));
   }
 
-  async getEvidenceHistory(): Promise<EvidenceItem[]> {
-    const response = await this._get('evidence', 10);
-    if (response.status === 404) return [];
-    if (response.status !== 200) throw new AppError(`Failed to load evidence history: ${response.status}`);
-    return listAt(replyObject(response), 'evidence', (j) => EvidenceItem.fromJson(j));
+  getEvidenceHistory(): Promise<EvidenceItem[]> {
+    return laterOperations().then((ops) => ops.getEvidenceHistory(this));
   }
 
   async getLobbyChat(): Promise<ChatMessage[]> {
@@ -748,359 +666,244 @@ export class ApiService {
     return sentMessage(await this._post('chat/lobby', 8, { message: text }), 'Failed to send chat message');
   }
 
-  async getMatchChat(matchId: number): Promise<ChatMessage[]> {
-    const response = await this._get(`chat/matches/${matchId}`, 8);
-    if (response.status !== 200) return [];
-    return listAt(replyObject(response), 'messages', (j) => ChatMessage.fromJson(j));
+  getMatchChat(matchId: number): Promise<ChatMessage[]> {
+    return laterOperations().then((ops) => ops.getMatchChat(this, matchId));
   }
 
-  async sendMatchChat(matchId: number, text: string): Promise<ChatMessage> {
-    const response = await this._post(`chat/matches/${matchId}`, 8, { message: text });
-    return sentMessage(response, 'Failed to send match message');
+  sendMatchChat(matchId: number, text: string): Promise<ChatMessage> {
+    return laterOperations().then((ops) => ops.sendMatchChat(this, matchId, text));
   }
 
   /** The reply is not read; only a failed request raises. */
-  async markMatchChatRead(matchId: number): Promise<void> {
-    await this._post(`chat/matches/${matchId}/read`, 8);
+  markMatchChatRead(matchId: number): Promise<void> {
+    return laterOperations().then((ops) => ops.markMatchChatRead(this, matchId));
   }
 
-  async getOnlinePlayers(): Promise<OnlinePlayerItem[]> {
-    const response = await this._get('presence/online', 8);
-    if (response.status !== 200) return [];
-    return listAt(replyObject(response), 'online_users', (j) => OnlinePlayerItem.fromJson(j));
+  getOnlinePlayers(): Promise<OnlinePlayerItem[]> {
+    return laterOperations().then((ops) => ops.getOnlinePlayers(this));
   }
 
   // ── Friends, tournaments, wallet, notifications, support and staff ──
+  // Later pages' operations: their bodies and readers load with the first page that needs them.
+
   // Friends and private messages
 
-  async getFriends(): Promise<FriendUser[]> {
-    const response = await this._get('friends', 8);
-    if (response.status !== 200) return [];
-    return objectList(replyObject(response), 'friends').map((item) => FriendUser.fromJson(item));
+  getFriends(): Promise<FriendUser[]> {
+    return laterOperations().then((ops) => ops.getFriends(this));
   }
 
-  async getFriendRequests(): Promise<FriendRequests> {
-    const response = await this._get('friends/requests', 8);
-    if (response.status !== 200) return { incoming: [], outgoing: [] };
-    const reply = replyObject(response);
-    return {
-      incoming: objectList(reply, 'incoming').map((item) => FriendRequestItem.fromJson(item, false)),
-      outgoing: objectList(reply, 'outgoing').map((item) => FriendRequestItem.fromJson(item, true)),
-    };
+  getFriendRequests(): Promise<FriendRequests> {
+    return laterOperations().then((ops) => ops.getFriendRequests(this));
   }
 
-  async searchPlayers(query: string): Promise<FriendUser[]> {
-    const response = await this._get(`friends/search?q=${encodeURIComponent(query)}`, 8);
-    if (response.status !== 200) return [];
-    return objectList(replyObject(response), 'users').map((item) => FriendUser.fromJson(item));
+  searchPlayers(query: string): Promise<FriendUser[]> {
+    return laterOperations().then((ops) => ops.searchPlayers(this, query));
   }
 
   /** The server's sentence on success ("info" answers, such as an existing request, count as success). */
-  async sendFriendRequest(playerId: number): Promise<string> {
-    const response = await this._post('friends/request', 8, { target_id: integer(playerId) });
-    const reply = replyObject(response);
-    if (response.status === 200 && (reply.status === 'ok' || reply.status === 'info'))
-      return optionalText(reply, 'message') ?? 'Friend request sent!';
-    throw replyError(reply, ['message', 'error'], 'Failed to send friend request');
+  sendFriendRequest(playerId: number): Promise<string> {
+    return laterOperations().then((ops) => ops.sendFriendRequest(this, playerId));
   }
 
   acceptFriendRequest(requestId: number): Promise<boolean> {
-    return this._yesNo(this._post(`friends/${requestId}/accept`, 8));
+    return laterOperations().then((ops) => ops.acceptFriendRequest(this, requestId));
   }
 
   declineFriendRequest(requestId: number): Promise<boolean> {
-    return this._yesNo(this._post(`friends/${requestId}/decline`, 8));
+    return laterOperations().then((ops) => ops.declineFriendRequest(this, requestId));
   }
 
   removeFriend(friendId: number): Promise<boolean> {
-    return this._yesNo(this._delete(`friends/${friendId}`, 8));
+    return laterOperations().then((ops) => ops.removeFriend(this, friendId));
   }
 
-  async getDirectConversation(friendId: number): Promise<DirectConversation> {
-    const response = await this._get(`friends/${friendId}/messages`, 8);
-    if (response.status !== 200) return DirectConversation.empty();
-    return DirectConversation.fromJson(replyObject(response));
+  getDirectConversation(friendId: number): Promise<DirectConversation> {
+    return laterOperations().then((ops) => ops.getDirectConversation(this, friendId));
   }
 
-  async sendDirectMessage(friendId: number, text: string): Promise<DirectChatMessage> {
-    const response = await this._post(`friends/${friendId}/messages`, 8, { message: text });
-    const reply = replyObject(response);
-    const message = present(reply, 'message');
-    if (response.status === 200 && isStatusOk(reply) && message !== undefined)
-      return DirectChatMessage.fromJson(message);
-    throw replyError(reply, ['message', 'error'], 'Failed to send message');
+  sendDirectMessage(friendId: number, text: string): Promise<DirectChatMessage> {
+    return laterOperations().then((ops) => ops.sendDirectMessage(this, friendId, text));
   }
 
   /** Best effort: the other side's typing hint is not worth an error. */
-  async sendTypingIndicator(friendId: number): Promise<void> {
-    await this._quietPost(`friends/${friendId}/typing`, 5);
+  sendTypingIndicator(friendId: number): Promise<void> {
+    return laterOperations().then((ops) => ops.sendTypingIndicator(this, friendId));
   }
 
   // Tournaments, leaderboard and players
 
-  async getTournaments(): Promise<JsonObject[]> {
-    const response = await this._get('tournaments', 10);
-    if (response.status !== 200) return [];
-    return objectList(replyObject(response), 'tournaments');
+  getTournaments(): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.getTournaments(this));
   }
 
-  async getTournamentsPage(page: number, period: string, scope: string): Promise<TournamentPageObject> {
-    const query = new URLSearchParams({ scope, period, page: String(page), per_page: '20' });
-    const response = await this._get(`tournaments?${query.toString()}`, 12);
-    if (response.status !== 200) return { tournaments: [], meta: {} };
-    const reply = replyObject(response);
-    return { tournaments: objectList(reply, 'tournaments'), meta: optionalObject(reply, 'meta') ?? {} };
+  getTournamentsPage(page: number, period: string, scope: string): Promise<TournamentPageObject> {
+    return laterOperations().then((ops) => ops.getTournamentsPage(this, page, period, scope));
   }
 
   /** The `TournamentBracket`, or none before the draw. */
-  async getTournamentBracket(tournamentId: number): Promise<JsonObject | null> {
-    const response = await this._get(`tournaments/${tournamentId}/bracket`, 10);
-    if (response.status !== 200) return null;
-    return optionalObject(replyObject(response), 'bracket');
+  getTournamentBracket(tournamentId: number): Promise<JsonObject | null> {
+    return laterOperations().then((ops) => ops.getTournamentBracket(this, tournamentId));
   }
 
-  async tournamentContacts(tournamentId: number): Promise<JsonObject> {
-    const response = await this._get(`tournaments/${tournamentId}/contacts`, 12);
-    const reply = replyObject(response);
-    if (response.status === 200) return reply;
-    throw replyError(reply, ['error'], 'Unable to load the contact list');
+  tournamentContacts(tournamentId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.tournamentContacts(this, tournamentId));
   }
 
-  async registerForTournament(tournamentId: number): Promise<JsonObject> {
-    const response = await this._post(`tournaments/${tournamentId}/register`, 20);
-    return decodeOr(response, 'Unable to register right now.');
+  registerForTournament(tournamentId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.registerForTournament(this, tournamentId));
   }
 
-  async leaveTournament(tournamentId: number): Promise<JsonObject> {
-    const response = await this._post(`tournaments/${tournamentId}/leave`, 20);
-    return decodeOr(response, 'Unable to leave right now.');
+  leaveTournament(tournamentId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.leaveTournament(this, tournamentId));
   }
 
-  async getLeaderboard(): Promise<JsonObject | null> {
-    const response = await this._get('leaderboard', 10);
-    if (response.status !== 200) return null;
-    return replyObject(response);
+  getLeaderboard(): Promise<JsonObject | null> {
+    return laterOperations().then((ops) => ops.getLeaderboard(this));
   }
 
   /** The leaderboard reshaped for the screens; a failed status gives the empty page, never none. */
-  async getPointsLeaderboard(): Promise<LeaderboardPage> {
-    const reply = (await this.getLeaderboard()) ?? {};
-    const board = present(reply, 'leaderboard');
-    if (board !== undefined && !Array.isArray(board)) throw new DecodeError('leaderboard: expected a list');
-    const tier = present(reply, 'my_tier');
-    return {
-      entries: (board ?? []).filter(isJsonObject).map((item) => LeaderboardEntry.fromJson(item)),
-      my_rank: optionalWhole(reply, 'my_rank'),
-      my_points: optionalWhole(reply, 'my_points'),
-      my_tier: tier === undefined ? null : jsonTextForm(tier),
-      tiers: optionalObject(reply, 'tiers') ?? {},
-    };
+  getPointsLeaderboard(): Promise<LeaderboardPage> {
+    return laterOperations().then((ops) => ops.getPointsLeaderboard(this));
   }
 
-  async getPlayerProfile(userId: number): Promise<PlayerProfile> {
-    const response = await this._get(`players/${userId}`, 12);
-    const reply = replyObject(response);
-    const player = present(reply, 'player');
-    if (response.status === 200 && isJsonObject(player)) return PlayerProfile.fromJson(player);
-    throw replyError(reply, ['error'], 'Could not load this player.');
+  getPlayerProfile(userId: number): Promise<PlayerProfile> {
+    return laterOperations().then((ops) => ops.getPlayerProfile(this, userId));
   }
 
   // Wallet
 
   /** One ledger page (`WalletPage`); none on a status other than 200. */
-  async fetchWallet(request: WalletPageRequest): Promise<JsonObject | null> {
-    const query = new URLSearchParams();
-    for (const key of ['type', 'from', 'month'] as const) {
-      const value = request[key];
-      if (value) query.set(key, value);
-    }
-    query.set('page', String(request.page));
-    query.set('per_page', '40');
-    const response = await this._get(`wallet/transactions?${query.toString()}`, 12);
-    if (response.status !== 200) return null;
-    return replyObject(response);
+  fetchWallet(request: WalletPageRequest): Promise<JsonObject | null> {
+    return laterOperations().then((ops) => ops.fetchWallet(this, request));
   }
 
   /** Starts a deposit (`DepositStart`); none when the back end refuses with a status other than 200 or 201. */
-  async initiatePaystackDeposit(request: DepositRequest): Promise<JsonObject | null> {
-    const body: JsonObject = { amount: real(request.amount), gateway: request.gateway };
-    if (request.phone) body.phone = request.phone;
-    const response = await this._post('wallet/deposit', 20, body);
-    if (response.status !== 200 && response.status !== 201) return null;
-    return replyObject(response);
+  initiatePaystackDeposit(request: DepositRequest): Promise<JsonObject | null> {
+    return laterOperations().then((ops) => ops.initiatePaystackDeposit(this, request));
   }
 
-  async verifyDeposit(reference: string): Promise<JsonObject> {
-    const response = await this._post('wallet/verify', 20, { reference });
-    return decodeOr(response, 'Unable to confirm payment.');
+  verifyDeposit(reference: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.verifyDeposit(this, reference));
   }
 
-  async requestWithdrawal(request: WithdrawalRequest): Promise<JsonObject> {
-    const body: JsonObject = { amount: real(request.amount) };
-    if (request.phone) body.phone = request.phone;
-    const response = await this._post('wallet/withdraw', 15, body);
-    return promoteFirstError(decodeOr(response, 'Unable to submit payout request.'));
+  requestWithdrawal(request: WithdrawalRequest): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.requestWithdrawal(this, request));
   }
 
   // Notifications and support
 
-  async notifications(): Promise<JsonObject> {
-    const response = await this._get('notifications', 12);
-    let value: Json;
-    try {
-      value = decodeJson(replyText(response));
-    } catch {
-      throw new AppError('The server is temporarily unavailable. Please try again.');
-    }
-    if (!isJsonObject(value)) throw new DecodeError('Reply is not a JSON object');
-    if (response.status === 200) return value;
-    throw replyError(value, ['error'], 'Could not load your notifications');
+  notifications(): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.notifications(this));
   }
 
   /**
    * Marks one notification read and answers the unread count left. Only a 2xx answer counts as
    * done: an error answer must never clear the unread badge.
    */
-  async readNotification(notificationId: number): Promise<number> {
-    const response = await this._post(`notifications/${notificationId}/read`, 10);
-    if (!isOk(response)) throw notificationsError(response);
-    return optionalWhole(replyObject(response), 'unread_count') ?? 0;
+  readNotification(notificationId: number): Promise<number> {
+    return laterOperations().then((ops) => ops.readNotification(this, notificationId));
   }
 
-  async readAllNotifications(): Promise<void> {
-    const response = await this._post('notifications/read-all', 10);
-    if (!isOk(response)) throw notificationsError(response);
+  readAllNotifications(): Promise<void> {
+    return laterOperations().then((ops) => ops.readAllNotifications(this));
   }
 
-  async supportTickets(): Promise<JsonObject> {
-    const response = await this._get('support', 12);
-    const reply = replyObject(response);
-    if (response.status === 200) return reply;
-    throw replyError(reply, ['error'], 'Could not load your support requests');
+  supportTickets(): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.supportTickets(this));
   }
 
-  async createSupportTicket(category: string, message: string, subject: string): Promise<JsonObject> {
-    const response = await this._post('support', 15, { subject, message, category });
-    const reply = replyObject(response);
-    if (response.status === 201) return reply;
-    throw replyError(reply, ['error'], 'Could not send your request');
+  createSupportTicket(category: string, message: string, subject: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.createSupportTicket(this, category, message, subject));
   }
 
   /** Best effort: the replies are shown either way. */
-  async markSupportRead(): Promise<void> {
-    await this._quietPost('support/read', 10);
+  markSupportRead(): Promise<void> {
+    return laterOperations().then((ops) => ops.markSupportRead(this));
   }
 
   // Staff console: reads
 
   adminDashboard(): Promise<JsonObject> {
-    return this._staffRead('dashboard', 10, 'Unable to load the dashboard');
+    return laterOperations().then((ops) => ops.adminDashboard(this));
   }
 
-  async adminMatches(): Promise<JsonObject[]> {
-    return requiredList(await this._staffRead('matches', 10, 'Unable to load matches'), 'matches');
+  adminMatches(): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.adminMatches(this));
   }
 
-  async adminTournaments(): Promise<JsonObject[]> {
-    return requiredList(
-      await this._staffRead('tournaments', 10, 'Unable to load tournaments'),
-      'tournaments',
-    );
+  adminTournaments(): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.adminTournaments(this));
   }
 
-  async adminDisputes(): Promise<JsonObject[]> {
-    return requiredList(await this._staffRead('disputes', 10, 'Unable to load disputes'), 'disputes');
+  adminDisputes(): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.adminDisputes(this));
   }
 
-  async adminUsers(query: string): Promise<JsonObject[]> {
-    const path = query ? `users?${new URLSearchParams({ q: query }).toString()}` : 'users';
-    return requiredList(await this._staffRead(path, 10, 'Unable to load users'), 'users');
+  adminUsers(query: string): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.adminUsers(this, query));
   }
 
-  async adminSupportTickets(): Promise<JsonObject[]> {
-    return requiredList(await this._staffRead('support', 10, 'Unable to load support requests'), 'tickets');
+  adminSupportTickets(): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.adminSupportTickets(this));
   }
 
-  async adminDisputeDetail(disputeId: number): Promise<JsonObject> {
-    const reply = await this._staffRead(`disputes/${disputeId}`, 12, 'Unable to load the dispute');
-    return optionalObject(reply, 'dispute') ?? {};
+  adminDisputeDetail(disputeId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.adminDisputeDetail(this, disputeId));
   }
 
   adminTournamentDetail(tournamentId: number): Promise<JsonObject> {
-    return this._staffRead(`tournaments/${tournamentId}`, 12, 'Unable to load the tournament');
+    return laterOperations().then((ops) => ops.adminTournamentDetail(this, tournamentId));
   }
 
-  async adminUserDetail(userId: number): Promise<JsonObject> {
-    const reply = await this._staffRead(`users/${userId}`, 10, 'Unable to load the player profile');
-    return optionalObject(reply, 'user') ?? {};
+  adminUserDetail(userId: number): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.adminUserDetail(this, userId));
   }
 
   /** The staff member's own two-factor status (`TwoFactorStatus`); none on a status other than 200. */
-  async fetchAdminTwoFactor(): Promise<JsonObject | null> {
-    const response = await this._get('admin/2fa', 12);
-    if (response.status !== 200) return null;
-    return replyObject(response);
+  fetchAdminTwoFactor(): Promise<JsonObject | null> {
+    return laterOperations().then((ops) => ops.fetchAdminTwoFactor(this));
   }
 
-  async adminDirectMessages(query: string): Promise<JsonObject[]> {
-    const reply = await this._adminGet('messages', query ? { q: query } : undefined);
-    return objectList(reply, 'messages');
+  adminDirectMessages(query: string): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.adminDirectMessages(this, query));
   }
 
-  async adminChatMessages(query: string): Promise<JsonObject[]> {
-    const reply = await this._adminGet('chat', query ? { scope: 'all', q: query } : { scope: 'all' });
-    return objectList(reply, 'messages');
+  adminChatMessages(query: string): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.adminChatMessages(this, query));
   }
 
-  async adminSettings(): Promise<JsonObject[]> {
-    return objectList(await this._adminGet('settings'), 'groups');
+  adminSettings(): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.adminSettings(this));
   }
 
   // Staff console: actions
 
   adminCreateTournament(t: NewTournament): Promise<JsonObject> {
-    const body: JsonObject = {
-      title: t.title,
-      game: t.game,
-      bracket_format: integer(t.bracketFormat),
-      entry_fee: real(t.entryFee),
-      rake_percentage: real(t.rakePercentage ?? 12.5),
-      is_private: t.isPrivate ?? false,
-      tournament_type: t.tournamentType ?? 'community',
-    };
-    const times = [
-      ['registration_opens_at', t.registrationOpensAt],
-      ['registration_closes_at', t.registrationClosesAt],
-      ['scheduled_start_at', t.startsAt],
-      ['ends_at', t.endsAt],
-    ] as const;
-    // toISOString writes UTC with milliseconds and "Z".
-    for (const [key, time] of times) if (time) body[key] = time.toISOString();
-    return this._adminPost('tournaments', body);
+    return laterOperations().then((ops) => ops.adminCreateTournament(this, t));
   }
 
   adminStartTournament(tournamentId: number): Promise<JsonObject> {
-    return this._adminPost(`tournaments/${tournamentId}/start`);
+    return laterOperations().then((ops) => ops.adminStartTournament(this, tournamentId));
   }
 
   adminCancelTournament(tournamentId: number): Promise<JsonObject> {
-    return this._adminPost(`tournaments/${tournamentId}/cancel`);
+    return laterOperations().then((ops) => ops.adminCancelTournament(this, tournamentId));
   }
 
   adminVerifyLeg(tournamentId: number, legId: number): Promise<JsonObject> {
-    return this._adminPost(`tournaments/${tournamentId}/legs/${legId}/verify`);
+    return laterOperations().then((ops) => ops.adminVerifyLeg(this, tournamentId, legId));
   }
 
   adminDisqualifyParticipant(tournamentId: number, participantId: number): Promise<JsonObject> {
-    return this._adminPost(`tournaments/${tournamentId}/participants/${participantId}/disqualify`);
+    return laterOperations().then((ops) => ops.adminDisqualifyParticipant(this, tournamentId, participantId));
   }
 
   adminSetFinalCode(tournamentId: number, roomCode: string): Promise<JsonObject> {
-    return this._adminPost(`tournaments/${tournamentId}/final-code`, { room_code: roomCode });
+    return laterOperations().then((ops) => ops.adminSetFinalCode(this, tournamentId, roomCode));
   }
 
   adminCancelMatch(matchId: number): Promise<JsonObject> {
-    return this._adminPost(`matches/${matchId}/cancel`);
+    return laterOperations().then((ops) => ops.adminCancelMatch(this, matchId));
   }
 
   adminResolveDispute(
@@ -1108,68 +911,61 @@ export class ApiService {
     verdict: string,
     options: { notes?: string } = {},
   ): Promise<JsonObject> {
-    const body: JsonObject = { verdict };
-    if (options.notes) body.admin_notes = options.notes;
-    return this._adminPost(`disputes/${disputeId}/resolve`, body);
+    return laterOperations().then((ops) => ops.adminResolveDispute(this, disputeId, verdict, options));
   }
 
   /** Suspends an active player or, without a reason, reinstates a suspended one: the server decides. */
   adminSuspendUser(userId: number, options: { reason?: string } = {}): Promise<JsonObject> {
-    return this._adminPost(
-      `users/${userId}/suspend`,
-      options.reason ? { reason: options.reason } : undefined,
-    );
+    return laterOperations().then((ops) => ops.adminSuspendUser(this, userId, options));
   }
 
   /** A signed amount: positive credits the wallet, negative debits it. */
   adminAdjustBalance(userId: number, reason: string, amount: number): Promise<JsonObject> {
-    return this._adminPost(`users/${userId}/balance`, { amount, reason });
+    return laterOperations().then((ops) => ops.adminAdjustBalance(this, userId, reason, amount));
   }
 
   /** The answer whatever its status: `errors` names the settings that were refused. */
-  async adminUpdateSettings(settings: JsonObject): Promise<JsonObject> {
-    return replyObject(await this._post('admin/settings', 20, { settings }));
+  adminUpdateSettings(settings: JsonObject): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.adminUpdateSettings(this, settings));
   }
 
-  async adminReplySupportTicket(ticketId: number, reply: string, close: boolean): Promise<void> {
-    const response = await this._post(`admin/support/${ticketId}/reply`, 15, { reply, close });
-    if (response.status === 200) return;
-    throw replyError(replyObject(response), ['error'], 'Could not save the reply');
+  adminReplySupportTicket(ticketId: number, reply: string, close: boolean): Promise<void> {
+    return laterOperations().then((ops) => ops.adminReplySupportTicket(this, ticketId, reply, close));
   }
 
   adminDeleteDirectMessage(messageId: number): Promise<void> {
-    return this._adminDelete(`messages/${messageId}`);
+    return laterOperations().then((ops) => ops.adminDeleteDirectMessage(this, messageId));
   }
 
   adminDeleteChatMessage(messageId: number): Promise<void> {
-    return this._adminDelete(`chat/${messageId}`);
+    return laterOperations().then((ops) => ops.adminDeleteChatMessage(this, messageId));
   }
 
   // Staff console: own two-factor sign-in
 
-  async startAdminTwoFactorSetup(): Promise<JsonObject> {
-    return this._decodeError(await this._post('admin/2fa/setup', 15, {}));
+  startAdminTwoFactorSetup(): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.startAdminTwoFactorSetup(this));
   }
 
-  async confirmAdminTwoFactorSetup(code: string): Promise<JsonObject> {
-    return this._decodeError(await this._post('admin/2fa/confirm', 15, { code }));
+  confirmAdminTwoFactorSetup(code: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.confirmAdminTwoFactorSetup(this, code));
   }
 
-  async regenerateAdminRecoveryCodes(code: string): Promise<JsonObject> {
-    return this._decodeError(await this._post('admin/2fa/recovery-codes', 15, { code }));
+  regenerateAdminRecoveryCodes(code: string): Promise<JsonObject> {
+    return laterOperations().then((ops) => ops.regenerateAdminRecoveryCodes(this, code));
   }
 
   // Shared by the operations above
 
   /** Parsed first (unreadable raises); then only a 200 with `status` "ok" is a yes. */
-  private async _yesNo(request: Promise<HttpResponse>): Promise<boolean> {
+  async _yesNo(request: Promise<HttpResponse>): Promise<boolean> {
     const response = await request;
     const reply = replyObject(response);
     return response.status === 200 && isStatusOk(reply);
   }
 
   /** A POST without body whose every request failure is swallowed; the header read still raises. */
-  private async _quietPost(path: string, limitSeconds: number): Promise<void> {
+  async _quietPost(path: string, limitSeconds: number): Promise<void> {
     const headers = await this._getHeaders();
     const ms = limitSeconds * SECOND;
     try {
@@ -1180,7 +976,7 @@ export class ApiService {
   }
 
   /** A staff read that raises the reply's `error` (never `message`) or its own text on any status but 200. */
-  private async _staffRead(path: string, limitSeconds: number, fallback: string): Promise<JsonObject> {
+  async _staffRead(path: string, limitSeconds: number, fallback: string): Promise<JsonObject> {
     const response = await this._get(`admin/${path}`, limitSeconds);
     const reply = replyObject(response);
     if (response.status === 200) return reply;
@@ -1189,14 +985,14 @@ export class ApiService {
 }
 
 /** A key that must hold an object. */
-function objectAt(reply: JsonObject, key: string): JsonObject {
+export function objectAt(reply: JsonObject, key: string): JsonObject {
   const value = reply[key];
   if (!isJsonObject(value)) throw new DecodeError(`Reply: ${key} is not an object`);
   return value;
 }
 
 /** The models of a list key: missing or null is an empty list; a non-list or a non-object item fails. */
-function listAt<T>(reply: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+export function listAt<T>(reply: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
   const value = present(reply, key);
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new DecodeError(`Reply: ${key} is not a list`);
@@ -1207,28 +1003,28 @@ function listAt<T>(reply: JsonObject, key: string, read: (item: JsonObject) => T
 }
 
 /** Raising form of the duel actions: the given status with `status` "ok", else `message`, `error` or the text. */
-function expectOk(response: HttpResponse, successStatus: number, fallback: string): JsonObject {
+export function expectOk(response: HttpResponse, successStatus: number, fallback: string): JsonObject {
   const reply = replyObject(response);
   if (response.status === successStatus && isStatusOk(reply)) return reply;
   throw replyError(reply, ['message', 'error'], fallback);
 }
 
 /** Raising form whose only success test is status 200; failures carry `error` or the text. */
-function expectStatus(response: HttpResponse, fallback: string): JsonObject {
+export function expectStatus(response: HttpResponse, fallback: string): JsonObject {
   const reply = replyObject(response);
   if (response.status === 200) return reply;
   throw replyError(reply, ['error'], fallback);
 }
 
 /** A sent chat message: 200, `status` "ok" and the stored message object; failures look at `error` only. */
-function sentMessage(response: HttpResponse, fallback: string): ChatMessage {
+export function sentMessage(response: HttpResponse, fallback: string): ChatMessage {
   const reply = replyObject(response);
   if (response.status === 200 && isStatusOk(reply) && present(reply, 'message') !== undefined)
     return ChatMessage.fromJson(objectAt(reply, 'message'));
   throw replyError(reply, ['error'], fallback);
 }
 
-function decodeOr(response: HttpResponse, fallback: string): JsonObject {
+export function decodeOr(response: HttpResponse, fallback: string): JsonObject {
   try {
     return replyObject(response);
   } catch {
@@ -1287,12 +1083,12 @@ export interface NewTournament {
   endsAt?: Date | null;
 }
 
-function isOk(response: HttpResponse): boolean {
+export function isOk(response: HttpResponse): boolean {
   return response.status >= 200 && response.status <= 299;
 }
 
 /** The items of a list key, each required to be an object; a missing key reads as empty. */
-function objectList(reply: JsonObject, key: string): JsonObject[] {
+export function objectList(reply: JsonObject, key: string): JsonObject[] {
   const value = present(reply, key);
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new DecodeError(`${key}: expected a list`);
@@ -1300,53 +1096,4 @@ function objectList(reply: JsonObject, key: string): JsonObject[] {
     if (!isJsonObject(item)) throw new DecodeError(`${key}[${i}]: expected an object`);
     return item;
   });
-}
-
-/** As `objectList`, but the key must be there. */
-function requiredList(reply: JsonObject, key: string): JsonObject[] {
-  if (present(reply, key) === undefined) throw new DecodeError(`${key}: expected a list, found none`);
-  return objectList(reply, key);
-}
-
-function optionalObject(reply: JsonObject, key: string): JsonObject | null {
-  const value = present(reply, key);
-  if (value === undefined) return null;
-  if (!isJsonObject(value)) throw new DecodeError(`${key}: expected an object`);
-  return value;
-}
-
-function optionalText(reply: JsonObject, key: string): string | null {
-  const value = present(reply, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'string') throw new DecodeError(`${key}: expected a text`);
-  return value;
-}
-
-/** A number truncated toward zero; none when missing. */
-function optionalWhole(reply: JsonObject, key: string): number | null {
-  const value = present(reply, key);
-  if (value === undefined) return null;
-  if (!isJsonNumber(value)) throw new DecodeError(`${key}: expected a number`);
-  return Math.trunc(value.value) || 0;
-}
-
-/** The first message of the first non-empty list in `errors` becomes `error`, unless one is set. */
-function promoteFirstError(reply: JsonObject): JsonObject {
-  const errors = reply.errors;
-  if (present(reply, 'error') === undefined && isJsonObject(errors)) {
-    const first = Object.values(errors).find((v) => Array.isArray(v) && serverText(v[0]) !== null);
-    if (Array.isArray(first)) reply.error = first[0];
-  }
-  return reply;
-}
-
-/** A refused read mark: the reply's `error` when it has one, else a sentence of our own. */
-function notificationsError(response: HttpResponse): AppError {
-  let reply: JsonObject = {};
-  try {
-    reply = replyObject(response);
-  } catch {
-    // An unreadable refusal is still a refusal.
-  }
-  return replyError(reply, ['error'], 'Could not update your notifications');
 }

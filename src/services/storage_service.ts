@@ -80,6 +80,18 @@ export class StorageService {
     return this._store.write(ONBOARDING_SEEN, 'true');
   }
 
+  /**
+   * What start-up will likely show, read without changing anything: whether a sign-in is stored
+   * and whether onboarding was seen. Only a hint for loading the screen's code early.
+   */
+  async startHint(): Promise<{ signedIn: boolean; onboardingSeen: boolean }> {
+    const [token, seen] = await Promise.all([
+      this._store.read(AUTH_TOKEN),
+      this._store.read(ONBOARDING_SEEN),
+    ]);
+    return { signedIn: token !== null && token !== '', onboardingSeen: seen === 'true' };
+  }
+
   async shouldShowOnboarding(): Promise<boolean> {
     if ((await this._store.read(ONBOARDING_SEEN)) === 'true') return false;
     const token = await this._store.read(AUTH_TOKEN);

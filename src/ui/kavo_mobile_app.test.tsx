@@ -66,13 +66,15 @@ describe('the root view', () => {
     expect(appState.onToast).toBeNull();
   });
 
-  it('stops the floating overlay when the app is detached, and only then', () => {
+  it('stops the floating overlay when the app is detached, and only then', async () => {
     const stop = vi.spyOn(CompanionBridge, 'stopFloatingOverlay').mockResolvedValue();
     const { lifecycle } = setup(false);
     lifecycle.emit('hidden');
     lifecycle.emit('paused');
     expect(stop).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stop).not.toHaveBeenCalled();
     lifecycle.emit('detached');
-    expect(stop).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1));
   });
 });

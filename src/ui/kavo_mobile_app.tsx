@@ -16,16 +16,16 @@ import { RootTextScale } from '../core/app_responsive';
 import { AppThemes } from '../core/app_themes';
 import { useNotifier } from '../core/change_notifier';
 import type { AppLifecycle } from '../platform/lifecycle';
+import { whenIdle } from '../platform/idle';
 import { removeStartSplash } from '../platform/page';
 import { setStatusBarColor } from '../platform/status_bar';
-import { CompanionBridge } from '../services/companion_bridge';
 import type { AppState } from '../state/app_state';
-import { NavigatorProvider } from '../toolkit/navigator';
-import { SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
+import { NavigatorProvider, preloadRouteOverlays } from '../toolkit/navigator';
+import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
 import { AuthScreen } from './screens/auth_screen';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { SessionRoutes } from './widgets/session_routes';
-import { UpdateGate } from './widgets/update_gate';
+import { preloadForceUpdateScreen, UpdateGate } from './widgets/update_gate';
 
 // The sign-in screen ships with the first bundle; the others load on first use (start-up starts
 // loading the one it is about to show while it waits for the version check).
@@ -38,14 +38,26 @@ const SetPinScreen = lazy(() => loadSetPin().then((m) => ({ default: m.SetPinScr
 
 /** Starts loading the screen start-up is about to show. */
 export function preloadFirstScreen(appState: AppState, showOnboarding: boolean): void {
-  const load =
+  preload(
     appState.user === null
       ? showOnboarding
         ? loadOnboarding
         : null
       : appState.needsPinUpgrade
         ? loadSetPin
-        : loadMainShell;
+        : loadMainShell,
+  );
+}
+
+/**
+ * Starts loading the screen the stored values point to, before the restore's requests: a stored
+ * sign-in most likely opens the shell, a first start onboarding (the sign-in screen is at hand).
+ */
+export function preloadLikelyScreen(hint: { signedIn: boolean; onboardingSeen: boolean }): void {
+  preload(hint.signedIn ? loadMainShell : hint.onboardingSeen ? null : loadOnboarding);
+}
+
+function preload(load: (() => Promise<unknown>) | null): void {
   load?.().catch(() => {
     // A failed preload is retried by the screen's own load.
   });
@@ -123,6 +135,15 @@ function FirstScreenMark({ screen }: { screen: string }) {
     removeStartSplash();
     performance.mark(FIRST_SCREEN_MARK, { detail: screen });
   }, [screen]);
+  // What any screen may open soon (dialogs, sheets, snack bars, the forced-update page) arrives
+  // while the page is idle.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void Promise.allSettled([preloadRouteOverlays(), preloadSnackBar(), preloadForceUpdateScreen()]);
+      }),
+    [],
+  );
   return null;
 }
 
@@ -145,9 +166,10 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobil
     () =>
       lifecycle.addListener((state) => {
         if (state !== 'detached') return;
-        CompanionBridge.stopFloatingOverlay().catch((error: unknown) =>
-          console.debug(`[Overlay] ${String(error)}`),
-        );
+        // The bridge's code is only needed here and by the pages that start the overlay.
+        import('../services/companion_bridge')
+          .then(({ CompanionBridge }) => CompanionBridge.stopFloatingOverlay())
+          .catch((error: unknown) => console.debug(`[Overlay] ${String(error)}`));
       }),
     [lifecycle],
   );

@@ -20,8 +20,7 @@ import { usePageContext } from '../widgets/page_context';
 import { VerificationBanner } from '../widgets/verification_banners';
 import { ChatScreen } from './chat_screen';
 import { EvidenceGalleryScreen } from './evidence_gallery_screen';
-import { openFriends } from './page_routes';
-import { RecordsScreen } from './records_screen';
+import { openFriends, RecordsScreen } from './page_routes';
 import { ActiveMatchCard } from './lobby/active_match_card';
 import {
   handleCancelDuel,

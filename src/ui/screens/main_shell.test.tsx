@@ -97,9 +97,10 @@ describe('MainShell tabs', () => {
     setup();
     expect(shownTab()).toBe(0);
     const titles = () => [0, 1, 2, 3].map((i) => document.querySelector(`[data-tab="${i}"] h1`)?.textContent);
-    // The friends and tournaments tabs are chunks of their own.
-    await waitFor(() =>
-      expect(titles()).toEqual(['LOBBY', 'FRIENDS & PLAYERS', 'TOURNAMENTS', 'WALLET & LEDGER']),
+    // The friends, tournaments and wallet tabs are chunks of their own.
+    await waitFor(
+      () => expect(titles()).toEqual(['LOBBY', 'FRIENDS & PLAYERS', 'TOURNAMENTS', 'WALLET & LEDGER']),
+      { timeout: 5000 },
     );
     expect(item('Kavo')).toHaveAttribute('aria-current', 'page');
   });

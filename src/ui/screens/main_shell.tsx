@@ -16,17 +16,23 @@ import { rem } from '../../core/app_text';
 import { useNotifier } from '../../core/change_notifier';
 import type { Json, JsonObject } from '../../core/json';
 import type { AppState } from '../../state/app_state';
+import { whenIdle } from '../../platform/idle';
 import { useBackHandler, useNavigator, type RouteHandle } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
-import { AppSettingsScreen } from './app_settings_screen';
 import { LobbiesScreen } from './lobbies_screen';
 import { MainShellDrawer, type DrawerEntry } from './main_shell_drawer';
-import { NotificationsScreen } from './notifications_screen';
-import { ProfileScreen } from './profile_screen';
-import { RecordsScreen } from './records_screen';
-import { SupportScreen } from './support_screen';
-import { FriendsScreen, openAdminConsole, TournamentsScreen } from './page_routes';
-import { WalletScreen } from './wallet_screen';
+import {
+  AppSettingsScreen,
+  FriendsScreen,
+  NotificationsScreen,
+  openAdminConsole,
+  preloadShellPages,
+  ProfileScreen,
+  RecordsScreen,
+  SupportScreen,
+  TournamentsScreen,
+  WalletScreen,
+} from './page_routes';
 
 export interface MainShellProps {
   appState: AppState;
@@ -159,6 +165,15 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
   const state = useNotifier(appState);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+
+  // Once the shell is drawn, the chunks of its tabs and menu pages come in while nothing else runs.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void preloadShellPages();
+      }),
+    [],
+  );
 
   const [tabs, setTabsState] = useState<Tabs>({ index: 0, history: [0] });
   const tabsRef = useRef(tabs);

@@ -38,6 +38,31 @@ function ChunkSpinner() {
   );
 }
 
+// The shell's wallet tab and the pages of its menu.
+const shellPages = {
+  wallet: () => import('./wallet_screen').then((m) => m.WalletScreen),
+  profile: () => import('./profile_screen').then((m) => m.ProfileScreen),
+  records: () => import('./records_screen').then((m) => m.RecordsScreen),
+  notifications: () => import('./notifications_screen').then((m) => m.NotificationsScreen),
+  support: () => import('./support_screen').then((m) => m.SupportScreen),
+  settings: () => import('./app_settings_screen').then((m) => m.AppSettingsScreen),
+};
+export const WalletScreen = lazyView(shellPages.wallet, 'WalletScreen');
+export const ProfileScreen = lazyView(shellPages.profile, 'ProfileScreen');
+export const RecordsScreen = lazyView(shellPages.records, 'RecordsScreen');
+export const NotificationsScreen = lazyView(shellPages.notifications, 'NotificationsScreen');
+export const SupportScreen = lazyView(shellPages.support, 'SupportScreen');
+export const AppSettingsScreen = lazyView(shellPages.settings, 'AppSettingsScreen');
+
+/** Fetches the chunks of the shell's tabs and menu pages ahead of their first use. */
+export function preloadShellPages(): Promise<unknown> {
+  return Promise.allSettled([
+    ...Object.values(shellPages).map((load) => load()),
+    import('./friends/friends_screen'),
+    import('./tournaments/tournaments_screen'),
+  ]);
+}
+
 export const FriendsScreen = lazyView(
   () => import('./friends/friends_screen').then((m) => m.FriendsScreen),
   'FriendsScreen',

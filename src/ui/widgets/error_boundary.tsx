@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import { AppColors } from '../../core/app_colors';
-import { MessageCard } from './state_view';
+import { MessageCard } from './message_card';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;

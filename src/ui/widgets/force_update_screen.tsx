@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,6 +8,7 @@ import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
 import { AppClipboard } from '../../platform/clipboard';
+import { removeStartSplash } from '../../platform/page';
 import { InstallerDownload } from '../../services/installer_download';
 import { useSnackBar } from '../../toolkit/snack_bar';
 import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
@@ -40,6 +41,8 @@ export interface ForceUpdateScreenProps {
 
 /** The forced-update page: downloads the new installer and hands it to the system installer. */
 export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
+  // Shown in place of the first screen: it takes the start-up splash away as that would.
+  useLayoutEffect(() => removeStartSplash(), []);
   const { api, downloadUrl, versionName, message, apkSize, onRecheck, onSkip, lifecycle } = props;
   const theme = useTheme();
   const accent = AppColors.accent(theme);

@@ -5,22 +5,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
+import { surfaceCardSx } from './surface_card';
 
 export const MONO = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
 
-/** The rounded surface card of settings and profile pages (and of most cards on a page). */
-export function surfaceCardSx(theme: Theme) {
-  return {
-    p: 2,
-    borderRadius: '16px',
-    bgcolor: AppColors.getSurface(theme),
-    border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-  } as const;
-}
+export { surfaceCardSx } from './surface_card';
 
 /** A surface card; `gap` lays its children out in a column that far apart. */
 export function SurfaceCard({ children, gap }: { children: ReactNode; gap?: number }) {

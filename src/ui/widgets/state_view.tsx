@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppColors } from '../../core/app_colors';
-import { AppText, rem } from '../../core/app_text';
-import { surfaceCardSx } from './setting_rows';
+import { rem } from '../../core/app_text';
+import { MessageCard } from './message_card';
 
 /** The page's spinner while its answer is on its way; `fill` centres it in the whole body. */
 export function LoadingSpinner({
@@ -34,52 +34,8 @@ export function LoadingSpinner({
   );
 }
 
-export interface MessageCardProps {
-  text: string;
-  /** The text's colour; muted when absent. */
-  color?: string;
-  /** A leading icon in the text's colour. */
-  icon?: ComponentType<SvgIconProps>;
-  /** A button under the text ("Retry"). */
-  action?: { label: string; onClick: () => void };
-  /** `alert` announces the card (errors); the default is a plain note. */
-  role?: 'alert' | 'status';
-  testId?: string;
-}
-
-/** A short message in a surface card: the empty list, a failed load, a note. */
-export function MessageCard({ text, color, icon: Icon, action, role, testId }: MessageCardProps) {
-  const theme = useTheme();
-  const tone = color ?? AppColors.getTextMuted(theme);
-  return (
-    <Box
-      role={role}
-      data-testid={testId}
-      sx={{
-        ...surfaceCardSx(theme),
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        {Icon && <Icon sx={{ color: tone, fontSize: 20, flexShrink: 0 }} />}
-        <Box sx={{ minWidth: 0, overflowWrap: 'anywhere', ...AppText.figtree(tone, 13, 600) }}>{text}</Box>
-      </Box>
-      {action && (
-        <Button
-          variant="outlined"
-          onClick={action.onClick}
-          sx={{ alignSelf: 'flex-start', borderColor: tone, color: tone, fontWeight: 800 }}
-        >
-          {action.label}
-        </Button>
-      )}
-    </Box>
-  );
-}
+// The error boundary draws the card on the first screen: it lives in a module of its own.
+export { MessageCard, type MessageCardProps } from './message_card';
 
 /** A failed refresh drawn above the data that stays shown: a tinted danger strip. */
 export function ErrorBanner({ text }: { text: string }) {
