@@ -13,7 +13,6 @@ import type { Theme } from '@mui/material/styles';
 import createTheme from '@mui/material/styles/createThemeNoVars';
 import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
 import { deferredView } from './deferred_view';
-import { useSheetDrag } from './sheet_drag';
 
 const overlay = deferredView(() => import('./route_overlays').then((m) => m.RouteOverlay));
 /** Fetches the dialog and sheet frames before the first one opens. */
@@ -460,9 +459,7 @@ function RouteView({
     </ThemeProvider>
   );
   const dismissible = route.options.dismissible ?? true;
-  const [sheetBody, setSheetBody] = useState<HTMLElement | null>(null);
   const dismissByDrag = useCallback(() => dragDismiss(route.id), [dragDismiss, route.id]);
-  useSheetDrag(sheetBody, route.kind === 'sheet' && dismissible && isTop, dismissByDrag);
   const close = () => {
     if (dismissible && isTop) onDismiss();
   };
@@ -476,7 +473,8 @@ function RouteView({
         zIndex={z}
         covered={covered}
         onClose={close}
-        sheetBodyRef={setSheetBody}
+        draggable={dismissible && isTop}
+        onDragDismiss={dismissByDrag}
       >
         {content}
       </RouteOverlay>

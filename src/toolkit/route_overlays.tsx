@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { useSheetDrag } from './sheet_drag';
 
 export interface RouteOverlayProps {
   kind: 'dialog' | 'sheet';
@@ -12,14 +13,29 @@ export interface RouteOverlayProps {
   zIndex: number;
   covered: boolean;
   onClose: () => void;
-  /** Sheets: receives the element the sheet's drag follows. */
-  sheetBodyRef: (element: HTMLElement | null) => void;
+  /** Sheets: a downward drag may close the sheet now. */
+  draggable: boolean;
+  /** Sheets: the drag closed the sheet. */
+  onDragDismiss: () => Promise<boolean>;
   children: ReactNode;
 }
 
 /** A dialog or bottom-sheet route's frame; its own chunk, since the first screen opens none. */
 export function RouteOverlay(props: RouteOverlayProps) {
-  const { kind, name, fullScreen, transparent, zIndex, covered, onClose, sheetBodyRef, children } = props;
+  const {
+    kind,
+    name,
+    fullScreen,
+    transparent,
+    zIndex,
+    covered,
+    onClose,
+    draggable,
+    onDragDismiss,
+    children,
+  } = props;
+  const [sheetBody, setSheetBody] = useState<HTMLElement | null>(null);
+  useSheetDrag(sheetBody, kind === 'sheet' && draggable, onDragDismiss);
   const sx = covered ? { zIndex, visibility: 'hidden' } : { zIndex };
   if (kind === 'dialog') {
     return (
@@ -58,7 +74,7 @@ export function RouteOverlay(props: RouteOverlayProps) {
       data-route={name}
     >
       {/* No box of its own: the sheet's layout stays as its content draws it. */}
-      <Box ref={sheetBodyRef} sx={{ display: 'contents' }}>
+      <Box ref={setSheetBody} sx={{ display: 'contents' }}>
         {children}
       </Box>
     </Drawer>

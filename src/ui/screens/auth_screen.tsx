@@ -19,11 +19,12 @@ import { useNotifier } from '../../core/change_notifier';
 import { errorText, serverText } from '../../core/errors';
 import { jsonTextForm, type Json } from '../../core/json';
 import type { AppState } from '../../state/app_state';
+import { deferredView } from '../../toolkit/deferred_view';
 import { useBackHandler, useNavigator } from '../../toolkit/navigator';
+import { whenIdle } from '../../platform/idle';
 import { useSnackBar } from '../../toolkit/snack_bar';
 import { AuthErrorCard } from './auth/auth_error_card';
 import { AuthTextField } from './auth/auth_text_field';
-import { PinStep } from './auth/pin_step';
 import { useSignInUpdate } from './auth/sign_in_update';
 import { isPin } from '../../core/pin';
 import { rem } from '../../core/app_text';
@@ -44,6 +45,11 @@ const LoginSupportSheet = lazy(() =>
 const ForgotPasswordScreen = lazy(() =>
   import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
+
+// The PIN step follows the number: its chunk comes in while the number is typed.
+const pinStep = deferredView(() => import('./auth/pin_step').then((m) => m.PinStep));
+export const preloadPinStep = pinStep.preload;
+const PinStep = pinStep.View;
 
 const PIN_LENGTH = 4;
 const CODE_LENGTH = 6;
@@ -92,8 +98,12 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    const cancelPreload = whenIdle(() => {
+      void preloadPinStep().catch(() => undefined);
+    });
     return () => {
       mounted.current = false;
+      cancelPreload();
     };
   }, []);
 

@@ -11,11 +11,15 @@ import type { ApiService } from '../../services/api_service';
 import { AppState } from '../../state/app_state';
 import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
 import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../toolkit/snack_bar';
+import { preloadPinStep } from '../screens/auth_screen';
 
 // Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
 
 // The whole suite runs in parallel: give screens (and pages loaded on first use) time to appear.
 configure({ asyncUtilTimeout: 5000 });
+
+// The sign-in screen's PIN step is a chunk of its own; the tests draw it at once.
+await preloadPinStep();
 
 export const obj = (text: string): JsonObject => decodeJson(text) as JsonObject;
 
