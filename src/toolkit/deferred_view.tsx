@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, use, type ComponentType } from 'react';
 
 export interface DeferredView<P extends object> {
   /** Draws the view; nothing until its chunk has arrived, then at once on every later draw. */
@@ -25,13 +25,16 @@ export function deferredView<P extends object>(load: () => Promise<ComponentType
     );
     return loading;
   };
-  const Lazy = lazy(() => fetch().then((view) => ({ default: view })));
+  // The same element stands here before and after the chunk arrives: a view drawn while it was
+  // loading keeps its state (and what it started) when its parent draws again.
+  function Arrived(props: P) {
+    const Loaded = loaded ?? use(fetch());
+    return <Loaded {...props} />;
+  }
   function View(props: P) {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <Arrived {...props} />
       </Suspense>
     );
   }

@@ -38,6 +38,32 @@ class FakeState extends ChangeNotifier implements WalletRoadState {
   }
 }
 
+/** The wallet's limits and gateways; a test changes `gateways` and notifies as an answer would. */
+export class FakeLedger extends ChangeNotifier {
+  minDeposit: number;
+  minWithdrawal: number;
+  withdrawableBalance: number;
+  gateways: string[];
+  constructor(o: {
+    minDeposit?: number;
+    minWithdrawal?: number;
+    withdrawable?: number;
+    gateways?: string[];
+  }) {
+    super();
+    this.minDeposit = o.minDeposit ?? 10;
+    this.minWithdrawal = o.minWithdrawal ?? 100;
+    this.withdrawableBalance = o.withdrawable ?? 0;
+    this.gateways = o.gateways ?? [];
+  }
+  get enabledGateways(): string[] {
+    return this.gateways.length > 0 ? this.gateways : ['palpluss'];
+  }
+  get primaryGateway(): string {
+    return this.enabledGateways[0];
+  }
+}
+
 /** A wallet over a rendered page, with an api whose answers each test scripts. */
 export function renderWallet(
   options: {
@@ -59,20 +85,12 @@ export function renderWallet(
     requestWithdrawal: vi.fn<(r: { phone?: string | null; amount: number }) => Promise<JsonObject>>(),
   };
   const state = new FakeState(options.user === undefined ? userWith(COMPLETE) : options.user, api);
-  const gateways = options.gateways ?? [];
-  const enabled = gateways.length > 0 ? gateways : ['palpluss'];
   const wallet: WalletRoads = {
     appState: state,
     get page() {
       return view.context();
     },
-    ledger: {
-      minDeposit: options.minDeposit ?? 10,
-      minWithdrawal: options.minWithdrawal ?? 100,
-      withdrawableBalance: options.withdrawable ?? 0,
-      enabledGateways: enabled,
-      primaryGateway: enabled[0],
-    },
+    ledger: new FakeLedger(options),
     snack: vi.fn(),
     loadWallet: vi.fn(async () => {}),
     formatAmount: (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2)),

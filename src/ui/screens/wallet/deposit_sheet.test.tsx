@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
 import { DecodeError, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { AppWebView, FakeWebView } from '../../../platform/web_view';
+import type { FakeLedger} from '../../test/wallet_fixture';
 import { COMPLETE, obj, renderWallet, userWith } from '../../test/wallet_fixture';
 import { openDepositSheet, showDepositModal } from './deposit_sheet';
 
@@ -95,6 +96,23 @@ describe('deposit sheet', () => {
     expect(chips.map((c) => c.textContent)).toEqual(['M-Pesa (instant)']);
     expect(screen.getByText('Instant M-Pesa STK push to your phone')).toBeInTheDocument();
     expect(screen.getByTestId('stk-box')).toHaveTextContent('sent to your registered M-Pesa number.');
+  });
+
+  it('opened before the wallet answer came, takes up the gateways the answer names', async () => {
+    const { run, wallet } = renderWallet();
+    void run(openDepositSheet);
+    await screen.findByText('Deposit funds');
+    const ledger = wallet.ledger as FakeLedger;
+    act(() => {
+      ledger.gateways = ['paystack', 'mpesa'];
+      ledger.notifyListeners();
+    });
+    const chips = within(screen.getByRole('group', { name: 'Payment method' })).getAllByRole('button');
+    expect(chips.map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([
+      ['Card / Paystack', 'true'],
+      ['M-Pesa (Daraja)', 'false'],
+    ]);
+    expect(payButton()).toHaveTextContent('WITH PAYSTACK');
   });
 
   it('shows, charges and sends one amount, fraction included', async () => {

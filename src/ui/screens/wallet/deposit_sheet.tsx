@@ -14,7 +14,7 @@ import { AppColors } from '../../../core/app_colors';
 import { keepMoneyText } from '../../../core/numbers';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
-import { useSelector } from '../../../core/change_notifier';
+import { useNotifier, useSelector } from '../../../core/change_notifier';
 import { errorText, isLostReply } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import type { RouteHandle } from '../../../toolkit/navigator';
@@ -189,11 +189,14 @@ const fieldText = (wallet: WalletRoads, amount: number) => wallet.formatAmount(a
 
 function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHandle<void> }) {
   const theme = useTheme();
-  const minimum = wallet.ledger.minDeposit;
-  const gateways = wallet.ledger.enabledGateways;
+  // A sheet opened before the wallet's answer came learns the limits and gateways when it comes.
+  const ledger = useNotifier(wallet.ledger);
+  const minimum = ledger.minDeposit;
+  const gateways = ledger.enabledGateways;
   const [amount, setAmount] = useState(() => Math.max(minimum, 250));
   const [text, setText] = useState(() => fieldText(wallet, Math.max(minimum, 250)));
-  const [gateway, setGateway] = useState(wallet.ledger.primaryGateway);
+  const [picked, setGateway] = useState(ledger.primaryGateway);
+  const gateway = gateways.includes(picked) ? picked : ledger.primaryGateway;
   // The request outlives the sheet: one opened again while it runs shows it running.
   const busy = useSelector(wallet.appState.moneyActions, (m) => m.isRunning('deposit'));
   // A number switch under the sheet changes where the push goes.

@@ -27,7 +27,8 @@ export interface WalletRoads {
   readonly appState: WalletRoadState;
   /** The wallet page's navigator, snack bars, theme and whether it is still shown. */
   readonly page: PageContext;
-  readonly ledger: {
+  /** Notifies when a wallet answer changes the limits or the gateways. */
+  readonly ledger: ChangeNotifier & {
     readonly minDeposit: number;
     readonly minWithdrawal: number;
     readonly withdrawableBalance: number;
