@@ -6,11 +6,14 @@ import { AppText, FIGTREE, rem } from './app_text';
 /** Class of a full page while it slides in (the navigator's page routes). */
 export const PAGE_ENTER_CLASS = 'kavo-page-enter';
 const PAGE_ENTER_MS = 350;
+const PAGE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 
 /** The app's light and dark themes, built from the palette of each brightness. */
 export class AppThemes {
   static readonly pageEnterClass = PAGE_ENTER_CLASS;
   static readonly pageEnterMs = PAGE_ENTER_MS;
+  /** A closed page slides out as it came in; the page below slides back from 30 % to the left. */
+  static readonly pageExit = { ms: PAGE_ENTER_MS, easing: PAGE_EASING, parallax: 0.3 };
 
   static readonly lightTheme: Theme = AppThemes._build('light', AppColors.light);
   static readonly darkTheme: Theme = AppThemes._build('dark', AppColors.dark);
@@ -78,7 +81,7 @@ export class AppThemes {
               to: { transform: 'translateX(0)' },
             },
             [`.${PAGE_ENTER_CLASS}`]: {
-              animation: `${PAGE_ENTER_CLASS} ${PAGE_ENTER_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`,
+              animation: `${PAGE_ENTER_CLASS} ${PAGE_ENTER_MS}ms ${PAGE_EASING}`,
               '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             },
           },

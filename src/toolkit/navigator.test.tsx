@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorProvider,
   useBackHandler,
@@ -270,5 +270,73 @@ describe('NavigatorProvider sheets and covered routes', () => {
     const sheet = document.querySelector('.MuiDrawer-root') as HTMLElement;
     const menu = option.closest('.MuiPopover-root') as HTMLElement;
     expect(Number(getComputedStyle(menu).zIndex)).toBeGreaterThan(Number(getComputedStyle(sheet).zIndex));
+  });
+});
+
+describe('NavigatorProvider closing a page with motion', () => {
+  const motion = { ms: 300, easing: 'ease-out', parallax: 0.3 };
+  // Animations that end when the test says so (the test DOM runs none of its own).
+  function fakeAnimations() {
+    const running: { el: Element; frames: Keyframe[]; finish: () => void; cancel: () => void }[] = [];
+    const animate = vi.fn(function (this: Element, frames: Keyframe[]) {
+      let finish!: () => void;
+      let fail!: (e: unknown) => void;
+      const finished = new Promise<void>((res, rej) => ((finish = res), (fail = rej)));
+      running.push({ el: this, frames, finish, cancel: () => fail(new Error('cancelled')) });
+      return { finished, cancel: () => fail(new Error('cancelled')) } as unknown as Animation;
+    });
+    HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
+    return running;
+  }
+  const mount = () => {
+    let nav!: NavigatorApi;
+    render(
+      <NavigatorProvider pageExit={motion}>
+        <Harness onNav={(n) => (nav = n)} />
+      </NavigatorProvider>,
+    );
+    return () => nav;
+  };
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    vi.unstubAllGlobals();
+  });
+
+  it('slides a closed page out over the page below, out of reach, then removes it', async () => {
+    const running = fakeAnimations();
+    const nav = mount();
+    let result: Promise<unknown> | undefined;
+    act(() => void nav().push(() => <p>under page</p>));
+    act(() => {
+      result = nav().push(() => <Counter label="top" />);
+    });
+    act(() => nav().pop('done'));
+
+    // The stack and the result are settled at once; what is left is a picture.
+    await expect(result).resolves.toBe('done');
+    expect(nav().canPop()).toBe(true);
+    const leaving = screen.getByText('top 0').parentElement!;
+    expect(leaving).toHaveAttribute('inert');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    const under = screen.getByText('under page').parentElement!;
+    expect(under).not.toHaveAttribute('inert');
+    const outOf = (el: Element) => running.find((a) => a.el === el)!.frames.map((f) => f.transform);
+    expect(outOf(leaving)).toEqual(['translateX(0)', 'translateX(100%)']);
+    expect(outOf(under)).toEqual(['translateX(-30%)', 'translateX(0)']);
+
+    await act(async () => running.find((a) => a.el === leaving)!.finish());
+    expect(screen.queryByText('top 0')).not.toBeInTheDocument();
+    act(() => nav().pop());
+    expect(screen.getByText('root').parentElement).not.toHaveAttribute('inert');
+  });
+
+  it('removes a closed page at once when the user asks for less motion', () => {
+    fakeAnimations();
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }) as MediaQueryList);
+    const nav = mount();
+    act(() => void nav().push(() => <p>quick page</p>));
+    act(() => nav().pop());
+    expect(screen.queryByText('quick page')).not.toBeInTheDocument();
   });
 });

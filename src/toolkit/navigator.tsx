@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -83,6 +84,30 @@ interface RouteEntry {
   claimHistory: () => void;
 }
 
+/** How a closed full page slides out, the page below sliding back with it. */
+export interface PageMotion {
+  ms: number;
+  easing: string;
+  /** Where the page below starts, as a share of its width to the left (0.3 = 30 %). */
+  parallax: number;
+}
+
+// Where animations run and the user has not asked for less motion.
+const canAnimate = (): boolean =>
+  typeof document !== 'undefined' &&
+  typeof document.body?.animate === 'function' &&
+  !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+
+const slide = (el: HTMLElement, from: string, to: string, motion: PageMotion): Animation => {
+  const animation = el.animate([{ transform: `translateX(${from})` }, { transform: `translateX(${to})` }], {
+    duration: motion.ms,
+    easing: motion.easing,
+  });
+  // A cancelled slide rejects `finished`; nobody needs to hear of it.
+  animation.finished.catch(() => undefined);
+  return animation;
+};
+
 export interface HistoryLike {
   readonly state: unknown;
   /** The number of entries (the browser's; absent in doubles that do not count). */
@@ -119,6 +144,11 @@ export interface NavigatorProviderProps {
   eventTarget?: EventTarget;
   /** A class on every full page (the theme's slide-in). */
   pageClassName?: string;
+  /**
+   * How a closed full page leaves. Without it (or without animations, or with reduced motion)
+   * a closed page goes at once.
+   */
+  pageExit?: PageMotion;
   /** Wraps what every route draws (the app's error boundary), inside the route's context. */
   wrapRoute?: (node: ReactNode, route: { name?: string; kind: RouteKind }) => ReactNode;
 }
@@ -145,6 +175,7 @@ export function NavigatorProvider({
   history,
   eventTarget,
   pageClassName,
+  pageExit,
   wrapRoute,
 }: NavigatorProviderProps) {
   const hist: HistoryLike = history ?? window.history;
@@ -162,6 +193,13 @@ export function NavigatorProvider({
   useEffect(() => {
     exitRef.current = exitApp;
   }, [exitApp]);
+  // A closed page still drawn while it slides out: off the stack, only a picture.
+  const [leaving, setLeaving] = useState<{ route: RouteEntry; index: number } | null>(null);
+  const pageExitRef = useRef(pageExit);
+  useEffect(() => {
+    pageExitRef.current = pageExit;
+  }, [pageExit]);
+  const rootBox = useRef<HTMLDivElement>(null);
 
   const commit = useCallback((next: RouteEntry[]) => {
     routesRef.current = next;
@@ -216,6 +254,12 @@ export function NavigatorProvider({
       if (top.claims) claimEntries(top, false);
       const removed = current.slice(index);
       commit(current.slice(0, index));
+      const page = removed.findLast((r) => r.kind === 'page');
+      if (page) {
+        setLeaving(
+          pageExitRef.current && canAnimate() ? { route: page, index: current.indexOf(page) } : null,
+        );
+      }
       // A route whose entry is still waiting to be pushed has nothing to rewind.
       const gone = new Set(removed.map((r) => r.id));
       const waiting = new Set(deferredPushes.current.filter((d) => gone.has(d.id)).map((d) => d.id));
@@ -326,6 +370,7 @@ export function NavigatorProvider({
           if (pendingBack.current > 0 || ignorePops.current > 0)
             deferredPushes.current.push({ id, push: pushEntry });
           else pushEntry();
+          setLeaving(null);
           commit([...routesRef.current, entry]);
         });
       },
@@ -381,11 +426,33 @@ export function NavigatorProvider({
   );
 
   const lastPage = routes.map((r) => r.kind).lastIndexOf('page');
+  const revealing = leaving !== null && pageExit ? pageExit : undefined;
+  const leftRoute = useCallback((route: RouteEntry) => {
+    setLeaving((current) => (current?.route === route ? null : current));
+  }, []);
+  useLayoutEffect(() => {
+    const el = rootBox.current;
+    // A root scrolled with the document stays put: pinning it to the screen would lose its scroll.
+    if (!revealing || lastPage >= 0 || !el || (document.scrollingElement?.scrollTop ?? 0) > 0) return;
+    // A moving box holds what is fixed inside it (the shell): pinned to the screen, it holds
+    // them where they were.
+    el.style.position = 'fixed';
+    el.style.inset = '0';
+    const animation = slide(el, `${-revealing.parallax * 100}%`, '0', revealing);
+    return () => {
+      animation.cancel();
+      el.style.position = '';
+      el.style.inset = '';
+    };
+  }, [revealing, lastPage]);
+  const views = routes.map((route, index) => ({ route, index, isLeaving: false }));
+  if (leaving) views.push({ ...leaving, isLeaving: true });
 
   return (
     <NavigatorContext.Provider value={api}>
       <RouteContext.Provider value={rootRoute}>
         <Box
+          ref={rootBox}
           sx={{ visibility: lastPage >= 0 ? 'hidden' : 'visible' }}
           aria-hidden={lastPage >= 0 || undefined}
           inert={lastPage >= 0}
@@ -393,16 +460,20 @@ export function NavigatorProvider({
           {children}
         </Box>
       </RouteContext.Provider>
-      {routes.map((route, index) => (
+      {/* One list, so a closed page keeps its view (and its scroll) while it slides out. */}
+      {views.map(({ route, index, isLeaving }) => (
         <RouteView
           key={route.id}
           route={route}
           index={index}
-          covered={index < lastPage}
-          isTop={index === routes.length - 1}
+          covered={!isLeaving && index < lastPage}
+          isTop={!isLeaving && index === routes.length - 1}
           onDismiss={api.back}
           dragDismiss={dragDismiss}
           pageClassName={pageClassName}
+          leaving={isLeaving ? pageExit : undefined}
+          onLeft={leftRoute}
+          reveal={!isLeaving && index === lastPage ? revealing : undefined}
           wrapRoute={wrapRoute}
         />
       ))}
@@ -418,6 +489,9 @@ function RouteView({
   onDismiss,
   dragDismiss,
   pageClassName,
+  leaving,
+  onLeft,
+  reveal,
   wrapRoute,
 }: {
   route: RouteEntry;
@@ -427,8 +501,29 @@ function RouteView({
   onDismiss: () => void;
   dragDismiss: (id: number) => Promise<boolean>;
   pageClassName?: string;
+  /** Set while this closed page slides out. */
+  leaving?: PageMotion;
+  onLeft: (route: RouteEntry) => void;
+  /** Set while the page above slides out: this page slides back from its parallax offset. */
+  reveal?: PageMotion;
   wrapRoute?: NavigatorProviderProps['wrapRoute'];
 }) {
+  const pageBox = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = pageBox.current;
+    if (!el || (!leaving && !reveal)) return;
+    if (leaving) {
+      const animation = slide(el, '0', '100%', leaving);
+      // Cancelled or finished, the picture goes.
+      animation.finished.then(
+        () => onLeft(route),
+        () => onLeft(route),
+      );
+      return () => animation.cancel();
+    }
+    const animation = slide(el, `${-reveal!.parallax * 100}%`, '0', reveal!);
+    return () => animation.cancel();
+  }, [leaving, reveal, onLeft, route]);
   const ctx = useMemo<RouteContextValue>(
     () => ({
       id: route.id,
@@ -480,12 +575,14 @@ function RouteView({
       </RouteOverlay>
     );
   }
+  const away = covered || leaving !== undefined;
   return (
     <Box
+      ref={pageBox}
       className={pageClassName}
       data-route={route.options.name}
-      aria-hidden={covered || undefined}
-      inert={covered}
+      aria-hidden={away || undefined}
+      inert={away}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -493,6 +590,9 @@ function RouteView({
         bgcolor: 'background.default',
         overflow: 'auto',
         visibility: covered ? 'hidden' : 'visible',
+        // The edge of a page sliding out lies over the page below.
+        boxShadow: leaving ? '-6px 0 24px rgba(0, 0, 0, 0.18)' : undefined,
+        pointerEvents: leaving ? 'none' : undefined,
       }}
     >
       {content}

@@ -198,7 +198,11 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobil
       <ErrorBoundary where="app">
         <SnackBarHost>
           <ToastChannel appState={appState} />
-          <NavigatorProvider pageClassName={AppThemes.pageEnterClass} wrapRoute={guardRoute}>
+          <NavigatorProvider
+            pageClassName={AppThemes.pageEnterClass}
+            pageExit={AppThemes.pageExit}
+            wrapRoute={guardRoute}
+          >
             <SessionRoutes appState={appState} signedIn={appState.user !== null} />
             <UpdateGate api={appState.api} realtime={appState.realtime} lifecycle={lifecycle}>
               <Suspense fallback={null}>
