@@ -331,11 +331,24 @@ describe('NavigatorProvider closing a page with motion', () => {
     expect(screen.getByText('root').parentElement).not.toHaveAttribute('inert');
   });
 
-  it('removes a closed page at once when the user asks for less motion', () => {
+  it.each([
+    ['the user asks for less motion', true, false],
+    // Its frame must be gone before history is rewound, or the browser steps back inside it.
+    ['its content added history entries of its own', false, true],
+  ])('removes a closed page at once when %s', (_, reduced, claims) => {
     fakeAnimations();
-    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }) as MediaQueryList);
+    if (reduced)
+      vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }) as MediaQueryList);
     const nav = mount();
-    act(() => void nav().push(() => <p>quick page</p>));
+    let route!: RouteHandle<unknown>;
+    act(
+      () =>
+        void nav().push((r) => {
+          route = r;
+          return <p>quick page</p>;
+        }),
+    );
+    if (claims) act(() => route.claimHistory());
     act(() => nav().pop());
     expect(screen.queryByText('quick page')).not.toBeInTheDocument();
   });

@@ -256,9 +256,10 @@ export function NavigatorProvider({
       commit(current.slice(0, index));
       const page = removed.findLast((r) => r.kind === 'page');
       if (page) {
-        setLeaving(
-          pageExitRef.current && canAnimate() ? { route: page, index: current.indexOf(page) } : null,
-        );
+        // A page whose frames added history entries goes at once: were its frame still in the
+        // document while history is rewound, the browser would step back inside the frame.
+        const slides = pageExitRef.current && canAnimate() && !removed.some((r) => r.claims);
+        setLeaving(slides ? { route: page, index: current.indexOf(page) } : null);
       }
       // A route whose entry is still waiting to be pushed has nothing to rewind.
       const gone = new Set(removed.map((r) => r.id));
