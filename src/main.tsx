@@ -22,6 +22,9 @@ import { AppState } from './state/app_state';
 import { KavoMobileApp, preloadFirstScreen, preloadLikelyScreen } from './ui/kavo_mobile_app';
 
 /** The start-up sequence, in its fixed order; last, the root view. */
+/** How long start-up waits for the first screen's chunk before drawing without it. */
+const FIRST_SCREEN_WAIT_MS = 3000;
+
 async function main(): Promise<void> {
   AppConfig.channel = browserAndroidSide().overlay;
   await AppConfig.init();
@@ -47,7 +50,7 @@ async function main(): Promise<void> {
     console.warn(`[Storage] ${String(error)}`);
     return true;
   });
-  preloadFirstScreen(appState, showOnboarding);
+  const firstScreen = preloadFirstScreen(appState, showOnboarding);
 
   // Without network (or with an odd answer) the app starts with built-in limits and no push;
   // the version gate makes its own check.
@@ -63,6 +66,10 @@ async function main(): Promise<void> {
   } catch {
     // Swallowed on purpose: nothing here may stop the app from starting.
   }
+
+  // The splash stays while the first screen's chunk arrives, so the screen draws whole in one pass;
+  // a slow chunk only waits so long, then the screen draws when it comes.
+  await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

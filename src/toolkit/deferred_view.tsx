@@ -12,23 +12,32 @@ export interface DeferredView<P extends object> {
  * synchronously, so a dialog opened after the preload appears in the same frame as the tap.
  */
 export function deferredView<P extends object>(load: () => Promise<ComponentType<P>>): DeferredView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetch = () => {
-    loading ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        // A failed fetch may succeed later (the network came back): the next use tries again.
-        loading = null;
-        throw error;
-      },
-    );
+  // Marked as React's `use` reads a settled thenable: once the chunk is in, `use` answers at once
+  // instead of suspending for a turn.
+  type Loading = Promise<ComponentType<P>> & { status?: 'fulfilled'; value?: ComponentType<P> };
+  let loading: Loading | null = null;
+  const fetch = (): Loading => {
+    if (loading === null) {
+      const pending: Loading = load().then(
+        (view) => {
+          pending.status = 'fulfilled';
+          pending.value = view;
+          return view;
+        },
+        (error: unknown) => {
+          // A failed fetch may succeed later (the network came back): the next use tries again.
+          loading = null;
+          throw error;
+        },
+      );
+      loading = pending;
+    }
     return loading;
   };
   // The same element stands here before and after the chunk arrives: a view drawn while it was
   // loading keeps its state (and what it started) when its parent draws again.
   function Arrived(props: P) {
-    const Loaded = loaded ?? use(fetch());
+    const Loaded = use(fetch() as Promise<ComponentType<P>>);
     return <Loaded {...props} />;
   }
   function View(props: P) {

@@ -24,8 +24,9 @@ function setup(showOnboarding: boolean) {
   const view = render(
     <KavoMobileApp appState={appState} showOnboarding={showOnboarding} lifecycle={lifecycle} />,
   );
+  // Async: a screen whose chunk is still loading suspends inside the update.
   const signIn = (pinSetUp: boolean) =>
-    act(() => {
+    act(async () => {
       appState.user = User.fromJson({ name: 'Ann', pin_set_up: pinSetUp });
       appState.needsPinUpgrade = !pinSetUp;
       appState.notifyListeners();
@@ -45,10 +46,10 @@ describe('the root view', () => {
   it('follows the app state: set-PIN, the main shell, and sign-in again after a sign-out', async () => {
     const { appState, signIn } = setup(false);
     expect(await screen.findByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
-    signIn(false);
+    await signIn(false);
     // Screens past sign-in load on first use.
     expect(await screen.findByText('Secure your account')).toBeInTheDocument();
-    act(() => appState.clearPinUpgrade());
+    await act(async () => appState.clearPinUpgrade());
     expect(await screen.findByRole('navigation', { name: 'Main' }, { timeout: 5000 })).toBeInTheDocument();
     act(() => {
       appState.user = null;

@@ -1,13 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
@@ -20,6 +11,7 @@ import { whenIdle } from '../platform/idle';
 import { removeStartSplash } from '../platform/page';
 import { setStatusBarColor } from '../platform/status_bar';
 import type { AppState } from '../state/app_state';
+import { deferredView } from '../toolkit/deferred_view';
 import { NavigatorProvider, preloadRouteOverlays } from '../toolkit/navigator';
 import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
 import { AuthScreen } from './screens/auth_screen';
@@ -27,25 +19,27 @@ import { ErrorBoundary } from './widgets/error_boundary';
 import { SessionRoutes } from './widgets/session_routes';
 import { preloadForceUpdateScreen, UpdateGate } from './widgets/update_gate';
 
-// The sign-in screen ships with the first bundle; the others load on first use (start-up starts
-// loading the one it is about to show while it waits for the version check).
-const loadMainShell = () => import('./screens/main_shell');
-const loadOnboarding = () => import('./screens/onboarding_screen');
-const loadSetPin = () => import('./screens/set_pin_screen');
-const MainShell = lazy(() => loadMainShell().then((m) => ({ default: m.MainShell })));
-const OnboardingScreen = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
-const SetPinScreen = lazy(() => loadSetPin().then((m) => ({ default: m.SetPinScreen })));
+// The sign-in screen ships with the first bundle; the others load on first use (start-up loads the
+// one it is about to show while it waits for the version check). Once a chunk is in, its screen
+// draws in the same pass: a screen that had to suspend first would be held back for React's
+// fallback throttle (some 300 ms) after its chunk arrived.
+const mainShell = deferredView(() => import('./screens/main_shell').then((m) => m.MainShell));
+const onboarding = deferredView(() => import('./screens/onboarding_screen').then((m) => m.OnboardingScreen));
+const setPin = deferredView(() => import('./screens/set_pin_screen').then((m) => m.SetPinScreen));
+const MainShell = mainShell.View;
+const OnboardingScreen = onboarding.View;
+const SetPinScreen = setPin.View;
 
-/** Starts loading the screen start-up is about to show. */
-export function preloadFirstScreen(appState: AppState, showOnboarding: boolean): void {
-  preload(
+/** Loads the screen start-up is about to show; settles (never fails) once it is in or failed. */
+export function preloadFirstScreen(appState: AppState, showOnboarding: boolean): Promise<void> {
+  return preload(
     appState.user === null
       ? showOnboarding
-        ? loadOnboarding
+        ? onboarding
         : null
       : appState.needsPinUpgrade
-        ? loadSetPin
-        : loadMainShell,
+        ? setPin
+        : mainShell,
   );
 }
 
@@ -54,13 +48,12 @@ export function preloadFirstScreen(appState: AppState, showOnboarding: boolean):
  * sign-in most likely opens the shell, a first start onboarding (the sign-in screen is at hand).
  */
 export function preloadLikelyScreen(hint: { signedIn: boolean; onboardingSeen: boolean }): void {
-  preload(hint.signedIn ? loadMainShell : hint.onboardingSeen ? null : loadOnboarding);
+  void preload(hint.signedIn ? mainShell : hint.onboardingSeen ? null : onboarding);
 }
 
-function preload(load: (() => Promise<unknown>) | null): void {
-  load?.().catch(() => {
-    // A failed preload is retried by the screen's own load.
-  });
+function preload(view: { preload(): Promise<void> } | null): Promise<void> {
+  // A failed preload is retried by the screen's own load.
+  return view ? view.preload().catch(() => undefined) : Promise.resolve();
 }
 
 export interface KavoMobileAppProps {
