@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
 import { DecodeError, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { AppWebView, FakeWebView } from '../../../platform/web_view';
-import type { FakeLedger} from '../../test/wallet_fixture';
+import type { FakeLedger } from '../../test/wallet_fixture';
 import { COMPLETE, obj, renderWallet, userWith } from '../../test/wallet_fixture';
 import { openDepositSheet, showDepositModal } from './deposit_sheet';
 
