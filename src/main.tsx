@@ -43,6 +43,10 @@ async function main(): Promise<void> {
   const socket = new WebSocketService();
   const appState = new AppState(api, storage, socket);
 
+  // The version check needs no sign-in: it runs beside the restore's reads.
+  const versionCheck = api.checkVersion(AppConfig.versionCode);
+  versionCheck.catch(() => undefined);
+
   DeepLinkService.onLink = (link) => appState.handleDeepLink(link);
   await DeepLinkService.init();
   await appState.checkInitialAuth();
@@ -55,7 +59,7 @@ async function main(): Promise<void> {
   // Without network (or with an odd answer) the app starts with built-in limits and no push;
   // the version gate makes its own check.
   try {
-    const version = await api.checkVersion(AppConfig.versionCode);
+    const version = await versionCheck;
     const platform = version.platform;
     if (platform === undefined || platform === null)
       throw new Error('The version check sent no platform limits');

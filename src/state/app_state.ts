@@ -200,12 +200,15 @@ export class AppState extends ChangeNotifier {
   /** Start-up restore: preferences, then the stored sign-in, then the lobby chat. */
   async checkInitialAuth(): Promise<void> {
     try {
-      const theme = await this.storage.getTheme();
+      // One round of reads: each is a store transaction of its own.
+      const [theme, scale, token, record] = await Promise.all([
+        this.storage.getTheme(),
+        this.storage.getFontScale(),
+        this.storage.getToken(),
+        this.storage.getUserData(),
+      ]);
       if (theme !== null) this.themeMode = theme === 'light' ? 'light' : 'dark';
-      const scale = await this.storage.getFontScale();
       if (isFontScaleMode(scale)) this.fontScaleMode = scale;
-      const token = await this.storage.getToken();
-      const record = await this.storage.getUserData();
       if (token !== null && record !== null) {
         try {
           const user = User.fromJson(this._decodeRecord(record));
