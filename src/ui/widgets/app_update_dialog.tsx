@@ -7,10 +7,9 @@ import DownloadIcon from '@mui/icons-material/Download';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import { AppColors } from '../../core/app_colors';
-import { InstallerDownload } from '../../services/installer_download';
 import type { NavigatorApi, RouteHandle } from '../../toolkit/navigator';
 import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
-import { AMBER, DownloadBar, ErrorBox, MessageCard, UpdateIconTile } from './update_parts';
+import { DownloadBar, ErrorBox, InstallerFallbacks, MessageCard, UpdateIconTile } from './update_parts';
 import { rem } from '../../core/app_text';
 
 export interface AppUpdateDialogOptions {
@@ -136,24 +135,11 @@ export function AppUpdateDialogView(
           >
             {installerPath === null ? `DOWNLOAD & INSTALL UPDATE (${totalText} MB)` : 'CONFIRM & INSTALL NOW'}
           </Button>
-          {error !== null && error.toLowerCase().includes('permission') && (
-            <Button
-              variant="outlined"
-              fullWidth
-              onClick={() => void InstallerDownload.openInstallPermissionSetting()}
-              sx={{ color: AMBER, borderColor: AMBER, borderRadius: '14px', fontWeight: 700 }}
-            >
-              ENABLE &quot;INSTALL UNKNOWN APPS&quot;
-            </Button>
-          )}
-          <Button
-            variant="text"
-            fullWidth
-            onClick={() => InstallerDownload.openInBrowser(downloadUrl)}
-            sx={{ textTransform: 'none', fontWeight: 600 }}
-          >
-            Download via Web Browser instead
-          </Button>
+          <InstallerFallbacks
+            error={error}
+            permissionLabel='ENABLE "INSTALL UNKNOWN APPS"'
+            downloadUrl={downloadUrl}
+          />
           {!forced && (
             <Button
               variant="text"

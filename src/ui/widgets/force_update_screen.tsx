@@ -9,11 +9,10 @@ import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
 import { AppClipboard } from '../../platform/clipboard';
 import { removeStartSplash } from '../../platform/page';
-import { InstallerDownload } from '../../services/installer_download';
 import { useSnackBar } from '../../toolkit/snack_bar';
 import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
 import { surfaceCardSx } from './setting_rows';
-import { AMBER, DownloadBar, ErrorBox, MessageCard, UpdateIconTile } from './update_parts';
+import { DownloadBar, ErrorBox, InstallerFallbacks, MessageCard, UpdateIconTile } from './update_parts';
 import type { LifecycleSource } from './update_gate';
 
 const PAGE_TEXTS: ProcedureTexts = {
@@ -148,24 +147,11 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
                 ? `DOWNLOAD & INSTALL UPDATE (${totalText} MB)`
                 : 'CONFIRM & INSTALL UPDATE'}
             </Button>
-            {error !== null && error.toLowerCase().includes('permission') && (
-              <Button
-                variant="outlined"
-                fullWidth
-                onClick={() => void InstallerDownload.openInstallPermissionSetting()}
-                sx={{ color: AMBER, borderColor: AMBER, borderRadius: '14px', fontWeight: 700 }}
-              >
-                ENABLE &quot;INSTALL UNKNOWN APPS&quot; PERMISSION
-              </Button>
-            )}
-            <Button
-              variant="text"
-              fullWidth
-              onClick={() => InstallerDownload.openInBrowser(downloadUrl)}
-              sx={{ textTransform: 'none', fontWeight: 600 }}
-            >
-              Download via Web Browser instead
-            </Button>
+            <InstallerFallbacks
+              error={error}
+              permissionLabel='ENABLE "INSTALL UNKNOWN APPS" PERMISSION'
+              downloadUrl={downloadUrl}
+            />
             <Button
               variant="text"
               fullWidth

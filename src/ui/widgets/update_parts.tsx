@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
+import { InstallerDownload } from '../../services/installer_download';
 
 /** Amber of the install-permission button. */
 export const AMBER = '#FFB300';
@@ -94,5 +96,42 @@ export function DownloadBar({ progress }: { progress: number }) {
         '& .MuiLinearProgress-bar': { bgcolor: accent, borderRadius: 5 },
       }}
     />
+  );
+}
+
+/**
+ * The installer's fallbacks under the install button: the install-permission setting when the
+ * failure names the permission, then the download through the browser.
+ */
+export function InstallerFallbacks({
+  error,
+  permissionLabel,
+  downloadUrl,
+}: {
+  error: string | null;
+  permissionLabel: string;
+  downloadUrl: string;
+}) {
+  return (
+    <>
+      {error !== null && error.toLowerCase().includes('permission') && (
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={() => void InstallerDownload.openInstallPermissionSetting()}
+          sx={{ color: AMBER, borderColor: AMBER, borderRadius: '14px', fontWeight: 700 }}
+        >
+          {permissionLabel}
+        </Button>
+      )}
+      <Button
+        variant="text"
+        fullWidth
+        onClick={() => InstallerDownload.openInBrowser(downloadUrl)}
+        sx={{ textTransform: 'none', fontWeight: 600 }}
+      >
+        Download via Web Browser instead
+      </Button>
+    </>
   );
 }
