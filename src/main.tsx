@@ -21,10 +21,10 @@ import { WebSocketService } from './services/web_socket_service';
 import { AppState } from './state/app_state';
 import { KavoMobileApp, preloadFirstScreen, preloadLikelyScreen } from './ui/kavo_mobile_app';
 
-/** The start-up sequence, in its fixed order; last, the root view. */
 /** How long start-up waits for the first screen's chunk before drawing without it. */
 const FIRST_SCREEN_WAIT_MS = 3000;
 
+/** The start-up sequence, in its fixed order; last, the root view. */
 async function main(): Promise<void> {
   AppConfig.channel = browserAndroidSide().overlay;
   await AppConfig.init();
@@ -43,10 +43,6 @@ async function main(): Promise<void> {
   const socket = new WebSocketService();
   const appState = new AppState(api, storage, socket);
 
-  // The version check needs no sign-in: it runs beside the restore's reads.
-  const versionCheck = api.checkVersion(AppConfig.versionCode);
-  versionCheck.catch(() => undefined);
-
   DeepLinkService.onLink = (link) => appState.handleDeepLink(link);
   await DeepLinkService.init();
   await appState.checkInitialAuth();
@@ -59,7 +55,7 @@ async function main(): Promise<void> {
   // Without network (or with an odd answer) the app starts with built-in limits and no push;
   // the version gate makes its own check.
   try {
-    const version = await versionCheck;
+    const version = await api.checkVersion(AppConfig.versionCode);
     const platform = version.platform;
     if (platform === undefined || platform === null)
       throw new Error('The version check sent no platform limits');
@@ -73,7 +69,12 @@ async function main(): Promise<void> {
 
   // The splash stays while the first screen's chunk arrives, so the screen draws whole in one pass;
   // a slow chunk only waits so long, then the screen draws when it comes.
-  await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    firstScreen,
+    new Promise((resolve) => (waited = setTimeout(resolve, FIRST_SCREEN_WAIT_MS))),
+  ]);
+  clearTimeout(waited);
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
