@@ -55,10 +55,43 @@ describe('IndexedDbSecureStore', () => {
     expect(new TextDecoder().decode(sealed.data)).not.toContain('tok-123');
   });
 
+  it('makes its key in a database that has none, and clears what was sealed under a lost one', async () => {
+    const idb = new IDBFactory();
+    await new Promise<void>((resolve) => {
+      const open = idb.open('s', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('keys');
+        open.result.createObjectStore('values').put('sealed under a lost key', 'app_theme');
+      };
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+    });
+    const store = new IndexedDbSecureStore('s', idb);
+    expect(await store.read('app_theme')).toBeNull();
+    await store.write('auth_token', 'tok-1');
+    expect(await new IndexedDbSecureStore('s', idb).read('auth_token')).toBe('tok-1');
+    expect([...(await rawValues(idb, 's')).keys()]).toEqual(['auth_token']);
+  });
+
   it('keeps the order of overlapping writes of one key', async () => {
     const store = new IndexedDbSecureStore('s', new IDBFactory());
     await Promise.all(['a', 'b', 'c'].map((v) => store.write('k', v)));
     expect(await store.read('k')).toBe('c');
+  });
+
+  it('answers reads in order with the changes asked around them', async () => {
+    const store = new IndexedDbSecureStore('s', new IDBFactory());
+    await store.write('k', 'old');
+    const [before, , after, , gone] = await Promise.all([
+      store.read('k'),
+      store.write('k', 'new'),
+      store.read('k'),
+      store.delete('k'),
+      store.read('k'),
+    ]);
+    expect([before, after, gone]).toEqual(['old', 'new', null]);
   });
 
   it.each([

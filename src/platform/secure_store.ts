@@ -49,9 +49,13 @@ function isSealed(value: unknown): value is Sealed {
  */
 export class IndexedDbSecureStore implements SecureStore {
   private _opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
-  // IndexedDB transactions close while WebCrypto works, so operations run one after another to
-  // keep their order (a later write of a key always wins).
-  private _queue: Promise<unknown> = Promise.resolve();
+  // IndexedDB transactions close while WebCrypto works, so a change waits for every operation
+  // before it and everything after waits for it (a later write of a key always wins); reads
+  // between two changes run side by side, as start-up makes many at once.
+  private _lastChange: Promise<unknown> = Promise.resolve();
+  private readonly _reads = new Set<Promise<unknown>>();
+  /** Counts resets: a read that overlapped one answers none, as the store it read is gone. */
+  private _resets = 0;
 
   constructor(
     private readonly _name = 'kavo_secure_store',
@@ -65,7 +69,8 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   read(key: string): Promise<string | null> {
-    return this._serial(async () => {
+    return this._shared(async () => {
+      const resets = this._resets;
       const { db, key: aes } = await this._open();
       const sealed: unknown = await request(db.transaction(VALUES).objectStore(VALUES).get(key));
       if (sealed === undefined) return null;
@@ -80,7 +85,8 @@ export class IndexedDbSecureStore implements SecureStore {
           aes,
           sealed.data,
         );
-        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(plain);
+        return this._resets === resets ? text : null;
       } catch {
         await this._reset(db);
         return null;
@@ -89,7 +95,7 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this._serial(async () => {
+    return this._exclusive(async () => {
       const { db, key: aes } = await this._open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
@@ -104,7 +110,7 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
-    return this._serial(async () => {
+    return this._exclusive(async () => {
       const { db } = await this._open();
       const tx = db.transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).delete(key);
@@ -112,13 +118,25 @@ export class IndexedDbSecureStore implements SecureStore {
     });
   }
 
-  private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(operation, operation);
-    this._queue = result.catch(() => undefined);
+  private _shared<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._lastChange.then(operation, operation);
+    const settled = result.catch(() => undefined);
+    this._reads.add(settled);
+    void settled.then(() => this._reads.delete(settled));
+    return result;
+  }
+
+  private _exclusive<T>(operation: () => Promise<T>): Promise<T> {
+    const before = Promise.all([this._lastChange, ...this._reads]);
+    const result = before.then(operation, operation);
+    this._lastChange = result.catch(() => undefined);
+    // Whatever comes next waits for this change, which waits for those reads.
+    this._reads.clear();
     return result;
   }
 
   private async _reset(db: IDBDatabase): Promise<void> {
+    this._resets++;
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).clear();
     await done(tx);
@@ -136,24 +154,33 @@ export class IndexedDbSecureStore implements SecureStore {
   private async _openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     if (!globalThis.crypto?.subtle)
       throw new Error('WebCrypto is not available (the page is not on a secure origin)');
-    const db = await this._openDatabase();
+    // Made beside the open: a database created by this open keeps it from its creation, with no
+    // transaction of its own (a first start waits on two fewer round trips).
+    const making = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    let made: CryptoKey | null = null;
+    making.then(
+      (key) => (made = key),
+      () => undefined,
+    );
+    const { db, createdWith } = await this._openDatabase(() => made);
+    if (createdWith) return { db, key: createdWith };
     try {
       const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
       if (isCryptoKey(stored)) return { db, key: stored };
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      return { db, key: await this._keepFirstKey(db, made) };
+      return { db, key: await this._keepFirstKey(db, await making) };
     } catch (error) {
       db.close();
       throw error;
     }
   }
 
-  private _openDatabase(): Promise<IDBDatabase> {
+  /** Opens the database; one this open creates stores the key at hand, if there is one yet. */
+  private _openDatabase(
+    keyAtHand: () => CryptoKey | null,
+  ): Promise<{ db: IDBDatabase; createdWith: CryptoKey | null }> {
     return new Promise((resolve, reject) => {
       let settled = false;
+      let createdWith: CryptoKey | null = null;
       const fail = (error: unknown) => {
         if (settled) return;
         settled = true;
@@ -166,9 +193,15 @@ export class IndexedDbSecureStore implements SecureStore {
         () => fail(new Error('Opening the secure store timed out')),
         this._openTimeoutMs,
       );
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(KEYS);
+      open.onupgradeneeded = (event) => {
+        const keys = open.result.createObjectStore(KEYS);
         open.result.createObjectStore(VALUES);
+        // Only a new database: an upgraded one keeps the key it has.
+        const key = event.oldVersion === 0 ? keyAtHand() : null;
+        if (key !== null) {
+          keys.put(key, KEY_ID);
+          createdWith = key;
+        }
       };
       open.onblocked = () => fail(new Error('Opening the secure store is blocked by another tab'));
       open.onerror = () => fail(open.error ?? new Error('The secure store cannot be opened'));
@@ -182,7 +215,7 @@ export class IndexedDbSecureStore implements SecureStore {
         clearTimeout(timer);
         // Never hold up another tab that needs to upgrade the database.
         db.onversionchange = () => db.close();
-        resolve(db);
+        resolve({ db, createdWith });
       };
     });
   }

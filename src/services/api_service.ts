@@ -296,9 +296,11 @@ export class ApiService {
 
   /** Standard request headers, read from the store afresh for every request. */
   async _getHeaders(): Promise<Record<string, string>> {
-    const token = await this._store.getToken();
-    const userId = await this._store.getUserId();
-    const deviceId = await this._store.getOrCreateDeviceId();
+    const [token, userId, deviceId] = await Promise.all([
+      this._store.getToken(),
+      this._store.getUserId(),
+      this._store.getOrCreateDeviceId(),
+    ]);
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
