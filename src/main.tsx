@@ -1,3 +1,4 @@
+import { earlyStore } from './platform/early_start';
 import '@fontsource/figtree/latin-400.css';
 import '@fontsource/figtree/latin-500.css';
 import '@fontsource/figtree/latin-600.css';
@@ -11,7 +12,6 @@ import { MemoryGuard } from './core/memory_guard';
 import { settings } from './core/settings';
 import { browserAndroidSide } from './platform/android_side';
 import { browserLifecycle } from './platform/lifecycle';
-import { openBrowserSecureStore } from './platform/secure_store';
 import { ApiService } from './services/api_service';
 import { DeepLinkService } from './services/deep_link_service';
 import { PushService } from './services/push_service';
@@ -20,8 +20,9 @@ import { StorageService } from './services/storage_service';
 import { WebSocketService } from './services/web_socket_service';
 import { AppState } from './state/app_state';
 import { KavoMobileApp, preloadFirstScreen, preloadLikelyScreen } from './ui/kavo_mobile_app';
+import { startVersionCheck } from './ui/widgets/update_gate';
 
-/** How long start-up waits for the first screen's chunk before drawing without it. */
+/** How long start-up waits for the first screen's chunk and the gate's answer before drawing without them. */
 const FIRST_SCREEN_WAIT_MS = 3000;
 
 /** The start-up sequence, in its fixed order; last, the root view. */
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
   const building = buildSecureHttpClient();
   // Where the browser refuses storage the app runs on an in-memory store: signed out, as on a
   // first start.
-  const [client, store] = await Promise.all([building, openBrowserSecureStore()]);
+  const [client, store] = await Promise.all([building, earlyStore]);
   const storage = new StorageService(store);
   // The first screen's code loads alongside the restore's reads below.
   storage.startHint().then(preloadLikelyScreen, () => undefined);
@@ -53,7 +54,9 @@ async function main(): Promise<void> {
   const firstScreen = preloadFirstScreen(appState, showOnboarding);
 
   // Without network (or with an odd answer) the app starts with built-in limits and no push;
-  // the version gate makes its own check.
+  // the version gate makes its own check, asked beside this one so that the root view can draw
+  // its answer in its first pass.
+  const versionCheck = startVersionCheck(api);
   try {
     const version = await api.checkVersion(AppConfig.versionCode);
     const platform = version.platform;
@@ -67,18 +70,24 @@ async function main(): Promise<void> {
     // Swallowed on purpose: nothing here may stop the app from starting.
   }
 
-  // The splash stays while the first screen's chunk arrives, so the screen draws whole in one pass;
-  // a slow chunk only waits so long, then the screen draws when it comes.
+  // The splash stays while the first screen's chunk arrives and the version gate's check answers,
+  // so the screen draws whole in one pass; a slow chunk or answer only waits so long, then the
+  // screen draws when it comes.
   let waited: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    firstScreen,
+    Promise.all([firstScreen, versionCheck.answer]),
     new Promise((resolve) => (waited = setTimeout(resolve, FIRST_SCREEN_WAIT_MS))),
   ]);
   clearTimeout(waited);
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <KavoMobileApp appState={appState} showOnboarding={showOnboarding} lifecycle={browserLifecycle()} />
+      <KavoMobileApp
+        appState={appState}
+        showOnboarding={showOnboarding}
+        lifecycle={browserLifecycle()}
+        versionCheck={versionCheck}
+      />
     </StrictMode>,
   );
 }

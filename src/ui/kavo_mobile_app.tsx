@@ -17,7 +17,7 @@ import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar
 import { AuthScreen } from './screens/auth_screen';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { SessionRoutes } from './widgets/session_routes';
-import { preloadForceUpdateScreen, UpdateGate } from './widgets/update_gate';
+import { preloadForceUpdateScreen, UpdateGate, type FirstVersionCheck } from './widgets/update_gate';
 
 // The sign-in screen ships with the first bundle; the others load on first use (start-up loads the
 // one it is about to show while it waits for the version check). Once a chunk is in, its screen
@@ -62,6 +62,8 @@ export interface KavoMobileAppProps {
   showOnboarding: boolean;
   /** The app's lifecycle: when the app is detached the floating overlay is stopped. */
   lifecycle: AppLifecycle;
+  /** The version gate's first check, begun by start-up; the gate makes it itself otherwise. */
+  versionCheck?: FirstVersionCheck;
 }
 
 const THEME_CHANGE_MS = 200;
@@ -141,7 +143,7 @@ function FirstScreenMark({ screen }: { screen: string }) {
 }
 
 /** The root view: rebuilds on every change of the app state and chooses the first screen. */
-export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobileAppProps) {
+export function KavoMobileApp({ appState, showOnboarding, lifecycle, versionCheck }: KavoMobileAppProps) {
   useNotifier(appState);
   const [onboarding, setOnboarding] = useState(showOnboarding);
   // The two callbacks only make sure of a rebuild: every sign-in and sign-out notifies anyway.
@@ -197,7 +199,12 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle }: KavoMobil
             wrapRoute={guardRoute}
           >
             <SessionRoutes appState={appState} signedIn={appState.user !== null} />
-            <UpdateGate api={appState.api} realtime={appState.realtime} lifecycle={lifecycle}>
+            <UpdateGate
+              api={appState.api}
+              realtime={appState.realtime}
+              lifecycle={lifecycle}
+              firstCheck={versionCheck}
+            >
               <Suspense fallback={null}>
                 <ErrorBoundary where={screenName}>{screen}</ErrorBoundary>
                 <FirstScreenMark screen={screenName} />

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { TimeoutError } from '../../core/errors';
 import { PlatformError } from '../../platform/channels';
 import { FakeLifecycle } from '../../platform/lifecycle';
-import { isForced, preloadForceUpdateScreen, UpdateGate } from './update_gate';
+import { isForced, preloadForceUpdateScreen, startVersionCheck, UpdateGate } from './update_gate';
 import {
   APK,
   answer,
@@ -33,9 +33,9 @@ const FORCED = `{"status":"ok","latest_version_code":41,"latest_version_name":"2
   "download_url":"${APK}","update_message":"Please update now.","apk_size":2621440}`;
 const CURRENT = '{"status":"ok","latest_version_code":40,"latest_version_name":"2.0.0","force_update":false}';
 
-function renderGate() {
+function renderGate(firstCheck?: ReturnType<typeof startVersionCheck>) {
   return renderInApp(
-    <UpdateGate api={d.api} realtime={news} lifecycle={lifecycle}>
+    <UpdateGate api={d.api} realtime={news} lifecycle={lifecycle} firstCheck={firstCheck}>
       <p>Chosen screen</p>
     </UpdateGate>,
   );
@@ -76,6 +76,38 @@ describe('UpdateGate', () => {
     await act(async () => reply(answer(CURRENT)));
     expect(await screen.findByText('Chosen screen')).toBeInTheDocument();
     expect(screen.queryByText('PREPARING YOUR KAVO')).toBeNull();
+  });
+
+  it.each([
+    ['nothing forced', CURRENT, 'Chosen screen'],
+    ['a forced update', FORCED, 'Update Required'],
+  ])(
+    'draws a check begun before it, already answered with %s, in its first pass',
+    async (_, reply, shown) => {
+      d.api.checkVersion.mockResolvedValue(answer(reply));
+      const first = startVersionCheck(d.api);
+      await first.answer;
+      renderGate(first);
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(screen.queryByText('PREPARING YOUR KAVO')).toBeNull();
+      expect(d.api.checkVersion).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the splash until a check begun before it answers, then follows it without asking again', async () => {
+    let reply: (value: ReturnType<typeof answer>) => void = () => undefined;
+    d.api.checkVersion.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+    renderGate(startVersionCheck(d.api));
+    expect(screen.getByText('PREPARING YOUR KAVO')).toBeInTheDocument();
+    await act(async () => reply(answer(FORCED)));
+    expect(await screen.findByText('Update Required')).toBeInTheDocument();
+    expect(d.api.checkVersion).toHaveBeenCalledTimes(1);
+
+    // Later checks are the gate's own.
+    d.api.checkVersion.mockResolvedValueOnce(answer(CURRENT));
+    await userEvent.click(screen.getByRole('button', { name: 'Already Updated? Tap to Enter Kavo' }));
+    expect(await screen.findByText('Chosen screen')).toBeInTheDocument();
+    expect(d.api.checkVersion).toHaveBeenCalledTimes(2);
   });
 
   it('shows the forced-update page with the newest name, the message and the size', async () => {

@@ -30,6 +30,8 @@ export interface UpdateGateProps {
   children: ReactNode;
   /** Returns to the foreground check the version again; the page's own lifecycle by default. */
   lifecycle?: LifecycleSource;
+  /** The check at creation, begun by start-up before the gate is drawn; the gate makes it otherwise. */
+  firstCheck?: FirstVersionCheck;
 }
 
 const DEFAULT_MESSAGE = 'A new version of Kavo is available. Please update to continue.';
@@ -53,21 +55,94 @@ export function isForced(
   return answer.forceUpdate || installed.code < answer.minCode;
 }
 
+/** What one version check says of the installed app; none where it had no readable answer. */
+export interface VersionAnswer {
+  forced: boolean;
+  downloadUrl: string | null;
+  versionName: string | null;
+  message: string | null;
+  apkSize: number | null;
+}
+
+async function askVersion(api: VersionCheckApi): Promise<VersionAnswer | null> {
+  await AppConfig.init();
+  const installed = { code: AppConfig.versionCode, name: AppConfig.versionName };
+  try {
+    const reply = JsonReader.of(await api.checkVersion(installed.code), 'VersionCheckResult');
+    const latestName = reply.text('latest_version_name', '');
+    const answer = {
+      latestCode: reply.whole('latest_version_code', 0),
+      minCode: reply.whole('min_version_code', 0),
+      latestName,
+      forceUpdate: reply.trueOnly('force_update'),
+    };
+    return {
+      forced: isForced(installed, answer),
+      downloadUrl: reply.text('download_url'),
+      versionName: latestName !== '' ? latestName : null,
+      message: reply.text('update_message'),
+      apkSize: reply.whole('apk_size'),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The gate once a check has answered: no answer ends the splash and keeps the decision as it was. */
+function withAnswer(g: GateState, answer: VersionAnswer | null): GateState {
+  if (answer === null) return { ...g, checking: false };
+  return {
+    ...g,
+    checking: false,
+    forced: answer.forced,
+    downloadUrl: answer.downloadUrl ?? g.downloadUrl,
+    versionName: answer.versionName ?? g.versionName,
+    message: answer.message ?? g.message,
+    apkSize: answer.apkSize ?? g.apkSize,
+  };
+}
+
+/** The gate's check at creation, begun before the first draw so that a quick answer draws in that pass. */
+export interface FirstVersionCheck {
+  readonly answer: Promise<VersionAnswer | null>;
+  /** Whether the answer is in; `value` holds it then. */
+  done: boolean;
+  value: VersionAnswer | null;
+}
+
+export function startVersionCheck(api: VersionCheckApi): FirstVersionCheck {
+  const check: FirstVersionCheck = {
+    answer: askVersion(api).then((answer) => {
+      check.done = true;
+      check.value = answer;
+      return answer;
+    }),
+    done: false,
+    value: null,
+  };
+  return check;
+}
+
 /**
  * Wraps every screen the root page shows and decides whether the installed app may still be
  * used: at creation, on every return to the foreground, by its re-check action and on the realtime
  * poller's update news. A forced update shows the forced-update page in place of the screen.
  */
-export function UpdateGate({ api, realtime, children, lifecycle: given }: UpdateGateProps) {
+export function UpdateGate({ api, realtime, children, lifecycle: given, firstCheck }: UpdateGateProps) {
   const lifecycle = given ?? browserLifecycle();
-  const [gate, setGate] = useState<GateState>(() => ({
-    checking: true,
-    forced: false,
-    downloadUrl: settings.installerUrl,
-    versionName: AppConfig.versionName,
-    message: DEFAULT_MESSAGE,
-    apkSize: null,
-  }));
+  const [gate, setGate] = useState<GateState>(() => {
+    const start: GateState = {
+      checking: true,
+      forced: false,
+      downloadUrl: settings.installerUrl,
+      versionName: AppConfig.versionName,
+      message: DEFAULT_MESSAGE,
+      apkSize: null,
+    };
+    return firstCheck?.done ? withAnswer(start, firstCheck.value) : start;
+  });
+  // The check made at creation, when start-up began it ahead of the first draw.
+  const firstRef = useRef(firstCheck);
   // The realtime comparison runs synchronously inside the poller's notification: it reads the
   // latest state here rather than the last render's.
   const current = useRef(gate);
@@ -84,34 +159,8 @@ export function UpdateGate({ api, realtime, children, lifecycle: given }: Update
   }, []);
 
   const checkVersion = useCallback(async () => {
-    await AppConfig.init();
-    const installed = { code: AppConfig.versionCode, name: AppConfig.versionName };
-    try {
-      const reply = JsonReader.of(await apiRef.current.checkVersion(installed.code), 'VersionCheckResult');
-      if (!shown.current) return;
-      const latestName = reply.text('latest_version_name', '');
-      const answer = {
-        latestCode: reply.whole('latest_version_code', 0),
-        minCode: reply.whole('min_version_code', 0),
-        latestName,
-        forceUpdate: reply.trueOnly('force_update'),
-      };
-      const downloadUrl = reply.text('download_url');
-      const message = reply.text('update_message');
-      const apkSize = reply.whole('apk_size');
-      const g = current.current;
-      apply({
-        checking: false,
-        forced: isForced(installed, answer),
-        downloadUrl: downloadUrl ?? g.downloadUrl,
-        versionName: latestName !== '' ? latestName : g.versionName,
-        message: message ?? g.message,
-        apkSize: apkSize ?? g.apkSize,
-      });
-    } catch {
-      // No answer, or an unreadable one: the splash ends and the decision stays as it was.
-      apply({ checking: false });
-    }
+    const answer = await askVersion(apiRef.current);
+    apply(withAnswer(current.current, answer));
   }, [apply]);
 
   const onRealtimeChange = useCallback(() => {
@@ -142,11 +191,14 @@ export function UpdateGate({ api, realtime, children, lifecycle: given }: Update
 
   useEffect(() => {
     shown.current = true;
-    void checkVersion();
+    const first = firstRef.current;
+    firstRef.current = undefined;
+    if (first === undefined) void checkVersion();
+    else if (!first.done) void first.answer.then((answer) => apply(withAnswer(current.current, answer)));
     return () => {
       shown.current = false;
     };
-  }, [checkVersion]);
+  }, [checkVersion, apply]);
 
   useEffect(() => {
     realtime.addListener(onRealtimeChange);
