@@ -15,8 +15,17 @@ export class AppThemes {
   /** A closed page slides out as it came in; the page below slides back from 30 % to the left. */
   static readonly pageExit = { ms: PAGE_ENTER_MS, easing: PAGE_EASING, parallax: 0.3 };
 
-  static readonly lightTheme: Theme = AppThemes._build('light', AppColors.light);
-  static readonly darkTheme: Theme = AppThemes._build('dark', AppColors.dark);
+  // Each is built on first use: start-up needs one of the two, and building one takes a few ms.
+  private static _light: Theme | null = null;
+  private static _dark: Theme | null = null;
+
+  static get lightTheme(): Theme {
+    return (AppThemes._light ??= AppThemes._build('light', AppColors.light));
+  }
+
+  static get darkTheme(): Theme {
+    return (AppThemes._dark ??= AppThemes._build('dark', AppColors.dark));
+  }
 
   static _inputTheme(p: Palette): NonNullable<ThemeOptions['components']> {
     return {

@@ -1,6 +1,12 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useDeferredValue,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -39,6 +45,9 @@ const STEPS: readonly Step[] = [
   },
 ];
 
+/** The buttons' label: the app's button text at 14 px, heavier and spaced. */
+const LABEL = { fontSize: rem(14), lineHeight: 1.75, fontWeight: 800, letterSpacing: '1px' } as const;
+
 const PICTURES = [DuelPicture, HudPicture, WalletPicture];
 const LAST = STEPS.length - 1;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -47,6 +56,28 @@ const NEXT_MS = 320;
 const SETTLE_MS = 300;
 /** A drag of this share of the width turns the page. */
 const SWIPE_SHARE = 0.2;
+
+function StepPage({ step, Picture }: { step: Step; Picture: () => ReactNode }) {
+  return (
+    <>
+      <Picture />
+      <Typography
+        sx={{ mt: 3, color: ONBOARDING_ACCENT, fontSize: rem(12), fontWeight: 800, letterSpacing: '1.6px' }}
+      >
+        {step.kicker}
+      </Typography>
+      <Typography
+        component="h1"
+        sx={{ mt: 1, fontSize: rem(30), lineHeight: 1.15, fontWeight: 800, whiteSpace: 'pre-line' }}
+      >
+        {step.title}
+      </Typography>
+      <Typography sx={{ mt: 1.5, color: '#B4BFD6', fontSize: rem(15), lineHeight: 1.5 }}>
+        {step.body}
+      </Typography>
+    </>
+  );
+}
 
 export interface OnboardingScreenProps {
   onDone: () => void;
@@ -57,6 +88,9 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const [page, setPage] = useState(0);
   const [durationMs, setDurationMs] = useState(0);
   const [dragX, setDragX] = useState<number | null>(null);
+  // The first frame draws the page in view only; the others follow at once, long before a swipe
+  // can reach them.
+  const allDrawn = useDeferredValue(true, false);
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startX: number; startY: number; horizontal: boolean | null } | null>(
     null,
@@ -126,9 +160,13 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
             </Tooltip>
           )}
         </Box>
-        <Button onClick={onDone} sx={{ color: '#B4BFD6', fontWeight: 800, letterSpacing: '1px' }}>
+        <ButtonBase
+          focusRipple
+          onClick={onDone}
+          sx={{ ...LABEL, px: 1, py: 0.75, minWidth: 64, borderRadius: '4px', color: '#B4BFD6' }}
+        >
           SKIP
-        </Button>
+        </ButtonBase>
       </Box>
 
       <Box
@@ -156,27 +194,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
                 aria-hidden={i !== page || undefined}
                 sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', px: 3, pt: 2, pb: 2 }}
               >
-                <Picture />
-                <Typography
-                  sx={{
-                    mt: 3,
-                    color: ONBOARDING_ACCENT,
-                    fontSize: rem(12),
-                    fontWeight: 800,
-                    letterSpacing: '1.6px',
-                  }}
-                >
-                  {step.kicker}
-                </Typography>
-                <Typography
-                  component="h1"
-                  sx={{ mt: 1, fontSize: rem(30), lineHeight: 1.15, fontWeight: 800, whiteSpace: 'pre-line' }}
-                >
-                  {step.title}
-                </Typography>
-                <Typography sx={{ mt: 1.5, color: '#B4BFD6', fontSize: rem(15), lineHeight: 1.5 }}>
-                  {step.body}
-                </Typography>
+                {(allDrawn || i === page) && <StepPage step={step} Picture={Picture} />}
               </Box>
             );
           })}
@@ -200,21 +218,20 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
       </Box>
 
       <Box sx={{ px: 3, pb: 3 }}>
-        <Button
-          fullWidth
+        <ButtonBase
+          focusRipple
           onClick={page === LAST ? onDone : () => goTo(page + 1, NEXT_MS)}
           sx={{
+            ...LABEL,
+            width: '100%',
             height: 52,
             borderRadius: '14px',
             bgcolor: ONBOARDING_ACCENT,
             color: ONBOARDING_NAVY_TOP,
-            fontWeight: 800,
-            letterSpacing: '1px',
-            '&:hover': { bgcolor: ONBOARDING_ACCENT },
           }}
         >
           {page === LAST ? 'GET STARTED' : 'NEXT'}
-        </Button>
+        </ButtonBase>
       </Box>
     </Box>
   );
