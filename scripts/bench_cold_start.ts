@@ -6,7 +6,7 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { FIRST_SCREEN_MARK, median, newContext, signIn, withBrowser, withoutCache } from './browser_session';
 import type { BenchSandbox } from './browser_session';
 
-const RUNS = 9;
+const RUNS = 15;
 const FLOOR_PATH = '/bench/floor';
 
 interface Sample {
