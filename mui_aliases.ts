@@ -1,3 +1,5 @@
+import type { Plugin } from 'vite';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The app's themes use no CSS variables, for which MUI's createTheme and ThemeProvider hand over to
@@ -11,3 +13,33 @@ export const muiThemeWithoutVariables = {
   '@mui/material/styles/createThemeNoVars': styles('createThemeNoVars'),
   '@mui/material/styles/ThemeProviderNoVars': styles('ThemeProviderNoVars'),
 };
+
+/**
+ * MUI's `styled`, theme hooks and `Box` fall back to a default theme made by `createTheme()`, whose
+ * module brings the CSS-variable form along. Called without options `createTheme()` is exactly
+ * `createThemeNoVars()`, so the build makes these default themes that way (the tests load MUI as
+ * it ships; the themes are the same).
+ */
+export function muiDefaultThemeWithoutVariables(): Plugin {
+  const muiDefault = styles('defaultTheme');
+  const box = fileURLToPath(new URL('./node_modules/@mui/material/Box/Box.mjs', import.meta.url));
+  const defaultTheme = fileURLToPath(new URL('./src/toolkit/mui_default_theme.ts', import.meta.url));
+  const boxImport = 'import { createTheme } from "../styles/index.mjs";';
+  return {
+    name: 'mui-default-theme-without-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !source.endsWith('/defaultTheme.mjs')) return null;
+      return resolve(dirname(importer), source) === muiDefault ? defaultTheme : null;
+    },
+    transform(code, id) {
+      if (id !== box) return null;
+      // A changed Box must be looked at again rather than quietly keep the larger theme.
+      if (!code.includes(boxImport)) this.error('MUI Box no longer imports createTheme as expected');
+      return code.replace(
+        boxImport,
+        `import createTheme from ${JSON.stringify(styles('createThemeNoVars'))};`,
+      );
+    },
+  };
+}

@@ -24,20 +24,32 @@ interface Replayed {
   body?: string;
 }
 
+// Settles, inside the page, once the first-screen mark and the first contentful paint are both
+// there. Written as text: the page must not depend on how this script was compiled.
+const SETTLED = (mark: string) => `new Promise((resolve, reject) => {
+  const mark = ${JSON.stringify(mark)};
+  const timer = setTimeout(() => reject(new Error('No first screen within 60 s')), 60000);
+  const settle = () => {
+    const screen = performance.getEntriesByName(mark)[0];
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    if (!screen || !paint) return false;
+    clearTimeout(timer);
+    resolve({ paint: paint.startTime, screen: screen.startTime, name: String(screen.detail) });
+    return true;
+  };
+  if (settle()) return;
+  const observer = new PerformanceObserver(() => settle() && observer.disconnect());
+  observer.observe({ entryTypes: ['mark', 'paint'] });
+})`;
+
 async function measure(context: BrowserContext, url: string): Promise<Sample> {
   const page = await context.newPage();
   await withoutCache(context, page);
-  await page.goto(url);
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_MARK, {
-    timeout: 60_000,
-  });
-  // First contentful paint may land a frame after the mark.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-  const sample = await page.evaluate((mark) => {
-    const entry = performance.getEntriesByName(mark)[0] as PerformanceMark;
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { paint: paint.startTime, screen: entry.startTime, name: String(entry.detail) };
-  }, FIRST_SCREEN_MARK);
+  // The harness asks the page once, as its document commits, and then stays out of it: polling,
+  // or injecting its helpers after the load event, would run on the app's main thread mid-start
+  // (where the floor is only waiting on the network) and be counted against the app.
+  await page.goto(url, { waitUntil: 'commit' });
+  const sample = (await page.evaluate(SETTLED(FIRST_SCREEN_MARK))) as Sample;
   await page.close();
   return sample;
 }
