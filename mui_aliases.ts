@@ -21,25 +21,22 @@ export const muiThemeWithoutVariables = {
  * it ships; the themes are the same).
  */
 export function muiDefaultThemeWithoutVariables(): Plugin {
-  const muiDefault = styles('defaultTheme');
-  const box = fileURLToPath(new URL('./node_modules/@mui/material/Box/Box.mjs', import.meta.url));
-  const defaultTheme = fileURLToPath(new URL('./src/toolkit/mui_default_theme.ts', import.meta.url));
-  const boxImport = 'import { createTheme } from "../styles/index.mjs";';
+  const own = (file: string) => fileURLToPath(new URL(`./src/toolkit/${file}`, import.meta.url));
+  const redirects = new Map([
+    [`${styles('defaultTheme')}`, own('mui_default_theme.ts')],
+    // Box imports createTheme from the styles index, which carries the CSS-variable form too.
+    [
+      `${styles('index')}|${fileURLToPath(new URL('./node_modules/@mui/material/Box/Box.mjs', import.meta.url))}`,
+      own('mui_box_theme.ts'),
+    ],
+  ]);
   return {
     name: 'mui-default-theme-without-variables',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (!importer || !source.endsWith('/defaultTheme.mjs')) return null;
-      return resolve(dirname(importer), source) === muiDefault ? defaultTheme : null;
-    },
-    transform(code, id) {
-      if (id !== box) return null;
-      // A changed Box must be looked at again rather than quietly keep the larger theme.
-      if (!code.includes(boxImport)) this.error('MUI Box no longer imports createTheme as expected');
-      return code.replace(
-        boxImport,
-        `import createTheme from ${JSON.stringify(styles('createThemeNoVars'))};`,
-      );
+      if (!importer || !source.startsWith('.')) return null;
+      const target = resolve(dirname(importer), source);
+      return redirects.get(target) ?? redirects.get(`${target}|${importer}`) ?? null;
     },
   };
 }

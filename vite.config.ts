@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { muiDefaultThemeWithoutVariables, muiThemeWithoutVariables } from './mui_aliases.ts';
 
 // The installed version the Android side reports comes from package.json unless set explicitly.
@@ -29,7 +30,7 @@ function inlineEntryCss(): Plugin {
           (link, file: string) => {
             const asset = bundle[file];
             if (asset?.type !== 'asset') return link;
-            delete bundle[file];
+            // The file stays: the lazy chunks' loader still asks for it once, which is harmless.
             return `<style>${String(asset.source)}</style>`;
           },
         );
@@ -38,8 +39,79 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/**
+ * Preloads, from index.html, the chunks the entry imports as it starts (the root view): they load
+ * and compile beside the entry instead of after it, and count as the first screen's JavaScript.
+ */
+function preloadAtStart(modules: string[]): Plugin {
+  const wanted = new Set(modules.map((m) => fileURLToPath(new URL(m, import.meta.url))));
+  return {
+    name: 'preload-at-start',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        const found = Object.values(bundle).filter(
+          (c) => c.type === 'chunk' && c.facadeModuleId !== null && wanted.has(c.facadeModuleId),
+        );
+        if (found.length !== wanted.size) throw new Error('A chunk to preload at start is missing');
+        found.forEach((c) => add(c.fileName));
+        const links = [...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
+        return html.replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    ${links.join('\n    ')}`);
+      },
+    },
+  };
+}
+
+/**
+ * Marks chunks whose every function runs as the first screen draws (React's renderer, the toolkit,
+ * the root view) for compiling whole while they load: compiled lazily, function by function on
+ * first call, they cost the first draw some 20 ms of compiling on the main thread.
+ */
+function compileWhileLoading(modules: string[]): Plugin {
+  const wanted = new Set(modules.map((m) => fileURLToPath(new URL(m, import.meta.url))));
+  return {
+    name: 'compile-while-loading',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own rewrites of the chunks (its preload lists).
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.facadeModuleId === null || !wanted.has(chunk.facadeModuleId))
+            continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // One more line above the code: every mapping moves one line down (the map is already
+          // an asset of its own by now).
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), muiDefaultThemeWithoutVariables(), inlineEntryCss()],
+  plugins: [
+    react(),
+    muiDefaultThemeWithoutVariables(),
+    inlineEntryCss(),
+    preloadAtStart(['./src/ui/root_view.tsx']),
+    compileWhileLoading(['./src/ui/root_view.tsx']),
+  ],
   resolve: { alias: muiThemeWithoutVariables },
   build: {
     target: 'es2022',

@@ -4,14 +4,11 @@ import '@fontsource/figtree/latin-500.css';
 import '@fontsource/figtree/latin-600.css';
 import '@fontsource/figtree/latin-700.css';
 import '@fontsource/figtree/latin-800.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppConfig } from './core/app_config';
 import { jsonTextForm } from './core/json';
 import { MemoryGuard } from './core/memory_guard';
 import { settings } from './core/settings';
 import { browserAndroidSide } from './platform/android_side';
-import { browserLifecycle } from './platform/lifecycle';
 import { ApiService } from './services/api_service';
 import { DeepLinkService } from './services/deep_link_service';
 import { PushService } from './services/push_service';
@@ -19,8 +16,11 @@ import { buildSecureHttpClient } from './services/secure_http_client';
 import { StorageService } from './services/storage_service';
 import { WebSocketService } from './services/web_socket_service';
 import { AppState } from './state/app_state';
-import { KavoMobileApp, preloadFirstScreen, preloadLikelyScreen } from './ui/kavo_mobile_app';
-import { startVersionCheck } from './ui/widgets/update_gate';
+import { startVersionCheck } from './ui/widgets/version_answer';
+
+// The root view's code (the toolkit and the screens' frame, most of the first screen's JavaScript)
+// loads and is evaluated while the store opens and the first requests are out, not before them.
+const rootView = import('./ui/root_view');
 
 /** How long start-up waits for the first screen's chunk and the gate's answer before drawing without them. */
 const FIRST_SCREEN_WAIT_MS = 3000;
@@ -38,7 +38,10 @@ async function main(): Promise<void> {
   const [client, store] = await Promise.all([building, earlyStore]);
   const storage = new StorageService(store);
   // The first screen's code loads alongside the restore's reads below.
-  storage.startHint().then(preloadLikelyScreen, () => undefined);
+  Promise.all([storage.startHint(), rootView]).then(
+    ([hint, view]) => view.preloadLikelyScreen(hint),
+    () => undefined,
+  );
 
   const api = new ApiService(settings.apiOrigin, storage, client, AppConfig);
   const socket = new WebSocketService();
@@ -51,7 +54,7 @@ async function main(): Promise<void> {
     console.warn(`[Storage] ${String(error)}`);
     return true;
   });
-  const firstScreen = preloadFirstScreen(appState, showOnboarding);
+  const firstScreen = rootView.then((view) => view.preloadFirstScreen(appState, showOnboarding));
 
   // Without network (or with an odd answer) the app starts with built-in limits and no push;
   // the version gate makes its own check, asked beside this one so that the root view can draw
@@ -80,16 +83,7 @@ async function main(): Promise<void> {
   ]);
   clearTimeout(waited);
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <KavoMobileApp
-        appState={appState}
-        showOnboarding={showOnboarding}
-        lifecycle={browserLifecycle()}
-        versionCheck={versionCheck}
-      />
-    </StrictMode>,
-  );
+  (await rootView).showRootView(appState, showOnboarding, versionCheck);
 }
 
 main().catch((error: unknown) => console.error('[Start-up]', error));

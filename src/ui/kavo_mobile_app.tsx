@@ -17,7 +17,8 @@ import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar
 import { AuthScreen } from './screens/auth_screen';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { SessionRoutes } from './widgets/session_routes';
-import { preloadForceUpdateScreen, UpdateGate, type FirstVersionCheck } from './widgets/update_gate';
+import { preloadForceUpdateScreen, UpdateGate } from './widgets/update_gate';
+import type { FirstVersionCheck } from './widgets/version_answer';
 
 // The sign-in screen ships with the first bundle; the others load on first use (start-up loads the
 // one it is about to show while it waits for the version check). Once a chunk is in, its screen

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { TimeoutError } from '../../core/errors';
 import { PlatformError } from '../../platform/channels';
 import { FakeLifecycle } from '../../platform/lifecycle';
-import { isForced, preloadForceUpdateScreen, startVersionCheck, UpdateGate } from './update_gate';
+import { preloadForceUpdateScreen, UpdateGate } from './update_gate';
+import { isForced, startVersionCheck } from './version_answer';
 import {
   APK,
   answer,

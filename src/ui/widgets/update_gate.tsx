@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../core/app_config';
 import { settings } from '../../core/settings';
-import { JsonReader } from '../../models/json_read';
 import { browserLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import type { RealtimeService } from '../../services/realtime_service';
 import { deferredView } from '../../toolkit/deferred_view';
 import type { VersionCheckApi } from './update_download';
+import { askVersion, type FirstVersionCheck, type VersionAnswer } from './version_answer';
 
 /** What the gate needs of the app's lifecycle: a listener of its states ("resumed" is the foreground). */
 export type LifecycleSource = Pick<AppLifecycle, 'addListener'>;
@@ -45,49 +45,6 @@ interface GateState {
   apkSize: number | null;
 }
 
-/** Whether the version check's answer forces an update of the installed code and name. */
-export function isForced(
-  installed: { code: number; name: string },
-  answer: { latestCode: number; minCode: number; latestName: string; forceUpdate: boolean },
-): boolean {
-  if (installed.code >= answer.latestCode) return false;
-  if (answer.latestName !== '' && answer.latestName === installed.name) return false;
-  return answer.forceUpdate || installed.code < answer.minCode;
-}
-
-/** What one version check says of the installed app; none where it had no readable answer. */
-export interface VersionAnswer {
-  forced: boolean;
-  downloadUrl: string | null;
-  versionName: string | null;
-  message: string | null;
-  apkSize: number | null;
-}
-
-async function askVersion(api: VersionCheckApi): Promise<VersionAnswer | null> {
-  await AppConfig.init();
-  const installed = { code: AppConfig.versionCode, name: AppConfig.versionName };
-  try {
-    const reply = JsonReader.of(await api.checkVersion(installed.code), 'VersionCheckResult');
-    const latestName = reply.text('latest_version_name', '');
-    const answer = {
-      latestCode: reply.whole('latest_version_code', 0),
-      minCode: reply.whole('min_version_code', 0),
-      latestName,
-      forceUpdate: reply.trueOnly('force_update'),
-    };
-    return {
-      forced: isForced(installed, answer),
-      downloadUrl: reply.text('download_url'),
-      versionName: latestName !== '' ? latestName : null,
-      message: reply.text('update_message'),
-      apkSize: reply.whole('apk_size'),
-    };
-  } catch {
-    return null;
-  }
-}
-
 /** The gate once a check has answered: no answer ends the splash and keeps the decision as it was. */
 function withAnswer(g: GateState, answer: VersionAnswer | null): GateState {
   if (answer === null) return { ...g, checking: false };
@@ -100,27 +57,6 @@ function withAnswer(g: GateState, answer: VersionAnswer | null): GateState {
     message: answer.message ?? g.message,
     apkSize: answer.apkSize ?? g.apkSize,
   };
-}
-
-/** The gate's check at creation, begun before the first draw so that a quick answer draws in that pass. */
-export interface FirstVersionCheck {
-  readonly answer: Promise<VersionAnswer | null>;
-  /** Whether the answer is in; `value` holds it then. */
-  done: boolean;
-  value: VersionAnswer | null;
-}
-
-export function startVersionCheck(api: VersionCheckApi): FirstVersionCheck {
-  const check: FirstVersionCheck = {
-    answer: askVersion(api).then((answer) => {
-      check.done = true;
-      check.value = answer;
-      return answer;
-    }),
-    done: false,
-    value: null,
-  };
-  return check;
 }
 
 /**
