@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { SCREEN_CHUNKS_ID } from './src/platform/chunk_preload.ts';
 import { muiDefaultThemeWithoutVariables, muiThemeWithoutVariables } from './mui_aliases.ts';
 
 // The installed version the Android side reports comes from package.json unless set explicitly.
@@ -42,9 +43,11 @@ function inlineEntryCss(): Plugin {
 /**
  * Preloads, from index.html, the chunks the entry imports as it starts (the root view): they load
  * and compile beside the entry instead of after it, and count as the first screen's JavaScript.
+ * The chunks of the screens start-up may show first are listed in the page too (not loaded), so
+ * that start-up can fetch the one the store points to before the root view is running.
  */
-function preloadAtStart(modules: string[]): Plugin {
-  const wanted = new Set(modules.map((m) => fileURLToPath(new URL(m, import.meta.url))));
+function preloadAtStart(modules: string[], screens: Record<string, string>): Plugin {
+  const path = (module: string) => fileURLToPath(new URL(module, import.meta.url));
   return {
     name: 'preload-at-start',
     apply: 'build',
@@ -53,20 +56,39 @@ function preloadAtStart(modules: string[]): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const files = new Set<string>();
-        const add = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(file)) return;
-          files.add(file);
-          chunk.imports.forEach(add);
+        const chunkOf = (module: string) => {
+          const chunk = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && c.facadeModuleId === path(module),
+          );
+          if (chunk?.type !== 'chunk') throw new Error(`No chunk of its own for ${module}`);
+          return chunk;
         };
-        const found = Object.values(bundle).filter(
-          (c) => c.type === 'chunk' && c.facadeModuleId !== null && wanted.has(c.facadeModuleId),
+        // A chunk and the chunks it imports, less those already listed.
+        const withImports = (start: string, listed: Set<string>) => {
+          const files: string[] = [];
+          const add = (file: string) => {
+            const chunk = bundle[file];
+            if (chunk?.type !== 'chunk' || chunk.isEntry || listed.has(file)) return;
+            listed.add(file);
+            files.push(file);
+            chunk.imports.forEach(add);
+          };
+          add(start);
+          return files;
+        };
+        const atStart = new Set<string>();
+        const files = modules.flatMap((m) => withImports(chunkOf(m).fileName, atStart));
+        const later = Object.fromEntries(
+          Object.entries(screens).map(([name, m]) => [
+            name,
+            withImports(chunkOf(m).fileName, new Set(atStart)).map((f) => `/${f}`),
+          ]),
         );
-        if (found.length !== wanted.size) throw new Error('A chunk to preload at start is missing');
-        found.forEach((c) => add(c.fileName));
-        const links = [...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
-        return html.replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    ${links.join('\n    ')}`);
+        const tags = [
+          ...files.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          `<script type="application/json" id="${SCREEN_CHUNKS_ID}">${JSON.stringify(later)}</script>`,
+        ];
+        return html.replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    ${tags.join('\n    ')}`);
       },
     },
   };
@@ -109,7 +131,11 @@ export default defineConfig({
     react(),
     muiDefaultThemeWithoutVariables(),
     inlineEntryCss(),
-    preloadAtStart(['./src/ui/root_view.tsx']),
+    preloadAtStart(['./src/ui/root_view.tsx'], {
+      onboarding: './src/ui/screens/onboarding_screen.tsx',
+      main: './src/ui/screens/main_shell.tsx',
+      'set-pin': './src/ui/screens/set_pin_screen.tsx',
+    }),
     compileWhileLoading(['./src/ui/root_view.tsx']),
   ],
   resolve: { alias: muiThemeWithoutVariables },

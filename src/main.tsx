@@ -9,6 +9,7 @@ import { jsonTextForm } from './core/json';
 import { MemoryGuard } from './core/memory_guard';
 import { settings } from './core/settings';
 import { browserAndroidSide } from './platform/android_side';
+import { preloadScreenChunks } from './platform/chunk_preload';
 import { ApiService } from './services/api_service';
 import { DeepLinkService } from './services/deep_link_service';
 import { PushService } from './services/push_service';
@@ -16,6 +17,7 @@ import { buildSecureHttpClient } from './services/secure_http_client';
 import { StorageService } from './services/storage_service';
 import { WebSocketService } from './services/web_socket_service';
 import { AppState } from './state/app_state';
+import { likelyFirstScreen } from './ui/first_screen_choice';
 import { startVersionCheck } from './ui/widgets/version_answer';
 
 // The root view's code (the toolkit and the screens' frame, most of the first screen's JavaScript)
@@ -37,9 +39,14 @@ async function main(): Promise<void> {
   // first start.
   const [client, store] = await Promise.all([building, earlyStore]);
   const storage = new StorageService(store);
-  // The first screen's code loads alongside the restore's reads below.
-  Promise.all([storage.startHint(), rootView]).then(
-    ([hint, view]) => view.preloadLikelyScreen(hint),
+  // The first screen's code loads alongside the restore's reads below: fetched at once, imported
+  // once the root view is running.
+  storage.startHint().then(
+    (hint) => {
+      const likely = likelyFirstScreen(hint);
+      if (likely !== null) preloadScreenChunks(likely);
+      void rootView.then((view) => view.preloadScreen(likely));
+    },
     () => undefined,
   );
 

@@ -16,6 +16,7 @@ import { NavigatorProvider, preloadRouteOverlays } from '../toolkit/navigator';
 import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
 import { AuthScreen } from './screens/auth_screen';
 import { ErrorBoundary } from './widgets/error_boundary';
+import type { LazyFirstScreen } from './first_screen_choice';
 import { SessionRoutes } from './widgets/session_routes';
 import { preloadForceUpdateScreen, UpdateGate } from './widgets/update_gate';
 import type { FirstVersionCheck } from './widgets/version_answer';
@@ -44,12 +45,9 @@ export function preloadFirstScreen(appState: AppState, showOnboarding: boolean):
   );
 }
 
-/**
- * Starts loading the screen the stored values point to, before the restore's requests: a stored
- * sign-in most likely opens the shell, a first start onboarding (the sign-in screen is at hand).
- */
-export function preloadLikelyScreen(hint: { signedIn: boolean; onboardingSeen: boolean }): void {
-  void preload(hint.signedIn ? mainShell : hint.onboardingSeen ? null : onboarding);
+/** Starts loading one of the first screens (see `likelyFirstScreen`). */
+export function preloadScreen(screen: LazyFirstScreen | null): void {
+  void preload(screen === null ? null : { onboarding, 'set-pin': setPin, main: mainShell }[screen]);
 }
 
 function preload(view: { preload(): Promise<void> } | null): Promise<void> {

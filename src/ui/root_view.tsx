@@ -7,10 +7,14 @@ import type { AppState } from '../state/app_state';
 import { KavoMobileApp } from './kavo_mobile_app';
 import type { FirstVersionCheck } from './widgets/version_answer';
 
-export { preloadFirstScreen, preloadLikelyScreen } from './kavo_mobile_app';
+export { preloadFirstScreen, preloadScreen } from './kavo_mobile_app';
 
 /** Hands the root view to the page: the last step of start-up. */
-export function showRootView(appState: AppState, showOnboarding: boolean, versionCheck: FirstVersionCheck): void {
+export function showRootView(
+  appState: AppState,
+  showOnboarding: boolean,
+  versionCheck: FirstVersionCheck,
+): void {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <KavoMobileApp
