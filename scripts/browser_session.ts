@@ -15,6 +15,17 @@ const contextOptions = {
   timezoneId: 'Africa/Nairobi',
 };
 
+/**
+ * The harness drives the browser through its debugging protocol, under which V8 records a full
+ * stack with source positions for every Error a page creates (so that an uncaught one could be
+ * reported). V8 keeps source positions lazily and re-parses a function to find them, so a page that
+ * creates Errors as it loads (React makes three) pays for re-parsing its code, some 30 ms here,
+ * which no phone pays: React's renderer evaluates in about 3 ms with no debugger attached and
+ * 30 ms with one. Keeping source positions with the code removes that cost of the harness, for the
+ * floor and the app alike.
+ */
+const BENCH_ARGS = ['--disable-gpu', '--no-first-run', '--js-flags=--no-enable-lazy-source-positions'];
+
 export type BenchSandbox = Awaited<ReturnType<typeof startSandbox>>;
 
 /** Runs `body` with a fresh test-mode sandbox serving dist/ and one browser; stops both after. */
@@ -22,7 +33,7 @@ export async function withBrowser(
   body: (sb: BenchSandbox, browser: Browser) => Promise<void>,
 ): Promise<void> {
   const sb = await startSandbox({ port: 0, test: true, distDir: 'dist', quiet: true });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath, args: BENCH_ARGS });
   try {
     await body(sb, browser);
   } finally {
