@@ -14,33 +14,6 @@ process.env.VITE_APP_VERSION_NAME ??= pkg.version;
 process.env.VITE_APP_VERSION_CODE ??= String(pkg.versionCode);
 
 /**
- * Writes the entry's small stylesheet (the font faces) into index.html: a linked one would hold up
- * the splash's first paint and the entry script for one more request.
- */
-function inlineEntryCss(): Plugin {
-  return {
-    name: 'inline-entry-css',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        return html.replace(
-          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
-          (link, file: string) => {
-            const asset = bundle[file];
-            if (asset?.type !== 'asset') return link;
-            // The file stays: the lazy chunks' loader still asks for it once, which is harmless.
-            return `<style>${String(asset.source)}</style>`;
-          },
-        );
-      },
-    },
-  };
-}
-
-/**
  * Preloads, from index.html, the chunks the entry imports as it starts (the root view): they load
  * and compile beside the entry instead of after it, and count as the first screen's JavaScript.
  * The chunks of the screens start-up may show first are listed in the page too (not loaded), so
@@ -130,7 +103,6 @@ export default defineConfig({
   plugins: [
     react(),
     muiDefaultThemeWithoutVariables(),
-    inlineEntryCss(),
     preloadAtStart(['./src/ui/root_view.tsx'], {
       onboarding: './src/ui/screens/onboarding_screen.tsx',
       main: './src/ui/screens/main_shell.tsx',

@@ -1,9 +1,4 @@
 import { earlyStore } from './platform/early_start';
-import '@fontsource/figtree/latin-400.css';
-import '@fontsource/figtree/latin-500.css';
-import '@fontsource/figtree/latin-600.css';
-import '@fontsource/figtree/latin-700.css';
-import '@fontsource/figtree/latin-800.css';
 import { AppConfig } from './core/app_config';
 import { jsonTextForm } from './core/json';
 import { MemoryGuard } from './core/memory_guard';
