@@ -40,7 +40,8 @@ async function main(): Promise<void> {
     (hint) => {
       const likely = likelyFirstScreen(hint);
       if (likely !== null) preloadScreenChunks(likely);
-      void rootView.then((view) => view.preloadScreen(likely));
+      // A root view that fails to load fails start-up below, once.
+      rootView.then((view) => view.preloadScreen(likely), () => undefined);
     },
     () => undefined,
   );
