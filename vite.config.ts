@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SCREEN_CHUNKS_ID } from './src/platform/chunk_preload.ts';
+import type { LazyFirstScreen } from './src/ui/first_screen_choice.ts';
 import { muiDefaultThemeWithoutVariables, muiThemeWithoutVariables } from './mui_aliases.ts';
 
 // The installed version the Android side reports comes from package.json unless set explicitly.
@@ -19,7 +20,7 @@ process.env.VITE_APP_VERSION_CODE ??= String(pkg.versionCode);
  * The chunks of the screens start-up may show first are listed in the page too (not loaded), so
  * that start-up can fetch the one the store points to before the root view is running.
  */
-function preloadAtStart(modules: string[], screens: Record<string, string>): Plugin {
+function preloadAtStart(modules: string[], screens: Record<LazyFirstScreen, string>): Plugin {
   const path = (module: string) => fileURLToPath(new URL(module, import.meta.url));
   return {
     name: 'preload-at-start',
@@ -68,9 +69,9 @@ function preloadAtStart(modules: string[], screens: Record<string, string>): Plu
 }
 
 /**
- * Marks chunks whose every function runs as the first screen draws (React's renderer, the toolkit,
- * the root view) for compiling whole while they load: compiled lazily, function by function on
- * first call, they cost the first draw some 20 ms of compiling on the main thread.
+ * Marks chunks whose functions nearly all run as the first screen draws (React's renderer, the
+ * toolkit, the root view) for compiling whole while they load: compiled lazily, function by
+ * function on first call, they cost the first draw some 20 ms of compiling on the main thread.
  */
 function compileWhileLoading(modules: string[]): Plugin {
   const wanted = new Set(modules.map((m) => fileURLToPath(new URL(m, import.meta.url))));
