@@ -105,9 +105,9 @@ export default defineConfig({
     react(),
     muiDefaultThemeWithoutVariables(),
     preloadAtStart(['./src/ui/root_view.tsx'], {
-      onboarding: './src/ui/screens/onboarding_screen.tsx',
+      onboarding: './src/ui/screens/onboarding/onboarding_screen.tsx',
       main: './src/ui/screens/main_shell.tsx',
-      'set-pin': './src/ui/screens/set_pin_screen.tsx',
+      'set-pin': './src/ui/screens/pin/set_pin_screen.tsx',
     }),
     compileWhileLoading(['./src/ui/root_view.tsx']),
   ],

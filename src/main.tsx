@@ -41,7 +41,10 @@ async function main(): Promise<void> {
       const likely = likelyFirstScreen(hint);
       if (likely !== null) preloadScreenChunks(likely);
       // A root view that fails to load fails start-up below, once.
-      rootView.then((view) => view.preloadScreen(likely), () => undefined);
+      rootView.then(
+        (view) => view.preloadScreen(likely),
+        () => undefined,
+      );
     },
     () => undefined,
   );

@@ -14,7 +14,7 @@ import type { AppState } from '../state/app_state';
 import { deferredView } from '../toolkit/deferred_view';
 import { NavigatorProvider, preloadRouteOverlays } from '../toolkit/navigator';
 import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
-import { AuthScreen } from './screens/auth_screen';
+import { AuthScreen } from './screens/auth/auth_screen';
 import { ErrorBoundary } from './widgets/error_boundary';
 import type { LazyFirstScreen } from './first_screen_choice';
 import { SessionRoutes } from './widgets/session_routes';
@@ -26,8 +26,10 @@ import type { FirstVersionCheck } from './widgets/version_answer';
 // draws in the same pass: a screen that had to suspend first would be held back for React's
 // fallback throttle (some 300 ms) after its chunk arrived.
 const mainShell = deferredView(() => import('./screens/main_shell').then((m) => m.MainShell));
-const onboarding = deferredView(() => import('./screens/onboarding_screen').then((m) => m.OnboardingScreen));
-const setPin = deferredView(() => import('./screens/set_pin_screen').then((m) => m.SetPinScreen));
+const onboarding = deferredView(() =>
+  import('./screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+);
+const setPin = deferredView(() => import('./screens/pin/set_pin_screen').then((m) => m.SetPinScreen));
 const MainShell = mainShell.View;
 const OnboardingScreen = onboarding.View;
 const SetPinScreen = setPin.View;

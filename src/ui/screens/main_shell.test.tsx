@@ -11,7 +11,7 @@ import { SnackBarHost } from '../../toolkit/snack_bar';
 import { MainShell } from './main_shell';
 
 // The lobby's own reloads and cards are its tests' business; here it only has to be tab 0.
-vi.mock('./lobbies_screen', () => ({
+vi.mock('./lobby/lobbies_screen', () => ({
   LobbiesScreen: () => (
     <main>
       <h1>LOBBY</h1>

@@ -19,7 +19,7 @@ import type { AppState } from '../../state/app_state';
 import { whenIdle } from '../../platform/idle';
 import { useBackHandler, useNavigator, type RouteHandle } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
-import { LobbiesScreen } from './lobbies_screen';
+import { LobbiesScreen } from './lobby/lobbies_screen';
 import { MainShellDrawer, type DrawerEntry } from './main_shell_drawer';
 import {
   AppSettingsScreen,

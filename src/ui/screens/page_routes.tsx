@@ -40,12 +40,12 @@ function ChunkSpinner() {
 
 // The shell's wallet tab and the pages of its menu.
 const shellPages = {
-  wallet: () => import('./wallet_screen').then((m) => m.WalletScreen),
-  profile: () => import('./profile_screen').then((m) => m.ProfileScreen),
-  records: () => import('./records_screen').then((m) => m.RecordsScreen),
-  notifications: () => import('./notifications_screen').then((m) => m.NotificationsScreen),
-  support: () => import('./support_screen').then((m) => m.SupportScreen),
-  settings: () => import('./app_settings_screen').then((m) => m.AppSettingsScreen),
+  wallet: () => import('./wallet/wallet_screen').then((m) => m.WalletScreen),
+  profile: () => import('./profile/profile_screen').then((m) => m.ProfileScreen),
+  records: () => import('./records/records_screen').then((m) => m.RecordsScreen),
+  notifications: () => import('./notifications/notifications_screen').then((m) => m.NotificationsScreen),
+  support: () => import('./support/support_screen').then((m) => m.SupportScreen),
+  settings: () => import('./app_settings/app_settings_screen').then((m) => m.AppSettingsScreen),
 };
 export const WalletScreen = lazyView(shellPages.wallet, 'WalletScreen');
 export const ProfileScreen = lazyView(shellPages.profile, 'ProfileScreen');
@@ -100,7 +100,7 @@ const AdminConsoleScreen = lazyView(
   'AdminConsoleScreen',
 );
 const AdminTwoFactorSettingsScreen = lazyView(
-  () => import('./admin_two_factor_settings_screen').then((m) => m.AdminTwoFactorSettingsScreen),
+  () => import('./admin/admin_two_factor_settings_screen').then((m) => m.AdminTwoFactorSettingsScreen),
   'AdminTwoFactorSettingsScreen',
 );
 

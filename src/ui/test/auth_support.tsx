@@ -11,7 +11,7 @@ import type { ApiService } from '../../services/api_service';
 import { AppState } from '../../state/app_state';
 import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
 import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../toolkit/snack_bar';
-import { preloadPinStep } from '../screens/auth_screen';
+import { preloadPinStep } from '../screens/auth/auth_screen';
 
 // Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
 

@@ -3,7 +3,7 @@ import { AppColors } from '../../core/app_colors';
 import { errorText, serverText } from '../../core/errors';
 import type { JsonObject } from '../../core/json';
 import type { AppState } from '../../state/app_state';
-import { ActiveMatchScreen } from '../screens/active_match_screen';
+import { ActiveMatchScreen } from '../screens/match/active_match_screen';
 import type { PageContext } from './page_context';
 
 /** A reply's message as text, or null when it has none. */

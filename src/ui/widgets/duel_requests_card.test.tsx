@@ -14,7 +14,7 @@ import { renderWithPage } from '../test/harness';
 import { AlertPermissionPrompt } from './alert_permission_prompt';
 import { DuelRequestsCard } from './duel_requests_card';
 
-vi.mock('../screens/active_match_screen', () => ({
+vi.mock('../screens/match/active_match_screen', () => ({
   ActiveMatchScreen: ({ activeMatch }: { activeMatch: MatchGame }) => (
     <div>{`Match room ${activeMatch.id}`}</div>
   ),

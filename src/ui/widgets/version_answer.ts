@@ -67,4 +67,3 @@ export function startVersionCheck(api: VersionCheckApi): FirstVersionCheck {
   };
   return check;
 }
-

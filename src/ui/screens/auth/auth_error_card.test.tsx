@@ -4,7 +4,7 @@ import { AppClipboard } from '../../../platform/clipboard';
 import { PlatformError } from '../../../platform/channels';
 import { InstallerDownload } from '../../../services/installer_download';
 import { Feed, calls, installDoubles, type Doubles } from '../../test/update_support';
-import { AuthScreen } from '../auth_screen';
+import { AuthScreen } from './auth_screen';
 import { preloadSignInUpdateCard } from './auth_error_card';
 import { authState, renderInApp } from '../../test/auth_support';
 

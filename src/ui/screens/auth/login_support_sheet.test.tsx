@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppError } from '../../../core/errors';
-import { AuthScreen } from '../auth_screen';
+import { AuthScreen } from './auth_screen';
 import { authState, obj, renderInApp } from '../../test/auth_support';
 
 function openSheet(signInPhone = '') {

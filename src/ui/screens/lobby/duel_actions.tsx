@@ -5,7 +5,7 @@ import { STILL_RUNNING_TEXTS } from '../../../state/money_actions';
 import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
 import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
 import type { PageContext } from '../../widgets/page_context';
-import { ActiveMatchScreen } from '../active_match_screen';
+import { ActiveMatchScreen } from '../match/active_match_screen';
 import { CreateDuelSheet, type DuelPost } from './create_duel_sheet';
 import { CancelDuelDialog, JoinDuelDialog } from './duel_dialogs';
 import { snack } from './lobby_routines';

@@ -19,7 +19,7 @@ import { errorText, isLostReply } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { MpesaIcon } from '../../widgets/mpesa_icon';
-import { PaystackCheckoutScreen } from '../paystack_checkout_screen';
+import { PaystackCheckoutScreen } from './paystack_checkout_screen';
 import {
   answerString,
   answerText,

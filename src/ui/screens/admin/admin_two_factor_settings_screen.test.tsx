@@ -1,0 +1,174 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkError, TimeoutError } from '../../../core/errors';
+import type { JsonObject } from '../../../core/json';
+import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
+import { accountState, json } from '../../test/account_fixture';
+import { renderInApp } from '../../test/auth_support';
+import { AdminTwoFactorSettingsScreen } from './admin_two_factor_settings_screen';
+
+type Answer = () => Promise<JsonObject | null>;
+const ok = (text: string) => () => Promise.resolve(json(text));
+
+const SETUP =
+  '{"success": true, "secret": "JBSWY3DPEHPK3PXP", "otpauth_url": "otpauth://totp/Kavo:x?secret=JBSWY3DPEHPK3PXP",' +
+  ' "recovery_codes": ["AAAA-1111", "BBBB-2222"]}';
+
+let clipboard: FakeClipboard;
+beforeEach(() => {
+  clipboard = new FakeClipboard();
+  AppClipboard.set(clipboard);
+});
+afterEach(() => AppClipboard.set(null));
+
+function open(status: Answer[], api: Record<string, Answer> = {}) {
+  const { state } = accountState('{"id": 4, "name": "Wanjiku", "is_admin": true}');
+  const fetchAdminTwoFactor = vi.fn<Answer>();
+  for (const answer of status) fetchAdminTwoFactor.mockImplementationOnce(answer);
+  const doubles = {
+    startAdminTwoFactorSetup: vi.fn(api.start ?? ok(SETUP)),
+    confirmAdminTwoFactorSetup: vi.fn<(code: string) => Promise<JsonObject | null>>(
+      api.confirm ?? ok('{"success": true}'),
+    ),
+    regenerateAdminRecoveryCodes: vi.fn<(code: string) => Promise<JsonObject | null>>(
+      api.regenerate ?? ok('{"success": true, "recovery_codes": ["NEW1-0000"]}'),
+    ),
+  };
+  Object.assign(state.api, { fetchAdminTwoFactor, ...doubles });
+  const app = renderInApp(null);
+  act(() => void app.nav().push(() => <AdminTwoFactorSettingsScreen appState={state} />, { name: '2fa' }));
+  return { app, fetchAdminTwoFactor, ...doubles };
+}
+
+const codeField = () => screen.getByLabelText('Authenticator code');
+
+describe('AdminTwoFactorSettingsScreen', () => {
+  it('enrols: the key, link and codes to copy, then a confirmed code activates and reloads', async () => {
+    const { app, confirmAdminTwoFactorSetup, fetchAdminTwoFactor } = open([
+      ok('{"enrolled": false, "setup_hint": "Use any authenticator app."}'),
+      ok('{"enrolled": true, "recovery_codes_remaining": 8}'),
+    ]);
+    expect(await screen.findByText('Not set up')).toBeInTheDocument();
+    expect(screen.getByText('Use any authenticator app.')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Authenticator code')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'SET UP 2FA' }));
+
+    expect(await screen.findByText('ADD THIS KEY TO YOUR AUTHENTICATOR')).toBeInTheDocument();
+    expect(screen.getByText('JBSWY3DPEHPK3PXP')).toBeInTheDocument();
+    expect(screen.getByText('AAAA-1111')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SET UP 2FA' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Copy all codes' }));
+    expect(clipboard.text).toBe('AAAA-1111\nBBBB-2222');
+    await app.snack('Recovery codes copied');
+    await userEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+    expect(clipboard.text).toBe('otpauth://totp/Kavo:x?secret=JBSWY3DPEHPK3PXP');
+    await app.snack('Setup link copied');
+
+    // The field takes recovery codes too: a numeric-first keyboard, not a digits-only field.
+    expect(codeField()).toHaveAttribute('inputmode', 'numeric');
+    expect(codeField()).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(codeField()).not.toHaveAttribute('type', 'number');
+    await userEvent.type(codeField(), ' 123456 ');
+    await userEvent.click(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' }));
+    expect(confirmAdminTwoFactorSetup).toHaveBeenCalledWith('123456');
+    await app.snack('Two-factor authentication is now active.');
+    expect(await screen.findByText('Active')).toBeInTheDocument();
+    expect(screen.getByText('8 recovery code(s) remaining')).toBeInTheDocument();
+    // The enrolment's codes leave the page with the confirmation.
+    expect(screen.queryByText('AAAA-1111')).toBeNull();
+    expect(codeField()).toHaveValue('');
+    expect(fetchAdminTwoFactor).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['CONFIRM & ACTIVATE', 'Enter the 6-digit code from your authenticator.'],
+    ['REGENERATE RECOVERY CODES', 'Enter a current authenticator code first.'],
+  ])('sends nothing for an empty code (%s)', async (button, message) => {
+    const enrolled = button === 'REGENERATE RECOVERY CODES';
+    const calls = open([ok(enrolled ? '{"enrolled": true}' : '{"enrolled": false}')]);
+    if (!enrolled) await userEvent.click(await screen.findByRole('button', { name: 'SET UP 2FA' }));
+    await userEvent.type(await screen.findByLabelText('Authenticator code'), '   ');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(calls.confirmAdminTwoFactorSetup).not.toHaveBeenCalled();
+    expect(calls.regenerateAdminRecoveryCodes).not.toHaveBeenCalled();
+  });
+
+  it('regenerates codes for an enrolled account without refreshing the remaining count', async () => {
+    const { regenerateAdminRecoveryCodes, fetchAdminTwoFactor } = open([
+      ok('{"enrolled": true, "recovery_codes_remaining": 0}'),
+    ]);
+    expect(await screen.findByText('0 recovery code(s) remaining')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'RESET MY AUTHENTICATOR KEY' })).toBeInTheDocument();
+    await userEvent.type(codeField(), 'abcd-1234');
+    await userEvent.click(screen.getByRole('button', { name: 'REGENERATE RECOVERY CODES' }));
+    expect(regenerateAdminRecoveryCodes).toHaveBeenCalledWith('abcd-1234');
+    expect(await screen.findByText('NEW1-0000')).toBeInTheDocument();
+    expect(codeField()).toHaveValue('');
+    expect(screen.getByText('0 recovery code(s) remaining')).toBeInTheDocument();
+    expect(fetchAdminTwoFactor).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides regeneration while a reset runs, and a missing link disables "Copy link"', async () => {
+    open([ok('{"enrolled": true}')], {
+      start: ok('{"success": true, "secret": "KEY2"}'),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'RESET MY AUTHENTICATOR KEY' }));
+    expect(await screen.findByText('KEY2')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'REGENERATE RECOVERY CODES' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Copy link' })).toBeDisabled();
+    expect(screen.queryByText('RECOVERY CODES — SAVE THESE NOW')).toBeNull();
+    expect(screen.getAllByLabelText('Authenticator code')).toHaveLength(1);
+  });
+
+  it('shows the notice and no start button only for an explicit false', async () => {
+    open([ok('{"enrolled": false, "self_setup_enabled": false}')]);
+    expect(await screen.findByText(/In-app two-factor setup is currently disabled/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SET UP 2FA' })).toBeNull();
+  });
+
+  it.each([
+    ['a refusal without text', ok('{"success": false}'), 'Could not start setup.'],
+    ['the server’s refusal', ok('{"success": false, "error": "Setup is locked."}'), 'Setup is locked.'],
+    ['a time-out', () => Promise.reject(new TimeoutError()), 'The request timed out'],
+  ])('shows %s of the set-up in the error box and frees the button', async (_, start, message) => {
+    open([ok('{"enrolled": false}')], { start });
+    await userEvent.click(await screen.findByRole('button', { name: 'SET UP 2FA' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'SET UP 2FA' })).toBeEnabled();
+  });
+
+  it('keeps the code after a refused confirmation and frees the button after a network failure', async () => {
+    const { confirmAdminTwoFactorSetup } = open([ok('{}')], {
+      confirm: ok('{"success": false}'),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'SET UP 2FA' }));
+    await userEvent.type(await screen.findByLabelText('Authenticator code'), '000000');
+    await userEvent.click(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('That code is not valid.');
+    expect(codeField()).toHaveValue('000000');
+    confirmAdminTwoFactorSetup.mockImplementationOnce(() => Promise.reject(new NetworkError()));
+    await userEvent.click(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Could not reach the server'));
+    expect(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' })).toBeEnabled();
+  });
+
+  it('ends the first spinner when the status read fails, and Retry reads again', async () => {
+    const { fetchAdminTwoFactor } = open([
+      () => Promise.reject(new TimeoutError()),
+      ok('{"enrolled": true}'),
+    ]);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The request timed out');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Active')).toBeInTheDocument();
+    expect(fetchAdminTwoFactor).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a status other than 200 as not enrolled with setup allowed', async () => {
+    open([() => Promise.resolve(null)]);
+    expect(await screen.findByText('Not set up')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SET UP 2FA' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,521 @@
+import { StrictMode } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppResponsive } from '../../../core/app_responsive';
+import { AppThemes } from '../../../core/app_themes';
+import { AppError, TimeoutError } from '../../../core/errors';
+import { decodeJson, type JsonObject } from '../../../core/json';
+import { MatchGame } from '../../../models/match_game';
+import { User } from '../../../models/user';
+import { FakeLifecycle } from '../../../platform/lifecycle';
+import { MemorySecureStore } from '../../../platform/secure_store';
+import { FakeViewport } from '../../../platform/viewport';
+import { StorageService } from '../../../services/storage_service';
+import type { ApiService } from '../../../services/api_service';
+import { AppState } from '../../../state/app_state';
+import { NavigatorProvider } from '../../../toolkit/navigator';
+import { SnackBarHost } from '../../../toolkit/snack_bar';
+import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
+import { stakeInForce } from './create_duel_sheet';
+import { LobbiesScreen } from './lobbies_screen';
+
+const obj = (text: string) => decodeJson(text) as JsonObject;
+const match = (fields: string) => MatchGame.fromJson(decodeJson(`{${fields}}`));
+const ME = 7;
+const userJson = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    id: ME,
+    name: 'Brian',
+    full_name: 'Brian Otieno',
+    email: 'b@example.com',
+    phone_number: '254712345678',
+    whatsapp_number: '254712345678',
+    phone_verified: true,
+    wallet_balance: 1500,
+    points: 2600,
+    ...extra,
+  });
+
+type Faked =
+  | 'getDashboard'
+  | 'sendHeartbeat'
+  | 'getChallenges'
+  | 'getTournaments'
+  | 'getMatches'
+  | 'getActiveMatch'
+  | 'getOnlinePlayers'
+  | 'createMatch'
+  | 'joinMatch'
+  | 'cancelMatch'
+  | 'setWhatsappNumber';
+type FakeApi = Record<Faked, Mock> & { baseUrl: string; onUnauthorized: null };
+
+function fakeApi(): FakeApi {
+  return {
+    baseUrl: 'https://api.kavo.test',
+    onUnauthorized: null,
+    getDashboard: vi.fn(async () => obj('{"status": "ok"}')),
+    sendHeartbeat: vi.fn(),
+    getChallenges: vi.fn(async () => obj('{"incoming": [], "outgoing": []}')),
+    getTournaments: vi.fn(async () => []),
+    getMatches: vi.fn(async () => []),
+    getActiveMatch: vi.fn(async () => null),
+    getOnlinePlayers: vi.fn(async () => []),
+    createMatch: vi.fn(async () => obj('{"status": "ok"}')),
+    joinMatch: vi.fn(async () => obj('{"status": "ok"}')),
+    cancelMatch: vi.fn(async () => obj('{"status": "ok"}')),
+    setWhatsappNumber: vi.fn(),
+  } as unknown as FakeApi;
+}
+
+interface Options {
+  user?: string | null;
+  matches?: MatchGame[];
+  strict?: boolean;
+}
+
+function setup({ user = userJson(), matches = [], strict = false }: Options = {}) {
+  const api = fakeApi();
+  const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
+  const appState = new AppState(
+    api as unknown as ApiService,
+    new StorageService(new MemorySecureStore()),
+    socket,
+  );
+  appState.user = user === null ? null : User.fromJson(decodeJson(user));
+  appState.liveMatches = matches;
+  appState.minWager = 50;
+  api.getMatches.mockImplementation(async () => appState.liveMatches);
+  const lifecycle = new FakeLifecycle();
+  const tree = (
+    <ThemeProvider theme={AppThemes.darkTheme}>
+      <SnackBarHost>
+        <NavigatorProvider exitApp={() => {}}>
+          <LobbiesScreen appState={appState} lifecycle={lifecycle} />
+        </NavigatorProvider>
+      </SnackBarHost>
+    </ThemeProvider>
+  );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  // The first reload cycle has answered (its answers replace what a test set before).
+  const settled = () => waitFor(() => expect(api.getOnlinePlayers).toHaveBeenCalled());
+  return { api, appState, lifecycle, view, settled };
+}
+
+const duelCards = () => screen.queryAllByRole('listitem');
+const viewport = new FakeViewport({ width: 390, textScale: 1 });
+
+beforeEach(() => {
+  AppResponsive.viewport = viewport;
+  viewport.set({ width: 390, textScale: 1 });
+  // Notifications prompt already shown this run: the sheet follows the WhatsApp check at once.
+  AlertPermissionPrompt._shownThisRun = true;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('LobbiesScreen open duels', () => {
+  const duels = [
+    match(`"id": 1, "game": "efootball", "status": "open", "player1": {"id": 2, "name": "Achieng"},
+           "wager_amount": 100, "squad_rule": "Authentic Teams"`),
+    match(`"id": 2, "game": "efootball", "status": "matched", "player1": {"id": 3, "name": "Kevin"}`),
+    match(
+      `"id": 3, "game": "dls", "status": "open", "player1": {"id": 3, "name": "Kevin"}, "wager_amount": 200`,
+    ),
+    match(`"id": 4, "game": "efootball", "status": "open", "player1": {"id": ${ME}, "name": "Brian"},
+           "wager_amount": 250, "pot": 500.4`),
+  ];
+
+  it("lists the selected game's open duels: others' with PLAY, the player's own with YOU and CANCEL & REFUND", () => {
+    setup({ matches: duels });
+    expect(screen.getByText('OPEN 1v1 DUELS (2)')).toBeInTheDocument();
+    const [other, own] = duelCards();
+    expect(within(other).getByText('Achieng')).toBeInTheDocument();
+    expect(within(other).getByText('Authentic Teams')).toBeInTheDocument();
+    expect(within(other).getByText('Pot: KES 200')).toBeInTheDocument();
+    expect(within(other).getByRole('button', { name: 'PLAY KES 100' })).toBeInTheDocument();
+    expect(within(other).queryByText('YOU')).toBeNull();
+    expect(within(own).getByText('YOU')).toBeInTheDocument();
+    expect(within(own).getByText('Pot: KES 500')).toBeInTheDocument();
+    expect(within(own).getByRole('button', { name: 'CANCEL & REFUND' })).toBeInTheDocument();
+  });
+
+  it('switching the game filters what is held, without a request; no duel of it shows the empty card', async () => {
+    const { api, appState } = setup({ matches: duels });
+    await waitFor(() => expect(api.getMatches).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Dream League (DLS)' }));
+    expect(appState.selectedGame).toBe('dls');
+    expect(screen.getByText('OPEN 1v1 DUELS (1)')).toBeInTheDocument();
+    expect(within(duelCards()[0]).getByRole('button', { name: 'PLAY KES 200' })).toBeInTheDocument();
+    expect(api.getMatches).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      appState.liveMatches = [duels[0]];
+      appState.notifyListeners();
+    });
+    expect(screen.getByText('No Open Dream League Soccer Duels')).toBeInTheDocument();
+    expect(
+      screen.getByText('Be the first player to post a challenge for Dream League Soccer!'),
+    ).toBeInTheDocument();
+  });
+
+  it('without a user nothing is own, the stats read zero and the wallet KES 0', () => {
+    setup({ user: null, matches: [duels[3]] });
+    expect(within(duelCards()[0]).getByRole('button', { name: 'PLAY KES 250' })).toBeInTheDocument();
+    const stats = screen.getByRole('group', { name: 'Your stats' });
+    expect(stats).toHaveTextContent('ROOKIE');
+    expect(stats).toHaveTextContent('ONLINE');
+    expect(screen.getByText('KES 0')).toBeInTheDocument();
+  });
+});
+
+describe('LobbiesScreen standing and attention cards', () => {
+  it.each([
+    [1, 'You have 1 pending issue under review. Tap to see your records.'],
+    [2, 'You have 2 pending issues under review. Tap to see your records.'],
+  ])('%i pending issue(s)', (n, text) => {
+    setup({ user: userJson({ pending_issues: n }) });
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('a missing legal name shows the profile banner; an unverified phone the verification banner', () => {
+    setup({ user: userJson({ full_name: null, phone_verified: false }) });
+    expect(screen.getByText(/^Complete your profile: add your Full Legal Name/)).toBeInTheDocument();
+    expect(screen.getByText(/^Verify your phone to deposit, wager and get paid/)).toBeInTheDocument();
+  });
+
+  it('below 400 wide: no title, no theme button and a bare count; from 400 both and "<n> Online"', () => {
+    viewport.set({ width: 399, textScale: 1 });
+    setup();
+    const pill = () => screen.getByRole('button', { name: '0 Online' });
+    expect(screen.queryByText('KAVO')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Toggle Theme' })).toBeNull();
+    expect(pill()).toHaveTextContent(/^0$/);
+    act(() => viewport.set({ width: 400, textScale: 1 }));
+    expect(screen.getByText('KAVO')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Toggle Theme' })).toBeInTheDocument();
+    expect(pill()).toHaveTextContent(/^0 Online$/);
+  });
+
+  const activeCases: [string, string, string | null][] = [
+    // The player joined someone's duel: the host is the opponent, never the player's own name.
+    [
+      `"player1": {"id": 2, "name": "Achieng"}, "player2": {"id": ${ME}, "name": "Brian"}, "pot": 300`,
+      'Pot: KES 300 • vs Achieng',
+      null,
+    ],
+    [
+      `"player1": {"id": ${ME}, "name": "Brian"}, "player2": {"id": 2, "name": "Achieng"}, "unread_chat": 1`,
+      'Pot: KES 100 • vs Achieng',
+      '1 NEW MESSAGE',
+    ],
+    [
+      `"player1": {"id": ${ME}, "name": "Brian"}, "unread_chat": 3`,
+      'Pot: KES 100 • vs Opponent',
+      '3 NEW MESSAGES',
+    ],
+    [
+      `"player1": {"id": ${ME}, "name": "Brian"}, "player2": {"id": 2, "name": "Achieng"}, "tournament_id": 9, "tournament_title": "Cup"`,
+      'Cup • Round - • vs Achieng',
+      null,
+    ],
+  ];
+  it.each(activeCases)('active match %s', async (fields, line, badge) => {
+    const { appState, settled } = setup();
+    await settled();
+    act(() => {
+      appState.activeMatch = match(`"id": 41, "status": "ongoing", "wager_amount": 50, ${fields}`);
+      appState.notifyListeners();
+    });
+    expect(screen.getByText(line)).toBeInTheDocument();
+    if (badge === null) expect(screen.queryByText(/NEW MESSAGE/)).toBeNull();
+    else expect(screen.getByText(badge)).toBeInTheDocument();
+    await userEvent.click(screen.getByText(line));
+    expect(await screen.findByText('MATCH #41 • eFootball')).toBeInTheDocument();
+  });
+
+  it('running tournaments: three rows, "+1 more tournament", no round line for 0, Registered by default', async () => {
+    const { appState, settled } = setup();
+    await settled();
+    const requested = vi.fn();
+    appState.onTabRequested = requested;
+    act(() => {
+      appState.tournaments = [
+        obj(
+          '{"is_registered": true, "status": "in_progress", "title": "Nairobi Cup", "current_round": 2, "participation_status": "awaiting_scores"}',
+        ),
+        obj(
+          '{"is_registered": true, "status": "registering", "title": "Weekend Rush", "current_round": "x"}',
+        ),
+        obj(
+          '{"is_registered": true, "status": "registering", "current_round": 0, "participation_status": "WINNER"}',
+        ),
+        obj('{"is_registered": true, "status": "registering", "title": "Fourth"}'),
+        obj('{"is_registered": true, "status": "completed", "title": "Done"}'),
+      ];
+      appState.notifyListeners();
+    });
+    const card = screen.getByText('MY TOURNAMENTS').closest('[role="button"]') as HTMLElement;
+    expect(within(card).getByText('Nairobi Cup')).toBeInTheDocument();
+    expect(within(card).getByText('Round 2')).toBeInTheDocument();
+    expect(within(card).getByText('Awaiting Scores')).toBeInTheDocument();
+    expect(within(card).getAllByText('Registered')).toHaveLength(1);
+    expect(within(card).getByText('Tournament')).toBeInTheDocument();
+    expect(within(card).getByText('Winner')).toBeInTheDocument();
+    expect(within(card).queryAllByText(/^Round/)).toHaveLength(1);
+    expect(within(card).queryByText('Fourth')).toBeNull();
+    expect(within(card).getByText('+1 more tournament')).toBeInTheDocument();
+    await userEvent.click(card);
+    expect(requested).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('create-duel sheet', () => {
+  it.each([
+    ['', 50],
+    ['75', 75],
+    [' 150.5 ', 150.5],
+    ['50.005', 50.01],
+    ['50', 50],
+    ['30', null],
+    ['abc', null],
+    ['1e3', null],
+    ['-75', null],
+  ])('stake in force with chip 50 and field %j: %s', (text, stake) => {
+    expect(stakeInForce(50, text, 50)).toBe(stake);
+  });
+
+  async function openSheet(options: Options = {}) {
+    const s = setup(options);
+    await userEvent.click(screen.getByRole('button', { name: 'CREATE DUEL' }));
+    await screen.findByText('Create 1v1 eFootball Duel');
+    return s;
+  }
+  const field = () => screen.getByPlaceholderText('Or enter custom amount (KES 50+)');
+  const post = () => screen.getByRole('button', { name: 'POST ESCROW CHALLENGE' });
+
+  it('a post whose answer is lost says so, and CREATE DUEL waits for a post still on its way', async () => {
+    const { api } = await openSheet();
+    let fail!: () => void;
+    api.createMatch.mockReturnValue(new Promise((_, reject) => (fail = () => reject(new TimeoutError()))));
+    await userEvent.click(post());
+    await userEvent.click(screen.getByRole('button', { name: 'CREATE DUEL' }));
+    expect(
+      await screen.findByText('Your duel is still being posted. Please wait for its answer.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Create 1v1 eFootball Duel')).toBeNull();
+    await act(async () => fail());
+    expect(
+      await screen.findByText(
+        'We could not confirm your duel. Check the lobby and your wallet before trying again.',
+        {},
+        // Queued behind the first snack bar.
+        { timeout: 6000 },
+      ),
+    ).toBeInTheDocument();
+    expect(api.createMatch).toHaveBeenCalledTimes(1);
+  }, 15_000);
+
+  it('the custom field stops at the cent, so the stake posted is the one shown', async () => {
+    const { api } = await openSheet();
+    await userEvent.type(field(), '50.005');
+    expect(field()).toHaveValue('50.00');
+    await userEvent.click(post());
+    await waitFor(() => expect(api.createMatch).toHaveBeenCalledWith('efootball', 'authentic', 50));
+  });
+
+  it('a custom amount clears the chips and is posted; the success text names it with its fraction', async () => {
+    const { api } = await openSheet();
+    expect(screen.getByRole('button', { name: 'KES 50' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.type(field(), '150.5');
+    expect(screen.getByRole('button', { name: 'KES 50' })).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(post());
+    await waitFor(() => expect(api.createMatch).toHaveBeenCalledWith('efootball', 'authentic', 150.5));
+    expect(await screen.findByText('Duel lobby posted: KES 150.5! Escrow locked.')).toBeInTheDocument();
+    expect(screen.queryByText('Create 1v1 eFootball Duel')).toBeNull();
+  });
+
+  it('an entry below the minimum shows the minimum text and posts nothing; a chip then replaces it', async () => {
+    const { api, appState } = await openSheet();
+    await userEvent.type(field(), '1000');
+    await userEvent.clear(field());
+    await userEvent.type(field(), '10');
+    expect(screen.getByText('Or enter custom amount (KES 50+)', { selector: 'p' })).toBeInTheDocument();
+    expect(post()).toBeDisabled();
+    expect(api.createMatch).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'KES 250' }));
+    expect(field()).toHaveValue('');
+    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(await screen.findByRole('option', { name: 'Open / Whale Squads' }));
+    act(() => appState.setSelectedGame('dls'));
+    expect(screen.getByText('Create 1v1 Dream League Soccer Duel')).toBeInTheDocument();
+    await userEvent.click(post());
+    await waitFor(() => expect(api.createMatch).toHaveBeenCalledWith('dls', 'open', 250));
+  });
+
+  it('the close button posts nothing', async () => {
+    const { api } = await openSheet();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Create 1v1 eFootball Duel')).toBeNull());
+    expect(api.createMatch).not.toHaveBeenCalled();
+  });
+
+  it("a refusal shows the server's message on the danger colour", async () => {
+    const { api } = await openSheet();
+    api.createMatch.mockRejectedValue(new AppError('Insufficient wallet balance.'));
+    await userEvent.click(post());
+    expect(await screen.findByText('Insufficient wallet balance.')).toBeInTheDocument();
+  });
+
+  it('without a WhatsApp number the prompt comes first; dismissing it opens no sheet', async () => {
+    setup({ user: userJson({ whatsapp_number: null }) });
+    await userEvent.click(screen.getByRole('button', { name: 'CREATE DUEL' }));
+    expect(await screen.findByText('Add WhatsApp for creating a duel')).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText('Add WhatsApp for creating a duel')).toBeNull());
+    expect(screen.queryByText('Create 1v1 eFootball Duel')).toBeNull();
+  });
+});
+
+describe('join and cancel dialogs', () => {
+  const other =
+    match(`"id": 11, "game": "efootball", "status": "open", "player1": {"id": 2, "name": "Achieng"},
+                       "wager_amount": 99.5, "pot": 199`);
+  const own =
+    match(`"id": 12, "game": "efootball", "status": "open", "player1": {"id": ${ME}, "name": "Brian"},
+                     "wager_amount": 250`);
+
+  it('join: the three lines and the escrow sentence; accepting joins and opens the match room', async () => {
+    const { api } = setup({ matches: [other] });
+    api.getDashboard.mockResolvedValue(
+      obj(`{"status": "ok", "has_active_match": true, "active_match": {"id": 11, "game": "efootball",
+            "status": "matched", "player1": {"id": 2, "name": "Achieng"}, "player2": {"id": ${ME}, "name": "Brian"}}}`),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'PLAY KES 100' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Join 1v1 Duel?')).toBeInTheDocument();
+    expect(within(dialog).getByText(/^Wager/).textContent).toBe(
+      'Wager: KES 100\nTotal Pot: KES 199\nOpponent: Achieng\n\nStake will be deducted from your wallet into secure escrow.',
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Accept & Escrow' }));
+    expect(await screen.findByText('Duel joined! Redirecting to match room...')).toBeInTheDocument();
+    expect(api.joinMatch).toHaveBeenCalledWith(11);
+    expect(await screen.findByText('MATCH #11 • eFootball')).toBeInTheDocument();
+  });
+
+  it("a host's name is drawn as it is: no override or invisible character reaches the card or the dialog", async () => {
+    const tricky = match(`"id": 13, "game": "efootball", "status": "open",
+      "player1": {"id": 3, "name": "\u202Enimda\u200B Ken"}, "wager_amount": 100`);
+    setup({ matches: [tricky] });
+    const name = await screen.findByText('nimda Ken');
+    expect(name.tagName).toBe('BDI');
+    await userEvent.click(screen.getByRole('button', { name: 'PLAY KES 100' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/^Wager/).textContent).toContain('Opponent: nimda Ken\n');
+  });
+
+  it('join without a match coming back stays on the lobby with the snack bar alone', async () => {
+    setup({ matches: [other] });
+    const join = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'PLAY KES 100' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Accept & Escrow' }));
+    };
+    await join();
+    expect(await screen.findByText('Duel joined! Redirecting to match room...')).toBeInTheDocument();
+    expect(screen.queryByText(/^MATCH #/)).toBeNull();
+  });
+
+  it.each([
+    [new AppError('This duel is no longer open.'), 'This duel is no longer open.'],
+    [new AppError(''), 'Could not join duel'],
+  ])('a failed join shows the error text or the fallback', async (error, text) => {
+    const { api } = setup({ matches: [other] });
+    api.joinMatch.mockRejectedValue(error);
+    await userEvent.click(screen.getByRole('button', { name: 'PLAY KES 100' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Accept & Escrow' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('cancel: the refund sentence; KEEP IT and a tap outside do nothing; confirming refunds and reloads', async () => {
+    const { api } = setup({ matches: [own] });
+    await waitFor(() => expect(api.getMatches).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByRole('button', { name: 'CANCEL & REFUND' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Cancel this duel?')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(
+        'Your escrowed wager of KES 250 will be returned to your wallet immediately so you can use it elsewhere.',
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'KEEP IT' }));
+    await userEvent.click(screen.getByRole('button', { name: 'CANCEL & REFUND' }));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(api.cancelMatch).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'CANCEL & REFUND' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'CANCEL & REFUND' }),
+    );
+    expect(await screen.findByText('Duel cancelled. KES 250 refunded to your wallet.')).toBeInTheDocument();
+    expect(api.cancelMatch).toHaveBeenCalledWith(12);
+    // The action's own reload, then the lobby's cycle.
+    await waitFor(() => expect(api.getOnlinePlayers).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('LobbiesScreen reload cycle', () => {
+  const loads = [
+    'getMatches',
+    'getDashboard',
+    'getTournaments',
+    'getChallenges',
+    'getOnlinePlayers',
+  ] as const;
+  const counts = (api: FakeApi) => loads.map((name) => api[name].mock.calls.length);
+  const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+  it('loads once on creation (also under StrictMode), every 10 s, and on return to the foreground', async () => {
+    vi.useFakeTimers();
+    const { api, lifecycle, view } = setup({ strict: true });
+    await flush();
+    expect(counts(api)).toEqual([1, 1, 1, 1, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(9_999));
+    expect(counts(api)).toEqual([1, 1, 1, 1, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(counts(api)).toEqual([2, 2, 2, 2, 2]);
+
+    act(() => lifecycle.emit('hidden'));
+    await flush();
+    expect(counts(api)).toEqual([2, 2, 2, 2, 2]);
+    act(() => lifecycle.emit('resumed'));
+    await flush();
+    expect(counts(api)).toEqual([3, 3, 3, 3, 3]);
+
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(counts(api)).toEqual([3, 3, 3, 3, 3]);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('a failed presence load keeps the pill; a non-200 (empty list) sets it to 0', async () => {
+    vi.useFakeTimers();
+    const { api } = setup();
+    const players = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    api.getOnlinePlayers
+      .mockResolvedValueOnce(players)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([]);
+    await flush();
+    expect(screen.getByRole('button', { name: '3 Online' })).toHaveTextContent('3');
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByRole('button', { name: '3 Online' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByRole('button', { name: '0 Online' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import { AppColors } from '../../../core/app_colors';
+import { useViewMetrics } from '../../../core/app_responsive';
+import { useNotifier } from '../../../core/change_notifier';
+import type { MatchGame } from '../../../models/match_game';
+import type { OnlinePlayerItem } from '../../../models/online_player_item';
+import { browserLifecycle, type AppLifecycle } from '../../../platform/lifecycle';
+import type { AppState } from '../../../state/app_state';
+import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { useSnackBarClearance } from '../../../toolkit/snack_bar';
+import { DuelRequestsCard } from '../../widgets/duel_requests_card';
+import { ErrorBoundary } from '../../widgets/error_boundary';
+import { HudButton } from '../../widgets/hud_button';
+import { showOnlinePlayersSheet } from '../../widgets/online_players_sheet';
+import { usePageContext } from '../../widgets/page_context';
+import { VerificationBanner } from '../../widgets/verification_banners';
+import { ChatScreen } from '../chat/chat_screen';
+import { EvidenceGalleryScreen } from '../evidence/evidence_gallery_screen';
+import { openFriends, RecordsScreen } from '../page_routes';
+import { ActiveMatchCard } from './active_match_card';
+import {
+  handleCancelDuel,
+  handleJoinDuel,
+  openMatchRoom,
+  showCreateChallengeDialog,
+  type LobbyContext,
+} from './duel_actions';
+import { LobbyAppBar } from './lobby_app_bar';
+import { PendingIssuesBanner, ProfileBanner, RecordCard, StatsStrip } from './lobby_standing';
+import { GameSwitch, LobbyTiles } from './lobby_tiles';
+import { MyTournamentsCard } from './my_tournaments_card';
+import { OpenDuels, openDuelsOf } from './open_duels';
+
+export interface LobbiesScreenProps {
+  appState: AppState;
+  /** The app's lifecycle, whose return to the foreground reloads the lobby; the page's by default. */
+  lifecycle?: AppLifecycle;
+}
+
+export const LOBBY_REFRESH_MS = 10_000;
+
+const isMissing = (text: string | null) => text === null || text === '';
+
+/** Tab 0 of the main shell: the player's standing, what needs attention, and the open duels. */
+export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: LobbiesScreenProps) {
+  const state = useNotifier(appState);
+  const theme = useTheme();
+  const page = usePageContext();
+  const compact = useViewMetrics().width < 400;
+  const [onlinePlayers, setOnlinePlayers] = useState<readonly OnlinePlayerItem[]>([]);
+  const mounted = useRef(false);
+  // Snack bars of the lobby float above its buttons.
+  const floating = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(floating);
+
+  const refreshAll = useCallback(async () => {
+    const fetchOnlinePlayers = async () => {
+      try {
+        const players = await appState.api.getOnlinePlayers();
+        if (mounted.current) setOnlinePlayers(players);
+      } catch {
+        // The pill keeps its last count.
+      }
+    };
+    // Each reload swallows its own failure, so the cycle always completes.
+    await Promise.all([
+      appState.fetchLiveMatches(),
+      appState.refreshDashboard(),
+      appState.fetchTournaments(),
+      appState.fetchChallenges(),
+      fetchOnlinePlayers(),
+    ]);
+  }, [appState]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Started on the next turn: a mount that is at once undone (StrictMode) then sends nothing.
+    const first = setTimeout(() => void refreshAll(), 0);
+    const timer = setInterval(() => void refreshAll(), LOBBY_REFRESH_MS);
+    const stopListening = lifecycle.addListener((next) => {
+      if (next === 'resumed') void refreshAll();
+    });
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+      clearInterval(timer);
+      stopListening();
+    };
+  }, [lifecycle, refreshAll]);
+
+  const lobby: LobbyContext = useMemo(() => ({ page, appState, refreshAll }), [page, appState, refreshAll]);
+  // Kept stable for the memoised duel cards.
+  const lobbyRef = useRef(lobby);
+  useEffect(() => {
+    lobbyRef.current = lobby;
+  }, [lobby]);
+  const onJoin = useCallback((duel: MatchGame) => void handleJoinDuel(lobbyRef.current, duel), []);
+  const onCancel = useCallback((duel: MatchGame) => void handleCancelDuel(lobbyRef.current, duel), []);
+
+  const user = state.user;
+  const activeMatch = state.activeMatch;
+  const duels = useMemo(
+    () => openDuelsOf(state.liveMatches, state.selectedGame),
+    [state.liveMatches, state.selectedGame],
+  );
+  const openRecords = () =>
+    void page.navigator.push(() => <RecordsScreen appState={appState} />, { name: 'records' });
+  const openFriendsPage = async () => {
+    await openFriends(page.navigator, appState, 0);
+    if (mounted.current) await refreshAll();
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <LobbyAppBar
+        compact={compact}
+        onlineCount={onlinePlayers.length}
+        darkTheme={state.themeMode === 'dark'}
+        walletBalance={user?.walletBalance ?? 0}
+        onOnline={() => void showOnlinePlayersSheet(page, appState, onlinePlayers, refreshAll)}
+        onChat={() =>
+          void page.navigator.push(() => <ChatScreen appState={appState} />, { name: 'lobby-chat' })
+        }
+        onToggleTheme={() => void appState.toggleTheme()}
+      />
+      <PullToRefresh onRefresh={refreshAll} sx={{ flex: 1, minHeight: 0, height: 'auto' }}>
+        <Box
+          component="main"
+          aria-label="Lobby"
+          // The extra bottom room keeps the last duel clear of the floating buttons.
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 18, minHeight: '100%' }}
+        >
+          {user !== null && (isMissing(user.fullName) || isMissing(user.email)) && <ProfileBanner />}
+          {user !== null && !user.phoneVerified && <VerificationBanner appState={appState} user={user} />}
+          {/* Both lists are replaced together on every reload. */}
+          <ErrorBoundary where="duel requests" resetKey={state.incomingChallenges}>
+            <DuelRequestsCard appState={appState} />
+          </ErrorBoundary>
+          <StatsStrip user={user} />
+          {user !== null && user.pendingIssues > 0 && (
+            <PendingIssuesBanner count={user.pendingIssues} onOpen={openRecords} />
+          )}
+          <RecordCard user={user} onOpen={openRecords} />
+          <ErrorBoundary where="my tournaments" resetKey={state.myTournaments}>
+            <MyTournamentsCard
+              tournaments={state.myTournaments}
+              onOpen={() => appState.onTabRequested?.(2)}
+            />
+          </ErrorBoundary>
+          {activeMatch !== null && (
+            <ActiveMatchCard
+              match={activeMatch}
+              user={user}
+              onOpen={() => void openMatchRoom(page, appState, activeMatch)}
+            />
+          )}
+          <LobbyTiles
+            updates={state.unreadMessagesCount + state.pendingFriendsCount}
+            onFriends={() => void openFriendsPage()}
+            onSnaps={() =>
+              void page.navigator.push(() => <EvidenceGalleryScreen appState={appState} />, {
+                name: 'evidence-gallery',
+              })
+            }
+          />
+          <GameSwitch selected={state.selectedGame} onSelect={(game) => appState.setSelectedGame(game)} />
+          <ErrorBoundary where="open duels" resetKey={duels}>
+            <OpenDuels
+              duels={duels}
+              game={state.selectedGame}
+              user={user}
+              onJoin={onJoin}
+              onCancel={onCancel}
+            />
+          </ErrorBoundary>
+        </Box>
+      </PullToRefresh>
+      <Box
+        ref={floating}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 1.5,
+        }}
+      >
+        <HudButton appState={appState} />
+        <Fab
+          variant="extended"
+          data-hero="create_duel_fab"
+          onClick={() => void showCreateChallengeDialog(lobby)}
+          sx={{
+            bgcolor: AppColors.accent(theme),
+            color: AppColors.onAccent(theme),
+            fontWeight: 800,
+            '&:hover': { bgcolor: AppColors.accent(theme) },
+          }}
+        >
+          <AddRounded sx={{ mr: 1 }} />
+          CREATE DUEL
+        </Fab>
+      </Box>
+    </Box>
+  );
+}

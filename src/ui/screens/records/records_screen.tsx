@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import MilitaryTech from '@mui/icons-material/MilitaryTech';
+import { AppColors } from '../../../core/app_colors';
+import { rem } from '../../../core/app_text';
+import type { JsonObject } from '../../../core/json';
+import { DuelRequestRecord, HistoryMatch, MatchHistory, RecordsSummary } from '../../../models/records';
+import type { Model } from '../../../models/shape';
+import type { AppState } from '../../../state/app_state';
+import { PageFrame, RefreshAction } from '../../widgets/page_frame';
+import { usePageContext } from '../../widgets/page_context';
+import { ErrorBanner, LoadingSpinner } from '../../widgets/state_view';
+import { useLoad } from '../../widgets/use_load';
+import { ActiveMatchScreen } from '../match/active_match_screen';
+import { RecordsFilters, type RecordsFilter } from './records_filters';
+import { DuelRequestRow, EmptyRecords, MatchRow, SummaryCard } from './record_rows';
+
+export interface RecordsScreenProps {
+  appState: AppState;
+}
+
+interface Records {
+  matches: Model<typeof HistoryMatch>[];
+  duelRequests: Model<typeof DuelRequestRecord>[];
+  summary: Model<typeof RecordsSummary>;
+}
+
+/** The answer read whole: a value of a type its key does not allow fails the load. */
+function readRecords(answer: JsonObject): Records {
+  return {
+    matches: MatchHistory.matches(answer).map(HistoryMatch.decode),
+    duelRequests: MatchHistory.duel_requests(answer).map(DuelRequestRecord.decode),
+    summary: RecordsSummary.decode(MatchHistory.summary(answer)),
+  };
+}
+
+const NO_RECORDS: Records = { matches: [], duelRequests: [], summary: RecordsSummary.decode({}) };
+
+/** The player's own record: played matches, duel requests and totals, narrowed by three filters. */
+export function RecordsScreen({ appState }: RecordsScreenProps) {
+  const theme = useTheme();
+  const page = usePageContext();
+  const [filters, setFilters] = useState<Record<RecordsFilter, string>>({
+    period: 'all',
+    result: 'all',
+    scope: 'all',
+  });
+  // Every filter change loads again; only the newest load (the current filters) reaches the page,
+  // and a failed one leaves the records of the last good load below its error.
+  const load = useLoad(
+    () => appState.api.matchHistory(filters.period, filters.result, filters.scope).then(readRecords),
+    [appState, filters],
+    { initial: NO_RECORDS, keepDataOnError: true, errorFallback: 'Unable to load your records' },
+  );
+  const records = load.data ?? NO_RECORDS;
+
+  const select = (filter: RecordsFilter, value: string) => {
+    if (filters[filter] !== value) setFilters({ ...filters, [filter]: value });
+  };
+
+  const play = async () => {
+    await appState.refreshActiveMatch();
+    const match = appState.activeMatch;
+    if (match === null || !page.mounted) return;
+    void page.navigator.push(() => <ActiveMatchScreen appState={appState} activeMatch={match} />, {
+      name: 'active-match',
+    });
+  };
+
+  const sectionTitle = (text: string) => (
+    <Typography
+      sx={{
+        fontSize: rem(11),
+        fontWeight: 700,
+        letterSpacing: '1px',
+        color: AppColors.getTextSecondary(theme),
+        mb: '6px',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+
+  return (
+    <PageFrame
+      title="MY RECORDS"
+      titleIcon={MilitaryTech}
+      barTone="surface"
+      actions={<RefreshAction onClick={() => void load.reload()} color={AppColors.getTextSecondary(theme)} />}
+      // The pull closes at once; the page's own spinner shows the reload.
+      onPullToRefresh={() => void load.reload()}
+    >
+      <Box sx={{ p: 2 }}>
+        <RecordsFilters values={filters} onSelect={select} />
+        <Box sx={{ height: 10 }} />
+        {load.loading ? (
+          <LoadingSpinner />
+        ) : (
+          <>
+            {load.error !== null && <ErrorBanner text={load.error} />}
+            <SummaryCard summary={records.summary} />
+            <Box sx={{ height: 14 }} />
+            {records.duelRequests.length > 0 && (
+              <>
+                {sectionTitle('DUEL REQUESTS')}
+                {records.duelRequests.map((request, i) => (
+                  <DuelRequestRow key={i} request={request} onPlay={() => void play()} />
+                ))}
+                <Box sx={{ height: 14 }} />
+              </>
+            )}
+            {sectionTitle('MATCH HISTORY')}
+            {records.matches.length === 0 ? (
+              <EmptyRecords />
+            ) : (
+              records.matches.map((match, i) => <MatchRow key={i} match={match} />)
+            )}
+          </>
+        )}
+      </Box>
+    </PageFrame>
+  );
+}
