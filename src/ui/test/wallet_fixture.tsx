@@ -5,7 +5,7 @@ import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
 import { MoneyActions } from '../../state/money_actions';
 import { renderWithPage } from './harness';
-import type { WalletRoadState, WalletRoads } from '../screens/wallet/wallet_roads';
+import type { WalletRoadState, WalletRoads } from '../screens/wallet/payment_flow_context';
 
 export const obj = (text: string): JsonObject => {
   const v = decodeJson(text);

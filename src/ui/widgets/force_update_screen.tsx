@@ -12,7 +12,13 @@ import { removeStartSplash } from '../../platform/page';
 import { useSnackBar } from '../../toolkit/snack_bar';
 import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
 import { surfaceCardSx } from './setting_rows';
-import { DownloadBar, ErrorBox, InstallerFallbacks, MessageCard, UpdateIconTile } from './update_parts';
+import {
+  DownloadBar,
+  ErrorBox,
+  InstallerFallbacks,
+  MessageCard,
+  UpdateIconTile,
+} from './update_message_card';
 import type { LifecycleSource } from './update_gate';
 
 const PAGE_TEXTS: ProcedureTexts = {

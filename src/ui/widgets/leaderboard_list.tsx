@@ -3,7 +3,7 @@ import type { LeaderboardEntry } from '../../models/leaderboard_entry';
 import type { AppState } from '../../state/app_state';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { openPlayerProfile } from '../screens/page_routes';
-import { LeaderboardEmpty, LeaderboardRows, useLeaderboard } from './leaderboard_parts';
+import { LeaderboardEmpty, LeaderboardRows, useLeaderboard } from './leaderboard_rows';
 import { usePageContext } from './page_context';
 import { LoadingSpinner } from './state_view';
 

@@ -22,7 +22,14 @@ import { PlayerName } from '../../widgets/player_name';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { AdminUserAvatar } from './admin_user_avatar';
 import { ModeChips } from './admin_mode_chips';
-import { ConsoleLoadError, ConsoleSearchField, NoticeBar, Tag, humanize, useSearchText } from './admin_views';
+import {
+  ConsoleLoadError,
+  ConsoleSearchField,
+  NoticeBar,
+  Tag,
+  humanize,
+  useSearchText,
+} from './console_elements';
 import { useStaffLoad } from './use_staff_load';
 
 export interface AdminChatTabProps {

@@ -22,7 +22,7 @@ import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openAdminSettings } from './admin_routes';
-import { ConsoleLoadError, ConsoleStatCard, type ConsoleStat } from './admin_views';
+import { ConsoleLoadError, ConsoleStatCard, type ConsoleStat } from './console_elements';
 import { useStaffLoad } from './use_staff_load';
 import type { ConsoleTabKey } from './console_tabs';
 import { LoadingSpinner } from '../../widgets/state_view';

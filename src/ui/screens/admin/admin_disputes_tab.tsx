@@ -14,7 +14,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openDisputeAdminSheet } from './admin_routes';
-import { ConsoleCard, ConsoleLoadError, Tag, humanize, useConsoleToast } from './admin_views';
+import { ConsoleCard, ConsoleLoadError, Tag, humanize, useConsoleToast } from './console_elements';
 import {
   TAB_VERDICTS,
   isAdjudicated,

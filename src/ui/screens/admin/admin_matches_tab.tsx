@@ -16,7 +16,13 @@ import {
   wholeShillings,
   type AdminMatchRow,
 } from './admin_match_records';
-import { CONSOLE_RED_ACCENT, ConsoleCard, ConsoleLoadError, humanize, useConsoleToast } from './admin_views';
+import {
+  CONSOLE_RED_ACCENT,
+  ConsoleCard,
+  ConsoleLoadError,
+  humanize,
+  useConsoleToast,
+} from './console_elements';
 import { useConsoleList } from './use_console_list';
 
 export interface AdminMatchesTabProps {

@@ -18,7 +18,7 @@ import { jsonTextForm, type Json, type JsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { LoadingSpinner } from '../../widgets/state_view';
-import { NoticeBar } from './admin_views';
+import { NoticeBar } from './console_elements';
 import {
   answeredGroups,
   formatValue,

@@ -8,7 +8,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { useRoute } from '../../../toolkit/navigator';
 import { LoadingSpinner } from '../../widgets/state_view';
-import { ConsoleLoadError, NoticeBar } from './admin_views';
+import { ConsoleLoadError, NoticeBar } from './console_elements';
 import type { StaffRecord } from './use_staff_load';
 
 // The pieces the staff record sheets (player, dispute, tournament) share.

@@ -12,7 +12,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { ModeChips } from './admin_mode_chips';
-import { ConsoleCard } from './admin_views';
+import { ConsoleCard } from './console_elements';
 import { openSupportReplySheet, type ReplyTarget } from './support_reply_sheet';
 
 export interface AdminSupportTabProps {

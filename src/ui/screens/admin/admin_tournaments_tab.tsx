@@ -30,7 +30,7 @@ import {
   Pill,
   humanize,
   useConsoleToast,
-} from './admin_views';
+} from './console_elements';
 import { openCreateTournamentSheet } from './create_tournament_sheet';
 import { useConsoleList } from './use_console_list';
 

@@ -22,7 +22,7 @@ import {
   humanize,
   useConsoleToast,
   useSearchText,
-} from './admin_views';
+} from './console_elements';
 import { useConsoleList } from './use_console_list';
 import { LoadingSpinner } from '../../widgets/state_view';
 

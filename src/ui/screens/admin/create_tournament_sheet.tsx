@@ -20,7 +20,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
 import { useShown } from '../../widgets/use_shown';
 import { ENTRY_FEE_RULE, entryFeeToSend, scheduleDate } from './admin_tournament_records';
-import { useConsoleToast } from './admin_views';
+import { useConsoleToast } from './console_elements';
 
 const GAMES = [
   { value: 'efootball', label: 'eFootball Mobile' },

@@ -14,7 +14,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { openUserAdminSheet } from './admin_routes';
 import { AdminSheetFrame, Field, Panel, RecordBody, SectionTitle } from './admin_sheet_views';
 import { AdminUserAvatar } from './admin_user_avatar';
-import { Tag, humanize } from './admin_views';
+import { Tag, humanize } from './console_elements';
 import { EvidenceGrid, openDisputeEvidence } from './dispute_evidence';
 import {
   isAdjudicated,

@@ -8,7 +8,7 @@ import { AppColors, argb } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
 import { SecureNetworkImage } from '../../widgets/secure_network_image';
 import { Panel, SectionTitle } from './admin_sheet_views';
-import { humanize } from './admin_views';
+import { humanize } from './console_elements';
 import {
   legAction,
   type RoundGroup,

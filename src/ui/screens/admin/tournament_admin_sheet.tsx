@@ -16,7 +16,7 @@ import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openUserAdminSheet } from './admin_routes';
 import { AdminSheetFrame, Panel, RecordBody, SectionTitle } from './admin_sheet_views';
-import { Tag, humanize } from './admin_views';
+import { Tag, humanize } from './console_elements';
 import { askFinalCode } from './final_code_dialog';
 import { useStaffRecord } from './use_staff_load';
 import { BracketSection, NeutralPill } from './tournament_admin_bracket';

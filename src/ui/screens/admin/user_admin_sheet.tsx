@@ -25,7 +25,7 @@ import {
   roleLabel,
   type AdminUserDetail,
 } from './admin_user_records';
-import { Tag } from './admin_views';
+import { Tag } from './console_elements';
 import type { StaffBanner } from './use_staff_load';
 import { askBalanceAdjustment, askSuspensionReason } from './user_admin_dialogs';
 

@@ -34,12 +34,12 @@ import {
   type ThemeMode,
 } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
-import { AppUpdateDialog } from '../../widgets/app_update_dialog';
+import { AppUpdateDialog } from './app_update_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { ChangePinScreen } from '../pin/change_pin_screen';
 import { updateOfferOf } from './update_offer';
-import { BrandLogo, WhatsappNumberDialog } from './settings_parts';
+import { BrandLogo, WhatsappNumberDialog } from './brand_logo';
 import { InfoRow, MONO, NavRow, SectionHeader, SurfaceCard } from '../../widgets/setting_rows';
 
 export interface AppSettingsScreenProps {

@@ -16,7 +16,14 @@ import { AppText } from '../../../core/app_text';
 import type { FriendUser } from '../../../models/friend_user';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { accentFillSx, accentPillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, GOLD, rowCardSx } from './friends_look';
+import {
+  accentFillSx,
+  accentPillSx,
+  CARD_LIST_SX,
+  CENTRED_COLUMN_SX,
+  GOLD,
+  rowCardSx,
+} from './friends_styles';
 
 /** The wait after the last keystroke before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 400;

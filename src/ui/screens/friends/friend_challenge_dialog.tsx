@@ -15,7 +15,7 @@ import { AppText } from '../../../core/app_text';
 import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext } from '../../widgets/page_context';
-import { accentFillSx, GOLD, snack } from './friends_look';
+import { accentFillSx, GOLD, snack } from './friends_styles';
 
 export interface FriendChallenge {
   readonly game: 'efootball' | 'dls';

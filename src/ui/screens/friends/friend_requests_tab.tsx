@@ -12,7 +12,7 @@ import type { FriendRequestItem } from '../../../models/friend_request_item';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { accentFillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED, GOLD, rowCardSx } from './friends_look';
+import { accentFillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED, GOLD, rowCardSx } from './friends_styles';
 
 export interface FriendRequestsTabProps {
   loading: boolean;

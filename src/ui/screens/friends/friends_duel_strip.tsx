@@ -13,7 +13,7 @@ import type { AppState } from '../../../state/app_state';
 import { useChallengeAnswers } from '../../widgets/challenge_answers';
 import { challengeDetail } from '../../widgets/duel_requests_card';
 import { usePageContext } from '../../widgets/page_context';
-import { accentFillSx } from './friends_look';
+import { accentFillSx } from './friends_styles';
 
 /** The first line of a row: every sent challenge reads "Waiting on …", whatever became of it. */
 export function duelRowTitle(record: JsonObject, incoming: boolean): string {

@@ -29,7 +29,7 @@ import { FindPlayersTab, usePlayerSearch } from './find_players_tab';
 import { FriendChallengeDialog, type FriendChallenge } from './friend_challenge_dialog';
 import { FriendRequestsTab } from './friend_requests_tab';
 import { FriendsDuelStrip } from './friends_duel_strip';
-import { accentPillSx, FIXED_RED, snack } from './friends_look';
+import { accentPillSx, FIXED_RED, snack } from './friends_styles';
 import { FriendsTab } from './friends_tab';
 import { UnfriendDialog } from './unfriend_dialog';
 

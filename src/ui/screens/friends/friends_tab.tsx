@@ -22,7 +22,7 @@ import type { FriendUser } from '../../../models/friend_user';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { accentFillSx, cardSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED, GOLD } from './friends_look';
+import { accentFillSx, cardSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED, GOLD } from './friends_styles';
 
 /** "Active Now", else "Last seen " and the server's text as sent, else "Offline". */
 export function presenceText(friend: FriendUser): string {

@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { RouteHandle } from '../../../toolkit/navigator';
-import { FIXED_RED } from './friends_look';
+import { FIXED_RED } from './friends_styles';
 
 /** Asks before a friend is removed; closes with true only on "Remove". */
 export function UnfriendDialog({ route, name }: { route: RouteHandle<boolean>; name: string }) {

@@ -8,7 +8,7 @@ import type { PageContext } from '../../widgets/page_context';
 import { ActiveMatchScreen } from '../match/active_match_screen';
 import { CreateDuelSheet, type DuelPost } from './create_duel_sheet';
 import { CancelDuelDialog, JoinDuelDialog } from './duel_dialogs';
-import { snack } from './lobby_routines';
+import { snack } from './participation_status';
 
 /** What the lobby's duel actions work with. */
 export interface LobbyContext {

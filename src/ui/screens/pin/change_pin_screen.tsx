@@ -15,7 +15,7 @@ import { useRoute } from '../../../toolkit/navigator';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { PinDots, PinPad } from '../../widgets/pin_pad';
-import { PIN_LENGTH, PinError, PinIconTile } from './pin_parts';
+import { PIN_LENGTH, PinError, PinIconTile } from './pin_icon_tile';
 import { isPin } from '../../../core/pin';
 
 export interface ChangePinScreenProps {

@@ -12,7 +12,7 @@ import type { AppState } from '../../../state/app_state';
 import { useBackHandler } from '../../../toolkit/navigator';
 import { PinDots, PinPad } from '../../widgets/pin_pad';
 import { usePageContext } from '../../widgets/page_context';
-import { PIN_LENGTH, PinError, PinIconTile } from './pin_parts';
+import { PIN_LENGTH, PinError, PinIconTile } from './pin_icon_tile';
 
 export interface SetPinScreenProps {
   appState: AppState;

@@ -45,7 +45,7 @@ import { tierForPoints } from '../../widgets/tier';
 import { AppSettingsScreen, openAdminConsole, openAdminTwoFactorSettings } from '../page_routes';
 import { EvidenceGalleryScreen } from '../evidence/evidence_gallery_screen';
 import { EditProfileSheet, RED_ACCENT } from './edit_profile_sheet';
-import { StatItem } from './profile_parts';
+import { StatItem } from './stat_item';
 import { InfoRow, NavRow, SurfaceCard } from '../../widgets/setting_rows';
 
 export interface ProfileScreenProps {

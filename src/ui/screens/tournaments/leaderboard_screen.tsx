@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import type { LeaderboardEntry } from '../../../models/leaderboard_entry';
 import type { AppState } from '../../../state/app_state';
-import { LeaderboardEmpty, LeaderboardRows, useLeaderboard } from '../../widgets/leaderboard_parts';
+import { LeaderboardEmpty, LeaderboardRows, useLeaderboard } from '../../widgets/leaderboard_rows';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { LoadingSpinner } from '../../widgets/state_view';

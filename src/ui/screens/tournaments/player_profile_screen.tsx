@@ -32,7 +32,7 @@ import {
   respondToFriendRequest,
   sendChallenge,
   type ChallengeChoice,
-} from './player_profile/profile_roads';
+} from './player_profile/profile_requests';
 
 export interface PlayerProfileScreenProps {
   appState: AppState;

@@ -24,7 +24,7 @@ import {
   readContact,
   type Contact,
   type Notice,
-} from './tournament_contact_parts';
+} from './tournament_contact_tiles';
 
 export interface TournamentContactsSheetProps {
   appState: AppState;

@@ -10,7 +10,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { surfaceCardSx } from '../../widgets/setting_rows';
 import { LoadingSpinner } from '../../widgets/state_view';
-import { TournamentBracketView } from '../../widgets/tournament_bracket_view';
+import { TournamentBracketView } from './tournament_bracket_view';
 import { isDisqualified, type TournamentCup } from './tournament_card_actions';
 import { TournamentFeaturedCard } from './tournament_featured_card';
 import type { TournamentsTab } from './use_tournaments_tab';

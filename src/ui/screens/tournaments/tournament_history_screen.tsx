@@ -9,8 +9,8 @@ import type { AppState } from '../../../state/app_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { MessageCard, StateView } from '../../widgets/state_view';
 import { useLoad } from '../../widgets/use_load';
-import { hasBracket, readBracket } from '../../widgets/bracket/bracket_model';
-import { TournamentBracketView } from '../../widgets/tournament_bracket_view';
+import { hasBracket, readBracket } from './bracket/bracket_model';
+import { TournamentBracketView } from './tournament_bracket_view';
 import { HistorySummaryCard } from './history_summary_card';
 import { readHistorySummary } from './history_summary';
 

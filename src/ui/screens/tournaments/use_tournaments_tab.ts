@@ -3,7 +3,7 @@ import { useSelector } from '../../../core/change_notifier';
 import type { JsonObject } from '../../../core/json';
 import type { AppLifecycle } from '../../../platform/lifecycle';
 import type { AppState } from '../../../state/app_state';
-import { readBracket, type BracketModel } from '../../widgets/bracket/bracket_model';
+import { readBracket, type BracketModel } from './bracket/bracket_model';
 import { isOpenCup, readTournamentCup, type TournamentCup } from './tournament_card_actions';
 
 // One read per list: the application state replaces the list on every successful load.

@@ -18,7 +18,7 @@ import { useNotifier, useSelector } from '../../../core/change_notifier';
 import { errorText, isLostReply } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import type { RouteHandle } from '../../../toolkit/navigator';
-import { MpesaIcon } from '../../widgets/mpesa_icon';
+import { MpesaIcon } from './mpesa_icon';
 import { PaystackCheckoutScreen } from './paystack_checkout_screen';
 import {
   answerString,
@@ -33,7 +33,7 @@ import {
 import { maybeOfferNumberSwitch } from './number_switch';
 import { showProfileCompletionSheet } from './profile_completion_sheet';
 import { NOT_CONFIRMED_TEXTS, STILL_RUNNING_TEXTS } from '../../../state/money_actions';
-import { reportLostReply, type WalletRoads } from './wallet_roads';
+import { reportLostReply, type WalletRoads } from './payment_flow_context';
 
 /** The callback path the app gives the card checkout. */
 export const APP_CALLBACK_PATH = '/paystack/app-callback';

@@ -14,7 +14,7 @@ import { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { answerObject, answerString, answerText } from './deposit_texts';
 import { INLINE_ERROR_RED } from './profile_completion_sheet';
-import type { WalletRoads } from './wallet_roads';
+import type { WalletRoads } from './payment_flow_context';
 import { DialogActionRow } from '../../widgets/setting_rows';
 
 const SWITCH_TEXT =

@@ -12,7 +12,7 @@ import { errorText } from '../../../core/errors';
 import { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { answerObject, answerText } from './deposit_texts';
-import type { WalletRoads } from './wallet_roads';
+import type { WalletRoads } from './payment_flow_context';
 
 /** The fixed red of the wallet's inline errors. */
 export const INLINE_ERROR_RED = '#ff5252';

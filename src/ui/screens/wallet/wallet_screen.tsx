@@ -14,7 +14,7 @@ import { LedgerHeader, LedgerList } from './ledger_list';
 import { WalletAppBar } from './wallet_app_bar';
 import { formatWalletAmount } from './wallet_filters';
 import { WalletLedger } from './wallet_ledger';
-import type { WalletRoads } from './wallet_roads';
+import type { WalletRoads } from './payment_flow_context';
 import { requestWithdrawal } from './withdraw_dialog';
 
 const POLL_MS = 15_000;

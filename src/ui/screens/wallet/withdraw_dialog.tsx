@@ -15,7 +15,7 @@ import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { answerText } from './deposit_texts';
 import { NOT_CONFIRMED_TEXTS, STILL_RUNNING_TEXTS } from '../../../state/money_actions';
-import { reportLostReply, type WalletRoads } from './wallet_roads';
+import { reportLostReply, type WalletRoads } from './payment_flow_context';
 
 /** The payout amount as typed: a plain decimal (no comma) to the cent, unreadable text is 0. */
 export function readWithdrawalAmount(text: string): number {

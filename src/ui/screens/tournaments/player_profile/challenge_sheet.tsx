@@ -11,7 +11,7 @@ import { AppText } from '../../../../core/app_text';
 import { keepMoneyText, parseMoney, roundHalfAwayFromZero } from '../../../../core/numbers';
 import type { RouteHandle } from '../../../../toolkit/navigator';
 import { KeyboardAwareSheet } from '../../../widgets/keyboard_aware_sheet';
-import type { ChallengeChoice } from './profile_roads';
+import type { ChallengeChoice } from './profile_requests';
 
 const GAMES: readonly { game: ChallengeChoice['game']; label: string }[] = [
   { game: 'efootball', label: 'eFootball' },

@@ -5,7 +5,7 @@ import Person from '@mui/icons-material/Person';
 import { AppColors } from '../../../../core/app_colors';
 import { AppText } from '../../../../core/app_text';
 import type { PlayerProfile } from '../../../../models/player_profile';
-import { POINTS_GOLD } from '../../../widgets/leaderboard_parts';
+import { POINTS_GOLD } from '../../../widgets/leaderboard_rows';
 import { SecureNetworkImage } from '../../../widgets/secure_network_image';
 import { ProfileCard } from './profile_cards';
 

@@ -6,11 +6,11 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import EditIcon from '@mui/icons-material/Edit';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { AppColors } from '../../../core/app_colors';
-import { AppText } from '../../../core/app_text';
-import { tournamentDate } from '../../../core/date_texts';
-import type { RouteHandle } from '../../../toolkit/navigator';
-import { useNavigator } from '../../../toolkit/navigator';
+import { AppColors } from '../../../../core/app_colors';
+import { AppText } from '../../../../core/app_text';
+import { tournamentDate } from '../../../../core/date_texts';
+import type { RouteHandle } from '../../../../toolkit/navigator';
+import { useNavigator } from '../../../../toolkit/navigator';
 import { pickDate, pickTime } from './slot_pickers';
 
 const HOUR_MS = 3_600_000;

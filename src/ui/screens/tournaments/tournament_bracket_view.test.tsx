@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppResponsive } from '../../core/app_responsive';
-import { decodeJson } from '../../core/json';
-import { FakeViewport } from '../../platform/viewport';
-import { renderInApp } from '../test/auth_support';
+import { AppResponsive } from '../../../core/app_responsive';
+import { decodeJson } from '../../../core/json';
+import { FakeViewport } from '../../../platform/viewport';
+import { renderInApp } from '../../test/auth_support';
 import { TournamentBracketView } from './tournament_bracket_view';
-import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../test/name_cases';
+import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../../test/name_cases';
 
 const p = (name: string, score: number | null, winner = false) =>
   `{"name": "${name}", "short_name": "${name.slice(0, 3)}", "score": ${score}, "is_winner": ${winner}}`;

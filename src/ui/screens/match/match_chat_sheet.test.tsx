@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError, TimeoutError } from '../../core/errors';
-import { decodeJson } from '../../core/json';
-import type { ChatMessage } from '../../models/chat_message';
-import { User } from '../../models/user';
-import type { AppState } from '../../state/app_state';
-import { chatMessage, composer, pushOnNavigator, typeMessage } from '../test/chat_fixture';
+import { AppError, TimeoutError } from '../../../core/errors';
+import { decodeJson } from '../../../core/json';
+import type { ChatMessage } from '../../../models/chat_message';
+import { User } from '../../../models/user';
+import type { AppState } from '../../../state/app_state';
+import { chatMessage, composer, pushOnNavigator, typeMessage } from '../../test/chat_fixture';
 import { MATCH_CHAT_POLL_MS, MatchChatSheet } from './match_chat_sheet';
 
 const msg = chatMessage;

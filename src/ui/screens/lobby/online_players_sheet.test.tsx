@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppError, TimeoutError } from '../../core/errors';
-import { decodeJson } from '../../core/json';
-import { OnlinePlayerItem } from '../../models/online_player_item';
-import { renderWithPage } from '../test/harness';
+import { AppError, TimeoutError } from '../../../core/errors';
+import { decodeJson } from '../../../core/json';
+import { OnlinePlayerItem } from '../../../models/online_player_item';
+import { renderWithPage } from '../../test/harness';
 import { showOnlinePlayersSheet, type ChallengeState } from './online_players_sheet';
 
 const player = (fields: string, id = 4, name = 'Brian', points = 120) =>

@@ -11,15 +11,15 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EventIcon from '@mui/icons-material/Event';
 import ForumIcon from '@mui/icons-material/Forum';
 import SendIcon from '@mui/icons-material/Send';
-import { AppColors } from '../../core/app_colors';
-import { AppText, rem } from '../../core/app_text';
-import { tournamentDate } from '../../core/date_texts';
-import { errorText } from '../../core/errors';
-import type { JsonObject } from '../../core/json';
-import type { ChatMessage } from '../../models/chat_message';
-import { TimePoll, TimePollOption } from '../../models/records';
-import type { AppState } from '../../state/app_state';
-import { usePageContext } from './page_context';
+import { AppColors } from '../../../core/app_colors';
+import { AppText, rem } from '../../../core/app_text';
+import { tournamentDate } from '../../../core/date_texts';
+import { errorText } from '../../../core/errors';
+import type { JsonObject } from '../../../core/json';
+import type { ChatMessage } from '../../../models/chat_message';
+import { TimePoll, TimePollOption } from '../../../models/records';
+import type { AppState } from '../../../state/app_state';
+import { usePageContext } from '../../widgets/page_context';
 import { ProposeTimesSheet } from './match_extras/propose_times_sheet';
 
 export interface MatchExtrasCardProps {

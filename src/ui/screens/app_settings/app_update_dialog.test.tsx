@@ -2,10 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { PlatformError } from '../../platform/channels';
-import { useNavigator } from '../../toolkit/navigator';
+import { PlatformError } from '../../../platform/channels';
+import { useNavigator } from '../../../toolkit/navigator';
 import { AppUpdateDialog } from './app_update_dialog';
-import { APK, answer, calls, Feed, installDoubles, renderInApp, type Doubles } from '../test/update_support';
+import {
+  APK,
+  answer,
+  calls,
+  Feed,
+  installDoubles,
+  renderInApp,
+  type Doubles,
+} from '../../test/update_support';
 
 let d: Doubles;
 let closed: boolean;

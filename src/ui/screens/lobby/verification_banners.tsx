@@ -10,12 +10,12 @@ import { alpha, useTheme } from '@mui/material/styles';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
-import { AppColors } from '../../core/app_colors';
-import { serverText } from '../../core/errors';
-import type { JsonObject } from '../../core/json';
-import type { User } from '../../models/user';
-import type { RouteHandle } from '../../toolkit/navigator';
-import { usePageContext, type PageContext } from './page_context';
+import { AppColors } from '../../../core/app_colors';
+import { serverText } from '../../../core/errors';
+import type { JsonObject } from '../../../core/json';
+import type { User } from '../../../models/user';
+import type { RouteHandle } from '../../../toolkit/navigator';
+import { usePageContext, type PageContext } from '../../widgets/page_context';
 
 /** What the banner uses of the application state. */
 export interface VerificationState {

@@ -4,9 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../core/app_colors';
-import { AppText } from '../../../core/app_text';
-import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
+import { AppColors } from '../../../../core/app_colors';
+import { AppText } from '../../../../core/app_text';
+import type { NavigatorApi, RouteHandle } from '../../../../toolkit/navigator';
 import { LIGHT_DIALOG_SCORE, LIGHT_ROOM_CODE } from './bracket_colors';
 import { dialogName, scoreText, type BracketMatchModel } from './bracket_model';
 

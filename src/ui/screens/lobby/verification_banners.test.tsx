@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../../core/errors';
-import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
-import { User } from '../../models/user';
-import { renderWithPage } from '../test/harness';
+import { NetworkError } from '../../../core/errors';
+import { decodeJson, isJsonObject, type JsonObject } from '../../../core/json';
+import { User } from '../../../models/user';
+import { renderWithPage } from '../../test/harness';
 import { VerificationBanner, type VerificationState } from './verification_banners';
 
 const obj = (text: string): JsonObject => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../../core/errors';
-import { decodeJson } from '../../../core/json';
+import { DecodeError } from '../../../../core/errors';
+import { decodeJson } from '../../../../core/json';
 import {
   avatarInitials,
   dialogName,

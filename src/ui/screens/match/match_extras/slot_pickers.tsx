@@ -2,8 +2,8 @@ import { useState } from 'react';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
-import { DialogActionRow } from '../setting_rows';
+import type { NavigatorApi, RouteHandle } from '../../../../toolkit/navigator';
+import { DialogActionRow } from '../../../widgets/setting_rows';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,6 +1,6 @@
-import { withoutHiddenCharacters } from '../../../core/display_name';
-import { isJsonNumber, jsonTextForm, type Json } from '../../../core/json';
-import { JsonReader } from '../../../models/json_read';
+import { withoutHiddenCharacters } from '../../../../core/display_name';
+import { isJsonNumber, jsonTextForm, type Json } from '../../../../core/json';
+import { JsonReader } from '../../../../models/json_read';
 
 /** How a fixture stands: its result is in, it is being played, or it waits for players. */
 export type MatchState = 'settled' | 'live' | 'waiting';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { MatchGame } from '../../models/match_game';
-import { PlatformError, type LocalMethodChannel } from '../../platform/channels';
-import { CompanionBridge } from '../../services/companion_bridge';
-import type { AppState } from '../../state/app_state';
-import { NavigatorProvider } from '../../toolkit/navigator';
-import { SnackBarHost } from '../../toolkit/snack_bar';
-import { hostUser, matchOf, overlayChannel } from '../test/match_fixture';
+import type { MatchGame } from '../../../models/match_game';
+import { PlatformError, type LocalMethodChannel } from '../../../platform/channels';
+import { CompanionBridge } from '../../../services/companion_bridge';
+import type { AppState } from '../../../state/app_state';
+import { NavigatorProvider } from '../../../toolkit/navigator';
+import { SnackBarHost } from '../../../toolkit/snack_bar';
+import { hostUser, matchOf, overlayChannel } from '../../test/match_fixture';
 import { HudButton } from './hud_button';
 
 const stateOf = (activeMatch: MatchGame | null) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonInput } from '../../../core/json';
+import { decodeJson, encodeJson, type JsonInput } from '../../../../core/json';
 import {
   badgeSpan,
   bracketRows,

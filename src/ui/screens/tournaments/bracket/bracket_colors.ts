@@ -1,4 +1,4 @@
-import { argb } from '../../../core/app_colors';
+import { argb } from '../../../../core/app_colors';
 
 /** The one gold of points, prizes and trophies, the same in both themes. */
 export const GOLD = argb(0xfff5b301);

@@ -9,15 +9,15 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import ForumIcon from '@mui/icons-material/Forum';
 import SendIcon from '@mui/icons-material/Send';
-import { AppColors } from '../../core/app_colors';
-import { AppText } from '../../core/app_text';
-import { errorText } from '../../core/errors';
-import type { ChatMessage } from '../../models/chat_message';
-import type { AppState } from '../../state/app_state';
-import { useRoute } from '../../toolkit/navigator';
-import { Centred } from './state_view';
-import { PlayerName } from './player_name';
-import { cleanName } from '../../core/display_name';
+import { AppColors } from '../../../core/app_colors';
+import { AppText } from '../../../core/app_text';
+import { errorText } from '../../../core/errors';
+import type { ChatMessage } from '../../../models/chat_message';
+import type { AppState } from '../../../state/app_state';
+import { useRoute } from '../../../toolkit/navigator';
+import { Centred } from '../../widgets/state_view';
+import { PlayerName } from '../../widgets/player_name';
+import { cleanName } from '../../../core/display_name';
 
 export interface MatchChatSheetProps {
   appState: AppState;

@@ -1,4 +1,4 @@
-import { fullErrorText } from '../../core/errors';
+import { fullErrorText } from '../../../core/errors';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,14 +12,14 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { AppColors } from '../../core/app_colors';
-import { keepMoneyText, parseMoney } from '../../core/numbers';
-import type { OnlinePlayerItem } from '../../models/online_player_item';
-import type { RouteHandle } from '../../toolkit/navigator';
-import type { PageContext } from './page_context';
-import { UserAvatar } from './user_avatar';
-import { PlayerName } from './player_name';
-import { cleanName } from '../../core/display_name';
+import { AppColors } from '../../../core/app_colors';
+import { keepMoneyText, parseMoney } from '../../../core/numbers';
+import type { OnlinePlayerItem } from '../../../models/online_player_item';
+import type { RouteHandle } from '../../../toolkit/navigator';
+import type { PageContext } from '../../widgets/page_context';
+import { UserAvatar } from '../../widgets/user_avatar';
+import { PlayerName } from '../../widgets/player_name';
+import { cleanName } from '../../../core/display_name';
 
 /** What the sheet and the challenge dialog use of the application state. */
 export interface ChallengeState {

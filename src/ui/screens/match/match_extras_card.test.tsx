@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../core/errors';
-import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
-import { ChatMessage } from '../../models/chat_message';
-import type { AppState } from '../../state/app_state';
-import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
-import { SnackBarHost } from '../../toolkit/snack_bar';
+import { AppError } from '../../../core/errors';
+import { decodeJson, isJsonObject, type JsonObject } from '../../../core/json';
+import { ChatMessage } from '../../../models/chat_message';
+import type { AppState } from '../../../state/app_state';
+import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../../toolkit/navigator';
+import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { MATCH_EXTRAS_REFRESH_MS, MatchExtrasCard } from './match_extras_card';
 
 const obj = (value: unknown): JsonObject => {

@@ -6,11 +6,21 @@ import { useTheme } from '@mui/material/styles';
 import DownloadIcon from '@mui/icons-material/Download';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
-import { AppColors } from '../../core/app_colors';
-import type { NavigatorApi, RouteHandle } from '../../toolkit/navigator';
-import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
-import { DownloadBar, ErrorBox, InstallerFallbacks, MessageCard, UpdateIconTile } from './update_parts';
-import { rem } from '../../core/app_text';
+import { AppColors } from '../../../core/app_colors';
+import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
+import {
+  useInstallerProcedure,
+  type ProcedureTexts,
+  type VersionCheckApi,
+} from '../../widgets/update_download';
+import {
+  DownloadBar,
+  ErrorBox,
+  InstallerFallbacks,
+  MessageCard,
+  UpdateIconTile,
+} from '../../widgets/update_message_card';
+import { rem } from '../../../core/app_text';
 
 export interface AppUpdateDialogOptions {
   api: VersionCheckApi;

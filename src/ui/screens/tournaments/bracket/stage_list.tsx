@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { alpha, useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../core/app_colors';
-import { AppText } from '../../../core/app_text';
-import { SecureNetworkImage } from '../secure_network_image';
+import { AppColors } from '../../../../core/app_colors';
+import { AppText } from '../../../../core/app_text';
+import { SecureNetworkImage } from '../../../widgets/secure_network_image';
 import { LIGHT_WINNER_FILL } from './bracket_colors';
 import { shownStage, type Stage } from './bracket_layout';
 import { roundRowName, type BracketMatchModel, type BracketPlayerModel } from './bracket_model';

@@ -1,12 +1,12 @@
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import PictureInPictureAlt from '@mui/icons-material/PictureInPictureAlt';
-import { AppColors } from '../../core/app_colors';
-import { CompanionBridge } from '../../services/companion_bridge';
-import type { AppState } from '../../state/app_state';
-import { overlaySession } from '../screens/match/companion_card';
-import { recordCode } from '../screens/match/match_room_state';
-import { usePageContext } from './page_context';
+import { AppColors } from '../../../core/app_colors';
+import { CompanionBridge } from '../../../services/companion_bridge';
+import type { AppState } from '../../../state/app_state';
+import { overlaySession } from '../match/companion_card';
+import { recordCode } from '../match/match_room_state';
+import { usePageContext } from '../../widgets/page_context';
 
 export interface HudButtonProps {
   appState: AppState;
