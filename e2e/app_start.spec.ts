@@ -57,3 +57,38 @@ test('start-up without a version check answer still shows the app', async ({ pag
   await page.goto('/');
   await expect(page.getByText('WELCOME TO KAVO')).toBeVisible();
 });
+
+test('a back end that holds every answer cannot keep a restored sign-in behind the splash', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await signInThroughForm(page, PHONE, PIN);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+
+  // Every start-up read is accepted and then held past its own time limit (6 to 10 s).
+  const held = (method: string, path: string) =>
+    sandbox.script({
+      method,
+      path,
+      status: 200,
+      body: '{}',
+      contentType: 'application/json',
+      delayMs: 20_000,
+      times: 5,
+    });
+  await held('GET', '/api/companion/active-match');
+  await held('GET', '/api/companion/dashboard');
+  await held('GET', '/api/companion/chat/lobby');
+  await held('GET', '/api/companion/version-check');
+  await held('POST', '/api/companion/heartbeat');
+
+  const started = Date.now();
+  await page.reload();
+  // The version gate's own check (8 s) is the one request the first screen waits on: then the
+  // shell with what the store holds.
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 12_000 });
+  const shownAfter = Date.now() - started;
+  expect(shownAfter).toBeLessThan(9_500);
+});

@@ -55,7 +55,9 @@ async function main(): Promise<void> {
 
   DeepLinkService.onLink = (link) => appState.handleDeepLink(link);
   await DeepLinkService.init();
-  await appState.checkInitialAuth();
+  // The stored sign-in is in once the store has answered; its reloads fill the screen in as they
+  // come, so a back end that accepts connections but never answers cannot hold the splash.
+  const restore = await appState.restoreSession();
   const showOnboarding = await storage.shouldShowOnboarding().catch((error: unknown) => {
     console.warn(`[Storage] ${String(error)}`);
     return true;
@@ -66,25 +68,27 @@ async function main(): Promise<void> {
   // the version gate makes its own check, asked beside this one so that the root view can draw
   // its answer in its first pass.
   const versionCheck = startVersionCheck(api);
-  try {
-    const version = await api.checkVersion(AppConfig.versionCode);
-    const platform = version.platform;
-    if (platform === undefined || platform === null)
-      throw new Error('The version check sent no platform limits');
-    AppConfig.applyPlatformLimits(platform);
-    const pushAppId = version.push_app_id;
-    await PushService.init(pushAppId === undefined || pushAppId === null ? '' : jsonTextForm(pushAppId));
-    await appState.syncPush();
-  } catch {
-    // Swallowed on purpose: nothing here may stop the app from starting.
-  }
+  const startupChecks = (async () => {
+    try {
+      const version = await api.checkVersion(AppConfig.versionCode);
+      const platform = version.platform;
+      if (platform === undefined || platform === null)
+        throw new Error('The version check sent no platform limits');
+      AppConfig.applyPlatformLimits(platform);
+      const pushAppId = version.push_app_id;
+      await PushService.init(pushAppId === undefined || pushAppId === null ? '' : jsonTextForm(pushAppId));
+      await appState.syncPush();
+    } catch {
+      // Swallowed on purpose: nothing here may stop the app from starting.
+    }
+  })();
 
-  // The splash stays while the first screen's chunk arrives and the version gate's check answers,
-  // so the screen draws whole in one pass; a slow chunk or answer only waits so long, then the
-  // screen draws when it comes.
+  // The splash stays while the first screen's chunk arrives, the restore's reloads and the start-up
+  // checks answer, so the screen draws whole in one pass; a slow chunk or answer only waits so long
+  // (less than any one request's limit), then the screen draws and fills in when they come.
   let waited: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    Promise.all([firstScreen, versionCheck.answer]),
+    Promise.all([firstScreen, versionCheck.answer, restore.reloads, startupChecks]),
     new Promise((resolve) => (waited = setTimeout(resolve, FIRST_SCREEN_WAIT_MS))),
   ]);
   clearTimeout(waited);

@@ -153,14 +153,30 @@ describe('restoring a stored sign-in', () => {
     expect(s.state.user !== null).toBe(signedIn);
     expect(s.socket.connected).toBe(signedIn);
     expect(s.poller.start).toHaveBeenCalledTimes(signedIn ? 1 : 0);
-    expect(s.calls.at(-1)).toBe('getLobbyChat');
     if (signedIn) {
       expect(s.socket.subscribed).toEqual(['private-user.7', 'lobbies', 'chat.lobby']);
-      // Active match, then profile and dashboard (both dashboard reads), then the chat.
-      expect(s.calls).toEqual(['getActiveMatch', 'getDashboard', 'getDashboard', 'getLobbyChat']);
+      // Active match, then profile and dashboard (both dashboard reads); the chat beside them.
+      expect(s.calls).toEqual(['getActiveMatch', 'getLobbyChat', 'getDashboard', 'getDashboard']);
     } else {
       expect(s.calls).toEqual(['getLobbyChat']);
     }
+  });
+
+  it('a back end that never answers holds none of the restore: the stored user is in at once', async () => {
+    const s = setup({ auth_token: 'tok', user_data: userJson() });
+    const never = () => new Promise<never>(() => {});
+    s.api.getActiveMatch.mockImplementation(never);
+    s.api.getLobbyChat.mockImplementation(never);
+    const { reloads } = await s.state.restoreSession();
+    expect(s.state.user?.id).toBe(7);
+    expect(s.socket.connected).toBe(true);
+    // Both reads are out side by side; the rest of the chain waits on the active match.
+    expect(s.api.getActiveMatch).toHaveBeenCalledTimes(1);
+    expect(s.api.getLobbyChat).toHaveBeenCalledTimes(1);
+    let settled = false;
+    void reloads.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
   });
 
   it('an unreadable record is logged and leaves nobody signed in', async () => {

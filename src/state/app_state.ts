@@ -197,8 +197,13 @@ export class AppState extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Session and sign-in
 
-  /** Start-up restore: preferences, then the stored sign-in, then the lobby chat. */
-  async checkInitialAuth(): Promise<void> {
+  /**
+   * Start-up restore: preferences and the stored sign-in from the store. It resolves once those are
+   * in, with the reloads they start (active match, profile, dashboard and push; the lobby chat beside
+   * them) still on their way, so that a back end that takes its time never holds the first screen.
+   */
+  async restoreSession(): Promise<{ reloads: Promise<void> }> {
+    let signedIn = false;
     try {
       // One round of reads: each is a store transaction of its own.
       const [theme, scale, token, record] = await Promise.all([
@@ -218,10 +223,7 @@ export class AppState extends ChangeNotifier {
           this.socket.connect();
           this._subscribeToUserEvents(user.id);
           this.realtime.start();
-          await this.refreshActiveMatch();
-          await this.refreshProfile();
-          await this.refreshDashboard();
-          await this.syncPush();
+          signedIn = true;
         } catch (error) {
           debugLog('[Auth Restore Error] ', error);
         }
@@ -229,8 +231,30 @@ export class AppState extends ChangeNotifier {
     } catch (error) {
       debugLog('[Auth Restore Error] ', error);
     }
-    await this.fetchLobbyChat();
     this.notifyListeners();
+    const restored = signedIn ? this._reloadRestored() : Promise.resolve();
+    const reloads = Promise.all([restored, this.fetchLobbyChat()]).then(() => this.notifyListeners());
+    return { reloads };
+  }
+
+  private async _reloadRestored(): Promise<void> {
+    // Push initialised after this point is bound by start-up's own checks, once.
+    const pushReady = PushService.isReady;
+    try {
+      await this.refreshActiveMatch();
+      await this.refreshProfile();
+      await this.refreshDashboard();
+      if (pushReady) await this.syncPush();
+    } catch (error) {
+      debugLog('[Auth Restore Error] ', error);
+    }
+  }
+
+  /** The whole start-up restore, its reloads included. */
+  async checkInitialAuth(): Promise<void> {
+    await (
+      await this.restoreSession()
+    ).reloads;
   }
 
   private _decodeRecord(record: string): JsonObject {
