@@ -20,6 +20,14 @@ function describe(value: Json): string {
   return 'an object';
 }
 
+/**
+ * The id of a record to act on: a JSON number that is whole (12, or 12.0); none for a missing,
+ * fractional or non-number value. An id is never truncated: 12.5 would act on record 12.
+ */
+export function actionId(value: Json | undefined): number | null {
+  return isJsonNumber(value) && Number.isSafeInteger(value.value) ? value.value : null;
+}
+
 /** -0 reads as 0: a truncated -0.5 is a plain zero count. */
 const trunc = (value: number): number => Math.trunc(value) || 0;
 

@@ -79,6 +79,17 @@ describe('AdminDisputesTab', () => {
     expect(screen.queryByRole('button', { name: 'ADJUDICATE' })).toBeNull();
   });
 
+  it('offers no verdict on a row whose id is fractional, never one on the id cut short', async () => {
+    const { adminDisputeDetail } = open(RESOLVER, [
+      () => Promise.resolve(rows('{"id": 7.5, "player1": "Half", "player2": "Id", "verdict": null}')),
+    ]);
+    const row = await screen.findByRole('button', { name: 'Half vs Id' });
+    expect(within(row).queryByRole('button', { name: 'ADJUDICATE' })).toBeNull();
+    // Opening it shows the record the id made whole names, which the sheet then acts on.
+    await userEvent.click(row);
+    await waitFor(() => expect(adminDisputeDetail).toHaveBeenCalledWith(7));
+  });
+
   it('offers no verdict without disputes.resolve, yet opens the dispute', async () => {
     const { adminDisputeDetail } = open('["disputes.view"]');
     const pending = await screen.findByRole('button', { name: 'Brian Otieno vs Achieng Wanjiru' });

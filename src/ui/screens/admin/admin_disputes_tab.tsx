@@ -65,9 +65,9 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
   };
 
   const resolve = async (row: DisputeRow, verdict: Verdict) => {
-    if (row.id === null) return;
+    if (row.verdictId === null) return;
     try {
-      await appState.api.adminResolveDispute(row.id, verdict);
+      await appState.api.adminResolveDispute(row.verdictId, verdict);
     } catch (e) {
       if (shown.current) toast(fullErrorText(e), { error: true });
       return;
@@ -78,8 +78,8 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
   };
 
   const openVerdict = async (row: DisputeRow) => {
-    if (row.id === null) return;
-    const verdict = await pickQuickVerdict(navigator, String(row.id), TAB_VERDICTS);
+    if (row.verdictId === null) return;
+    const verdict = await pickQuickVerdict(navigator, String(row.verdictId), TAB_VERDICTS);
     if (verdict !== undefined && shown.current) await resolve(row, verdict);
   };
 
@@ -218,7 +218,8 @@ function DisputeCard({ row, canResolve, onOpen, onAdjudicate }: DisputeCardProps
           {row.reason}
         </Box>
       )}
-      {canResolve && !adjudicated && row.id !== null && (
+      {/* The verdict names the dispute: without a whole id the row offers none. */}
+      {canResolve && !adjudicated && row.verdictId !== null && (
         <Button
           fullWidth
           variant="contained"

@@ -1,7 +1,7 @@
 import { cleanNameOrNone } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
-import { JsonReader } from '../../../models/json_read';
+import { actionId, JsonReader } from '../../../models/json_read';
 
 // The staff matches list read into typed rows where it arrives; texts the server may leave out
 // stay none here and the views choose what stands in for them.
@@ -29,10 +29,23 @@ export interface AdminMatchRow {
   dateLabel: string | null;
 }
 
-export function readAdminMatchRow(json: JsonObject): AdminMatchRow {
+/**
+ * The staff matches list. A row whose id is there but not a whole number is left out: it could not
+ * be cancelled, and one such row must not fail the whole list.
+ */
+export function readAdminMatchRows(list: readonly JsonObject[]): AdminMatchRow[] {
+  return list.flatMap((json) => {
+    const row = readAdminMatchRow(json);
+    return row === null ? [] : [row];
+  });
+}
+
+function readAdminMatchRow(json: JsonObject): AdminMatchRow | null {
   const r = JsonReader.of(json, 'AdminMatchRow');
+  const id = actionId(r.raw('id'));
+  if (id === null && r.has('id')) return null;
   return {
-    id: r.integer('id'),
+    id,
     player1: cleanNameOrNone(r.asText('player1')),
     player2: cleanNameOrNone(r.asText('player2')),
     status: r.asText('status', ''),

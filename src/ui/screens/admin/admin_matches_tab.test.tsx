@@ -140,6 +140,19 @@ describe('AdminMatchesTab', () => {
     expect(api.adminMatches).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves out a row whose id is not a whole number instead of failing the list', async () => {
+    open(MANAGER, () =>
+      Promise.resolve(
+        json(
+          '{"m": [{"id": 903, "player1": "C", "player2": "D", "status": "ongoing", "wager": 100},' +
+            ' {"id": 904.5, "player1": "E", "player2": "F", "status": "ongoing", "wager": 100}]}',
+        ).m as JsonObject[],
+      ),
+    );
+    expect(await screen.findByRole('button', { name: /^#903/ })).toBeInTheDocument();
+    expect(screen.queryByText(/E vs F/)).toBeNull();
+  });
+
   it('shows a failed load with its prefix and "Retry"; an empty list shows no text', async () => {
     const { api } = open(MANAGER, () => Promise.reject(new AppError('Unable to load matches')));
     expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Unable to load matches');

@@ -12,7 +12,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import {
   matchCancellable,
-  readAdminMatchRow,
+  readAdminMatchRows,
   wholeShillings,
   type AdminMatchRow,
 } from './admin_match_records';
@@ -36,7 +36,7 @@ export function AdminMatchesTab({ appState }: AdminMatchesTabProps) {
   const navigator = useNavigator();
   const toast = useConsoleToast();
   const read = useCallback(
-    () => appState.api.adminMatches().then((answer) => answer.map(readAdminMatchRow)),
+    () => appState.api.adminMatches().then((answer) => readAdminMatchRows(answer)),
     [appState],
   );
   const { rows: matches, loading, loadError, load, shown } = useConsoleList(read);

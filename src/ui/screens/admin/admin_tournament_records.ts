@@ -1,15 +1,17 @@
 import type { JsonObject } from '../../../core/json';
 import { parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
 import { parseIsoTime } from '../../../core/time';
-import { JsonReader } from '../../../models/json_read';
+import { actionId, JsonReader } from '../../../models/json_read';
 
 // The staff tournaments list read into typed rows where it arrives, and the rules the tab and its
 // create sheet judge them by.
 
 /** One tournament of the staff list; the counts and the pool are kept as the server wrote them. */
 export interface AdminTournamentRow {
-  /** Made whole; none when the row has no id: it then opens nothing and offers no action. */
+  /** Made whole, to open the sheet; none when the row has no id: it then opens nothing. */
   id: number | null;
+  /** The id that Start and Cancel name; none unless the id is a whole number (5.5 is never 5). */
+  actionId: number | null;
   title: string;
   status: string;
   participantsCount: string;
@@ -26,6 +28,7 @@ export function readAdminTournamentRow(json: JsonObject): AdminTournamentRow {
   const r = JsonReader.of(json, 'AdminTournamentRow');
   return {
     id: r.whole('id'),
+    actionId: actionId(r.raw('id')),
     title: r.asText('title', 'Tournament'),
     status: r.asText('status', ''),
     participantsCount: r.asText('participants_count', '0'),

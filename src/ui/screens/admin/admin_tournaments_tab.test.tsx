@@ -113,6 +113,28 @@ describe('AdminTournamentsTab', () => {
     throw new Error(`no card ${title}`);
   });
 
+  it('never starts or cancels a row whose id is fractional; it opens the id made whole', async () => {
+    const { api } = open(MANAGER, () =>
+      Promise.resolve(
+        json(
+          '{"t": [{"id": 7.5, "title": "Half Cup", "status": "registering"},' +
+            ' {"id": 8.0, "title": "Round Cup", "status": "registering"}]}',
+        ).t as JsonObject[],
+      ),
+    );
+    const half = await screen.findByRole('button', { name: 'Half Cup' });
+    const labels = (c: HTMLElement) =>
+      within(c)
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+    expect(labels(half)).toEqual(['Manage', 'Copy link']);
+    expect(labels(card('Round Cup'))).toEqual(['Manage', 'Copy link', 'Start', 'Cancel']);
+    await userEvent.click(within(card('Round Cup')).getByText('Start'));
+    expect(api.adminStartTournament).toHaveBeenCalledWith(8);
+    await userEvent.click(within(half).getByText('Manage'));
+    expect(openSheet).toHaveBeenCalledWith(expect.anything(), expect.anything(), 7);
+  });
+
   it('shows "New" only to managers', async () => {
     open('["tournaments.view"]');
     await screen.findByRole('button', { name: 'Weekend Cup' });

@@ -209,8 +209,8 @@ interface TournamentCardProps {
 function TournamentCard({ row, canManage, onOpen, onCopy, onStart, onCancel }: TournamentCardProps) {
   const theme = useTheme();
   const schedule = scheduleLine(row);
-  const id = row.id;
-  // A row without an id can be neither started nor cancelled: the requests name the tournament.
+  const id = row.actionId;
+  // The requests name the tournament: without a whole id the row can be neither started nor cancelled.
   const canStart = canManage && id !== null && row.status === 'registering';
   const canCancel = canManage && id !== null && row.status !== 'cancelled';
   const button = (label: string, onClick: () => void, color = AppColors.accent(theme)) => (

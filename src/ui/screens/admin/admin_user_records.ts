@@ -1,7 +1,7 @@
 import { cleanName, cleanNameOrNone } from '../../../core/display_name';
 import { isJsonObject, jsonTextForm, type JsonObject } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
-import { JsonReader } from '../../../models/json_read';
+import { actionId, JsonReader } from '../../../models/json_read';
 import { WalletTransaction } from '../../../models/wallet_transaction';
 
 // The users tab's and the player record's answers read into typed values where they arrive, so
@@ -22,10 +22,23 @@ export interface AdminUserRow {
   avatarUrl: string;
 }
 
-export function readAdminUserRow(json: JsonObject): AdminUserRow {
+/**
+ * The staff player search's rows. A row whose id is there but not a whole number is left out: it
+ * could be neither opened nor acted on, and one such row must not fail the whole list.
+ */
+export function readAdminUserRows(list: readonly JsonObject[]): AdminUserRow[] {
+  return list.flatMap((json) => {
+    const row = readAdminUserRow(json);
+    return row === null ? [] : [row];
+  });
+}
+
+function readAdminUserRow(json: JsonObject): AdminUserRow | null {
   const r = JsonReader.of(json, 'AdminUserRow');
+  const id = actionId(r.raw('id'));
+  if (id === null && r.has('id')) return null;
   return {
-    id: r.integer('id'),
+    id,
     name: cleanNameOrNone(r.asText('name')),
     role: r.asText('role', 'player'),
     phoneNumber: r.asText('phone_number', ''),

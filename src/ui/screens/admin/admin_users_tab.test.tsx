@@ -111,6 +111,22 @@ describe('AdminUsersTab', () => {
     expect(adminUsers).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves out a row whose id is not a whole number and lists the others', async () => {
+    open('["users.view", "users.suspend"]', () =>
+      Promise.resolve(
+        json(
+          '{"u": [{"id": 1, "name": "Brian Otieno"}, {"id": 2.5, "name": "Half Id"},' +
+            ' {"id": "3", "name": "Text Id"}, {"id": 4.0, "name": "Round Id"}]}',
+        ).u as JsonObject[],
+      ),
+    );
+    expect(await screen.findByRole('button', { name: 'Brian Otieno' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Round Id' })).toBeInTheDocument();
+    expect(screen.queryByText('Half Id')).toBeNull();
+    expect(screen.queryByText('Text Id')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('opens the record sheet and reloads when it closes', async () => {
     const { app, adminUsers, adminUserDetail } = open('["users.view"]');
     await userEvent.click(await screen.findByRole('button', { name: 'Brian Otieno' }));

@@ -13,7 +13,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openUserAdminSheet } from './admin_routes';
 import { AdminUserAvatar } from './admin_user_avatar';
-import { gameTags, readAdminUserRow, type AdminUserRow } from './admin_user_records';
+import { gameTags, readAdminUserRows, type AdminUserRow } from './admin_user_records';
 import {
   ConsoleCard,
   ConsoleLoadError,
@@ -36,7 +36,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
   const toast = useConsoleToast();
   const [search, setSearch, searchRef] = useSearchText();
   const read = useCallback(
-    async () => (await appState.api.adminUsers(searchRef.current.trim())).map(readAdminUserRow),
+    async () => readAdminUserRows(await appState.api.adminUsers(searchRef.current.trim())),
     [appState, searchRef],
   );
   const { rows: players, loading, loadError, load, shown } = useConsoleList(read);

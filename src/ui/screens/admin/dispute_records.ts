@@ -1,6 +1,6 @@
 import { cleanName, cleanNameOrNone } from '../../../core/display_name';
 import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
-import { JsonReader } from '../../../models/json_read';
+import { actionId, JsonReader } from '../../../models/json_read';
 import { money } from './admin_user_records';
 
 // The disputes tab's rows and the dispute sheet's record, read where the answer arrives so the
@@ -17,8 +17,10 @@ function verdictOf(r: JsonReader): string | null {
 }
 
 export interface DisputeRow {
-  /** None when the row has no numeric id: it then opens nothing and offers no verdict. */
+  /** Made whole, to open the sheet; none when the row has no numeric id: it then opens nothing. */
   id: number | null;
+  /** The id a quick verdict names; none unless the id is a whole number (4.5 is never 4). */
+  verdictId: number | null;
   player1: string | null;
   player2: string | null;
   verdict: string | null;
@@ -32,6 +34,7 @@ export function readDisputeRow(json: JsonObject): DisputeRow {
   const r = JsonReader.of(json, 'DisputeRecord');
   return {
     id: wholeOrNone(r.raw('id')),
+    verdictId: actionId(r.raw('id')),
     player1: cleanNameOrNone(r.asText('player1')),
     player2: cleanNameOrNone(r.asText('player2')),
     verdict: verdictOf(r),

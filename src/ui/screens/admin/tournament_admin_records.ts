@@ -1,6 +1,6 @@
 import { cleanName, cleanNameOr, cleanNameOrNone } from '../../../core/display_name';
 import { isJsonNumber, isJsonObject, type Json, type JsonObject } from '../../../core/json';
-import { JsonReader } from '../../../models/json_read';
+import { actionId, JsonReader } from '../../../models/json_read';
 
 // The staff tournament sheet's answer, read where it arrives so the sheet only draws. Absent
 // objects and lists count as empty and list items that are not objects are skipped; a key of the
@@ -10,7 +10,7 @@ const wholeOrNone = (value: Json | undefined): number | null =>
   isJsonNumber(value) ? Math.trunc(value.value) || 0 : null;
 
 export interface StaffParticipant {
-  /** The disqualify target; none when missing or not a number (then it cannot be disqualified). */
+  /** The disqualify target; none unless a whole number (then it cannot be disqualified). */
   id: number | null;
   /** Opens the player's record; none when missing or not a number. */
   userId: number | null;
@@ -28,7 +28,7 @@ export interface StaffBracketPlayer {
 }
 
 export interface StaffBracketMatch {
-  /** The leg id of the verify action; none when missing. */
+  /** The leg id of the verify action; none unless a whole number (5.5 never verifies leg 5). */
   id: number | null;
   status: string;
   adminVerified: boolean;
@@ -74,7 +74,7 @@ function readPlayer(value: Json | undefined): StaffBracketPlayer {
 
 function readMatch(r: JsonReader): StaffBracketMatch {
   return {
-    id: wholeOrNone(r.raw('id')),
+    id: actionId(r.raw('id')),
     status: r.asText('status', 'pending'),
     adminVerified: r.trueOnly('admin_verified'),
     roomCode: r.asText('room_code', ''),
@@ -124,7 +124,7 @@ export function readStaffTournamentDetail(json: JsonObject): StaffTournamentDeta
   const r = JsonReader.of(json, 'AdminTournamentDetail');
   const t = r.objectOrEmpty('tournament');
   const participants = r.objects('participants').map((p): StaffParticipant => ({
-    id: wholeOrNone(p.raw('id')),
+    id: actionId(p.raw('id')),
     userId: wholeOrNone(p.raw('user_id')),
     name: cleanNameOrNone(p.asText('name')),
     tag: cleanName(p.asText('tag', '')),

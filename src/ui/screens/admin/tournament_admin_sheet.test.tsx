@@ -123,6 +123,21 @@ describe('TournamentAdminSheet', () => {
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
   });
 
+  it('offers neither "Disqualify" nor "Verify" where the id is fractional, never the id cut short', async () => {
+    open(MANAGER, [
+      () =>
+        Promise.resolve(
+          json(`{
+            "participants": [{"id": 11.5, "user_id": 1, "name": "Half Id", "status": "active"}],
+            "bracket": {"left_wing": [{"round": 1, "matches": [
+              {"id": 101.5, "bracket_slot": 0, "status": "settled", "player1": ${player('Half Id')}}]}]}
+          }`),
+        ),
+    ]);
+    await screen.findByText('PARTICIPANTS (1)');
+    expect(screen.queryByRole('button', { name: /^(Verify|Disqualify)$/ })).toBeNull();
+  });
+
   it('offers no action to a viewer', async () => {
     open('["tournaments.view"]');
     await screen.findByText('PARTICIPANTS (5)');
