@@ -277,6 +277,21 @@ export function isStatusOk(reply: JsonObject): boolean {
 // Operations of the pages past sign-in, a chunk of its own.
 const laterOperations = () => import('./api_service_later');
 
+/** How a list read answers a status other than 200. */
+export interface ReadOptions {
+  /**
+   * Raise instead of answering empty: for pages that keep what they show over a refused refresh,
+   * so that only a successful empty answer shows their empty text.
+   */
+  readonly refusedRaises?: boolean;
+}
+
+/** A refused read's empty answer, or its error for callers that asked for one. */
+export function refusedRead<T>(options: ReadOptions | undefined, empty: T, text: string): T {
+  if (options?.refusedRaises === true) throw new AppError(text);
+  return empty;
+}
+
 export class ApiService {
   baseUrl: string;
   /** Runs on a 401 reply to any path but sign-in and registration; set by the application state. */
@@ -658,9 +673,9 @@ export class ApiService {
     return laterOperations().then((ops) => ops.getEvidenceHistory(this));
   }
 
-  async getLobbyChat(): Promise<ChatMessage[]> {
+  async getLobbyChat(options?: ReadOptions): Promise<ChatMessage[]> {
     const response = await this._get('chat/lobby', 8);
-    if (response.status !== 200) return [];
+    if (response.status !== 200) return refusedRead(options, [], 'Unable to load the chat');
     return listAt(replyObject(response), 'messages', (j) => ChatMessage.fromJson(j));
   }
 
@@ -668,8 +683,8 @@ export class ApiService {
     return sentMessage(await this._post('chat/lobby', 8, { message: text }), 'Failed to send chat message');
   }
 
-  getMatchChat(matchId: number): Promise<ChatMessage[]> {
-    return laterOperations().then((ops) => ops.getMatchChat(this, matchId));
+  getMatchChat(matchId: number, options?: ReadOptions): Promise<ChatMessage[]> {
+    return laterOperations().then((ops) => ops.getMatchChat(this, matchId, options));
   }
 
   sendMatchChat(matchId: number, text: string): Promise<ChatMessage> {
@@ -681,8 +696,8 @@ export class ApiService {
     return laterOperations().then((ops) => ops.markMatchChatRead(this, matchId));
   }
 
-  getOnlinePlayers(): Promise<OnlinePlayerItem[]> {
-    return laterOperations().then((ops) => ops.getOnlinePlayers(this));
+  getOnlinePlayers(options?: ReadOptions): Promise<OnlinePlayerItem[]> {
+    return laterOperations().then((ops) => ops.getOnlinePlayers(this, options));
   }
 
   // ── Friends, tournaments, wallet, notifications, support and staff ──
@@ -690,16 +705,16 @@ export class ApiService {
 
   // Friends and private messages
 
-  getFriends(): Promise<FriendUser[]> {
-    return laterOperations().then((ops) => ops.getFriends(this));
+  getFriends(options?: ReadOptions): Promise<FriendUser[]> {
+    return laterOperations().then((ops) => ops.getFriends(this, options));
   }
 
-  getFriendRequests(): Promise<FriendRequests> {
-    return laterOperations().then((ops) => ops.getFriendRequests(this));
+  getFriendRequests(options?: ReadOptions): Promise<FriendRequests> {
+    return laterOperations().then((ops) => ops.getFriendRequests(this, options));
   }
 
-  searchPlayers(query: string): Promise<FriendUser[]> {
-    return laterOperations().then((ops) => ops.searchPlayers(this, query));
+  searchPlayers(query: string, options?: ReadOptions): Promise<FriendUser[]> {
+    return laterOperations().then((ops) => ops.searchPlayers(this, query, options));
   }
 
   /** The server's sentence on success ("info" answers, such as an existing request, count as success). */
@@ -719,8 +734,8 @@ export class ApiService {
     return laterOperations().then((ops) => ops.removeFriend(this, friendId));
   }
 
-  getDirectConversation(friendId: number): Promise<DirectConversation> {
-    return laterOperations().then((ops) => ops.getDirectConversation(this, friendId));
+  getDirectConversation(friendId: number, options?: ReadOptions): Promise<DirectConversation> {
+    return laterOperations().then((ops) => ops.getDirectConversation(this, friendId, options));
   }
 
   sendDirectMessage(friendId: number, text: string): Promise<DirectChatMessage> {
@@ -734,12 +749,17 @@ export class ApiService {
 
   // Tournaments, leaderboard and players
 
-  getTournaments(): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.getTournaments(this));
+  getTournaments(options?: ReadOptions): Promise<JsonObject[]> {
+    return laterOperations().then((ops) => ops.getTournaments(this, options));
   }
 
-  getTournamentsPage(page: number, period: string, scope: string): Promise<TournamentPageObject> {
-    return laterOperations().then((ops) => ops.getTournamentsPage(this, page, period, scope));
+  getTournamentsPage(
+    page: number,
+    period: string,
+    scope: string,
+    options?: ReadOptions,
+  ): Promise<TournamentPageObject> {
+    return laterOperations().then((ops) => ops.getTournamentsPage(this, page, period, scope, options));
   }
 
   /** The `TournamentBracket`, or none before the draw. */
@@ -759,13 +779,13 @@ export class ApiService {
     return laterOperations().then((ops) => ops.leaveTournament(this, tournamentId));
   }
 
-  getLeaderboard(): Promise<JsonObject | null> {
-    return laterOperations().then((ops) => ops.getLeaderboard(this));
+  getLeaderboard(options?: ReadOptions): Promise<JsonObject | null> {
+    return laterOperations().then((ops) => ops.getLeaderboard(this, options));
   }
 
   /** The leaderboard reshaped for the screens; a failed status gives the empty page, never none. */
-  getPointsLeaderboard(): Promise<LeaderboardPage> {
-    return laterOperations().then((ops) => ops.getPointsLeaderboard(this));
+  getPointsLeaderboard(options?: ReadOptions): Promise<LeaderboardPage> {
+    return laterOperations().then((ops) => ops.getPointsLeaderboard(this, options));
   }
 
   getPlayerProfile(userId: number): Promise<PlayerProfile> {

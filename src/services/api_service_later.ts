@@ -39,7 +39,9 @@ import {
   replyError,
   replyObject,
   replyText,
+  refusedRead,
   type ApiService,
+  type ReadOptions,
   type DepositRequest,
   type FriendRequests,
   type NewTournament,
@@ -48,15 +50,16 @@ import {
   type WithdrawalRequest,
 } from './api_service';
 
-export async function getFriends(api: ApiService): Promise<FriendUser[]> {
+export async function getFriends(api: ApiService, options?: ReadOptions): Promise<FriendUser[]> {
   const response = await api._get('friends', 8);
-  if (response.status !== 200) return [];
+  if (response.status !== 200) return refusedRead(options, [], 'Unable to load your friends');
   return objectList(replyObject(response), 'friends').map((item) => FriendUser.fromJson(item));
 }
 
-export async function getFriendRequests(api: ApiService): Promise<FriendRequests> {
+export async function getFriendRequests(api: ApiService, options?: ReadOptions): Promise<FriendRequests> {
   const response = await api._get('friends/requests', 8);
-  if (response.status !== 200) return { incoming: [], outgoing: [] };
+  if (response.status !== 200)
+    return refusedRead(options, { incoming: [], outgoing: [] }, 'Unable to load friend requests');
   const reply = replyObject(response);
   return {
     incoming: objectList(reply, 'incoming').map((item) => FriendRequestItem.fromJson(item, false)),
@@ -64,9 +67,13 @@ export async function getFriendRequests(api: ApiService): Promise<FriendRequests
   };
 }
 
-export async function searchPlayers(api: ApiService, query: string): Promise<FriendUser[]> {
+export async function searchPlayers(
+  api: ApiService,
+  query: string,
+  options?: ReadOptions,
+): Promise<FriendUser[]> {
   const response = await api._get(`friends/search?q=${encodeURIComponent(query)}`, 8);
-  if (response.status !== 200) return [];
+  if (response.status !== 200) return refusedRead(options, [], 'Unable to search players');
   return objectList(replyObject(response), 'users').map((item) => FriendUser.fromJson(item));
 }
 
@@ -90,9 +97,14 @@ export function removeFriend(api: ApiService, friendId: number): Promise<boolean
   return api._yesNo(api._delete(`friends/${friendId}`, 8));
 }
 
-export async function getDirectConversation(api: ApiService, friendId: number): Promise<DirectConversation> {
+export async function getDirectConversation(
+  api: ApiService,
+  friendId: number,
+  options?: ReadOptions,
+): Promise<DirectConversation> {
   const response = await api._get(`friends/${friendId}/messages`, 8);
-  if (response.status !== 200) return DirectConversation.empty();
+  if (response.status !== 200)
+    return refusedRead(options, DirectConversation.empty(), 'Unable to load the conversation');
   return DirectConversation.fromJson(replyObject(response));
 }
 
@@ -113,9 +125,9 @@ export async function sendTypingIndicator(api: ApiService, friendId: number): Pr
   await api._quietPost(`friends/${friendId}/typing`, 5);
 }
 
-export async function getTournaments(api: ApiService): Promise<JsonObject[]> {
+export async function getTournaments(api: ApiService, options?: ReadOptions): Promise<JsonObject[]> {
   const response = await api._get('tournaments', 10);
-  if (response.status !== 200) return [];
+  if (response.status !== 200) return refusedRead(options, [], 'Unable to load tournaments');
   return objectList(replyObject(response), 'tournaments');
 }
 
@@ -124,10 +136,12 @@ export async function getTournamentsPage(
   page: number,
   period: string,
   scope: string,
+  options?: ReadOptions,
 ): Promise<TournamentPageObject> {
   const query = new URLSearchParams({ scope, period, page: String(page), per_page: '20' });
   const response = await api._get(`tournaments?${query.toString()}`, 12);
-  if (response.status !== 200) return { tournaments: [], meta: {} };
+  if (response.status !== 200)
+    return refusedRead(options, { tournaments: [], meta: {} }, 'Unable to load tournaments');
   const reply = replyObject(response);
   return { tournaments: objectList(reply, 'tournaments'), meta: optionalObject(reply, 'meta') ?? {} };
 }
@@ -158,14 +172,14 @@ export async function leaveTournament(api: ApiService, tournamentId: number): Pr
   return decodeOr(response, 'Unable to leave right now.');
 }
 
-export async function getLeaderboard(api: ApiService): Promise<JsonObject | null> {
+export async function getLeaderboard(api: ApiService, options?: ReadOptions): Promise<JsonObject | null> {
   const response = await api._get('leaderboard', 10);
-  if (response.status !== 200) return null;
+  if (response.status !== 200) return refusedRead(options, null, 'Unable to load the leaderboard');
   return replyObject(response);
 }
 
-export async function getPointsLeaderboard(api: ApiService): Promise<LeaderboardPage> {
-  const reply = (await api.getLeaderboard()) ?? {};
+export async function getPointsLeaderboard(api: ApiService, options?: ReadOptions): Promise<LeaderboardPage> {
+  const reply = (await api.getLeaderboard(options)) ?? {};
   const board = present(reply, 'leaderboard');
   if (board !== undefined && !Array.isArray(board)) throw new DecodeError('leaderboard: expected a list');
   const tier = present(reply, 'my_tier');
@@ -730,9 +744,13 @@ export async function getEvidenceHistory(api: ApiService): Promise<EvidenceItem[
   return listAt(replyObject(response), 'evidence', (j) => EvidenceItem.fromJson(j));
 }
 
-export async function getMatchChat(api: ApiService, matchId: number): Promise<ChatMessage[]> {
+export async function getMatchChat(
+  api: ApiService,
+  matchId: number,
+  options?: ReadOptions,
+): Promise<ChatMessage[]> {
   const response = await api._get(`chat/matches/${matchId}`, 8);
-  if (response.status !== 200) return [];
+  if (response.status !== 200) return refusedRead(options, [], 'Unable to load the match chat');
   return listAt(replyObject(response), 'messages', (j) => ChatMessage.fromJson(j));
 }
 
@@ -745,8 +763,8 @@ export async function markMatchChatRead(api: ApiService, matchId: number): Promi
   await api._post(`chat/matches/${matchId}/read`, 8);
 }
 
-export async function getOnlinePlayers(api: ApiService): Promise<OnlinePlayerItem[]> {
+export async function getOnlinePlayers(api: ApiService, options?: ReadOptions): Promise<OnlinePlayerItem[]> {
   const response = await api._get('presence/online', 8);
-  if (response.status !== 200) return [];
+  if (response.status !== 200) return refusedRead(options, [], 'Unable to load online players');
   return listAt(replyObject(response), 'online_users', (j) => OnlinePlayerItem.fromJson(j));
 }

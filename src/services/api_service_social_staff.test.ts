@@ -292,6 +292,67 @@ describe('friends', () => {
     expect(await failure(api.acceptFriendRequest(3))).toBeInstanceOf(DecodeError);
   });
 
+  type ListRead = [
+    string,
+    string,
+    (api: ApiService, options?: { refusedRaises: boolean }) => Promise<unknown>,
+    unknown,
+    string,
+  ];
+  const listReads: ListRead[] = [
+    ['friends', '/friends', (a, o) => a.getFriends(o), [], 'Unable to load your friends'],
+    [
+      'friend requests',
+      '/friends/requests',
+      (a, o) => a.getFriendRequests(o),
+      { incoming: [], outgoing: [] },
+      'Unable to load friend requests',
+    ],
+    ['player search', '/friends/search', (a, o) => a.searchPlayers('ab', o), [], 'Unable to search players'],
+    [
+      'conversation',
+      '/friends/4/messages',
+      (a, o) => a.getDirectConversation(4, o),
+      expect.objectContaining({ messages: [] }),
+      'Unable to load the conversation',
+    ],
+    ['tournaments', '/tournaments', (a, o) => a.getTournaments(o), [], 'Unable to load tournaments'],
+    [
+      'tournament page',
+      '/tournaments',
+      (a, o) => a.getTournamentsPage(1, 'all', 'all', o),
+      { tournaments: [], meta: {} },
+      'Unable to load tournaments',
+    ],
+    [
+      'leaderboard',
+      '/leaderboard',
+      (a, o) => a.getPointsLeaderboard(o),
+      expect.objectContaining({ entries: [] }),
+      'Unable to load the leaderboard',
+    ],
+    ['match chat', '/chat/matches/5', (a, o) => a.getMatchChat(5, o), [], 'Unable to load the match chat'],
+    [
+      'online players',
+      '/presence/online',
+      (a, o) => a.getOnlinePlayers(o),
+      [],
+      'Unable to load online players',
+    ],
+    ['lobby chat', '/chat/lobby', (a, o) => a.getLobbyChat(o), [], 'Unable to load the chat'],
+  ];
+  it.each(listReads)(
+    'a refused %s read answers empty, or raises for a page that keeps what it shows',
+    async (_name, path, read, empty, text) => {
+      const { http, api } = setup();
+      http.reply('GET', `${API}${path}`, 500, HTML, { sticky: true });
+      expect(await read(api)).toEqual(empty);
+      const error = await failure(read(api, { refusedRaises: true }));
+      expect(error).toBeInstanceOf(AppError);
+      expect(String(error)).toBe(`Exception: ${text}`);
+    },
+  );
+
   it('a refused conversation read gives the empty conversation without reading the body', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/friends/4/messages`, 403, HTML);
