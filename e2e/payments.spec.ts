@@ -96,8 +96,8 @@ test('a withdrawal lowers the withdrawable amount; one below the minimum is refu
   await expect(
     page.getByText('Payout request received. Staff review payouts within 24 hours.'),
   ).toBeVisible();
-  // 300 and the sandbox's payout charge of 10 leave the winnings.
-  await expect(wallet(page).getByTestId('withdrawable')).toHaveText('Withdrawable winningsKES 450');
+  // The 300 requested leave the winnings; the sandbox's charge of 10 is deducted from the payout.
+  await expect(wallet(page).getByTestId('withdrawable')).toHaveText('Withdrawable winningsKES 460');
 });
 
 test('a non-Safaricom number is refused and the account moves to a Safaricom number', async ({

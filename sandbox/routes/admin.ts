@@ -519,13 +519,21 @@ export function registerAdmin(sb: Sandbox): void {
       }
     }
   };
-  post('matches/:id/cancel', 'matches.manage', (ctx) => {
+  post('matches/:id/cancel', 'matches.manage', (ctx, me) => {
     const m = matches.find((x) => x.id === pathId(ctx.params.id));
     if (!m) return fail(404, 'Match not found.');
     if (m.status === 'settled' || m.status === 'cancelled')
       return fail(422, 'This match can no longer be cancelled.');
     m.status = 'cancelled';
     refund(m, players(m), m.wager);
+    // The refund is the outcome of any open dispute: it closes as void, so no verdict pays again.
+    for (const d of disputes) {
+      if (d.match_id !== m.id || d.verdict) continue;
+      d.verdict = 'void_rematch';
+      d.admin_notes = `Match #${m.id} was cancelled and both stakes refunded.`;
+      d.assigned_admin = me.name;
+      d.adjudicated_at = new Date().toISOString();
+    }
     return json(200, { success: true, message: `Match #${m.id} was cancelled and both stakes refunded.` });
   });
 
@@ -592,6 +600,8 @@ export function registerAdmin(sb: Sandbox): void {
       return fail(422, 'Choose a valid verdict.');
     const notes = ctx.body?.admin_notes;
     const m = matches.find((x) => x.id === d.match_id)!;
+    if (m.status === 'cancelled' || m.status === 'settled')
+      return fail(422, `Match #${m.id} is already ${m.status}: its stakes were paid out or refunded.`);
     d.verdict = verdict;
     d.admin_notes = typeof notes === 'string' && notes.trim() ? notes.trim() : null;
     d.assigned_admin = me.name;

@@ -33,15 +33,16 @@ async function call(userId: number | null, method: string, path: string, body?: 
 const BRIAN = 1;
 const KEVIN = 3;
 const STAFF = 4;
-const NEW_STAFF = 5;
+// Enrolled, without any view permission.
+const SUPPORT_DESK = 8;
 
 describe('staff permissions', () => {
   it.each([
     ['a player on the dashboard', BRIAN, 'admin/dashboard', 403],
     ['staff on the dashboard', STAFF, 'admin/dashboard', 200],
-    ['staff without tournaments.view', NEW_STAFF, 'admin/tournaments', 403],
-    ['staff without a permission on support', NEW_STAFF, 'admin/support', 200],
-    ['a non-super administrator on settings', NEW_STAFF, 'admin/settings', 403],
+    ['staff without tournaments.view', SUPPORT_DESK, 'admin/tournaments', 403],
+    ['staff without a permission on support', SUPPORT_DESK, 'admin/support', 200],
+    ['a non-super administrator on settings', SUPPORT_DESK, 'admin/settings', 403],
     ['nobody', null, 'admin/dashboard', 401],
   ])('%s', async (_what, user, path, status) => {
     expect((await call(user, 'GET', path)).status).toBe(status);
@@ -109,9 +110,10 @@ describe('wallet', () => {
     const bad = await call(BRIAN, 'POST', 'wallet/withdraw', { amount: 'lots' });
     expect(bad.body.errors.amount[0]).toBe('The amount must be a number.');
     const ok = await call(BRIAN, 'POST', 'wallet/withdraw', { amount: 200 });
-    expect(ok.body).toMatchObject({ success: true, wallet_balance: 1290 });
+    expect(ok.body).toMatchObject({ success: true, wallet_balance: 1300 });
     const page = (await call(BRIAN, 'GET', 'wallet/transactions?type=withdrawal&page=1&per_page=40')).body;
-    expect(page.transactions[0]).toMatchObject({ amount: -200, status: 'pending' });
+    // The platform charge of 10 comes out of the 200 requested.
+    expect(page.transactions[0]).toMatchObject({ amount: -190, status: 'pending' });
   });
 });
 

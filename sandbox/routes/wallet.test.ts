@@ -91,8 +91,9 @@ describe('wallet ledger', () => {
     expect(res.status).toBe(200);
     const after = await ledger('page=1&per_page=40');
     expect(after.meta.total).toBe(before.meta.total + 2);
+    // The charge is deducted from the amount requested: 190 paid out, 10 charged, 200 in all.
     expect(after.transactions[0]).toMatchObject({ type: 'payout_fee', amount: -10 });
-    expect(after.transactions[1]).toMatchObject({ type: 'withdrawal', amount: -200 });
-    expect(after.withdrawable_balance).toBe(before.withdrawable_balance - 210);
+    expect(after.transactions[1]).toMatchObject({ type: 'withdrawal', amount: -190 });
+    expect(after.withdrawable_balance).toBe(before.withdrawable_balance - 200);
   });
 });

@@ -341,19 +341,29 @@ export function registerWallet(sb: Sandbox): void {
     if (amount < PLATFORM_LIMITS.min_withdrawal_amount)
       return invalid('amount', `The minimum withdrawal is KES ${PLATFORM_LIMITS.min_withdrawal_amount}.`);
     const withdrawable = withdrawableOf(store, me);
+    // The platform charge comes out of the amount requested: the balance drops by the amount, and
+    // the amount less the charge is paid out.
     const fee = PLATFORM_LIMITS.payout_fee;
-    if (amount + fee > withdrawable)
+    const charge = fee > 0 ? ` A KES ${fee} platform charge is deducted from the payout.` : '';
+    if (amount > withdrawable)
       return json(422, {
         success: false,
-        error: `You can withdraw up to KES ${Math.max(0, withdrawable - fee)} of your competition winnings (KES ${fee} payout fee).`,
+        error: `You can withdraw up to KES ${withdrawable} of your competition winnings.${charge}`,
+      });
+    if (amount <= fee)
+      return json(422, {
+        success: false,
+        error: `The amount must be more than the KES ${fee} platform charge.`,
       });
     const phone = typeof ctx.body?.phone === 'string' && ctx.body.phone ? ctx.body.phone : me.phone;
     // The money leaves the balance at once and waits for staff review as a pending row.
-    const entry = store.move(me, -amount, 'withdrawal', '');
+    const entry = store.move(me, -(Math.round((amount - fee) * 100) / 100), 'withdrawal', '');
     entry.status = 'pending';
     annotate(entry, { provider: 'M-Pesa' });
     if (fee > 0) store.move(me, -fee, 'payout_fee', 'Payout fee');
-    sb.log(`[wallet] payout request of KES ${amount} to ${localPhone(phone)} (${entry.reference})`);
+    sb.log(
+      `[wallet] payout request of KES ${amount} (KES ${entry.amount} after the charge) to ${localPhone(phone)} (${entry.reference})`,
+    );
     return json(200, {
       success: true,
       message: 'Payout request received. Staff review payouts within 24 hours.',

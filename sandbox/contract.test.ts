@@ -1,0 +1,111 @@
+// @vitest-environment node
+// How the back end behaves where the app cannot check it: money, the staff gate, amounts,
+// refusals, matches, cups, times and figures. Plain HTTP against the sandbox, no browser.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from './sandbox';
+
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+let base: string;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, test: true, quiet: true });
+  base = sandbox.url;
+});
+afterAll(() => sandbox.stop());
+beforeEach(async () => {
+  await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
+});
+
+const tokenOf = (id: number) => sandbox.sandbox.store.issueToken(sandbox.sandbox.store.userById(id)!);
+
+interface Answer {
+  status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+async function call(
+  who: number | string | null,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+  if (who !== null) headers.authorization = `Bearer ${typeof who === 'number' ? tokenOf(who) : who}`;
+  const res = await fetch(`${base}/api/companion/${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+const balanceOf = (id: number) => sandbox.sandbox.store.userById(id)!.wallet_balance;
+
+const BRIAN = 1;
+const STAFF = 4;
+
+describe('money', () => {
+  it('cancelling a disputed match refunds it once and closes its dispute', async () => {
+    // Dispute 1 is about match 901, Brian against Achieng for 200 each.
+    expect((await call(STAFF, 'POST', 'admin/matches/901/cancel')).status).toBe(200);
+    expect(balanceOf(BRIAN)).toBe(1700);
+    const dispute = (await call(STAFF, 'GET', 'admin/disputes/1')).body.dispute;
+    expect(dispute).toMatchObject({
+      status: 'resolved',
+      verdict: 'void_rematch',
+      assigned_admin: 'Staff Admin',
+    });
+    expect(dispute.adjudicated_label).toBeTruthy();
+    for (const verdict of ['winner_player1', 'split_refund']) {
+      const late = await call(STAFF, 'POST', 'admin/disputes/1/resolve', { verdict });
+      expect(late.status).toBe(422);
+      expect(late.body.error).toMatch(/already/);
+    }
+    expect(balanceOf(BRIAN)).toBe(1700);
+    const pending = (await call(STAFF, 'GET', 'admin/dashboard')).body.stats.pending_disputes;
+    expect(
+      (await call(STAFF, 'GET', 'admin/disputes')).body.disputes.filter(
+        (d: { verdict: unknown }) => !d.verdict,
+      ),
+    ).toHaveLength(pending);
+  });
+
+  it('a verdict pays the pot once', async () => {
+    expect(
+      (await call(STAFF, 'POST', 'admin/disputes/1/resolve', { verdict: 'winner_player1' })).status,
+    ).toBe(200);
+    expect(balanceOf(BRIAN)).toBe(1900);
+    expect((await call(STAFF, 'POST', 'admin/matches/901/cancel')).status).toBe(422);
+    expect(
+      (await call(STAFF, 'POST', 'admin/disputes/1/resolve', { verdict: 'winner_player1' })).status,
+    ).toBe(422);
+    expect(balanceOf(BRIAN)).toBe(1900);
+  });
+
+  it('the payout charge is deducted from the amount requested', async () => {
+    const before = (await call(BRIAN, 'GET', 'wallet/transactions?page=1&per_page=40')).body;
+    expect(before.withdrawable_balance).toBe(760);
+    const ok = await call(BRIAN, 'POST', 'wallet/withdraw', { amount: 200 });
+    expect(ok.body).toMatchObject({ success: true, wallet_balance: 1300 });
+    const after = (await call(BRIAN, 'GET', 'wallet/transactions?page=1&per_page=40')).body;
+    expect(after.withdrawable_balance).toBe(560);
+    expect(after.transactions.slice(0, 2)).toMatchObject([
+      { type: 'payout_fee', amount: -10 },
+      { type: 'withdrawal', amount: -190, status: 'pending' },
+    ]);
+  });
+
+  it('the refusal counts the charge inside the amount: all the winnings may be asked for', async () => {
+    const over = await call(BRIAN, 'POST', 'wallet/withdraw', { amount: 761 });
+    expect(over.status).toBe(422);
+    expect(over.body.error).toBe(
+      'You can withdraw up to KES 760 of your competition winnings. A KES 10 platform charge is deducted from the payout.',
+    );
+    expect((await call(BRIAN, 'POST', 'wallet/withdraw', { amount: 760 })).body).toMatchObject({
+      success: true,
+      wallet_balance: 740,
+    });
+  });
+});
