@@ -3,6 +3,7 @@
 // refusals, matches, cups, times and figures. Plain HTTP against the sandbox, no browser.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox } from './sandbox';
+import { totp } from './totp';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let base: string;
@@ -45,6 +46,8 @@ const balanceOf = (id: number) => sandbox.sandbox.store.userById(id)!.wallet_bal
 
 const BRIAN = 1;
 const STAFF = 4;
+/** Staff whose account signs in without the two-factor step and has not enrolled yet. */
+const MOD = 9;
 
 describe('money', () => {
   it('cancelling a disputed match refunds it once and closes its dispute', async () => {
@@ -107,5 +110,68 @@ describe('money', () => {
       success: true,
       wallet_balance: 740,
     });
+  });
+});
+
+describe('the staff two-factor gate', () => {
+  // Every staff endpoint but the two-factor ones, with a body each would accept.
+  const GATED: [string, string, unknown?][] = [
+    ['GET', 'admin/dashboard'],
+    ['GET', 'admin/tournaments'],
+    ['GET', 'admin/tournaments/1'],
+    ['POST', 'admin/tournaments', { title: 'Gate Cup', game: 'dls', bracket_format: 4, entry_fee: 0 }],
+    ['POST', 'admin/tournaments/1/start'],
+    ['POST', 'admin/tournaments/1/cancel'],
+    ['POST', 'admin/tournaments/1/legs/1/verify'],
+    ['POST', 'admin/tournaments/1/participants/1/disqualify'],
+    ['POST', 'admin/tournaments/1/final-code', { room_code: '12345678' }],
+    ['GET', 'admin/matches'],
+    ['POST', 'admin/matches/903/cancel'],
+    ['GET', 'admin/disputes'],
+    ['GET', 'admin/disputes/1'],
+    ['POST', 'admin/disputes/1/resolve', { verdict: 'split_refund' }],
+    ['GET', 'admin/users'],
+    ['GET', 'admin/users/1'],
+    ['POST', 'admin/users/1/suspend', { reason: 'Test' }],
+    ['POST', 'admin/users/1/balance', { amount: 10, reason: 'Test' }],
+    ['GET', 'admin/chat?scope=all'],
+    ['DELETE', 'admin/chat/1'],
+    ['GET', 'admin/messages'],
+    ['DELETE', 'admin/messages/1'],
+    ['GET', 'admin/support'],
+    ['POST', 'admin/support/1/reply', { reply: 'Hello', close: false }],
+    ['GET', 'admin/settings'],
+    ['POST', 'admin/settings', { settings: {} }],
+  ];
+
+  it('refuses every staff endpoint with 403 and an error until the second factor is set up', async () => {
+    const token = tokenOf(MOD);
+    for (const [method, path, body] of GATED) {
+      const r = await call(token, method, path, body);
+      expect([path, r.status]).toEqual([path, 403]);
+      expect(r.body.error).toMatch(/two-factor/);
+    }
+    expect(balanceOf(BRIAN)).toBe(1500);
+    expect(sandbox.sandbox.store.userById(BRIAN)!.is_suspended).toBeFalsy();
+  });
+
+  it('answers the two-factor endpoints, and the rest once the authenticator is confirmed', async () => {
+    const token = tokenOf(MOD);
+    expect((await call(token, 'GET', 'admin/2fa')).body).toMatchObject({ enrolled: false });
+    const setup = (await call(token, 'POST', 'admin/2fa/setup', {})).body;
+    expect(setup.success).toBe(true);
+    expect((await call(token, 'GET', 'admin/users')).status).toBe(403);
+    const confirmed = await call(token, 'POST', 'admin/2fa/confirm', { code: totp(setup.secret) });
+    expect(confirmed.body.success).toBe(true);
+    expect((await call(token, 'GET', 'admin/2fa')).body).toMatchObject({ enrolled: true });
+    expect((await call(token, 'GET', 'admin/users')).status).toBe(200);
+    // Permissions still apply after the gate.
+    expect((await call(token, 'GET', 'admin/matches')).body.error).toBe(
+      'You do not have permission to do that.',
+    );
+  });
+
+  it('lets an enrolled staff member through', async () => {
+    expect((await call(STAFF, 'GET', 'admin/users')).status).toBe(200);
   });
 });

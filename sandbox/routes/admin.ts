@@ -237,25 +237,32 @@ export function registerAdmin(sb: Sandbox): void {
   registerDisputePictures(router, () => disputes);
 
   /** Staff only, and with the permission when one is named; "super" asks for a super administrator. */
-  const staff = (ctx: RequestContext, permission?: string): SandboxUser => {
+  const staff = (ctx: RequestContext, path: string, permission?: string): SandboxUser => {
     const user = sb.requireStaff(ctx);
+    // Staff actions move real money: until the second factor is set up, only the two-factor
+    // endpoints answer (the console's gate leads there).
+    if (!path.startsWith('2fa') && twoFactorOf(user).secret === null) throw new Forbidden(TWO_FACTOR_FIRST);
     const allowed =
       permission === undefined
         ? true
         : permission === 'super'
           ? isSuperAdmin(user)
           : staffCan(user, permission);
-    if (!allowed) throw new Forbidden();
+    if (!allowed) throw new Forbidden(NO_PERMISSION);
     return user;
   };
   const guard =
-    (permission: string | undefined, handler: (ctx: RequestContext, me: SandboxUser) => Reply) =>
+    (
+      path: string,
+      permission: string | undefined,
+      handler: (ctx: RequestContext, me: SandboxUser) => Reply,
+    ) =>
     (ctx: RequestContext): Reply => {
       try {
-        return handler(ctx, staff(ctx, permission));
+        return handler(ctx, staff(ctx, path, permission));
       } catch (error) {
         if (error instanceof Forbidden)
-          return json(403, { success: false, message: 'You do not have permission to do that.' });
+          return json(403, { success: false, error: error.message, message: error.message });
         throw error;
       }
     };
@@ -263,17 +270,17 @@ export function registerAdmin(sb: Sandbox): void {
     path: string,
     permission: string | undefined,
     handler: (ctx: RequestContext, me: SandboxUser) => Reply,
-  ) => router.get(`${ADMIN}/${path}`, guard(permission, handler));
+  ) => router.get(`${ADMIN}/${path}`, guard(path, permission, handler));
   const post = (
     path: string,
     permission: string | undefined,
     handler: (ctx: RequestContext, me: SandboxUser) => Reply,
-  ) => router.post(`${ADMIN}/${path}`, guard(permission, handler));
+  ) => router.post(`${ADMIN}/${path}`, guard(path, permission, handler));
   const del = (
     path: string,
     permission: string | undefined,
     handler: (ctx: RequestContext, me: SandboxUser) => Reply,
-  ) => router.delete(`${ADMIN}/${path}`, guard(permission, handler));
+  ) => router.delete(`${ADMIN}/${path}`, guard(path, permission, handler));
 
   const name = (id: number | null) => (id === null ? null : (store.userById(id)?.name ?? 'Player'));
   const fail = (status: number, error: string) => json(status, { success: false, error });
@@ -848,3 +855,7 @@ export function registerAdmin(sb: Sandbox): void {
 }
 
 class Forbidden extends Error {}
+
+const NO_PERMISSION = 'You do not have permission to do that.';
+const TWO_FACTOR_FIRST =
+  'Set up two-factor sign-in first: staff actions need a code from your authenticator app.';
