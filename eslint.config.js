@@ -76,4 +76,19 @@ export default tseslint.config(
     plugins: { kavo: { rules: { 'rem-font-sizes': remFontSizes } } },
     rules: { 'kavo/rem-font-sizes': 'error' },
   },
+  {
+    // Whether an action's lost reply is "not confirmed" is the one rule of src/state: pages show
+    // what it answers.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='isLostReply']",
+          message: 'Run the action through AppState.accountActions, which tells a lost reply apart.',
+        },
+      ],
+    },
+  },
 );

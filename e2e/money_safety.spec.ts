@@ -39,6 +39,10 @@ test('a payout whose answer is lost is not confirmed, refuses a second one meanw
   await wallet(page).getByRole('button', { name: 'WITHDRAW', exact: true }).click();
   await page.getByLabel('Amount (KES)').fill('500');
   await page.getByRole('button', { name: 'Submit' }).click();
+  // The dialog waits for the answer; closed meanwhile, the payout is still the one on its way.
+  await expect(page.getByLabel('Sending')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('heading', { name: 'Request Payout' })).toHaveCount(0);
 
   await wallet(page).getByRole('button', { name: 'WITHDRAW', exact: true }).click();
   await expect(

@@ -83,14 +83,14 @@ test('a withdrawal lowers the withdrawable amount; one below the minimum is refu
   await expect(wallet(page).getByTestId('withdrawable')).toHaveText('Withdrawable winningsKES 760');
 
   await wallet(page).getByRole('button', { name: 'WITHDRAW', exact: true }).click();
-  let dialog = page.getByRole('dialog', { name: 'Request Payout' });
+  const dialog = page.getByRole('dialog', { name: 'Request Payout' });
   await expect(dialog.getByText('Withdrawable: KES 760 • minimum KES 100')).toBeVisible();
   await dialog.getByLabel('Amount (KES)').fill('50');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Minimum withdrawal is KES 100.')).toBeVisible();
 
-  await wallet(page).getByRole('button', { name: 'WITHDRAW', exact: true }).click();
-  dialog = page.getByRole('dialog', { name: 'Request Payout' });
+  // The refused amount stays in the dialog to be mended.
+  await expect(dialog.getByLabel('Amount (KES)')).toHaveValue('50');
   await dialog.getByLabel('Amount (KES)').fill('300');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(

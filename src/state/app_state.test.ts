@@ -695,7 +695,7 @@ describe('duel actions', () => {
     expect(s.api.joinMatch).toHaveBeenCalledTimes(1);
     answer({});
     expect(await first).toBe(true);
-    expect(s.state.moneyActions.isRunning('duel-join')).toBe(false);
+    expect(s.state.accountActions.isRunning('duel-join')).toBe(false);
   });
 
   it('accepting a challenge takes the balance and reloads the challenges', async () => {

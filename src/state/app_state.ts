@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { AppConfig } from '../core/app_config';
-import { AppError, errorDetail, errorText, isLostReply, serverText } from '../core/errors';
+import { AppError, errorDetail, errorText, serverText } from '../core/errors';
 import {
   decodeJson,
   isJsonNumber,
@@ -21,7 +21,7 @@ import type { ApiService } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { RealtimeService, type RealtimeApi } from '../services/realtime_service';
 import type { StorageService } from '../services/storage_service';
-import { MoneyActions, NOT_CONFIRMED_TEXTS, STILL_RUNNING_TEXTS, type MoneyAction } from './money_actions';
+import { AccountActions, type AccountAction } from './account_actions';
 
 /** What `AppState` (and the poller it owns) uses of the back-end client. */
 export interface AppStateApi extends RealtimeApi {
@@ -121,8 +121,8 @@ export class AppState extends ChangeNotifier {
   readonly storage: StorageService;
   readonly socket: AppStateSocket;
   readonly realtime: RealtimeService;
-  /** The money actions on their way, one of each at a time (payouts, deposits, duel posts and joins). */
-  readonly moneyActions = new MoneyActions();
+  /** The actions that move money or change an account, one of each on a record at a time. */
+  readonly accountActions = new AccountActions();
 
   user: User | null = null;
   activeMatch: MatchGame | null = null;
@@ -698,14 +698,14 @@ export class AppState extends ChangeNotifier {
   }
 
   joinDuel(matchId: number): Promise<boolean> {
-    return this._duelAction('duel-join', () => this.api.joinMatch(matchId), [
+    return this._duelAction('duel-join', null, () => this.api.joinMatch(matchId), [
       () => this.refreshDashboard(),
       () => this.fetchLiveMatches(),
     ]);
   }
 
   cancelDuel(matchId: number): Promise<boolean> {
-    return this._duelAction(null, () => this.api.cancelMatch(matchId), [
+    return this._duelAction('duel-cancel', matchId, () => this.api.cancelMatch(matchId), [
       () => this.fetchLiveMatches(),
       () => this.fetchChallenges(),
       () => this.refreshDashboard(),
@@ -713,7 +713,7 @@ export class AppState extends ChangeNotifier {
   }
 
   createDuel(game: string, squadRule: string, stake: number): Promise<boolean> {
-    return this._duelAction('duel-post', () => this.api.createMatch(game, squadRule, stake), [
+    return this._duelAction('duel-post', null, () => this.api.createMatch(game, squadRule, stake), [
       () => this.fetchLiveMatches(),
       () => this.refreshDashboard(),
     ]);
@@ -723,35 +723,38 @@ export class AppState extends ChangeNotifier {
    * After a money action whose answer never came: the balance, the open duels, the duel requests
    * and the match in progress are read again at once, since the back end may well have done it.
    */
-  reloadAfterLostReply(): void {
-    void Promise.all([this.refreshDashboard(), this.fetchLiveMatches(), this.fetchChallenges()]);
+  reloadAfterLostReply(): Promise<unknown> {
+    return Promise.all([this.refreshDashboard(), this.fetchLiveMatches(), this.fetchChallenges()]);
   }
 
   private async _duelAction(
-    action: MoneyAction | null,
+    action: AccountAction,
+    record: number | null,
     operation: () => Promise<unknown>,
     reloads: (() => Promise<void>)[],
   ): Promise<boolean> {
-    const request = action === null ? operation() : this.moneyActions.run(action, operation);
-    if (request === null) {
-      this.errorMessage = STILL_RUNNING_TEXTS[action!];
+    const refused = this.accountActions.isRunning(action, record);
+    // Claimed (or refused) before anything is awaited, so two taps in one moment send one request.
+    const running = this.accountActions.run(action, record, operation, {
+      reload: () => this.reloadAfterLostReply(),
+    });
+    if (!refused) {
+      this.isLoading = true;
+      this.errorMessage = null;
       this.notifyListeners();
-      return false;
     }
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-    try {
-      await request;
-    } catch (error) {
-      this.isLoading = false;
-      const lost = action !== null && isLostReply(error);
-      this.errorMessage = lost ? NOT_CONFIRMED_TEXTS[action] : errorText(error);
+    const outcome = await running;
+    if (outcome.kind === 'busy') {
+      this.errorMessage = outcome.text;
       this.notifyListeners();
-      if (lost) this.reloadAfterLostReply();
       return false;
     }
     this.isLoading = false;
+    if (outcome.kind !== 'done') {
+      this.errorMessage = outcome.kind === 'failed' ? errorText(outcome.error) : outcome.text;
+      this.notifyListeners();
+      return false;
+    }
     for (const reload of reloads) await reload();
     this.notifyListeners();
     return true;

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
-import { MoneyActions } from '../../state/money_actions';
+import { AccountActions } from '../../state/account_actions';
 import { renderWithPage } from './harness';
 import type { WalletRoadState, WalletRoads } from '../screens/wallet/payment_flow_context';
 
@@ -23,7 +23,7 @@ type Answer = JsonObject | null;
 class FakeState extends ChangeNotifier implements WalletRoadState {
   readonly api: WalletRoadState['api'];
   readonly refreshProfile = vi.fn(async () => {});
-  readonly moneyActions = new MoneyActions();
+  readonly accountActions = new AccountActions();
   readonly setCurrentUser = vi.fn((u: User) => {
     this.user = u;
     this.notifyListeners();

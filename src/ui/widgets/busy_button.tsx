@@ -35,3 +35,16 @@ export function BusyButton({ busy, busyLabel, onClick, children }: BusyButtonPro
     </Button>
   );
 }
+
+/** A dialog button's label: a small spinner in place of its text while its request runs. */
+export function BusyButtonLabel({
+  busy,
+  busyLabel,
+  children,
+}: {
+  busy: boolean;
+  busyLabel: string;
+  children: ReactNode;
+}) {
+  return busy ? <CircularProgress aria-label={busyLabel} size={18} color="inherit" /> : children;
+}

@@ -1,7 +1,6 @@
 import type { MatchGame } from '../../../models/match_game';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
-import { STILL_RUNNING_TEXTS } from '../../../state/money_actions';
 import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
 import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
 import type { PageContext } from '../../widgets/page_context';
@@ -29,8 +28,9 @@ export function openMatchRoom(page: PageContext, appState: AppState, match: Matc
 /** "CREATE DUEL": the WhatsApp and alert prompts, the sheet, then the post. */
 export async function showCreateChallengeDialog({ page, appState, refreshAll }: LobbyContext): Promise<void> {
   // A post still on its way would lock a second stake: the sheet is not offered until it is answered.
-  if (appState.moneyActions.isRunning('duel-post')) {
-    snack(page, STILL_RUNNING_TEXTS['duel-post']);
+  const refusal = appState.accountActions.busyText('duel-post');
+  if (refusal !== null) {
+    snack(page, refusal);
     return;
   }
   if (!(await ensureWhatsappNumber(page, appState, 'creating a duel'))) return;

@@ -15,8 +15,7 @@ import { keepMoneyText } from '../../../core/numbers';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
 import { useNotifier, useSelector } from '../../../core/change_notifier';
-import { errorText, isLostReply } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
+import { errorText } from '../../../core/errors';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { MpesaIcon } from './mpesa_icon';
 import { PaystackCheckoutScreen } from './paystack_checkout_screen';
@@ -32,8 +31,7 @@ import {
 } from './deposit_texts';
 import { maybeOfferNumberSwitch } from './number_switch';
 import { showProfileCompletionSheet } from './profile_completion_sheet';
-import { NOT_CONFIRMED_TEXTS, STILL_RUNNING_TEXTS } from '../../../state/money_actions';
-import { reportLostReply, type WalletRoads } from './payment_flow_context';
+import { reloadWallet, type WalletRoads } from './payment_flow_context';
 
 /** The callback path the app gives the card checkout. */
 export const APP_CALLBACK_PATH = '/paystack/app-callback';
@@ -76,26 +74,27 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
   }
   const phone = phoneOf(wallet);
   // Claimed before anything is awaited: a second tap, or a sheet opened again, sends nothing.
-  const request = wallet.appState.moneyActions.run('deposit', () =>
-    wallet.appState.api.initiatePaystackDeposit({ gateway, phone, amount }),
+  const outcome = await wallet.appState.accountActions.run(
+    'deposit',
+    null,
+    () => wallet.appState.api.initiatePaystackDeposit({ gateway, phone, amount }),
+    { reload: () => reloadWallet(wallet) },
   );
-  if (request === null) {
-    wallet.snack(STILL_RUNNING_TEXTS.deposit);
+  if (outcome.kind === 'busy') {
+    wallet.snack(outcome.text);
     return;
   }
-  let answer: JsonObject | null;
-  try {
-    answer = await request;
-  } catch (e) {
-    if (!isLostReply(e)) {
-      wallet.snack(errorText(e));
-      return;
-    }
+  if (outcome.kind === 'failed') {
+    wallet.snack(errorText(outcome.error));
+    return;
+  }
+  if (outcome.kind === 'unconfirmed') {
     // Not a refusal: the push may be on the phone already, so the sheet gives way to the wallet.
     if (sheet.isOpen()) sheet.close();
-    reportLostReply(wallet, NOT_CONFIRMED_TEXTS.deposit);
+    wallet.snack(outcome.text);
     return;
   }
+  const answer = outcome.value;
   if (!wallet.page.mounted) return;
 
   if (gateway === 'paystack') {
@@ -112,17 +111,22 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
     );
     const reference = result ?? answerString(answer, 'reference');
     if (reference !== null && reference !== '') {
-      try {
-        const confirmed = await wallet.appState.api.verifyDeposit(reference);
-        if (!wallet.page.mounted) return;
+      const confirmation = await wallet.appState.accountActions.run(
+        'deposit',
+        reference,
+        () => wallet.appState.api.verifyDeposit(reference),
+        { reload: () => reloadWallet(wallet) },
+      );
+      if (!wallet.page.mounted) return;
+      if (confirmation.kind === 'done') {
+        const confirmed = confirmation.value;
         if (confirmed.success === true) wallet.snack('Payment received! Wallet updated.', { ok: true });
         else wallet.snack(answerText(confirmed, 'error') ?? 'Payment was not completed.');
-      } catch (e) {
-        if (isLostReply(e)) {
-          reportLostReply(wallet, NOT_CONFIRMED_TEXTS.deposit);
-          return;
-        }
-        wallet.snack(errorText(e));
+      } else if (confirmation.kind === 'failed') {
+        wallet.snack(errorText(confirmation.error));
+      } else {
+        wallet.snack(confirmation.text);
+        return;
       }
     }
     await wallet.loadWallet();
@@ -198,7 +202,7 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
   const [picked, setGateway] = useState(ledger.primaryGateway);
   const gateway = gateways.includes(picked) ? picked : ledger.primaryGateway;
   // The request outlives the sheet: one opened again while it runs shows it running.
-  const busy = useSelector(wallet.appState.moneyActions, (m) => m.isRunning('deposit'));
+  const busy = useSelector(wallet.appState.accountActions, (m) => m.isRunning('deposit'));
   // A number switch under the sheet changes where the push goes.
   const phone = useSelector(wallet.appState, (s) => s.user?.phoneNumber ?? '');
   const open = useRef(false);

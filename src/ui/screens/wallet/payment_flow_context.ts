@@ -1,7 +1,7 @@
 import type { ChangeNotifier } from '../../../core/change_notifier';
 import type { User } from '../../../models/user';
 import type { ApiService } from '../../../services/api_service';
-import type { MoneyActions } from '../../../state/money_actions';
+import type { AccountActions } from '../../../state/account_actions';
 import type { PageContext } from '../../widgets/page_context';
 
 /** What the deposit and payout roads use of the application state (it notifies on changes). */
@@ -19,7 +19,7 @@ export interface WalletRoadState extends ChangeNotifier {
   refreshProfile(): Promise<void>;
   setCurrentUser(user: User): void;
   /** Payouts and deposits on their way: one of each at a time, across closed and reopened sheets. */
-  readonly moneyActions: MoneyActions;
+  readonly accountActions: AccountActions;
 }
 
 /** What the deposit and payout roads use of the wallet screen (its handle gives all of it). */
@@ -43,12 +43,7 @@ export interface WalletRoads {
   formatAmount(amount: number): string;
 }
 
-/**
- * A payout or deposit whose answer never came may have gone through: the player is told so, and
- * the ledger and the balance are read again at once.
- */
-export function reportLostReply(wallet: WalletRoads, text: string): void {
-  wallet.snack(text);
-  void wallet.loadWallet();
-  void wallet.appState.refreshProfile();
+/** What a payout or deposit changes, read again: the ledger and the balance. */
+export function reloadWallet(wallet: WalletRoads): Promise<unknown> {
+  return Promise.all([wallet.loadWallet(), wallet.appState.refreshProfile()]);
 }

@@ -13,10 +13,9 @@ async function submit(view: ReturnType<typeof renderWallet>, typed: string) {
   await screen.findByRole('heading', { name: 'Request Payout' });
   if (typed) await userEvent.type(screen.getByLabelText('Amount (KES)'), typed);
   await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-  await waitFor(() =>
-    expect(screen.queryByRole('heading', { name: 'Request Payout' })).not.toBeInTheDocument(),
-  );
 }
+
+const dialogShown = () => screen.queryByRole('heading', { name: 'Request Payout' }) !== null;
 
 describe('payout request', () => {
   it('states the minimum, the charge and the withdrawable amount', async () => {
@@ -42,12 +41,13 @@ describe('payout request', () => {
   });
 
   it.each([['499.99'], [''], ['1,000']])(
-    'refuses %j below a minimum of 500 and sends nothing',
+    'refuses %j below a minimum of 500, sends nothing and keeps the amount as typed',
     async (typed) => {
       const view = renderWallet({ minWithdrawal: 500 });
       await submit(view, typed);
       expect(view.wallet.snack).toHaveBeenCalledWith('Minimum withdrawal is KES 500.');
       expect(view.api.requestWithdrawal).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Amount (KES)')).toHaveValue(typed);
     },
   );
 
@@ -73,19 +73,25 @@ describe('payout request', () => {
       expect(view.wallet.snack).toHaveBeenCalledWith('Your payout request is under review.', { ok: true }),
     );
     expect(view.wallet.loadWallet).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(dialogShown()).toBe(false));
   });
 
   it.each([
     ['{"success": false, "error": "You can withdraw up to KES 90."}', 'You can withdraw up to KES 90.'],
     ['{"success": false}', 'Payout request failed.'],
-  ])('reports a refusal %s in red without a reload', async (reply, message) => {
-    const view = renderWallet({ user: userWith('', '') });
-    view.api.requestWithdrawal.mockResolvedValue(obj(reply));
-    await submit(view, '700');
-    expect(view.api.requestWithdrawal).toHaveBeenCalledWith({ phone: '', amount: 700 });
-    await waitFor(() => expect(view.wallet.snack).toHaveBeenCalledWith(message));
-    expect(view.wallet.loadWallet).not.toHaveBeenCalled();
-  });
+  ])(
+    'reports a refusal %s in red without a reload, the amount still in the dialog',
+    async (reply, message) => {
+      const view = renderWallet({ user: userWith('', '') });
+      view.api.requestWithdrawal.mockResolvedValue(obj(reply));
+      await submit(view, '700');
+      expect(view.api.requestWithdrawal).toHaveBeenCalledWith({ phone: '', amount: 700 });
+      await waitFor(() => expect(view.wallet.snack).toHaveBeenCalledWith(message));
+      expect(view.wallet.loadWallet).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Amount (KES)')).toHaveValue('700');
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    },
+  );
 
   it('a lost answer says the payout is not confirmed and reads the wallet and balance again', async () => {
     const view = renderWallet({ minWithdrawal: 100 });
@@ -98,6 +104,8 @@ describe('payout request', () => {
     );
     expect(view.wallet.loadWallet).toHaveBeenCalledTimes(1);
     expect(view.state.refreshProfile).toHaveBeenCalledTimes(1);
+    // The outcome is unknown: the amount is not offered again.
+    await waitFor(() => expect(dialogShown()).toBe(false));
   });
 
   it('while a payout is on its way, a second one is refused before its dialog opens', async () => {
@@ -105,6 +113,10 @@ describe('payout request', () => {
     let answer!: (a: ReturnType<typeof obj>) => void;
     view.api.requestWithdrawal.mockReturnValue(new Promise((r) => (answer = r)));
     await submit(view, '600');
+    // The dialog waits with a spinner; a second tap lands on nothing.
+    expect(screen.getByLabelText('Sending').closest('button')).toBeDisabled();
+    await act(async () => screen.getByRole('button', { name: 'Cancel' }).click());
+    await waitFor(() => expect(dialogShown()).toBe(false));
     act(() => void requestWithdrawal(view.wallet));
     expect(view.wallet.snack).toHaveBeenCalledWith(
       'Your payout request is still on its way. Please wait for its answer.',

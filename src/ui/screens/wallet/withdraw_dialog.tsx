@@ -10,51 +10,60 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
-import { errorText, isLostReply } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { answerText } from './deposit_texts';
-import { NOT_CONFIRMED_TEXTS, STILL_RUNNING_TEXTS } from '../../../state/money_actions';
-import { reportLostReply, type WalletRoads } from './payment_flow_context';
+import { useSelector } from '../../../core/change_notifier';
+import { BusyButtonLabel } from '../../widgets/busy_button';
+import { reloadWallet, type WalletRoads } from './payment_flow_context';
 
 /** The payout amount as typed: a plain decimal (no comma) to the cent, unreadable text is 0. */
 export function readWithdrawalAmount(text: string): number {
   return parseMoney(text.trim()) ?? 0;
 }
 
-async function submit(wallet: WalletRoads, amount: number): Promise<void> {
+/** What the dialog does with the answer: stay open with the amount, or give way to the wallet. */
+type SubmitEnd = 'keep' | 'close';
+
+async function submit(wallet: WalletRoads, amount: number): Promise<SubmitEnd> {
   const minimum = wallet.ledger.minWithdrawal;
   if (amount < minimum) {
     wallet.snack(`Minimum withdrawal is KES ${wallet.formatAmount(minimum)}.`);
-    return;
+    return 'keep';
   }
   // The back end alone weighs the amount against the withdrawable winnings.
   const phone = wallet.appState.user?.phoneNumber ?? null;
-  const request = wallet.appState.moneyActions.run('payout', () =>
-    wallet.appState.api.requestWithdrawal({ phone, amount }),
+  const outcome = await wallet.appState.accountActions.run(
+    'payout',
+    null,
+    () => wallet.appState.api.requestWithdrawal({ phone, amount }),
+    { reload: () => reloadWallet(wallet) },
   );
-  if (request === null) {
-    wallet.snack(STILL_RUNNING_TEXTS.payout);
-    return;
+  if (outcome.kind === 'failed') {
+    wallet.snack(errorText(outcome.error));
+    return 'keep';
   }
-  try {
-    const answer = await request;
-    if (!wallet.page.mounted) return;
-    if (answer.success === true) {
-      wallet.snack(answerText(answer, 'message') ?? 'Your payout request is under review.', { ok: true });
-      void wallet.loadWallet();
-    } else {
-      wallet.snack(answerText(answer, 'error') ?? 'Payout request failed.');
-    }
-  } catch (e) {
-    if (isLostReply(e)) reportLostReply(wallet, NOT_CONFIRMED_TEXTS.payout);
-    else wallet.snack(errorText(e));
+  if (outcome.kind !== 'done') {
+    wallet.snack(outcome.text);
+    // The outcome is unknown after a lost reply: the amount is not offered again.
+    return outcome.kind === 'busy' ? 'keep' : 'close';
   }
+  if (!wallet.page.mounted) return 'close';
+  const answer = outcome.value;
+  if (answer.success === true) {
+    wallet.snack(answerText(answer, 'message') ?? 'Your payout request is under review.', { ok: true });
+    void wallet.loadWallet();
+    return 'close';
+  }
+  wallet.snack(answerText(answer, 'error') ?? 'Payout request failed.');
+  return 'keep';
 }
 
 function WithdrawDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHandle<void> }) {
   const theme = useTheme();
   const [text, setText] = useState('');
+  const busy = useSelector(wallet.appState.accountActions, (a) => a.isRunning('payout'));
   const { formatAmount } = wallet;
   const minimum = formatAmount(wallet.ledger.minWithdrawal);
   return (
@@ -84,13 +93,17 @@ function WithdrawDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHa
         <Button onClick={() => route.close()}>Cancel</Button>
         <Button
           variant="contained"
+          disabled={busy}
           onClick={() => {
-            const amount = readWithdrawalAmount(text);
-            route.close();
-            void submit(wallet, amount);
+            // Open until the answer: a refusal leaves the amount as typed to be mended.
+            void submit(wallet, readWithdrawalAmount(text)).then((end) => {
+              if (end === 'close') route.close();
+            });
           }}
         >
-          Submit
+          <BusyButtonLabel busy={busy} busyLabel="Sending">
+            Submit
+          </BusyButtonLabel>
         </Button>
       </DialogActions>
     </>
@@ -100,8 +113,9 @@ function WithdrawDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHa
 /** The payout request from the wallet's withdraw button; returns without waiting for the dialog. */
 export function requestWithdrawal(wallet: WalletRoads): Promise<void> {
   // A second payout is not offered while the first is on its way.
-  if (wallet.appState.moneyActions.isRunning('payout')) {
-    wallet.snack(STILL_RUNNING_TEXTS.payout);
+  const refusal = wallet.appState.accountActions.busyText('payout');
+  if (refusal !== null) {
+    wallet.snack(refusal);
     return Promise.resolve();
   }
   void wallet.page.navigator.push<void>((route) => <WithdrawDialog wallet={wallet} route={route} />, {
