@@ -175,3 +175,62 @@ describe('the staff two-factor gate', () => {
     expect((await call(STAFF, 'GET', 'admin/users')).status).toBe(200);
   });
 });
+
+describe('amounts and accounts', () => {
+  it.each([
+    ['a staff account', STAFF, 100],
+    ['another staff account', MOD, 100],
+    ['past KES 1 000 000', BRIAN, 1e300],
+    ['a 20-digit amount', BRIAN, 1e19],
+    ['a debit past KES 1 000 000', BRIAN, -1_000_001],
+    ['a fraction of a cent', BRIAN, 0.001],
+  ])('refuses a staff adjustment of %s', async (_what, who, amount) => {
+    const r = await call(STAFF, 'POST', `admin/users/${who}/balance`, { amount, reason: 'Test' });
+    expect(r.status).toBe(422);
+    expect(r.body.error).toBeTruthy();
+    expect(balanceOf(who)).toBe(who === BRIAN ? 1500 : 0);
+  });
+
+  it('takes an adjustment in cents up to the bound, and the record stays readable', async () => {
+    const r = await call(STAFF, 'POST', `admin/users/${BRIAN}/balance`, {
+      amount: 1_000_000,
+      reason: 'Prize',
+    });
+    expect(r.body).toMatchObject({ success: true, wallet_balance: 1_001_500 });
+    await call(STAFF, 'POST', `admin/users/${BRIAN}/balance`, { amount: -0.25, reason: 'Fix' });
+    expect(balanceOf(BRIAN)).toBe(1_001_499.75);
+    expect(Number.isSafeInteger(Math.round(balanceOf(BRIAN) * 100))).toBe(true);
+  });
+
+  it.each([
+    ['a payout', 'wallet/withdraw', { amount: 100.123456 }],
+    ['a deposit', 'wallet/deposit', { amount: 100.005, gateway: 'paystack' }],
+    ['a posted duel', 'matches', { game: 'efootball', wager_amount: 50.005, squad_rule: 'authentic' }],
+    ['a direct challenge', 'challenges', { opponent_id: 2, game: 'efootball', wager_amount: 50.005 }],
+  ])('refuses %s past the cent and takes nothing', async (_what, path, body) => {
+    const r = await call(BRIAN, 'POST', path, body);
+    expect(r.status).toBe(422);
+    expect(r.body.error ?? r.body.errors?.amount?.[0]).toMatch(/two decimals/);
+    expect(balanceOf(BRIAN)).toBe(1500);
+  });
+
+  it('caps support messages at a few KB, signed in or not', async () => {
+    const long = 'x'.repeat(4001);
+    const open = await call(null, 'POST', 'support/public', { phone: '0712345678', message: long });
+    expect(open.status).toBe(422);
+    expect(open.body.errors.message[0]).toMatch(/4000/);
+    const ticket = await call(BRIAN, 'POST', 'support', {
+      subject: 'Help',
+      message: long,
+      category: 'general',
+    });
+    expect(ticket.status).toBe(422);
+    const reply = await call(STAFF, 'POST', 'admin/support/1/reply', { reply: long, close: false });
+    expect(reply.status).toBe(422);
+    const fits = await call(null, 'POST', 'support/public', {
+      phone: '0712345678',
+      message: 'x'.repeat(4000),
+    });
+    expect(fits.status).toBe(200);
+  });
+});

@@ -310,6 +310,17 @@ export function userJson(user: SandboxUser): Record<string, unknown> {
   };
 }
 
+/** Whether an amount of money is a finite number of whole cents (50.005 is not; 0.29 is). */
+export function inCents(amount: number): boolean {
+  return Number.isFinite(amount) && Math.abs(Math.round(amount * 100) - amount * 100) < 1e-6;
+}
+
+/** Support texts are kept in memory for staff: a few KB each, not the whole request body. */
+export const SUPPORT_MESSAGE_MAX = 4000;
+
+/** The largest staff adjustment of a balance, either way, in KES. */
+export const MAX_ADJUSTMENT = 1_000_000;
+
 /** "0712…", "+254712…" and "254712…" are one number. */
 export function normalizePhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');

@@ -3,7 +3,15 @@ import type { Sandbox } from '../sandbox';
 import { json, type Reply } from '../router';
 import { settings as sandboxSettings } from '../settings';
 import type { RequestContext } from '../router';
-import { PLATFORM_LIMITS, type SandboxUser, type TwoFactor, type Tournament } from '../store';
+import {
+  inCents,
+  MAX_ADJUSTMENT,
+  PLATFORM_LIMITS,
+  SUPPORT_MESSAGE_MAX,
+  type SandboxUser,
+  type TwoFactor,
+  type Tournament,
+} from '../store';
 import { ensureStaffFixtures } from '../fixtures_admin';
 import { STAFF_MATCH_FIXTURES } from '../fixtures_admin_matches';
 import {
@@ -395,6 +403,8 @@ export function registerAdmin(sb: Sandbox): void {
       errors.bracket_format = ['The bracket holds 4, 8, 16 or 32 players.'];
     const fee = b.entry_fee;
     if (typeof fee !== 'number' || fee < 0) errors.entry_fee = ['The entry fee must be 0 or more.'];
+    else if (!inCents(fee) || fee > MAX_ADJUSTMENT)
+      errors.entry_fee = [`The entry fee is in shillings and cents, at most KES ${MAX_ADJUSTMENT}.`];
     const rake = b.rake_percentage ?? 12.5;
     if (typeof rake !== 'number' || rake < 0 || rake > 50)
       errors.rake_percentage = ['The rake is 0 to 50 percent.'];
@@ -729,12 +739,15 @@ export function registerAdmin(sb: Sandbox): void {
     if (!u) return fail(404, 'Player not found.');
     const amount = ctx.body?.amount;
     const reason = typeof ctx.body?.reason === 'string' ? ctx.body.reason.trim() : '';
+    const badAmount = (why: string) =>
+      json(422, { success: false, error: why, message: why, errors: { amount: [why] } });
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount === 0)
-      return json(422, {
-        success: false,
-        message: 'Enter an amount other than 0.',
-        errors: { amount: ['Enter an amount other than 0.'] },
-      });
+      return badAmount('Enter an amount other than 0.');
+    if (!inCents(amount)) return badAmount('Enter the amount in shillings and cents (at most two decimals).');
+    if (Math.abs(amount) > MAX_ADJUSTMENT)
+      return badAmount(`An adjustment is at most KES ${MAX_ADJUSTMENT.toLocaleString('en-KE')} either way.`);
+    // Staff money moves only between the platform and players: no staff account, one's own included.
+    if (u.is_admin) return fail(422, 'Staff balances cannot be adjusted.');
     if (!reason) return fail(422, 'Give a reason for the adjustment.');
     if (u.wallet_balance + amount < 0) return fail(422, `The balance is only KES ${u.wallet_balance}.`);
     const entry = store.move(
@@ -820,6 +833,8 @@ export function registerAdmin(sb: Sandbox): void {
     if (!t) return fail(404, 'Request not found.');
     const reply = typeof ctx.body?.reply === 'string' ? ctx.body.reply.trim() : '';
     if (!reply) return fail(422, 'Write a reply first.');
+    if (reply.length > SUPPORT_MESSAGE_MAX)
+      return fail(422, `Keep the reply under ${SUPPORT_MESSAGE_MAX} characters.`);
     shared.answerTicket(store, t, reply, ctx.body?.close === true);
     return json(200, { status: 'ok' });
   });

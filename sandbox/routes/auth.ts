@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Sandbox } from '../sandbox';
 import { bodyText, json, type RequestContext } from '../router';
-import { normalizePhone, PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
+import { normalizePhone, PLATFORM_LIMITS, SUPPORT_MESSAGE_MAX, userJson, type SandboxUser } from '../store';
 import { FRESH_ACCOUNT } from '../accounts';
 import { resetSettings, settings } from '../settings';
 import { totp, totpMatches } from '../totp';
@@ -407,6 +407,9 @@ export function registerAuth(sb: Sandbox): void {
     const phone = (bodyText(ctx, 'phone') ?? '').trim();
     const message = (bodyText(ctx, 'message') ?? '').trim();
     if (message.length < 5) return invalid({ message: ['Tell us a little more (at least 5 characters).'] });
+    if (message.length > SUPPORT_MESSAGE_MAX)
+      return invalid({ message: [`Keep the message under ${SUPPORT_MESSAGE_MAX} characters.`] });
+    if (phone.length > 20) return invalid({ phone: ['Enter a valid phone number.'] });
     sb.log(`[sandbox] public support message from ${phone || 'unknown'}: ${message}`);
     return json(200, { success: true, message: 'Thanks! Our support team will contact you shortly.' });
   });

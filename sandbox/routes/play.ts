@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Sandbox } from '../sandbox';
 import { publishChallengeAccepted, publishChallengeCreated, publishLobbyMessage } from '../events';
 import { bodyText, json, type RequestContext } from '../router';
-import { PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
+import { inCents, PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
 import { settings } from '../settings';
 import { isOnline as seenRecently } from './people';
 
@@ -280,6 +280,7 @@ export function registerPlay(sb: Sandbox): void {
     if (game !== 'efootball' && game !== 'dls') return fail(422, 'Choose a game.');
     if (!Number.isFinite(wager) || wager < PLATFORM_LIMITS.min_wager)
       return fail(422, `The minimum stake is KES ${PLATFORM_LIMITS.min_wager}.`);
+    if (!inCents(wager)) return fail(422, 'The stake can have at most two decimals.');
     if (me.wallet_balance < wager)
       return fail(422, 'Insufficient wallet balance. Deposit to post this duel.');
     if (duels.some((d) => d.status === 'open' && d.player1 === me.id && d.game === game))
@@ -701,6 +702,7 @@ export function registerPlay(sb: Sandbox): void {
     if (game !== 'efootball' && game !== 'dls') return fail(422, 'Choose a game.');
     if (!Number.isFinite(wager) || wager < PLATFORM_LIMITS.min_wager)
       return fail(422, `The minimum stake is KES ${PLATFORM_LIMITS.min_wager}.`);
+    if (!inCents(wager)) return fail(422, 'The stake can have at most two decimals.');
     if (me.wallet_balance < wager) return fail(422, 'Insufficient wallet balance for this stake.');
     if (challenges.some((c) => c.from === me.id && c.to === opponent.id && c.status === 'pending'))
       return fail(422, `You already challenged ${opponent.name}.`);

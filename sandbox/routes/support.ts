@@ -1,6 +1,6 @@
 import type { Sandbox } from '../sandbox';
 import { json } from '../router';
-import type { Store, Ticket } from '../store';
+import { SUPPORT_MESSAGE_MAX, type Store, type Ticket } from '../store';
 import type { SupportTicket } from '../../src/models/records';
 import { dateLabel, daysAgo, type Fixture } from './people';
 import { deskTickets } from '../fixtures_console';
@@ -88,7 +88,10 @@ export function registerSupport(sb: Sandbox): void {
     const category = typeof body.category === 'string' ? body.category : '';
     const errors: Record<string, string[]> = {};
     if (subject.length < 4) errors.subject = ['The subject must be at least 4 characters.'];
+    if (subject.length > 150) errors.subject = ['The subject must be at most 150 characters.'];
     if (message.length < 10) errors.message = ['The message must be at least 10 characters.'];
+    else if (message.length > SUPPORT_MESSAGE_MAX)
+      errors.message = [`The message must be at most ${SUPPORT_MESSAGE_MAX} characters.`];
     if (!CATEGORIES.includes(category)) errors.category = ['The selected category is invalid.'];
     const first = Object.values(errors)[0];
     if (first) return json(422, { success: false, error: first[0], errors });

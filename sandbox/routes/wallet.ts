@@ -3,13 +3,14 @@ import type { Sandbox } from '../sandbox';
 import { json, type Reply } from '../router';
 import type { RequestContext } from '../router';
 import type { LedgerEntry, SandboxUser, Store } from '../store';
-import { normalizePhone, PLATFORM_LIMITS } from '../store';
+import { inCents, normalizePhone, PLATFORM_LIMITS } from '../store';
 import type { WalletTransactionJson } from '../../src/models/model_json';
 import { daysAgo, type Fixture } from './people';
 
 export { PLATFORM_LIMITS } from '../store';
 const MAX_DEPOSIT = 150_000;
 const DEPOSIT_GATEWAYS = ['mpesa', 'paystack'];
+const CENTS = 'The amount can have at most two decimals.';
 /** How long the sandbox's M-Pesa push takes before the payment "arrives". */
 export const MPESA_COMPLETES_AFTER_MS = 3000;
 
@@ -278,6 +279,7 @@ export function registerWallet(sb: Sandbox): void {
     const amount = body.amount;
     if (typeof amount !== 'number' || !Number.isFinite(amount))
       return invalid('amount', 'The amount must be a number.');
+    if (!inCents(amount)) return invalid('amount', CENTS);
     if (amount < PLATFORM_LIMITS.min_deposit_amount)
       return invalid('amount', `The minimum deposit is KES ${PLATFORM_LIMITS.min_deposit_amount}.`);
     if (amount > MAX_DEPOSIT) return invalid('amount', `The maximum deposit is KES ${MAX_DEPOSIT}.`);
@@ -338,6 +340,7 @@ export function registerWallet(sb: Sandbox): void {
     const amount = ctx.body?.amount;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
       return invalid('amount', 'The amount must be a number.');
+    if (!inCents(amount)) return invalid('amount', CENTS);
     if (amount < PLATFORM_LIMITS.min_withdrawal_amount)
       return invalid('amount', `The minimum withdrawal is KES ${PLATFORM_LIMITS.min_withdrawal_amount}.`);
     const withdrawable = withdrawableOf(store, me);
