@@ -234,3 +234,40 @@ describe('amounts and accounts', () => {
     expect(fits.status).toBe(200);
   });
 });
+
+describe('refusals', () => {
+  // [who, method, path, body, also `message` (read by the app there)]
+  const REFUSED: [number | null, string, string, unknown, boolean][] = [
+    [null, 'GET', 'dashboard', undefined, false],
+    [BRIAN, 'GET', 'admin/dashboard', undefined, false],
+    [8, 'GET', 'admin/users', undefined, true],
+    [8, 'GET', 'admin/settings', undefined, true],
+    [STAFF, 'DELETE', 'admin/chat/999999', undefined, true],
+    [STAFF, 'DELETE', 'admin/messages/999999', undefined, true],
+    [STAFF, 'POST', 'admin/tournaments', { title: 'x' }, true],
+    [STAFF, 'POST', 'admin/settings', { settings: 'none' }, true],
+    [BRIAN, 'POST', 'matches', { game: 'chess', wager_amount: 100 }, true],
+    [BRIAN, 'POST', 'matches/999999/join', {}, true],
+    [BRIAN, 'POST', 'challenges/999999/accept', {}, true],
+    [BRIAN, 'POST', 'friends/request', { target_id: BRIAN }, true],
+    [BRIAN, 'POST', 'friends/75/messages', { message: 'hi' }, true],
+    [BRIAN, 'POST', 'friends/75/typing', {}, false],
+    [BRIAN, 'POST', 'wallet/withdraw', { amount: 'lots' }, false],
+    [BRIAN, 'POST', 'support', { subject: 'x', message: 'y', category: 'general' }, false],
+    [null, 'POST', 'register/start', { phone_number: '12', pin: '1' }, false],
+    [null, 'POST', 'support/public', { message: 'x' }, false],
+  ];
+
+  it.each(REFUSED)('%s %s %s carries its reason in error', async (who, method, path, body, withMessage) => {
+    const r = await call(who, method, path, body);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(typeof r.body.error).toBe('string');
+    expect(r.body.error.length).toBeGreaterThan(3);
+    if (withMessage) expect(typeof r.body.message).toBe('string');
+  });
+
+  it('a validation refusal names the first field message as its error', async () => {
+    const r = await call(null, 'POST', 'register/start', { phone_number: '12', pin: '1234' });
+    expect(r.body.error).toBe(r.body.errors.phone_number[0]);
+  });
+});

@@ -144,13 +144,17 @@ export async function startSandbox(
     },
     requireUser(ctx) {
       const user = store.userForToken(bearer(ctx));
-      if (!user) throw new ReplyError(json(401, { success: false, message: 'Unauthenticated.' }));
+      if (!user)
+        throw new ReplyError(
+          json(401, { success: false, error: 'Unauthenticated.', message: 'Unauthenticated.' }),
+        );
       user.last_seen_at = new Date().toISOString();
       return user;
     },
     requireStaff(ctx) {
       const user = sandbox.requireUser(ctx);
-      if (!user.is_admin) throw new ReplyError(json(403, { success: false, message: 'Forbidden.' }));
+      if (!user.is_admin)
+        throw new ReplyError(json(403, { success: false, error: 'Forbidden.', message: 'Forbidden.' }));
       return user;
     },
   };
@@ -170,7 +174,8 @@ export async function startSandbox(
   server.on('request', (req, res) => {
     void handle(req, res).catch((error) => {
       log(`[sandbox] ${String(error)}`);
-      if (!res.headersSent) send(res, json(500, { success: false, message: 'Sandbox error' }));
+      if (!res.headersSent)
+        send(res, json(500, { success: false, error: 'Sandbox error', message: 'Sandbox error' }));
     });
   });
 
@@ -420,7 +425,11 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 function refuseLargeBody(res: ServerResponse, headers: Record<string, string>): void {
   // The rest of the body is not read: close the connection after the answer.
   send(res, {
-    ...json(413, { success: false, message: 'The request is too large.' }),
+    ...json(413, {
+      success: false,
+      error: 'The request is too large.',
+      message: 'The request is too large.',
+    }),
     headers: { ...headers, connection: 'close' },
   });
 }

@@ -422,7 +422,7 @@ export function registerAdmin(sb: Sandbox): void {
       errors.registration_closes_at = ['Registration must close after it opens.'];
     if (order('scheduled_start_at', 'ends_at')) errors.ends_at = ['The end must come after the start.'];
     const first = Object.values(errors)[0];
-    if (first) return json(422, { success: false, message: first[0], errors });
+    if (first) return json(422, { success: false, error: first[0], message: first[0], errors });
     const t = shared.createTournament({
       title,
       game: b.game as 'efootball' | 'dls',
@@ -784,7 +784,7 @@ export function registerAdmin(sb: Sandbox): void {
   });
   del('chat/:id', 'community.moderate', (ctx) => {
     const i = chat.findIndex((c) => c.id === pathId(ctx.params.id));
-    if (i < 0) return json(404, { message: 'Message not found.' });
+    if (i < 0) return json(404, { error: 'Message not found.', message: 'Message not found.' });
     chat.splice(i, 1);
     return json(200, { status: 'ok' });
   });
@@ -813,7 +813,8 @@ export function registerAdmin(sb: Sandbox): void {
   });
   del('messages/:id', 'community.moderate', (ctx) => {
     const id = pathId(ctx.params.id);
-    if (id === null || !shared.deleteDirectMessage(id)) return json(404, { message: 'Message not found.' });
+    if (id === null || !shared.deleteDirectMessage(id))
+      return json(404, { error: 'Message not found.', message: 'Message not found.' });
     return json(200, { status: 'ok' });
   });
 
@@ -845,7 +846,12 @@ export function registerAdmin(sb: Sandbox): void {
   post('settings', 'super', (ctx) => {
     const given = ctx.body?.settings;
     if (!given || typeof given !== 'object' || Array.isArray(given))
-      return json(422, { status: 'error', message: 'Nothing to save.', errors: {} });
+      return json(422, {
+        status: 'error',
+        error: 'Nothing to save.',
+        message: 'Nothing to save.',
+        errors: {},
+      });
     const changes = Object.entries(given as Record<string, unknown>);
     const errors: Record<string, string> = {};
     for (const [key, value] of changes) {
@@ -853,7 +859,12 @@ export function registerAdmin(sb: Sandbox): void {
       if (why !== null) errors[key] = why;
     }
     if (Object.keys(errors).length)
-      return json(422, { status: 'error', message: 'Some settings were not saved.', errors });
+      return json(422, {
+        status: 'error',
+        error: 'Some settings were not saved.',
+        message: 'Some settings were not saved.',
+        errors,
+      });
     for (const [key, value] of changes) {
       if (key in PLATFORM_LIMITS) (PLATFORM_LIMITS as Record<string, unknown>)[key] = value;
       else settings[key] = value;

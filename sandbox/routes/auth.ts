@@ -27,8 +27,10 @@ const validPhone = (phone: string) => /^254[17]\d{8}$/.test(phone);
 const validPin = (pin: string | undefined) => pin !== undefined && /^\d{4}$/.test(pin);
 const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
+/** A validation refusal: the first field message is also the reply's `error`. */
 function invalid(errors: Record<string, string[]>) {
-  return json(422, { success: false, message: 'The given data was invalid.', errors });
+  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  return json(422, { success: false, error: first, message: 'The given data was invalid.', errors });
 }
 
 /** Version check, sign-in and registration, staff two-factor sign-in, PIN and codes, profile. */

@@ -730,17 +730,27 @@ export function registerPlay(sb: Sandbox): void {
     const c = challenges.find((x) => x.id === Number(ctx.params.id) && x[role] === me.id);
     return { me, c: c && c.status === 'pending' ? c : undefined };
   };
-  const gone = () => json(404, { success: false, message: 'This challenge is no longer pending.' });
+  const gone = () =>
+    json(404, {
+      success: false,
+      error: 'This challenge is no longer pending.',
+      message: 'This challenge is no longer pending.',
+    });
 
   sb.router.post(`${P}/challenges/:id/accept`, (ctx) => {
     const { me, c } = pendingChallenge(ctx, 'to');
     if (!c) return gone();
     const challenger = user(c.from)!;
     if (me.wallet_balance < c.wager)
-      return json(422, { success: false, message: 'Insufficient wallet balance to accept this challenge.' });
+      return json(422, {
+        success: false,
+        error: 'Insufficient wallet balance to accept this challenge.',
+        message: 'Insufficient wallet balance to accept this challenge.',
+      });
     if (challenger.wallet_balance < c.wager)
       return json(422, {
         success: false,
+        error: `${challenger.name} no longer has enough balance for this stake.`,
         message: `${challenger.name} no longer has enough balance for this stake.`,
       });
     const d = duel({ game: c.game, wager: c.wager, player1: c.from, player2: me.id, status: 'matched' });

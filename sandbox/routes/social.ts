@@ -235,8 +235,14 @@ export function registerSocial(sb: Sandbox): void {
     const me = sb.requireUser(ctx);
     const targetId = wholeNumber(ctx.body?.target_id);
     const target = targetId === null ? undefined : store.userById(targetId);
-    if (!target || target.is_admin) return json(404, { status: 'error', message: 'Player not found.' });
-    if (target.id === me.id) return json(422, { status: 'error', message: 'You cannot add yourself.' });
+    if (!target || target.is_admin)
+      return json(404, { status: 'error', error: 'Player not found.', message: 'Player not found.' });
+    if (target.id === me.id)
+      return json(422, {
+        status: 'error',
+        error: 'You cannot add yourself.',
+        message: 'You cannot add yourself.',
+      });
     const existing = between(me.id, target.id);
     if (existing?.status === 'accepted')
       return json(200, { status: 'info', message: `You are already friends with ${target.name}.` });
@@ -279,7 +285,8 @@ export function registerSocial(sb: Sandbox): void {
   router.post('/api/companion/friends/:id/accept', (ctx) => {
     const me = sb.requireUser(ctx);
     const f = friendships.find((x) => x.id === pathId(ctx.params.id) && x.status === 'pending');
-    if (!f || f.friend_id !== me.id) return json(404, { status: 'error', message: 'Request not found.' });
+    if (!f || f.friend_id !== me.id)
+      return json(404, { status: 'error', error: 'Request not found.', message: 'Request not found.' });
     f.status = 'accepted';
     store.shared.notify(
       f.user_id,
@@ -295,7 +302,7 @@ export function registerSocial(sb: Sandbox): void {
     const me = sb.requireUser(ctx);
     const f = friendships.find((x) => x.id === pathId(ctx.params.id) && x.status === 'pending');
     if (!f || (f.friend_id !== me.id && f.user_id !== me.id))
-      return json(404, { status: 'error', message: 'Request not found.' });
+      return json(404, { status: 'error', error: 'Request not found.', message: 'Request not found.' });
     friendships.splice(friendships.indexOf(f), 1);
     return json(200, { status: 'ok', message: 'Friend request removed.' });
   });
@@ -304,7 +311,8 @@ export function registerSocial(sb: Sandbox): void {
     const me = sb.requireUser(ctx);
     const otherId = pathId(ctx.params.id);
     const f = otherId === null ? undefined : between(me.id, otherId);
-    if (!f || f.status !== 'accepted') return json(404, { status: 'error', message: 'Not your friend.' });
+    if (!f || f.status !== 'accepted')
+      return json(404, { status: 'error', error: 'Not your friend.', message: 'Not your friend.' });
     friendships.splice(friendships.indexOf(f), 1);
     return json(200, { status: 'ok', message: 'Friend removed.' });
   });
@@ -312,9 +320,14 @@ export function registerSocial(sb: Sandbox): void {
   router.get('/api/companion/friends/:id/messages', (ctx) => {
     const me = sb.requireUser(ctx);
     const other = store.userById(pathId(ctx.params.id) ?? -1);
-    if (!other) return json(404, { status: 'error', message: 'Player not found.' });
+    if (!other)
+      return json(404, { status: 'error', error: 'Player not found.', message: 'Player not found.' });
     if (!areFriends(me.id, other.id))
-      return json(403, { status: 'error', message: 'You can only message your friends.' });
+      return json(403, {
+        status: 'error',
+        error: 'You can only message your friends.',
+        message: 'You can only message your friends.',
+      });
     const thread = messages.filter(
       (m) =>
         (m.sender_id === me.id && m.recipient_id === other.id) ||
@@ -332,18 +345,28 @@ export function registerSocial(sb: Sandbox): void {
   router.post('/api/companion/friends/:id/messages', (ctx) => {
     const me = sb.requireUser(ctx);
     const other = store.userById(pathId(ctx.params.id) ?? -1);
-    if (!other) return json(404, { status: 'error', message: 'Player not found.' });
+    if (!other)
+      return json(404, { status: 'error', error: 'Player not found.', message: 'Player not found.' });
     if (!areFriends(me.id, other.id))
-      return json(403, { status: 'error', message: 'You can only message your friends.' });
+      return json(403, {
+        status: 'error',
+        error: 'You can only message your friends.',
+        message: 'You can only message your friends.',
+      });
     const text = typeof ctx.body?.message === 'string' ? ctx.body.message.trim() : '';
     if (!text)
       return json(422, {
         status: 'error',
+        error: 'The message field is required.',
         message: 'The message field is required.',
         errors: { message: ['The message field is required.'] },
       });
     if (text.length > 1000)
-      return json(422, { status: 'error', message: 'Messages are limited to 1000 characters.' });
+      return json(422, {
+        status: 'error',
+        error: 'Messages are limited to 1000 characters.',
+        message: 'Messages are limited to 1000 characters.',
+      });
     const m: DirectMessage = {
       id: nextMessageId++,
       sender_id: me.id,
@@ -405,7 +428,8 @@ export function registerSocial(sb: Sandbox): void {
   router.post('/api/companion/friends/:id/typing', (ctx) => {
     const me = sb.requireUser(ctx);
     const otherId = pathId(ctx.params.id);
-    if (otherId === null || !areFriends(me.id, otherId)) return json(403, { status: 'error' });
+    if (otherId === null || !areFriends(me.id, otherId))
+      return json(403, { status: 'error', error: 'Not your friend.', message: 'Not your friend.' });
     typing.set(`${me.id}:${otherId}`, Date.now() + TYPING_MS);
     return json(200, { status: 'ok' });
   });

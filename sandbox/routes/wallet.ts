@@ -189,7 +189,12 @@ function origin(ctx: RequestContext): string {
 }
 
 const invalid = (field: string, message: string): Reply =>
-  json(422, { success: false, message: 'The given data was invalid.', errors: { [field]: [message] } });
+  json(422, {
+    success: false,
+    error: message,
+    message: 'The given data was invalid.',
+    errors: { [field]: [message] },
+  });
 
 function localDayStart(ymd: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd);
