@@ -1,5 +1,6 @@
 import { test, expect } from './sandbox';
 import { signInThroughForm } from './sign_in';
+import { openConsole, signInAsSuperAdmin } from './staff';
 
 // A 4 by 4 red PNG.
 const PICTURE = Buffer.from(
@@ -39,4 +40,37 @@ test('an avatar on a picture host without CORS headers shows through the browser
   await expect(photo).toBeVisible();
   await expect(photo).toHaveAttribute('src', user.avatar_url);
   expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
+});
+
+test('a picture address answering 200 with text shows the placeholder, and the viewer says so', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAsSuperAdmin(page, sandbox);
+  await openConsole(page);
+  await page.getByRole('tab', { name: 'DISPUTES' }).click();
+  await page.getByRole('button', { name: 'RESOLVED' }).click();
+  await page.getByRole('button').filter({ hasText: 'Dispute #3' }).click();
+
+  // The second screenshot's host answers 200 with a line of text, not a picture.
+  const sheet = page.getByRole('presentation').filter({ hasText: 'Dispute #3' });
+  await expect(sheet.getByText('EVIDENCE (2)')).toBeVisible();
+  const tiles = sheet.getByRole('button', { name: /result screen$/ });
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0).getByRole('img')).toBeVisible();
+  expect(
+    await tiles
+      .nth(0)
+      .getByRole('img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+  // The broken-picture icon of the tile, not the browser's glyph.
+  await expect(tiles.nth(1).locator('svg')).toBeVisible();
+  await expect(tiles.nth(1).locator('img')).toHaveCount(0);
+
+  await tiles.nth(1).click();
+  const viewer = page.getByTestId('evidence-barrier');
+  await expect(viewer.getByText('Screenshot unavailable')).toBeVisible();
+  await expect(viewer.locator('img')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots/i41/evidence-unreadable-390.png' });
 });

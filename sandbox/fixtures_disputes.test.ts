@@ -23,7 +23,7 @@ async function staff(method: string, path: string) {
 }
 
 describe('dispute and cup fixtures for staff', () => {
-  it('lists pending and settled disputes; screenshots are PNGs on the sandbox origin, a lost one 404', async () => {
+  it('lists pending and settled disputes; screenshots are PNGs on the sandbox origin, a lost one 404, an expired one text', async () => {
     const list = (await staff('GET', 'disputes')).body.disputes as { id: number; verdict: string | null }[];
     expect(list.filter((d) => d.verdict !== null).map((d) => d.verdict)).toEqual([
       'winner_player1',
@@ -40,6 +40,11 @@ describe('dispute and cup fixtures for staff', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect((await fetch(lost.url)).status).toBe(404);
+    // An expired upload answers 200 with text, which no browser decodes as a picture.
+    const [, expired] = await evidence(3);
+    const page = await fetch(expired.url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toBe('This upload link has expired.');
   });
 
   it('leaves settled legs of the live derby unchecked, and verifying one checks it', async () => {

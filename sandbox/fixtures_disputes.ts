@@ -22,7 +22,7 @@ export interface DisputeMatchFixture {
 }
 
 /** Which screenshots a dispute's players filed: both (default), none, or both with one lost. */
-export type EvidenceKind = 'both' | 'none' | 'one_lost';
+export type EvidenceKind = 'both' | 'none' | 'one_lost' | 'one_page';
 
 export interface DisputeFixture {
   id: number;
@@ -60,6 +60,7 @@ export function extraDisputes(daysAgo: (days: number, hours?: number) => string)
       assigned_admin: 'Staff Admin',
       adjudicated_at: daysAgo(3),
       created_at: daysAgo(4),
+      evidence: 'one_page',
     },
     {
       id: 4,
@@ -124,8 +125,13 @@ export function disputeEvidence(
   return [
     { url: picture(1), caption: `${player1 ?? 'Player 1'}'s result screen`, meta: `Claims ${d.reported_p1}` },
     {
-      // A lost upload: the address answers 404.
-      url: kind === 'one_lost' ? `${origin}/sandbox/dispute-evidence/lost-${d.id}.png` : picture(2),
+      // A lost upload answers 404; an expired one 200 with a page of text, as some hosts do.
+      url:
+        kind === 'one_lost'
+          ? `${origin}/sandbox/dispute-evidence/lost-${d.id}.png`
+          : kind === 'one_page'
+            ? `${origin}/sandbox/dispute-evidence/expired-${d.id}.png`
+            : picture(2),
       caption: `${player2 ?? 'Player 2'}'s result screen`,
       meta: `Claims ${d.reported_p2}`,
     },
@@ -135,6 +141,8 @@ export function disputeEvidence(
 /** Serves each dispute's result screens, drawn with the score that player claims. */
 export function registerDisputePictures(router: Router, disputes: () => readonly DisputeFixture[]): void {
   router.get('/sandbox/dispute-evidence/:name', (ctx) => {
+    if (/^expired-\d+\.png$/.test(ctx.params.name))
+      return { status: 200, raw: 'This upload link has expired.', contentType: 'text/plain' };
     const m = /^(\d+)-([12])\.png$/.exec(ctx.params.name);
     const d = m ? disputes().find((x) => x.id === Number(m[1])) : undefined;
     if (!m || !d) return { status: 404, raw: 'Not found', contentType: 'text/plain' };

@@ -118,6 +118,20 @@ describe('SecureNetworkImage', () => {
     expect(screen.getByText('initials')).toBeInTheDocument();
   });
 
+  it('treats bytes that do not decode as a picture as a failed load, also when drawn again', async () => {
+    http.reply('GET', A, 200, new TextEncoder().encode('<html>Not a picture</html>'));
+    const { unmount } = render(view(A));
+    await settle();
+    // The browser reports the bytes as no picture: the placeholder, never a broken picture.
+    fireEvent.error(screen.getByRole('img'));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('initials')).toBeInTheDocument();
+    unmount();
+    render(view(A));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('initials')).toBeInTheDocument();
+  });
+
   it('switches to the new picture once it arrives', async () => {
     http.reply('GET', A, 200, new Uint8Array([1]));
     http.reply('GET', B, 200, new Uint8Array([2]));

@@ -11,6 +11,12 @@ export interface SecureNetworkImageProps {
   readonly style?: CSSProperties;
 }
 
+/**
+ * Bytes the browser could not decode as a picture (a host answering 200 with a page or text):
+ * they count as a failed load, so a view drawn again goes straight to its placeholder.
+ */
+const undecodable = new WeakSet<Uint8Array>();
+
 interface Shown {
   readonly url: string;
   readonly bytes: Uint8Array;
@@ -21,7 +27,8 @@ interface Shown {
  * first frame; while a new address loads the previous picture stays, but when it fails the
  * placeholder shows: a picture must never stand for an address it does not belong to. A host
  * whose bytes the page may not read (no CORS headers) is shown by the browser's own image
- * loading, the placeholder staying until the picture is in.
+ * loading, the placeholder staying until the picture is in. Bytes that do not decode as a picture
+ * are a failed load too: the placeholder, never the browser's broken-picture glyph.
  */
 export function SecureNetworkImage({
   url,
@@ -33,6 +40,7 @@ export function SecureNetworkImage({
   const [shown, setShown] = useState<Shown | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [directUrl, setDirectUrl] = useState<string | null>(null);
+  const [, setDecodeFailures] = useState(0);
 
   const knownDirect = SecureImageLoader.isDirect(url) && SecureImageLoader.cached(url) === null;
   useEffect(() => {
@@ -55,8 +63,18 @@ export function SecureNetworkImage({
   const hit = SecureImageLoader.cached(url);
   const bytes = hit ?? (shown?.url === url || failedUrl !== url ? (shown?.bytes ?? null) : null);
   const key = hit ? url : (shown?.url ?? url);
-  return bytes ? (
-    <PictureBytes pictureKey={key} bytes={bytes} fit={fit} alt={alt} style={style} />
+  return bytes && !undecodable.has(bytes) ? (
+    <PictureBytes
+      pictureKey={key}
+      bytes={bytes}
+      fit={fit}
+      alt={alt}
+      style={style}
+      onUndecodable={() => {
+        undecodable.add(bytes);
+        setDecodeFailures((n) => n + 1);
+      }}
+    />
   ) : (
     <>{placeholder}</>
   );
@@ -107,12 +125,14 @@ function PictureBytes({
   fit,
   alt,
   style,
+  onUndecodable,
 }: {
   pictureKey: string;
   bytes: Uint8Array;
   fit: CSSProperties['objectFit'];
   alt: string;
   style?: CSSProperties;
+  onUndecodable: () => void;
 }) {
   const src = useMemo(() => MemoryGuard.cache.urlFor(pictureKey, bytes), [pictureKey, bytes]);
   useEffect(() => {
@@ -124,6 +144,7 @@ function PictureBytes({
       src={src}
       alt={alt}
       draggable={false}
+      onError={onUndecodable}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...style }}
     />
   );
