@@ -17,22 +17,33 @@ export interface Viewport {
  */
 export class BrowserViewport implements Viewport {
   private _current: ViewMetrics | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   metrics(): ViewMetrics {
     return (this._current ??= this._measure());
   }
 
+  /**
+   * One window listener for all subscribers: each change is measured once and every subscriber
+   * hears of it (a listener per subscriber would let the first one's update hide the change from
+   * the rest, so views drawn later kept the width the page opened at).
+   */
   subscribe(listener: () => void): () => void {
-    const onResize = () => {
-      const next = this._measure();
-      if (this._current && next.width === this._current.width && next.textScale === this._current.textScale)
-        return;
-      this._current = next;
-      listener();
+    if (this._listeners.size === 0) window.addEventListener('resize', this._onResize);
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size === 0) window.removeEventListener('resize', this._onResize);
     };
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
   }
+
+  private readonly _onResize = () => {
+    const next = this._measure();
+    if (this._current && next.width === this._current.width && next.textScale === this._current.textScale)
+      return;
+    this._current = next;
+    for (const l of [...this._listeners]) l();
+  };
 
   private _measure(): ViewMetrics {
     const width = document.documentElement.clientWidth || window.innerWidth;
