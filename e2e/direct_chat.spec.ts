@@ -77,3 +77,42 @@ test('a refused send puts the text back with the failure snack bar, and the emoj
   await expect(composer).toHaveValue('GG🔥');
   await expect(rows(page).filter({ hasText: 'GG🔥' })).toHaveCount(0);
 });
+
+test('the keyboard opening keeps the newest message in view; bubbles reach 76 % of the width', async ({
+  page,
+  sandbox,
+}) => {
+  await openChat(page);
+  for (let i = 1; i <= 12; i++) await sandbox.directMessage(ACHIENG.id, BRIAN.id, `Line ${i} of a long chat`);
+  const list = page.getByRole('list', { name: 'Messages' });
+  await expect(rows(page).last()).toContainText('Line 12 of a long chat');
+  const fromEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect.poll(fromEnd).toBeLessThan(2);
+
+  // The keyboard resizes the page's content (interactive-widget=resizes-content).
+  await page.getByRole('textbox', { name: 'Message' }).focus();
+  await page.setViewportSize({ width: 390, height: 500 });
+  await expect.poll(fromEnd).toBeLessThan(2);
+  await expect(rows(page).last()).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Jump to the latest message' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots/i41/direct-chat-keyboard-390.png' });
+
+  // Scrolled well away from the end, the list keeps its place and offers the jump.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.setViewportSize({ width: 390, height: 500 });
+  await expect(page.getByRole('button', { name: 'Jump to the latest message' })).toBeVisible();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+
+  await sandbox.directMessage(
+    ACHIENG.id,
+    BRIAN.id,
+    'A long message that runs on well past one line, so that its bubble reaches its widest.',
+  );
+  await page.getByRole('button', { name: 'Jump to the latest message' }).click();
+  const bubble = rows(page).last().locator(':scope > div').last();
+  await expect(rows(page).last()).toContainText('A long message');
+  const width = await bubble.evaluate((el) => el.getBoundingClientRect().width);
+  expect(Math.round(width)).toBe(Math.round(390 * 0.76));
+  await page.screenshot({ path: '/tmp/shots/i41/direct-chat-bubble-390.png' });
+});

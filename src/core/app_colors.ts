@@ -134,6 +134,20 @@ export class AppColors {
     return luminance(color) > 0.5 ? INK : WHITE;
   }
 
+  /** The contrast ratio of two colours' luminances, 1 to 21 (opacity ignored). */
+  static contrast(a: string, b: string): number {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  }
+
+  /** `color` at `opacity` laid over the opaque `base`, as one opaque colour. */
+  static over(color: string, opacity: number, base: string): string {
+    const [r, g, b] = channels(color);
+    const [br, bg, bb] = channels(base);
+    const mix = (top: number, bottom: number) => Math.round(top * opacity + bottom * (1 - opacity));
+    return `rgb(${mix(r, br)}, ${mix(g, bg)}, ${mix(b, bb)})`;
+  }
+
   /** Colour of a ledger status (exact, case-sensitive). */
   static statusColor(context: ColorContext, status: string): string {
     switch (status) {

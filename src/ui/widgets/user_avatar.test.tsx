@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SecureNetworkImage } from './secure_network_image';
-import { UserAvatar, initialsOf } from './user_avatar';
+import { AppColors } from '../../core/app_colors';
+import { UserAvatar, initialsInk, initialsOf } from './user_avatar';
 
 vi.mock('./secure_network_image', () => ({
   SecureNetworkImage: vi.fn(({ placeholder }: { placeholder: unknown }) => placeholder),
@@ -17,6 +18,26 @@ describe('initialsOf', () => {
   ])('%j gives %s', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });
+});
+
+describe('initialsInk', () => {
+  // The private chat's avatar colours, and the accent of each theme, on each theme's surface.
+  const TONES = ['#2A3ACD', '#012583', '#15803D', '#F5B301', '#DC2626', '#6B8CFF', '#AEB900', '#47506E'];
+  it.each([
+    ['dark', '#171C2E', [...TONES, '#D7E31D']],
+    ['light', '#FFFFFF', [...TONES, '#2A3ACD']],
+  ])(
+    'is readable on every tone in the %s theme, the tone itself where it already is',
+    (_, surface, tones) => {
+      for (const tone of tones) {
+        const ink = initialsInk(tone, surface);
+        for (const opacity of [0.14, 0.24])
+          expect(AppColors.contrast(ink, AppColors.over(tone, opacity, surface))).toBeGreaterThanOrEqual(4.5);
+      }
+      // The accent keeps its own ink.
+      expect(initialsInk(tones[tones.length - 1], surface)).toBe(tones[tones.length - 1]);
+    },
+  );
 });
 
 describe('UserAvatar', () => {

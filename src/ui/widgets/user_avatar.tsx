@@ -24,7 +24,22 @@ export function initialsOf(name: string): string {
   return first(parts[0]) + first(parts[parts.length - 1]);
 }
 
+/** Below this contrast with its circle, initials in the tone are not readable. */
+const MIN_INK_CONTRAST = 4.5;
+
+/**
+ * The initials' ink on the tone's tinted circle over `surface`: the tone itself, unless it is too
+ * close to the circle (a dark tone in the dark theme, a pale one in the light), then the ink
+ * readable on the circle.
+ */
+export function initialsInk(tone: string, surface: string): string {
+  const ends = [0.14, 0.24].map((opacity) => AppColors.over(tone, opacity, surface));
+  if (ends.every((end) => AppColors.contrast(tone, end) >= MIN_INK_CONTRAST)) return tone;
+  return AppColors.on(ends[0]);
+}
+
 function Initials({ name, radius, tone }: { name: string; radius: number; tone: string }) {
+  const theme = useTheme();
   const initials = initialsOf(name);
   const single = Array.from(initials).length === 1;
   return (
@@ -37,7 +52,7 @@ function Initials({ name, radius, tone }: { name: string; radius: number; tone: 
         alignItems: 'center',
         justifyContent: 'center',
         background: `linear-gradient(135deg, ${AppColors.tint(tone)}, ${alpha(tone, 0.24)})`,
-        color: tone,
+        color: initialsInk(tone, AppColors.getSurface(theme)),
         fontWeight: 800,
         letterSpacing: '0.4px',
         whiteSpace: 'nowrap',

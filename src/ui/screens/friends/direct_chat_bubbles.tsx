@@ -66,7 +66,8 @@ export function MessageBubble({ message, avatarColor, friendName, continues }: M
       )}
       <Box
         sx={{
-          maxWidth: '76%',
+          // Of the screen's width, not of the row (which the letter circle and padding narrow).
+          maxWidth: '76vw',
           minWidth: 0,
           px: '12px',
           pt: '8px',

@@ -11,6 +11,7 @@ import { AppText } from '../../../core/app_text';
 import type { DirectChatMessage } from '../../../models/direct_chat_message';
 import type { FriendUser } from '../../../models/friend_user';
 import type { ApiService } from '../../../services/api_service';
+import { useKeepEndInView } from '../../../toolkit/keep_end_in_view';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { easeScroll } from '../../widgets/ease_scroll';
 import { PageFrame } from '../../widgets/page_frame';
@@ -140,6 +141,20 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
     setShowJumpButton(!nearEnd);
   };
 
+  // The keyboard opening shortens the list: the newest message stays in view if it was.
+  const keepEndInView = useKeepEndInView<HTMLDivElement>(NEAR_END_PX, onScroll);
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      listRef.current = element;
+      const stop = keepEndInView(element);
+      return () => {
+        listRef.current = null;
+        stop?.();
+      };
+    },
+    [keepEndInView],
+  );
+
   // An inserted emoji puts the cursor right after itself once the field holds the new text.
   useLayoutEffect(() => {
     const at = pendingCursor.current;
@@ -257,7 +272,7 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
       );
     return (
       <Box
-        ref={listRef}
+        ref={attachList}
         role="list"
         aria-label="Messages"
         onScroll={onScroll}
