@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError } from '../../../core/errors';
@@ -88,6 +88,17 @@ describe('AdminDisputesTab', () => {
     // Opening it shows the record the id made whole names, which the sheet then acts on.
     await userEvent.click(row);
     await waitFor(() => expect(adminDisputeDetail).toHaveBeenCalledWith(7));
+  });
+
+  it("a press on ADJUDICATE shows only the button's press, never the card's", async () => {
+    open(RESOLVER);
+    const row = await screen.findByRole('button', { name: 'Brian Otieno vs Achieng Wanjiru' });
+    const button = within(row).getByRole('button', { name: 'ADJUDICATE' });
+    const ripples = (el: Element) => el.querySelectorAll(':scope > .MuiTouchRipple-root > *').length;
+    fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.mouseDown(button);
+    await waitFor(() => expect(ripples(button)).toBeGreaterThan(0));
+    expect(ripples(row)).toBe(0);
   });
 
   it('offers no verdict without disputes.resolve, yet opens the dispute', async () => {

@@ -14,7 +14,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openDisputeAdminSheet } from './admin_routes';
-import { ConsoleCard, ConsoleLoadError, Tag, humanize, useConsoleToast } from './console_elements';
+import { ConsoleCard, ConsoleLoadError, OWN_PRESS, Tag, humanize, useConsoleToast } from './console_elements';
 import {
   TAB_VERDICTS,
   isAdjudicated,
@@ -229,7 +229,7 @@ function DisputeCard({ row, canResolve, onOpen, onAdjudicate }: DisputeCardProps
             e.stopPropagation();
             onAdjudicate();
           }}
-          onMouseDown={(e) => e.stopPropagation()}
+          {...OWN_PRESS}
           sx={{ mt: '12px', py: '9px', fontWeight: 800, bgcolor: accent, color: AppColors.onAccent(theme) }}
         >
           ADJUDICATE

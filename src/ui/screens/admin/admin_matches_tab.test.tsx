@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
@@ -151,6 +151,17 @@ describe('AdminMatchesTab', () => {
     );
     expect(await screen.findByRole('button', { name: /^#903/ })).toBeInTheDocument();
     expect(screen.queryByText(/E vs F/)).toBeNull();
+  });
+
+  it("a press on a row's \"Cancel\" shows only the button's press, never the row's", async () => {
+    open(MANAGER);
+    const match = await screen.findByRole('button', { name: /^#901/ });
+    const button = within(match).getByRole('button', { name: 'Cancel' });
+    const ripples = (el: Element) => el.querySelectorAll(':scope > .MuiTouchRipple-root > *').length;
+    fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.mouseDown(button);
+    await waitFor(() => expect(ripples(button)).toBeGreaterThan(0));
+    expect(ripples(match)).toBe(0);
   });
 
   it('shows a failed load with its prefix and "Retry"; an empty list shows no text', async () => {

@@ -19,6 +19,7 @@ import {
 import {
   CONSOLE_RED_ACCENT,
   ConsoleCard,
+  OWN_PRESS,
   ConsoleLoadError,
   humanize,
   useConsoleToast,
@@ -116,7 +117,7 @@ function MatchCard({ row, cancellable, onOpen, onCancel }: MatchCardProps) {
               e.stopPropagation();
               onCancel(id);
             }}
-            onMouseDown={(e) => e.stopPropagation()}
+            {...OWN_PRESS}
             sx={{ color: CONSOLE_RED_ACCENT, fontWeight: 800, minWidth: 0 }}
           >
             Cancel

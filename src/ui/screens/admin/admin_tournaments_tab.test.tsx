@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
@@ -134,6 +134,22 @@ describe('AdminTournamentsTab', () => {
     await userEvent.click(within(half).getByText('Manage'));
     expect(openSheet).toHaveBeenCalledWith(expect.anything(), expect.anything(), 7);
   });
+
+  it.each(['Manage', 'Copy link', 'Start', 'Cancel'])(
+    'a press on "%s" shows only the button\'s press, never the card\'s',
+    async (label) => {
+      open(MANAGER);
+      const cup = await screen.findByRole('button', { name: 'Weekend Cup' });
+      const button = within(cup).getByText(label).closest('button')!;
+      const ripples = (el: Element) => el.querySelectorAll(':scope > .MuiTouchRipple-root > *').length;
+      fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
+      fireEvent.mouseDown(button);
+      await waitFor(() => expect(ripples(button)).toBeGreaterThan(0));
+      expect(ripples(cup)).toBe(0);
+      fireEvent.touchEnd(button);
+      fireEvent.mouseUp(button);
+    },
+  );
 
   it('shows "New" only to managers', async () => {
     open('["tournaments.view"]');

@@ -26,6 +26,7 @@ import {
 import {
   CONSOLE_RED_ACCENT,
   ConsoleCard,
+  OWN_PRESS,
   ConsoleLoadError,
   Pill,
   humanize,
@@ -221,7 +222,7 @@ function TournamentCard({ row, canManage, onOpen, onCopy, onStart, onCancel }: T
         e.stopPropagation();
         onClick();
       }}
-      onMouseDown={(e) => e.stopPropagation()}
+      {...OWN_PRESS}
       sx={{ color, fontWeight: 800, minWidth: 0, px: '8px' }}
     >
       {label}

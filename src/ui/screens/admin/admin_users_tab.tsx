@@ -16,6 +16,7 @@ import { AdminUserAvatar } from './admin_user_avatar';
 import { gameTags, readAdminUserRows, type AdminUserRow } from './admin_user_records';
 import {
   ConsoleCard,
+  OWN_PRESS,
   ConsoleLoadError,
   ConsoleSearchField,
   Tag,
@@ -156,7 +157,7 @@ function UserRow({ row, canSuspend, onOpen, onToggle }: UserRowProps) {
                 e.stopPropagation();
                 onToggle();
               }}
-              onMouseDown={(e) => e.stopPropagation()}
+              {...OWN_PRESS}
               sx={{ color: row.isSuspended ? AppColors.successOf(theme) : danger }}
             >
               {row.isSuspended ? <LockOpen /> : <Block />}

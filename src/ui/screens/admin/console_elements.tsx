@@ -106,6 +106,21 @@ export interface ConsoleCardProps {
 }
 
 /** The list card of the console tabs: tappable with a ripple when `onTap` is given. */
+const keepOwn = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+/**
+ * Spread on a button inside a tappable card: its press (mouse, touch, keys) and its focus stay
+ * its own, so only the button shows its press and the card neither ripples nor opens. Its click
+ * handler stops the click itself.
+ */
+export const OWN_PRESS = {
+  onMouseDown: keepOwn,
+  onTouchStart: keepOwn,
+  onKeyDown: keepOwn,
+  onKeyUp: keepOwn,
+  onFocus: keepOwn,
+} as const;
+
 export function ConsoleCard({ children, onTap, padding = 14, label }: ConsoleCardProps) {
   const theme = useTheme();
   const sx = {
