@@ -57,7 +57,8 @@ test('a finished cup shows its champion, its rounds and a fixture with its room 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Knockout Fixture')).toBeVisible();
   await expect(dialog.getByText('ROOM / SYNC CODE')).toBeVisible();
-  await expect(dialog.getByTestId('fixture-room-code')).toHaveText(/^\d{6}$/);
+  // A DLS cup: its legs have 5-character sync codes.
+  await expect(dialog.getByTestId('fixture-room-code')).toHaveText(/^[A-Z0-9]{5}$/);
   await dialog.getByRole('button', { name: 'CLOSE' }).click();
   await expect(dialog).toBeHidden();
 });

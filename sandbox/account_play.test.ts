@@ -153,7 +153,7 @@ describe('play through the back-end client', () => {
     await brian.joinMatch(open.id);
     const match = (await brian.getActiveMatch())!;
     expect(match.id).toBe(open.id);
-    expect(match.efootballRoomCode).toMatch(/^\d{6}$/);
+    expect(match.efootballRoomCode).toMatch(/^\d{8}$/);
 
     await brian.createMatchTimePoll(match.id, [new Date(Date.now() + 3_600_000)]);
     const poll = (await kevin.getMatchTimePoll(match.id))!;

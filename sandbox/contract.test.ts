@@ -45,6 +45,8 @@ async function call(
 const balanceOf = (id: number) => sandbox.sandbox.store.userById(id)!.wallet_balance;
 
 const BRIAN = 1;
+const ACHIENG = 2;
+const KEVIN = 3;
 const STAFF = 4;
 /** Staff whose account signs in without the two-factor step and has not enrolled yet. */
 const MOD = 9;
@@ -269,5 +271,113 @@ describe('refusals', () => {
   it('a validation refusal names the first field message as its error', async () => {
     const r = await call(null, 'POST', 'register/start', { phone_number: '12', pin: '1234' });
     expect(r.body.error).toBe(r.body.errors.phone_number[0]);
+  });
+});
+
+const EFOOTBALL_ROOM = /^\d{8}$/;
+const DLS_SYNC = /^[A-Z0-9]{5}$/;
+const codeOf = (game: string) => (game === 'dls' ? DLS_SYNC : EFOOTBALL_ROOM);
+
+describe('matches', () => {
+  const openDuels = async (game: string) => (await call(BRIAN, 'GET', `matches?game=${game}`)).body.matches;
+
+  it('a player with a match under way cannot join or post another duel', async () => {
+    const kevins = (await openDuels('efootball')).find((d: { player1_id: number }) => d.player1_id === KEVIN);
+    expect((await call(BRIAN, 'POST', `matches/${kevins.id}/join`)).status).toBe(200);
+    expect(balanceOf(BRIAN)).toBe(1450);
+    const achiengs = (await openDuels('efootball')).find(
+      (d: { player1_id: number }) => d.player1_id === ACHIENG,
+    );
+    const join = await call(BRIAN, 'POST', `matches/${achiengs.id}/join`);
+    const post = await call(BRIAN, 'POST', 'matches', { game: 'dls', wager_amount: 100, squad_rule: 'open' });
+    for (const refused of [join, post]) {
+      expect(refused.status).toBe(422);
+      expect(refused.body).toMatchObject({
+        status: 'error',
+        message: expect.stringMatching(/match in progress/),
+      });
+    }
+    expect(balanceOf(BRIAN)).toBe(1450);
+    expect((await call(BRIAN, 'GET', 'active-match')).body.match.id).toBe(kevins.id);
+  });
+
+  it('the active match is the newest of a player’s matches under way', async () => {
+    // Achieng already plays Kevin, and accepts Brian's challenge as well.
+    const before = (await call(ACHIENG, 'GET', 'active-match')).body.match.id;
+    await call(BRIAN, 'POST', 'challenges', { opponent_id: ACHIENG, game: 'efootball', wager_amount: 100 });
+    const incoming = (await call(ACHIENG, 'GET', 'challenges')).body.incoming[0];
+    const accepted = (await call(ACHIENG, 'POST', `challenges/${incoming.id}/accept`)).body;
+    expect(accepted.match_id).not.toBe(before);
+    expect((await call(ACHIENG, 'GET', 'active-match')).body.match.id).toBe(accepted.match_id);
+    expect((await call(ACHIENG, 'GET', 'dashboard')).body.active_match.id).toBe(accepted.match_id);
+  });
+
+  it('gives eFootball rooms 8 digits and DLS sync codes 5 characters', async () => {
+    const dls = (await openDuels('dls'))[0];
+    await call(BRIAN, 'POST', `matches/${dls.id}/join`);
+    expect((await call(BRIAN, 'GET', 'active-match')).body.match).toMatchObject({
+      dls_sync_code: expect.stringMatching(DLS_SYNC),
+      efootball_room_code: null,
+    });
+    expect((await call(KEVIN, 'GET', 'active-match')).body.match.efootball_room_code).toMatch(EFOOTBALL_ROOM);
+    const staffRows = (await call(STAFF, 'GET', 'admin/matches')).body.matches;
+    for (const m of staffRows.filter((r: { room_code: unknown }) => r.room_code !== null))
+      expect([m.id, m.room_code]).toEqual([m.id, expect.stringMatching(codeOf(m.game))]);
+  });
+});
+
+describe('cups', () => {
+  const cups = async (who = BRIAN) => (await call(who, 'GET', 'tournaments')).body.tournaments;
+  const cup = async (title: string, who = BRIAN) =>
+    (await cups(who)).find((t: { title: string }) => t.title === title);
+
+  it('every running cup and every drawn leg has a room code in its game’s form', async () => {
+    const all = (await call(BRIAN, 'GET', 'tournaments?scope=all&period=all&page=1&per_page=50')).body
+      .tournaments;
+    const running = all.filter((t: { status: string }) => t.status === 'in_progress');
+    expect(running.length).toBeGreaterThan(1);
+    for (const t of running)
+      expect([t.title, t.room_code]).toEqual([t.title, expect.stringMatching(codeOf(t.game))]);
+    for (const t of all.filter((x: { status: string }) => x.status !== 'registering')) {
+      const detail = (await call(STAFF, 'GET', `admin/tournaments/${t.id}`)).body;
+      for (const leg of detail.legs.filter((l: { room_code: unknown }) => l.room_code !== null))
+        expect([t.title, leg.room_code]).toEqual([t.title, expect.stringMatching(codeOf(t.game))]);
+    }
+  });
+
+  it('a cup that fills gets its room code and starts now', async () => {
+    const quick = await cup('DLS Quick Four');
+    expect(quick).toMatchObject({ room_code: null, participants_count: 2 });
+    expect(Date.parse(quick.scheduled_start_at)).toBeGreaterThan(Date.now());
+    await call(BRIAN, 'POST', `tournaments/${quick.id}/register`);
+    await call(ACHIENG, 'POST', `tournaments/${quick.id}/register`);
+    const full = await cup('DLS Quick Four');
+    expect(full).toMatchObject({ status: 'in_progress', room_code: expect.stringMatching(DLS_SYNC) });
+    expect(Math.abs(Date.parse(full.scheduled_start_at) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('a cup started early by staff starts now; a cancelled cup keeps its count', async () => {
+    const weekend = await cup('Kavo Weekend Cup');
+    expect(weekend.participants_count).toBe(5);
+    expect((await call(STAFF, 'POST', `admin/tournaments/${weekend.id}/start`)).status).toBe(200);
+    const started = (await call(STAFF, 'GET', `admin/tournaments/${weekend.id}`)).body.tournament;
+    expect(Math.abs(Date.parse(started.scheduled_start_at) - Date.now())).toBeLessThan(60_000);
+    expect(started.room_code).toMatch(EFOOTBALL_ROOM);
+
+    expect((await call(STAFF, 'POST', `admin/tournaments/${weekend.id}/cancel`)).status).toBe(200);
+    const all = (await call(ACHIENG, 'GET', 'tournaments?scope=closed&period=all&page=1&per_page=50')).body;
+    const cancelled = all.tournaments.find((t: { id: number }) => t.id === weekend.id);
+    expect(cancelled).toMatchObject({
+      status: 'cancelled',
+      participants_count: 5,
+      slots_available: 3,
+      is_registered: false,
+      participation_status: 'refunded',
+      prize_pool: 0,
+    });
+    const row = (await call(STAFF, 'GET', 'admin/tournaments')).body.tournaments.find(
+      (t: { id: number }) => t.id === weekend.id,
+    );
+    expect(row.participants_count).toBe(5);
   });
 });

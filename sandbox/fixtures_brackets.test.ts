@@ -70,7 +70,13 @@ describe('bracket fixtures', () => {
     expect(live.bracket!.final_match!.match.player2).toBeNull();
 
     const cancelled = await cup(`${name} Cancelled`);
-    expect(cancelled.summary).toMatchObject({ status: 'cancelled', participants_count: 0 });
+    // Its entrants were refunded; the count still says how many had registered.
+    expect(cancelled.summary).toMatchObject({
+      status: 'cancelled',
+      participants_count: size,
+      slots_available: 0,
+      participation_status: null,
+    });
     expect(statuses(cancelled.bracket!)).toEqual(expect.arrayContaining(['settled', 'pending']));
   });
 });

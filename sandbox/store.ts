@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 /** A player or staff account as the sandbox keeps it. `pin` never leaves the sandbox. */
 export interface SandboxUser {
@@ -315,6 +315,23 @@ export function inCents(amount: number): boolean {
   return Number.isFinite(amount) && Math.abs(Math.round(amount * 100) - amount * 100) < 1e-6;
 }
 
+const SYNC_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/**
+ * A game's meeting code: eFootball rooms have 8 digits, DLS sync codes 5 characters. `seed` gives
+ * a steady code for fixtures; without one the code is random.
+ */
+export function meetingCode(game: 'efootball' | 'dls', seed?: number): string {
+  const pick = (n: number) =>
+    seed === undefined ? randomInt(n) : Math.abs(Math.imul(seed + 1, 2654435761)) % n;
+  if (game === 'efootball') return String(10_000_000 + pick(90_000_000));
+  let code = '';
+  let rest = pick(SYNC_ALPHABET.length ** 5);
+  for (let i = 0; i < 5; i++, rest = Math.floor(rest / SYNC_ALPHABET.length))
+    code += SYNC_ALPHABET[rest % SYNC_ALPHABET.length];
+  return code;
+}
+
 /** Support texts are kept in memory for staff: a few KB each, not the whole request body. */
 export const SUPPORT_MESSAGE_MAX = 4000;
 
@@ -434,6 +451,7 @@ export interface SharedOperations {
   allTournaments(): Tournament[];
   tournamentById(id: number | null): Tournament | undefined;
   prizePool(t: Tournament): number;
+  entrantCount(t: Tournament): number;
   bracketView(store: Store, t: Tournament): Record<string, unknown> | null;
   createTournament(fields: NewTournament): Tournament;
   startTournament(t: Tournament): void;

@@ -6,6 +6,7 @@ import type { RequestContext } from '../router';
 import {
   inCents,
   MAX_ADJUSTMENT,
+  meetingCode,
   PLATFORM_LIMITS,
   SUPPORT_MESSAGE_MAX,
   type SandboxUser,
@@ -166,21 +167,24 @@ function seed(): void {
     s1: number | null,
     s2: number | null,
     days: number,
-  ): StaffMatch => ({
-    id,
-    p1,
-    p2,
-    game: id % 3 === 0 ? 'dls' : 'efootball',
-    wager,
-    status,
-    s1,
-    s2,
-    winner: status === 'settled' && s1 !== null && s2 !== null ? (s1 > s2 ? p1 : p2) : null,
-    room_code: status === 'open' ? null : String(400000 + id * 37),
-    tournament: null,
-    tournament_round: null,
-    created_at: daysAgo(days),
-  });
+  ): StaffMatch => {
+    const game = id % 3 === 0 ? 'dls' : 'efootball';
+    return {
+      id,
+      p1,
+      p2,
+      game,
+      wager,
+      status,
+      s1,
+      s2,
+      winner: status === 'settled' && s1 !== null && s2 !== null ? (s1 > s2 ? p1 : p2) : null,
+      room_code: status === 'open' ? null : meetingCode(game, id),
+      tournament: null,
+      tournament_round: null,
+      created_at: daysAgo(days),
+    };
+  };
   matches = [
     m(901, 1, 2, 'disputed', 200, null, null, 0.2),
     m(902, 52, 53, 'disputed', 500, null, null, 1),
@@ -355,7 +359,7 @@ export function registerAdmin(sb: Sandbox): void {
     title: t.title,
     status: t.status,
     game: t.game,
-    participants_count: t.participants.filter((p) => p.status !== 'refunded').length,
+    participants_count: shared.entrantCount(t),
     bracket_format: t.bracket_format,
     entry_fee: t.entry_fee,
     prize_pool: shared.prizePool(t),

@@ -1,8 +1,7 @@
-import { randomInt } from 'node:crypto';
 import type { Sandbox } from '../sandbox';
 import { publishChallengeAccepted, publishChallengeCreated, publishLobbyMessage } from '../events';
 import { bodyText, json, type RequestContext } from '../router';
-import { inCents, PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
+import { inCents, meetingCode, PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
 import { settings } from '../settings';
 import { isOnline as seenRecently } from './people';
 
@@ -56,7 +55,6 @@ interface Challenge {
 }
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
-const code6 = () => String(randomInt(100000, 1_000_000));
 const ACTIVE: DuelStatus[] = ['matched', 'ongoing', 'awaiting_scores', 'disputed'];
 
 /** Dashboard, heartbeat, duels and challenges, the match room's score, chat and time poll, evidence, presence. */
@@ -97,7 +95,7 @@ export function registerPlay(sb: Sandbox): void {
         player1: 2,
         player2: 3,
         status: 'ongoing',
-        room_code: '482913',
+        room_code: '48291306',
         created_at: minutesAgo(20),
       }),
     ];
@@ -184,8 +182,12 @@ export function registerPlay(sb: Sandbox): void {
     };
   };
 
+  /** The player's match under way; the newest when an older one was never closed. */
   const activeOf = (u: SandboxUser) =>
-    duels.find((d) => ACTIVE.includes(d.status) && (d.player1 === u.id || d.player2 === u.id));
+    duels
+      .filter((d) => ACTIVE.includes(d.status) && (d.player1 === u.id || d.player2 === u.id))
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)[0];
+  const BUSY = 'Finish your match in progress before starting another.';
 
   const counts = (u: SandboxUser) => ({
     unread_messages_count: sb.store.shared.unreadMessagesCount(u.id),
@@ -281,6 +283,7 @@ export function registerPlay(sb: Sandbox): void {
     if (!Number.isFinite(wager) || wager < PLATFORM_LIMITS.min_wager)
       return fail(422, `The minimum stake is KES ${PLATFORM_LIMITS.min_wager}.`);
     if (!inCents(wager)) return fail(422, 'The stake can have at most two decimals.');
+    if (activeOf(me)) return fail(422, BUSY);
     if (me.wallet_balance < wager)
       return fail(422, 'Insufficient wallet balance. Deposit to post this duel.');
     if (duels.some((d) => d.status === 'open' && d.player1 === me.id && d.game === game))
@@ -307,12 +310,13 @@ export function registerPlay(sb: Sandbox): void {
     const d = duels.find((x) => x.id === Number(ctx.params.id));
     if (!d || d.status !== 'open') return fail(404, 'This duel is no longer open.');
     if (d.player1 === me.id) return fail(422, 'You cannot join your own duel.');
+    if (activeOf(me)) return fail(422, BUSY);
     if (me.wallet_balance < d.wager)
       return fail(422, 'Insufficient wallet balance. Deposit to join this duel.');
     d.player2 = me.id;
     d.status = 'matched';
-    if (d.game === 'efootball') d.room_code = code6();
-    else d.sync_code = code6();
+    if (d.game === 'efootball') d.room_code = meetingCode('efootball');
+    else d.sync_code = meetingCode('dls');
     sb.store.move(me, -d.wager, 'wager_lock', `Duel stake #${d.id}`, d.id);
     publishChallengeAccepted(sb, d);
     return json(200, {
@@ -754,8 +758,8 @@ export function registerPlay(sb: Sandbox): void {
         message: `${challenger.name} no longer has enough balance for this stake.`,
       });
     const d = duel({ game: c.game, wager: c.wager, player1: c.from, player2: me.id, status: 'matched' });
-    if (d.game === 'efootball') d.room_code = code6();
-    else d.sync_code = code6();
+    if (d.game === 'efootball') d.room_code = meetingCode('efootball');
+    else d.sync_code = meetingCode('dls');
     duels.push(d);
     sb.store.move(challenger, -c.wager, 'wager_lock', `Challenge stake #${d.id}`, d.id);
     sb.store.move(me, -c.wager, 'wager_lock', `Challenge stake #${d.id}`, d.id);

@@ -2,6 +2,7 @@ import type { Sandbox } from '../sandbox';
 import { seedTournamentList } from '../fixtures_tournaments';
 import { json } from '../router';
 import { guestPlayer, seedBracketFixtures } from '../fixtures_brackets';
+import { meetingCode } from '../store';
 import type {
   Leg,
   NewTournament,
@@ -42,7 +43,7 @@ export const tournamentById = (id: number | null): Tournament | undefined =>
 
 const gameLabel = (game: string) => (game === 'dls' ? 'DLS' : 'eFootball');
 const rounds = (t: Tournament) => Math.round(Math.log2(t.bracket_format));
-const roomCode = (seed: number) => String(100000 + ((seed * 7919) % 900000));
+const roomCode = (t: Tournament, seed: number) => meetingCode(t.game, seed);
 
 export function prizePool(t: Tournament): number {
   const paid = t.participants.filter((p) => p.status !== 'refunded').length;
@@ -59,13 +60,19 @@ function registrationState(t: Tournament, now = Date.now()): string {
 
 const entrants = (t: Tournament) => t.participants.filter((p) => p.status !== 'refunded');
 
+/** Players registered; a cancelled cup still counts those it refunded. */
+export const entrantCount = (t: Tournament): number =>
+  t.status === 'cancelled' ? t.participants.length : entrants(t).length;
+
 export function summaryView(
   store: Store,
   t: Tournament,
   viewer: SandboxUser | undefined,
 ): Fixture<TournamentSummary> {
-  const count = entrants(t).length;
+  const count = entrantCount(t);
   const mine = viewer ? entrants(t).find((p) => p.user_id === viewer.id) : undefined;
+  // A refunded entrant of a cancelled cup is no longer registered but still has a standing there.
+  const standing = viewer ? t.participants.find((p) => p.user_id === viewer.id) : undefined;
   const full = count >= t.bracket_format;
   const regState = registrationState(t);
   return {
@@ -84,7 +91,7 @@ export function summaryView(
     can_register: !mine && !full && regState === 'open',
     is_full: full,
     registration_state: regState,
-    participation_status: mine?.status ?? null,
+    participation_status: standing?.status ?? null,
     current_round: t.current_round,
     room_code: t.room_code,
     winner_name: t.champion ? (entrantUser(store, t.champion)?.name ?? null) : null,
@@ -193,14 +200,19 @@ export function startTournament(t: Tournament): void {
         s2: null,
         winner: null,
         status: first ? 'matched' : 'pending',
-        room_code: first ? roomCode(id) : null,
+        room_code: first ? roomCode(t, id) : null,
         admin_verified: false,
       });
     }
   }
   t.status = 'in_progress';
   t.current_round = 1;
-  t.scheduled_start_at ??= new Date().toISOString();
+  // The players' game room opens with the full bracket.
+  t.room_code ??= roomCode(t, 1000 + t.id);
+  // A cup started before its planned time started now.
+  const now = new Date().toISOString();
+  if (t.scheduled_start_at === null || Date.parse(t.scheduled_start_at) > Date.parse(now))
+    t.scheduled_start_at = now;
   // A side without an entrant is a walk-over.
   for (const leg of t.legs.filter((l) => l.round === 1)) {
     if (leg.p1 !== null && leg.p2 === null) settleLeg(undefined, t, leg, 1, 0);
@@ -223,7 +235,7 @@ export function settleLeg(store: Store | undefined, t: Tournament, leg: Leg, s1:
     else next.p2 = leg.winner;
     if (next.p1 !== null && next.p2 !== null && next.status === 'pending') {
       next.status = 'matched';
-      next.room_code = roomCode(next.id);
+      next.room_code = roomCode(t, next.id);
     }
     const open = t.legs.filter((l) => l.round === leg.round && l.status !== 'settled');
     if (!open.length) t.current_round = leg.round + 1;
@@ -455,6 +467,7 @@ export function registerTournaments(sb: Sandbox): void {
     allTournaments,
     tournamentById,
     prizePool,
+    entrantCount,
     bracketView,
     createTournament,
     startTournament,
