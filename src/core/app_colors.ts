@@ -11,6 +11,9 @@ export function argb(value: number): string {
   return `rgba(${rgb.join(', ')}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** Points, prizes, trophies and finals: one gold in both themes. */
+export const GOLD = '#F5B301';
+
 export interface Palette {
   readonly accent: string;
   readonly background: string;

@@ -62,3 +62,8 @@ export function parseMoney(text: string): number | null {
   const rounded = Number(cents) / 100;
   return sign === '-' && rounded !== 0 ? -rounded : rounded;
 }
+
+/** "KES " and the amount rounded to a whole number (halves away from zero), no grouping. */
+export function kes(amount: number): string {
+  return `KES ${roundHalfAwayFromZero(amount)}`;
+}

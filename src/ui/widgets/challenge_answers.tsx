@@ -1,20 +1,14 @@
 import { useCallback, useState } from 'react';
-import { AppColors } from '../../core/app_colors';
 import { errorText, serverText } from '../../core/errors';
 import type { JsonObject } from '../../core/json';
+import type { MatchGame } from '../../models/match_game';
 import type { AppState } from '../../state/app_state';
-import { ActiveMatchScreen } from '../screens/match/active_match_screen';
 import type { PageContext } from './page_context';
+import { showOutcome } from './outcome_snack';
 
 /** A reply's message as text, or null when it has none. */
 function messageOf(answer: JsonObject): string | null {
   return serverText(answer.message);
-}
-
-function show(page: PageContext, message: string, ok: boolean): void {
-  if (!page.mounted) return;
-  const background = ok ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
-  page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });
 }
 
 export interface ChallengeAnswers {
@@ -31,12 +25,13 @@ export interface ChallengeAnswers {
 /**
  * Answering and withdrawing one-to-one challenges from a list of them: one request per row at a
  * time, the outcome in a snack bar (the server's message, else a default), failures without
- * "Exception: ". `beforeAccept` runs first on an accept (a prompt); nothing is sent if the page
- * has gone meanwhile.
+ * "Exception: ". `openMatchRoom` is the host's route into the match room. `beforeAccept` runs
+ * first on an accept (a prompt); nothing is sent if the page has gone meanwhile.
  */
 export function useChallengeAnswers(
   appState: AppState,
   page: PageContext,
+  openMatchRoom: (match: MatchGame) => void,
   beforeAccept?: () => Promise<unknown>,
 ): ChallengeAnswers {
   const [busyChallengeIds, setBusy] = useState<ReadonlySet<number>>(() => new Set());
@@ -58,10 +53,8 @@ export function useChallengeAnswers(
     await appState.refreshActiveMatch();
     const match = appState.activeMatch;
     if (match === null || !page.mounted) return;
-    void page.navigator.push(() => <ActiveMatchScreen appState={appState} activeMatch={match} />, {
-      name: 'active-match',
-    });
-  }, [appState, page]);
+    openMatchRoom(match);
+  }, [appState, page, openMatchRoom]);
 
   const respond = useCallback(
     async (id: number | null, accept: boolean) => {
@@ -75,10 +68,10 @@ export function useChallengeAnswers(
         const answer = accept ? await appState.acceptChallenge(id) : await appState.declineChallenge(id);
         if (!page.mounted) return;
         const ok = answer.status === 'ok';
-        show(page, messageOf(answer) ?? (ok ? 'Done' : 'Could not answer the challenge'), ok);
+        showOutcome(page, messageOf(answer) ?? (ok ? 'Done' : 'Could not answer the challenge'), ok);
         if (accept && ok) await openMatch();
       } catch (e) {
-        show(page, errorText(e), false);
+        showOutcome(page, errorText(e), false);
       } finally {
         mark(id, false);
       }
@@ -93,9 +86,9 @@ export function useChallengeAnswers(
       try {
         const answer = await appState.cancelChallenge(id);
         if (!page.mounted) return;
-        show(page, messageOf(answer) ?? 'Request withdrawn', answer.status === 'ok');
+        showOutcome(page, messageOf(answer) ?? 'Request withdrawn', answer.status === 'ok');
       } catch (e) {
-        show(page, errorText(e), false);
+        showOutcome(page, errorText(e), false);
       } finally {
         mark(id, false);
       }
@@ -108,5 +101,5 @@ export function useChallengeAnswers(
 
 /** Shows a failure of a road the hook does not run itself (opening the match room). */
 export function showChallengeFailure(page: PageContext, error: unknown): void {
-  show(page, errorText(error), false);
+  showOutcome(page, errorText(error), false);
 }

@@ -14,11 +14,9 @@ import { renderWithPage } from '../test/harness';
 import { AlertPermissionPrompt } from './alert_permission_prompt';
 import { DuelRequestsCard } from './duel_requests_card';
 
-vi.mock('../screens/match/active_match_screen', () => ({
-  ActiveMatchScreen: ({ activeMatch }: { activeMatch: MatchGame }) => (
-    <div>{`Match room ${activeMatch.id}`}</div>
-  ),
-}));
+// The host's route into the match room; the ids of the rooms it was asked to open.
+const onOpenMatch = vi.fn<(match: MatchGame) => void>();
+const openedRooms = () => onOpenMatch.mock.calls.map(([match]) => match.id);
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 const theme = AppThemes.darkTheme;
@@ -47,7 +45,7 @@ function setup(incoming: string[] = [], outgoing: string[] = []) {
   };
   const view = renderWithPage(
     <ThemeProvider theme={theme}>
-      <DuelRequestsCard appState={state as unknown as AppState} />
+      <DuelRequestsCard appState={state as unknown as AppState} onOpenMatch={onOpenMatch} />
     </ThemeProvider>,
   );
   return { state, view };
@@ -64,6 +62,7 @@ beforeEach(() => {
   PushService.client = push;
   PushService.isReady = true;
   AlertPermissionPrompt._shownThisRun = false;
+  onOpenMatch.mockClear();
 });
 afterEach(() => {
   PushService.client = saved.client;
@@ -148,7 +147,7 @@ describe('DuelRequestsCard answers', () => {
     await act(async () => answer(obj('{"status": "ok", "message": "Challenge accepted"}')));
     expect(await snackBar()).toHaveTextContent('Challenge accepted');
     expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: SUCCESS });
-    expect(await screen.findByText('Match room 77')).toBeInTheDocument();
+    await waitFor(() => expect(openedRooms()).toEqual([77]));
   });
 
   it.each([
@@ -176,7 +175,7 @@ describe('DuelRequestsCard answers', () => {
     // The buttons come back; only an accepted ok reply opens the match room.
     expect(await within(rows()[0]).findByText('Accept')).toBeInTheDocument();
     const opened = button === 'Accept' && colour === SUCCESS;
-    expect(screen.queryByText('Match room 77') !== null).toBe(opened);
+    await waitFor(() => expect(openedRooms()).toEqual(opened ? [77] : []));
     expect(state.refreshActiveMatch).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
@@ -213,13 +212,13 @@ describe('DuelRequestsCard answers', () => {
     const { state } = setup([], ['{"id": 5, "status": "accepted", "match_status": "matched"}']);
     await userEvent.click(screen.getByRole('button', { name: 'PLAY' }));
     await waitFor(() => expect(state.refreshActiveMatch).toHaveBeenCalledTimes(1));
-    expect(screen.queryByText(/^Match room/)).toBeNull();
+    expect(openedRooms()).toEqual([]);
     expect(screen.queryByRole('status')).toBeNull();
     state.refreshActiveMatch.mockImplementation(async () => {
       state.activeMatch = MatchGame.fromJson(decodeJson('{"id": 12}'));
     });
     await userEvent.click(screen.getByRole('button', { name: 'PLAY' }));
-    expect(await screen.findByText('Match room 12')).toBeInTheDocument();
+    await waitFor(() => expect(openedRooms()).toEqual([12]));
   });
 
   it('a record without id does nothing when pressed', async () => {

@@ -9,6 +9,7 @@ import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
 import type { JsonObject } from '../../core/json';
 import { roundHalfAwayFromZero } from '../../core/numbers';
+import type { MatchGame } from '../../models/match_game';
 import { ChallengeOpponent, ChallengeRecord } from '../../models/records';
 import type { AppState } from '../../state/app_state';
 import { AlertPermissionPrompt } from './alert_permission_prompt';
@@ -19,6 +20,8 @@ import { cleanName } from '../../core/display_name';
 
 export interface DuelRequestsCardProps {
   appState: AppState;
+  /** The host's route into the match room of an accepted duel. */
+  onOpenMatch: (match: MatchGame) => void;
 }
 
 /** The phrase of a row: who challenged whom, or how far the accepted duel has come. */
@@ -46,11 +49,16 @@ export function challengeDetail(record: JsonObject): string {
 }
 
 /** The player's one-to-one challenges, incoming then outgoing; takes no room when there are none. */
-export function DuelRequestsCard({ appState }: DuelRequestsCardProps) {
+export function DuelRequestsCard({ appState, onOpenMatch }: DuelRequestsCardProps) {
   const theme = useTheme();
   const page = usePageContext();
   const prompt = useCallback(() => AlertPermissionPrompt.maybeShow(page), [page]);
-  const { busyChallengeIds, respond, cancel, openMatch } = useChallengeAnswers(appState, page, prompt);
+  const { busyChallengeIds, respond, cancel, openMatch } = useChallengeAnswers(
+    appState,
+    page,
+    onOpenMatch,
+    prompt,
+  );
 
   const incoming = appState.incomingChallenges;
   const outgoing = appState.outgoingChallenges;

@@ -16,7 +16,7 @@ import {
   DownloadBar,
   ErrorBox,
   InstallerFallbacks,
-  MessageCard,
+  UpdateMessageCard,
   UpdateIconTile,
 } from './update_message_card';
 import type { LifecycleSource } from './update_gate';
@@ -115,7 +115,7 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps) {
           Update Required
         </Typography>
         <Typography sx={{ color: accent, fontWeight: 700, mt: -1 }}>{`Kavo v${versionName}`}</Typography>
-        <MessageCard>{message}</MessageCard>
+        <UpdateMessageCard>{message}</UpdateMessageCard>
 
         {downloading && (
           <Box sx={{ ...surfaceCardSx(theme), display: 'flex', flexDirection: 'column', gap: 1.25 }}>

@@ -9,13 +9,14 @@ import { boardPage, ME, MERCY, NO_RANKED_PLAYERS_TEXT, openBoard, pull } from '.
 import { LeaderboardList } from './leaderboard_list';
 import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../test/name_cases';
 
-const openPlayerProfile = vi.hoisted(() => vi.fn());
-vi.mock('../screens/page_routes', () => ({ openPlayerProfile }));
+const openPlayerProfile = vi.fn<(playerId: number) => void>();
 
 const dark = { palette: { mode: 'dark' as const } };
 
 const open = (answers: (() => Promise<LeaderboardPage>)[], embedded = true) =>
-  openBoard(answers, (state) => <LeaderboardList appState={state} embedded={embedded} />);
+  openBoard(answers, (state) => (
+    <LeaderboardList appState={state} embedded={embedded} onOpenProfile={openPlayerProfile} />
+  ));
 
 const row = (name: RegExp) => screen.getByRole('button', { name });
 
@@ -119,12 +120,9 @@ describe('LeaderboardList', () => {
   });
 
   it('a row tap opens that player, the own row the own profile', async () => {
-    const { state } = open([() => Promise.resolve(boardPage(`${MERCY}, ${ME}`))]);
+    open([() => Promise.resolve(boardPage(`${MERCY}, ${ME}`))]);
     await userEvent.click(await screen.findByText('Mercy Njeri'));
     await userEvent.click(row(/\(you\)/));
-    expect(openPlayerProfile.mock.calls.map(([, appState, id]) => [appState === state, id])).toEqual([
-      [true, 51],
-      [true, 7],
-    ]);
+    expect(openPlayerProfile.mock.calls).toEqual([[51], [7]]);
   });
 });

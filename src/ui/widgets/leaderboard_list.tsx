@@ -2,22 +2,21 @@ import Box from '@mui/material/Box';
 import type { LeaderboardEntry } from '../../models/leaderboard_entry';
 import type { AppState } from '../../state/app_state';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { openPlayerProfile } from '../screens/page_routes';
 import { LeaderboardEmpty, LeaderboardRows, useLeaderboard } from './leaderboard_rows';
-import { usePageContext } from './page_context';
 import { LoadingSpinner } from './state_view';
 
 export interface LeaderboardListProps {
   appState: AppState;
   /** Both hosts pass true; the list looks and behaves the same either way. */
   embedded?: boolean;
+  /** The host's route to a player's profile. */
+  onOpenProfile: (playerId: number) => void;
 }
 
 /** The points leaderboard as a tab's body: no frame of its own, pull down to reload. */
-export function LeaderboardList({ appState }: LeaderboardListProps) {
-  const page = usePageContext();
+export function LeaderboardList({ appState, onOpenProfile }: LeaderboardListProps) {
   const board = useLeaderboard(appState);
-  const open = (entry: LeaderboardEntry) => void openPlayerProfile(page.navigator, appState, entry.id);
+  const open = (entry: LeaderboardEntry) => onOpenProfile(entry.id);
 
   if (board.loading)
     return (

@@ -7,7 +7,7 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import MilitaryTech from '@mui/icons-material/MilitaryTech';
 import Person from '@mui/icons-material/Person';
-import { AppColors, argb } from '../../core/app_colors';
+import { AppColors, argb, GOLD } from '../../core/app_colors';
 import { AppText } from '../../core/app_text';
 import type { LeaderboardEntry } from '../../models/leaderboard_entry';
 import type { LeaderboardPage } from '../../models/records';
@@ -17,8 +17,6 @@ import { SecureNetworkImage } from './secure_network_image';
 import { useLoad, type Load } from './use_load';
 import { UserAvatar } from './user_avatar';
 
-/** Points, prizes and trophies: one gold in both themes. */
-export const POINTS_GOLD = argb(0xfff5b301);
 const BRONZE = argb(0xffb08d57);
 
 export const NO_RANKED_PLAYERS = 'No ranked players yet. Play a duel or enter a cup to get on the board.';
@@ -63,7 +61,7 @@ export function MyRankCard({ page }: { page: LeaderboardPage | undefined }) {
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={AppText.figtree(POINTS_GOLD, 16, 900)}>{`${page?.my_points ?? 0} PTS`}</Typography>
+        <Typography sx={AppText.figtree(GOLD, 16, 900)}>{`${page?.my_points ?? 0} PTS`}</Typography>
         {tier !== '' && (
           <Typography sx={AppText.figtree(accent, 10, 800, 1)}>{tier.toUpperCase()}</Typography>
         )}
@@ -75,7 +73,7 @@ export function MyRankCard({ page }: { page: LeaderboardPage | undefined }) {
 /** Trophies for the podium (gold, silver in the secondary text colour, bronze), "#n" below it. */
 export function RankMark({ rank }: { rank: number }) {
   const theme = useTheme();
-  const trophy = [POINTS_GOLD, AppColors.getTextSecondary(theme), BRONZE][rank - 1];
+  const trophy = [GOLD, AppColors.getTextSecondary(theme), BRONZE][rank - 1];
   return (
     <Box sx={{ width: 30, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
       {trophy !== undefined ? (
@@ -158,9 +156,7 @@ export function LeaderboardRow({ entry, avatar, onOpen }: LeaderboardRowProps) {
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={{ ...AppText.figtree(POINTS_GOLD, 15, 900), lineHeight: 1.1 }}>
-          {entry.points}
-        </Typography>
+        <Typography sx={{ ...AppText.figtree(GOLD, 15, 900), lineHeight: 1.1 }}>{entry.points}</Typography>
         <Typography sx={AppText.figtree(AppColors.getTextMuted(theme), 9, 700, 0.5)}>PTS</Typography>
       </Box>
     </ButtonBase>

@@ -7,8 +7,11 @@ export interface Outcome {
   readonly ok: boolean;
 }
 
-/** An outcome's snack bar: success colour when it went through, danger colour when not; none once the page has gone. */
-export function showOutcome(page: PageContext, { message, ok }: Outcome): void {
+/**
+ * An outcome's snack bar: success colour when it went through, danger colour when not. The message
+ * is shown as given; none once the page has gone.
+ */
+export function showOutcome(page: PageContext, message: string, ok: boolean): void {
   if (!page.mounted) return;
   const background = ok ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
   page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });

@@ -8,7 +8,7 @@ import HourglassTop from '@mui/icons-material/HourglassTop';
 import Replay from '@mui/icons-material/Replay';
 import { AppColors } from '../../core/app_colors';
 import { AppText } from '../../core/app_text';
-import { roundHalfAwayFromZero } from '../../core/numbers';
+import { kes } from '../../core/numbers';
 import type { TransactionMatch } from '../../models/transaction_match';
 import type { WalletTransaction } from '../../models/wallet_transaction';
 import {
@@ -34,8 +34,6 @@ export function transactionExplanation(type: string): string {
     : 'A record in your wallet ledger.';
 }
 
-const kes = (amount: number) => `KES ${roundHalfAwayFromZero(amount)}`;
-
 interface Banner {
   color: string;
   icon: ComponentType<SvgIconProps>;
@@ -57,7 +55,7 @@ function resultBanner(theme: Theme, result: string): Banner {
   }
 }
 
-function SectionTitle({ children }: { children: string }) {
+function DetailsSectionTitle({ children }: { children: string }) {
   const theme = useTheme();
   return (
     <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 11, 700, 1), mt: 2, mb: 0.75 }}>
@@ -107,7 +105,7 @@ function MatchDetails({ match }: { match: TransactionMatch }) {
   const score = match.scoreLine;
   return (
     <>
-      <SectionTitle>MATCH DETAILS</SectionTitle>
+      <DetailsSectionTitle>MATCH DETAILS</DetailsSectionTitle>
       <DetailCard>
         <Row label="Game" value={match.gameLabel} />
         <Row label="Opponent" value={match.opponentName ?? '—'} />
@@ -216,13 +214,13 @@ export function TransactionDetailsSheet({ transaction: t }: { transaction: Walle
       {t.match !== null && <MatchDetails match={t.match} />}
       {t.match === null && t.title && (
         <>
-          <SectionTitle>TOURNAMENT</SectionTitle>
+          <DetailsSectionTitle>TOURNAMENT</DetailsSectionTitle>
           <DetailCard>
             <Row label="Cup" value={t.title} />
           </DetailCard>
         </>
       )}
-      <SectionTitle>TRANSACTION</SectionTitle>
+      <DetailsSectionTitle>TRANSACTION</DetailsSectionTitle>
       <DetailCard>
         <Row label="Method" value={t.provider} />
         <Row label="Reference" value={t.externalReference ?? '—'} />

@@ -11,13 +11,13 @@ import Replay from '@mui/icons-material/Replay';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { describe, expect, it, vi } from 'vitest';
-import { AppColors } from '../../core/app_colors';
+import { AppColors, GOLD } from '../../core/app_colors';
 import { AppThemes } from '../../core/app_themes';
 import { decodeJson } from '../../core/json';
 import { WalletTransaction } from '../../models/wallet_transaction';
 import { NavigatorProvider } from '../../toolkit/navigator';
 import { TransactionTile, tileStatusLabel, transactionSubtitle } from './transaction_tile';
-import { PRIZE_GOLD, signedAmount, transactionAmountColor, transactionVisual } from './transaction_visual';
+import { signedAmount, transactionAmountColor, transactionVisual } from './transaction_visual';
 
 const dark = AppThemes.darkTheme;
 const p = AppColors.dark;
@@ -56,7 +56,7 @@ describe('transaction visuals', () => {
     ],
     ['stake', { type: 'wager_lock' }, SportsEsports, p.warning, false],
     ['refund', { type: 'wager_refund' }, Replay, p.info, false],
-    ['winnings', { type: 'payout_win' }, EmojiEvents, PRIZE_GOLD, false],
+    ['winnings', { type: 'payout_win' }, EmojiEvents, GOLD, false],
     ['payout', { type: 'withdrawal' }, ArrowCircleUp, p.danger, false],
     ['rake', { type: 'platform_rake' }, ReceiptLong, p.textMuted, false],
     ['unknown kind', { type: 'admin_credit' }, SwapHoriz, p.textSecondary, false],

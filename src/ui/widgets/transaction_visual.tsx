@@ -8,12 +8,9 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Replay from '@mui/icons-material/Replay';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { AppColors, argb, type ColorContext } from '../../core/app_colors';
+import { AppColors, type ColorContext, GOLD } from '../../core/app_colors';
 import { roundHalfAwayFromZero } from '../../core/numbers';
 import type { WalletTransaction } from '../../models/wallet_transaction';
-
-/** Points, prizes and trophies: one gold in both themes. */
-export const PRIZE_GOLD = argb(0xfff5b301);
 
 export const MPESA_LOGO_SRC = `${import.meta.env.BASE_URL}assets/brand/mpesa.png`;
 
@@ -43,7 +40,7 @@ const KIND_VISUALS: Readonly<Record<string, KindVisual>> = {
   },
   wager_lock: (c) => visual(SportsEsports, AppColors.warningOf(c)),
   wager_refund: (c) => visual(Replay, AppColors.infoOf(c)),
-  payout_win: () => visual(EmojiEvents, PRIZE_GOLD),
+  payout_win: () => visual(EmojiEvents, GOLD),
   withdrawal: (c) => visual(ArrowCircleUp, AppColors.dangerOf(c)),
   platform_rake: (c) => visual(ReceiptLong, AppColors.getTextMuted(c)),
 };

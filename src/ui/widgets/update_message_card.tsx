@@ -37,7 +37,7 @@ export function UpdateIconTile() {
 }
 
 /** The update message, centred in a card. */
-export function MessageCard({ children }: { children: ReactNode }) {
+export function UpdateMessageCard({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
     <Box

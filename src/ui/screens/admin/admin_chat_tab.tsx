@@ -25,12 +25,12 @@ import { ModeChips } from './admin_mode_chips';
 import {
   ConsoleLoadError,
   ConsoleSearchField,
-  NoticeBar,
+  ConsoleNoticeBar,
   Tag,
-  humanize,
   useSearchText,
 } from './console_elements';
 import { useStaffLoad } from './use_staff_load';
+import { humanize } from '../../../core/humanize';
 
 export interface AdminChatTabProps {
   appState: AppState;
@@ -201,7 +201,9 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
             }}
           />
         </Box>
-        {notice !== null && <NoticeBar text={notice.text} ok={notice.ok} onClose={() => setNotice(null)} />}
+        {notice !== null && (
+          <ConsoleNoticeBar text={notice.text} ok={notice.ok} onClose={() => setNotice(null)} />
+        )}
         {body}
       </Box>
     </PullToRefresh>

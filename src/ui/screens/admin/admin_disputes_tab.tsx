@@ -14,7 +14,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openDisputeAdminSheet } from './admin_routes';
-import { ConsoleCard, ConsoleLoadError, OWN_PRESS, Tag, humanize, useConsoleToast } from './console_elements';
+import { ConsoleCard, ConsoleLoadError, OWN_PRESS, Tag, useConsoleToast } from './console_elements';
 import {
   TAB_VERDICTS,
   isAdjudicated,
@@ -26,6 +26,7 @@ import {
 } from './dispute_records';
 import { useStaffLoad } from './use_staff_load';
 import { pickQuickVerdict } from './dispute_verdict_pickers';
+import { humanize } from '../../../core/humanize';
 
 export interface AdminDisputesTabProps {
   appState: AppState;

@@ -21,10 +21,10 @@ import {
   ConsoleCard,
   OWN_PRESS,
   ConsoleLoadError,
-  humanize,
   useConsoleToast,
 } from './console_elements';
 import { useConsoleList } from './use_console_list';
+import { humanize } from '../../../core/humanize';
 
 export interface AdminMatchesTabProps {
   appState: AppState;

@@ -18,7 +18,7 @@ import { jsonTextForm, type Json, type JsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { LoadingSpinner } from '../../widgets/state_view';
-import { NoticeBar } from './console_elements';
+import { ConsoleNoticeBar } from './console_elements';
 import {
   answeredGroups,
   formatValue,
@@ -217,7 +217,13 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
           {INTRO}
         </Box>
         {notice !== null && (
-          <NoticeBar ref={noticeBox} text={notice.text} ok={notice.ok} icon onClose={() => setNotice(null)} />
+          <ConsoleNoticeBar
+            ref={noticeBox}
+            text={notice.text}
+            ok={notice.ok}
+            icon
+            onClose={() => setNotice(null)}
+          />
         )}
         {groups.map((group, i) => {
           const storageKey = `platform-settings-${group.key}`;

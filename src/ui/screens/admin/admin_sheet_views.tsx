@@ -8,7 +8,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { useRoute } from '../../../toolkit/navigator';
 import { LoadingSpinner } from '../../widgets/state_view';
-import { ConsoleLoadError, NoticeBar } from './console_elements';
+import { ConsoleLoadError, ConsoleNoticeBar } from './console_elements';
 import type { StaffRecord } from './use_staff_load';
 
 // The pieces the staff record sheets (player, dispute, tournament) share.
@@ -98,11 +98,11 @@ export function ActionBanner({ text, ok, onClose }: ActionBannerProps) {
   useEffect(() => {
     box.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [text, ok]);
-  return <NoticeBar ref={box} text={text} ok={ok} icon failureColor={BANNER_RED} onClose={onClose} />;
+  return <ConsoleNoticeBar ref={box} text={text} ok={ok} icon failureColor={BANNER_RED} onClose={onClose} />;
 }
 
 /** A section heading: capitals, small, bold and letter-spaced. */
-export function SectionTitle({ text }: { text: string }) {
+export function ConsoleSectionTitle({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <Box

@@ -28,12 +28,12 @@ import {
   ConsoleCard,
   OWN_PRESS,
   ConsoleLoadError,
-  Pill,
-  humanize,
+  AccentLabel,
   useConsoleToast,
 } from './console_elements';
 import { openCreateTournamentSheet } from './create_tournament_sheet';
 import { useConsoleList } from './use_console_list';
+import { humanize } from '../../../core/humanize';
 
 export interface AdminTournamentsTabProps {
   appState: AppState;
@@ -241,7 +241,7 @@ function TournamentCard({ row, canManage, onOpen, onCopy, onStart, onCancel }: T
         >
           {row.title}
         </Box>
-        <Pill text={humanize(row.status)} />
+        <AccentLabel text={humanize(row.status)} />
       </Box>
       <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 13), mt: '4px' }}>
         {`${row.participantsCount}/${row.bracketFormat} registered · KES ${row.prizePool} pool`}

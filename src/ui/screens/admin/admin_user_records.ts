@@ -1,6 +1,5 @@
 import { cleanName, cleanNameOrNone } from '../../../core/display_name';
 import { isJsonObject, jsonTextForm, type JsonObject } from '../../../core/json';
-import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { actionId, JsonReader } from '../../../models/json_read';
 import { WalletTransaction } from '../../../models/wallet_transaction';
 
@@ -163,11 +162,6 @@ export function capabilities(permissions: readonly string[]): string {
   if (permissions.includes('*')) return 'Super admin — every capability';
   if (permissions.length === 0) return 'No extra capabilities';
   return permissions.map((p) => p.replace(/[._]/g, ' ')).join(', ');
-}
-
-/** "KES " and the amount rounded to a whole number (halves away from zero), no grouping. */
-export function money(amount: number): string {
-  return `KES ${roundHalfAwayFromZero(amount)}`;
 }
 
 /** The date part of an ISO-8601 time; a shorter text whole; "—" for none. */

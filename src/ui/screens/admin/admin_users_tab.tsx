@@ -20,12 +20,12 @@ import {
   ConsoleLoadError,
   ConsoleSearchField,
   Tag,
-  humanize,
   useConsoleToast,
   useSearchText,
 } from './console_elements';
 import { useConsoleList } from './use_console_list';
 import { LoadingSpinner } from '../../widgets/state_view';
+import { humanize } from '../../../core/humanize';
 
 export interface AdminUsersTabProps {
   appState: AppState;

@@ -88,14 +88,6 @@ export function ConsoleStatCard({ stat }: { stat: ConsoleStat }) {
   );
 }
 
-/** snake_case to words: "in_progress" → "In Progress"; the rest of each piece stays as it is. */
-export function humanize(text: string): string {
-  return text
-    .split('_')
-    .map((piece) => (piece === '' ? piece : piece[0].toUpperCase() + piece.slice(1)))
-    .join(' ');
-}
-
 export interface ConsoleCardProps {
   children: ReactNode;
   onTap?: () => void;
@@ -145,7 +137,7 @@ export function ConsoleCard({ children, onTap, padding = 14, label }: ConsoleCar
 }
 
 /** The small accent label, upper-cased. */
-export function Pill({ text }: { text: string }) {
+export function AccentLabel({ text }: { text: string }) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
   return (
@@ -228,7 +220,7 @@ export function ConsoleLoadError({ text, onRetry }: { text: string; onRetry?: ()
   );
 }
 
-export interface NoticeBarProps {
+export interface ConsoleNoticeBarProps {
   text: string;
   /** The success colour when true, the danger colour when false. */
   ok: boolean;
@@ -241,7 +233,14 @@ export interface NoticeBarProps {
 }
 
 /** The outcome of the last action of a console page, kept until closed or replaced. */
-export function NoticeBar({ text, ok, icon = false, failureColor, onClose, ref }: NoticeBarProps) {
+export function ConsoleNoticeBar({
+  text,
+  ok,
+  icon = false,
+  failureColor,
+  onClose,
+  ref,
+}: ConsoleNoticeBarProps) {
   const theme = useTheme();
   const color = ok ? AppColors.successOf(theme) : (failureColor ?? AppColors.dangerOf(theme));
   const Icon = ok ? CheckCircle : ErrorOutline;

@@ -12,9 +12,9 @@ import { errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openUserAdminSheet } from './admin_routes';
-import { AdminSheetFrame, Field, Panel, RecordBody, SectionTitle } from './admin_sheet_views';
+import { AdminSheetFrame, Field, Panel, RecordBody, ConsoleSectionTitle } from './admin_sheet_views';
 import { AdminUserAvatar } from './admin_user_avatar';
-import { Tag, humanize } from './console_elements';
+import { Tag } from './console_elements';
 import { EvidenceGrid, openDisputeEvidence } from './dispute_evidence';
 import {
   isAdjudicated,
@@ -27,6 +27,7 @@ import {
 } from './dispute_records';
 import { useStaffRecord } from './use_staff_load';
 import { pickVerdictWithReason } from './dispute_verdict_pickers';
+import { humanize } from '../../../core/humanize';
 
 export interface DisputeAdminSheetProps {
   appState: AppState;
@@ -120,7 +121,7 @@ function SheetBody({ detail: d, canResolve, onAdjudicate, onOpenPlayer, onOpenEv
         {d.reason !== '' && <Field label="Reason" value={d.reason} />}
       </Panel>
 
-      <SectionTitle text="Match & reported scores" />
+      <ConsoleSectionTitle text="Match & reported scores" />
       <Panel>
         <Box sx={headRow}>
           <Box sx={heading}>{`${d.gameLabel} · Match #${d.matchNumber}`}</Box>
@@ -133,7 +134,7 @@ function SheetBody({ detail: d, canResolve, onAdjudicate, onOpenPlayer, onOpenEv
         <Box sx={AppText.figtree(muted, 11)}>Each player&apos;s own claim, Player 1&apos;s score first.</Box>
       </Panel>
 
-      <SectionTitle text={`Evidence (${d.evidence.length})`} />
+      <ConsoleSectionTitle text={`Evidence (${d.evidence.length})`} />
       {d.evidence.length > 0 ? (
         <EvidenceGrid evidence={d.evidence} onOpen={onOpenEvidence} />
       ) : (

@@ -1,7 +1,7 @@
 import { cleanName, cleanNameOrNone } from '../../../core/display_name';
 import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import { kes } from '../../../core/numbers';
 import { actionId, JsonReader } from '../../../models/json_read';
-import { money } from './admin_user_records';
 
 // The disputes tab's rows and the dispute sheet's record, read where the answer arrives so the
 // views only draw. A wrongly typed key fails the whole read (the load's error state).
@@ -142,7 +142,7 @@ export function readDisputeDetail(json: JsonObject): DisputeDetail {
 
 /** The sheet's amounts: "—" for a missing or zero value, else whole shillings. */
 export function sheetMoney(amount: number | null): string {
-  return amount === null || amount === 0 ? '—' : money(amount);
+  return amount === null || amount === 0 ? '—' : kes(amount);
 }
 
 export type Verdict = 'winner_player1' | 'winner_player2' | 'split_refund' | 'void_rematch';

@@ -4,19 +4,18 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Verified from '@mui/icons-material/Verified';
-import { AppColors, argb } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
 import { SecureNetworkImage } from '../../widgets/secure_network_image';
-import { Panel, SectionTitle } from './admin_sheet_views';
-import { humanize } from './console_elements';
+import { Panel, ConsoleSectionTitle } from './admin_sheet_views';
 import {
   legAction,
   type RoundGroup,
   type StaffBracketMatch,
   type StaffBracketPlayer,
 } from './tournament_admin_records';
+import { humanize } from '../../../core/humanize';
 
-const GOLD = argb(0xfff5b301);
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -57,7 +56,7 @@ export function BracketSection({ rounds, final, champion, canManage, onVerify }:
   if (rounds.length === 0 && final === null) {
     return (
       <>
-        <SectionTitle text="Knockout bracket" />
+        <ConsoleSectionTitle text="Knockout bracket" />
         <Panel>
           <Box sx={AppText.figtree(AppColors.getTextSecondary(theme), 13)}>Bracket not generated yet.</Box>
         </Panel>
@@ -69,7 +68,7 @@ export function BracketSection({ rounds, final, champion, canManage, onVerify }:
   );
   return (
     <>
-      <SectionTitle text="Knockout bracket" />
+      <ConsoleSectionTitle text="Knockout bracket" />
       {champion !== null && (
         <Panel>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>

@@ -15,8 +15,8 @@ import { fullErrorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openUserAdminSheet } from './admin_routes';
-import { AdminSheetFrame, Panel, RecordBody, SectionTitle } from './admin_sheet_views';
-import { Tag, humanize } from './console_elements';
+import { AdminSheetFrame, Panel, RecordBody, ConsoleSectionTitle } from './admin_sheet_views';
+import { Tag } from './console_elements';
 import { askFinalCode } from './final_code_dialog';
 import { useStaffRecord } from './use_staff_load';
 import { BracketSection, NeutralPill } from './tournament_admin_bracket';
@@ -26,6 +26,7 @@ import {
   type StaffParticipant,
   type StaffTournamentDetail,
 } from './tournament_admin_records';
+import { humanize } from '../../../core/humanize';
 
 export interface TournamentAdminSheetProps {
   appState: AppState;
@@ -120,7 +121,7 @@ function SheetContent({
         </Box>
       </Panel>
 
-      <SectionTitle text="Grand Final" />
+      <ConsoleSectionTitle text="Grand Final" />
       <Panel>
         <Box sx={AppText.figtree(AppColors.getTextSecondary(theme), 12, 700)}>Room / Sync code</Box>
         <Box
@@ -149,7 +150,7 @@ function SheetContent({
         )}
       </Panel>
 
-      <SectionTitle text={`Participants (${d.participants.length})`} />
+      <ConsoleSectionTitle text={`Participants (${d.participants.length})`} />
       {d.participants.map((p, i) => (
         <ParticipantRow
           key={p.id ?? `p-${i}`}

@@ -10,17 +10,16 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
 import { jsonTextForm } from '../../../core/json';
-import { parseMoney } from '../../../core/numbers';
+import { parseMoney, kes } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { TransactionTile } from '../../widgets/transaction_tile';
-import { AdminSheetFrame, Field, Panel, RecordBody, SectionTitle } from './admin_sheet_views';
+import { AdminSheetFrame, Field, Panel, RecordBody, ConsoleSectionTitle } from './admin_sheet_views';
 import { AdminUserAvatar } from './admin_user_avatar';
 import {
   capabilities,
   formatDate,
   formatDateTime,
-  money,
   readAdminUserDetail,
   roleLabel,
   type AdminUserDetail,
@@ -181,7 +180,7 @@ function SheetBody(props: SheetBodyProps) {
     <>
       <Identity detail={d} fallbackName={props.fallbackName} />
 
-      <SectionTitle text="Account" />
+      <ConsoleSectionTitle text="Account" />
       <Panel>
         <Field label="Phone" value={d.phoneNumber} />
         {d.phoneHidden && <Field label="Visibility" value="Hidden from sub-admins" />}
@@ -196,7 +195,7 @@ function SheetBody(props: SheetBodyProps) {
         {d.uuid !== '' && <Field label="UUID" value={d.uuid} />}
       </Panel>
 
-      <SectionTitle text="Verification & access" />
+      <ConsoleSectionTitle text="Verification & access" />
       <Panel>
         <Field label="Phone" value={d.phoneVerified ? 'Verified' : 'Unverified'} />
         <Field label="Email" value={d.emailVerified ? 'Verified' : 'Unverified'} />
@@ -205,7 +204,7 @@ function SheetBody(props: SheetBodyProps) {
         <Field label="Capabilities" value={capabilities(d.adminPermissions)} />
       </Panel>
 
-      <SectionTitle text="In-game profiles" />
+      <ConsoleSectionTitle text="In-game profiles" />
       <Panel>
         <Field label="eFootball" value={d.efootballUsername} />
         <Field label="eFootball ID" value={d.efootballAccountId} />
@@ -213,10 +212,10 @@ function SheetBody(props: SheetBodyProps) {
         <Field label="DLS Manager" value={d.dlsManagerName} />
       </Panel>
 
-      <SectionTitle text="Standing" />
+      <ConsoleSectionTitle text="Standing" />
       <Panel>
-        <Field label="Wallet" value={money(d.walletBalance)} />
-        <Field label="Withdrawable" value={money(d.withdrawable)} />
+        <Field label="Wallet" value={kes(d.walletBalance)} />
+        <Field label="Withdrawable" value={kes(d.withdrawable)} />
         <Field label="App Points" value={d.points} />
         <Field label="Skill tier" value={d.pointsTier} />
         <Field label="Tournament tier" value={d.tierRank} />
@@ -224,7 +223,7 @@ function SheetBody(props: SheetBodyProps) {
         <Field label="Level" value={d.level} />
       </Panel>
 
-      <SectionTitle text="Activity" />
+      <ConsoleSectionTitle text="Activity" />
       <Panel>
         <Field label="Matches played" value={d.matchesPlayed} />
         <Field label="Tournaments" value={d.tournamentsPlayed} />
@@ -233,7 +232,7 @@ function SheetBody(props: SheetBodyProps) {
 
       {(d.flaggedMultiAccount || d.riskNotes !== '') && (
         <>
-          <SectionTitle text="Risk" />
+          <ConsoleSectionTitle text="Risk" />
           <Panel>
             <Field label="Multi-account" value={d.flaggedMultiAccount ? 'Flagged' : 'Clean'} />
             <Field label="Notes" value={d.riskNotes} />
@@ -243,7 +242,7 @@ function SheetBody(props: SheetBodyProps) {
 
       {d.recentTransactions.length > 0 && (
         <>
-          <SectionTitle text="Recent wallet activity" />
+          <ConsoleSectionTitle text="Recent wallet activity" />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '12px' }}>
             {d.recentTransactions.map((t, i) => (
               <TransactionTile key={`${t.id}-${i}`} transaction={t} />

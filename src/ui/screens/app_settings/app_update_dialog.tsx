@@ -17,7 +17,7 @@ import {
   DownloadBar,
   ErrorBox,
   InstallerFallbacks,
-  MessageCard,
+  UpdateMessageCard,
   UpdateIconTile,
 } from '../../widgets/update_message_card';
 import { rem } from '../../../core/app_text';
@@ -115,7 +115,7 @@ export function AppUpdateDialogView(
       >
         {`v${fresherName ?? versionName}`}
       </Box>
-      <MessageCard>{message}</MessageCard>
+      <UpdateMessageCard>{message}</UpdateMessageCard>
 
       {downloading && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>

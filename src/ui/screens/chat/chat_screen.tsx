@@ -11,7 +11,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ForumIcon from '@mui/icons-material/Forum';
 import SendIcon from '@mui/icons-material/Send';
-import { AppColors } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { useNotifier } from '../../../core/change_notifier';
 import type { ChatMessage } from '../../../models/chat_message';
@@ -37,7 +37,6 @@ export const QUICK_REPLIES: readonly string[] = [
   'Check network lag 📶',
 ];
 
-const GOLD = '#F5B301';
 const OTHER_POINTS = '#4C6FFF';
 /** How far past the current end the list aims after a send, so the new bubble comes into view. */
 const SCROLL_PAST_END = 80;

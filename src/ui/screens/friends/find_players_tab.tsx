@@ -11,19 +11,12 @@ import ClearRounded from '@mui/icons-material/ClearRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { AppColors } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { FriendUser } from '../../../models/friend_user';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import {
-  accentFillSx,
-  accentPillSx,
-  CARD_LIST_SX,
-  CENTRED_COLUMN_SX,
-  GOLD,
-  rowCardSx,
-} from './friends_styles';
+import { accentFillSx, accentPillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, rowCardSx } from './friends_styles';
 
 /** The wait after the last keystroke before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 400;

@@ -10,12 +10,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import { AppColors } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext } from '../../widgets/page_context';
-import { accentFillSx, GOLD, snack } from './friends_styles';
+import { accentFillSx, snackOn } from './friends_styles';
 
 export interface FriendChallenge {
   readonly game: 'efootball' | 'dls';
@@ -59,7 +59,7 @@ export function FriendChallengeDialog({
 
   const send = () => {
     const stake = readChallengeStake(amountText, minWager);
-    if ('refusal' in stake) snack(page, stake.refusal, AppColors.dangerOf(theme));
+    if ('refusal' in stake) snackOn(page, stake.refusal, AppColors.dangerOf(theme));
     else route.close({ game, amount: stake.amount });
   };
 

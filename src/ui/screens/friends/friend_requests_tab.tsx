@@ -6,13 +6,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
-import { AppColors } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { FriendRequestItem } from '../../../models/friend_request_item';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { accentFillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED, GOLD, rowCardSx } from './friends_styles';
+import { accentFillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED, rowCardSx } from './friends_styles';
 
 export interface FriendRequestsTabProps {
   loading: boolean;

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,10 +10,12 @@ import { AppText } from '../../../core/app_text';
 import { cleanName } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { ChallengeOpponent, ChallengeRecord } from '../../../models/records';
+import type { MatchGame } from '../../../models/match_game';
 import type { AppState } from '../../../state/app_state';
 import { useChallengeAnswers } from '../../widgets/challenge_answers';
 import { challengeDetail } from '../../widgets/duel_requests_card';
 import { usePageContext } from '../../widgets/page_context';
+import { openMatchRoom } from '../match/open_match_room';
 import { accentFillSx } from './friends_styles';
 
 /** The first line of a row: every sent challenge reads "Waiting on …", whatever became of it. */
@@ -25,7 +28,11 @@ export function duelRowTitle(record: JsonObject, incoming: boolean): string {
 export function FriendsDuelStrip({ appState }: { appState: AppState }) {
   const theme = useTheme();
   const page = usePageContext();
-  const { busyChallengeIds, respond, cancel } = useChallengeAnswers(appState, page);
+  const openRoom = useCallback(
+    (match: MatchGame) => void openMatchRoom(page.navigator, appState, match),
+    [page, appState],
+  );
+  const { busyChallengeIds, respond, cancel } = useChallengeAnswers(appState, page, openRoom);
   const incoming = appState.incomingChallenges;
   const outgoing = appState.outgoingChallenges;
   if (incoming.length === 0 && outgoing.length === 0) return null;

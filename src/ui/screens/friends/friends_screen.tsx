@@ -29,7 +29,7 @@ import { FindPlayersTab, usePlayerSearch } from './find_players_tab';
 import { FriendChallengeDialog, type FriendChallenge } from './friend_challenge_dialog';
 import { FriendRequestsTab } from './friend_requests_tab';
 import { FriendsDuelStrip } from './friends_duel_strip';
-import { accentPillSx, FIXED_RED, snack } from './friends_styles';
+import { accentPillSx, FIXED_RED, snackOn } from './friends_styles';
 import { FriendsTab } from './friends_tab';
 import { UnfriendDialog } from './unfriend_dialog';
 
@@ -137,7 +137,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
   }, [appState, loadFriends, loadRequests]);
 
   const failureRed = (prefix: string, error: unknown) =>
-    snack(page, `${prefix}${fullErrorText(error)}`, FIXED_RED);
+    snackOn(page, `${prefix}${fullErrorText(error)}`, FIXED_RED);
   const muted = AppColors.getTextMuted(theme);
   const accent = AppColors.accent(theme);
 
@@ -145,8 +145,8 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     try {
       const done = await api.acceptFriendRequest(requestId);
       if (!page.mounted) return;
-      if (done) snack(page, 'Friend request accepted!', accent);
-      else snack(page, 'Could not accept the request.', FIXED_RED);
+      if (done) snackOn(page, 'Friend request accepted!', accent);
+      else snackOn(page, 'Could not accept the request.', FIXED_RED);
       await loadAllData();
     } catch (e) {
       failureRed('Failed: ', e);
@@ -157,8 +157,8 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     try {
       const done = await api.declineFriendRequest(requestId);
       if (!page.mounted) return;
-      if (done) snack(page, 'Request declined', muted);
-      else snack(page, 'Could not decline the request.', FIXED_RED);
+      if (done) snackOn(page, 'Request declined', muted);
+      else snackOn(page, 'Could not decline the request.', FIXED_RED);
       await loadRequests();
     } catch (e) {
       failureRed('Failed: ', e);
@@ -169,7 +169,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     try {
       const message = await api.sendFriendRequest(playerId);
       if (!page.mounted) return;
-      snack(page, message, accent);
+      snackOn(page, message, accent);
       // The repeated search shows the player's new standing.
       search.repeat();
     } catch (e) {
@@ -186,8 +186,8 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     try {
       const done = await api.removeFriend(friend.id);
       if (!page.mounted) return;
-      if (done) snack(page, `Removed ${friend.name} from friends`, muted);
-      else snack(page, `Could not remove ${friend.name}.`, FIXED_RED);
+      if (done) snackOn(page, `Removed ${friend.name} from friends`, muted);
+      else snackOn(page, `Could not remove ${friend.name}.`, FIXED_RED);
       await loadFriends();
     } catch (e) {
       failureRed('Failed to remove: ', e);
@@ -202,7 +202,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     if (choice === undefined || choice === null) return;
     try {
       const message = await api.sendChallenge(choice.game, friend.id, choice.amount);
-      snack(page, message, accent);
+      snackOn(page, message, accent);
     } catch (e) {
       failureRed('Challenge failed: ', e);
     }
@@ -251,7 +251,13 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
       );
       break;
     default:
-      body = <LeaderboardList appState={appState} embedded />;
+      body = (
+        <LeaderboardList
+          appState={appState}
+          embedded
+          onOpenProfile={(id) => void openPlayerProfile(page.navigator, appState, id)}
+        />
+      );
   }
 
   const friendCount = friendsLoad.data?.length ?? 0;

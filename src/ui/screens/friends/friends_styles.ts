@@ -2,13 +2,11 @@ import { AppColors, type ColorContext } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { PageContext } from '../../widgets/page_context';
 
-/** Points and trophies: one gold in both themes. */
-export const GOLD = '#F5B301';
 /** Failed friend actions, challenges and the requests count: a fixed red in both themes. */
 export const FIXED_RED = '#EF4444';
 
 /** A snack bar on this background (readable ink on it); none once the page has gone. */
-export function snack(page: PageContext, message: string, background: string): void {
+export function snackOn(page: PageContext, message: string, background: string): void {
   if (!page.mounted) return;
   page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });
 }

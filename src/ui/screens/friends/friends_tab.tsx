@@ -16,13 +16,13 @@ import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRemoveRounded from '@mui/icons-material/PersonRemoveRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { AppColors } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
 import type { FriendUser } from '../../../models/friend_user';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { accentFillSx, cardSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED, GOLD } from './friends_styles';
+import { accentFillSx, cardSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED } from './friends_styles';
 
 /** "Active Now", else "Last seen " and the server's text as sent, else "Offline". */
 export function presenceText(friend: FriendUser): string {

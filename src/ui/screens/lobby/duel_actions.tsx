@@ -4,10 +4,10 @@ import type { AppState } from '../../../state/app_state';
 import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
 import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
 import type { PageContext } from '../../widgets/page_context';
-import { ActiveMatchScreen } from '../match/active_match_screen';
+import { openMatchRoom } from '../match/open_match_room';
 import { CreateDuelSheet, type DuelPost } from './create_duel_sheet';
 import { CancelDuelDialog, JoinDuelDialog } from './duel_dialogs';
-import { snack } from './participation_status';
+import { showOutcome } from '../../widgets/outcome_snack';
 
 /** What the lobby's duel actions work with. */
 export interface LobbyContext {
@@ -19,18 +19,12 @@ export interface LobbyContext {
 /** The error text of the last failed action, or the fallback when none is set. */
 const errorOr = (appState: AppState, fallback: string) => appState.errorMessage || fallback;
 
-export function openMatchRoom(page: PageContext, appState: AppState, match: MatchGame): Promise<unknown> {
-  return page.navigator.push(() => <ActiveMatchScreen appState={appState} activeMatch={match} />, {
-    name: 'active-match',
-  });
-}
-
 /** "CREATE DUEL": the WhatsApp and alert prompts, the sheet, then the post. */
 export async function showCreateChallengeDialog({ page, appState, refreshAll }: LobbyContext): Promise<void> {
   // A post still on its way would lock a second stake: the sheet is not offered until it is answered.
   const refusal = appState.accountActions.busyText('duel-post');
   if (refusal !== null) {
-    snack(page, refusal);
+    showOutcome(page, refusal, false);
     return;
   }
   if (!(await ensureWhatsappNumber(page, appState, 'creating a duel'))) return;
@@ -45,11 +39,11 @@ export async function showCreateChallengeDialog({ page, appState, refreshAll }: 
   const ok = await appState.createDuel(post.game, post.squadRule, post.stake);
   if (!page.mounted) return;
   if (!ok) {
-    snack(page, errorOr(appState, 'Failed to create duel'));
+    showOutcome(page, errorOr(appState, 'Failed to create duel'), false);
     return;
   }
   // The amount as posted, fraction included.
-  snack(page, `Duel lobby posted: KES ${String(post.stake)}! Escrow locked.`, true);
+  showOutcome(page, `Duel lobby posted: KES ${String(post.stake)}! Escrow locked.`, true);
   await refreshAll();
 }
 
@@ -63,12 +57,12 @@ export async function handleJoinDuel({ page, appState }: LobbyContext, duel: Mat
   const ok = await appState.joinDuel(duel.id);
   if (!page.mounted) return;
   if (!ok) {
-    snack(page, errorOr(appState, 'Could not join duel'));
+    showOutcome(page, errorOr(appState, 'Could not join duel'), false);
     return;
   }
-  snack(page, 'Duel joined! Redirecting to match room...', true);
+  showOutcome(page, 'Duel joined! Redirecting to match room...', true);
   const match = appState.activeMatch;
-  if (match !== null) void openMatchRoom(page, appState, match);
+  if (match !== null) void openMatchRoom(page.navigator, appState, match);
 }
 
 /** "CANCEL & REFUND" on the player's own duel: confirm, cancel, reload. */
@@ -84,10 +78,10 @@ export async function handleCancelDuel(
   const ok = await appState.cancelDuel(duel.id);
   if (!page.mounted) return;
   if (!ok) {
-    snack(page, errorOr(appState, 'Could not cancel the duel.'));
+    showOutcome(page, errorOr(appState, 'Could not cancel the duel.'), false);
     return;
   }
-  snack(
+  showOutcome(
     page,
     `Duel cancelled. KES ${roundHalfAwayFromZero(duel.wagerAmount)} refunded to your wallet.`,
     true,

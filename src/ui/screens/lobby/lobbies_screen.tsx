@@ -25,10 +25,10 @@ import { ActiveMatchCard } from './active_match_card';
 import {
   handleCancelDuel,
   handleJoinDuel,
-  openMatchRoom,
   showCreateChallengeDialog,
   type LobbyContext,
 } from './duel_actions';
+import { openMatchRoom } from '../match/open_match_room';
 import { LobbyAppBar } from './lobby_app_bar';
 import { PendingIssuesBanner, ProfileBanner, RecordCard, StatsStrip } from './lobby_standing';
 import { GameSwitch, LobbyTiles } from './lobby_tiles';
@@ -100,6 +100,10 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   }, [lobby]);
   const onJoin = useCallback((duel: MatchGame) => void handleJoinDuel(lobbyRef.current, duel), []);
   const onCancel = useCallback((duel: MatchGame) => void handleCancelDuel(lobbyRef.current, duel), []);
+  const onOpenMatch = useCallback(
+    (match: MatchGame) => void openMatchRoom(page.navigator, appState, match),
+    [page, appState],
+  );
 
   const user = state.user;
   const activeMatch = state.activeMatch;
@@ -138,7 +142,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
           {user !== null && !user.phoneVerified && <VerificationBanner appState={appState} user={user} />}
           {/* Both lists are replaced together on every reload. */}
           <ErrorBoundary where="duel requests" resetKey={state.incomingChallenges}>
-            <DuelRequestsCard appState={appState} />
+            <DuelRequestsCard appState={appState} onOpenMatch={onOpenMatch} />
           </ErrorBoundary>
           <StatsStrip user={user} />
           {user !== null && user.pendingIssues > 0 && (
@@ -155,7 +159,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
             <ActiveMatchCard
               match={activeMatch}
               user={user}
-              onOpen={() => void openMatchRoom(page, appState, activeMatch)}
+              onOpen={() => void openMatchRoom(page.navigator, appState, activeMatch)}
             />
           )}
           <LobbyTiles

@@ -6,8 +6,9 @@ import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
 import { isJsonNumber, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
-import { humanize, participationStatusColor } from './participation_status';
+import { participationStatusColor } from './participation_status';
 import { LobbyCard } from './lobby_standing';
+import { humanize } from '../../../core/humanize';
 
 const SHOWN = 3;
 

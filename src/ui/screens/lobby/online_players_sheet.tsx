@@ -20,6 +20,7 @@ import type { PageContext } from '../../widgets/page_context';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { PlayerName } from '../../widgets/player_name';
 import { cleanName } from '../../../core/display_name';
+import { showOutcome } from '../../widgets/outcome_snack';
 
 /** What the sheet and the challenge dialog use of the application state. */
 export interface ChallengeState {
@@ -196,12 +197,6 @@ function ChallengeDialog({
   );
 }
 
-function snack(page: PageContext, message: string, ok: boolean): void {
-  if (!page.mounted) return;
-  const background = ok ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
-  page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });
-}
-
 /** The challenge dialog for one opponent; it closes before the request goes, so it sends at most once. */
 export async function promptChallengePlayer(
   page: PageContext,
@@ -220,11 +215,11 @@ export async function promptChallengePlayer(
     message = await appState.api.sendChallenge(choice.game, opponentId, choice.stake);
   } catch (error) {
     // The error's own text form, "Exception: " and all, as the player is used to reading it.
-    snack(page, `Failed: ${fullErrorText(error)}`, false);
+    showOutcome(page, `Failed: ${fullErrorText(error)}`, false);
     return;
   }
   if (!page.mounted) return;
-  snack(page, message, true);
+  showOutcome(page, message, true);
   await refreshAll();
 }
 

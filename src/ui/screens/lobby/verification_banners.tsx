@@ -16,6 +16,7 @@ import type { JsonObject } from '../../../core/json';
 import type { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext, type PageContext } from '../../widgets/page_context';
+import { showOutcome } from '../../widgets/outcome_snack';
 
 /** What the banner uses of the application state. */
 export interface VerificationState {
@@ -30,12 +31,6 @@ export interface VerificationState {
 export interface VerificationBannerProps {
   appState: VerificationState;
   user: User;
-}
-
-function snack(page: PageContext, message: string, ok: boolean): void {
-  if (!page.mounted) return;
-  const background = ok ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
-  page.snackBar.show({ message, backgroundColor: background, color: AppColors.on(background) });
 }
 
 function errorOf(reply: JsonObject, fallback: string): string {
@@ -82,7 +77,7 @@ export async function verifyPhone(
   const sent = await appState.api.sendOtp(phone, 'phone_verify');
   if (!page.mounted) return;
   if (sent.success !== true) {
-    snack(page, errorOf(sent, 'Could not send the code.'), false);
+    showOutcome(page, errorOf(sent, 'Could not send the code.'), false);
     return;
   }
   const code = await page.navigator.push<string | null>((route) => <CodeDialog route={route} />, {
@@ -93,19 +88,19 @@ export async function verifyPhone(
   const checked = await appState.api.verifyOtp(phone, code.trim());
   if (!page.mounted) return;
   if (checked.success === true) {
-    snack(page, 'Phone verified!', true);
+    showOutcome(page, 'Phone verified!', true);
     await appState.refreshDashboard();
     return;
   }
-  snack(page, errorOf(checked, 'Invalid or expired code.'), false);
+  showOutcome(page, errorOf(checked, 'Invalid or expired code.'), false);
 }
 
 /** Asks for an e-mail verification link; the link itself is confirmed from the player's mail. */
 export async function verifyEmail(page: PageContext, appState: VerificationState): Promise<void> {
   const reply = await appState.api.sendEmailVerification();
   if (!page.mounted) return;
-  if (reply.success === true) snack(page, 'Verification link sent to your email.', true);
-  else snack(page, errorOf(reply, 'Could not send the link.'), false);
+  if (reply.success === true) showOutcome(page, 'Verification link sent to your email.', true);
+  else showOutcome(page, errorOf(reply, 'Could not send the link.'), false);
 }
 
 /** The lobby's banner while the phone is unverified; its buttons start their actions on each press. */

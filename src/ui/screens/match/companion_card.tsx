@@ -11,13 +11,13 @@ import StopCircleIcon from '@mui/icons-material/StopCircle';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { AppColors } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { MatchGame } from '../../../models/match_game';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import type { AppState } from '../../../state/app_state';
 import { usePageContext } from '../../widgets/page_context';
-import { CHALLENGER_BLUE, gameName, GOLD } from './match_room_state';
+import { CHALLENGER_BLUE, gameName } from './match_room_state';
 
 /** The match room's view of the in-game overlay, set once at opening and then by the card's actions. */
 export interface OverlayFlags {

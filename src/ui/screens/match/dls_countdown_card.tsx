@@ -4,10 +4,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import TimerIcon from '@mui/icons-material/Timer';
-import { AppColors } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { AppFeedback } from '../../../platform/feedback';
-import { GOLD } from './match_room_state';
 
 const START = 5;
 

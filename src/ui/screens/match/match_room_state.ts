@@ -21,8 +21,6 @@ export interface MatchRoomState extends ChangeNotifier {
 
 /** The fixed blue of the challenger's side. */
 export const CHALLENGER_BLUE = '#4C6FFF';
-/** The gold of the countdown and the "VS" badge. */
-export const GOLD = '#F5B301';
 export const WHATSAPP_GREEN = '#25D366';
 /** The red of failed score reports. */
 export const REPORT_RED = '#FF5252';

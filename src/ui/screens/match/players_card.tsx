@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import { AppColors } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { MatchGame } from '../../../models/match_game';
-import { CHALLENGER_BLUE, challengerName, GOLD } from './match_room_state';
+import { CHALLENGER_BLUE, challengerName } from './match_room_state';
 import { PlayerName } from '../../widgets/player_name';
 
 /** Host against challenger. The match record carries no points, so none are shown. */

@@ -114,7 +114,7 @@ function Field({
   );
 }
 
-function SectionTitle({ children }: { children: string }) {
+function AccentSectionTitle({ children }: { children: string }) {
   const { theme } = usePageContext();
   return (
     <Typography sx={{ mt: 1, color: AppColors.accent(theme), fontWeight: 800, fontSize: rem(13) }}>
@@ -312,7 +312,7 @@ export function EditProfileSheet({ appState }: EditProfileSheetProps) {
             </Button>
           )}
         </Box>
-        <SectionTitle>eFootball 2026 Mobile Identity</SectionTitle>
+        <AccentSectionTitle>eFootball 2026 Mobile Identity</AccentSectionTitle>
         <Field
           id="profile-efootball-user"
           label="eFootball In-Game Name (IGN)"
@@ -329,7 +329,7 @@ export function EditProfileSheet({ appState }: EditProfileSheetProps) {
           hint="e.g. 123-456-789"
           icon={<Fingerprint />}
         />
-        <SectionTitle>Dream League Soccer (DLS) Identity</SectionTitle>
+        <AccentSectionTitle>Dream League Soccer (DLS) Identity</AccentSectionTitle>
         <Field
           id="profile-dls-team"
           label="DLS Custom Team Name"

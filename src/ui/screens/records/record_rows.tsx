@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
-import { AppColors, argb } from '../../../core/app_colors';
+import { AppColors, GOLD } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
 import { jsonTextForm } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
@@ -12,8 +12,6 @@ import type { DuelRequestRecord, HistoryMatch, RecordsSummary } from '../../../m
 import type { Model } from '../../../models/shape';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { cleanNameOr } from '../../../core/display_name';
-
-export const GOLD = argb(0xfff5b301);
 
 export function recordCardSx(theme: Theme) {
   return {
@@ -25,7 +23,7 @@ export function recordCardSx(theme: Theme) {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function Pill({ label, color, size }: { label: string; color: string; size: number }) {
+function RecordBadge({ label, color, size }: { label: string; color: string; size: number }) {
   return (
     <Box
       component="span"
@@ -139,7 +137,7 @@ export function MatchRow({ match }: { match: Model<typeof HistoryMatch> }) {
   const points = match.points ?? 0;
   return (
     <RowCard>
-      <Pill label={pill.label} color={pill.color} size={9} />
+      <RecordBadge label={pill.label} color={pill.color} size={9} />
       <TwoLines first={`vs ${cleanNameOr(match.opponent, '\u2014')}`} second={matchDetail(match)} />
       {points !== 0 && (
         <Typography sx={{ ml: '8px', color: GOLD, fontSize: rem(13), fontWeight: 900 }}>
@@ -228,7 +226,7 @@ export function DuelRequestRow({
             PLAY
           </Button>
         ) : (
-          <Pill label={look.label} color={look.color} size={8.5} />
+          <RecordBadge label={look.label} color={look.color} size={8.5} />
         )}
       </Box>
     </RowCard>

@@ -13,7 +13,7 @@ import { PageFrame, RefreshAction } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { ErrorBanner, LoadingSpinner } from '../../widgets/state_view';
 import { useLoad } from '../../widgets/use_load';
-import { ActiveMatchScreen } from '../match/active_match_screen';
+import { openMatchRoom } from '../match/open_match_room';
 import { RecordsFilters, type RecordsFilter } from './records_filters';
 import { DuelRequestRow, EmptyRecords, MatchRow, SummaryCard } from './record_rows';
 
@@ -64,9 +64,7 @@ export function RecordsScreen({ appState }: RecordsScreenProps) {
     await appState.refreshActiveMatch();
     const match = appState.activeMatch;
     if (match === null || !page.mounted) return;
-    void page.navigator.push(() => <ActiveMatchScreen appState={appState} activeMatch={match} />, {
-      name: 'active-match',
-    });
+    void openMatchRoom(page.navigator, appState, match);
   };
 
   const sectionTitle = (text: string) => (

@@ -10,11 +10,11 @@ import { AppText } from '../../../core/app_text';
 import { timeUntil } from '../../../core/date_texts';
 import {
   allTournamentsCardAction,
-  kes,
   scheduleRows,
   showsContacts,
   type TournamentCup,
 } from './tournament_card_actions';
+import { kes } from '../../../core/numbers';
 
 export interface AllTournamentsCardProps {
   cup: TournamentCup;

@@ -1,6 +1,5 @@
 import { cleanNameOr } from '../../../core/display_name';
 import { isJsonNumber, isJsonObject, jsonTextForm, type Json } from '../../../core/json';
-import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { parseIsoTime } from '../../../core/time';
 
 /** What the history page's summary card shows of the cup record the list handed over. */
@@ -62,8 +61,6 @@ export function historyDatesLine(summary: HistorySummary): string {
   if (summary.createdAt !== null) parts.push(`Created ${formatHistoryDate(summary.createdAt)}`);
   return parts.join('  •  ');
 }
-
-export const kes = (amount: number) => `KES ${roundHalfAwayFromZero(amount)}`;
 
 /** The status pill's text: "in_progress" reads "IN PROGRESS". */
 export const statusLabel = (status: string) => status.split('_').join(' ').toUpperCase();

@@ -60,10 +60,10 @@ export function PlayerProfileScreen({ appState, playerId }: PlayerProfileScreenP
     try {
       const outcome = await action();
       if (!page.mounted) return;
-      if (outcome.message !== '') showOutcome(page, outcome);
+      if (outcome.message !== '') showOutcome(page, outcome.message, outcome.ok);
       await load.reload();
     } catch (e) {
-      showOutcome(page, { message: errorText(e), ok: false });
+      showOutcome(page, errorText(e), false);
     } finally {
       if (page.mounted) setBusy(false);
     }

@@ -1,7 +1,6 @@
 import { cleanNameOr } from '../../../core/display_name';
 import { tournamentDate } from '../../../core/date_texts';
 import type { JsonObject } from '../../../core/json';
-import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { TournamentSummary } from '../../../models/records';
 
 /**
@@ -86,9 +85,6 @@ export interface CardAction {
 }
 
 const disabled = (label: string): CardAction => ({ label, kind: null, look: 'disabled' });
-
-/** Tournament money: whole shillings. */
-export const kes = (amount: number): string => `KES ${roundHalfAwayFromZero(amount)}`;
 
 /** A cup whose registration has not opened: its opening time when known. */
 const notOpen = (cup: TournamentCup): CardAction =>

@@ -58,7 +58,7 @@ export interface Notice {
 }
 
 /** The sheet's last outcome: success colour when it went through, danger colour when not. */
-export function NoticeBar({ notice }: { notice: Notice }) {
+export function ContactsNoticeBar({ notice }: { notice: Notice }) {
   const theme = useTheme();
   const color = notice.good ? AppColors.successOf(theme) : AppColors.dangerOf(theme);
   return (

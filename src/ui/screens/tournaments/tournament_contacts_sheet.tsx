@@ -19,7 +19,7 @@ import { LoadingSpinner, MessageCard } from '../../widgets/state_view';
 import { askMyWhatsappNumber } from './my_whatsapp_dialog';
 import {
   ContactTile,
-  NoticeBar,
+  ContactsNoticeBar,
   OwnNumberBox,
   readContact,
   type Contact,
@@ -153,7 +153,7 @@ export function TournamentContactsSheet({
       );
     return (
       <PullToRefresh sx={{ flex: 1, minHeight: 0, px: 2, pb: 2 }} onRefresh={load}>
-        {notice !== null && <NoticeBar notice={notice} />}
+        {notice !== null && <ContactsNoticeBar notice={notice} />}
         <OwnNumberBox number={myNumber} onEdit={() => void editMyNumber()} />
         <Box component="ul" aria-label="Players" sx={{ m: 0, p: 0 }}>
           {players.map((contact, i) => (

@@ -1,4 +1,3 @@
-import { AppColors } from '../../../core/app_colors';
 import { errorText } from '../../../core/errors';
 import { isJsonNumber, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
@@ -6,6 +5,7 @@ import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
 import type { PageContext } from '../../widgets/page_context';
 import { openTournamentContacts } from '../page_routes';
 import type { TournamentCup } from './tournament_card_actions';
+import { showOutcome } from '../../widgets/outcome_snack';
 
 /**
  * How a register or leave ended: `done` (went through: reload the list), `refused` (the server said
@@ -20,13 +20,6 @@ const TEXTS: Record<EntryKind, { ok: string; refused: string }> = {
   register: { ok: 'Registered!', refused: 'Registration failed.' },
   leave: { ok: 'Left the tournament.', refused: 'Could not leave the tournament.' },
 };
-
-/** The snack routine of the tournament pages: success or danger colour, only while the page is open. */
-export function showOutcome(page: PageContext, message: string, good: boolean): void {
-  if (!page.mounted) return;
-  const color = good ? AppColors.successOf(page.theme) : AppColors.dangerOf(page.theme);
-  page.snackBar.show({ message, backgroundColor: color, color: AppColors.on(color) });
-}
 
 const textOr = (value: Json | undefined, fallback: string) =>
   value === undefined || value === null ? fallback : jsonTextForm(value);

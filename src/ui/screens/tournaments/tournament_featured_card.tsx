@@ -6,13 +6,13 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { timeUntil } from '../../../core/date_texts';
 import {
-  kes,
   scheduleLine,
   showsContacts,
   slotsLeft,
   tournamentsTabAction,
   type TournamentCup,
 } from './tournament_card_actions';
+import { kes } from '../../../core/numbers';
 
 export interface TournamentFeaturedCardProps {
   cup: TournamentCup;

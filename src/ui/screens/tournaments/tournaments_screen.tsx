@@ -16,7 +16,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { usePageContext } from '../../widgets/page_context';
 import { ThemeToggleAction } from '../../widgets/page_frame';
 import { ResponsiveAppBarTitle } from '../../widgets/responsive_app_bar_title';
-import { openAllTournaments } from '../page_routes';
+import { openAllTournaments, openPlayerProfile } from '../page_routes';
 import type { TournamentCup } from './tournament_card_actions';
 import { TournamentCupsPage } from './tournament_cups_page';
 import { enterOrLeaveTournament, openCupContacts, type EntryKind } from './tournament_entry';
@@ -141,7 +141,11 @@ export function TournamentsScreen({ appState, onBack, lifecycle }: TournamentsSc
       >
         {boardShown && (
           <ErrorBoundary where="TournamentsScreen leaderboard">
-            <LeaderboardList appState={appState} embedded />
+            <LeaderboardList
+              appState={appState}
+              embedded
+              onOpenProfile={(id) => void openPlayerProfile(page.navigator, appState, id)}
+            />
           </ErrorBoundary>
         )}
       </Box>

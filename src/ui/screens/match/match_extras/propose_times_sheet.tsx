@@ -11,7 +11,7 @@ import { AppText } from '../../../../core/app_text';
 import { tournamentDate } from '../../../../core/date_texts';
 import type { RouteHandle } from '../../../../toolkit/navigator';
 import { useNavigator } from '../../../../toolkit/navigator';
-import { pickDate, pickTime } from './slot_pickers';
+import { pickSlotDay, pickSlotTime } from './slot_pickers';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -37,13 +37,13 @@ export function ProposeTimesSheet({ route }: { route: RouteHandle<readonly Date[
   const edit = async (index: number) => {
     const slot = slots[index];
     const now = new Date();
-    const day = await pickDate(navigator, {
+    const day = await pickSlotDay(navigator, {
       initial: slot,
       first: now,
       last: new Date(now.getTime() + 14 * DAY_MS),
     });
     if (!day || !open.current) return;
-    const time = await pickTime(navigator, { hour: slot.getHours(), minute: slot.getMinutes() });
+    const time = await pickSlotTime(navigator, { hour: slot.getHours(), minute: slot.getMinutes() });
     if (!time || !open.current) return;
     const next = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
     setSlots((old) => old.map((s, i) => (i === index ? next : s)));

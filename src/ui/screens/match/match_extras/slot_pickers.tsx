@@ -87,7 +87,7 @@ function TimePickDialog({ route, initial }: { route: RouteHandle<PickedTime | nu
 }
 
 /** Asks for a day between `first` and `last` (whole days, inclusive); null when cancelled. */
-export async function pickDate(
+export async function pickSlotDay(
   navigator: NavigatorApi,
   options: { initial: Date; first: Date; last: Date },
 ): Promise<Date | null> {
@@ -99,7 +99,7 @@ export async function pickDate(
 }
 
 /** Asks for an hour and minute; null when cancelled. */
-export async function pickTime(navigator: NavigatorApi, initial: PickedTime): Promise<PickedTime | null> {
+export async function pickSlotTime(navigator: NavigatorApi, initial: PickedTime): Promise<PickedTime | null> {
   const picked = await navigator.push<PickedTime | null>(
     (route) => <TimePickDialog route={route} initial={initial} />,
     { kind: 'dialog', name: 'time-picker' },

@@ -1,7 +1,5 @@
 import { argb } from '../../../../core/app_colors';
 
-/** The one gold of points, prizes and trophies, the same in both themes. */
-export const GOLD = argb(0xfff5b301);
 /** A winner's avatar fill in the light theme. */
 export const LIGHT_WINNER_FILL = argb(0x2e4c6fff);
 /** The final card's fill in the light theme. */

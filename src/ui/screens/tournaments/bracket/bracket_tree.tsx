@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import { AppColors } from '../../../../core/app_colors';
+import { AppColors, GOLD } from '../../../../core/app_colors';
 import { AppText } from '../../../../core/app_text';
-import { GOLD } from './bracket_colors';
 import {
   badgeSpan,
   bracketRows,

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../../core/app_colors';
+import { AppColors, GOLD } from '../../../../core/app_colors';
 import { AppText } from '../../../../core/app_text';
 import { SecureNetworkImage } from '../../../widgets/secure_network_image';
-import { GOLD, LIGHT_FINAL_BADGE_FILL, LIGHT_FINAL_FILL, LIGHT_WINNER_FILL } from './bracket_colors';
+import { LIGHT_FINAL_BADGE_FILL, LIGHT_FINAL_FILL, LIGHT_WINNER_FILL } from './bracket_colors';
 import { CARD_WIDTH } from './bracket_layout';
 import {
   avatarInitials,

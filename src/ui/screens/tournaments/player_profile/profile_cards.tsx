@@ -25,7 +25,7 @@ export function ProfileCard({ children, sx }: { children: ReactNode; sx?: Record
   );
 }
 
-export function SectionTitle({ text }: { text: string }) {
+export function ProfileSectionTitle({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <Typography component="h3" sx={AppText.figtree(AppColors.getTextSecondary(theme), 11, 700, 1)}>
@@ -60,7 +60,7 @@ export function RecentForm({ form }: { form: readonly string[] }) {
   const theme = useTheme();
   return (
     <ProfileCard>
-      <SectionTitle text="RECENT FORM" />
+      <ProfileSectionTitle text="RECENT FORM" />
       <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
         {form.map((entry, i) => {
           const color = entry === 'W' ? AppColors.successOf(theme) : AppColors.dangerOf(theme);
@@ -96,7 +96,7 @@ export function PointsBreakdownCard({ profile }: { profile: PlayerProfile }) {
   const theme = useTheme();
   return (
     <ProfileCard>
-      <SectionTitle text="WHERE THE POINTS CAME FROM" />
+      <ProfileSectionTitle text="WHERE THE POINTS CAME FROM" />
       <Box sx={{ mt: '6px' }}>
         {profile.pointsBreakdown.map((line, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: '5px' }}>
@@ -131,7 +131,7 @@ export function GamerTagsCard({ profile }: { profile: PlayerProfile }) {
   ];
   return (
     <ProfileCard>
-      <SectionTitle text="GAMER TAGS" />
+      <ProfileSectionTitle text="GAMER TAGS" />
       <Box sx={{ mt: '6px' }}>
         {rows.map(([label, value]) =>
           present(value) ? (

@@ -2,15 +2,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Person from '@mui/icons-material/Person';
-import { AppColors } from '../../../../core/app_colors';
+import { AppColors, GOLD } from '../../../../core/app_colors';
 import { AppText } from '../../../../core/app_text';
 import type { PlayerProfile } from '../../../../models/player_profile';
-import { POINTS_GOLD } from '../../../widgets/leaderboard_rows';
 import { SecureNetworkImage } from '../../../widgets/secure_network_image';
 import { ProfileCard } from './profile_cards';
 
 /** A fully rounded label tinted in its colour. */
-export function Pill({ text, color }: { text: string; color: string }) {
+export function ProfileTag({ text, color }: { text: string; color: string }) {
   return (
     <Box
       component="span"
@@ -93,13 +92,13 @@ export function ProfileHeader({ profile }: { profile: PlayerProfile }) {
         <bdi>{profile.name}</bdi>
       </Typography>
       <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px' }}>
-        <Pill text={profile.pointsTier.toUpperCase()} color={AppColors.accent(theme)} />
-        <Pill text={`${profile.points} PTS`} color={POINTS_GOLD} />
-        {profile.rank > 0 && <Pill text={`RANK #${profile.rank}`} color={AppColors.infoOf(theme)} />}
+        <ProfileTag text={profile.pointsTier.toUpperCase()} color={AppColors.accent(theme)} />
+        <ProfileTag text={`${profile.points} PTS`} color={GOLD} />
+        {profile.rank > 0 && <ProfileTag text={`RANK #${profile.rank}`} color={AppColors.infoOf(theme)} />}
       </Box>
       {profile.isSuspended && (
         <Box sx={{ mt: '8px' }}>
-          <Pill text="SUSPENDED" color={AppColors.dangerOf(theme)} />
+          <ProfileTag text="SUSPENDED" color={AppColors.dangerOf(theme)} />
         </Box>
       )}
     </ProfileCard>

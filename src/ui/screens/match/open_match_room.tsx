@@ -1,0 +1,15 @@
+import type { MatchGame } from '../../../models/match_game';
+import type { AppState } from '../../../state/app_state';
+import type { NavigatorApi } from '../../../toolkit/navigator';
+import { ActiveMatchScreen } from './active_match_screen';
+
+/** The one way into the match room; widgets are handed it rather than importing the screen. */
+export function openMatchRoom(
+  navigator: NavigatorApi,
+  appState: AppState,
+  match: MatchGame,
+): Promise<unknown> {
+  return navigator.push(() => <ActiveMatchScreen appState={appState} activeMatch={match} />, {
+    name: 'active-match',
+  });
+}
