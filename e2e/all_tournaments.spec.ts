@@ -49,11 +49,14 @@ test('a player browses the tournaments by status and scrolls to the next page', 
   await expect(card(page, 'Kakamega Forest Cup')).toContainText('VIEW LIVE BRACKET');
   await expect(card(page, 'Kakamega Forest Cup').getByRole('button', { name: 'CONTACTS' })).toBeVisible();
 
-  // A refused read is an empty page.
+  // A refused read is the new filter's error, with Retry: never an empty page, nor the old list.
   await sandbox.script({ method: 'GET', path: LIST, status: 500, body: '{}', times: 1 });
   await page.getByRole('button', { name: 'Open', exact: true }).click();
-  await expect(page.getByText('No tournaments match these filters')).toBeVisible();
-  await shoot(page, 'empty');
+  await expect(page.getByRole('alert')).toContainText('Unable to load tournaments');
+  await expect(page.getByRole('alert').getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('No tournaments match these filters')).toHaveCount(0);
+  await expect(page.getByRole('article')).toHaveCount(0);
+  await shoot(page, 'refused');
 
   await page.getByRole('button', { name: 'Closed', exact: true }).click();
   await page.getByRole('button', { name: 'This year', exact: true }).click();

@@ -713,8 +713,8 @@ export class ApiService {
     return laterOperations().then((ops) => ops.getFriendRequests(this, options));
   }
 
-  searchPlayers(query: string, options?: ReadOptions): Promise<FriendUser[]> {
-    return laterOperations().then((ops) => ops.searchPlayers(this, query, options));
+  searchPlayers(query: string): Promise<FriendUser[]> {
+    return laterOperations().then((ops) => ops.searchPlayers(this, query));
   }
 
   /** The server's sentence on success ("info" answers, such as an existing request, count as success). */

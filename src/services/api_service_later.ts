@@ -67,13 +67,9 @@ export async function getFriendRequests(api: ApiService, options?: ReadOptions):
   };
 }
 
-export async function searchPlayers(
-  api: ApiService,
-  query: string,
-  options?: ReadOptions,
-): Promise<FriendUser[]> {
+export async function searchPlayers(api: ApiService, query: string): Promise<FriendUser[]> {
   const response = await api._get(`friends/search?q=${encodeURIComponent(query)}`, 8);
-  if (response.status !== 200) return refusedRead(options, [], 'Unable to search players');
+  if (response.status !== 200) return [];
   return objectList(replyObject(response), 'users').map((item) => FriendUser.fromJson(item));
 }
 

@@ -308,7 +308,6 @@ describe('friends', () => {
       { incoming: [], outgoing: [] },
       'Unable to load friend requests',
     ],
-    ['player search', '/friends/search', (a, o) => a.searchPlayers('ab', o), [], 'Unable to search players'],
     [
       'conversation',
       '/friends/4/messages',

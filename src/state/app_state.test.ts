@@ -624,6 +624,26 @@ describe('other reloads', () => {
     expect(s.state.liveMatches).toBe(old);
   });
 
+  it('tournaments and the lobby chat ask to raise on a refused read and keep what they hold', async () => {
+    const s = setup();
+    const cups = [obj('{"id": 1}')];
+    s.state.tournaments = cups;
+    await s.state.fetchLobbyChat();
+    s.api.getLobbyChat.mockResolvedValueOnce([ChatMessage.fromJson(obj('{"id": 4, "message": "hi"}'))]);
+    await s.state.fetchLobbyChat();
+    s.api.getTournaments.mockRejectedValueOnce(new AppError('Unable to load tournaments'));
+    s.api.getLobbyChat.mockRejectedValueOnce(new AppError('Unable to load the chat'));
+    await s.state.fetchTournaments();
+    await s.state.fetchLobbyChat();
+    expect(s.api.getTournaments).toHaveBeenCalledWith({ refusedRaises: true });
+    expect(s.api.getLobbyChat).toHaveBeenLastCalledWith({ refusedRaises: true });
+    expect(s.state.tournaments).toBe(cups);
+    expect(s.state.lobbyMessages.map((m) => m.message)).toEqual(['hi']);
+    // A successful empty answer empties them.
+    await s.state.fetchTournaments();
+    expect(s.state.tournaments).toEqual([]);
+  });
+
   it('my tournaments: registered, neither completed nor cancelled in any case', () => {
     const s = setup();
     s.state.tournaments = [

@@ -17,7 +17,7 @@ import { ChallengeRecord } from '../models/challenge_record';
 import { User } from '../models/user';
 import { nextFrame } from '../platform/frame';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
-import type { ApiService } from '../services/api_service';
+import type { ApiService, ReadOptions } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { RealtimeService, type RealtimeApi } from '../services/realtime_service';
 import type { StorageService } from '../services/storage_service';
@@ -30,10 +30,10 @@ export interface AppStateApi extends RealtimeApi {
   getDashboard(): Promise<JsonObject>;
   sendHeartbeat(): Promise<JsonObject>;
   getChallenges(): Promise<JsonObject>;
-  getTournaments(): Promise<JsonObject[]>;
+  getTournaments(options?: ReadOptions): Promise<JsonObject[]>;
   getMatches(game: string): Promise<MatchGame[]>;
   getActiveMatch(): Promise<MatchGame | null>;
-  getLobbyChat(): Promise<ChatMessage[]>;
+  getLobbyChat(options?: ReadOptions): Promise<ChatMessage[]>;
   sendLobbyChat(text: string): Promise<ChatMessage>;
   respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject>;
   cancelChallenge(challengeId: number): Promise<JsonObject>;
@@ -630,9 +630,11 @@ export class AppState extends ChangeNotifier {
     );
   }
 
+  // The shared lists keep what they hold over a refused read, as over a failed one: only a
+  // successful empty answer empties them.
   async fetchTournaments(): Promise<void> {
     await this._reload(
-      () => this.api.getTournaments(),
+      () => this.api.getTournaments({ refusedRaises: true }),
       (list) => (this.tournaments = list),
     );
   }
@@ -669,7 +671,7 @@ export class AppState extends ChangeNotifier {
 
   async fetchLobbyChat(): Promise<void> {
     await this._reload(
-      () => this.api.getLobbyChat(),
+      () => this.api.getLobbyChat({ refusedRaises: true }),
       (messages) => this._setLobbyMessages(messages),
     );
   }

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { decodeJson, type Json } from '../../core/json';
 import { LeaderboardEntry } from '../../models/leaderboard_entry';
 import type { LeaderboardPage } from '../../models/records';
+import type { ReadOptions } from '../../services/api_service';
 import type { AppState } from '../../state/app_state';
 import { renderInApp } from './auth_support';
 import { accountState } from './account_fixture';
@@ -35,7 +36,7 @@ export function boardPage(
 /** Renders a leaderboard view over a client whose board reads answer one by one. */
 export function openBoard(answers: (() => Promise<LeaderboardPage>)[], view: (state: AppState) => ReactNode) {
   const { state } = accountState();
-  const getPointsLeaderboard = vi.fn<() => Promise<LeaderboardPage>>();
+  const getPointsLeaderboard = vi.fn<(options?: ReadOptions) => Promise<LeaderboardPage>>();
   for (const answer of answers) getPointsLeaderboard.mockImplementationOnce(answer);
   Object.assign(state.api, { getPointsLeaderboard });
   const app = renderInApp(view(state));

@@ -106,12 +106,14 @@ describe('LeaderboardList', () => {
     expect(screen.queryByText('Board offline')).toBeNull();
   });
 
-  it('a failed reload leaves the rows as they were and shows nothing', async () => {
+  it('a failed or refused reload leaves the rows as they were and shows nothing', async () => {
     const { getPointsLeaderboard } = open([
       () => Promise.resolve(boardPage(MERCY)),
       () => Promise.reject(new AppError('Board offline')),
     ]);
     await screen.findByText('Mercy Njeri');
+    // A refused board raises rather than coming back empty, so it fails the reload like this one.
+    expect(getPointsLeaderboard).toHaveBeenCalledWith({ refusedRaises: true });
     pull();
     await waitFor(() => expect(getPointsLeaderboard).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull());

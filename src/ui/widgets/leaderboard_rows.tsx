@@ -23,10 +23,10 @@ export const NO_RANKED_PLAYERS = 'No ranked players yet. Play a duel or enter a 
 
 /**
  * The board's loads, shared by the page and the embedded list: the spinner only until the first
- * answer, a failed reload keeps what is shown, and overlapping loads land as they arrive.
+ * answer, a failed or refused reload keeps what is shown, and overlapping loads land as they arrive.
  */
 export function useLeaderboard(appState: AppState): Load<LeaderboardPage> {
-  return useLoad(() => appState.api.getPointsLeaderboard(), [appState], {
+  return useLoad(() => appState.api.getPointsLeaderboard({ refusedRaises: true }), [appState], {
     spinnerOnlyFirst: true,
     keepDataOnError: true,
     arrivalOrder: true,

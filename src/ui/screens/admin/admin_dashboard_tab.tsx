@@ -17,7 +17,8 @@ import SportsEsports from '@mui/icons-material/SportsEsports';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { fullErrorText } from '../../../core/errors';
-import { isJsonObject, type JsonObject } from '../../../core/json';
+import type { JsonObject } from '../../../core/json';
+import { AdminDashboard } from '../../../models/records';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -51,10 +52,8 @@ export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: Admin
   // Loads are not serialised: the last answer to arrive is the one shown.
   const fetchStats = useCallback(
     () =>
-      appState.api.adminDashboard().then((answer): JsonObject => {
-        const s = answer.stats;
-        return isJsonObject(s) ? s : {};
-      }),
+      // A `stats` of another JSON type fails the load (its text and Retry), never a board of zeros.
+      appState.api.adminDashboard().then((answer): JsonObject => AdminDashboard.stats(answer)),
     [appState],
   );
   const { value: stats, loading, loadError: error, load } = useStaffLoad(fetchStats, fullErrorText, NO_STATS);

@@ -100,11 +100,17 @@ describe('DirectChatScreen loading and polling', () => {
     // The friend's group opens with the letter circle.
     expect(rows().map((r) => r.textContent)).toEqual(['Today', 'ANiaje!10:00']);
 
-    api.getDirectConversation.mockResolvedValue(conversation([], false, true));
+    // A refused poll raises (the read is asked to) and keeps the messages and the presence.
+    api.getDirectConversation.mockRejectedValueOnce(new AppError('Unable to load the conversation'));
     await advance(3000);
     expect(api.getDirectConversation).toHaveBeenCalledTimes(2);
-    expect(api.getDirectConversation).toHaveBeenLastCalledWith(2);
-    // A non-200 poll reads as an empty conversation: the empty state shows until messages return.
+    expect(api.getDirectConversation).toHaveBeenLastCalledWith(2, { refusedRaises: true });
+    expect(rows().map((r) => r.textContent)).toEqual(['Today', 'ANiaje!10:00']);
+    expect(presence()).toHaveTextContent('Last seen 5 min ago • 4200 PTS');
+
+    // A successful empty answer is the empty conversation.
+    api.getDirectConversation.mockResolvedValue(conversation([], false, true));
+    await advance(3000);
     expect(screen.getByText('Chat with Achieng Wanjiru')).toBeInTheDocument();
     expect(presence()).toHaveTextContent('Online • 4200 PTS');
   });

@@ -86,7 +86,7 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
   const fetchMessages = useCallback(
     async ({ initial = false }: { initial?: boolean } = {}) => {
       try {
-        const answer = await api.getDirectConversation(friend.id);
+        const answer = await api.getDirectConversation(friend.id, { refusedRaises: true });
         if (!mounted.current) return;
         const before = shownRef.current;
         show({ messages: answer.messages, friendTyping: answer.friendTyping, friendOnline: answer.isOnline });
@@ -105,7 +105,8 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
         )
           scrollSoon();
       } catch {
-        // A failed poll shows nothing; a failed first load only ends the spinner.
+        // A failed or refused poll shows nothing and keeps the messages; a failed first load only
+        // ends the spinner.
         if (initial && mounted.current) setLoading(false);
       }
     },

@@ -193,14 +193,21 @@ describe('FriendsScreen polling', () => {
     ]);
     expect(card('Mercy Njeri')).toBeInTheDocument();
 
-    // A refused read comes back as an empty list, and the empty state shows.
+    // The reads ask to raise on a refused answer, which keeps the list as a failed read does;
+    // only a successful empty answer shows the empty state.
+    expect(api.getFriends).toHaveBeenLastCalledWith({ refusedRaises: true });
+    expect(api.getFriendRequests).toHaveBeenLastCalledWith({ refusedRaises: true });
+    api.getFriends.mockRejectedValueOnce(new AppError('Unable to load your friends'));
+    await advance(8_000);
+    expect(card('Mercy Njeri')).toBeInTheDocument();
+    expect(screen.queryByText('No Friends Yet')).toBeNull();
     api.getFriends.mockResolvedValueOnce([]);
     await advance(8_000);
     expect(screen.getByText('No Friends Yet')).toBeInTheDocument();
 
     app.unmount();
     await advance(24_000);
-    expect(api.getFriends).toHaveBeenCalledTimes(3);
+    expect(api.getFriends).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -49,8 +49,8 @@ const REQUESTS_TAB = 1;
 const FIND_TAB = 2;
 const RANKS_TAB = 3;
 
-// Reloads run behind what is shown and each answer lands as it arrives; a failed read keeps the
-// list, while a refused one (the client answers an empty list) empties it.
+// Reloads run behind what is shown and each answer lands as it arrives; a failed or refused read
+// keeps the list, so only a successful empty answer shows the empty state.
 function listLoad<T>(): LoadOptions<T[]> {
   return { initial: [], keepDataOnError: true, spinnerOnlyFirst: true, arrivalOrder: true };
 }
@@ -106,9 +106,9 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     Number.isInteger(initialTab) && initialTab >= 0 && initialTab <= RANKS_TAB ? initialTab : FRIENDS_TAB,
   );
 
-  const friendsLoad = useLoad<FriendUser[]>(() => api.getFriends(), [api], listLoad());
+  const friendsLoad = useLoad<FriendUser[]>(() => api.getFriends({ refusedRaises: true }), [api], listLoad());
   const requestsLoad = useLoad<FriendRequestItem[]>(
-    () => api.getFriendRequests().then((requests) => requests.incoming),
+    () => api.getFriendRequests({ refusedRaises: true }).then((requests) => requests.incoming),
     [api],
     listLoad(),
   );

@@ -60,7 +60,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   const refreshAll = useCallback(async () => {
     const fetchOnlinePlayers = async () => {
       try {
-        const players = await appState.api.getOnlinePlayers();
+        const players = await appState.api.getOnlinePlayers({ refusedRaises: true });
         if (mounted.current) setOnlinePlayers(players);
       } catch {
         // The pill keeps its last count.

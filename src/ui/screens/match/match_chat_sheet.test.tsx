@@ -51,7 +51,8 @@ describe('MatchChatSheet', () => {
         'Say hello and agree on the room code. Only the two players in this match can see this chat.',
       ),
     ).toBeInTheDocument();
-    expect(state.api.getMatchChat).toHaveBeenCalledWith(503);
+    // Asked to raise on a refused answer: a refused poll then keeps the list as a failed one does.
+    expect(state.api.getMatchChat).toHaveBeenCalledWith(503, { refusedRaises: true });
     expect(state.api.markMatchChatRead).toHaveBeenCalledWith(503);
     expect(state.refreshActiveMatch).toHaveBeenCalledTimes(1);
   });

@@ -56,7 +56,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
   const load = useCallback(
     async (initial = false) => {
       try {
-        const answer = await appState.api.getMatchChat(matchId);
+        const answer = await appState.api.getMatchChat(matchId, { refusedRaises: true });
         if (!mounted.current) return;
         const changed = answer.length !== count.current;
         count.current = answer.length;

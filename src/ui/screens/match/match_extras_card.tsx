@@ -82,7 +82,7 @@ export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
   const load = useCallback(async () => {
     try {
       const nextPoll = await appState.api.getMatchTimePoll(matchId);
-      const nextMessages = await appState.api.getMatchChat(matchId);
+      const nextMessages = await appState.api.getMatchChat(matchId, { refusedRaises: true });
       if (!page.mounted) return;
       setPoll(nextPoll);
       setMessages(nextMessages);

@@ -5,7 +5,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppThemes } from '../../../core/app_themes';
 import { NetworkError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
-import type { TournamentPageObject } from '../../../services/api_service';
+import type { ReadOptions, TournamentPageObject } from '../../../services/api_service';
 import { accountState, PLAYER } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AllTournamentsScreen } from './all_tournaments_screen';
@@ -34,7 +34,14 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-type PageCall = (page: number, period: string, scope: string) => Promise<TournamentPageObject>;
+type PageCall = (
+  page: number,
+  period: string,
+  scope: string,
+  options?: ReadOptions,
+) => Promise<TournamentPageObject>;
+/** The page's reads raise on a refused answer rather than answering an empty page. */
+const RAISE = { refusedRaises: true };
 
 const WITH_WHATSAPP = PLAYER.replace('{', '{"whatsapp_number": "254712345678", ');
 
@@ -83,7 +90,7 @@ describe('AllTournamentsScreen', () => {
         ),
     ]);
     const card = await screen.findByRole('article', { name: 'Cup 1' });
-    expect(getTournamentsPage).toHaveBeenCalledExactlyOnceWith(1, 'all', 'all');
+    expect(getTournamentsPage).toHaveBeenCalledExactlyOnceWith(1, 'all', 'all', RAISE);
     expect(screen.getByText('1 tournament • newest first')).toBeInTheDocument();
     expect(articles()).toEqual(['Cup 1']);
     for (const text of [
@@ -124,7 +131,7 @@ describe('AllTournamentsScreen', () => {
     await screen.findByText('No tournaments match these filters');
     await userEvent.click(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(getTournamentsPage).toHaveBeenCalledTimes(2));
-    expect(getTournamentsPage).toHaveBeenLastCalledWith(1, period, scope);
+    expect(getTournamentsPage).toHaveBeenLastCalledWith(1, period, scope, RAISE);
     expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -151,7 +158,7 @@ describe('AllTournamentsScreen', () => {
     scrollList(320);
     scrollList(100);
     expect(getTournamentsPage).toHaveBeenCalledTimes(2);
-    expect(getTournamentsPage).toHaveBeenLastCalledWith(2, 'all', 'all');
+    expect(getTournamentsPage).toHaveBeenLastCalledWith(2, 'all', 'all', RAISE);
     await screen.findByRole('article', { name: 'Cup 5' });
     expect(articles()).toEqual(['Cup 1', 'Cup 2', 'Cup 3', 'Cup 4', 'Cup 5']);
     expect(screen.getByText('5 tournaments • newest first')).toBeInTheDocument();

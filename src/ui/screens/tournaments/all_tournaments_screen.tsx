@@ -27,7 +27,7 @@ export function AllTournamentsScreen({ appState }: AllTournamentsScreenProps) {
   const theme = useTheme();
   const page = usePageContext();
   const { pages, filters, reload, loadMore, onScroll, select } = useTournamentPages(
-    (n, period, scope) => appState.api.getTournamentsPage(n, period, scope),
+    (n, period, scope) => appState.api.getTournamentsPage(n, period, scope, { refusedRaises: true }),
     { scope: 'all', period: 'all' },
   );
   const [busyId, setBusyId] = useState<number | null>(null);

@@ -21,22 +21,21 @@ export interface Contact {
   readonly whatsappNumber: string;
 }
 
-/** A player record; null when one of its keys has the wrong JSON type (that player is left out). */
-export function readContact(record: JsonObject): Contact | null {
-  try {
-    return {
-      name: cleanName(TournamentContact.name(record)),
-      tag: cleanName(TournamentContact.tag(record) ?? ''),
-      avatarUrl: TournamentContact.avatar_url(record) ?? '',
-      isMe: TournamentContact.is_me(record),
-      isOnline: TournamentContact.is_online(record),
-      status: TournamentContact.status(record) ?? '',
-      whatsappUrl: TournamentContact.whatsapp_url(record) ?? '',
-      whatsappNumber: TournamentContact.whatsapp_number(record) ?? '',
-    };
-  } catch {
-    return null;
-  }
+/**
+ * A player record; a key of the wrong JSON type raises, failing the whole read: a sheet that drew
+ * the rest would ask a player whose number it could not read to add one.
+ */
+export function readContact(record: JsonObject): Contact {
+  return {
+    name: cleanName(TournamentContact.name(record)),
+    tag: cleanName(TournamentContact.tag(record) ?? ''),
+    avatarUrl: TournamentContact.avatar_url(record) ?? '',
+    isMe: TournamentContact.is_me(record),
+    isOnline: TournamentContact.is_online(record),
+    status: TournamentContact.status(record) ?? '',
+    whatsappUrl: TournamentContact.whatsapp_url(record) ?? '',
+    whatsappNumber: TournamentContact.whatsapp_number(record) ?? '',
+  };
 }
 
 /** "@tag · STATUS": the status unless it is the plain "registered". */

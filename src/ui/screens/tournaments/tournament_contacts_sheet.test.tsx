@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../../core/app_colors';
 import { AppThemes } from '../../../core/app_themes';
-import { AppError, NetworkError } from '../../../core/errors';
+import { AppError, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { LocalMethodChannel } from '../../../platform/channels';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
@@ -23,8 +23,7 @@ const CONTACTS = obj(`{
     {"name": "Baraka", "tag": "Bk", "status": "eliminated", "whatsapp_url": "https://wa.me/254700111222",
      "whatsapp_number": "254700111222", "is_online": true},
     {"name": "", "whatsapp_url": null},
-    "not a player",
-    {"name": 12}
+    "not a player"
   ]
 }`);
 
@@ -118,6 +117,18 @@ describe('TournamentContactsSheet', () => {
     await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Your WhatsApp: 254712345678')).toBeInTheDocument();
     expect(tournamentContacts).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a player of the wrong types', '{"players": [{"name": 12}]}'],
+    ['players that are no list', '{"players": {"name": "Baraka"}}'],
+  ])('an answer with %s fails the read with Retry, never an empty sheet', async (_name, wrong) => {
+    open([() => Promise.resolve(obj(wrong))]);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(UNREADABLE_TEXT);
+    expect(within(sheet()).queryByText(/Add your WhatsApp/)).toBeNull();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Your WhatsApp: 254712345678')).toBeInTheDocument();
   });
 
   const editTo = async (typed: string | null, button: 'Save' | 'Remove') => {

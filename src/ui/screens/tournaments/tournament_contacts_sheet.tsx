@@ -35,11 +35,12 @@ export interface TournamentContactsSheetProps {
 const textOrNull = (value: Json | undefined) =>
   value === undefined || value === null ? null : jsonTextForm(value);
 
-/** The answer read into contacts; a `players` that is no list fails the load. */
+/**
+ * The answer read into contacts; a `players` that is no list, or a player of the wrong JSON types,
+ * fails the load, which keeps the players shown (or offers Retry).
+ */
 function readContacts(answer: JsonObject) {
-  const list = TournamentContacts.players(answer)
-    .map(readContact)
-    .filter((c): c is Contact => c !== null);
+  const list: Contact[] = TournamentContacts.players(answer).map(readContact);
   return { list, own: textOrNull(answer.my_whatsapp_number) };
 }
 
