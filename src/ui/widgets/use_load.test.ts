@@ -94,12 +94,14 @@ describe('useLoad', () => {
     ['a time-out reads as a sentence', new TimeoutError(), undefined, 'The request timed out'],
     ['an empty text takes the fallback', new AppError(''), 'Unable to load', 'Unable to load'],
     ['a thrown call fails the load too', 'sync', undefined, 'sync'],
-  ])('%s', async (_name, failure, errorFallback, text) => {
+    ['the page may keep the whole text', new AppError('Exception: down'), undefined, 'Exception: down', true],
+  ])('%s', async (_name, failure, errorFallback, text, whole = false) => {
     const fetch = () => {
       if (failure === 'sync') throw new AppError('sync');
       return Promise.reject(failure);
     };
-    const { result } = hook(fetch, { errorFallback });
+    const errorTextOf = whole ? (e: unknown) => (e as AppError).message : undefined;
+    const { result } = hook(fetch, { errorFallback, errorTextOf });
     await act(async () => undefined);
     expect(result.current).toMatchObject({ loading: false, error: text });
   });

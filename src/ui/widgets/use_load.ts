@@ -12,6 +12,8 @@ export interface LoadOptions<T> {
   arrivalOrder?: boolean;
   /** The error text when the failure has none of its own. */
   errorFallback?: string;
+  /** The failure's text in the form the page shows it (errorText unless given). */
+  errorTextOf?: (error: unknown) => string;
   /** Runs with each applied answer, after it reached the state (counts, badges elsewhere). */
   onData?: (data: T) => void;
 }
@@ -87,7 +89,7 @@ export function useLoad<T>(
         setState({ data: outcome.value, loading: false, busy, error: null, settled: true });
         opts.onData?.(outcome.value);
       } else {
-        const text = errorText(outcome.error) || (opts.errorFallback ?? '');
+        const text = (opts.errorTextOf ?? errorText)(outcome.error) || (opts.errorFallback ?? '');
         setState((s) => ({
           data: opts.keepDataOnError ? s.data : opts.initial,
           loading: false,

@@ -29,8 +29,10 @@ import {
   Tag,
   useSearchText,
 } from './console_elements';
-import { useStaffLoad } from './use_staff_load';
 import { humanize } from '../../../core/humanize';
+import { useLoad } from '../../widgets/use_load';
+import { consoleLoad } from './use_console_list';
+import { useShown } from '../../widgets/use_shown';
 
 export interface AdminChatTabProps {
   appState: AppState;
@@ -115,20 +117,16 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
       ? (await appState.api.adminChatMessages(query)).map(readChatLine)
       : (await appState.api.adminDirectMessages(query)).map(readDirectLine);
   }, [appState, searchRef]);
-  const {
-    value: listed,
-    setValue: setListed,
-    loading,
-    loadError,
-    load,
-    shown,
-  } = useStaffLoad<Line[]>(read, errorText, NO_LINES);
+  const lines = useLoad<Line[]>(read, [read], consoleLoad<Line[]>(NO_LINES, errorText));
+  const { loading, error: loadError, reload: load, setData } = lines;
+  const listed = lines.data ?? NO_LINES;
+  const shown = useShown();
 
   const switchMode = async (next: ChatMode) => {
     if (next === modeRef.current) return;
     modeRef.current = next;
     setMode(next);
-    setListed([]);
+    setData(() => []);
     setNotice(null);
     await load();
   };
@@ -142,7 +140,7 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
       if (modeRef.current === 'chat') await appState.api.adminDeleteChatMessage(id);
       else await appState.api.adminDeleteDirectMessage(id);
       if (!shown.current) return;
-      setListed((lines) => lines.filter((l) => l.id !== id));
+      setData((shownLines) => (shownLines ?? NO_LINES).filter((l) => l.id !== id));
       setNotice({ text: 'Message removed', ok: true });
     } catch (e) {
       if (shown.current) setNotice({ text: errorText(e), ok: false });

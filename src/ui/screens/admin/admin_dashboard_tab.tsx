@@ -24,9 +24,10 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openAdminSettings } from './admin_routes';
 import { ConsoleLoadError, ConsoleStatCard, type ConsoleStat } from './console_elements';
-import { useStaffLoad } from './use_staff_load';
 import type { ConsoleTabKey } from './console_tabs';
 import { LoadingSpinner } from '../../widgets/state_view';
+import { useLoad } from '../../widgets/use_load';
+import { consoleLoad } from './use_console_list';
 
 export interface AdminDashboardTabProps {
   appState: AppState;
@@ -56,7 +57,9 @@ export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: Admin
       appState.api.adminDashboard().then((answer): JsonObject => AdminDashboard.stats(answer)),
     [appState],
   );
-  const { value: stats, loading, loadError: error, load } = useStaffLoad(fetchStats, fullErrorText, NO_STATS);
+  const board = useLoad(fetchStats, [fetchStats], consoleLoad(NO_STATS, fullErrorText));
+  const { loading, error, reload: load } = board;
+  const stats = board.data ?? NO_STATS;
 
   const accent = AppColors.accent(theme);
   if (loading) {

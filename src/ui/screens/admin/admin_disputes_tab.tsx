@@ -24,9 +24,9 @@ import {
   type DisputeRow,
   type Verdict,
 } from './dispute_records';
-import { useStaffLoad } from './use_staff_load';
 import { pickQuickVerdict } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
+import { useConsoleList } from './use_console_list';
 
 export interface AdminDisputesTabProps {
   appState: AppState;
@@ -49,13 +49,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
     () => appState.api.adminDisputes().then((answer) => answer.map(readDisputeRow)),
     [appState],
   );
-  const {
-    value: disputes,
-    loading,
-    loadError,
-    load,
-    shown,
-  } = useStaffLoad<DisputeRow[]>(fetchRows, fullErrorText, []);
+  const { rows: disputes, loading, loadError, load, shown } = useConsoleList<DisputeRow>(fetchRows);
 
   const canResolve = appState.user?.hasPermission('disputes.resolve') ?? false;
 

@@ -9,7 +9,7 @@ import { AppText } from '../../../core/app_text';
 import { useRoute } from '../../../toolkit/navigator';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { ConsoleLoadError, ConsoleNoticeBar } from './console_elements';
-import type { StaffRecord } from './use_staff_load';
+import type { StaffRecord } from './use_staff_record';
 
 // The pieces the staff record sheets (player, dispute, tournament) share.
 

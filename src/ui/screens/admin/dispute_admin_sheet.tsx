@@ -25,7 +25,7 @@ import {
   type DisputePlayer,
   type Verdict,
 } from './dispute_records';
-import { useStaffRecord } from './use_staff_load';
+import { useStaffRecord } from './use_staff_record';
 import { pickVerdictWithReason } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
 

@@ -18,7 +18,7 @@ import { openUserAdminSheet } from './admin_routes';
 import { AdminSheetFrame, Panel, RecordBody, ConsoleSectionTitle } from './admin_sheet_views';
 import { Tag } from './console_elements';
 import { askFinalCode } from './final_code_dialog';
-import { useStaffRecord } from './use_staff_load';
+import { useStaffRecord } from './use_staff_record';
 import { BracketSection, NeutralPill } from './tournament_admin_bracket';
 import {
   canBeDisqualified,

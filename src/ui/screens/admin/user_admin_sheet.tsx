@@ -25,7 +25,7 @@ import {
   type AdminUserDetail,
 } from './admin_user_records';
 import { Tag } from './console_elements';
-import type { StaffBanner } from './use_staff_load';
+import type { StaffBanner } from './use_staff_record';
 import { askBalanceAdjustment, askSuspensionReason } from './user_admin_dialogs';
 
 export interface UserAdminSheetProps {
