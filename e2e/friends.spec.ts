@@ -20,7 +20,7 @@ async function openFriends(page: Page) {
   await signIn(page);
   await page
     .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Friends', exact: true })
+    .getByRole('button', { name: /^Friends/ })
     .click();
   await expect(card(page, 'Achieng Wanjiru')).toBeVisible();
 }

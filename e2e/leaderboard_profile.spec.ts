@@ -11,7 +11,7 @@ async function openLeaderboard(page: Page) {
   await signInThroughForm(page, BRIAN.phone, BRIAN.pin);
   await page
     .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Friends', exact: true })
+    .getByRole('button', { name: /^Friends/ })
     .click();
   await page.getByRole('button', { name: 'Leaderboard' }).click();
   await expect(page.getByRole('heading', { name: 'LEADERBOARD' })).toBeVisible();

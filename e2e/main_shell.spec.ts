@@ -6,7 +6,9 @@ const PHONE = '254712345678';
 const PIN = '1234';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-const barItem = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
+// A badge's count follows the label in the item's name ("Friends, 2 new").
+const barItem = (page: Page, label: string) =>
+  bar(page).getByRole('button', { name: new RegExp(`^${label}(, \\d+ new)?$`) });
 const tab = (page: Page, index: number) => page.locator(`[data-tab="${index}"]`);
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 

@@ -95,6 +95,22 @@ export class AppThemes {
             },
           },
         },
+        MuiButtonBase: {
+          styleOverrides: {
+            // Every control takes taps over at least 48 x 48 without being drawn any larger: an
+            // invisible extension grows the smaller sides to 48 around the middle.
+            root: {
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                top: 'min(0px, calc(50% - 24px))',
+                bottom: 'min(0px, calc(50% - 24px))',
+                left: 'min(0px, calc(50% - 24px))',
+                right: 'min(0px, calc(50% - 24px))',
+              },
+            },
+          },
+        },
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },

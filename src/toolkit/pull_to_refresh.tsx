@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -13,12 +13,15 @@ export function PullToRefresh({
   children,
   sx,
   onScroll,
+  component = 'div',
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   sx?: object;
   /** Runs on every scroll of the body with the scrolling element (paging near the end). */
   onScroll?: (body: HTMLDivElement) => void;
+  /** The body's element: a page's `main`. */
+  component?: 'div' | 'main';
 }) {
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -40,13 +43,14 @@ export function PullToRefresh({
   return (
     <Box
       ref={box}
+      component={component}
       data-testid="pull-to-refresh"
       sx={{ overflowY: 'auto', height: '100%', overscrollBehaviorY: 'contain', ...sx }}
-      onScroll={onScroll && ((e) => onScroll(e.currentTarget))}
-      onTouchStart={(e) => {
+      onScroll={onScroll && ((e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget))}
+      onTouchStart={(e: TouchEvent<HTMLDivElement>) => {
         start.current = (box.current?.scrollTop ?? 0) <= 0 && !busy ? e.touches[0].clientY : null;
       }}
-      onTouchMove={(e) => {
+      onTouchMove={(e: TouchEvent<HTMLDivElement>) => {
         if (start.current === null) return;
         setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
       }}

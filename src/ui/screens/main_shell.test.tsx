@@ -74,8 +74,11 @@ function setup(state = new FakeState()) {
   return { ...view, state, exitApp, onLogout };
 }
 
+// A badge's count follows the label in the item's name ("Friends, 2 new").
 const item = (label: string) =>
-  within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: label });
+  within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', {
+    name: new RegExp(`^${label}(, \\d+ new)?$`),
+  });
 const tap = (label: string) => userEvent.click(item(label));
 const shownTab = () =>
   Number(document.querySelector('[data-tab]:not([aria-hidden])')?.getAttribute('data-tab'));
@@ -206,6 +209,10 @@ describe('MainShell badges', () => {
     expect(badgeOf('Tournaments')).toBeUndefined();
     expect(badgeOf('Wallet')).toBeUndefined();
     expect(badgeOf('Menu')).toBeUndefined();
+    // The count is added to the name, never put in the label's place.
+    expect(item('Kavo')).toHaveAccessibleName('Kavo, 7 new');
+    expect(item('Friends')).toHaveAccessibleName('Friends, 150 new');
+    expect(item('Wallet')).toHaveAccessibleName('Wallet');
   });
 
   it('shows no badge at 0 and follows the counts on every change', () => {

@@ -19,6 +19,7 @@ import type { AppState } from '../../state/app_state';
 import { whenIdle } from '../../platform/idle';
 import { useBackHandler, useNavigator, type RouteHandle } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
+import { FitText } from '../widgets/fit_text';
 import { LobbiesScreen } from './lobby/lobbies_screen';
 import { MainShellDrawer, type DrawerEntry } from './main_shell_drawer';
 import {
@@ -94,7 +95,8 @@ function BarItem({
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={label}
+      // The name is the label as drawn, with the badge's count after it ("Friends, 2 new").
+      aria-label={badge > 0 ? `${label}, ${badge} new` : undefined}
       aria-current={selected ? 'page' : undefined}
       sx={{ flex: '1 1 0', minWidth: 0, py: 0.75, px: 0.25 }}
     >
@@ -122,9 +124,10 @@ function BarItem({
         }}
       >
         <Badge
-          badgeContent={badge}
+          badgeContent={badge > 0 ? badge : undefined}
           invisible={badge <= 0}
           max={Number.MAX_SAFE_INTEGER}
+          slotProps={{ badge: { 'aria-hidden': true } }}
           sx={{
             '& .MuiBadge-badge': {
               bgcolor: danger,
@@ -146,13 +149,11 @@ function BarItem({
             mt: 0.25,
             fontSize: rem(labelSize),
             fontWeight: selected ? 800 : 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            maxWidth: '100%',
+            width: '100%',
           }}
         >
-          {label}
+          {/* One line, as the bar has it: a long label shrinks at Large text rather than being cut. */}
+          <FitText>{label}</FitText>
         </Box>
       </Box>
     </ButtonBase>

@@ -11,7 +11,7 @@ import { AppColors } from '../../core/app_colors';
 export interface PageAppBarProps {
   /** The title: plain text or a `ResponsiveAppBarTitle`. */
   title: ReactNode;
-  /** Makes the title the page's heading under this name (a title that may show only an icon). */
+  /** Makes a node title the page's heading (the node holds the name as text, drawn or not). */
   titleLabel?: string;
   /** Runs on the back arrow; no arrow when absent. */
   onBack?: () => void;
@@ -58,7 +58,6 @@ export function PageAppBar({
         <Box
           // A text title is the page's heading; a node title brings its own.
           component={typeof title === 'string' || titleLabel !== undefined ? 'h1' : 'div'}
-          aria-label={titleLabel}
           sx={{
             m: 0,
             flex: 1,

@@ -164,6 +164,7 @@ export function PageFrame({
       />
       {pull ? (
         <PullToRefresh
+          component="main"
           sx={{ flex: 1, minHeight: 0, ...bodySx }}
           onRefresh={async () => void (await pull())}
           onScroll={onScroll}
@@ -172,6 +173,7 @@ export function PageFrame({
         </PullToRefresh>
       ) : (
         <Box
+          component="main"
           onScroll={onScroll && ((e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget))}
           sx={{
             flex: 1,

@@ -17,14 +17,22 @@ const resizeTo = (width: number) =>
     window.dispatchEvent(new Event('resize'));
   });
 
+// Narrow screens keep the title as hidden text for assistive technology.
+const drawn = (text: string) => screen.getByText(text).style.position !== 'absolute';
+
 describe('ResponsiveAppBarTitle', () => {
   it.each([
     [399, false],
     [400, true],
-  ])('at a width of %i the text shows: %s', (width, shown) => {
+  ])('at a width of %i the text is drawn: %s; it is always there to be read', (width, shown) => {
     AppResponsive.viewport = new FakeViewport({ width, textScale: 1 });
-    render(<ResponsiveAppBarTitle icon={EmojiEvents} title="TOURNAMENTS" iconSize={24} />);
-    expect(screen.queryByText('TOURNAMENTS') !== null).toBe(shown);
+    render(
+      <h1>
+        <ResponsiveAppBarTitle icon={EmojiEvents} title="TOURNAMENTS" iconSize={24} />
+      </h1>,
+    );
+    expect(screen.getByRole('heading', { name: 'TOURNAMENTS' })).toBeInTheDocument();
+    expect(drawn('TOURNAMENTS')).toBe(shown);
   });
 
   it('every title on screen follows the width as it crosses 400 either way', () => {
@@ -36,12 +44,12 @@ describe('ResponsiveAppBarTitle', () => {
         <ResponsiveAppBarTitle icon={EmojiEvents} title="LEADERBOARD" iconSize={24} />
       </>,
     );
-    expect(screen.queryByText('TOURNAMENTS')).toBeNull();
+    expect(drawn('TOURNAMENTS')).toBe(false);
     resizeTo(844);
-    expect(screen.getByText('TOURNAMENTS')).toBeInTheDocument();
-    expect(screen.getByText('LEADERBOARD')).toBeInTheDocument();
+    expect(drawn('TOURNAMENTS')).toBe(true);
+    expect(drawn('LEADERBOARD')).toBe(true);
     resizeTo(390);
-    expect(screen.queryByText('TOURNAMENTS')).toBeNull();
-    expect(screen.queryByText('LEADERBOARD')).toBeNull();
+    expect(drawn('TOURNAMENTS')).toBe(false);
+    expect(drawn('LEADERBOARD')).toBe(false);
   });
 });

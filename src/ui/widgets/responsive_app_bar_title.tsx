@@ -6,6 +6,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppColors } from '../../core/app_colors';
 import { useViewMetrics } from '../../core/app_responsive';
 import { rem } from '../../core/app_text';
+import { VisuallyHidden } from './visually_hidden';
 
 export interface ResponsiveAppBarTitleProps {
   icon: ComponentType<SvgIconProps>;
@@ -19,10 +20,9 @@ export function ResponsiveAppBarTitle({ icon: Icon, title, iconSize }: Responsiv
   const wide = useViewMetrics().width >= 400;
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
-      <Icon
-        aria-label={wide ? undefined : title}
-        sx={{ color: AppColors.accent(theme), fontSize: iconSize, flexShrink: 0 }}
-      />
+      <Icon aria-hidden sx={{ color: AppColors.accent(theme), fontSize: iconSize, flexShrink: 0 }} />
+      {/* Narrow screens draw only the icon; the title stays the heading's text. */}
+      {!wide && <VisuallyHidden>{title}</VisuallyHidden>}
       {wide && (
         <Typography
           component="span"

@@ -1,0 +1,47 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+/**
+ * One line of text that shrinks until it fits its box instead of being cut, for labels whose
+ * words must all show (a bottom-bar item at Large text). It takes the font of its parent.
+ */
+export function FitText({ children, align = 'center' }: { children: ReactNode; align?: 'center' | 'start' }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const scaleRef = useRef(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      // The line's width at full size, from its width at the scale it is drawn with.
+      const natural = inner.getBoundingClientRect().width / scaleRef.current;
+      const room = outer.getBoundingClientRect().width;
+      if (natural === 0 || room === 0) return;
+      const next = Math.min(1, Math.floor((room / natural) * 200) / 200);
+      if (next !== scaleRef.current) {
+        scaleRef.current = next;
+        setScale(next);
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Both sizes matter: the room (screen width) and the text's own (the text size setting).
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box component="span" ref={box} sx={{ display: 'block', minWidth: 0, width: '100%', textAlign: align }}>
+      <Box
+        component="span"
+        ref={line}
+        sx={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: `${scale}em` }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
