@@ -71,3 +71,30 @@ test('the wallet filters its ledger by kind and by month', async ({ page, sandbo
   expect(query.get('month')).toBe(month.key);
   expect(query.has('from')).toBe(false);
 });
+
+test('a kind whose read is refused gives way to the filters the list was read under', async ({
+  page,
+  sandbox,
+}) => {
+  await openWallet(page);
+  await expect(tiles(page)).toHaveCount(40);
+  await sandbox.script({
+    method: 'GET',
+    path: '/api/companion/wallet/transactions',
+    status: 500,
+    body: '{"message": "Server Error"}',
+    contentType: 'application/json',
+  });
+  await chip(page, 'Kind', 'Deposits').click();
+  await expect(chip(page, 'Kind', 'All')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'Kind', 'Deposits')).toHaveAttribute('aria-pressed', 'false');
+  await expect(tiles(page)).toHaveCount(40);
+  await expect(wallet(page).getByTestId('ledger-count')).toHaveText('43 entries');
+
+  // Asked again, the kind is read and shown.
+  await chip(page, 'Kind', 'Deposits').click();
+  await expect(chip(page, 'Kind', 'Deposits')).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await tiles(page).allInnerTexts()).every((title) => title.includes('Deposit')))
+    .toBe(true);
+});

@@ -311,6 +311,39 @@ describe('WalletLedger poll', () => {
   });
 });
 
+describe('WalletLedger filters over a failed read', () => {
+  const filters = (l: WalletLedger) => [l.typeFilter, l.rangeFilter, l.monthFilter];
+  it.each<[string, (l: WalletLedger) => Promise<void>, 'refused' | 'failed']>([
+    ['a kind refused', (l) => l.selectType('deposit'), 'refused'],
+    ['a kind failed outright', (l) => l.selectType('deposit'), 'failed'],
+    ['a period refused', (l) => l.selectRange('7d'), 'refused'],
+    ['a month failed outright', (l) => l.selectMonth('2026-02'), 'failed'],
+  ])('%s: the chips go back to what the list was read under', async (_name, change, outcome) => {
+    const { ledger, answer, fail, calls } = setup();
+    void ledger.selectType('withdrawal');
+    await answer(page([1, 2], { page: 1, total: 2, has_more: false }));
+    void change(ledger);
+    // A poll asked under the abandoned filters lands nowhere.
+    void ledger.pollRefresh();
+    if (outcome === 'refused') await answer(null);
+    else await fail();
+    expect(filters(ledger)).toEqual(['withdrawal', 'all', '']);
+    expect(ids(ledger)).toEqual([1, 2]);
+    await answer(page([9], { total: 3 }));
+    expect(ids(ledger)).toEqual([1, 2]);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('a refused reload under the same filters keeps them', async () => {
+    const { ledger, answer } = setup();
+    void ledger.selectType('deposit');
+    await answer(page([1], { page: 1, total: 1, has_more: false }));
+    void ledger.loadWallet();
+    await answer(null);
+    expect(filters(ledger)).toEqual(['deposit', 'all', '']);
+  });
+});
+
 describe('WalletLedger limits and gateways', () => {
   it.each<[string, object, string[]]>([
     ['no key', {}, ['palpluss']],

@@ -63,6 +63,8 @@ export class WalletLedger extends ChangeNotifier {
   private readonly _now: () => Date;
   /** Grows on every filter change; an answer asked under an older one is stale. */
   private _filterVersion = 0;
+  /** The filters the shown list was read under: the chips go back to them when a new one's read fails. */
+  private _shownFilters = { type: '', range: 'all', month: '' };
   private _active = true;
 
   constructor(api: WalletLedgerApi, options: WalletLedgerOptions) {
@@ -117,9 +119,12 @@ export class WalletLedger extends ChangeNotifier {
       // A read that failed outright changes nothing but the first spinner, which would
       // otherwise turn until a later load; the poll fills the list in meanwhile.
       console.debug('[Wallet Error] ', error);
-      if (this._usable(version) && reset && this.loading) {
-        this.loading = false;
-        this.notifyListeners();
+      if (this._usable(version) && reset) {
+        const reverted = this._revertFilters();
+        if (reverted || this.loading) {
+          this.loading = false;
+          this.notifyListeners();
+        }
       }
       return;
     }
@@ -127,13 +132,16 @@ export class WalletLedger extends ChangeNotifier {
     this._applyWalletMeta(answer);
     if (answer === null && reset) {
       // A refused read says nothing about the ledger: what it shows stays (only a successful
-      // empty answer shows the empty ledger).
+      // empty answer shows the empty ledger), and so do the filters it was read under.
+      this._revertFilters();
       this.loading = false;
       this.notifyListeners();
       return;
     }
-    if (reset) this.transactions = withoutIds(entries, new Set());
-    else
+    if (reset) {
+      this._shownFilters = { type: this.typeFilter, range: this.rangeFilter, month: this.monthFilter };
+      this.transactions = withoutIds(entries, new Set());
+    } else
       this.transactions = [
         ...this.transactions,
         ...withoutIds(entries, new Set(this.transactions.map((t) => t.id))),
@@ -220,6 +228,25 @@ export class WalletLedger extends ChangeNotifier {
     this._filterVersion++;
     this.notifyListeners();
     return this.loadWallet();
+  }
+
+  /**
+   * After a failed or refused full read: the chips go back to the filters the shown list was read
+   * under, and answers asked under the abandoned ones are dropped. True when they had moved.
+   */
+  private _revertFilters(): boolean {
+    const shown = this._shownFilters;
+    if (
+      this.typeFilter === shown.type &&
+      this.rangeFilter === shown.range &&
+      this.monthFilter === shown.month
+    )
+      return false;
+    this.typeFilter = shown.type;
+    this.rangeFilter = shown.range;
+    this.monthFilter = shown.month;
+    this._filterVersion++;
+    return true;
   }
 
   private _usable(version: number): boolean {
