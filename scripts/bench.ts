@@ -1,6 +1,7 @@
 // Builds the app, prints the gzip size of the JavaScript the first screen loads and of every lazy
 // chunk, then runs the timed measurements of the scripts/bench_*.ts modules. `--no-build`
-// measures the existing dist/; `--only=<name>` runs only bench_<name>.ts.
+// measures the existing dist/; `--only=<name>` runs only bench_<name>.ts; `--phone` runs the phone
+// mode (bench_phone.ts, the CPU slowed 4x) alone, which the default run leaves out.
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { FIRST_SCREEN_BUDGET, firstScreenBytes, kb, readChunks } from './bundle_size';
@@ -17,9 +18,12 @@ console.log(
     (initial > FIRST_SCREEN_BUDGET ? '  OVER BUDGET' : ''),
 );
 
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const only = process.argv.includes('--phone')
+  ? 'phone'
+  : process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const extras = readdirSync('scripts')
-  .filter((f) => /^bench_.+\.ts$/.test(f) && (only === undefined || f === `bench_${only}.ts`))
+  .filter((f) => /^bench_.+\.ts$/.test(f))
+  .filter((f) => (only === undefined ? f !== 'bench_phone.ts' : f === `bench_${only}.ts`))
   .sort();
 for (const extra of extras) {
   const { run } = (await import(`./${extra}`)) as { run: () => Promise<void> };

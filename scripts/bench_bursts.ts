@@ -28,7 +28,7 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 }
 
 /** Runs `burst` and waits until the page has been quiet for two polls. */
-async function busyTime(cdp: CDPSession, burst: () => void): Promise<Figures> {
+export async function busyTime(cdp: CDPSession, burst: () => void): Promise<Figures> {
   await cdp.send('HeapProfiler.collectGarbage');
   const before = await metrics(cdp);
   const start = Date.now();

@@ -32,7 +32,13 @@ export type BenchSandbox = Awaited<ReturnType<typeof startSandbox>>;
 export async function withBrowser(
   body: (sb: BenchSandbox, browser: Browser) => Promise<void>,
 ): Promise<void> {
-  const sb = await startSandbox({ port: 0, test: true, distDir: 'dist', quiet: true });
+  // BENCH_DIST measures another build (say, a copy of main's) against the same harness.
+  const sb = await startSandbox({
+    port: 0,
+    test: true,
+    distDir: process.env.BENCH_DIST ?? 'dist',
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath, args: BENCH_ARGS });
   try {
     await body(sb, browser);
@@ -43,6 +49,13 @@ export async function withBrowser(
 }
 
 export const newContext = (browser: Browser) => browser.newContext(contextOptions);
+
+/** Slows the page's CPU `rate` times (1: full speed), as a mid-range phone at 4. */
+export async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
 
 export async function withoutCache(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);

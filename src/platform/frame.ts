@@ -8,3 +8,11 @@ export function nextFrame(callback: () => void): void {
     setTimeout(callback, 16);
   }
 }
+
+/**
+ * Runs `callback` once the next frame has been drawn: the task after the frame's animation
+ * callbacks, which the browser runs once that frame is painted.
+ */
+export function afterNextPaint(callback: () => void): void {
+  nextFrame(() => setTimeout(callback, 0));
+}

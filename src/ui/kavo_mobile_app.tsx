@@ -8,6 +8,7 @@ import { AppThemes } from '../core/app_themes';
 import { useNotifier } from '../core/change_notifier';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { whenIdle } from '../platform/idle';
+import { afterNextPaint } from '../platform/frame';
 import { removeStartSplash } from '../platform/page';
 import { setStatusBarColor } from '../platform/status_bar';
 import type { AppState } from '../state/app_state';
@@ -121,15 +122,18 @@ const guardRoute = (node: ReactNode, route: { name?: string; kind: string }) => 
 
 export const FIRST_SCREEN_MARK = 'kavo:first-screen';
 
+let firstScreenShown = false;
+
 /**
- * Marks when the first chosen screen is shown (and which), for the cold-start measurement, and
- * takes the start-up splash away in the same frame.
+ * Takes the start-up splash away in the frame of the first chosen screen and marks, once that
+ * frame is drawn, which screen it was, for the cold-start measurement.
  */
 function FirstScreenMark({ screen }: { screen: string }) {
   useLayoutEffect(() => {
-    if (performance.getEntriesByName(FIRST_SCREEN_MARK).length > 0) return;
+    if (firstScreenShown) return;
+    firstScreenShown = true;
     removeStartSplash();
-    performance.mark(FIRST_SCREEN_MARK, { detail: screen });
+    afterNextPaint(() => performance.mark(FIRST_SCREEN_MARK, { detail: screen }));
   }, [screen]);
   // What any screen may open soon (dialogs, sheets, snack bars, the forced-update page) arrives
   // while the page is idle.

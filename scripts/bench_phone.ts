@@ -1,0 +1,332 @@
+// Phone mode (`npm run bench -- --phone`): the signed-in app with the CPU slowed 4x, as a
+// mid-range phone. In one run: the idle shell's main-thread share on each tab, the longest task of
+// each tab switch, typing in a long private chat against a short one, showing long lists against a
+// tenth of them, and the cold start against its floor. Times are also given as multiples of a
+// fixed calibration task run in the same page, so that machines compare.
+import type { BrowserContext, CDPSession, Locator, Page, Route } from '@playwright/test';
+import { totp } from '../sandbox/totp';
+import { coldStart } from './bench_cold_start';
+import { median, newContext, signIn, throttle, withBrowser } from './browser_session';
+import type { BenchSandbox } from './browser_session';
+
+const RATE = 4;
+const argSeconds = process.argv.find((a) => a.startsWith('--idle='))?.slice('--idle='.length);
+const IDLE_MS = (argSeconds === undefined ? 60 : Number(argSeconds)) * 1000;
+const SETTLE_MS = 5000;
+const SWITCH_MS = 3000;
+const COLD_RUNS = 9;
+const TYPED = 'Game at nine tonight';
+const TABS = ['Kavo', 'Friends', 'Tournaments', 'Wallet'];
+const STAFF = { phone: '254700000001', pin: '9999' };
+const TOTP_SECRET = process.env.SANDBOX_TOTP_SECRET ?? 'KAVOSANDBOXTOTPSECRETAAAAAAAAAAA';
+
+// The calibration: sorting and summing a fixed set of small records, some 10 ms at full speed.
+// Written as text so that it is the same code whatever compiled this script.
+const CALIBRATION = `(() => {
+  const t0 = performance.now();
+  const rows = [];
+  for (let i = 0; i < 40000; i++) rows.push({ i, key: 'k' + ((i * 7919) % 1009) });
+  rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));
+  let sum = 0;
+  for (const r of rows) sum += r.key.length + (r.i & 3);
+  if (sum < 0) throw new Error('unreachable');
+  return performance.now() - t0;
+})()`;
+
+// Long tasks since the page opened, kept by the page itself.
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+let unitMs = 0;
+const units = (ms: number) => `${(ms / unitMs).toFixed(1)} cal`;
+
+async function calibrate(page: Page): Promise<number> {
+  const runs: number[] = [];
+  for (let i = 0; i < 7; i++) runs.push((await page.evaluate(CALIBRATION)) as number);
+  return median(runs);
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')!.value;
+}
+
+/** A phone-sized page with the CPU slowed, its long tasks recorded. */
+async function phonePage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  // The CPU runs slowly, but a step that never comes should stop the run, not hang it.
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript(LONG_TASKS);
+  await throttle(context, page, RATE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+const longestSince = async (page: Page, since: number) =>
+  (await page.evaluate(
+    (t) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __longTasks: number[][] }).__longTasks
+          .filter(([start]) => start >= t)
+          .map(([, d]) => d),
+      ),
+    since,
+  )) as number;
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+
+const longest = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms (${units(ms)})`);
+
+async function idleAndSwitches(page: Page, cdp: CDPSession): Promise<void> {
+  console.log(`\n  Idle shell, ${IDLE_MS / 1000} s on each tab (main-thread share), and tab switches:`);
+  const order = [...TABS, TABS[0]];
+  for (let i = 0; i < order.length; i++) {
+    const name = order[i];
+    if (i > 0) {
+      const since = await pageNow(page);
+      await tab(page, name).click();
+      await page.waitForTimeout(SWITCH_MS);
+      console.log(
+        `    switch to ${name.padEnd(12)} longest task ${longest(await longestSince(page, since))}`,
+      );
+    }
+    if (i === order.length - 1) break;
+    await page.waitForTimeout(SETTLE_MS);
+    const before = await taskSeconds(cdp);
+    const since = await pageNow(page);
+    await page.waitForTimeout(IDLE_MS);
+    const share = ((await taskSeconds(cdp)) - before) / (IDLE_MS / 1000);
+    console.log(
+      `    idle on ${name.padEnd(14)} ${(share * 100).toFixed(2).padStart(6)} %` +
+        `   (longest task ${longest(await longestSince(page, since))})`,
+    );
+  }
+}
+
+/**
+ * Until the returned call, the app's own answers at `path` come with their list `key` made `n`
+ * long (the browser rewrites them, so the sandbox keeps its data).
+ */
+async function longAnswers(
+  page: Page,
+  path: string,
+  key: string,
+  n: number,
+  item: (template: Record<string, unknown>, i: number) => Record<string, unknown>,
+): Promise<() => Promise<void>> {
+  const matches = (url: URL) => url.pathname === path;
+  const handler = async (route: Route) => {
+    const response = await route.fetch();
+    const real = (await response.json()) as Record<string, unknown>;
+    const list = real[key] as Record<string, unknown>[] | undefined;
+    if (response.status() !== 200 || !Array.isArray(list) || list.length === 0)
+      return route.fulfill({ response });
+    const json: Record<string, unknown> = {
+      ...real,
+      [key]: Array.from({ length: n }, (_, i) => item(list[i % list.length], i)),
+    };
+    if (typeof real.meta === 'object' && real.meta !== null)
+      json.meta = { ...(real.meta as object), has_more: false, total: n, last_page: 1 };
+    await route.fulfill({ response, json });
+  };
+  await page.route(matches, handler);
+  return () => page.unroute(matches, handler);
+}
+
+const CHAT = '/api/companion/friends/2/messages';
+const LEDGER = '/api/companion/wallet/transactions';
+const USERS = '/api/companion/admin/users';
+
+const chatItem = (t: Record<string, unknown>, i: number) => {
+  const at = new Date(Date.now() - (5000 - i) * 60_000);
+  return {
+    ...t,
+    id: 500_000 + i,
+    is_self: i % 3 === 0,
+    sender_id: i % 3 === 0 ? 1 : 2,
+    message: `Message ${i}: are we still on for the duel tonight?`,
+    created_at: at.toISOString(),
+    date: at.toISOString().slice(0, 10),
+  };
+};
+
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/**
+ * Main-thread time from `act` until `shown` is on screen and its frame drawn: what showing it
+ * costs, whatever the page does after.
+ */
+async function showCost(
+  cdp: CDPSession,
+  page: Page,
+  act: () => Promise<void>,
+  shown: Locator,
+): Promise<number> {
+  const before = await taskSeconds(cdp);
+  await act();
+  await shown.waitFor();
+  await drawn(page);
+  return ((await taskSeconds(cdp)) - before) * 1000;
+}
+
+async function openChat(page: Page): Promise<void> {
+  await tab(page, 'Friends').click();
+  await page.getByRole('listitem', { name: 'Achieng Wanjiru' }).getByRole('button', { name: 'Chat' }).click();
+  await page.getByRole('textbox', { name: 'Message' }).waitFor();
+}
+
+async function closePage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.waitForTimeout(1000);
+}
+
+/** Main-thread time of typing TYPED into the open chat's composer, median of three. */
+async function typingCost(page: Page, cdp: CDPSession): Promise<number> {
+  const composer = page.getByRole('textbox', { name: 'Message' });
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await composer.click();
+    await page.waitForTimeout(500);
+    const before = await taskSeconds(cdp);
+    await page.keyboard.type(TYPED);
+    await drawn(page);
+    runs.push(((await taskSeconds(cdp)) - before) * 1000);
+    await composer.fill('');
+  }
+  return median(runs);
+}
+
+async function chats(page: Page, cdp: CDPSession): Promise<void> {
+  const typing: Record<number, number> = {};
+  const shown: Record<number, number> = {};
+  for (const n of [10, 3000, 500, 5000]) {
+    const restore = await longAnswers(page, CHAT, 'messages', n, chatItem);
+    shown[n] = await showCost(
+      cdp,
+      page,
+      () => openChat(page),
+      page.getByRole('list', { name: 'Messages' }).getByRole('listitem').last(),
+    );
+    if (n === 10 || n === 3000) typing[n] = await typingCost(page, cdp);
+    await closePage(page);
+    await restore();
+  }
+  console.log(`\n  Private chat, typing ${TYPED.length} characters (main-thread time):`);
+  console.log(`    10 messages   ${typing[10].toFixed(0).padStart(6)} ms (${units(typing[10])})`);
+  console.log(
+    `    3000 messages ${typing[3000].toFixed(0).padStart(6)} ms (${units(typing[3000])})` +
+      `   ${(typing[3000] / typing[10]).toFixed(2)}x the short chat`,
+  );
+  console.log('\n  Long lists, showing them against a tenth of them (main-thread time until drawn):');
+  longList('private chat, 5000 messages vs 500', shown[5000], shown[500]);
+}
+
+function longList(label: string, long: number, tenth: number): void {
+  console.log(
+    `    ${label.padEnd(38)} ${(long / tenth).toFixed(2)}x   (${long.toFixed(0)} ms / ${tenth.toFixed(0)} ms,` +
+      ` ${units(long)} / ${units(tenth)})`,
+  );
+}
+
+const ledgerItem = (t: Record<string, unknown>, i: number) => ({
+  ...t,
+  id: 700_000 + i,
+  reference: `BENCH${i}`,
+  description: `Entry ${i}`,
+});
+
+/** Main-thread time of the wallet tab showing an `n`-entry ledger after the kind chip `kind`. */
+async function ledgerShown(page: Page, cdp: CDPSession, n: number, kind: number): Promise<number> {
+  const restore = await longAnswers(page, LEDGER, 'transactions', n, ledgerItem);
+  const taskMs = await showCost(
+    cdp,
+    page,
+    () => page.getByRole('group', { name: 'Kind' }).getByRole('button').nth(kind).click(),
+    page.getByText(`Showing all ${n} transactions`),
+  );
+  await restore();
+  return taskMs;
+}
+
+const userItem = (t: Record<string, unknown>, i: number) => ({
+  ...t,
+  id: 800_000 + i,
+  name: `Bench Player ${i}`,
+  phone_number: `2547${String(10_000_000 + i).slice(-8)}`,
+});
+
+async function consoleUsers(sb: BenchSandbox, context: BrowserContext): Promise<void> {
+  const { page, cdp } = await phonePage(context);
+  await page.goto(sb.url);
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByLabel('Safaricom M-Pesa Phone Number').fill(STAFF.phone);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  for (const digit of STAFF.pin) await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByLabel('Authenticator code').fill(totp(TOTP_SECRET));
+  await page.getByRole('button', { name: 'VERIFY & SIGN IN' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+  await page.waitForTimeout(3000);
+  const shown: Record<number, number> = {};
+  let consoleOpen = 0;
+  for (const n of [100, 1000]) {
+    const restore = await longAnswers(page, USERS, 'users', n, userItem);
+    await tab(page, 'Menu').click();
+    const since = await pageNow(page);
+    await page.getByRole('navigation', { name: 'Menu' }).getByText('Management console').click();
+    await page.getByRole('tab', { name: 'USERS' }).waitFor();
+    await page.waitForTimeout(SWITCH_MS);
+    consoleOpen = Math.max(consoleOpen, await longestSince(page, since));
+    shown[n] = await showCost(
+      cdp,
+      page,
+      () => page.getByRole('tab', { name: 'USERS' }).click(),
+      page.getByText('Bench Player 0', { exact: true }),
+    );
+    await closePage(page);
+    await restore();
+  }
+  console.log(`    ${'opening the console'.padEnd(38)} longest task ${longest(consoleOpen)}`);
+  longList('console users, 1000 vs 100', shown[1000], shown[100]);
+  await page.close();
+}
+
+export async function run(): Promise<void> {
+  await withBrowser(async (sb, browser) => {
+    const context = await newContext(browser);
+    const { page, cdp } = await phonePage(context);
+    await signIn(page, sb.url);
+    unitMs = await calibrate(page);
+    console.log(
+      `\nPhone mode (CPU ${RATE}x slower; 1 cal = the calibration task, ${unitMs.toFixed(1)} ms here):`,
+    );
+    await idleAndSwitches(page, cdp);
+    await chats(page, cdp);
+
+    await tab(page, 'Wallet').click();
+    await page.waitForTimeout(SWITCH_MS);
+    const ledger200 = await ledgerShown(page, cdp, 200, 1);
+    const ledger2000 = await ledgerShown(page, cdp, 2000, 2);
+    longList('wallet ledger, 2000 entries vs 200', ledger2000, ledger200);
+    await context.close();
+
+    await consoleUsers(sb, await newContext(browser));
+
+    const ratios = await coldStart(sb, browser, COLD_RUNS, RATE);
+    console.log(
+      `\n  First screen / floor at ${RATE}x: signed out ${ratios.signedOut.toFixed(2)}x,` +
+        ` restored ${ratios.restored.toFixed(2)}x`,
+    );
+  });
+}
