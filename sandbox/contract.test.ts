@@ -1,7 +1,7 @@
 // @vitest-environment node
 // How the back end behaves where the app cannot check it: money, the staff gate, amounts,
 // refusals, matches, cups, times and figures. Plain HTTP against the sandbox, no browser.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from './sandbox';
 import { totp } from './totp';
 
@@ -379,5 +379,80 @@ describe('cups', () => {
       (t: { id: number }) => t.id === weekend.id,
     );
     expect(row.participants_count).toBe(5);
+  });
+});
+
+describe('times and figures', () => {
+  // Run the sandbox's clock in another zone than Nairobi: its labels must not follow the machine.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const nairobi = (iso: string) => {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Africa/Nairobi',
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      })
+        .formatToParts(new Date(iso))
+        .map((p) => [p.type, p.value]),
+    );
+    return `${parts.day} ${parts.month} ${parts.year}, ${parts.hour}:${parts.minute}`;
+  };
+
+  it('writes date labels in Nairobi time', async () => {
+    expect(new Date('2026-01-01T00:00:00Z').getHours()).not.toBe(3);
+    const { notifications } = (await call(BRIAN, 'GET', 'notifications')).body;
+    expect(notifications.length).toBeGreaterThan(0);
+    for (const n of notifications) expect(n.date_label).toBe(nairobi(n.created_at));
+    const { tickets } = (await call(BRIAN, 'GET', 'support')).body;
+    for (const t of tickets) expect(t.created_label).toBe(nairobi(t.created_at));
+  });
+
+  it('reads the ledger’s days and months as Nairobi’s', async () => {
+    // 21:30 UTC on the last day of a month is already the next month in Nairobi.
+    const store = sandbox.sandbox.store;
+    const entry = store.move(store.userById(BRIAN)!, 5, 'deposit', '');
+    entry.created_at = '2026-05-31T21:30:00.000Z';
+    const june = (await call(BRIAN, 'GET', 'wallet/transactions?month=2026-06&page=1&per_page=100')).body;
+    expect(june.transactions.map((t: { id: number }) => t.id)).toContain(entry.id);
+    const may = (await call(BRIAN, 'GET', 'wallet/transactions?month=2026-05&page=1&per_page=100')).body;
+    expect(may.transactions.map((t: { id: number }) => t.id)).not.toContain(entry.id);
+  });
+
+  it('every profile’s points breakdown adds up to its points', async () => {
+    const board = (await call(BRIAN, 'GET', 'leaderboard')).body.leaderboard;
+    expect(board.length).toBeGreaterThan(10);
+    for (const row of board) {
+      const { player } = (await call(BRIAN, 'GET', `players/${row.id}`)).body;
+      const sum = player.points_breakdown.reduce((s: number, l: { points: number }) => s + l.points, 0);
+      expect([player.name, sum]).toEqual([player.name, player.points]);
+    }
+    const mercy = (await call(BRIAN, 'GET', 'players/51')).body.player;
+    expect(mercy.points).toBe(16200);
+  });
+
+  it('keeps the fixture players’ presence relative to now', async () => {
+    const online = async () => (await call(BRIAN, 'GET', 'presence/online')).body.online_users.length;
+    const atStart = await online();
+    expect(atStart).toBeGreaterThan(5);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 60 * 60_000);
+    expect(await online()).toBe(atStart);
+    const friends = (await call(BRIAN, 'GET', 'presence/online')).body.online_users;
+    for (const f of friends)
+      expect(sandbox.sandbox.store.userById(f.id)!.last_seen_at).toBe(new Date().toISOString());
   });
 });

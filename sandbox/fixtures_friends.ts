@@ -1,3 +1,4 @@
+import { shortDayLabel } from './clock';
 import type { Store } from './store';
 
 /**
@@ -29,14 +30,8 @@ export function prepareFriendCircle(store: Store): void {
 
 /** The players who are always online look it whenever someone reads their friend list. */
 export function keepAround(store: Store): void {
-  const now = new Date().toISOString();
-  for (const id of ALWAYS_AROUND) {
-    const user = store.userById(id);
-    if (user) user.last_seen_at = now;
-  }
+  for (const id of ALWAYS_AROUND) store.keepSeen(id);
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** How the service words a last sighting in the friend list: "5 min ago", "3 days ago", "on 20 Jan". */
 export function lastSeenLabel(iso: string | null, now = Date.now()): string | null {
@@ -50,6 +45,5 @@ export function lastSeenLabel(iso: string | null, now = Date.now()): string | nu
   if (hours < 24) return `${hours} h ago`;
   const days = Math.floor(hours / 24);
   if (days < 7) return days === 1 ? 'yesterday' : `${days} days ago`;
-  const d = new Date(at);
-  return `on ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return `on ${shortDayLabel(at)}`;
 }

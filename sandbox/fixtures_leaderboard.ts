@@ -170,9 +170,10 @@ export function ensureBoardPlayers(store: Store): void {
       pin_reset_required: false,
       needs_pin_upgrade: false,
       created_at: '2025-12-01T08:00:00.000000Z',
-      last_seen_at: p.online ? new Date().toISOString() : '2026-01-18T20:15:00.000000Z',
+      last_seen_at: '2026-01-18T20:15:00.000000Z',
       is_suspended: p.suspended === true,
     };
     store.users.push(user);
+    if (p.online) store.keepSeen(p.id);
   }
 }

@@ -203,6 +203,7 @@ export async function startSandbox(
       }
       const rawBody = await readBody(req);
       if (rawBody === null) return refuseLargeBody(res, cors);
+      store.refreshPresence();
       // Only tests read requests back; outside test mode nothing is kept.
       if (options.test && path.startsWith(API_PREFIX)) {
         record(

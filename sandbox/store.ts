@@ -188,6 +188,8 @@ export class Store {
   users: SandboxUser[] = [];
   tokens = new Map<string, number>();
   ledger: LedgerEntry[] = [];
+  /** Accounts standing in for people using the app now: they look seen a moment ago, always. */
+  readonly standIns = new Set<number>();
   private _nextUserId = 100;
   private _nextLedgerId = 1000;
   /** Runs after a completed move changed an account's balance (the socket's balance event). */
@@ -211,8 +213,25 @@ export class Store {
     this.users = seedUsers();
     this.tokens.clear();
     this.ledger = [];
+    this.standIns.clear();
     this._nextUserId = 100;
     this._nextLedgerId = 1000;
+  }
+
+  /** Marks an account as one of the people using the app now. */
+  keepSeen(id: number): void {
+    this.standIns.add(id);
+    const user = this.userById(id);
+    if (user) user.last_seen_at = new Date().toISOString();
+  }
+
+  /** Moves the stand-ins' last sighting to now, so presence is relative to now, not to the start. */
+  refreshPresence(now = Date.now()): void {
+    const seen = new Date(now).toISOString();
+    for (const id of this.standIns) {
+      const user = this.userById(id);
+      if (user) user.last_seen_at = seen;
+    }
   }
 
   nextUserId(): number {
@@ -331,6 +350,10 @@ export function meetingCode(game: 'efootball' | 'dls', seed?: number): string {
     code += SYNC_ALPHABET[rest % SYNC_ALPHABET.length];
   return code;
 }
+
+/** What a settled duel moves on the points table (a loss never takes a player below 0). */
+export const POINTS_PER_WIN = 25;
+export const POINTS_PER_LOSS = 10;
 
 /** Support texts are kept in memory for staff: a few KB each, not the whole request body. */
 export const SUPPORT_MESSAGE_MAX = 4000;

@@ -49,9 +49,10 @@ export function ensureFixturePlayers(store: Store): void {
       pin_reset_required: false,
       needs_pin_upgrade: false,
       created_at: '2025-11-02T08:00:00.000000Z',
-      // Half of them look online now and then.
-      last_seen_at: id % 2 ? new Date().toISOString() : '2026-01-20T18:30:00.000000Z',
+      // Half of them are using the app now; the others were last seen in January.
+      last_seen_at: '2026-01-20T18:30:00.000000Z',
     });
+    if (id % 2) store.keepSeen(id);
   }
   ensureBoardPlayers(store);
 }
@@ -117,19 +118,7 @@ export function pathId(value: string | undefined): number | null {
   return value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
 }
 
-/** "14:05" in the sandbox's clock, the label style the back end sends with messages. */
-export function clockLabel(iso: string): string {
-  const d = new Date(iso);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "5 Mar 2026, 14:05": a ready-made label for lists. */
-export function dateLabel(iso: string): string {
-  const d = new Date(iso);
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${clockLabel(iso)}`;
-}
+export { clockLabel, dateLabel } from '../clock';
 
 export function daysAgo(days: number, hours = 0): string {
   return new Date(Date.now() - days * 86_400_000 - hours * 3_600_000).toISOString();

@@ -1,7 +1,16 @@
+import { nairobiWall } from '../clock';
 import type { Sandbox } from '../sandbox';
 import { publishChallengeAccepted, publishChallengeCreated, publishLobbyMessage } from '../events';
 import { bodyText, json, type RequestContext } from '../router';
-import { inCents, meetingCode, PLATFORM_LIMITS, userJson, type SandboxUser } from '../store';
+import {
+  inCents,
+  meetingCode,
+  PLATFORM_LIMITS,
+  POINTS_PER_LOSS,
+  POINTS_PER_WIN,
+  userJson,
+  type SandboxUser,
+} from '../store';
 import { settings } from '../settings';
 import { isOnline as seenRecently } from './people';
 
@@ -124,10 +133,7 @@ export function registerPlay(sb: Sandbox): void {
       },
     ];
     // Players 2 and 3 stand in as other people using the app.
-    for (const id of [2, 3]) {
-      const u = sb.store.userById(id);
-      if (u) u.last_seen_at = new Date().toISOString();
-    }
+    for (const id of [2, 3]) sb.store.keepSeen(id);
   });
 
   const user = (id: number | null) => (id === null ? undefined : sb.store.userById(id));
@@ -401,9 +407,9 @@ export function registerPlay(sb: Sandbox): void {
     d.winner = winner.id;
     sb.store.move(winner, d.wager * 2, 'payout_win', `Won duel #${d.id}`, d.id);
     winner.wins++;
-    winner.points += 25;
+    winner.points += POINTS_PER_WIN;
     loser.losses++;
-    loser.points = Math.max(0, loser.points - 10);
+    loser.points = Math.max(0, loser.points - POINTS_PER_LOSS);
     return json(200, {
       status: 'ok',
       result: 'settled',
@@ -459,10 +465,10 @@ export function registerPlay(sb: Sandbox): void {
           my_score: report?.my ?? null,
           opponent_score: report?.opponent ?? null,
           wager: d.wager,
-          points: result === 'win' ? 25 : result === 'loss' ? -10 : 0,
+          points: result === 'win' ? POINTS_PER_WIN : result === 'loss' ? -POINTS_PER_LOSS : 0,
           is_tournament: false,
           tournament_title: null,
-          date_label: new Date(d.created_at).toUTCString().slice(5, 16),
+          date_label: nairobiWall(d.created_at).toUTCString().slice(5, 16),
         };
       })
       .filter((m) => resultFilter === 'all' || m.result === resultFilter);

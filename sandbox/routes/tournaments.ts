@@ -1,8 +1,9 @@
+import { nairobiMoment, nairobiWall } from '../clock';
 import type { Sandbox } from '../sandbox';
 import { seedTournamentList } from '../fixtures_tournaments';
 import { json } from '../router';
 import { guestPlayer, seedBracketFixtures } from '../fixtures_brackets';
-import { meetingCode } from '../store';
+import { meetingCode, POINTS_PER_LOSS, POINTS_PER_WIN } from '../store';
 import type {
   Leg,
   NewTournament,
@@ -444,14 +445,13 @@ function seed(): void {
   seedTournamentList({ make, start: startTournament, playOut });
 }
 
-function periodStart(period: string, now = new Date()): number | null {
-  if (period === 'week') {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
-    return d.getTime();
-  }
-  if (period === 'month') return new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  if (period === 'year') return new Date(now.getFullYear(), 0, 1).getTime();
+/** Where this week (from Monday), month or year began in Nairobi. */
+function periodStart(period: string, now = Date.now()): number | null {
+  const d = nairobiWall(now);
+  const [y, m] = [d.getUTCFullYear(), d.getUTCMonth()];
+  if (period === 'week') return nairobiMoment(y, m, d.getUTCDate() - ((d.getUTCDay() + 6) % 7));
+  if (period === 'month') return nairobiMoment(y, m);
+  if (period === 'year') return nairobiMoment(y, 0);
   return null;
 }
 
@@ -460,6 +460,18 @@ const SCOPES: Record<string, TournamentStatus[]> = {
   live: ['in_progress'],
   closed: ['completed', 'cancelled'],
 };
+
+/** Where a player's points came from; the lines add up to the points. */
+function pointsBreakdown(user: SandboxUser) {
+  const lines = [
+    { label: 'Duel wins', event: 'match_win', points: user.wins * POINTS_PER_WIN, count: user.wins },
+    { label: 'Duel losses', event: 'match_loss', points: -user.losses * POINTS_PER_LOSS, count: user.losses },
+  ];
+  const rest = user.points - lines.reduce((sum, l) => sum + l.points, 0);
+  // Cups, bonuses and seasons before this ledger: whatever the duels do not explain.
+  if (rest !== 0) lines.push({ label: 'Cups and earlier seasons', event: 'carried', points: rest, count: 1 });
+  return lines;
+}
 
 export function registerTournaments(sb: Sandbox): void {
   const { router, store } = sb;
@@ -675,11 +687,7 @@ export function registerTournaments(sb: Sandbox): void {
           tournaments_played: entered,
         },
         form,
-        points_breakdown: [
-          { label: 'Duel wins', event: 'match_win', points: user.wins * 50, count: user.wins },
-          { label: 'Draws', event: 'match_draw', points: user.draws * 10, count: user.draws },
-          { label: 'Tournament titles', event: 'tournament_win', points: won * 500, count: won },
-        ],
+        points_breakdown: pointsBreakdown(user),
         friendship: fs,
       },
     });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { nairobiMoment } from '../clock';
 import type { Sandbox } from '../sandbox';
 import { json, type Reply } from '../router';
 import type { RequestContext } from '../router';
@@ -198,7 +199,7 @@ const invalid = (field: string, message: string): Reply =>
 
 function localDayStart(ymd: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : null;
+  return m ? nairobiMoment(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
 export function registerWallet(sb: Sandbox): void {
@@ -242,8 +243,8 @@ export function registerWallet(sb: Sandbox): void {
     if (type) rows = rows.filter((e) => e.type === type);
     // A month overrides the period, as the wallet screen sends them.
     if (mm) {
-      const start = new Date(Number(mm[1]), Number(mm[2]) - 1, 1).getTime();
-      const end = new Date(Number(mm[1]), Number(mm[2]), 1).getTime();
+      const start = nairobiMoment(Number(mm[1]), Number(mm[2]) - 1);
+      const end = nairobiMoment(Number(mm[1]), Number(mm[2]));
       rows = rows.filter((e) => Date.parse(e.created_at) >= start && Date.parse(e.created_at) < end);
     } else if (fromMs !== null) rows = rows.filter((e) => Date.parse(e.created_at) >= fromMs);
 
