@@ -53,8 +53,9 @@ test('a payout whose answer is lost is not confirmed, refuses a second one meanw
   await expect(
     page.getByText('We could not confirm your payout. Check your wallet before trying again.'),
   ).toBeVisible({ timeout: 10_000 });
-  // What the back end did shows without a pull: the pending payout and the lower balance.
-  await expect(tiles(page).filter({ hasText: 'UNDER REVIEW' }).filter({ hasText: '-KES 500' })).toHaveCount(
+  // What the back end did shows without a pull: the pending payout (500 less the charge of 10)
+  // and the lower balance.
+  await expect(tiles(page).filter({ hasText: 'UNDER REVIEW' }).filter({ hasText: '-KES 490' })).toHaveCount(
     1,
   );
   await expect(wallet(page).getByTestId('balance-pill')).not.toHaveText('KES 1500');
