@@ -7,6 +7,9 @@ import { StorageService } from '../src/services/storage_service';
 import { startSandbox } from './sandbox';
 import { settings } from './settings';
 import { totp } from './totp';
+import { sessionApi } from '../src/services/session_api';
+import { matchApi } from '../src/services/match_api';
+import { lobbyApi } from '../src/services/lobby_api';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 const logs: string[] = [];
@@ -46,55 +49,55 @@ const lastCode = (what: string) => {
 describe('account through the back-end client', () => {
   it('signs up with the SMS code from the log, then signs in by phone and PIN', async () => {
     const { api, secure } = client();
-    const start = await api.registerStart(' Wanjiku Kamau ', '0711222333', '4321');
+    const start = await sessionApi(api).registerStart(' Wanjiku Kamau ', '0711222333', '4321');
     expect(start.success).toBe(true);
     const code = lastCode('sign-up code for 254711222333');
     expect(code).toMatch(/^\d{6}$/);
 
-    const wrong = await api.registerVerify('0711222333', code === '000000' ? '111111' : '000000');
+    const wrong = await sessionApi(api).registerVerify('0711222333', code === '000000' ? '111111' : '000000');
     expect(wrong).toMatchObject({ success: false, error: 'That code is not correct.' });
-    const done = await api.registerVerify('0711222333', code);
+    const done = await sessionApi(api).registerVerify('0711222333', code);
     expect(done.success).toBe(true);
     expect(secure.values.get('auth_token')).toMatch(/^sbx_/);
     expect(JSON.parse(secure.values.get('user_data')!)).toMatchObject({
       name: 'Wanjiku',
       full_name: 'Wanjiku Kamau',
     });
-    expect((await api.getDashboard()).status).toBe('ok');
+    expect((await sessionApi(api).getDashboard()).status).toBe('ok');
 
     const other = client();
-    expect((await other.api.loginStep('254711222333', '9999')).success).toBe(false);
-    const login = await other.api.loginStep('254711222333', '4321');
+    expect((await sessionApi(other.api).loginStep('254711222333', '9999')).success).toBe(false);
+    const login = await sessionApi(other.api).loginStep('254711222333', '4321');
     expect(login.success).toBe(true);
     expect(other.secure.values.get('user_phone')).toBe('254711222333');
-    const dashboard = await other.api.getDashboard();
+    const dashboard = await sessionApi(other.api).getDashboard();
     expect(dashboard.user).toMatchObject({ phone_number: '254711222333' });
   });
 
   it('registration refuses a number already in use with a promoted field error', async () => {
     const { api } = client();
-    const reply = await api.registerStart('', '254712345678', '1234');
+    const reply = await sessionApi(api).registerStart('', '254712345678', '1234');
     expect(reply).toMatchObject({ success: false, error: 'This phone number is already registered.' });
   });
 
   it('a sign-in refusal carries its code; a staff sign-in waits for the authenticator', async () => {
     const { api, secure } = client();
-    expect(await api.loginStep('254799999999', '1234')).toMatchObject({
+    expect(await sessionApi(api).loginStep('254799999999', '1234')).toMatchObject({
       success: false,
       code: 'account_not_found',
     });
-    expect(await api.loginStep('254744555666', '0000')).toMatchObject({
+    expect(await sessionApi(api).loginStep('254744555666', '0000')).toMatchObject({
       success: false,
       code: 'pin_reset_required',
     });
 
-    const step = await api.loginStep('254700000001', '9999');
+    const step = await sessionApi(api).loginStep('254700000001', '9999');
     expect(step).toMatchObject({ success: true, mfa_required: true, mfa_setup_required: false });
     expect(secure.values.has('auth_token')).toBe(false);
     const challenge = String(step.challenge_token);
-    expect((await api.finishAdminTwoFactor(challenge, '000000')).success).toBe(false);
+    expect((await sessionApi(api).finishAdminTwoFactor(challenge, '000000')).success).toBe(false);
     expect(lastCode('authenticator code for 254700000001')).toMatch(/^\d{6}$/);
-    const done = await api.finishAdminTwoFactor(challenge, totp(settings.totpSecret));
+    const done = await sessionApi(api).finishAdminTwoFactor(challenge, totp(settings.totpSecret));
     expect(done.success).toBe(true);
     expect(JSON.parse(secure.values.get('user_data')!)).toMatchObject({
       is_admin: true,
@@ -104,90 +107,99 @@ describe('account through the back-end client', () => {
 
   it('a staff member without an authenticator enrols during sign-in', async () => {
     const { api } = client();
-    const step = await api.loginStep('254700000002', '8888');
+    const step = await sessionApi(api).loginStep('254700000002', '8888');
     expect(step.mfa_setup_required).toBe(true);
-    const setup = await api.beginAdminTwoFactorSetup(String(step.challenge_token));
+    const setup = await sessionApi(api).beginAdminTwoFactorSetup(String(step.challenge_token));
     expect(setup).toMatchObject({ success: true, secret: settings.totpSecret });
     expect(
-      (await api.finishAdminTwoFactor(String(step.challenge_token), totp(settings.totpSecret))).success,
+      (await sessionApi(api).finishAdminTwoFactor(String(step.challenge_token), totp(settings.totpSecret)))
+        .success,
     ).toBe(true);
   });
 
   it('a missing or unknown token gets 401, which runs the sign-out callback', async () => {
     const { api, signedOut } = client();
-    await expect(api.getDashboard()).rejects.toThrow('Failed to load dashboard summary');
-    await expect(api.getChallenges()).rejects.toThrow('Unable to load duel requests');
+    await expect(sessionApi(api).getDashboard()).rejects.toThrow('Failed to load dashboard summary');
+    await expect(lobbyApi(api).getChallenges()).rejects.toThrow('Unable to load duel requests');
     await new Promise((r) => setTimeout(r, 0));
     expect(signedOut).toHaveBeenCalledTimes(2);
-    expect((await api.getLobbyChat()).length).toBeGreaterThan(0);
+    expect((await lobbyApi(api).getLobbyChat()).length).toBeGreaterThan(0);
   });
 });
 
 describe('play through the back-end client', () => {
   async function signedIn(phone: string, pin: string) {
     const c = client();
-    expect((await c.api.loginStep(phone, pin)).success).toBe(true);
+    expect((await sessionApi(c.api).loginStep(phone, pin)).success).toBe(true);
     return c.api;
   }
 
   it('posts, lists and cancels a duel, with the stake taken and refunded', async () => {
     const brian = await signedIn('254712345678', '1234');
-    const posted = await brian.createMatch('dls', 'Authentic Teams', 100);
+    const posted = await lobbyApi(brian).createMatch('dls', 'Authentic Teams', 100);
     expect(posted.status).toBe('ok');
-    const duels = await brian.getMatches('dls');
+    const duels = await lobbyApi(brian).getMatches('dls');
     const mine = duels.find((d) => d.player1Id === 1)!;
     expect(mine.wagerAmount).toBe(100);
-    const user = (await brian.getDashboard()).user as Record<string, unknown>;
+    const user = (await sessionApi(brian).getDashboard()).user as Record<string, unknown>;
     expect(String(user.wallet_balance)).toBe('1400');
-    await expect(brian.cancelMatch(duels.find((d) => d.player1Id !== 1)!.id)).rejects.toThrow(
+    await expect(lobbyApi(brian).cancelMatch(duels.find((d) => d.player1Id !== 1)!.id)).rejects.toThrow(
       'Duel not found.',
     );
-    const cancelled = await brian.cancelMatch(mine.id);
+    const cancelled = await lobbyApi(brian).cancelMatch(mine.id);
     expect(String(cancelled.wallet_balance)).toBe('1500');
   });
 
   it('joins a duel, agrees a kick-off time, chats and settles by matching score reports', async () => {
     const brian = await signedIn('254712345678', '1234');
     const kevin = await signedIn('254733222333', '1357');
-    const open = (await brian.getMatches('efootball')).find((d) => d.player1Id === 3)!;
-    await brian.joinMatch(open.id);
-    const match = (await brian.getActiveMatch())!;
+    const open = (await lobbyApi(brian).getMatches('efootball')).find((d) => d.player1Id === 3)!;
+    await lobbyApi(brian).joinMatch(open.id);
+    const match = (await lobbyApi(brian).getActiveMatch())!;
     expect(match.id).toBe(open.id);
     expect(match.efootballRoomCode).toMatch(/^\d{8}$/);
 
-    await brian.createMatchTimePoll(match.id, [new Date(Date.now() + 3_600_000)]);
-    const poll = (await kevin.getMatchTimePoll(match.id))!;
+    await matchApi(brian).createMatchTimePoll(match.id, [new Date(Date.now() + 3_600_000)]);
+    const poll = (await matchApi(kevin).getMatchTimePoll(match.id))!;
     const option = (poll.options as unknown as { id: { value: number } }[])[0].id.value;
-    await kevin.voteMatchTimePoll(match.id, option);
-    await brian.voteMatchTimePoll(match.id, option);
-    expect(String((await brian.getMatchTimePoll(match.id))!.confirmed_option_id)).toBe(String(option));
+    await matchApi(kevin).voteMatchTimePoll(match.id, option);
+    await matchApi(brian).voteMatchTimePoll(match.id, option);
+    expect(String((await matchApi(brian).getMatchTimePoll(match.id))!.confirmed_option_id)).toBe(
+      String(option),
+    );
 
-    const sent = await kevin.sendMatchChat(match.id, 'gg');
+    const sent = await matchApi(kevin).sendMatchChat(match.id, 'gg');
     expect(sent.message).toBe('gg');
-    expect((await brian.getActiveMatch())!.unreadChat).toBe(1);
-    await brian.markMatchChatRead(match.id);
-    expect((await brian.getMatchChat(match.id)).map((m) => m.message)).toEqual(['gg']);
+    expect((await lobbyApi(brian).getActiveMatch())!.unreadChat).toBe(1);
+    await matchApi(brian).markMatchChatRead(match.id);
+    expect((await matchApi(brian).getMatchChat(match.id)).map((m) => m.message)).toEqual(['gg']);
 
-    expect((await brian.submitScore(match.id, 2, 1)).result).toBe('awaiting_opponent');
-    expect((await kevin.submitScore(match.id, 1, 2)).result).toBe('settled');
-    expect(await brian.getActiveMatch()).toBeNull();
-    const history = await brian.matchHistory('all', 'win', 'all');
+    expect((await matchApi(brian).submitScore(match.id, 2, 1)).result).toBe('awaiting_opponent');
+    expect((await matchApi(kevin).submitScore(match.id, 1, 2)).result).toBe('settled');
+    expect(await lobbyApi(brian).getActiveMatch()).toBeNull();
+    const history = await matchApi(brian).matchHistory('all', 'win', 'all');
     expect((history.matches as unknown[]).length).toBe(1);
   });
 
   it('sends, lists and accepts a direct challenge; lobby chat, presence and evidence answer', async () => {
     const brian = await signedIn('254712345678', '1234');
     const achieng = await signedIn('254722000111', '2468');
-    expect(await brian.sendChallenge('efootball', 2, 50)).toBe('1v1 challenge sent to Achieng Wanjiru!');
-    const incoming = (await achieng.getChallenges()).incoming as unknown as { id: { value: number } }[];
+    expect(await matchApi(brian).sendChallenge('efootball', 2, 50)).toBe(
+      '1v1 challenge sent to Achieng Wanjiru!',
+    );
+    const incoming = (await lobbyApi(achieng).getChallenges()).incoming as unknown as {
+      id: { value: number };
+    }[];
     expect(incoming).toHaveLength(1);
-    const answer = await achieng.respondToChallenge(true, incoming[0].id.value);
+    const answer = await lobbyApi(achieng).respondToChallenge(true, incoming[0].id.value);
     expect(answer.success).toBe(true);
 
-    const message = await brian.sendLobbyChat('Who wants a game?');
-    expect((await achieng.getLobbyChat()).at(-1)?.id).toBe(message.id);
-    expect((await brian.getOnlinePlayers()).map((p) => p.id)).toEqual(expect.arrayContaining([2, 3]));
-    expect((await brian.getEvidenceHistory()).length).toBe(2);
-    expect((await brian.sendHeartbeat()).status).toBe('ok');
+    const message = await lobbyApi(brian).sendLobbyChat('Who wants a game?');
+    expect((await lobbyApi(achieng).getLobbyChat()).at(-1)?.id).toBe(message.id);
+    expect((await matchApi(brian).getOnlinePlayers()).map((p) => p.id)).toEqual(
+      expect.arrayContaining([2, 3]),
+    );
+    expect((await matchApi(brian).getEvidenceHistory()).length).toBe(2);
+    expect((await sessionApi(brian).sendHeartbeat()).status).toBe('ok');
   });
 });

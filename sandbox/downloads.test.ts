@@ -9,6 +9,7 @@ import { InstallerDownload } from '../src/services/installer_download';
 import { StorageService } from '../src/services/storage_service';
 import { INSTALLER_SIZE, installerBytes } from './routes/downloads';
 import { startSandbox } from './sandbox';
+import { sessionApi } from '../src/services/session_api';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 
@@ -44,13 +45,16 @@ describe('the sandbox release and installer', () => {
       force_update: true,
       apk_size: 5,
     });
-    expect(await api.checkVersion(116)).toMatchObject({
+    expect(await sessionApi(api).checkVersion(116)).toMatchObject({
       force_update: true,
       latest_version_name: '1.6.0',
       download_url: `${sandbox.url}/downloads/kavo.apk`,
     });
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-    expect(await api.checkVersion(116)).toMatchObject({ force_update: false, latest_version_name: '1.5.3' });
+    expect(await sessionApi(api).checkVersion(116)).toMatchObject({
+      force_update: false,
+      latest_version_name: '1.5.3',
+    });
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { WebSocketService } from './services/web_socket_service';
 import { AppState } from './state/app_state';
 import { likelyFirstScreen } from './ui/first_screen_choice';
 import { startVersionCheck } from './ui/widgets/version_answer';
+import { sessionApi } from './services/session_api';
 
 // The root view's code (the toolkit and the screens' frame, most of the first screen's JavaScript)
 // loads and is evaluated while the store opens and the first requests are out, not before them.
@@ -70,7 +71,7 @@ async function main(): Promise<void> {
   const versionCheck = startVersionCheck(api);
   const startupChecks = (async () => {
     try {
-      const version = await api.checkVersion(AppConfig.versionCode);
+      const version = await sessionApi(api).checkVersion(AppConfig.versionCode);
       const platform = version.platform;
       if (platform === undefined || platform === null)
         throw new Error('The version check sent no platform limits');

@@ -56,9 +56,9 @@ describe('request headers', () => {
   it('are read afresh for every request', async () => {
     const { api, http, store } = setup();
     http.reply('POST', '/api/companion/admin/x', 200, '{}', { sticky: true });
-    await api._adminPost('x');
+    await api.adminPost('x');
     store.values.set('auth_token', 'new');
-    await api._adminPost('x', { a: 1 });
+    await api.adminPost('x', { a: 1 });
     expect(http.requests.map((r) => r.headers?.Authorization)).toEqual(['Bearer tok', 'Bearer new']);
     expect(http.requests[0].body).toBeUndefined();
     expect(http.requests[1].body).toBe('{"a":1}');
@@ -70,7 +70,7 @@ describe('origins', () => {
     const { api, http } = setup();
     expect(api._candidateOrigins).toEqual([ORIGIN]);
     http.reply('GET', '/api/companion/admin/users', 200, '{}');
-    await api._adminGet('users', { q: 'a b', page: '2' });
+    await api.adminGet('users', { q: 'a b', page: '2' });
     expect(http.requests[0].url).toBe(`${ORIGIN}/api/companion/admin/users?q=a+b&page=2`);
   });
 });
@@ -115,7 +115,7 @@ describe('failover', () => {
   it('passes a one-origin request through unchanged, failures included', async () => {
     const { api, http } = setup();
     http.fail('GET', '/api/companion/admin/x', new NetworkError('refused'));
-    await expect(api._adminGet('x')).rejects.toMatchObject({ detail: 'refused' });
+    await expect(api.adminGet('x')).rejects.toMatchObject({ detail: 'refused' });
     expect(api.baseUrl).toBe(ORIGIN);
   });
 
@@ -197,7 +197,7 @@ describe('decoding', () => {
       { success: false, error: 'Unexpected server response.' },
     ],
   ])('_decode of %s', (_name, body, type, expected) => {
-    expect(api._decode(reply(body, type))).toEqual(expected);
+    expect(api.decode(reply(body, type))).toEqual(expected);
   });
 
   it.each([
@@ -208,12 +208,12 @@ describe('decoding', () => {
     ['an empty first message is no message', '{"errors":{"a":[""]}}', undefined],
     ['texts instead of lists add nothing', '{"errors":{"a":"A"}}', undefined],
   ])('_decodeError: %s', (_name, body, error) => {
-    expect(api._decodeError(reply(body, 'application/json')).error).toBe(error);
+    expect(api.decodeError(reply(body, 'application/json')).error).toBe(error);
   });
 
   it('_decodeError on an HTML page or an array gives the fallback object', () => {
     for (const r of [reply('<html></html>', 'text/html'), reply('[]', 'application/json')])
-      expect(api._decodeError(r)).toEqual({
+      expect(api.decodeError(r)).toEqual({
         success: false,
         error: 'Something went wrong. Please try again.',
       });
@@ -224,17 +224,17 @@ describe('staff requests', () => {
   it('return the object on 2xx and raise error, else message, else a fixed text', async () => {
     const { api, http } = setup();
     http.reply('GET', '/api/companion/admin/a', 201, '{"ok":true}');
-    expect(await api._adminGet('a', {})).toEqual({ ok: true });
+    expect(await api.adminGet('a', {})).toEqual({ ok: true });
     expect(http.requests[0].url).toBe(`${ORIGIN}/api/companion/admin/a`);
 
     http.reply('GET', '/api/companion/admin/a', 404, '{"message":"Not here"}');
-    await expect(api._adminGet('a')).rejects.toEqual(new AppError('Not here'));
+    await expect(api.adminGet('a')).rejects.toEqual(new AppError('Not here'));
     http.reply('POST', '/api/companion/admin/a', 422, '{"error":"Bad","message":"M"}');
-    await expect(api._adminPost('a')).rejects.toThrow('Bad');
+    await expect(api.adminPost('a')).rejects.toThrow('Bad');
     http.reply('DELETE', '/api/companion/admin/a', 500, '{}');
-    await expect(api._adminDelete('a')).rejects.toThrow('Request failed');
+    await expect(api.adminDelete('a')).rejects.toThrow('Request failed');
     http.reply('DELETE', '/api/companion/admin/a', 200, '{}');
-    await expect(api._adminDelete('a')).resolves.toBeUndefined();
+    await expect(api.adminDelete('a')).resolves.toBeUndefined();
   });
 
   it('raise a decoding error on an HTML page whatever the status', async () => {
@@ -242,15 +242,15 @@ describe('staff requests', () => {
     http.reply('GET', '/api/companion/admin/a', 500, '<html></html>', {
       headers: { 'content-type': 'text/html' },
     });
-    await expect(api._adminGet('a')).rejects.toBeInstanceOf(DecodeError);
+    await expect(api.adminGet('a')).rejects.toBeInstanceOf(DecodeError);
     http.reply('GET', '/api/companion/admin/a', 200, '[1]');
-    await expect(api._adminGet('a')).rejects.toBeInstanceOf(DecodeError);
+    await expect(api.adminGet('a')).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('take an error that is no text as none', async () => {
     const { api, http } = setup();
     http.reply('GET', '/api/companion/admin/a', 400, '{"error":{"field":["bad"]}}');
-    const error = await api._adminGet('a').catch((e: unknown) => e);
+    const error = await api.adminGet('a').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppError);
     expect(String(error)).toBe('Exception: Request failed');
   });
@@ -259,7 +259,7 @@ describe('staff requests', () => {
     vi.useFakeTimers();
     const { api, http } = setup();
     http.hang('GET', '/api/companion/admin/slow');
-    const pending = api._adminGet('slow').catch((e: unknown) => e);
+    const pending = api.adminGet('slow').catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(14_999);
     expect(http.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);

@@ -10,15 +10,6 @@ import {
 import { AppConfig } from '../core/app_config';
 import type { HttpClient, HttpRequest, HttpResponse, StreamedHttpResponse } from '../platform/http';
 import { ChatMessage } from '../models/chat_message';
-import type { DirectChatMessage } from '../models/direct_chat_message';
-import type { DirectConversation } from '../models/direct_conversation';
-import type { EvidenceItem } from '../models/evidence_item';
-import type { FriendRequestItem } from '../models/friend_request_item';
-import type { FriendUser } from '../models/friend_user';
-import { MatchGame } from '../models/match_game';
-import type { OnlinePlayerItem } from '../models/online_player_item';
-import type { PlayerProfile } from '../models/player_profile';
-import type { LeaderboardPage } from '../models/records';
 import { User } from '../models/user';
 
 /** What the back-end client needs of the store. */
@@ -273,10 +264,6 @@ export function isStatusOk(reply: JsonObject): boolean {
   return reply.status === 'ok';
 }
 
-/** The one client of the back end's JSON interface under /api/companion/. */
-// Operations of the pages past sign-in, a chunk of its own.
-const laterOperations = () => import('./api_service_later');
-
 /** How a list read answers a status other than 200. */
 export interface ReadOptions {
   /**
@@ -292,35 +279,52 @@ export function refusedRead<T>(options: ReadOptions | undefined, empty: T, text:
   return empty;
 }
 
+/**
+ * The one client of the back end's JSON interface under /api/companion/: the transport every
+ * operation shares. The operations live by domain (session_api, lobby_api, match_api, account_api,
+ * social_api, tournaments_api, wallet_api, staff_api), each loaded with the pages that use it;
+ * `domain` hands out each domain's client over this one transport.
+ */
 export class ApiService {
   baseUrl: string;
   /** Runs on a 401 reply to any path but sign-in and registration; set by the application state. */
   onUnauthorized: (() => void | Promise<void>) | null = null;
   _origins: string[] | null = null;
   _clientInstance: _UnauthorizedAwareClient | null = null;
+  readonly _domains = new Map<DomainClass<unknown>, unknown>();
 
   constructor(
     baseUrl: string,
-    readonly _store: ApiStore,
+    readonly store: ApiStore,
     private readonly _inner: HttpClient,
-    readonly _version: AppVersion = AppConfig,
+    readonly version: AppVersion = AppConfig,
   ) {
     // A configured trailing "/" would double the slash before every path.
     this.baseUrl = baseUrl.replace(/\/+$/, '');
   }
 
+  /** The client of one domain's operations over this transport, made on first use. */
+  domain<T>(make: DomainClass<T>): T {
+    let client = this._domains.get(make) as T | undefined;
+    if (client === undefined) {
+      client = new make(this);
+      this._domains.set(make, client);
+    }
+    return client;
+  }
+
   /** Standard request headers, read from the store afresh for every request. */
   async _getHeaders(): Promise<Record<string, string>> {
     const [token, userId, deviceId] = await Promise.all([
-      this._store.getToken(),
-      this._store.getUserId(),
-      this._store.getOrCreateDeviceId(),
+      this.store.getToken(),
+      this.store.getUserId(),
+      this.store.getOrCreateDeviceId(),
     ]);
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      'X-App-Version': String(this._version.versionCode),
-      'X-App-Version-Name': this._version.versionName,
+      'X-App-Version': String(this.version.versionCode),
+      'X-App-Version-Name': this.version.versionName,
       'X-Device-Id': deviceId,
     };
     if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
@@ -342,669 +346,89 @@ export class ApiService {
   }
 
   /** The address of a path under /api/companion/. */
-  _url(path: string): string {
+  url(path: string): string {
     return `${this.baseUrl}/api/companion/${path}`;
   }
 
   /** GET under the operation's limit; header reads come first and are not timed. */
-  async _get(path: string, limitSeconds: number): Promise<HttpResponse> {
+  async get(path: string, limitSeconds: number): Promise<HttpResponse> {
     const headers = await this._getHeaders();
     const ms = limitSeconds * SECOND;
-    return withinLimit(ms, () => this._client.get(this._url(path), headers, ms));
+    return withinLimit(ms, () => this._client.get(this.url(path), headers, ms));
   }
 
-  async _post(path: string, limitSeconds: number, body?: JsonInput): Promise<HttpResponse> {
+  async post(path: string, limitSeconds: number, body?: JsonInput): Promise<HttpResponse> {
     const headers = await this._getHeaders();
     const ms = limitSeconds * SECOND;
-    return withinLimit(ms, () => this._client.post(this._url(path), headers, body, ms));
+    return withinLimit(ms, () => this._client.post(this.url(path), headers, body, ms));
   }
 
-  async _delete(path: string, limitSeconds: number): Promise<HttpResponse> {
+  async delete(path: string, limitSeconds: number): Promise<HttpResponse> {
     const headers = await this._getHeaders();
     const ms = limitSeconds * SECOND;
-    return withinLimit(ms, () => this._client.delete(this._url(path), headers, ms));
+    return withinLimit(ms, () => this._client.delete(this.url(path), headers, ms));
   }
 
-  /** Runs a request of its own making under a limit (the version check and the avatar upload). */
-  _timed<T>(limitSeconds: number, work: () => Promise<T>): Promise<T> {
-    return withinLimit(limitSeconds * SECOND, work);
+  /** A GET with headers of its own making (the version check), through both layers under a limit. */
+  getWithHeaders(url: string, headers: Record<string, string>, limitSeconds: number): Promise<HttpResponse> {
+    const ms = limitSeconds * SECOND;
+    return withinLimit(ms, () => this._client.get(url, headers, ms));
   }
 
-  /** The reply as an object; anything unreadable becomes a failure object. Never raises. */
-  _decode(response: HttpResponse): JsonObject {
-    return decodeOr(response, 'Unexpected server response.');
-  }
-
-  /** As `_decode`, with the first message of `errors` promoted to `error`. Never raises. */
-  _decodeError(response: HttpResponse): JsonObject {
-    const reply = decodeOr(response, 'Something went wrong. Please try again.');
-    const errors = reply.errors;
-    if (present(reply, 'error') === undefined && isJsonObject(errors)) {
-      for (const value of Object.values(errors)) {
-        const first = Array.isArray(value) ? serverText(value[0]) : null;
-        if (first !== null) {
-          reply.error = first;
-          break;
-        }
-      }
-    }
-    return reply;
-  }
-
-  async _adminGet(path: string, query?: Record<string, string>): Promise<JsonObject> {
-    const search = query && Object.keys(query).length > 0 ? `?${new URLSearchParams(query).toString()}` : '';
-    const headers = await this._getHeaders();
-    const url = `${this.baseUrl}/api/companion/admin/${path}${search}`;
-    return staffReply(await withinLimit(15 * SECOND, () => this._client.get(url, headers, 15 * SECOND)));
-  }
-
-  async _adminPost(path: string, body?: JsonInput): Promise<JsonObject> {
-    const headers = await this._getHeaders();
-    const url = `${this.baseUrl}/api/companion/admin/${path}`;
-    return staffReply(
-      await withinLimit(15 * SECOND, () => this._client.post(url, headers, body, 15 * SECOND)),
-    );
-  }
-
-  async _adminDelete(path: string): Promise<void> {
-    const headers = await this._getHeaders();
-    const url = `${this.baseUrl}/api/companion/admin/${path}`;
-    staffReply(await withinLimit(15 * SECOND, () => this._client.delete(url, headers, 15 * SECOND)));
-  }
-
-  // ── Version, account and profile ──
-
-  /** The release check; it sends only the cache and version headers. */
-  async checkVersion(versionCode: number): Promise<JsonObject> {
-    const name = this._version.versionName;
-    const url = `${this.baseUrl}/api/companion/version-check?version_code=${versionCode}&vname=${name}&t=${Date.now()}`;
-    const headers = {
-      Accept: 'application/json',
-      'Cache-Control': 'no-cache, no-store, must-revalidate',
-      Pragma: 'no-cache',
-      Expires: '0',
-      'X-App-Version': String(versionCode),
-      'X-App-Version-Name': name,
-    };
-    const response = await this._timed(8, () => this._client.get(url, headers, 8 * SECOND));
-    if (response.status !== 200) return { status: 'error', force_update: false, update_available: false };
-    return replyObject(response);
-  }
-
-  /** The first sign-in step; stores the sign-in only when it is complete (no second factor pending). */
-  async loginStep(phoneNumber: string, password: string): Promise<JsonObject> {
-    const response = await this._post('login', 10, { phone_number: phoneNumber, password });
-    let value: Json;
-    try {
-      value = decodeJson(replyText(response));
-    } catch {
-      throw new AppError('The server is temporarily unavailable. Please try again in a moment.');
-    }
-    if (!isJsonObject(value)) throw new DecodeError('Sign-in reply is not a JSON object');
-    const reply = value;
-    if (response.status === 200 && isSuccess(reply)) {
-      const token = reply.token;
-      // With a second factor pending the sign-in is not complete: storing it here would let a
-      // restart skip the second factor.
-      if (
-        typeof token === 'string' &&
-        token !== '' &&
-        isJsonObject(reply.user) &&
-        reply.mfa_required !== true
-      ) {
-        let user: User | null;
-        try {
-          user = User.fromJson(reply.user);
-        } catch {
-          user = null;
-        }
-        if (user) await this._store.saveSession(token, user);
-      }
-      return reply;
-    }
-    if (response.status < 500) return { ...reply, success: false };
-    throw replyError(reply, ['error', 'message'], 'Authentication failed');
-  }
-
-  async finishAdminTwoFactor(challengeToken: string, code: string): Promise<JsonObject> {
-    const response = await this._post('login/2fa/verify', 15, { challenge_token: challengeToken, code });
-    const reply = replyObject(response);
-    if (response.status === 200 && isSuccess(reply)) await this._storeSignIn(reply);
-    return reply;
-  }
-
-  async beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject> {
-    return replyObject(await this._post('login/2fa/setup', 15, { challenge_token: challengeToken }));
-  }
-
-  async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject> {
-    const name = fullName.trim();
-    const body: JsonObject = { phone_number: phoneNumber, pin };
-    if (name !== '') body.full_name = name;
-    return this._decodeError(await this._post('register/start', 20, body));
-  }
-
-  /** The code step of sign-up; a successful answer must carry the new sign-in, which is stored. */
-  async registerVerify(phoneNumber: string, code: string): Promise<JsonObject> {
-    const response = await this._post('register/verify', 20, { phone_number: phoneNumber, code });
-    const reply = this._decodeError(response);
-    if (response.status >= 200 && response.status <= 299 && isSuccess(reply)) await this._storeSignIn(reply);
-    return reply;
-  }
-
-  async setPin(pin: string): Promise<void> {
-    const response = await this._post('auth/pin', 12, { pin });
-    const reply = replyObject(response);
-    if (!(response.status === 200 && isSuccess(reply)))
-      throw replyError(reply, ['error'], 'Could not save your PIN');
-  }
-
-  changePin(code: string, pin: string): Promise<void> {
-    return laterOperations().then((ops) => ops.changePin(this, code, pin));
-  }
-
-  resetPassword(phone: string, code: string, pin: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.resetPassword(this, phone, code, pin));
-  }
-
-  sendOtp(phone: string, purpose: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.sendOtp(this, phone, purpose));
-  }
-
-  verifyOtp(phone: string, code: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.verifyOtp(this, phone, code));
-  }
-
-  sendEmailVerification(): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.sendEmailVerification(this));
-  }
-
-  /** Saves the profile; answers the updated user, which is also stored. */
-  updateProfile(
-    name: string | null,
-    fullName: string | null,
-    email: string | null,
-    efootballUsername: string | null,
-    efootballAccountId: string | null,
-    dlsTeamName: string | null,
-    dlsManagerName: string | null,
-  ): Promise<User> {
-    return laterOperations().then((ops) =>
-      ops.updateProfile(
-        this,
-        name,
-        fullName,
-        email,
-        efootballUsername,
-        efootballAccountId,
-        dlsTeamName,
-        dlsManagerName,
-      ),
-    );
-  }
-
-  updateProfileFields(fullName: string, email?: string | null): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.updateProfileFields(this, fullName, email));
-  }
-
-  /** Uploads the profile picture as the multipart file "avatar" named "avatar.jpg". */
-  uploadAvatar(bytes: Uint8Array): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.uploadAvatar(this, bytes));
-  }
-
-  setWhatsappNumber(number: string | null): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.setWhatsappNumber(this, number));
-  }
-
-  changeNumberStart(phoneNumber: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.changeNumberStart(this, phoneNumber));
-  }
-
-  changeNumberVerify(code: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.changeNumberVerify(this, code));
-  }
-
-  /** Tells the back end the push subscription id; every failure is swallowed. */
-  async registerPushPlayerId(playerId: string): Promise<void> {
-    try {
-      await this._post('push/register', 12, { player_id: playerId });
-    } catch {
-      // Push registration is retried at the next sign-in; nothing to tell the user.
-    }
-  }
-
-  publicSupport(message: string, phone: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.publicSupport(this, message, phone));
-  }
-
-  /** Stores the sign-in of a successful reply, whose `user` must be an object and `token` a text. */
-  async _storeSignIn(reply: JsonObject): Promise<void> {
-    const user = User.fromJson(objectAt(reply, 'user'));
-    const token = reply.token;
-    if (typeof token !== 'string') throw new DecodeError('Sign-in reply: token is not a text');
-    await this._store.saveSession(token, user);
-  }
-
-  // ── Dashboard, duels, matches, chat and presence ──
-
-  async getDashboard(): Promise<JsonObject> {
-    const response = await this._get('dashboard', 8);
-    if (response.status !== 200) throw new AppError('Failed to load dashboard summary');
-    return replyObject(response);
-  }
-
-  async sendHeartbeat(): Promise<JsonObject> {
-    const response = await this._post('heartbeat', 6);
-    if (response.status !== 200) return { status: 'error' };
-    return replyObject(response);
-  }
-
-  /**
-   * The open duels of a game. A refused read raises, so the lobby keeps the duels it shows
-   * (stakes sit in them) rather than turning a failed poll into "no open duels".
-   */
-  async getMatches(game: string): Promise<MatchGame[]> {
-    const response = await this._get(`matches?game=${game}`, 8);
-    if (response.status !== 200) throw new AppError('Unable to load open duels');
-    return listAt(replyObject(response), 'matches', (j) => MatchGame.fromJson(j));
-  }
-
-  /** The duel requests; a refused read raises, so the held requests (and their stakes) stay shown. */
-  async getChallenges(): Promise<JsonObject> {
-    const response = await this._get('challenges', 10);
-    if (response.status !== 200) throw new AppError('Unable to load duel requests');
-    return replyObject(response);
-  }
-
-  sendChallenge(game: string, opponentId: number, wager: number): Promise<string> {
-    return laterOperations().then((ops) => ops.sendChallenge(this, game, opponentId, wager));
-  }
-
-  respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.respondToChallenge(this, accept, challengeId));
-  }
-
-  cancelChallenge(challengeId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.cancelChallenge(this, challengeId));
-  }
-
-  async getActiveMatch(): Promise<MatchGame | null> {
-    const response = await this._get('active-match', 6);
-    if (response.status !== 200) return null;
-    const reply = replyObject(response);
-    if (reply.has_active_match !== true || present(reply, 'match') === undefined) return null;
-    return MatchGame.fromJson(objectAt(reply, 'match'));
-  }
-
-  createMatch(game: string, squadRule: string, wager: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.createMatch(this, game, squadRule, wager));
-  }
-
-  joinMatch(matchId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.joinMatch(this, matchId));
-  }
-
-  cancelMatch(matchId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.cancelMatch(this, matchId));
-  }
-
-  submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.submitScore(this, matchId, myScore, opponentScore));
-  }
-
-  matchHistory(period: string, result: string, scope: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.matchHistory(this, period, result, scope));
-  }
-
-  getMatchTimePoll(matchId: number): Promise<JsonObject | null> {
-    return laterOperations().then((ops) => ops.getMatchTimePoll(this, matchId));
-  }
-
-  /** Proposes kick-off times, each sent in UTC with milliseconds ("2026-03-01T16:30:00.000Z"). */
-  createMatchTimePoll(matchId: number, times: readonly Date[]): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.createMatchTimePoll(this, matchId, times));
-  }
-
-  voteMatchTimePoll(matchId: number, optionId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.voteMatchTimePoll(this, matchId, optionId));
-  }
-
-  getEvidenceHistory(): Promise<EvidenceItem[]> {
-    return laterOperations().then((ops) => ops.getEvidenceHistory(this));
-  }
-
-  async getLobbyChat(options?: ReadOptions): Promise<ChatMessage[]> {
-    const response = await this._get('chat/lobby', 8);
-    if (response.status !== 200) return refusedRead(options, [], 'Unable to load the chat');
-    return listAt(replyObject(response), 'messages', (j) => ChatMessage.fromJson(j));
-  }
-
-  async sendLobbyChat(text: string): Promise<ChatMessage> {
-    return sentMessage(await this._post('chat/lobby', 8, { message: text }), 'Failed to send chat message');
-  }
-
-  getMatchChat(matchId: number, options?: ReadOptions): Promise<ChatMessage[]> {
-    return laterOperations().then((ops) => ops.getMatchChat(this, matchId, options));
-  }
-
-  sendMatchChat(matchId: number, text: string): Promise<ChatMessage> {
-    return laterOperations().then((ops) => ops.sendMatchChat(this, matchId, text));
-  }
-
-  /** The reply is not read; only a failed request raises. */
-  markMatchChatRead(matchId: number): Promise<void> {
-    return laterOperations().then((ops) => ops.markMatchChatRead(this, matchId));
-  }
-
-  getOnlinePlayers(options?: ReadOptions): Promise<OnlinePlayerItem[]> {
-    return laterOperations().then((ops) => ops.getOnlinePlayers(this, options));
-  }
-
-  // ── Friends, tournaments, wallet, notifications, support and staff ──
-  // Later pages' operations: their bodies and readers load with the first page that needs them.
-
-  // Friends and private messages
-
-  getFriends(options?: ReadOptions): Promise<FriendUser[]> {
-    return laterOperations().then((ops) => ops.getFriends(this, options));
-  }
-
-  getFriendRequests(options?: ReadOptions): Promise<FriendRequests> {
-    return laterOperations().then((ops) => ops.getFriendRequests(this, options));
-  }
-
-  searchPlayers(query: string): Promise<FriendUser[]> {
-    return laterOperations().then((ops) => ops.searchPlayers(this, query));
-  }
-
-  /** The server's sentence on success ("info" answers, such as an existing request, count as success). */
-  sendFriendRequest(playerId: number): Promise<string> {
-    return laterOperations().then((ops) => ops.sendFriendRequest(this, playerId));
-  }
-
-  acceptFriendRequest(requestId: number): Promise<boolean> {
-    return laterOperations().then((ops) => ops.acceptFriendRequest(this, requestId));
-  }
-
-  declineFriendRequest(requestId: number): Promise<boolean> {
-    return laterOperations().then((ops) => ops.declineFriendRequest(this, requestId));
-  }
-
-  removeFriend(friendId: number): Promise<boolean> {
-    return laterOperations().then((ops) => ops.removeFriend(this, friendId));
-  }
-
-  getDirectConversation(friendId: number, options?: ReadOptions): Promise<DirectConversation> {
-    return laterOperations().then((ops) => ops.getDirectConversation(this, friendId, options));
-  }
-
-  sendDirectMessage(friendId: number, text: string): Promise<DirectChatMessage> {
-    return laterOperations().then((ops) => ops.sendDirectMessage(this, friendId, text));
-  }
-
-  /** Best effort: the other side's typing hint is not worth an error. */
-  sendTypingIndicator(friendId: number): Promise<void> {
-    return laterOperations().then((ops) => ops.sendTypingIndicator(this, friendId));
-  }
-
-  // Tournaments, leaderboard and players
-
-  getTournaments(options?: ReadOptions): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.getTournaments(this, options));
-  }
-
-  getTournamentsPage(
-    page: number,
-    period: string,
-    scope: string,
-    options?: ReadOptions,
-  ): Promise<TournamentPageObject> {
-    return laterOperations().then((ops) => ops.getTournamentsPage(this, page, period, scope, options));
-  }
-
-  /** The `TournamentBracket`, or none before the draw. */
-  getTournamentBracket(tournamentId: number): Promise<JsonObject | null> {
-    return laterOperations().then((ops) => ops.getTournamentBracket(this, tournamentId));
-  }
-
-  tournamentContacts(tournamentId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.tournamentContacts(this, tournamentId));
-  }
-
-  registerForTournament(tournamentId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.registerForTournament(this, tournamentId));
-  }
-
-  leaveTournament(tournamentId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.leaveTournament(this, tournamentId));
-  }
-
-  getLeaderboard(options?: ReadOptions): Promise<JsonObject | null> {
-    return laterOperations().then((ops) => ops.getLeaderboard(this, options));
-  }
-
-  /** The leaderboard reshaped for the screens; a failed status gives the empty page, never none. */
-  getPointsLeaderboard(options?: ReadOptions): Promise<LeaderboardPage> {
-    return laterOperations().then((ops) => ops.getPointsLeaderboard(this, options));
-  }
-
-  getPlayerProfile(userId: number): Promise<PlayerProfile> {
-    return laterOperations().then((ops) => ops.getPlayerProfile(this, userId));
-  }
-
-  // Wallet
-
-  /** One ledger page (`WalletPage`); none on a status other than 200. */
-  fetchWallet(request: WalletPageRequest): Promise<JsonObject | null> {
-    return laterOperations().then((ops) => ops.fetchWallet(this, request));
-  }
-
-  /** Starts a deposit (`DepositStart`); none when the back end refuses with a status other than 200 or 201. */
-  initiatePaystackDeposit(request: DepositRequest): Promise<JsonObject | null> {
-    return laterOperations().then((ops) => ops.initiatePaystackDeposit(this, request));
-  }
-
-  verifyDeposit(reference: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.verifyDeposit(this, reference));
-  }
-
-  requestWithdrawal(request: WithdrawalRequest): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.requestWithdrawal(this, request));
-  }
-
-  // Notifications and support
-
-  notifications(): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.notifications(this));
-  }
-
-  /**
-   * Marks one notification read and answers the unread count left. Only a 2xx answer counts as
-   * done: an error answer must never clear the unread badge.
-   */
-  readNotification(notificationId: number): Promise<number> {
-    return laterOperations().then((ops) => ops.readNotification(this, notificationId));
-  }
-
-  readAllNotifications(): Promise<void> {
-    return laterOperations().then((ops) => ops.readAllNotifications(this));
-  }
-
-  supportTickets(): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.supportTickets(this));
-  }
-
-  createSupportTicket(category: string, message: string, subject: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.createSupportTicket(this, category, message, subject));
-  }
-
-  /** Best effort: the replies are shown either way. */
-  markSupportRead(): Promise<void> {
-    return laterOperations().then((ops) => ops.markSupportRead(this));
-  }
-
-  // Staff console: reads
-
-  adminDashboard(): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminDashboard(this));
-  }
-
-  adminMatches(): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.adminMatches(this));
-  }
-
-  adminTournaments(): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.adminTournaments(this));
-  }
-
-  adminDisputes(): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.adminDisputes(this));
-  }
-
-  adminUsers(query: string): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.adminUsers(this, query));
-  }
-
-  adminSupportTickets(): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.adminSupportTickets(this));
-  }
-
-  adminDisputeDetail(disputeId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminDisputeDetail(this, disputeId));
-  }
-
-  adminTournamentDetail(tournamentId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminTournamentDetail(this, tournamentId));
-  }
-
-  adminUserDetail(userId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminUserDetail(this, userId));
-  }
-
-  /** The staff member's own two-factor status (`TwoFactorStatus`); none on a status other than 200. */
-  fetchAdminTwoFactor(): Promise<JsonObject | null> {
-    return laterOperations().then((ops) => ops.fetchAdminTwoFactor(this));
-  }
-
-  adminDirectMessages(query: string): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.adminDirectMessages(this, query));
-  }
-
-  adminChatMessages(query: string): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.adminChatMessages(this, query));
-  }
-
-  adminSettings(): Promise<JsonObject[]> {
-    return laterOperations().then((ops) => ops.adminSettings(this));
-  }
-
-  // Staff console: actions
-
-  adminCreateTournament(t: NewTournament): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminCreateTournament(this, t));
-  }
-
-  adminStartTournament(tournamentId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminStartTournament(this, tournamentId));
-  }
-
-  adminCancelTournament(tournamentId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminCancelTournament(this, tournamentId));
-  }
-
-  adminVerifyLeg(tournamentId: number, legId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminVerifyLeg(this, tournamentId, legId));
-  }
-
-  adminDisqualifyParticipant(tournamentId: number, participantId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminDisqualifyParticipant(this, tournamentId, participantId));
-  }
-
-  adminSetFinalCode(tournamentId: number, roomCode: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminSetFinalCode(this, tournamentId, roomCode));
-  }
-
-  adminCancelMatch(matchId: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminCancelMatch(this, matchId));
-  }
-
-  adminResolveDispute(
-    disputeId: number,
-    verdict: string,
-    options: { notes?: string } = {},
-  ): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminResolveDispute(this, disputeId, verdict, options));
-  }
-
-  /** Suspends an active player or, without a reason, reinstates a suspended one: the server decides. */
-  adminSuspendUser(userId: number, options: { reason?: string } = {}): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminSuspendUser(this, userId, options));
-  }
-
-  /** A signed amount: positive credits the wallet, negative debits it. */
-  adminAdjustBalance(userId: number, reason: string, amount: number): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminAdjustBalance(this, userId, reason, amount));
-  }
-
-  /** The answer whatever its status: `errors` names the settings that were refused. */
-  adminUpdateSettings(settings: JsonObject): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.adminUpdateSettings(this, settings));
-  }
-
-  adminReplySupportTicket(ticketId: number, reply: string, close: boolean): Promise<void> {
-    return laterOperations().then((ops) => ops.adminReplySupportTicket(this, ticketId, reply, close));
-  }
-
-  adminDeleteDirectMessage(messageId: number): Promise<void> {
-    return laterOperations().then((ops) => ops.adminDeleteDirectMessage(this, messageId));
-  }
-
-  adminDeleteChatMessage(messageId: number): Promise<void> {
-    return laterOperations().then((ops) => ops.adminDeleteChatMessage(this, messageId));
-  }
-
-  // Staff console: own two-factor sign-in
-
-  startAdminTwoFactorSetup(): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.startAdminTwoFactorSetup(this));
-  }
-
-  confirmAdminTwoFactorSetup(code: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.confirmAdminTwoFactorSetup(this, code));
-  }
-
-  regenerateAdminRecoveryCodes(code: string): Promise<JsonObject> {
-    return laterOperations().then((ops) => ops.regenerateAdminRecoveryCodes(this, code));
-  }
-
-  // Shared by the operations above
-
-  /** Parsed first (unreadable raises); then only a 200 with `status` "ok" is a yes. */
-  async _yesNo(request: Promise<HttpResponse>): Promise<boolean> {
-    const response = await request;
-    const reply = replyObject(response);
-    return response.status === 200 && isStatusOk(reply);
+  /** A request of its own making whose limit covers sending and the reply head (the avatar upload). */
+  sendStreamed(request: HttpRequest, limitSeconds: number): Promise<StreamedHttpResponse> {
+    return withinLimit(limitSeconds * SECOND, () => this._client.sendStreamed(request));
   }
 
   /** A POST without body whose every request failure is swallowed; the header read still raises. */
-  async _quietPost(path: string, limitSeconds: number): Promise<void> {
+  async quietPost(path: string, limitSeconds: number): Promise<void> {
     const headers = await this._getHeaders();
     const ms = limitSeconds * SECOND;
     try {
-      await withinLimit(ms, () => this._client.post(this._url(path), headers, undefined, ms));
+      await withinLimit(ms, () => this._client.post(this.url(path), headers, undefined, ms));
     } catch {
       // Swallowed on purpose: see the callers.
     }
   }
 
-  /** A staff read that raises the reply's `error` (never `message`) or its own text on any status but 200. */
-  async _staffRead(path: string, limitSeconds: number, fallback: string): Promise<JsonObject> {
-    const response = await this._get(`admin/${path}`, limitSeconds);
-    const reply = replyObject(response);
-    if (response.status === 200) return reply;
-    throw replyError(reply, ['error'], fallback);
+  /** The reply as an object; anything unreadable becomes a failure object. Never raises. */
+  decode(response: HttpResponse): JsonObject {
+    return decodeOr(response, 'Unexpected server response.');
+  }
+
+  /** As `decode`, with the first message of `errors` promoted to `error`. Never raises. */
+  decodeError(response: HttpResponse): JsonObject {
+    return promoteFirstError(decodeOr(response, 'Something went wrong. Please try again.'));
+  }
+
+  /** The staff read: 2xx answers the object; other statuses raise `error`, `message` or "Request failed". */
+  async adminGet(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    const search = query && Object.keys(query).length > 0 ? `?${new URLSearchParams(query).toString()}` : '';
+    return staffReply(await this.get(`admin/${path}${search}`, 15));
+  }
+
+  async adminPost(path: string, body?: JsonInput): Promise<JsonObject> {
+    return staffReply(await this.post(`admin/${path}`, 15, body));
+  }
+
+  async adminDelete(path: string): Promise<void> {
+    staffReply(await this.delete(`admin/${path}`, 15));
+  }
+
+  /** Stores the sign-in of a successful reply, whose `user` must be an object and `token` a text. */
+  async storeSignIn(reply: JsonObject): Promise<void> {
+    const user = User.fromJson(objectAt(reply, 'user'));
+    const token = reply.token;
+    if (typeof token !== 'string') throw new DecodeError('Sign-in reply: token is not a text');
+    await this.store.saveSession(token, user);
   }
 }
+
+/** A domain's client class, made over the one transport. */
+export type DomainClass<T> = new (api: ApiService) => T;
+
+/** What the pages and the application state hold of the back-end client. */
+export type BackEnd = Pick<ApiService, 'baseUrl' | 'onUnauthorized' | 'domain'>;
 
 /** A key that must hold an object. */
 export function objectAt(reply: JsonObject, key: string): JsonObject {
@@ -1060,51 +484,6 @@ function staffReply(response: HttpResponse): JsonObject {
   throw replyError(reply, ['error', 'message'], 'Request failed');
 }
 
-/** `getFriendRequests`: both lists hold the other player. */
-export interface FriendRequests {
-  incoming: FriendRequestItem[];
-  outgoing: FriendRequestItem[];
-}
-
-/** `getTournamentsPage`: a `TournamentPage`, the page's `TournamentSummary` objects and its `PageMeta`. */
-export type TournamentPageObject = { tournaments: JsonObject[]; meta: JsonObject };
-
-/** `fetchWallet`: filters left empty are not sent. */
-export interface WalletPageRequest {
-  type?: string;
-  from?: string;
-  month?: string;
-  page: number;
-}
-
-export interface DepositRequest {
-  amount: number;
-  gateway: string;
-  /** Left out of the request when empty. */
-  phone?: string | null;
-}
-
-export interface WithdrawalRequest {
-  amount: number;
-  /** Left out of the request when empty. */
-  phone?: string | null;
-}
-
-/** `adminCreateTournament`: the console gives neither rake nor type, so the defaults apply. */
-export interface NewTournament {
-  title: string;
-  game: string;
-  bracketFormat: number;
-  entryFee: number;
-  rakePercentage?: number;
-  isPrivate?: boolean;
-  tournamentType?: string;
-  registrationOpensAt?: Date | null;
-  registrationClosesAt?: Date | null;
-  startsAt?: Date | null;
-  endsAt?: Date | null;
-}
-
 export function isOk(response: HttpResponse): boolean {
   return response.status >= 200 && response.status <= 299;
 }
@@ -1118,4 +497,34 @@ export function objectList(reply: JsonObject, key: string): JsonObject[] {
     if (!isJsonObject(item)) throw new DecodeError(`${key}[${i}]: expected an object`);
     return item;
   });
+}
+
+/** The first message of the first non-empty list in `errors` becomes `error`, unless one is set. */
+export function promoteFirstError(reply: JsonObject): JsonObject {
+  const errors = reply.errors;
+  if (present(reply, 'error') === undefined && isJsonObject(errors)) {
+    for (const value of Object.values(errors)) {
+      const first = Array.isArray(value) ? serverText(value[0]) : null;
+      if (first !== null) {
+        reply.error = first;
+        break;
+      }
+    }
+  }
+  return reply;
+}
+
+/** A key that may hold an object: none when missing or null; another type fails. */
+export function optionalObject(reply: JsonObject, key: string): JsonObject | null {
+  const value = present(reply, key);
+  if (value === undefined) return null;
+  if (!isJsonObject(value)) throw new DecodeError(`${key}: expected an object`);
+  return value;
+}
+
+/** Parsed first (unreadable raises); then only a 200 with `status` "ok" is a yes. */
+export async function yesNo(request: Promise<HttpResponse>): Promise<boolean> {
+  const response = await request;
+  const reply = replyObject(response);
+  return response.status === 200 && isStatusOk(reply);
 }

@@ -4,6 +4,10 @@ import { FakeHttpClient } from '../platform/http';
 import { MemorySecureStore } from '../platform/secure_store';
 import { ApiService } from './api_service';
 import { StorageService } from './storage_service';
+import { sessionApi } from './session_api';
+import { matchApi } from './match_api';
+import { lobbyApi } from './lobby_api';
+import { accountApi } from './account_api';
 
 const ORIGIN = 'https://api.kavo.test';
 const USER = '{"id":7,"name":"Brian","phone_number":"254712345678"}';
@@ -34,7 +38,7 @@ describe('sign-in step', () => {
   it('stores a complete sign-in and returns the reply', async () => {
     const { api, http, store } = setup({});
     http.reply('POST', path('login'), 200, `{"success":true,"token":"t1","user":${USER}}`);
-    const reply = await api.loginStep('254712345678', '1234');
+    const reply = await sessionApi(api).loginStep('254712345678', '1234');
     expect(reply.success).toBe(true);
     expect(sentBody(http)).toBe('{"phone_number":"254712345678","password":"1234"}');
     expect(store.values.get('auth_token')).toBe('t1');
@@ -53,14 +57,18 @@ describe('sign-in step', () => {
   ])('stores nothing for %s', async (_name, body) => {
     const { api, http, store } = setup({});
     http.reply('POST', path('login'), 200, body);
-    expect((await api.loginStep('1', '2')).success).toBe(true);
+    expect((await sessionApi(api).loginStep('1', '2')).success).toBe(true);
     expect(store.values.has('auth_token')).toBe(false);
   });
 
   it('answers a refused sign-in below 500 with success false and signs nobody out', async () => {
     const { api, http, store, unauthorized } = setup();
     http.reply('POST', path('login'), 401, '{"success":true,"error":"Wrong PIN","code":"x"}');
-    expect(plain(await api.loginStep('1', '2'))).toEqual({ success: false, error: 'Wrong PIN', code: 'x' });
+    expect(plain(await sessionApi(api).loginStep('1', '2'))).toEqual({
+      success: false,
+      error: 'Wrong PIN',
+      code: 'x',
+    });
     await Promise.resolve();
     expect(unauthorized).not.toHaveBeenCalled();
     expect(store.values.get('auth_token')).toBe('tok');
@@ -79,7 +87,7 @@ describe('sign-in step', () => {
   ])('raises for status %s', async (status, body, options, message) => {
     const { api, http } = setup();
     http.reply('POST', path('login'), status, body, options);
-    await expect(api.loginStep('1', '2')).rejects.toEqual(new AppError(message));
+    await expect(sessionApi(api).loginStep('1', '2')).rejects.toEqual(new AppError(message));
   });
 });
 
@@ -87,8 +95,8 @@ describe('registration and second factor', () => {
   it('registerStart trims the full name and leaves out an empty one', async () => {
     const { api, http } = setup({});
     http.reply('POST', path('register/start'), 200, '{"success":true}', { sticky: true });
-    await api.registerStart('   ', '254700', '1234');
-    await api.registerStart('  Jane Doe ', '254700', '1234');
+    await sessionApi(api).registerStart('   ', '254700', '1234');
+    await sessionApi(api).registerStart('  Jane Doe ', '254700', '1234');
     expect(sentBody(http, 0)).toBe('{"phone_number":"254700","pin":"1234"}');
     expect(sentBody(http, 1)).toBe('{"phone_number":"254700","pin":"1234","full_name":"Jane Doe"}');
   });
@@ -96,36 +104,36 @@ describe('registration and second factor', () => {
   it.each([200, 201])('registerVerify stores the sign-in of a %s success', async (status) => {
     const { api, http, store } = setup({});
     http.reply('POST', path('register/verify'), status, `{"success":true,"token":"new","user":${USER}}`);
-    await api.registerVerify('254712345678', '123456');
+    await sessionApi(api).registerVerify('254712345678', '123456');
     expect(store.values.get('auth_token')).toBe('new');
   });
 
   it('registerVerify refuses a success without a sign-in and promotes field errors', async () => {
     const { api, http, store } = setup({});
     http.reply('POST', path('register/verify'), 201, `{"success":true,"user":${USER}}`);
-    await expect(api.registerVerify('1', '2')).rejects.toBeInstanceOf(DecodeError);
+    await expect(sessionApi(api).registerVerify('1', '2')).rejects.toBeInstanceOf(DecodeError);
     http.reply('POST', path('register/verify'), 422, '{"success":false,"errors":{"code":["Wrong code"]}}');
-    expect((await api.registerVerify('1', '2')).error).toBe('Wrong code');
+    expect((await sessionApi(api).registerVerify('1', '2')).error).toBe('Wrong code');
     expect(store.values.has('auth_token')).toBe(false);
   });
 
   it('finishAdminTwoFactor stores on a 200 success and returns failures as they are', async () => {
     const { api, http, store } = setup({});
     http.reply('POST', path('login/2fa/verify'), 422, '{"success":false,"error":"Bad code"}');
-    expect((await api.finishAdminTwoFactor('c', '000000')).error).toBe('Bad code');
+    expect((await sessionApi(api).finishAdminTwoFactor('c', '000000')).error).toBe('Bad code');
     expect(store.values.has('auth_token')).toBe(false);
     http.reply('POST', path('login/2fa/verify'), 200, `{"success":true,"token":"staff","user":${USER}}`);
-    await api.finishAdminTwoFactor('c', '123456');
+    await sessionApi(api).finishAdminTwoFactor('c', '123456');
     expect(sentBody(http, 1)).toBe('{"challenge_token":"c","code":"123456"}');
     expect(store.values.get('auth_token')).toBe('staff');
     http.reply('POST', path('login/2fa/verify'), 200, `{"success":true,"token":5,"user":${USER}}`);
-    await expect(api.finishAdminTwoFactor('c', '1')).rejects.toBeInstanceOf(DecodeError);
+    await expect(sessionApi(api).finishAdminTwoFactor('c', '1')).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('changeNumberVerify stores the new sign-in whenever success comes with a user', async () => {
     const { api, http, store } = setup();
     http.reply('POST', path('account/number/verify'), 202, `{"success":true,"token":"n","user":${USER}}`);
-    await api.changeNumberVerify('123456');
+    await accountApi(api).changeNumberVerify('123456');
     expect(store.values.get('auth_token')).toBe('n');
   });
 });
@@ -135,7 +143,7 @@ describe('version check', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     const { api, http } = setup();
     http.reply('GET', path('version-check'), 200, '{"status":"ok","force_update":true}');
-    expect((await api.checkVersion(116)).force_update).toBe(true);
+    expect((await sessionApi(api).checkVersion(116)).force_update).toBe(true);
     expect(http.requests[0].url).toBe(
       `${ORIGIN}/api/companion/version-check?version_code=116&vname=1.5.3&t=1700000000000`,
     );
@@ -152,7 +160,7 @@ describe('version check', () => {
   it.each([304, 500])('answers %s with the error object', async (status) => {
     const { api, http } = setup();
     http.reply('GET', path('version-check'), status, '<html></html>', HTML);
-    expect(await api.checkVersion(116)).toEqual({
+    expect(await sessionApi(api).checkVersion(116)).toEqual({
       status: 'error',
       force_update: false,
       update_available: false,
@@ -164,7 +172,7 @@ describe('profile', () => {
   it('updateProfile sends every field, nulls included, and stores the new user', async () => {
     const { api, http, store } = setup();
     http.reply('POST', path('profile/update'), 200, `{"status":"ok","user":${USER}}`);
-    const user = await api.updateProfile('Brian', null, 'b@x.ke', null, null, 'FC', null);
+    const user = await accountApi(api).updateProfile('Brian', null, 'b@x.ke', null, null, 'FC', null);
     expect(user.name).toBe('Brian');
     expect(sentBody(http)).toBe(
       '{"name":"Brian","full_name":null,"email":"b@x.ke","efootball_username":null,' +
@@ -180,7 +188,7 @@ describe('profile', () => {
   ])('updateProfile raises for %s', async (body, message) => {
     const { api, http } = setup();
     http.reply('POST', path('profile/update'), 422, body);
-    await expect(api.updateProfile(null, null, null, null, null, null, null)).rejects.toEqual(
+    await expect(accountApi(api).updateProfile(null, null, null, null, null, null, null)).rejects.toEqual(
       new AppError(message),
     );
   });
@@ -188,8 +196,8 @@ describe('profile', () => {
   it('updateProfileFields sends e-mail only when given and stores any user it gets back', async () => {
     const { api, http, store } = setup();
     http.reply('POST', path('profile/update'), 422, `{"success":false,"user":${USER}}`, { sticky: true });
-    await api.updateProfileFields('Jane');
-    await api.updateProfileFields('Jane', '');
+    await accountApi(api).updateProfileFields('Jane');
+    await accountApi(api).updateProfileFields('Jane', '');
     expect(sentBody(http, 0)).toBe('{"full_name":"Jane"}');
     expect(sentBody(http, 1)).toBe('{"full_name":"Jane","email":""}');
     expect(store.values.has('user_data')).toBe(true);
@@ -198,14 +206,14 @@ describe('profile', () => {
   it('setWhatsappNumber sends none as the empty text', async () => {
     const { api, http } = setup();
     http.reply('POST', path('profile/whatsapp'), 422, '{"success":false}');
-    expect((await api.setWhatsappNumber(null)).success).toBe(false);
+    expect((await accountApi(api).setWhatsappNumber(null)).success).toBe(false);
     expect(sentBody(http)).toBe('{"whatsapp_number":""}');
   });
 
   it('uploadAvatar sends the multipart file with its own headers', async () => {
     const { api, http } = setup({ auth_token: 'tok' });
     http.reply('POST', path('profile/avatar'), 200, '{"success":true}');
-    await api.uploadAvatar(new Uint8Array([1, 2, 3]));
+    await accountApi(api).uploadAvatar(new Uint8Array([1, 2, 3]));
     const request = http.requests[0];
     expect(request.headers).toEqual({
       Authorization: 'Bearer tok',
@@ -233,25 +241,25 @@ describe('profile', () => {
   ])('uploadAvatar raises for %s', async (status, body, options, message) => {
     const { api, http } = setup();
     http.reply('POST', path('profile/avatar'), status, body, options);
-    await expect(api.uploadAvatar(new Uint8Array([1]))).rejects.toEqual(new AppError(message));
+    await expect(accountApi(api).uploadAvatar(new Uint8Array([1]))).rejects.toEqual(new AppError(message));
   });
 
   it('registerPushPlayerId swallows every failure, the time-out included', async () => {
     vi.useFakeTimers();
     const { api, http } = setup();
     http.fail('POST', path('push/register'), new NetworkError());
-    await expect(api.registerPushPlayerId('p')).resolves.toBeUndefined();
+    await expect(sessionApi(api).registerPushPlayerId('p')).resolves.toBeUndefined();
     http.hang('POST', path('push/register'));
-    const pending = api.registerPushPlayerId('p');
+    const pending = sessionApi(api).registerPushPlayerId('p');
     await vi.advanceTimersByTimeAsync(12_000);
     await expect(pending).resolves.toBeUndefined();
   });
 
   it.each([
-    ['setPin', (api: ApiService) => api.setPin('1234'), 'auth/pin', 'Could not save your PIN'],
+    ['setPin', (api: ApiService) => sessionApi(api).setPin('1234'), 'auth/pin', 'Could not save your PIN'],
     [
       'changePin',
-      (api: ApiService) => api.changePin('1', '1234'),
+      (api: ApiService) => accountApi(api).changePin('1', '1234'),
       'auth/pin/change',
       'Could not change your PIN',
     ],
@@ -268,12 +276,12 @@ describe('profile', () => {
   it('the code requests fall back to a failure object on an unreadable reply', async () => {
     const { api, http } = setup();
     http.reply('POST', path('auth/otp/send'), 500, '<html></html>', HTML);
-    expect(await api.sendOtp('254700', 'password_reset')).toEqual({
+    expect(await accountApi(api).sendOtp('254700', 'password_reset')).toEqual({
       success: false,
       error: 'Unexpected server response.',
     });
     http.reply('POST', path('auth/otp/verify'), 200, '{"success":true}');
-    await api.verifyOtp('254700', '123456');
+    await accountApi(api).verifyOtp('254700', '123456');
     expect(sentBody(http, 1)).toBe('{"phone":"254700","purpose":"phone_verify","code":"123456"}');
   });
 });
@@ -282,30 +290,30 @@ describe('play operations', () => {
   it('list reads: raising on a failure status, empty on a missing key, failing on a bad item', async () => {
     const { api, http } = setup();
     http.reply('GET', '/api/companion/matches?game=dls', 500, '<html></html>', HTML);
-    await expect(api.getMatches('dls')).rejects.toThrow('Unable to load open duels');
+    await expect(lobbyApi(api).getMatches('dls')).rejects.toThrow('Unable to load open duels');
     http.reply('GET', '/api/companion/matches?game=dls', 200, '{}');
-    expect(await api.getMatches('dls')).toEqual([]);
+    expect(await lobbyApi(api).getMatches('dls')).toEqual([]);
     http.reply(
       'GET',
       '/api/companion/matches?game=dls',
       200,
       '{"matches":[{"id":1,"wager_amount":200},{"id":2}]}',
     );
-    const list = await api.getMatches('dls');
+    const list = await lobbyApi(api).getMatches('dls');
     expect(list.map((m) => [m.id, m.pot])).toEqual([
       [1, 400],
       [2, 100],
     ]);
     http.reply('GET', path('presence/online'), 200, '{"online_users":[{"id":1},3]}');
-    await expect(api.getOnlinePlayers()).rejects.toBeInstanceOf(DecodeError);
+    await expect(matchApi(api).getOnlinePlayers()).rejects.toBeInstanceOf(DecodeError);
     http.reply('GET', path('chat/lobby'), 200, '{"messages":{"id":1}}');
-    await expect(api.getLobbyChat()).rejects.toBeInstanceOf(DecodeError);
+    await expect(lobbyApi(api).getLobbyChat()).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('getChallenges raises on a 401 after the unauthorised check ran', async () => {
     const { api, http, unauthorized } = setup();
     http.reply('GET', path('challenges'), 401, '{}');
-    await expect(api.getChallenges()).rejects.toThrow('Unable to load duel requests');
+    await expect(lobbyApi(api).getChallenges()).rejects.toThrow('Unable to load duel requests');
     await Promise.resolve();
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
@@ -313,18 +321,20 @@ describe('play operations', () => {
   it('getDashboard raises its own text on any other status, without reading the body', async () => {
     const { api, http } = setup();
     http.reply('GET', path('dashboard'), 401, '<html></html>', HTML);
-    await expect(api.getDashboard()).rejects.toEqual(new AppError('Failed to load dashboard summary'));
+    await expect(sessionApi(api).getDashboard()).rejects.toEqual(
+      new AppError('Failed to load dashboard summary'),
+    );
   });
 
   it('sendChallenge writes the stake as a real and raises message before error', async () => {
     const { api, http } = setup();
     http.reply('POST', path('challenges'), 200, '{"status":"ok"}');
-    expect(await api.sendChallenge('dls', 5, 100)).toBe('1v1 challenge sent!');
+    expect(await matchApi(api).sendChallenge('dls', 5, 100)).toBe('1v1 challenge sent!');
     expect(sentBody(http)).toBe('{"opponent_id":5,"game":"dls","wager_amount":100.0}');
     http.reply('POST', path('challenges'), 422, '{"message":"Low balance","error":"E"}');
-    await expect(api.sendChallenge('dls', 5, 100)).rejects.toEqual(new AppError('Low balance'));
+    await expect(matchApi(api).sendChallenge('dls', 5, 100)).rejects.toEqual(new AppError('Low balance'));
     http.reply('POST', path('challenges'), 200, '{"status":"ok","message":{"a":1}}');
-    await expect(api.sendChallenge('dls', 5, 100)).rejects.toBeInstanceOf(DecodeError);
+    await expect(matchApi(api).sendChallenge('dls', 5, 100)).rejects.toBeInstanceOf(DecodeError);
   });
 
   it.each([
@@ -334,28 +344,30 @@ describe('play operations', () => {
   ])('getActiveMatch of %s', async (body, id) => {
     const { api, http } = setup();
     http.reply('GET', path('active-match'), 200, body);
-    expect((await api.getActiveMatch())?.id ?? null).toBe(id);
+    expect((await lobbyApi(api).getActiveMatch())?.id ?? null).toBe(id);
   });
 
   it('createMatch needs 201 with status ok and sends its body in order', async () => {
     const { api, http } = setup();
     http.reply('POST', path('matches'), 200, '{"status":"ok","message":"Posted"}');
-    await expect(api.createMatch('efootball', 'Any Team', 50.5)).rejects.toEqual(new AppError('Posted'));
+    await expect(lobbyApi(api).createMatch('efootball', 'Any Team', 50.5)).rejects.toEqual(
+      new AppError('Posted'),
+    );
     expect(sentBody(http)).toBe(
       '{"game":"efootball","wager_amount":50.5,"squad_rule":"Any Team","rating_cap_descriptor":null}',
     );
     http.reply('POST', path('matches'), 201, '{"status":"ok"}');
-    await expect(api.createMatch('efootball', 'Any Team', 50)).resolves.toEqual({ status: 'ok' });
+    await expect(lobbyApi(api).createMatch('efootball', 'Any Team', 50)).resolves.toEqual({ status: 'ok' });
     http.reply('POST', path('matches'), 502, '<html></html>', HTML);
-    await expect(api.createMatch('efootball', 'Any Team', 50)).rejects.toBeInstanceOf(DecodeError);
+    await expect(lobbyApi(api).createMatch('efootball', 'Any Team', 50)).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('getEvidenceHistory: 404 is an empty list, other statuses raise with the number', async () => {
     const { api, http } = setup();
     http.reply('GET', path('evidence'), 404, '');
-    expect(await api.getEvidenceHistory()).toEqual([]);
+    expect(await matchApi(api).getEvidenceHistory()).toEqual([]);
     http.reply('GET', path('evidence'), 500, '');
-    await expect(api.getEvidenceHistory()).rejects.toEqual(
+    await expect(matchApi(api).getEvidenceHistory()).rejects.toEqual(
       new AppError('Failed to load evidence history: 500'),
     );
   });
@@ -363,29 +375,34 @@ describe('play operations', () => {
   it('sent chat messages: the stored message on success, error only on failure', async () => {
     const { api, http } = setup();
     http.reply('POST', path('chat/lobby'), 200, '{"status":"ok","message":{"id":3,"message":"hi"}}');
-    expect((await api.sendLobbyChat('hi')).id).toBe(3);
+    expect((await lobbyApi(api).sendLobbyChat('hi')).id).toBe(3);
     http.reply('POST', path('chat/lobby'), 422, '{"message":"M","error":"Too long"}');
-    await expect(api.sendLobbyChat('x')).rejects.toEqual(new AppError('Too long'));
+    await expect(lobbyApi(api).sendLobbyChat('x')).rejects.toEqual(new AppError('Too long'));
     http.reply('POST', path('chat/matches/9'), 200, '{"status":"ok","message":"stored"}');
-    await expect(api.sendMatchChat(9, 'x')).rejects.toBeInstanceOf(DecodeError);
+    await expect(matchApi(api).sendMatchChat(9, 'x')).rejects.toBeInstanceOf(DecodeError);
     http.reply('POST', path('chat/matches/9'), 500, '{"message":"M"}');
-    await expect(api.sendMatchChat(9, 'x')).rejects.toEqual(new AppError('Failed to send match message'));
+    await expect(matchApi(api).sendMatchChat(9, 'x')).rejects.toEqual(
+      new AppError('Failed to send match message'),
+    );
   });
 
   it('createMatchTimePoll sends local times as UTC texts in the order given', async () => {
     const { api, http } = setup();
     http.reply('POST', path('matches/3/time-poll'), 200, '{"success":true}');
-    await api.createMatchTimePoll(3, [new Date(2026, 2, 1, 19, 30), new Date(2026, 2, 1, 18, 0, 0, 5)]);
+    await matchApi(api).createMatchTimePoll(3, [
+      new Date(2026, 2, 1, 19, 30),
+      new Date(2026, 2, 1, 18, 0, 0, 5),
+    ]);
     expect(sentBody(http)).toBe('{"slots":["2026-03-01T16:30:00.000Z","2026-03-01T15:00:00.005Z"]}');
     http.reply('POST', path('matches/3/time-poll/vote'), 409, '{}');
-    await expect(api.voteMatchTimePoll(3, 8)).rejects.toEqual(new AppError('Could not vote'));
+    await expect(matchApi(api).voteMatchTimePoll(3, 8)).rejects.toEqual(new AppError('Could not vote'));
     expect(sentBody(http, 1)).toBe('{"option_id":8}');
   });
 
   it('matchHistory encodes its query in order', async () => {
     const { api, http } = setup();
     http.reply('GET', path('matches/history'), 200, '{"matches":[]}');
-    await api.matchHistory('all', 'win & loss', 'duels');
+    await matchApi(api).matchHistory('all', 'win & loss', 'duels');
     expect(http.requests[0].url).toBe(
       `${ORIGIN}/api/companion/matches/history?period=all&result=win+%26+loss&scope=duels`,
     );
@@ -394,19 +411,19 @@ describe('play operations', () => {
   it('the replying forms return failures; heartbeat and time poll answer failure quietly', async () => {
     const { api, http } = setup();
     http.reply('POST', path('challenges/4/decline'), 409, '{"success":false,"message":"Gone"}');
-    expect((await api.respondToChallenge(false, 4)).message).toBe('Gone');
+    expect((await lobbyApi(api).respondToChallenge(false, 4)).message).toBe('Gone');
     http.reply('POST', path('heartbeat'), 500, '<html></html>', HTML);
-    expect(await api.sendHeartbeat()).toEqual({ status: 'error' });
+    expect(await sessionApi(api).sendHeartbeat()).toEqual({ status: 'error' });
     http.reply('GET', path('matches/4/time-poll'), 200, '{"success":true}');
-    expect(await api.getMatchTimePoll(4)).toBeNull();
+    expect(await matchApi(api).getMatchTimePoll(4)).toBeNull();
   });
 
   it('markMatchChatRead ignores the reply but not a failed request', async () => {
     const { api, http } = setup();
     http.reply('POST', path('chat/matches/2/read'), 500, '<html></html>', HTML);
-    await expect(api.markMatchChatRead(2)).resolves.toBeUndefined();
+    await expect(matchApi(api).markMatchChatRead(2)).resolves.toBeUndefined();
     http.fail('POST', path('chat/matches/2/read'), new NetworkError());
-    await expect(api.markMatchChatRead(2)).rejects.toBeInstanceOf(NetworkError);
+    await expect(matchApi(api).markMatchChatRead(2)).rejects.toBeInstanceOf(NetworkError);
   });
 
   it('times out at the operation’s own limit', async () => {
@@ -414,8 +431,12 @@ describe('play operations', () => {
     const { api, http } = setup();
     http.hang('POST', path('heartbeat'));
     http.hang('GET', path('challenges'));
-    const heartbeat = api.sendHeartbeat().catch((e: unknown) => e);
-    const challenges = api.getChallenges().catch((e: unknown) => e);
+    const heartbeat = sessionApi(api)
+      .sendHeartbeat()
+      .catch((e: unknown) => e);
+    const challenges = lobbyApi(api)
+      .getChallenges()
+      .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(6_000);
     expect(await heartbeat).toBeInstanceOf(TimeoutError);
     let settled = false;

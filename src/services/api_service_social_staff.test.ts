@@ -2,6 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError, DecodeError, NetworkError, TimeoutError } from '../core/errors';
 import { FakeHttpClient } from '../platform/http';
 import { ApiService, type ApiStore } from './api_service';
+import { socialApi } from './social_api';
+import { staffApi } from './staff_api';
+import { tournamentsApi } from './tournaments_api';
+import { walletApi } from './wallet_api';
+import { lobbyApi } from './lobby_api';
+import { matchApi } from './match_api';
 
 const ORIGIN = 'https://api.kavo.test';
 const API = '/api/companion';
@@ -51,13 +57,27 @@ afterEach(() => {
 describe('requests: method, path, body and time limit', () => {
   type Case = [string, (api: ApiService) => Promise<unknown>, string, string, string | undefined, number];
   const cases: Case[] = [
-    ['getFriends', (a) => a.getFriends(), 'GET', '/friends', undefined, 8],
-    ['sendFriendRequest', (a) => a.sendFriendRequest(12), 'POST', '/friends/request', '{"target_id":12}', 8],
-    ['acceptFriendRequest', (a) => a.acceptFriendRequest(3), 'POST', '/friends/3/accept', undefined, 8],
-    ['removeFriend', (a) => a.removeFriend(3), 'DELETE', '/friends/3', undefined, 8],
+    ['getFriends', (a) => socialApi(a).getFriends(), 'GET', '/friends', undefined, 8],
+    [
+      'sendFriendRequest',
+      (a) => socialApi(a).sendFriendRequest(12),
+      'POST',
+      '/friends/request',
+      '{"target_id":12}',
+      8,
+    ],
+    [
+      'acceptFriendRequest',
+      (a) => socialApi(a).acceptFriendRequest(3),
+      'POST',
+      '/friends/3/accept',
+      undefined,
+      8,
+    ],
+    ['removeFriend', (a) => socialApi(a).removeFriend(3), 'DELETE', '/friends/3', undefined, 8],
     [
       'sendDirectMessage',
-      (a) => a.sendDirectMessage(4, 'hi'),
+      (a) => socialApi(a).sendDirectMessage(4, 'hi'),
       'POST',
       '/friends/4/messages',
       '{"message":"hi"}',
@@ -65,45 +85,66 @@ describe('requests: method, path, body and time limit', () => {
     ],
     [
       'getTournamentBracket',
-      (a) => a.getTournamentBracket(9),
+      (a) => tournamentsApi(a).getTournamentBracket(9),
       'GET',
       '/tournaments/9/bracket',
       undefined,
       10,
     ],
-    ['tournamentContacts', (a) => a.tournamentContacts(9), 'GET', '/tournaments/9/contacts', undefined, 12],
+    [
+      'tournamentContacts',
+      (a) => tournamentsApi(a).tournamentContacts(9),
+      'GET',
+      '/tournaments/9/contacts',
+      undefined,
+      12,
+    ],
     [
       'registerForTournament',
-      (a) => a.registerForTournament(9),
+      (a) => tournamentsApi(a).registerForTournament(9),
       'POST',
       '/tournaments/9/register',
       undefined,
       20,
     ],
-    ['getPlayerProfile', (a) => a.getPlayerProfile(5), 'GET', '/players/5', undefined, 12],
-    ['verifyDeposit', (a) => a.verifyDeposit('R1'), 'POST', '/wallet/verify', '{"reference":"R1"}', 20],
-    ['readNotification', (a) => a.readNotification(2), 'POST', '/notifications/2/read', undefined, 10],
+    ['getPlayerProfile', (a) => tournamentsApi(a).getPlayerProfile(5), 'GET', '/players/5', undefined, 12],
+    [
+      'verifyDeposit',
+      (a) => walletApi(a).verifyDeposit('R1'),
+      'POST',
+      '/wallet/verify',
+      '{"reference":"R1"}',
+      20,
+    ],
+    [
+      'readNotification',
+      (a) => socialApi(a).readNotification(2),
+      'POST',
+      '/notifications/2/read',
+      undefined,
+      10,
+    ],
     [
       'createSupportTicket',
-      (a) => a.createSupportTicket('wallet', 'Money is missing', 'Deposit'),
+      (a) => socialApi(a).createSupportTicket('wallet', 'Money is missing', 'Deposit'),
       'POST',
       '/support',
       '{"subject":"Deposit","message":"Money is missing","category":"wallet"}',
       15,
     ],
-    ['adminDashboard', (a) => a.adminDashboard(), 'GET', '/admin/dashboard', undefined, 10],
+    ['adminDashboard', (a) => staffApi(a).adminDashboard(), 'GET', '/admin/dashboard', undefined, 10],
     [
       'adminTournamentDetail',
-      (a) => a.adminTournamentDetail(3),
+      (a) => staffApi(a).adminTournamentDetail(3),
       'GET',
       '/admin/tournaments/3',
       undefined,
       12,
     ],
-    ['fetchAdminTwoFactor', (a) => a.fetchAdminTwoFactor(), 'GET', '/admin/2fa', undefined, 12],
+    ['fetchAdminTwoFactor', (a) => staffApi(a).fetchAdminTwoFactor(), 'GET', '/admin/2fa', undefined, 12],
     [
       'adminSetFinalCode',
-      (a) => a.adminSetFinalCode(3, '778'),
+      (a) => staffApi(a).adminSetFinalCode(3, '778'),
       'POST',
       '/admin/tournaments/3/final-code',
       '{"room_code":"778"}',
@@ -111,7 +152,7 @@ describe('requests: method, path, body and time limit', () => {
     ],
     [
       'adminVerifyLeg',
-      (a) => a.adminVerifyLeg(3, 41),
+      (a) => staffApi(a).adminVerifyLeg(3, 41),
       'POST',
       '/admin/tournaments/3/legs/41/verify',
       undefined,
@@ -119,7 +160,7 @@ describe('requests: method, path, body and time limit', () => {
     ],
     [
       'adminAdjustBalance',
-      (a) => a.adminAdjustBalance(8, 'Refund', -150.5),
+      (a) => staffApi(a).adminAdjustBalance(8, 'Refund', -150.5),
       'POST',
       '/admin/users/8/balance',
       '{"amount":-150.5,"reason":"Refund"}',
@@ -127,7 +168,7 @@ describe('requests: method, path, body and time limit', () => {
     ],
     [
       'adminUpdateSettings',
-      (a) => a.adminUpdateSettings({ maintenance_mode: true }),
+      (a) => staffApi(a).adminUpdateSettings({ maintenance_mode: true }),
       'POST',
       '/admin/settings',
       '{"settings":{"maintenance_mode":true}}',
@@ -135,17 +176,31 @@ describe('requests: method, path, body and time limit', () => {
     ],
     [
       'adminReplySupportTicket',
-      (a) => a.adminReplySupportTicket(6, 'Done', true),
+      (a) => staffApi(a).adminReplySupportTicket(6, 'Done', true),
       'POST',
       '/admin/support/6/reply',
       '{"reply":"Done","close":true}',
       15,
     ],
-    ['adminDeleteChatMessage', (a) => a.adminDeleteChatMessage(5), 'DELETE', '/admin/chat/5', undefined, 15],
-    ['startAdminTwoFactorSetup', (a) => a.startAdminTwoFactorSetup(), 'POST', '/admin/2fa/setup', '{}', 15],
+    [
+      'adminDeleteChatMessage',
+      (a) => staffApi(a).adminDeleteChatMessage(5),
+      'DELETE',
+      '/admin/chat/5',
+      undefined,
+      15,
+    ],
+    [
+      'startAdminTwoFactorSetup',
+      (a) => staffApi(a).startAdminTwoFactorSetup(),
+      'POST',
+      '/admin/2fa/setup',
+      '{}',
+      15,
+    ],
     [
       'regenerateAdminRecoveryCodes',
-      (a) => a.regenerateAdminRecoveryCodes('123456'),
+      (a) => staffApi(a).regenerateAdminRecoveryCodes('123456'),
       'POST',
       '/admin/2fa/recovery-codes',
       '{"code":"123456"}',
@@ -164,50 +219,51 @@ describe('query encoding', () => {
   it.each([
     [
       'searchPlayers',
-      (a: ApiService) => a.searchPlayers('Mo & Co/1'),
+      (a: ApiService) => socialApi(a).searchPlayers('Mo & Co/1'),
       '/friends/search',
       '?q=Mo%20%26%20Co%2F1',
     ],
     [
       'getTournamentsPage',
-      (a: ApiService) => a.getTournamentsPage(2, 'this month', 'open'),
+      (a: ApiService) => tournamentsApi(a).getTournamentsPage(2, 'this month', 'open'),
       '/tournaments',
       '?scope=open&period=this+month&page=2&per_page=20',
     ],
     [
       'fetchWallet without filters',
-      (a: ApiService) => a.fetchWallet({ type: '', page: 1 }),
+      (a: ApiService) => walletApi(a).fetchWallet({ type: '', page: 1 }),
       '/wallet/transactions',
       '?page=1&per_page=40',
     ],
     [
       'fetchWallet with every filter',
-      (a: ApiService) => a.fetchWallet({ type: 'wager_lock', from: '2026-03-01', month: '2026-02', page: 3 }),
+      (a: ApiService) =>
+        walletApi(a).fetchWallet({ type: 'wager_lock', from: '2026-03-01', month: '2026-02', page: 3 }),
       '/wallet/transactions',
       '?type=wager_lock&from=2026-03-01&month=2026-02&page=3&per_page=40',
     ],
-    ['adminUsers without a query', (a: ApiService) => a.adminUsers(''), '/admin/users', ''],
+    ['adminUsers without a query', (a: ApiService) => staffApi(a).adminUsers(''), '/admin/users', ''],
     [
       'adminUsers with a query',
-      (a: ApiService) => a.adminUsers('0712 34&x'),
+      (a: ApiService) => staffApi(a).adminUsers('0712 34&x'),
       '/admin/users',
       '?q=0712+34%26x',
     ],
     [
       'adminChatMessages without a query',
-      (a: ApiService) => a.adminChatMessages(''),
+      (a: ApiService) => staffApi(a).adminChatMessages(''),
       '/admin/chat',
       '?scope=all',
     ],
     [
       'adminChatMessages with a query',
-      (a: ApiService) => a.adminChatMessages('scam'),
+      (a: ApiService) => staffApi(a).adminChatMessages('scam'),
       '/admin/chat',
       '?scope=all&q=scam',
     ],
     [
       'adminDirectMessages without a query',
-      (a: ApiService) => a.adminDirectMessages(''),
+      (a: ApiService) => staffApi(a).adminDirectMessages(''),
       '/admin/messages',
       '',
     ],
@@ -229,20 +285,20 @@ describe('friends', () => {
       200,
       '{"incoming":[{"id":5,"user":{"id":3,"name":"Kevin"}}],"outgoing":[{"id":6,"friend":{"id":9,"name":"Faith"}}]}',
     );
-    expect((await api.getFriends()).map((f) => f.name)).toEqual(['Achieng']);
-    const requests = await api.getFriendRequests();
+    expect((await socialApi(api).getFriends()).map((f) => f.name)).toEqual(['Achieng']);
+    const requests = await socialApi(api).getFriendRequests();
     expect(requests.incoming.map((r) => [r.id, r.user.name])).toEqual([[5, 'Kevin']]);
     expect(requests.outgoing.map((r) => [r.id, r.user.name])).toEqual([[6, 'Faith']]);
 
     http.reply('GET', `${API}/friends`, 500, HTML).reply('GET', `${API}/friends/requests`, 401, HTML);
-    expect(await api.getFriends()).toEqual([]);
-    expect(await api.getFriendRequests()).toEqual({ incoming: [], outgoing: [] });
+    expect(await socialApi(api).getFriends()).toEqual([]);
+    expect(await socialApi(api).getFriendRequests()).toEqual({ incoming: [], outgoing: [] });
   });
 
   it('a list item that is not an object fails the read', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/friends`, 200, '{"friends":[{"id":2},7]}');
-    expect(await failure(api.getFriends())).toBeInstanceOf(DecodeError);
+    expect(await failure(socialApi(api).getFriends())).toBeInstanceOf(DecodeError);
   });
 
   it.each([
@@ -251,7 +307,7 @@ describe('friends', () => {
   ])('a friend request answered %s succeeds', async (_name, status, body, expected) => {
     const { http, api } = setup();
     http.reply('POST', `${API}/friends/request`, status, body);
-    expect(await api.sendFriendRequest(4)).toBe(expected);
+    expect(await socialApi(api).sendFriendRequest(4)).toBe(expected);
   });
 
   it.each([
@@ -261,7 +317,7 @@ describe('friends', () => {
   ])('a refused friend request raises the %s', async (_name, status, body, expected) => {
     const { http, api } = setup();
     http.reply('POST', `${API}/friends/request`, status, body);
-    const error = await failure(api.sendFriendRequest(4));
+    const error = await failure(socialApi(api).sendFriendRequest(4));
     expect(error).toBeInstanceOf(AppError);
     expect(String(error)).toBe(`Exception: ${expected}`);
   });
@@ -269,7 +325,7 @@ describe('friends', () => {
   it('a success whose message is not a text is a reading failure', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/friends/request`, 200, '{"status":"ok","message":{"id":1}}');
-    expect(await failure(api.sendFriendRequest(4))).toBeInstanceOf(DecodeError);
+    expect(await failure(socialApi(api).sendFriendRequest(4))).toBeInstanceOf(DecodeError);
   });
 
   it.each([
@@ -281,15 +337,15 @@ describe('friends', () => {
     http.reply('POST', `${API}/friends/3/accept`, status, body);
     http.reply('POST', `${API}/friends/3/decline`, status, body);
     http.reply('DELETE', `${API}/friends/3`, status, body);
-    expect(await api.acceptFriendRequest(3)).toBe(expected);
-    expect(await api.declineFriendRequest(3)).toBe(expected);
-    expect(await api.removeFriend(3)).toBe(expected);
+    expect(await socialApi(api).acceptFriendRequest(3)).toBe(expected);
+    expect(await socialApi(api).declineFriendRequest(3)).toBe(expected);
+    expect(await socialApi(api).removeFriend(3)).toBe(expected);
   });
 
   it('a yes/no answer that is not JSON raises whatever its status', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/friends/3/accept`, 404, HTML, { headers: { 'content-type': 'text/html' } });
-    expect(await failure(api.acceptFriendRequest(3))).toBeInstanceOf(DecodeError);
+    expect(await failure(socialApi(api).acceptFriendRequest(3))).toBeInstanceOf(DecodeError);
   });
 
   type ListRead = [
@@ -300,45 +356,57 @@ describe('friends', () => {
     string,
   ];
   const listReads: ListRead[] = [
-    ['friends', '/friends', (a, o) => a.getFriends(o), [], 'Unable to load your friends'],
+    ['friends', '/friends', (a, o) => socialApi(a).getFriends(o), [], 'Unable to load your friends'],
     [
       'friend requests',
       '/friends/requests',
-      (a, o) => a.getFriendRequests(o),
+      (a, o) => socialApi(a).getFriendRequests(o),
       { incoming: [], outgoing: [] },
       'Unable to load friend requests',
     ],
     [
       'conversation',
       '/friends/4/messages',
-      (a, o) => a.getDirectConversation(4, o),
+      (a, o) => socialApi(a).getDirectConversation(4, o),
       expect.objectContaining({ messages: [] }),
       'Unable to load the conversation',
     ],
-    ['tournaments', '/tournaments', (a, o) => a.getTournaments(o), [], 'Unable to load tournaments'],
+    [
+      'tournaments',
+      '/tournaments',
+      (a, o) => lobbyApi(a).getTournaments(o),
+      [],
+      'Unable to load tournaments',
+    ],
     [
       'tournament page',
       '/tournaments',
-      (a, o) => a.getTournamentsPage(1, 'all', 'all', o),
+      (a, o) => tournamentsApi(a).getTournamentsPage(1, 'all', 'all', o),
       { tournaments: [], meta: {} },
       'Unable to load tournaments',
     ],
     [
       'leaderboard',
       '/leaderboard',
-      (a, o) => a.getPointsLeaderboard(o),
+      (a, o) => tournamentsApi(a).getPointsLeaderboard(o),
       expect.objectContaining({ entries: [] }),
       'Unable to load the leaderboard',
     ],
-    ['match chat', '/chat/matches/5', (a, o) => a.getMatchChat(5, o), [], 'Unable to load the match chat'],
+    [
+      'match chat',
+      '/chat/matches/5',
+      (a, o) => matchApi(a).getMatchChat(5, o),
+      [],
+      'Unable to load the match chat',
+    ],
     [
       'online players',
       '/presence/online',
-      (a, o) => a.getOnlinePlayers(o),
+      (a, o) => matchApi(a).getOnlinePlayers(o),
       [],
       'Unable to load online players',
     ],
-    ['lobby chat', '/chat/lobby', (a, o) => a.getLobbyChat(o), [], 'Unable to load the chat'],
+    ['lobby chat', '/chat/lobby', (a, o) => lobbyApi(a).getLobbyChat(o), [], 'Unable to load the chat'],
   ];
   it.each(listReads)(
     'a refused %s read answers empty, or raises for a page that keeps what it shows',
@@ -355,7 +423,7 @@ describe('friends', () => {
   it('a refused conversation read gives the empty conversation without reading the body', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/friends/4/messages`, 403, HTML);
-    const conversation = await api.getDirectConversation(4);
+    const conversation = await socialApi(api).getDirectConversation(4);
     expect(conversation).toMatchObject({ messages: [], friendTyping: false, isOnline: false });
   });
 
@@ -367,11 +435,13 @@ describe('friends', () => {
       200,
       '{"status":"ok","message":{"is_self":true,"message":"hi"}}',
     );
-    expect(await api.sendDirectMessage(4, 'hi')).toMatchObject({ isSelf: true, message: 'hi' });
+    expect(await socialApi(api).sendDirectMessage(4, 'hi')).toMatchObject({ isSelf: true, message: 'hi' });
     http.reply('POST', `${API}/friends/4/messages`, 422, '{"error":"Too long"}');
-    expect(String(await failure(api.sendDirectMessage(4, 'x')))).toBe('Exception: Too long');
+    expect(String(await failure(socialApi(api).sendDirectMessage(4, 'x')))).toBe('Exception: Too long');
     http.reply('POST', `${API}/friends/4/messages`, 200, '{"status":"ok"}');
-    expect(String(await failure(api.sendDirectMessage(4, 'x')))).toBe('Exception: Failed to send message');
+    expect(String(await failure(socialApi(api).sendDirectMessage(4, 'x')))).toBe(
+      'Exception: Failed to send message',
+    );
   });
 
   it.each([
@@ -381,15 +451,15 @@ describe('friends', () => {
     const { http, api } = setup();
     script(http, `${API}/friends/4/typing`);
     script(http, `${API}/support/read`);
-    await expect(api.sendTypingIndicator(4)).resolves.toBeUndefined();
-    await expect(api.markSupportRead()).resolves.toBeUndefined();
+    await expect(socialApi(api).sendTypingIndicator(4)).resolves.toBeUndefined();
+    await expect(socialApi(api).markSupportRead()).resolves.toBeUndefined();
   });
 
   it('the typing signal swallows its own 5-second time-out', async () => {
     vi.useFakeTimers();
     const { http, api } = setup();
     http.hang('POST', `${API}/friends/4/typing`);
-    const done = api.sendTypingIndicator(4);
+    const done = socialApi(api).sendTypingIndicator(4);
     await vi.advanceTimersByTimeAsync(5000);
     await expect(done).resolves.toBeUndefined();
   });
@@ -399,14 +469,20 @@ describe('tournaments and players', () => {
   it('reads a page with its meta, and the empty page on other statuses', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/tournaments`, 200, '{"tournaments":[{"id":1}],"meta":{"has_more":true}}');
-    expect(await api.getTournamentsPage(1, 'all', 'all')).toMatchObject({
+    expect(await tournamentsApi(api).getTournamentsPage(1, 'all', 'all')).toMatchObject({
       tournaments: [{ id: expect.anything() }],
       meta: { has_more: true },
     });
     http.reply('GET', `${API}/tournaments`, 200, '{}');
-    expect(await api.getTournamentsPage(1, 'all', 'all')).toEqual({ tournaments: [], meta: {} });
+    expect(await tournamentsApi(api).getTournamentsPage(1, 'all', 'all')).toEqual({
+      tournaments: [],
+      meta: {},
+    });
     http.reply('GET', `${API}/tournaments`, 503, HTML);
-    expect(await api.getTournamentsPage(1, 'all', 'all')).toEqual({ tournaments: [], meta: {} });
+    expect(await tournamentsApi(api).getTournamentsPage(1, 'all', 'all')).toEqual({
+      tournaments: [],
+      meta: {},
+    });
   });
 
   it.each([
@@ -415,15 +491,18 @@ describe('tournaments and players', () => {
   ])('the bracket read gives none for %s', async (_name, status, body, expected) => {
     const { http, api } = setup();
     http.reply('GET', `${API}/tournaments/2/bracket`, status, body);
-    expect(await api.getTournamentBracket(2)).toBe(expected);
+    expect(await tournamentsApi(api).getTournamentBracket(2)).toBe(expected);
   });
 
   it('entry and leaving answer the reply whatever the status, or their own sentence when unreadable', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/tournaments/2/register`, 422, '{"success":false,"error":"Full"}');
     http.reply('POST', `${API}/tournaments/2/leave`, 502, HTML, { headers: { 'content-type': 'text/html' } });
-    expect(await api.registerForTournament(2)).toEqual({ success: false, error: 'Full' });
-    expect(await api.leaveTournament(2)).toEqual({ success: false, error: 'Unable to leave right now.' });
+    expect(await tournamentsApi(api).registerForTournament(2)).toEqual({ success: false, error: 'Full' });
+    expect(await tournamentsApi(api).leaveTournament(2)).toEqual({
+      success: false,
+      error: 'Unable to leave right now.',
+    });
   });
 
   it.each([
@@ -432,15 +511,17 @@ describe('tournaments and players', () => {
   ])('a refused contact list raises %s', async (_name, status, body, expected) => {
     const { http, api } = setup();
     http.reply('GET', `${API}/tournaments/2/contacts`, status, body);
-    expect(String(await failure(api.tournamentContacts(2)))).toBe(`Exception: ${expected}`);
+    expect(String(await failure(tournamentsApi(api).tournamentContacts(2)))).toBe(`Exception: ${expected}`);
   });
 
   it('a player profile needs a player object', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/players/5`, 200, '{"player":{"id":5.0,"name":"Faith"}}');
-    expect(await api.getPlayerProfile(5)).toMatchObject({ id: 5, name: 'Faith' });
+    expect(await tournamentsApi(api).getPlayerProfile(5)).toMatchObject({ id: 5, name: 'Faith' });
     http.reply('GET', `${API}/players/5`, 200, '{"player":"gone"}');
-    expect(String(await failure(api.getPlayerProfile(5)))).toBe('Exception: Could not load this player.');
+    expect(String(await failure(tournamentsApi(api).getPlayerProfile(5)))).toBe(
+      'Exception: Could not load this player.',
+    );
   });
 });
 
@@ -448,7 +529,7 @@ describe('points leaderboard', () => {
   it('a failed status gives the empty page', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/leaderboard`, 503, HTML);
-    expect(await api.getPointsLeaderboard()).toEqual({
+    expect(await tournamentsApi(api).getPointsLeaderboard()).toEqual({
       entries: [],
       my_rank: null,
       my_points: null,
@@ -466,7 +547,7 @@ describe('points leaderboard', () => {
       '{"leaderboard":[{"rank":1,"name":"Mercy"},7,{"rank":2.0,"name":"Dennis"}],' +
         '"my_rank":12.7,"my_points":-3.5,"my_tier":3,"tiers":{"Gold":2500}}',
     );
-    const page = await api.getPointsLeaderboard();
+    const page = await tournamentsApi(api).getPointsLeaderboard();
     expect(page.entries.map((e) => [e.rank, e.name])).toEqual([
       [1, 'Mercy'],
       [2, 'Dennis'],
@@ -482,7 +563,7 @@ describe('points leaderboard', () => {
   ])('fails on %s', async (_name, body) => {
     const { http, api } = setup();
     http.reply('GET', `${API}/leaderboard`, 200, body);
-    expect(await failure(api.getPointsLeaderboard())).toBeInstanceOf(DecodeError);
+    expect(await failure(tournamentsApi(api).getPointsLeaderboard())).toBeInstanceOf(DecodeError);
   });
 });
 
@@ -490,22 +571,24 @@ describe('wallet', () => {
   it('a ledger page is the reply on 200 and none otherwise', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/wallet/transactions`, 200, '{"transactions":[]}');
-    expect(await api.fetchWallet({ page: 1 })).toEqual({ transactions: [] });
+    expect(await walletApi(api).fetchWallet({ page: 1 })).toEqual({ transactions: [] });
     http.reply('GET', `${API}/wallet/transactions`, 500, HTML);
-    expect(await api.fetchWallet({ page: 1 })).toBeNull();
+    expect(await walletApi(api).fetchWallet({ page: 1 })).toBeNull();
   });
 
   it('a deposit sends the amount as a real, leaves out an empty phone and accepts 200 or 201', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/wallet/deposit`, 201, '{"success":true,"reference":"R"}');
-    expect(await api.initiatePaystackDeposit({ amount: 250, gateway: 'paystack', phone: '' })).toEqual({
+    expect(
+      await walletApi(api).initiatePaystackDeposit({ amount: 250, gateway: 'paystack', phone: '' }),
+    ).toEqual({
       success: true,
       reference: 'R',
     });
     expect(http.requests[0].body).toBe('{"amount":250.0,"gateway":"paystack"}');
     http.reply('POST', `${API}/wallet/deposit`, 422, HTML);
     expect(
-      await api.initiatePaystackDeposit({ amount: 99.5, gateway: 'mpesa', phone: '254712345678' }),
+      await walletApi(api).initiatePaystackDeposit({ amount: 99.5, gateway: 'mpesa', phone: '254712345678' }),
     ).toBeNull();
     expect(http.requests[1].body).toBe('{"amount":99.5,"gateway":"mpesa","phone":"254712345678"}');
   });
@@ -513,7 +596,10 @@ describe('wallet', () => {
   it('a deposit confirmation falls back to its own sentence', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/wallet/verify`, 500, HTML, { headers: { 'content-type': 'text/html' } });
-    expect(await api.verifyDeposit('R')).toEqual({ success: false, error: 'Unable to confirm payment.' });
+    expect(await walletApi(api).verifyDeposit('R')).toEqual({
+      success: false,
+      error: 'Unable to confirm payment.',
+    });
   });
 
   it.each([
@@ -528,7 +614,7 @@ describe('wallet', () => {
   ])('a payout request %s', async (_name, status, body, expected) => {
     const { http, api } = setup();
     http.reply('POST', `${API}/wallet/withdraw`, status, body);
-    expect((await api.requestWithdrawal({ amount: 100, phone: null })).error).toBe(expected);
+    expect((await walletApi(api).requestWithdrawal({ amount: 100, phone: null })).error).toBe(expected);
     expect(http.requests[0].body).toBe('{"amount":100.0}');
   });
 });
@@ -537,13 +623,15 @@ describe('notifications and support', () => {
   it('the list raises its own sentence for a reply that is not JSON, else the error or the fixed text', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/notifications`, 502, HTML, { headers: { 'content-type': 'text/html' } });
-    expect(String(await failure(api.notifications()))).toBe(
+    expect(String(await failure(socialApi(api).notifications()))).toBe(
       'Exception: The server is temporarily unavailable. Please try again.',
     );
     http.reply('GET', `${API}/notifications`, 500, '{}');
-    expect(String(await failure(api.notifications()))).toBe('Exception: Could not load your notifications');
+    expect(String(await failure(socialApi(api).notifications()))).toBe(
+      'Exception: Could not load your notifications',
+    );
     http.reply('GET', `${API}/notifications`, 200, '{"unread_count":2}');
-    expect(await api.notifications()).toMatchObject({ unread_count: expect.anything() });
+    expect(await socialApi(api).notifications()).toMatchObject({ unread_count: expect.anything() });
   });
 
   it.each([
@@ -552,7 +640,7 @@ describe('notifications and support', () => {
   ])('a read mark answered 200 %s answers the count left', async (_name, body, expected) => {
     const { http, api } = setup();
     http.reply('POST', `${API}/notifications/9/read`, 200, body);
-    expect(await api.readNotification(9)).toBe(expected);
+    expect(await socialApi(api).readNotification(9)).toBe(expected);
   });
 
   it.each([
@@ -568,24 +656,26 @@ describe('notifications and support', () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/notifications/9/read`, status, body);
     http.reply('POST', `${API}/notifications/read-all`, status, body);
-    const one = await failure(api.readNotification(9));
+    const one = await failure(socialApi(api).readNotification(9));
     expect(one).toBeInstanceOf(AppError);
     expect(String(one)).toBe(`Exception: ${expected}`);
-    expect(String(await failure(api.readAllNotifications()))).toBe(`Exception: ${expected}`);
+    expect(String(await failure(socialApi(api).readAllNotifications()))).toBe(`Exception: ${expected}`);
   });
 
   it('marking all read succeeds on any 2xx without reading the body', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/notifications/read-all`, 204, '');
-    await expect(api.readAllNotifications()).resolves.toBeUndefined();
+    await expect(socialApi(api).readAllNotifications()).resolves.toBeUndefined();
   });
 
   it('a new support request must be answered 201', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/support`, 201, '{"success":true}');
-    expect(await api.createSupportTicket('bug', 'It crashes on start', 'Crash')).toEqual({ success: true });
+    expect(await socialApi(api).createSupportTicket('bug', 'It crashes on start', 'Crash')).toEqual({
+      success: true,
+    });
     http.reply('POST', `${API}/support`, 200, '{"success":true}');
-    expect(String(await failure(api.createSupportTicket('bug', 'It crashes', 'Crash')))).toBe(
+    expect(String(await failure(socialApi(api).createSupportTicket('bug', 'It crashes', 'Crash')))).toBe(
       'Exception: Could not send your request',
     );
   });
@@ -593,9 +683,9 @@ describe('notifications and support', () => {
   it('the support list raises the error of a refusal and a decoding error for an unreadable one', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/support`, 500, '{"error":"Down"}');
-    expect(String(await failure(api.supportTickets()))).toBe('Exception: Down');
+    expect(String(await failure(socialApi(api).supportTickets()))).toBe('Exception: Down');
     http.reply('GET', `${API}/support`, 500, HTML, { headers: { 'content-type': 'text/html' } });
-    expect(await failure(api.supportTickets())).toBeInstanceOf(DecodeError);
+    expect(await failure(socialApi(api).supportTickets())).toBeInstanceOf(DecodeError);
   });
 });
 
@@ -604,46 +694,46 @@ describe('staff console', () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/admin/matches`, 404, '{"message":"Not here"}');
     http.reply('GET', `${API}/admin/chat`, 404, '{"message":"Not here"}');
-    expect(String(await failure(api.adminMatches()))).toBe('Exception: Unable to load matches');
-    expect(String(await failure(api.adminChatMessages('')))).toBe('Exception: Not here');
+    expect(String(await failure(staffApi(api).adminMatches()))).toBe('Exception: Unable to load matches');
+    expect(String(await failure(staffApi(api).adminChatMessages('')))).toBe('Exception: Not here');
   });
 
   it('a direct staff read raises the reply error, and decodes before testing the status', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/admin/users/3`, 403, '{"error":"No access","message":"m"}');
-    expect(String(await failure(api.adminUserDetail(3)))).toBe('Exception: No access');
+    expect(String(await failure(staffApi(api).adminUserDetail(3)))).toBe('Exception: No access');
     http.reply('GET', `${API}/admin/disputes`, 500, HTML, { headers: { 'content-type': 'text/html' } });
-    expect(await failure(api.adminDisputes())).toBeInstanceOf(DecodeError);
+    expect(await failure(staffApi(api).adminDisputes())).toBeInstanceOf(DecodeError);
   });
 
   it('a direct list read needs its key; a staff list read does not', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/admin/matches`, 200, '{}');
     http.reply('GET', `${API}/admin/settings`, 200, '{}');
-    expect(await failure(api.adminMatches())).toBeInstanceOf(DecodeError);
-    expect(await api.adminSettings()).toEqual([]);
+    expect(await failure(staffApi(api).adminMatches())).toBeInstanceOf(DecodeError);
+    expect(await staffApi(api).adminSettings()).toEqual([]);
   });
 
   it('detail reads answer their object, or an empty one', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/admin/disputes/4`, 200, '{"dispute":{"id":4}}');
     http.reply('GET', `${API}/admin/users/4`, 200, '{}');
-    expect(Object.keys(await api.adminDisputeDetail(4))).toEqual(['id']);
-    expect(await api.adminUserDetail(4)).toEqual({});
+    expect(Object.keys(await staffApi(api).adminDisputeDetail(4))).toEqual(['id']);
+    expect(await staffApi(api).adminUserDetail(4)).toEqual({});
   });
 
   it('the two-factor status is none on a refusal', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/admin/2fa`, 403, HTML);
-    expect(await api.fetchAdminTwoFactor()).toBeNull();
+    expect(await staffApi(api).fetchAdminTwoFactor()).toBeNull();
   });
 
   it('the two-factor steps promote the first validation message, and fall back on an unreadable reply', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/admin/2fa/confirm`, 422, '{"success":false,"errors":{"code":["Wrong code"]}}');
-    expect((await api.confirmAdminTwoFactorSetup('000000')).error).toBe('Wrong code');
+    expect((await staffApi(api).confirmAdminTwoFactorSetup('000000')).error).toBe('Wrong code');
     http.reply('POST', `${API}/admin/2fa/setup`, 500, HTML, { headers: { 'content-type': 'text/html' } });
-    expect(await api.startAdminTwoFactorSetup()).toEqual({
+    expect(await staffApi(api).startAdminTwoFactorSetup()).toEqual({
       success: false,
       error: 'Something went wrong. Please try again.',
     });
@@ -653,10 +743,10 @@ describe('staff console', () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/admin/users/8/suspend`, 200, '{"success":true}', { sticky: true });
     http.reply('POST', `${API}/admin/disputes/2/resolve`, 200, '{"success":true}', { sticky: true });
-    await api.adminSuspendUser(8);
-    await api.adminSuspendUser(8, { reason: 'Cheating' });
-    await api.adminResolveDispute(2, 'split_refund', { notes: '' });
-    await api.adminResolveDispute(2, 'winner_player1', { notes: 'Clear proof' });
+    await staffApi(api).adminSuspendUser(8);
+    await staffApi(api).adminSuspendUser(8, { reason: 'Cheating' });
+    await staffApi(api).adminResolveDispute(2, 'split_refund', { notes: '' });
+    await staffApi(api).adminResolveDispute(2, 'winner_player1', { notes: 'Clear proof' });
     expect(http.requests.map((r) => r.body)).toEqual([
       undefined,
       '{"reason":"Cheating"}',
@@ -670,17 +760,19 @@ describe('staff console', () => {
     http.reply('POST', `${API}/admin/matches/3/cancel`, 422, '{"error":"Settled","message":"m"}');
     http.reply('POST', `${API}/admin/matches/3/cancel`, 422, '{"message":"Only message"}');
     http.reply('DELETE', `${API}/admin/messages/3`, 500, '{}');
-    expect(String(await failure(api.adminCancelMatch(3)))).toBe('Exception: Settled');
-    expect(String(await failure(api.adminCancelMatch(3)))).toBe('Exception: Only message');
-    expect(String(await failure(api.adminDeleteDirectMessage(3)))).toBe('Exception: Request failed');
+    expect(String(await failure(staffApi(api).adminCancelMatch(3)))).toBe('Exception: Settled');
+    expect(String(await failure(staffApi(api).adminCancelMatch(3)))).toBe('Exception: Only message');
+    expect(String(await failure(staffApi(api).adminDeleteDirectMessage(3)))).toBe(
+      'Exception: Request failed',
+    );
   });
 
   it('a support reply succeeds on 200 without a body and raises the error otherwise', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/admin/support/6/reply`, 200, '');
-    await expect(api.adminReplySupportTicket(6, 'Sorted', false)).resolves.toBeUndefined();
+    await expect(staffApi(api).adminReplySupportTicket(6, 'Sorted', false)).resolves.toBeUndefined();
     http.reply('POST', `${API}/admin/support/6/reply`, 422, '{"error":"Write a reply first."}');
-    expect(String(await failure(api.adminReplySupportTicket(6, '', false)))).toBe(
+    expect(String(await failure(staffApi(api).adminReplySupportTicket(6, '', false)))).toBe(
       'Exception: Write a reply first.',
     );
   });
@@ -688,7 +780,7 @@ describe('staff console', () => {
   it('settings updates answer the reply whatever the status', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/admin/settings`, 422, '{"status":"error","errors":{"min_wager":"Too low"}}');
-    expect(await api.adminUpdateSettings({})).toMatchObject({ status: 'error' });
+    expect(await staffApi(api).adminUpdateSettings({})).toMatchObject({ status: 'error' });
   });
 
   describe('create-tournament body', () => {
@@ -697,7 +789,7 @@ describe('staff console', () => {
     it('without times: seven keys in order with reals and the defaults', async () => {
       const { http, api } = setup();
       http.reply('POST', `${API}/admin/tournaments`, 201, '{"success":true}');
-      await api.adminCreateTournament(base);
+      await staffApi(api).adminCreateTournament(base);
       expect(http.requests[0].body).toBe(
         '{"title":"Cup","game":"efootball","bracket_format":8,"entry_fee":100.0,' +
           '"rake_percentage":12.5,"is_private":false,"tournament_type":"community"}',
@@ -707,7 +799,7 @@ describe('staff console', () => {
     it('with times: each given one in UTC with milliseconds and Z, in fixed order', async () => {
       const { http, api } = setup();
       http.reply('POST', `${API}/admin/tournaments`, 201, '{"success":true}');
-      await api.adminCreateTournament({
+      await staffApi(api).adminCreateTournament({
         ...base,
         entryFee: 49.5,
         isPrivate: true,
@@ -729,7 +821,7 @@ describe('staff console', () => {
     vi.useFakeTimers();
     const { http, api } = setup();
     http.hang('GET', `${API}/admin/dashboard`);
-    const done = failure(api.adminDashboard());
+    const done = failure(staffApi(api).adminDashboard());
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await done).toBeInstanceOf(TimeoutError);
   });

@@ -7,11 +7,12 @@ import { MatchGame } from '../models/match_game';
 import { User } from '../models/user';
 import { FakeHttpClient } from '../platform/http';
 import { MemorySecureStore } from '../platform/secure_store';
-import type { ApiService } from '../services/api_service';
+import type { BackEnd } from '../services/api_service';
+import { backEndDouble, type BackEndOperations } from '../services/back_end_double';
 import { PushService } from '../services/push_service';
 import { StorageService } from '../services/storage_service';
 import type { RealtimeService } from '../services/realtime_service';
-import { AppState, LOBBY_MESSAGES_KEPT, type AppStateApi, type AppStateSocket } from './app_state';
+import { AppState, LOBBY_MESSAGES_KEPT, type AppStateSocket } from './app_state';
 
 const obj = (text: string): JsonObject => decodeJson(text) as JsonObject;
 const userJson = (extra = ''): string =>
@@ -37,11 +38,34 @@ class FakeSocket implements AppStateSocket {
   }
 }
 
-type FakeApi = {
-  [K in keyof AppStateApi]: AppStateApi[K] extends (...a: never[]) => unknown ? Mock : AppStateApi[K];
-};
+type StateOperations = Pick<
+  BackEndOperations,
+  | 'getDashboard'
+  | 'sendHeartbeat'
+  | 'getChallenges'
+  | 'getTournaments'
+  | 'getMatches'
+  | 'getActiveMatch'
+  | 'getLobbyChat'
+  | 'sendLobbyChat'
+  | 'respondToChallenge'
+  | 'cancelChallenge'
+  | 'joinMatch'
+  | 'cancelMatch'
+  | 'createMatch'
+  | 'updateProfile'
+  | 'loginStep'
+  | 'registerStart'
+  | 'registerVerify'
+  | 'finishAdminTwoFactor'
+  | 'beginAdminTwoFactorSetup'
+  | 'registerPushPlayerId'
+>;
+type FakeApi = { [K in keyof StateOperations]: Mock } & BackEnd;
 
-function fakeApi(storage: StorageService, calls: string[]): FakeApi {
+type Storing = (answer: JsonObject) => () => Promise<JsonObject>;
+
+function fakeApi(storage: StorageService, calls: string[]): FakeApi & { storing: Storing } {
   const track =
     <T>(name: string, answer: () => T) =>
     () => {
@@ -54,8 +78,7 @@ function fakeApi(storage: StorageService, calls: string[]): FakeApi {
       await storage.saveSession(answer.token, User.fromJson(answer.user));
     return answer;
   };
-  return {
-    baseUrl: 'https://api.kavo.test',
+  return backEndDouble({
     onUnauthorized: null,
     getDashboard: vi.fn(track('getDashboard', () => obj('{"status": "ok"}'))),
     sendHeartbeat: vi.fn(() => Promise.resolve(obj('{"status": "ok"}'))),
@@ -78,12 +101,12 @@ function fakeApi(storage: StorageService, calls: string[]): FakeApi {
     beginAdminTwoFactorSetup: vi.fn(),
     registerPushPlayerId: vi.fn(() => Promise.resolve()),
     storing,
-  } as unknown as FakeApi & { storing: typeof storing };
+  });
 }
 
 interface Setup {
   state: AppState;
-  api: FakeApi & { storing: (answer: JsonObject) => () => Promise<JsonObject> };
+  api: FakeApi & { storing: Storing };
   store: MemorySecureStore;
   storage: StorageService;
   socket: FakeSocket;
@@ -100,7 +123,7 @@ function setup(stored: Record<string, string> = {}): Setup {
   for (const [k, v] of Object.entries(stored)) void store.write(k, v);
   const storage = new StorageService(store);
   const calls: string[] = [];
-  const api = fakeApi(storage, calls) as Setup['api'];
+  const api = fakeApi(storage, calls);
   const socket = new FakeSocket();
   const http = new FakeHttpClient();
   let frame: (() => void)[] = [];
@@ -110,7 +133,7 @@ function setup(stored: Record<string, string> = {}): Setup {
     frame = [];
     for (const callback of due) callback();
   };
-  const state = new AppState(api as unknown as ApiService, storage, socket, { plainHttp: http, nextFrame });
+  const state = new AppState(api, storage, socket, { plainHttp: http, nextFrame });
   // The poller's own timers are its tests' business; here only its start and stop matter.
   vi.spyOn(state.realtime, 'start').mockImplementation(() => {});
   vi.spyOn(state.realtime, 'stop').mockImplementation(() => {});

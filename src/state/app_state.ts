@@ -17,55 +17,13 @@ import { ChallengeRecord } from '../models/challenge_record';
 import { User } from '../models/user';
 import { nextFrame } from '../platform/frame';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
-import type { ApiService, ReadOptions } from '../services/api_service';
+import type { BackEnd } from '../services/api_service';
 import { PushService } from '../services/push_service';
-import { RealtimeService, type RealtimeApi } from '../services/realtime_service';
+import { RealtimeService } from '../services/realtime_service';
 import type { StorageService } from '../services/storage_service';
 import { AccountActions, type AccountAction } from './account_actions';
-
-/** What `AppState` (and the poller it owns) uses of the back-end client. */
-export interface AppStateApi extends RealtimeApi {
-  readonly baseUrl: string;
-  onUnauthorized: (() => void | Promise<void>) | null;
-  getDashboard(): Promise<JsonObject>;
-  sendHeartbeat(): Promise<JsonObject>;
-  getChallenges(): Promise<JsonObject>;
-  getTournaments(options?: ReadOptions): Promise<JsonObject[]>;
-  getMatches(game: string): Promise<MatchGame[]>;
-  getActiveMatch(): Promise<MatchGame | null>;
-  getLobbyChat(options?: ReadOptions): Promise<ChatMessage[]>;
-  sendLobbyChat(text: string): Promise<ChatMessage>;
-  respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject>;
-  cancelChallenge(challengeId: number): Promise<JsonObject>;
-  joinMatch(matchId: number): Promise<unknown>;
-  cancelMatch(matchId: number): Promise<unknown>;
-  createMatch(game: string, squadRule: string, wager: number): Promise<unknown>;
-  updateProfile(
-    name: string | null,
-    fullName: string | null,
-    email: string | null,
-    efootballUsername: string | null,
-    efootballAccountId: string | null,
-    dlsTeamName: string | null,
-    dlsManagerName: string | null,
-  ): Promise<User>;
-  loginStep(phoneNumber: string, password: string): Promise<JsonObject>;
-  registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject>;
-  registerVerify(phoneNumber: string, code: string): Promise<JsonObject>;
-  finishAdminTwoFactor(challengeToken: string, code: string): Promise<JsonObject>;
-  beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject>;
-  registerPushPlayerId(subscriptionId: string): Promise<void>;
-  checkVersion(versionCode: number): Promise<JsonObject>;
-  publicSupport(message: string, phone: string): Promise<JsonObject>;
-  submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject>;
-  sendOtp(phone: string, purpose: string): Promise<JsonObject>;
-  resetPassword(phone: string, code: string, pin: string): Promise<JsonObject>;
-  setPin(pin: string): Promise<void>;
-  changePin(code: string, pin: string): Promise<void>;
-  sendEmailVerification(): Promise<JsonObject>;
-  uploadAvatar(bytes: Uint8Array): Promise<JsonObject>;
-  setWhatsappNumber(number: string | null): Promise<JsonObject>;
-}
+import { lobbyApi } from '../services/lobby_api';
+import { sessionApi } from '../services/session_api';
 
 /** What `AppState` uses of the realtime socket. */
 export interface AppStateSocket {
@@ -117,7 +75,7 @@ function textFormOrNull(value: Json | undefined): string | null {
 
 /** The one application-wide state: session, shared lists and counts, display preferences. */
 export class AppState extends ChangeNotifier {
-  readonly api: ApiService;
+  readonly api: BackEnd;
   readonly storage: StorageService;
   readonly socket: AppStateSocket;
   readonly realtime: RealtimeService;
@@ -172,12 +130,7 @@ export class AppState extends ChangeNotifier {
   private _myTournamentsSource: JsonObject[] | null = null;
   private _myTournaments: JsonObject[] = [];
 
-  constructor(
-    api: ApiService,
-    storage: StorageService,
-    socket: AppStateSocket,
-    options: AppStateOptions = {},
-  ) {
+  constructor(api: BackEnd, storage: StorageService, socket: AppStateSocket, options: AppStateOptions = {}) {
     super();
     this.api = api;
     this.storage = storage;
@@ -186,7 +139,7 @@ export class AppState extends ChangeNotifier {
     this.minWager = AppConfig.minWager;
     this._plainHttp = options.plainHttp ?? new BrowserHttpClient();
     this._nextFrame = options.nextFrame ?? nextFrame;
-    this.realtime = new RealtimeService(api);
+    this.realtime = new RealtimeService(sessionApi(api));
     this.realtime.onCountsChanged = () => this._onRealtimeCountsChanged();
     this.realtime.addListener(() => this._onRealtimeUpdate());
     // The version gate reads update news from the poller itself.
@@ -270,7 +223,7 @@ export class AppState extends ChangeNotifier {
     this.errorCode = null;
     this.notifyListeners();
     try {
-      const answer = await this.api.loginStep(phoneNumber, pin);
+      const answer = await sessionApi(this.api).loginStep(phoneNumber, pin);
       if (answer.success === true) {
         if (answer.mfa_required === true) {
           this.mfaChallengeToken = textFormOrNull(answer.challenge_token);
@@ -314,7 +267,7 @@ export class AppState extends ChangeNotifier {
     // Said at once: a failed sign-in's card must not stand above this attempt's outcome.
     this.errorMessage = null;
     this.notifyListeners();
-    return this.api.registerStart(fullName, phoneNumber, pin);
+    return sessionApi(this.api).registerStart(fullName, phoneNumber, pin);
   }
 
   async registerVerify(code: string, phoneNumber: string): Promise<SignInResult> {
@@ -322,7 +275,7 @@ export class AppState extends ChangeNotifier {
     this.errorMessage = null;
     this.notifyListeners();
     try {
-      const answer = await this.api.registerVerify(phoneNumber, code);
+      const answer = await sessionApi(this.api).registerVerify(phoneNumber, code);
       this.isLoading = false;
       if (answer.success === true) {
         const user = User.fromJson(requireObject(answer.user, 'user'));
@@ -352,7 +305,7 @@ export class AppState extends ChangeNotifier {
     this.mfaError = null;
     this.notifyListeners();
     try {
-      const answer = await this.api.finishAdminTwoFactor(challenge, code);
+      const answer = await sessionApi(this.api).finishAdminTwoFactor(challenge, code);
       if (answer.success === true) {
         const user = User.fromJson(requireObject(answer.user, 'user'));
         if (await this._signInStored(answer)) {
@@ -386,7 +339,7 @@ export class AppState extends ChangeNotifier {
     this.mfaError = null;
     this.notifyListeners();
     try {
-      const answer = await this.api.beginAdminTwoFactorSetup(challenge);
+      const answer = await sessionApi(this.api).beginAdminTwoFactorSetup(challenge);
       this.isLoading = false;
       if (answer.success === true) {
         this.mfaSetupData = answer;
@@ -531,7 +484,7 @@ export class AppState extends ChangeNotifier {
     const user = this.user;
     if (user === null || !PushService.isReady) return;
     const subscriptionId = await PushService.registerUser(user.id);
-    if (subscriptionId) await this.api.registerPushPlayerId(subscriptionId);
+    if (subscriptionId) await sessionApi(this.api).registerPushPlayerId(subscriptionId);
   }
 
   _onRealtimeCountsChanged(): void {
@@ -554,7 +507,7 @@ export class AppState extends ChangeNotifier {
   async refreshDashboard(): Promise<void> {
     const session = this._session;
     try {
-      const answer = await this.api.getDashboard();
+      const answer = await sessionApi(this.api).getDashboard();
       if (session !== this._session) return;
       if (answer.status !== 'ok') return;
       const r = JsonReader.of(answer, 'DashboardSummary');
@@ -588,7 +541,7 @@ export class AppState extends ChangeNotifier {
     if (this.user === null) return;
     const session = this._session;
     try {
-      const answer = await this.api.getDashboard();
+      const answer = await sessionApi(this.api).getDashboard();
       if (session !== this._session) return;
       const userJson = answer.user;
       if (!isJsonObject(userJson)) return;
@@ -620,7 +573,7 @@ export class AppState extends ChangeNotifier {
   async fetchChallenges(): Promise<void> {
     if (this.user === null) return;
     await this._reload(
-      () => this.api.getChallenges(),
+      () => lobbyApi(this.api).getChallenges(),
       (answer) => {
         const r = JsonReader.of(answer, 'ChallengeLists');
         this.incomingChallenges = objectsOf(r, 'incoming').filter(ChallengeRecord.readable);
@@ -634,7 +587,7 @@ export class AppState extends ChangeNotifier {
   // successful empty answer empties them.
   async fetchTournaments(): Promise<void> {
     await this._reload(
-      () => this.api.getTournaments({ refusedRaises: true }),
+      () => lobbyApi(this.api).getTournaments({ refusedRaises: true }),
       (list) => (this.tournaments = list),
     );
   }
@@ -657,21 +610,21 @@ export class AppState extends ChangeNotifier {
   async fetchLiveMatches(): Promise<void> {
     const game = this.selectedGame === GameType.efootball ? 'efootball' : 'dls';
     await this._reload(
-      () => this.api.getMatches(game),
+      () => lobbyApi(this.api).getMatches(game),
       (list) => (this.liveMatches = list),
     );
   }
 
   async refreshActiveMatch(): Promise<void> {
     await this._reload(
-      () => this.api.getActiveMatch(),
+      () => lobbyApi(this.api).getActiveMatch(),
       (match) => (this.activeMatch = match),
     );
   }
 
   async fetchLobbyChat(): Promise<void> {
     await this._reload(
-      () => this.api.getLobbyChat({ refusedRaises: true }),
+      () => lobbyApi(this.api).getLobbyChat({ refusedRaises: true }),
       (messages) => this._setLobbyMessages(messages),
     );
   }
@@ -680,34 +633,34 @@ export class AppState extends ChangeNotifier {
   // Player actions
 
   async acceptChallenge(challengeId: number): Promise<JsonObject> {
-    const answer = await this.api.respondToChallenge(true, challengeId);
+    const answer = await lobbyApi(this.api).respondToChallenge(true, challengeId);
     this._applyWalletBalance(answer.wallet_balance);
     await this.fetchChallenges();
     return answer;
   }
 
   async declineChallenge(challengeId: number): Promise<JsonObject> {
-    const answer = await this.api.respondToChallenge(false, challengeId);
+    const answer = await lobbyApi(this.api).respondToChallenge(false, challengeId);
     await this.fetchChallenges();
     return answer;
   }
 
   async cancelChallenge(challengeId: number): Promise<JsonObject> {
-    const answer = await this.api.cancelChallenge(challengeId);
+    const answer = await lobbyApi(this.api).cancelChallenge(challengeId);
     this._applyWalletBalance(answer.wallet_balance);
     await this.fetchChallenges();
     return answer;
   }
 
   joinDuel(matchId: number): Promise<boolean> {
-    return this._duelAction('duel-join', null, () => this.api.joinMatch(matchId), [
+    return this._duelAction('duel-join', null, () => lobbyApi(this.api).joinMatch(matchId), [
       () => this.refreshDashboard(),
       () => this.fetchLiveMatches(),
     ]);
   }
 
   cancelDuel(matchId: number): Promise<boolean> {
-    return this._duelAction('duel-cancel', matchId, () => this.api.cancelMatch(matchId), [
+    return this._duelAction('duel-cancel', matchId, () => lobbyApi(this.api).cancelMatch(matchId), [
       () => this.fetchLiveMatches(),
       () => this.fetchChallenges(),
       () => this.refreshDashboard(),
@@ -715,7 +668,7 @@ export class AppState extends ChangeNotifier {
   }
 
   createDuel(game: string, squadRule: string, stake: number): Promise<boolean> {
-    return this._duelAction('duel-post', null, () => this.api.createMatch(game, squadRule, stake), [
+    return this._duelAction('duel-post', null, () => lobbyApi(this.api).createMatch(game, squadRule, stake), [
       () => this.fetchLiveMatches(),
       () => this.refreshDashboard(),
     ]);
@@ -775,7 +728,8 @@ export class AppState extends ChangeNotifier {
     this.errorMessage = null;
     this.notifyListeners();
     try {
-      this.user = await this.api.updateProfile(
+      const { accountApi } = await import('../services/account_api');
+      this.user = await accountApi(this.api).updateProfile(
         name,
         fullName,
         email,
@@ -817,7 +771,7 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
     let sent: ChatMessage;
     try {
-      sent = await this.api.sendLobbyChat(trimmed);
+      sent = await lobbyApi(this.api).sendLobbyChat(trimmed);
     } catch (error) {
       debugLog('[Chat Error] ', error);
       // Already confirmed by the socket's echo: the message did reach the server.

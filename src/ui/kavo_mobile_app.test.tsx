@@ -7,18 +7,16 @@ import { FakeLifecycle } from '../platform/lifecycle';
 import { MemorySecureStore } from '../platform/secure_store';
 import { CompanionBridge } from '../services/companion_bridge';
 import { StorageService } from '../services/storage_service';
-import type { ApiService } from '../services/api_service';
 import { AppState, type AppStateSocket } from '../state/app_state';
 import { KavoMobileApp } from './kavo_mobile_app';
+import { backEndDouble } from '../services/back_end_double';
 
 function setup(showOnboarding: boolean) {
   const store = new MemorySecureStore();
   const socket: AppStateSocket = { connect: () => {}, subscribe: () => {}, _cleanup: () => {} };
-  const api = {
-    baseUrl: 'https://api.kavo.test',
-    onUnauthorized: null,
+  const api = backEndDouble({
     checkVersion: () => Promise.resolve({ status: 'error', force_update: false, update_available: false }),
-  } as unknown as ApiService;
+  });
   const appState = new AppState(api, new StorageService(store), socket, { plainHttp: new FakeHttpClient() });
   const lifecycle = new FakeLifecycle();
   const view = render(

@@ -9,6 +9,7 @@ import type { AppState } from '../../state/app_state';
 import { NavigatorProvider } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { MainShell } from './main_shell';
+import { backEndDouble } from '../../services/back_end_double';
 
 // The lobby's own reloads and cards are its tests' business; here it only has to be tab 0.
 vi.mock('./lobby/lobbies_screen', () => ({
@@ -43,12 +44,12 @@ class FakeState extends ChangeNotifier {
   fetchTournaments = vi.fn(() => Promise.resolve());
   fetchChallenges = vi.fn(() => Promise.resolve());
   themeMode = 'dark';
-  api = {
+  api = backEndDouble({
     fetchWallet: vi.fn(() => Promise.resolve(null)),
     matchHistory: vi.fn(() => new Promise(() => {})),
     getFriends: vi.fn(() => Promise.resolve([])),
     getFriendRequests: vi.fn(() => Promise.resolve({ incoming: [], outgoing: [] })),
-  };
+  });
   refreshProfile = vi.fn(() => Promise.resolve());
   logout = vi.fn(async () => {
     this.user = null;

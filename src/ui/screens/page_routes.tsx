@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Json } from '../../core/json';
 import type { FriendUser } from '../../models/friend_user';
-import type { ApiService } from '../../services/api_service';
+import type { BackEnd } from '../../services/api_service';
 import type { AppState } from '../../state/app_state';
 import type { NavigatorApi } from '../../toolkit/navigator';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -115,7 +115,7 @@ export function openFriends(navigator: NavigatorApi, appState: AppState, initial
   );
 }
 
-export function openDirectChat(navigator: NavigatorApi, friend: FriendUser, api: ApiService) {
+export function openDirectChat(navigator: NavigatorApi, friend: FriendUser, api: BackEnd) {
   return page(navigator, 'direct-chat', () => <DirectChatScreen friend={friend} api={api} />);
 }
 

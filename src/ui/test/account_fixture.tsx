@@ -4,9 +4,9 @@ import { decodeJson, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
 import { FakeHttpClient } from '../../platform/http';
 import { MemorySecureStore } from '../../platform/secure_store';
-import type { ApiService } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { AppState } from '../../state/app_state';
+import { backEndDouble } from '../../services/back_end_double';
 
 // Doubles for the account pages (PIN, profile, settings): a real app state over a scripted client.
 
@@ -54,7 +54,7 @@ export function accountState(userJson: string | null = PLAYER): {
   };
   const storage = new StorageService(new MemorySecureStore());
   const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
-  const state = new AppState(api as unknown as ApiService, storage, socket, {
+  const state = new AppState(backEndDouble(api), storage, socket, {
     plainHttp: new FakeHttpClient(),
   });
   if (userJson !== null) state.user = User.fromJson(decodeJson(userJson));

@@ -7,11 +7,11 @@ import { decodeJson, type JsonObject } from '../../core/json';
 import { FakeHttpClient } from '../../platform/http';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { StorageService } from '../../services/storage_service';
-import type { ApiService } from '../../services/api_service';
 import { AppState } from '../../state/app_state';
 import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
 import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../toolkit/snack_bar';
 import { preloadPinStep } from '../screens/auth/auth_screen';
+import { backEndDouble } from '../../services/back_end_double';
 
 // Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
 
@@ -48,12 +48,9 @@ export function authState(baseUrl = 'https://api.kavo.test'): { state: AppState;
   };
   const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
   // Only the sign-in operations are reached before a user is signed in.
-  const state = new AppState(
-    api as unknown as ApiService,
-    new StorageService(new MemorySecureStore()),
-    socket,
-    { plainHttp: new FakeHttpClient() },
-  );
+  const state = new AppState(backEndDouble(api), new StorageService(new MemorySecureStore()), socket, {
+    plainHttp: new FakeHttpClient(),
+  });
   return { state, api };
 }
 

@@ -13,6 +13,8 @@ import { InstallerDownload } from '../../services/installer_download';
 import { AppThemes } from '../../core/app_themes';
 import { NavigatorProvider } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
+import type { BackEnd } from '../../services/api_service';
+import { backEndDouble } from '../../services/back_end_double';
 
 // Doubles shared by the tests of the version gate and the update dialog.
 
@@ -117,7 +119,7 @@ export interface Doubles {
   files: MemoryFileSystem;
   server: InstallerServer;
   clipboard: FakeClipboard;
-  api: { baseUrl: string; checkVersion: ReturnType<typeof vi.fn<(code: number) => Promise<Json>>> };
+  api: BackEnd & { checkVersion: ReturnType<typeof vi.fn<(code: number) => Promise<Json>>> };
 }
 
 /** Installed version 40 / "2.0.0"; the Android side answers every installer method. */
@@ -136,7 +138,7 @@ export function installDoubles(): Doubles {
   InstallerDownload.platform = { channel, newClient: () => server, files };
   const clipboard = new FakeClipboard();
   AppClipboard.set(clipboard);
-  const api = { baseUrl: BACKEND, checkVersion: vi.fn<(code: number) => Promise<Json>>() };
+  const api = backEndDouble({ baseUrl: BACKEND, checkVersion: vi.fn<(code: number) => Promise<Json>>() });
   return { channel, files, server, clipboard, api };
 }
 

@@ -6,6 +6,8 @@ import { User } from '../../models/user';
 import { AccountActions } from '../../state/account_actions';
 import { renderWithPage } from './harness';
 import type { WalletRoadState, WalletRoads } from '../screens/wallet/payment_flow_context';
+import type { BackEnd } from '../../services/api_service';
+import { backEndDouble } from '../../services/back_end_double';
 
 export const obj = (text: string): JsonObject => {
   const v = decodeJson(text);
@@ -31,10 +33,10 @@ class FakeState extends ChangeNotifier implements WalletRoadState {
 
   constructor(
     public user: User | null,
-    api: object,
+    api: BackEnd,
   ) {
     super();
-    this.api = api as WalletRoadState['api'];
+    this.api = api;
   }
 }
 
@@ -75,7 +77,7 @@ export function renderWallet(
   } = {},
 ) {
   const view = renderWithPage();
-  const api = {
+  const api = backEndDouble({
     initiatePaystackDeposit:
       vi.fn<(r: { gateway: string; phone?: string | null; amount: number }) => Promise<Answer>>(),
     verifyDeposit: vi.fn<(reference: string) => Promise<JsonObject>>(),
@@ -83,7 +85,7 @@ export function renderWallet(
     changeNumberStart: vi.fn<(phone: string) => Promise<JsonObject>>(),
     changeNumberVerify: vi.fn<(code: string) => Promise<JsonObject>>(),
     requestWithdrawal: vi.fn<(r: { phone?: string | null; amount: number }) => Promise<JsonObject>>(),
-  };
+  });
   const state = new FakeState(options.user === undefined ? userWith(COMPLETE) : options.user, api);
   const wallet: WalletRoads = {
     appState: state,

@@ -6,6 +6,7 @@ import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
 import { renderWithPage } from '../test/harness';
 import { displayPhoneNumber, ensureWhatsappNumber, type WhatsappPromptState } from './ensure_whatsapp_number';
+import { backEndDouble } from '../../services/back_end_double';
 
 const userWith = (fields: string) =>
   User.fromJson(decodeJson(`{"id": 7, "name": "Amina", "phone_number": "254712345678"${fields}}`));
@@ -18,7 +19,7 @@ const obj = (text: string): JsonObject => {
 function fakeState(user: User | null, answer: () => Promise<JsonObject>) {
   const state = {
     user,
-    api: { setWhatsappNumber: vi.fn((_n: string | null) => answer()) },
+    api: backEndDouble({ setWhatsappNumber: vi.fn((_n: string | null) => answer()) }),
     setCurrentUser: vi.fn((u: User) => {
       state.user = u;
     }),

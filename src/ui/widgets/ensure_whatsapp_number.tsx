@@ -7,16 +7,18 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/app_colors';
 import { errorText, serverText } from '../../core/errors';
-import { isJsonObject, jsonTextForm, type JsonObject } from '../../core/json';
+import { isJsonObject, jsonTextForm } from '../../core/json';
 import type { User } from '../../models/user';
 import type { RouteHandle } from '../../toolkit/navigator';
 import type { PageContext } from './page_context';
 import { DialogActionRow } from './setting_rows';
+import { accountApi } from '../../services/account_api';
+import type { BackEnd } from '../../services/api_service';
 
 /** What the prompt uses of the application state. */
 export interface WhatsappPromptState {
   readonly user: User | null;
-  readonly api: { setWhatsappNumber(number: string | null): Promise<JsonObject> };
+  readonly api: BackEnd;
   setCurrentUser(user: User): void;
 }
 
@@ -125,7 +127,7 @@ export async function ensureWhatsappNumber(
   const danger = AppColors.dangerOf(context.theme);
   const onDanger = AppColors.on(danger);
   try {
-    const answer = await state.api.setWhatsappNumber(number);
+    const answer = await accountApi(state.api).setWhatsappNumber(number);
     if (!isJsonObject(answer)) throw new TypeError('The answer is not an object');
     if (answer.success === true) {
       const saved = answer.whatsapp_number;

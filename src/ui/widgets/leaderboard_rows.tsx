@@ -16,6 +16,7 @@ import { WindowedList } from '../../toolkit/windowed_list';
 import { SecureNetworkImage } from './secure_network_image';
 import { useLoad, type Load } from './use_load';
 import { UserAvatar } from './user_avatar';
+import { tournamentsApi } from '../../services/tournaments_api';
 
 const BRONZE = argb(0xffb08d57);
 
@@ -26,11 +27,15 @@ export const NO_RANKED_PLAYERS = 'No ranked players yet. Play a duel or enter a 
  * answer, a failed or refused reload keeps what is shown, and overlapping loads land as they arrive.
  */
 export function useLeaderboard(appState: AppState): Load<LeaderboardPage> {
-  return useLoad(() => appState.api.getPointsLeaderboard({ refusedRaises: true }), [appState], {
-    spinnerOnlyFirst: true,
-    keepDataOnError: true,
-    arrivalOrder: true,
-  });
+  return useLoad(
+    () => tournamentsApi(appState.api).getPointsLeaderboard({ refusedRaises: true }),
+    [appState],
+    {
+      spinnerOnlyFirst: true,
+      keepDataOnError: true,
+      arrivalOrder: true,
+    },
+  );
 }
 
 /** The signed-in player's standing above the board. */

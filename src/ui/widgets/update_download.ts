@@ -1,18 +1,16 @@
 import { fullErrorText } from '../../core/errors';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../core/app_config';
-import type { Json } from '../../core/json';
 import { JsonReader } from '../../models/json_read';
 import type { HandOffOutcome } from '../../services/installer_download';
+import { sessionApi } from '../../services/session_api';
+import type { BackEnd } from '../../services/api_service';
 
 // The download itself is needed only once the user asks for it: it stays out of the first chunk.
 const loadInstaller = () => import('../../services/installer_download');
 
 /** What the update views need of the back-end client. */
-export interface VersionCheckApi {
-  readonly baseUrl: string;
-  checkVersion(versionCode: number): Promise<Json>;
-}
+export type VersionCheckApi = BackEnd;
 
 /** A byte count in megabytes with one decimal (2,621,440 → "2.5"). */
 export function megabytes(bytes: number): string {
@@ -176,7 +174,10 @@ export function useInstallerProcedure(config: ProcedureConfig): ProcedureState &
     let size = cfg.sizeHint;
     if (cfg.recheck) {
       try {
-        const reply = JsonReader.of(await cfg.api.checkVersion(AppConfig.versionCode), 'VersionCheckResult');
+        const reply = JsonReader.of(
+          await sessionApi(cfg.api).checkVersion(AppConfig.versionCode),
+          'VersionCheckResult',
+        );
         const url = reply.text('download_url', '');
         const apkSize = reply.whole('apk_size', 0);
         const name = reply.text('latest_version_name', '');

@@ -3,6 +3,7 @@
 import { AppConfig } from '../../core/app_config';
 import { JsonReader } from '../../models/json_read';
 import type { VersionCheckApi } from './update_download';
+import { sessionApi } from '../../services/session_api';
 
 /** Whether the version check's answer forces an update of the installed code and name. */
 export function isForced(
@@ -27,7 +28,7 @@ export async function askVersion(api: VersionCheckApi): Promise<VersionAnswer | 
   await AppConfig.init();
   const installed = { code: AppConfig.versionCode, name: AppConfig.versionName };
   try {
-    const reply = JsonReader.of(await api.checkVersion(installed.code), 'VersionCheckResult');
+    const reply = JsonReader.of(await sessionApi(api).checkVersion(installed.code), 'VersionCheckResult');
     const latestName = reply.text('latest_version_name', '');
     const answer = {
       latestCode: reply.whole('latest_version_code', 0),

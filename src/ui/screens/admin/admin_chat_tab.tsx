@@ -33,6 +33,7 @@ import { humanize } from '../../../core/humanize';
 import { useLoad } from '../../widgets/use_load';
 import { consoleLoad } from './use_console_list';
 import { useShown } from '../../widgets/use_shown';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminChatTabProps {
   appState: AppState;
@@ -114,8 +115,8 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
   const read = useCallback(async (): Promise<Line[]> => {
     const query = searchRef.current.trim();
     return modeRef.current === 'chat'
-      ? (await appState.api.adminChatMessages(query)).map(readChatLine)
-      : (await appState.api.adminDirectMessages(query)).map(readDirectLine);
+      ? (await staffApi(appState.api).adminChatMessages(query)).map(readChatLine)
+      : (await staffApi(appState.api).adminDirectMessages(query)).map(readDirectLine);
   }, [appState, searchRef]);
   const lines = useLoad<Line[]>(read, [read], consoleLoad<Line[]>(NO_LINES, errorText));
   const { loading, error: loadError, reload: load, setData } = lines;
@@ -137,8 +138,8 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
     if (id === null || !shown.current) return;
     setRemovingId(id);
     try {
-      if (modeRef.current === 'chat') await appState.api.adminDeleteChatMessage(id);
-      else await appState.api.adminDeleteDirectMessage(id);
+      if (modeRef.current === 'chat') await staffApi(appState.api).adminDeleteChatMessage(id);
+      else await staffApi(appState.api).adminDeleteDirectMessage(id);
       if (!shown.current) return;
       setData((shownLines) => (shownLines ?? NO_LINES).filter((l) => l.id !== id));
       setNotice({ text: 'Message removed', ok: true });

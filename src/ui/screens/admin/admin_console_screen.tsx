@@ -18,6 +18,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { lazyView, openAdminTwoFactorSettings } from '../page_routes';
 import { consoleTabPositions, visibleConsoleTabs, type ConsoleTabView } from './console_tabs';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminConsoleScreenProps {
   appState: AppState;
@@ -69,23 +70,25 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
 
   // A re-check sets nothing first, so it shows no spinner: the gate stays until the answer.
   const checkTwoFactor = useCallback(() => {
-    appState.api.fetchAdminTwoFactor().then(
-      (answer) => {
-        if (!shown.current) return;
-        const hint = answer?.setup_hint;
-        setCheck({
-          checking: false,
-          enrolled: answer?.enrolled === true,
-          hint: hint === undefined || hint === null ? null : jsonTextForm(hint),
-          failure: null,
-        });
-      },
-      (e: unknown) => {
-        // No answer at all: leave the spinner for the gate, with the reason under its heading.
-        if (!shown.current) return;
-        setCheck((c) => ({ ...c, checking: false, failure: errorText(e) }));
-      },
-    );
+    staffApi(appState.api)
+      .fetchAdminTwoFactor()
+      .then(
+        (answer) => {
+          if (!shown.current) return;
+          const hint = answer?.setup_hint;
+          setCheck({
+            checking: false,
+            enrolled: answer?.enrolled === true,
+            hint: hint === undefined || hint === null ? null : jsonTextForm(hint),
+            failure: null,
+          });
+        },
+        (e: unknown) => {
+          // No answer at all: leave the spinner for the gate, with the reason under its heading.
+          if (!shown.current) return;
+          setCheck((c) => ({ ...c, checking: false, failure: errorText(e) }));
+        },
+      );
   }, [appState]);
 
   useEffect(() => {

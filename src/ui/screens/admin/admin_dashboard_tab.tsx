@@ -28,6 +28,7 @@ import type { ConsoleTabKey } from './console_tabs';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { useLoad } from '../../widgets/use_load';
 import { consoleLoad } from './use_console_list';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminDashboardTabProps {
   appState: AppState;
@@ -54,7 +55,9 @@ export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: Admin
   const fetchStats = useCallback(
     () =>
       // A `stats` of another JSON type fails the load (its text and Retry), never a board of zeros.
-      appState.api.adminDashboard().then((answer): JsonObject => AdminDashboard.stats(answer)),
+      staffApi(appState.api)
+        .adminDashboard()
+        .then((answer): JsonObject => AdminDashboard.stats(answer)),
     [appState],
   );
   const board = useLoad(fetchStats, [fetchStats], consoleLoad(NO_STATS, fullErrorText));

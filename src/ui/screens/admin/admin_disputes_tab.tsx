@@ -27,6 +27,7 @@ import {
 import { pickQuickVerdict } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
 import { useConsoleList } from './use_console_list';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminDisputesTabProps {
   appState: AppState;
@@ -46,7 +47,10 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
   const [filter, setFilter] = useState<DisputeFilter>('pending');
 
   const fetchRows = useCallback(
-    () => appState.api.adminDisputes().then((answer) => answer.map(readDisputeRow)),
+    () =>
+      staffApi(appState.api)
+        .adminDisputes()
+        .then((answer) => answer.map(readDisputeRow)),
     [appState],
   );
   const { rows: disputes, loading, loadError, load, shown } = useConsoleList<DisputeRow>(fetchRows);
@@ -62,7 +66,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
   const resolve = async (row: DisputeRow, verdict: Verdict) => {
     if (row.verdictId === null) return;
     try {
-      await appState.api.adminResolveDispute(row.verdictId, verdict);
+      await staffApi(appState.api).adminResolveDispute(row.verdictId, verdict);
     } catch (e) {
       if (shown.current) toast(fullErrorText(e), { error: true });
       return;

@@ -25,6 +25,7 @@ import {
 } from './console_elements';
 import { useConsoleList } from './use_console_list';
 import { humanize } from '../../../core/humanize';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminMatchesTabProps {
   appState: AppState;
@@ -37,7 +38,10 @@ export function AdminMatchesTab({ appState }: AdminMatchesTabProps) {
   const navigator = useNavigator();
   const toast = useConsoleToast();
   const read = useCallback(
-    () => appState.api.adminMatches().then((answer) => readAdminMatchRows(answer)),
+    () =>
+      staffApi(appState.api)
+        .adminMatches()
+        .then((answer) => readAdminMatchRows(answer)),
     [appState],
   );
   const { rows: matches, loading, loadError, load, shown } = useConsoleList(read);
@@ -46,7 +50,7 @@ export function AdminMatchesTab({ appState }: AdminMatchesTabProps) {
 
   const cancel = async (id: number) => {
     try {
-      await appState.api.adminCancelMatch(id);
+      await staffApi(appState.api).adminCancelMatch(id);
     } catch (e) {
       if (shown.current) toast(fullErrorText(e), { error: true });
       return;

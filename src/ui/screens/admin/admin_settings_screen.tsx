@@ -30,6 +30,7 @@ import {
   type PlatformSetting,
   type SettingGroup,
 } from './platform_settings';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminSettingsScreenProps {
   appState: AppState;
@@ -83,7 +84,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
 
   const fetchGroups = useCallback(
     () =>
-      appState.api
+      staffApi(appState.api)
         .adminSettings()
         .then((answer) => {
           const next = readSettingGroups(answer);
@@ -150,7 +151,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
     // An own-property object, so no setting key can reach the object's prototype.
     const sent: JsonObject = Object.fromEntries(changes);
     try {
-      const answer = await appState.api.adminUpdateSettings(sent);
+      const answer = await staffApi(appState.api).adminUpdateSettings(sent);
       if (!shown.current) return;
       if (jsonTextForm(answer.status) === 'ok') {
         const fresh = answeredGroups(answer);

@@ -14,6 +14,7 @@ import { LoadingSpinner } from '../../widgets/state_view';
 import { ModeChips } from './admin_mode_chips';
 import { ConsoleCard } from './console_elements';
 import { openSupportReplySheet, type ReplyTarget } from './support_reply_sheet';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminSupportTabProps {
   appState: AppState;
@@ -67,7 +68,7 @@ export function AdminSupportTab({ appState }: AdminSupportTabProps) {
   // Always a fresh read of every request, filtered here; answers apply in arrival order.
   const fetchTickets = useCallback(async () => {
     try {
-      const all = (await appState.api.adminSupportTickets()).map(readTicket);
+      const all = (await staffApi(appState.api).adminSupportTickets()).map(readTicket);
       const wanted = filterRef.current;
       if (shown.current) setTickets(wanted === 'all' ? all : all.filter((t) => t.status === wanted));
     } catch (e) {

@@ -34,6 +34,7 @@ import {
 import { openCreateTournamentSheet } from './create_tournament_sheet';
 import { useConsoleList } from './use_console_list';
 import { humanize } from '../../../core/humanize';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminTournamentsTabProps {
   appState: AppState;
@@ -45,7 +46,10 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
   const navigator = useNavigator();
   const toast = useConsoleToast();
   const read = useCallback(
-    () => appState.api.adminTournaments().then((answer) => answer.map(readAdminTournamentRow)),
+    () =>
+      staffApi(appState.api)
+        .adminTournaments()
+        .then((answer) => answer.map(readAdminTournamentRow)),
     [appState],
   );
   const { rows, loading, loadError, load, shown } = useConsoleList(read);
@@ -119,9 +123,11 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
                 canManage={canManage}
                 onOpen={() => void openTournament(row)}
                 onCopy={() => void copyLink(row)}
-                onStart={(id) => void act(() => appState.api.adminStartTournament(id), 'Tournament started')}
+                onStart={(id) =>
+                  void act(() => staffApi(appState.api).adminStartTournament(id), 'Tournament started')
+                }
                 onCancel={(id) =>
-                  void act(() => appState.api.adminCancelTournament(id), 'Tournament cancelled')
+                  void act(() => staffApi(appState.api).adminCancelTournament(id), 'Tournament cancelled')
                 }
               />
             ))

@@ -16,6 +16,7 @@ import type { AppState } from '../../../state/app_state';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { PageFrame } from '../../widgets/page_frame';
 import { LoadingSpinner } from '../../widgets/state_view';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminTwoFactorSettingsScreenProps {
   appState: AppState;
@@ -56,20 +57,22 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
   // A later load sets nothing first, so it shows no spinner.
   const load = useCallback(
     () =>
-      appState.api.fetchAdminTwoFactor().then(
-        (answer) => {
-          if (!shown.current) return;
-          setStatus(answer);
-          setStatusFailed(false);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!shown.current) return;
-          setStatusFailed(true);
-          setError(errorText(e));
-          setLoading(false);
-        },
-      ),
+      staffApi(appState.api)
+        .fetchAdminTwoFactor()
+        .then(
+          (answer) => {
+            if (!shown.current) return;
+            setStatus(answer);
+            setStatusFailed(false);
+            setLoading(false);
+          },
+          (e: unknown) => {
+            if (!shown.current) return;
+            setStatusFailed(true);
+            setError(errorText(e));
+            setLoading(false);
+          },
+        ),
     [appState],
   );
 
@@ -101,7 +104,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
 
   const startSetup = () =>
     run(
-      () => appState.api.startAdminTwoFactorSetup(),
+      () => staffApi(appState.api).startAdminTwoFactorSetup(),
       (answer) => {
         if (answer.success === true) {
           setSetup(answer);
@@ -126,7 +129,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
       return;
     }
     return run(
-      () => appState.api.confirmAdminTwoFactorSetup(typed),
+      () => staffApi(appState.api).confirmAdminTwoFactorSetup(typed),
       (answer) => {
         if (answer.success !== true) {
           setError(refusal(answer));
@@ -153,7 +156,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
       return;
     }
     return run(
-      () => appState.api.regenerateAdminRecoveryCodes(typed),
+      () => staffApi(appState.api).regenerateAdminRecoveryCodes(typed),
       (answer) => {
         if (answer.success !== true) {
           setError(refusal(answer));

@@ -26,6 +26,7 @@ import {
 import { useConsoleList } from './use_console_list';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { humanize } from '../../../core/humanize';
+import { staffApi } from '../../../services/staff_api';
 
 export interface AdminUsersTabProps {
   appState: AppState;
@@ -37,7 +38,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
   const toast = useConsoleToast();
   const [search, setSearch, searchRef] = useSearchText();
   const read = useCallback(
-    async () => readAdminUserRows(await appState.api.adminUsers(searchRef.current.trim())),
+    async () => readAdminUserRows(await staffApi(appState.api).adminUsers(searchRef.current.trim())),
     [appState, searchRef],
   );
   const { rows: players, loading, loadError, load, shown } = useConsoleList(read);
@@ -47,7 +48,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
   const toggle = async (row: AdminUserRow) => {
     if (row.id === null) return;
     try {
-      await appState.api.adminSuspendUser(row.id);
+      await staffApi(appState.api).adminSuspendUser(row.id);
     } catch (e) {
       if (shown.current) toast(fullErrorText(e), { error: true });
       return;

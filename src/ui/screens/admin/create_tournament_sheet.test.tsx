@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
-import type { ApiService, NewTournament } from '../../../services/api_service';
+import type { NewTournament } from '../../../services/staff_api';
+import { backEndDouble } from '../../../services/back_end_double';
 import { renderInApp } from '../../test/auth_support';
 import { openCreateTournamentSheet } from './create_tournament_sheet';
 
@@ -18,7 +19,7 @@ afterEach(() => vi.useRealTimers());
 
 function open(create: (t: NewTournament) => Promise<JsonObject> = () => Promise.resolve({})) {
   const adminCreateTournament = vi.fn(create);
-  const api = { adminCreateTournament } as unknown as ApiService;
+  const api = backEndDouble({ adminCreateTournament });
   const app = renderInApp(null);
   let result: Promise<boolean | undefined> | undefined;
   act(() => void (result = openCreateTournamentSheet(app.nav(), api)));

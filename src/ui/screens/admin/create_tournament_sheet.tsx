@@ -13,7 +13,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { fullErrorText } from '../../../core/errors';
 import { parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
-import type { ApiService } from '../../../services/api_service';
+import type { BackEnd } from '../../../services/api_service';
 import { dayOf, pickDate, pickTime } from '../../../toolkit/date_time_pickers';
 import { useNavigator, type NavigatorApi, type RouteHandle } from '../../../toolkit/navigator';
 import { BusyButton } from '../../widgets/busy_button';
@@ -21,6 +21,7 @@ import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
 import { useShown } from '../../widgets/use_shown';
 import { ENTRY_FEE_RULE, entryFeeToSend, scheduleDate } from './admin_tournament_records';
 import { useConsoleToast } from './console_elements';
+import { staffApi } from '../../../services/staff_api';
 
 const GAMES = [
   { value: 'efootball', label: 'eFootball Mobile' },
@@ -65,7 +66,7 @@ export async function pickDateTime(
 }
 
 export interface CreateTournamentSheetProps {
-  api: ApiService;
+  api: BackEnd;
   route: RouteHandle<boolean>;
 }
 
@@ -104,7 +105,7 @@ export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps
     }
     setSubmitting(true);
     try {
-      await api.adminCreateTournament({
+      await staffApi(api).adminCreateTournament({
         title: name,
         game,
         bracketFormat: bracketSize,
@@ -258,7 +259,7 @@ function ScheduleField({ label, value, onPick, onClear }: ScheduleFieldProps) {
 /** Opens the form; settles with true when a tournament was created, else with nothing. */
 export function openCreateTournamentSheet(
   navigator: NavigatorApi,
-  api: ApiService,
+  api: BackEnd,
 ): Promise<boolean | undefined> {
   return navigator.push<boolean>((route) => <CreateTournamentSheet api={api} route={route} />, {
     kind: 'sheet',

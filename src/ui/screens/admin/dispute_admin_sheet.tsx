@@ -28,6 +28,7 @@ import {
 import { useStaffRecord } from './use_staff_record';
 import { pickVerdictWithReason } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
+import { staffApi } from '../../../services/staff_api';
 
 export interface DisputeAdminSheetProps {
   appState: AppState;
@@ -38,7 +39,7 @@ export interface DisputeAdminSheetProps {
 export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProps) {
   const navigator = useNavigator();
   const fetchRecord = useCallback(
-    () => appState.api.adminDisputeDetail(disputeId).then(readDisputeDetail),
+    () => staffApi(appState.api).adminDisputeDetail(disputeId).then(readDisputeDetail),
     [appState, disputeId],
   );
   const {
@@ -52,7 +53,12 @@ export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProp
 
   const resolve = (verdict: Verdict, reason: string) =>
     run(
-      () => appState.api.adminResolveDispute(disputeId, verdict, reason === '' ? {} : { notes: reason }),
+      () =>
+        staffApi(appState.api).adminResolveDispute(
+          disputeId,
+          verdict,
+          reason === '' ? {} : { notes: reason },
+        ),
       'Dispute adjudicated',
     );
 

@@ -13,6 +13,7 @@ import { useSnackBar } from '../../../toolkit/snack_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
 import { useShown } from '../../widgets/use_shown';
+import { staffApi } from '../../../services/staff_api';
 
 /** The parts of a support request the reply sheet shows and answers. */
 export interface ReplyTarget {
@@ -60,7 +61,7 @@ function SupportReplySheet({
     setSending(true);
     try {
       if (target.id === null) throw new DecodeError('SupportTicket.id: expected an integer');
-      await appState.api.adminReplySupportTicket(target.id, text, close);
+      await staffApi(appState.api).adminReplySupportTicket(target.id, text, close);
       if (shown.current) route.close(true);
     } catch (e) {
       if (shown.current) snackBar.show({ message: errorText(e) });

@@ -27,6 +27,7 @@ import {
   type StaffTournamentDetail,
 } from './tournament_admin_records';
 import { humanize } from '../../../core/humanize';
+import { staffApi } from '../../../services/staff_api';
 
 export interface TournamentAdminSheetProps {
   appState: AppState;
@@ -39,7 +40,7 @@ const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdminSheetProps) {
   const navigator = useNavigator();
   const fetchRecord = useCallback(
-    () => appState.api.adminTournamentDetail(tournamentId).then(readStaffTournamentDetail),
+    () => staffApi(appState.api).adminTournamentDetail(tournamentId).then(readStaffTournamentDetail),
     [appState, tournamentId],
   );
   const {
@@ -56,14 +57,17 @@ export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdmin
   const disqualify = (p: StaffParticipant) => {
     if (p.id === null) return;
     const id = p.id;
-    void run(() => api.adminDisqualifyParticipant(tournamentId, id), 'Participant disqualified');
+    void run(() => staffApi(api).adminDisqualifyParticipant(tournamentId, id), 'Participant disqualified');
   };
   const verify = (legId: number) =>
-    void run(() => api.adminVerifyLeg(tournamentId, legId), 'Leg verified — winner advanced');
+    void run(() => staffApi(api).adminVerifyLeg(tournamentId, legId), 'Leg verified — winner advanced');
   const setFinalCode = async () => {
     const code = await askFinalCode(navigator);
     if (code === undefined || code === '' || !shown.current) return;
-    await run(() => api.adminSetFinalCode(tournamentId, code), 'Final code shared with the players');
+    await run(
+      () => staffApi(api).adminSetFinalCode(tournamentId, code),
+      'Final code shared with the players',
+    );
   };
   const openParticipant = (p: StaffParticipant) => {
     if (p.userId !== null) void openUserAdminSheet(navigator, appState, p.userId, p.name);

@@ -27,6 +27,7 @@ import {
 import { Tag } from './console_elements';
 import type { StaffBanner } from './use_staff_record';
 import { askBalanceAdjustment, askSuspensionReason } from './user_admin_dialogs';
+import { staffApi } from '../../../services/staff_api';
 
 export interface UserAdminSheetProps {
   appState: AppState;
@@ -47,7 +48,7 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
   // Answers the record it read, or none when the read failed or the sheet closed meanwhile.
   const fetchDetail = useCallback(
     (): Promise<AdminUserDetail | null> =>
-      appState.api
+      staffApi(appState.api)
         .adminUserDetail(userId)
         .then((answer) => readAdminUserDetail(answer))
         .then(
@@ -100,7 +101,7 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
       return;
     }
     try {
-      const answer = await appState.api.adminAdjustBalance(userId, reason, amount);
+      const answer = await staffApi(appState.api).adminAdjustBalance(userId, reason, amount);
       if (!shown.current) return;
       const message = answer.message;
       const head = message === undefined || message === null ? 'Balance updated' : jsonTextForm(message);
@@ -120,7 +121,7 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
       if (reason === undefined || !shown.current) return;
     }
     try {
-      await appState.api.adminSuspendUser(userId, { reason });
+      await staffApi(appState.api).adminSuspendUser(userId, { reason });
     } catch (e) {
       if (shown.current) setBanner({ text: errorText(e), ok: false });
       return;

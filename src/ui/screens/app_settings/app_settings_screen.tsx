@@ -41,6 +41,8 @@ import { ChangePinScreen } from '../pin/change_pin_screen';
 import { updateOfferOf } from './update_offer';
 import { BrandLogo, WhatsappNumberDialog } from './brand_logo';
 import { InfoRow, MONO, NavRow, SectionHeader, SurfaceCard } from '../../widgets/setting_rows';
+import { accountApi } from '../../../services/account_api';
+import { sessionApi } from '../../../services/session_api';
 
 export interface AppSettingsScreenProps {
   appState: AppState;
@@ -90,7 +92,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
     if (typed === undefined || typed === null || !page.mounted) return;
     const editing = appState.user;
     try {
-      const answer = await appState.api.setWhatsappNumber(typed === '' ? null : typed);
+      const answer = await accountApi(appState.api).setWhatsappNumber(typed === '' ? null : typed);
       if (!page.mounted) return;
       if (answer.success === true) {
         const saved = answer.whatsapp_number;
@@ -124,7 +126,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
     try {
       await AppConfig.init();
       const installed = { code: AppConfig.versionCode, name: AppConfig.versionName };
-      const answer = await appState.api.checkVersion(installed.code);
+      const answer = await sessionApi(appState.api).checkVersion(installed.code);
       if (!page.mounted) return;
       if (answer.status !== 'ok') {
         setChecking(false);

@@ -16,6 +16,7 @@ import { useRoute } from '../../../toolkit/navigator';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { isPin } from '../../../core/pin';
+import { accountApi } from '../../../services/account_api';
 
 export interface ForgotPasswordScreenProps {
   appState: AppState;
@@ -47,7 +48,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
     setBusy(true);
     setError(null);
     try {
-      const reply = await appState.api.sendOtp(trimmed, 'password_reset');
+      const reply = await accountApi(appState.api).sendOtp(trimmed, 'password_reset');
       if (!page.mounted) return;
       setBusy(false);
       if (reply.success === true) setStep(2);
@@ -74,7 +75,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
     setBusy(true);
     setError(null);
     try {
-      const reply = await appState.api.resetPassword(trimmedPhone, trimmedCode, pin);
+      const reply = await accountApi(appState.api).resetPassword(trimmedPhone, trimmedCode, pin);
       if (!page.mounted) return;
       setBusy(false);
       if (reply.success === true) {

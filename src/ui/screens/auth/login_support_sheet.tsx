@@ -12,6 +12,7 @@ import { AppColors } from '../../../core/app_colors';
 import { errorText, serverText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
+import { accountApi } from '../../../services/account_api';
 
 export interface LoginSupportSheetProps {
   appState: AppState;
@@ -44,7 +45,7 @@ export function LoginSupportSheet({ appState, initialPhone }: LoginSupportSheetP
     setSending(true);
     setError(null);
     try {
-      const reply = await appState.api.publicSupport(messageText, phoneText);
+      const reply = await accountApi(appState.api).publicSupport(messageText, phoneText);
       if (!mounted.current) return;
       setSending(false);
       const accepted = reply.success === true;

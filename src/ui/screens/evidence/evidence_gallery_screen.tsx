@@ -10,6 +10,7 @@ import { LoadingSpinner, StatePanel, StateView } from '../../widgets/state_view'
 import { useLoad } from '../../widgets/use_load';
 import { EvidenceCard } from './evidence_card';
 import { showFullScreenImage } from './full_screen_proof';
+import { matchApi } from '../../../services/match_api';
 
 export interface EvidenceGalleryScreenProps {
   appState: AppState;
@@ -20,7 +21,7 @@ export function EvidenceGalleryScreen({ appState }: EvidenceGalleryScreenProps) 
   const theme = useTheme();
   const navigator = useNavigator();
   // Loads may overlap; only the newest one's answer reaches the screen.
-  const load = useLoad(() => appState.api.getEvidenceHistory(), [appState]);
+  const load = useLoad(() => matchApi(appState.api).getEvidenceHistory(), [appState]);
   const items = load.data ?? [];
   const reload = () => void load.reload();
 

@@ -4,10 +4,10 @@ import { AppError, TimeoutError } from '../../../core/errors';
 import { DirectChatMessage } from '../../../models/direct_chat_message';
 import { DirectConversation } from '../../../models/direct_conversation';
 import { FriendUser } from '../../../models/friend_user';
-import type { ApiService } from '../../../services/api_service';
 import { renderWithPage } from '../../test/harness';
 import { EMOJIS } from './direct_chat_emoji_panel';
 import { DirectChatScreen } from './direct_chat_screen';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const friendOf = (fields: Partial<ConstructorParameters<typeof FriendUser>[0]> = {}) =>
   new FriendUser({
@@ -63,11 +63,9 @@ async function open(answer: () => Promise<DirectConversation>, friend = friendOf
   };
   const page = renderWithPage();
   act(() => {
-    void page
-      .context()
-      .navigator.push(() => <DirectChatScreen friend={friend} api={api as unknown as ApiService} />, {
-        name: 'direct-chat',
-      });
+    void page.context().navigator.push(() => <DirectChatScreen friend={friend} api={backEndDouble(api)} />, {
+      name: 'direct-chat',
+    });
   });
   return api;
 }

@@ -10,7 +10,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { DirectChatMessage } from '../../../models/direct_chat_message';
 import type { FriendUser } from '../../../models/friend_user';
-import type { ApiService } from '../../../services/api_service';
+import type { BackEnd } from '../../../services/api_service';
 import { useKeepEndInView } from '../../../toolkit/keep_end_in_view';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { easeScroll } from '../../widgets/ease_scroll';
@@ -20,10 +20,11 @@ import { DirectChatComposer } from './direct_chat_composer';
 import { EmojiPanel } from './direct_chat_emoji_panel';
 import { DirectChatTitle } from './direct_chat_title';
 import { avatarColor as avatarColorOf, buildChatItems } from './direct_chat_items';
+import { socialApi } from '../../../services/social_api';
 
 export interface DirectChatScreenProps {
   friend: FriendUser;
-  api: ApiService;
+  api: BackEnd;
 }
 
 export const POLL_MS = 3000;
@@ -86,7 +87,7 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
   const fetchMessages = useCallback(
     async ({ initial = false }: { initial?: boolean } = {}) => {
       try {
-        const answer = await api.getDirectConversation(friend.id, { refusedRaises: true });
+        const answer = await socialApi(api).getDirectConversation(friend.id, { refusedRaises: true });
         if (!mounted.current) return;
         const before = shownRef.current;
         show({ messages: answer.messages, friendTyping: answer.friendTyping, friendOnline: answer.isOnline });
@@ -175,7 +176,7 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
     putText('');
     selection.current = null;
     try {
-      const stored = await api.sendDirectMessage(friend.id, message);
+      const stored = await socialApi(api).sendDirectMessage(friend.id, message);
       if (!mounted.current) return;
       show({ messages: [...shownRef.current.messages, stored] });
       scrollSoon();
@@ -201,7 +202,9 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
     if (lastTypingSignal.current !== null && now - lastTypingSignal.current < TYPING_SIGNAL_MS) return;
     lastTypingSignal.current = now;
     // Fire and forget: the signal's outcome is never read.
-    api.sendTypingIndicator(friend.id).catch(() => undefined);
+    socialApi(api)
+      .sendTypingIndicator(friend.id)
+      .catch(() => undefined);
   };
 
   const onSelection = () => {

@@ -32,6 +32,8 @@ import { FriendsDuelStrip } from './friends_duel_strip';
 import { accentPillSx, FIXED_RED, snackOn } from './friends_styles';
 import { FriendsTab } from './friends_tab';
 import { UnfriendDialog } from './unfriend_dialog';
+import { matchApi } from '../../../services/match_api';
+import { socialApi } from '../../../services/social_api';
 
 export interface FriendsScreenProps {
   appState: AppState;
@@ -106,9 +108,16 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     Number.isInteger(initialTab) && initialTab >= 0 && initialTab <= RANKS_TAB ? initialTab : FRIENDS_TAB,
   );
 
-  const friendsLoad = useLoad<FriendUser[]>(() => api.getFriends({ refusedRaises: true }), [api], listLoad());
+  const friendsLoad = useLoad<FriendUser[]>(
+    () => socialApi(api).getFriends({ refusedRaises: true }),
+    [api],
+    listLoad(),
+  );
   const requestsLoad = useLoad<FriendRequestItem[]>(
-    () => api.getFriendRequests({ refusedRaises: true }).then((requests) => requests.incoming),
+    () =>
+      socialApi(api)
+        .getFriendRequests({ refusedRaises: true })
+        .then((requests) => requests.incoming),
     [api],
     listLoad(),
   );
@@ -118,7 +127,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     () => Promise.all([loadFriends(), loadRequests(), appState.fetchChallenges()]),
     [appState, loadFriends, loadRequests],
   );
-  const search = usePlayerSearch((query) => api.searchPlayers(query));
+  const search = usePlayerSearch((query) => socialApi(api).searchPlayers(query));
 
   useEffect(() => {
     // The lists' first reads start with their loads; the challenges' on the next turn, so a mount
@@ -143,7 +152,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
 
   const acceptRequest = async (requestId: number) => {
     try {
-      const done = await api.acceptFriendRequest(requestId);
+      const done = await socialApi(api).acceptFriendRequest(requestId);
       if (!page.mounted) return;
       if (done) snackOn(page, 'Friend request accepted!', accent);
       else snackOn(page, 'Could not accept the request.', FIXED_RED);
@@ -155,7 +164,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
 
   const declineRequest = async (requestId: number) => {
     try {
-      const done = await api.declineFriendRequest(requestId);
+      const done = await socialApi(api).declineFriendRequest(requestId);
       if (!page.mounted) return;
       if (done) snackOn(page, 'Request declined', muted);
       else snackOn(page, 'Could not decline the request.', FIXED_RED);
@@ -167,7 +176,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
 
   const sendFriendRequest = async (playerId: number) => {
     try {
-      const message = await api.sendFriendRequest(playerId);
+      const message = await socialApi(api).sendFriendRequest(playerId);
       if (!page.mounted) return;
       snackOn(page, message, accent);
       // The repeated search shows the player's new standing.
@@ -184,7 +193,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     });
     if (yes !== true || !page.mounted) return;
     try {
-      const done = await api.removeFriend(friend.id);
+      const done = await socialApi(api).removeFriend(friend.id);
       if (!page.mounted) return;
       if (done) snackOn(page, `Removed ${friend.name} from friends`, muted);
       else snackOn(page, `Could not remove ${friend.name}.`, FIXED_RED);
@@ -201,7 +210,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     );
     if (choice === undefined || choice === null) return;
     try {
-      const message = await api.sendChallenge(choice.game, friend.id, choice.amount);
+      const message = await matchApi(api).sendChallenge(choice.game, friend.id, choice.amount);
       snackOn(page, message, accent);
     } catch (e) {
       failureRed('Challenge failed: ', e);

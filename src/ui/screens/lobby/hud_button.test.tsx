@@ -8,10 +8,11 @@ import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { hostUser, matchOf, overlayChannel } from '../../test/match_fixture';
 import { HudButton } from './hud_button';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const stateOf = (activeMatch: MatchGame | null) =>
   ({
-    api: { baseUrl: 'https://api.kavo.test' },
+    api: backEndDouble({ baseUrl: 'https://api.kavo.test' }),
     storage: { getToken: () => Promise.resolve('tok') },
     user: hostUser(),
     activeMatch,

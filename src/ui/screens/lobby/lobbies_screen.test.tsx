@@ -13,13 +13,13 @@ import { FakeLifecycle } from '../../../platform/lifecycle';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { FakeViewport } from '../../../platform/viewport';
 import { StorageService } from '../../../services/storage_service';
-import type { ApiService } from '../../../services/api_service';
 import { AppState } from '../../../state/app_state';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
 import { stakeInForce } from './create_duel_sheet';
 import { LobbiesScreen } from './lobbies_screen';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 const match = (fields: string) => MatchGame.fromJson(decodeJson(`{${fields}}`));
@@ -79,11 +79,7 @@ interface Options {
 function setup({ user = userJson(), matches = [], strict = false }: Options = {}) {
   const api = fakeApi();
   const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
-  const appState = new AppState(
-    api as unknown as ApiService,
-    new StorageService(new MemorySecureStore()),
-    socket,
-  );
+  const appState = new AppState(backEndDouble(api), new StorageService(new MemorySecureStore()), socket);
   appState.user = user === null ? null : User.fromJson(decodeJson(user));
   appState.liveMatches = matches;
   appState.minWager = 50;

@@ -34,6 +34,7 @@ import { PendingIssuesBanner, ProfileBanner, RecordCard, StatsStrip } from './lo
 import { GameSwitch, LobbyTiles } from './lobby_tiles';
 import { MyTournamentsCard } from './my_tournaments_card';
 import { OpenDuels, openDuelsOf } from './open_duels';
+import { matchApi } from '../../../services/match_api';
 
 export interface LobbiesScreenProps {
   appState: AppState;
@@ -60,7 +61,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   const refreshAll = useCallback(async () => {
     const fetchOnlinePlayers = async () => {
       try {
-        const players = await appState.api.getOnlinePlayers({ refusedRaises: true });
+        const players = await matchApi(appState.api).getOnlinePlayers({ refusedRaises: true });
         if (mounted.current) setOnlinePlayers(players);
       } catch {
         // The pill keeps its last count.

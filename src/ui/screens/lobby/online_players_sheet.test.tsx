@@ -6,6 +6,7 @@ import { decodeJson } from '../../../core/json';
 import { OnlinePlayerItem } from '../../../models/online_player_item';
 import { renderWithPage } from '../../test/harness';
 import { showOnlinePlayersSheet, type ChallengeState } from './online_players_sheet';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const player = (fields: string, id = 4, name = 'Brian', points = 120) =>
   OnlinePlayerItem.fromJson(decodeJson(`{"id": ${id}, "name": "${name}", "points": ${points}${fields}}`));
@@ -14,7 +15,7 @@ function open(players: OnlinePlayerItem[], send: () => Promise<string>, selected
   const view = renderWithPage();
   const state = {
     selectedGame,
-    api: { sendChallenge: vi.fn((_g: string, _o: number, _w: number) => send()) },
+    api: backEndDouble({ sendChallenge: vi.fn((_g: string, _o: number, _w: number) => send()) }),
   };
   const refreshAll = vi.fn(() => Promise.resolve());
   let done!: Promise<void>;

@@ -21,11 +21,13 @@ import { UserAvatar } from '../../widgets/user_avatar';
 import { PlayerName } from '../../widgets/player_name';
 import { cleanName } from '../../../core/display_name';
 import { showOutcome } from '../../widgets/outcome_snack';
+import { matchApi } from '../../../services/match_api';
+import type { BackEnd } from '../../../services/api_service';
 
 /** What the sheet and the challenge dialog use of the application state. */
 export interface ChallengeState {
   readonly selectedGame: string;
-  readonly api: { sendChallenge(game: string, opponentId: number, wager: number): Promise<string> };
+  readonly api: BackEnd;
 }
 
 /** The eFootball name, else the DLS team name, else the house default; never empty. */
@@ -212,7 +214,7 @@ export async function promptChallengePlayer(
   if (choice === undefined || choice === null) return;
   let message: string;
   try {
-    message = await appState.api.sendChallenge(choice.game, opponentId, choice.stake);
+    message = await matchApi(appState.api).sendChallenge(choice.game, opponentId, choice.stake);
   } catch (error) {
     // The error's own text form, "Exception: " and all, as the player is used to reading it.
     showOutcome(page, `Failed: ${fullErrorText(error)}`, false);

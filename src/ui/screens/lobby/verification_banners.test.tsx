@@ -6,6 +6,7 @@ import { decodeJson, isJsonObject, type JsonObject } from '../../../core/json';
 import { User } from '../../../models/user';
 import { renderWithPage } from '../../test/harness';
 import { VerificationBanner, type VerificationState } from './verification_banners';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const obj = (text: string): JsonObject => {
   const v = decodeJson(text);
@@ -21,13 +22,13 @@ const userWith = (emailVerified: boolean) =>
 
 function fakeState(replies: { send?: string; verify?: string; email?: string; sendFails?: boolean }) {
   return {
-    api: {
+    api: backEndDouble({
       sendOtp: vi.fn((_p: string, _u: string) =>
         replies.sendFails ? Promise.reject(new NetworkError()) : Promise.resolve(obj(replies.send ?? '{}')),
       ),
       verifyOtp: vi.fn((_p: string, _c: string) => Promise.resolve(obj(replies.verify ?? '{}'))),
       sendEmailVerification: vi.fn(() => Promise.resolve(obj(replies.email ?? '{}'))),
-    },
+    }),
     refreshDashboard: vi.fn(() => Promise.resolve()),
   } satisfies VerificationState;
 }

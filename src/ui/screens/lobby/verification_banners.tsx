@@ -17,14 +17,12 @@ import type { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext, type PageContext } from '../../widgets/page_context';
 import { showOutcome } from '../../widgets/outcome_snack';
+import { accountApi } from '../../../services/account_api';
+import type { BackEnd } from '../../../services/api_service';
 
 /** What the banner uses of the application state. */
 export interface VerificationState {
-  readonly api: {
-    sendOtp(phone: string, purpose: string): Promise<JsonObject>;
-    verifyOtp(phone: string, code: string): Promise<JsonObject>;
-    sendEmailVerification(): Promise<JsonObject>;
-  };
+  readonly api: BackEnd;
   refreshDashboard(): Promise<void>;
 }
 
@@ -74,7 +72,7 @@ export async function verifyPhone(
   appState: VerificationState,
   phone: string,
 ): Promise<void> {
-  const sent = await appState.api.sendOtp(phone, 'phone_verify');
+  const sent = await accountApi(appState.api).sendOtp(phone, 'phone_verify');
   if (!page.mounted) return;
   if (sent.success !== true) {
     showOutcome(page, errorOf(sent, 'Could not send the code.'), false);
@@ -85,7 +83,7 @@ export async function verifyPhone(
     name: 'phone-code',
   });
   if (code === undefined || code === null) return;
-  const checked = await appState.api.verifyOtp(phone, code.trim());
+  const checked = await accountApi(appState.api).verifyOtp(phone, code.trim());
   if (!page.mounted) return;
   if (checked.success === true) {
     showOutcome(page, 'Phone verified!', true);
@@ -97,7 +95,7 @@ export async function verifyPhone(
 
 /** Asks for an e-mail verification link; the link itself is confirmed from the player's mail. */
 export async function verifyEmail(page: PageContext, appState: VerificationState): Promise<void> {
-  const reply = await appState.api.sendEmailVerification();
+  const reply = await accountApi(appState.api).sendEmailVerification();
   if (!page.mounted) return;
   if (reply.success === true) showOutcome(page, 'Verification link sent to your email.', true);
   else showOutcome(page, errorOf(reply, 'Could not send the link.'), false);

@@ -17,6 +17,7 @@ import { ActiveMatchScreen, LIVE_REFRESH_MS } from './active_match_screen';
 import { presenceLabel } from './presence_label';
 import { reportedScores } from './score_report_sheet';
 import { matchOf } from '../../test/match_fixture';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const obj = (text: string): JsonObject => {
   const v = decodeJson(text);
@@ -30,13 +31,13 @@ const userOf = (id: number) =>
 class FakeState extends ChangeNotifier {
   user: User | null = userOf(2);
   themeMode: 'dark' | 'light' = 'dark';
-  api = {
+  api = backEndDouble({
     baseUrl: 'https://api.kavo.test',
     getActiveMatch: vi.fn((): Promise<MatchGame | null> => Promise.resolve(null)),
     submitScore: vi.fn((_id: number, _my: number, _opponent: number): Promise<JsonObject> =>
       Promise.resolve(obj('{"status": "ok"}')),
     ),
-  };
+  });
   storage = { getToken: vi.fn(() => Promise.resolve('tok')) };
   toggleTheme = vi.fn(() => Promise.resolve());
   refreshActiveMatch = vi.fn(() => Promise.resolve());

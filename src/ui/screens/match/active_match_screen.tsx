@@ -33,6 +33,7 @@ import { MeetingCodeCard } from './meeting_code_card';
 import { PlayersCard, PresenceRow } from './players_card';
 import { presenceLabel } from './presence_label';
 import { showReportScoreSheet } from './score_report_sheet';
+import { lobbyApi } from '../../../services/lobby_api';
 
 /** How often the room asks for the match's meeting code and the opponent's presence. */
 export const LIVE_REFRESH_MS = 10_000;
@@ -82,18 +83,20 @@ export function ActiveMatchScreen({ appState, activeMatch: match }: ActiveMatchS
     })();
     // No refresh at opening: the first one comes a full period later.
     const timer = setInterval(() => {
-      void appState.api.getActiveMatch().then(
-        (fresh) => {
-          if (!open || fresh === null || fresh.id !== match.id) return;
-          const next: LiveValues = {
-            roomCode: recordCode(fresh),
-            opponentOnline: fresh.opponentIsOnline,
-            opponentLastSeen: fresh.opponentLastSeenAt,
-          };
-          setLive((prev) => (sameLive(prev, next) ? prev : next));
-        },
-        () => undefined, // A failed refresh keeps what is shown.
-      );
+      void lobbyApi(appState.api)
+        .getActiveMatch()
+        .then(
+          (fresh) => {
+            if (!open || fresh === null || fresh.id !== match.id) return;
+            const next: LiveValues = {
+              roomCode: recordCode(fresh),
+              opponentOnline: fresh.opponentIsOnline,
+              opponentLastSeen: fresh.opponentLastSeenAt,
+            };
+            setLive((prev) => (sameLive(prev, next) ? prev : next));
+          },
+          () => undefined, // A failed refresh keeps what is shown.
+        );
     }, LIVE_REFRESH_MS);
     return () => {
       open = false;

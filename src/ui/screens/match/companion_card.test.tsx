@@ -8,10 +8,11 @@ import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { hostUser, matchOf, overlayChannel } from '../../test/match_fixture';
 import { CompanionCard, type OverlayFlags } from './companion_card';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const stateOf = (token: string | null = 'tok', signedIn = true) =>
   ({
-    api: { baseUrl: 'https://api.kavo.test' },
+    api: backEndDouble({ baseUrl: 'https://api.kavo.test' }),
     storage: { getToken: vi.fn(() => Promise.resolve(token)) },
     user: signedIn ? hostUser() : null,
   }) as unknown as AppState;

@@ -7,17 +7,18 @@ import { User } from '../../../models/user';
 import type { AppState } from '../../../state/app_state';
 import { chatMessage, composer, pushOnNavigator, typeMessage } from '../../test/chat_fixture';
 import { MATCH_CHAT_POLL_MS, MatchChatSheet } from './match_chat_sheet';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const msg = chatMessage;
 
 function fakeState() {
   return {
     user: User.fromJson(decodeJson('{"id": 2, "name": "Player 2"}')) as User | null,
-    api: {
+    api: backEndDouble({
       getMatchChat: vi.fn((_id: number): Promise<ChatMessage[]> => Promise.resolve([])),
       markMatchChatRead: vi.fn((_id: number) => Promise.resolve()),
       sendMatchChat: vi.fn((_id: number, _text: string) => Promise.resolve(msg(99, 2, 'x'))),
-    },
+    }),
     refreshActiveMatch: vi.fn(() => Promise.resolve()),
   };
 }

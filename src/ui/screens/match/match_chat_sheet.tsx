@@ -18,6 +18,7 @@ import { useRoute } from '../../../toolkit/navigator';
 import { Centred } from '../../widgets/state_view';
 import { PlayerName } from '../../widgets/player_name';
 import { cleanName } from '../../../core/display_name';
+import { matchApi } from '../../../services/match_api';
 
 export interface MatchChatSheetProps {
   appState: AppState;
@@ -45,7 +46,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
 
   const markRead = useCallback(async () => {
     try {
-      await appState.api.markMatchChatRead(matchId);
+      await matchApi(appState.api).markMatchChatRead(matchId);
       // Runs even after the sheet closed: the unread count elsewhere must drop.
       await appState.refreshActiveMatch();
     } catch {
@@ -56,7 +57,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
   const load = useCallback(
     async (initial = false) => {
       try {
-        const answer = await appState.api.getMatchChat(matchId, { refusedRaises: true });
+        const answer = await matchApi(appState.api).getMatchChat(matchId, { refusedRaises: true });
         if (!mounted.current) return;
         const changed = answer.length !== count.current;
         count.current = answer.length;
@@ -104,7 +105,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
     sendingRef.current = true;
     setSending(true);
     try {
-      await appState.api.sendMatchChat(matchId, message);
+      await matchApi(appState.api).sendMatchChat(matchId, message);
       if (mounted.current) setText('');
       await load();
     } catch (e) {

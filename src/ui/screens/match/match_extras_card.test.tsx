@@ -7,6 +7,7 @@ import type { AppState } from '../../../state/app_state';
 import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { MATCH_EXTRAS_REFRESH_MS, MatchExtrasCard } from './match_extras_card';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const obj = (value: unknown): JsonObject => {
   const v = decodeJson(JSON.stringify(value));
@@ -19,13 +20,13 @@ const msg = (id: number, name: string, text: string) =>
 
 function fakeState() {
   return {
-    api: {
+    api: backEndDouble({
       getMatchTimePoll: vi.fn((_id: number): Promise<JsonObject | null> => Promise.resolve(null)),
       createMatchTimePoll: vi.fn((_id: number, _slots: readonly Date[]) => Promise.resolve(obj({}))),
       voteMatchTimePoll: vi.fn((_id: number, _option: number) => Promise.resolve(obj({}))),
       getMatchChat: vi.fn((_id: number): Promise<ChatMessage[]> => Promise.resolve([])),
       sendMatchChat: vi.fn((_id: number, _text: string) => Promise.resolve(msg(9, 'Me', 'x'))),
-    },
+    }),
   };
 }
 

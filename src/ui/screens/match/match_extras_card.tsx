@@ -21,6 +21,7 @@ import { TimePoll, TimePollOption } from '../../../models/records';
 import type { AppState } from '../../../state/app_state';
 import { usePageContext } from '../../widgets/page_context';
 import { ProposeTimesSheet } from './match_extras/propose_times_sheet';
+import { matchApi } from '../../../services/match_api';
 
 export interface MatchExtrasCardProps {
   appState: AppState;
@@ -81,8 +82,8 @@ export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
 
   const load = useCallback(async () => {
     try {
-      const nextPoll = await appState.api.getMatchTimePoll(matchId);
-      const nextMessages = await appState.api.getMatchChat(matchId, { refusedRaises: true });
+      const nextPoll = await matchApi(appState.api).getMatchTimePoll(matchId);
+      const nextMessages = await matchApi(appState.api).getMatchChat(matchId, { refusedRaises: true });
       if (!page.mounted) return;
       setPoll(nextPoll);
       setMessages(nextMessages);
@@ -109,7 +110,7 @@ export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
 
   const vote = async (optionId: number) => {
     try {
-      await appState.api.voteMatchTimePoll(matchId, optionId);
+      await matchApi(appState.api).voteMatchTimePoll(matchId, optionId);
       await load();
     } catch (e) {
       snack(errorText(e));
@@ -123,7 +124,7 @@ export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
     });
     if (!slots) return;
     try {
-      await appState.api.createMatchTimePoll(matchId, slots);
+      await matchApi(appState.api).createMatchTimePoll(matchId, slots);
       await load();
     } catch (e) {
       snack(errorText(e));
@@ -135,7 +136,7 @@ export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
     if (message === '' || sending) return;
     setSending(true);
     try {
-      await appState.api.sendMatchChat(matchId, message);
+      await matchApi(appState.api).sendMatchChat(matchId, message);
       if (page.mounted) setText('');
       await load();
     } catch (e) {

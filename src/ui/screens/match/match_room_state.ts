@@ -1,19 +1,15 @@
 import type { ChangeNotifier } from '../../../core/change_notifier';
-import type { JsonObject } from '../../../core/json';
 import type { MatchGame } from '../../../models/match_game';
 import type { User } from '../../../models/user';
 import type { ThemeMode } from '../../../state/app_state';
 import { cleanNameOr } from '../../../core/display_name';
+import type { BackEnd } from '../../../services/api_service';
 
 /** What the match room and its parts use of the application state (`AppState` has all of it). */
 export interface MatchRoomState extends ChangeNotifier {
   readonly user: User | null;
   readonly themeMode: ThemeMode;
-  readonly api: {
-    readonly baseUrl: string;
-    getActiveMatch(): Promise<MatchGame | null>;
-    submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject>;
-  };
+  readonly api: BackEnd;
   readonly storage: { getToken(): Promise<string | null> };
   toggleTheme(): Promise<void>;
   refreshActiveMatch(): Promise<void>;

@@ -13,6 +13,7 @@ import { jsonTextForm, type Json } from '../../../core/json';
 import type { MatchGame } from '../../../models/match_game';
 import type { PageContext } from '../../widgets/page_context';
 import { CHALLENGER_BLUE, challengerName, isHost, REPORT_RED, type MatchRoomState } from './match_room_state';
+import { matchApi } from '../../../services/match_api';
 
 /** A score line as entered: the steppers are fixed to host and challenger whoever reports. */
 export interface ScoreLine {
@@ -62,7 +63,7 @@ export async function submitScoreReport(
   const { page } = room;
   const { myScore, opponentScore } = reportedScores(line, isHost(match, state.user));
   try {
-    const reply = await state.api.submitScore(match.id, myScore, opponentScore);
+    const reply = await matchApi(state.api).submitScore(match.id, myScore, opponentScore);
     await state.refreshActiveMatch();
     if (!page.mounted) return;
     page.snackBar.show({

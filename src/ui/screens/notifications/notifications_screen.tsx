@@ -19,6 +19,7 @@ import { usePageContext } from '../../widgets/page_context';
 import { StateView } from '../../widgets/state_view';
 import { useLoad } from '../../widgets/use_load';
 import { readNotificationList, type NotificationEntry } from './notification_entry';
+import { socialApi } from '../../../services/social_api';
 
 export interface NotificationsScreenProps {
   appState: AppState;
@@ -40,7 +41,7 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
   const theme = useTheme();
   const page = usePageContext();
   // Loads are not coordinated: each one applies its own outcome when it ends.
-  const load = useLoad(() => appState.api.notifications().then(readNotificationList), [appState], {
+  const load = useLoad(() => socialApi(appState.api).notifications().then(readNotificationList), [appState], {
     arrivalOrder: true,
     onData: (list) => appState.setNotificationsUnread(list.unread),
   });
@@ -58,7 +59,7 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
     setItems((list) => list.map((e) => (e === entry ? { ...e, read: true } : e)));
     try {
       // The count reaches the drawer's badge even when the page has closed meanwhile.
-      appState.setNotificationsUnread(await appState.api.readNotification(id));
+      appState.setNotificationsUnread(await socialApi(appState.api).readNotification(id));
     } catch {
       // The alert stays read on the page; the badge keeps its count.
     }
@@ -67,7 +68,7 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
 
   const markAllRead = async () => {
     try {
-      await appState.api.readAllNotifications();
+      await socialApi(appState.api).readAllNotifications();
     } catch {
       return;
     }

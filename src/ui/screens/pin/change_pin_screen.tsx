@@ -17,6 +17,7 @@ import { usePageContext } from '../../widgets/page_context';
 import { PinDots, PinPad } from '../../widgets/pin_pad';
 import { PIN_LENGTH, PinError, PinIconTile } from './pin_icon_tile';
 import { isPin } from '../../../core/pin';
+import { accountApi } from '../../../services/account_api';
 
 export interface ChangePinScreenProps {
   appState: AppState;
@@ -70,7 +71,7 @@ export function ChangePinScreen({ appState }: ChangePinScreenProps) {
     setSending(true);
     setError(null);
     try {
-      const reply = await appState.api.sendOtp(number, 'password_reset');
+      const reply = await accountApi(appState.api).sendOtp(number, 'password_reset');
       if (!page.mounted) return;
       const accepted = reply.success === true || reply.status === 'ok';
       setSending(false);
@@ -125,7 +126,7 @@ export function ChangePinScreen({ appState }: ChangePinScreenProps) {
     }
     setSaving(true);
     try {
-      await appState.api.changePin(trimmed, pin);
+      await accountApi(appState.api).changePin(trimmed, pin);
     } catch (e) {
       if (!page.mounted) return;
       setSaving(false);

@@ -13,6 +13,7 @@ import { useBackHandler } from '../../../toolkit/navigator';
 import { PinDots, PinPad } from '../../widgets/pin_pad';
 import { usePageContext } from '../../widgets/page_context';
 import { PIN_LENGTH, PinError, PinIconTile } from './pin_icon_tile';
+import { sessionApi } from '../../../services/session_api';
 
 export interface SetPinScreenProps {
   appState: AppState;
@@ -59,7 +60,7 @@ export function SetPinScreen({ appState }: SetPinScreenProps) {
     }
     setSaving(true);
     try {
-      await appState.api.setPin(first);
+      await sessionApi(appState.api).setPin(first);
     } catch (e) {
       if (page.mounted) {
         setSaving(false);

@@ -25,6 +25,7 @@ import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
 import { usePageContext } from '../../widgets/page_context';
+import { accountApi } from '../../../services/account_api';
 
 export interface EditProfileSheetProps {
   appState: AppState;
@@ -202,7 +203,7 @@ export function EditProfileSheet({ appState }: EditProfileSheetProps) {
   const verifyEmail = async () => {
     let reply;
     try {
-      reply = await appState.api.sendEmailVerification();
+      reply = await accountApi(appState.api).sendEmailVerification();
     } catch {
       // No answer (time-out, no network): nothing to tell.
       return;

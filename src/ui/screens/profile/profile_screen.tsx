@@ -47,6 +47,7 @@ import { EvidenceGalleryScreen } from '../evidence/evidence_gallery_screen';
 import { EditProfileSheet, RED_ACCENT } from './edit_profile_sheet';
 import { StatItem } from './stat_item';
 import { InfoRow, NavRow, SurfaceCard } from '../../widgets/setting_rows';
+import { accountApi } from '../../../services/account_api';
 
 export interface ProfileScreenProps {
   appState: AppState;
@@ -91,7 +92,7 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
     if (bytes === null) return;
     const uploader = appState.user;
     try {
-      const reply = await appState.api.uploadAvatar(bytes);
+      const reply = await accountApi(appState.api).uploadAvatar(bytes);
       if (isJsonObject(reply.user)) {
         const updated = User.fromJson(reply.user);
         // Signed out (or another account) meanwhile: the answer must not bring the old user back.

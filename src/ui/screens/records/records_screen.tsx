@@ -16,6 +16,7 @@ import { useLoad } from '../../widgets/use_load';
 import { openMatchRoom } from '../match/open_match_room';
 import { RecordsFilters, type RecordsFilter } from './records_filters';
 import { DuelRequestRow, EmptyRecords, MatchRow, SummaryCard } from './record_rows';
+import { matchApi } from '../../../services/match_api';
 
 export interface RecordsScreenProps {
   appState: AppState;
@@ -50,7 +51,8 @@ export function RecordsScreen({ appState }: RecordsScreenProps) {
   // Every filter change loads again; only the newest load (the current filters) reaches the page,
   // and a failed one leaves the records of the last good load below its error.
   const load = useLoad(
-    () => appState.api.matchHistory(filters.period, filters.result, filters.scope).then(readRecords),
+    () =>
+      matchApi(appState.api).matchHistory(filters.period, filters.result, filters.scope).then(readRecords),
     [appState, filters],
     { initial: NO_RECORDS, keepDataOnError: true, errorFallback: 'Unable to load your records' },
   );

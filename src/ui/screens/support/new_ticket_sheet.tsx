@@ -13,6 +13,7 @@ import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
 import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
 import { useShown } from '../../widgets/use_shown';
+import { socialApi } from '../../../services/social_api';
 
 /** Request categories in display order, with their chip labels. */
 export const SUPPORT_CATEGORIES: readonly { key: string; label: string }[] = [
@@ -61,7 +62,7 @@ function NewTicketSheet({ appState, route }: { appState: AppState; route: RouteH
     setSending(true);
     setFormError(null);
     try {
-      await appState.api.createSupportTicket(category, m, s);
+      await socialApi(appState.api).createSupportTicket(category, m, s);
       if (shown.current) route.close(true);
     } catch (e) {
       if (!shown.current) return;

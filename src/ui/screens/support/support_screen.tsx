@@ -13,6 +13,7 @@ import { StateView } from '../../widgets/state_view';
 import { useLoad } from '../../widgets/use_load';
 import { openNewTicketSheet } from './new_ticket_sheet';
 import { TicketCard } from './ticket_card';
+import { socialApi } from '../../../services/social_api';
 
 export interface SupportScreenProps {
   appState: AppState;
@@ -27,13 +28,15 @@ export function SupportScreen({ appState }: SupportScreenProps) {
   const page = usePageContext();
   const load = useLoad(
     () =>
-      appState.api.supportTickets().then((answer) => {
-        // Replies count as read once they have arrived, even when the page has closed meanwhile.
-        void appState.api.markSupportRead();
-        appState.clearSupportUnread();
-        const list = answer.tickets;
-        return Array.isArray(list) ? list.filter(isJsonObject) : [];
-      }),
+      socialApi(appState.api)
+        .supportTickets()
+        .then((answer) => {
+          // Replies count as read once they have arrived, even when the page has closed meanwhile.
+          void socialApi(appState.api).markSupportRead();
+          appState.clearSupportUnread();
+          const list = answer.tickets;
+          return Array.isArray(list) ? list.filter(isJsonObject) : [];
+        }),
     [appState],
   );
 

@@ -17,6 +17,7 @@ import { AllTournamentsFilters } from './all_tournaments_filters';
 import type { TournamentCup } from './tournament_card_actions';
 import { enterOrLeaveTournament, openCupContacts, type EntryKind } from './tournament_entry';
 import { useTournamentPages } from './use_tournament_pages';
+import { tournamentsApi } from '../../../services/tournaments_api';
 
 export interface AllTournamentsScreenProps {
   appState: AppState;
@@ -27,7 +28,8 @@ export function AllTournamentsScreen({ appState }: AllTournamentsScreenProps) {
   const theme = useTheme();
   const page = usePageContext();
   const { pages, filters, reload, loadMore, onScroll, select } = useTournamentPages(
-    (n, period, scope) => appState.api.getTournamentsPage(n, period, scope, { refusedRaises: true }),
+    (n, period, scope) =>
+      tournamentsApi(appState.api).getTournamentsPage(n, period, scope, { refusedRaises: true }),
     { scope: 'all', period: 'all' },
   );
   const [busyId, setBusyId] = useState<number | null>(null);

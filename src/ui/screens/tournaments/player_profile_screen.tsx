@@ -33,6 +33,7 @@ import {
   sendChallenge,
   type ChallengeChoice,
 } from './player_profile/profile_requests';
+import { tournamentsApi } from '../../../services/tournaments_api';
 
 export interface PlayerProfileScreenProps {
   appState: AppState;
@@ -46,7 +47,7 @@ export function PlayerProfileScreen({ appState, playerId }: PlayerProfileScreenP
   const page = usePageContext();
   const theme = useTheme();
   // A reload keeps the shown profile (and its failure stays unseen while one is shown).
-  const load = useLoad(() => appState.api.getPlayerProfile(playerId), [appState, playerId], {
+  const load = useLoad(() => tournamentsApi(appState.api).getPlayerProfile(playerId), [appState, playerId], {
     spinnerOnlyFirst: true,
     keepDataOnError: true,
     errorFallback: LOAD_FAILED,

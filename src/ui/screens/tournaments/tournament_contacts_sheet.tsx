@@ -25,6 +25,8 @@ import {
   type Contact,
   type Notice,
 } from './tournament_contact_tiles';
+import { accountApi } from '../../../services/account_api';
+import { tournamentsApi } from '../../../services/tournaments_api';
 
 export interface TournamentContactsSheetProps {
   appState: AppState;
@@ -63,7 +65,7 @@ export function TournamentContactsSheet({
   // Sets state only in the answer's callbacks, so the first load can run from the effect.
   const fetchContacts = useCallback(
     () =>
-      appState.api
+      tournamentsApi(appState.api)
         .tournamentContacts(tournamentId)
         .then(readContacts)
         .then(
@@ -115,7 +117,7 @@ export function TournamentContactsSheet({
     if (result === undefined || !open.current) return;
     const asker = appState.user;
     try {
-      const answer = await appState.api.setWhatsappNumber(result === '' ? null : result);
+      const answer = await accountApi(appState.api).setWhatsappNumber(result === '' ? null : result);
       if (!open.current) return;
       if (answer.success !== true) {
         setNotice({ text: textOrNull(answer.error) ?? 'Could not save that number.', good: false });

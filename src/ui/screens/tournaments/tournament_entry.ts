@@ -6,6 +6,7 @@ import type { PageContext } from '../../widgets/page_context';
 import { openTournamentContacts } from '../page_routes';
 import type { TournamentCup } from './tournament_card_actions';
 import { showOutcome } from '../../widgets/outcome_snack';
+import { tournamentsApi } from '../../../services/tournaments_api';
 
 /**
  * How a register or leave ended: `done` (went through: reload the list), `refused` (the server said
@@ -44,8 +45,8 @@ export async function enterOrLeaveTournament(
   try {
     answer =
       kind === 'register'
-        ? await appState.api.registerForTournament(tournamentId)
-        : await appState.api.leaveTournament(tournamentId);
+        ? await tournamentsApi(appState.api).registerForTournament(tournamentId)
+        : await tournamentsApi(appState.api).leaveTournament(tournamentId);
   } catch (error) {
     if (!page.mounted) return 'stopped';
     showOutcome(page, errorText(error), false);

@@ -13,6 +13,7 @@ import { hasBracket, readBracket } from './bracket/bracket_model';
 import { TournamentBracketView } from './tournament_bracket_view';
 import { HistorySummaryCard } from './history_summary_card';
 import { readHistorySummary } from './history_summary';
+import { tournamentsApi } from '../../../services/tournaments_api';
 
 export interface TournamentHistoryScreenProps {
   appState: AppState;
@@ -32,7 +33,7 @@ export function TournamentHistoryScreen({
   // Read when the answer arrives: a broken bracket fails the load, never the drawing.
   const load = useLoad(
     () =>
-      appState.api
+      tournamentsApi(appState.api)
         .getTournamentBracket(tournamentId)
         .then((answer) => (answer === null ? null : readBracket(answer))),
     [appState, tournamentId],

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors';
 import { isJsonNumber } from '../../../core/json';
-import type { TournamentPageObject } from '../../../services/api_service';
+import type { TournamentPageObject } from '../../../services/tournaments_api';
 import { readTournamentCup, type TournamentCup } from './tournament_card_actions';
 
 export type TournamentScope = 'all' | 'open' | 'live' | 'closed';

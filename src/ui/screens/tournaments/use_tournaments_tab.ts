@@ -5,6 +5,7 @@ import type { AppLifecycle } from '../../../platform/lifecycle';
 import type { AppState } from '../../../state/app_state';
 import { readBracket, type BracketModel } from './bracket/bracket_model';
 import { isOpenCup, readTournamentCup, type TournamentCup } from './tournament_card_actions';
+import { tournamentsApi } from '../../../services/tournaments_api';
 
 // One read per list: the application state replaces the list on every successful load.
 const openCache = new WeakMap<readonly JsonObject[], readonly TournamentCup[]>();
@@ -67,7 +68,7 @@ export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): 
       // The selection sync and the reload that caused it ask for the same cup: one request.
       if (inFlight.current?.id === id) return inFlight.current.done;
       const mine = ++newest.current;
-      const done = appState.api
+      const done = tournamentsApi(appState.api)
         .getTournamentBracket(id)
         .then((answer) => (answer === null ? null : readBracket(answer)))
         // No answer or an unreadable one: the cup shows no bracket, without a message.

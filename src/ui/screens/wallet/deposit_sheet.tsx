@@ -32,6 +32,7 @@ import {
 import { maybeOfferNumberSwitch } from './number_switch';
 import { showProfileCompletionSheet } from './profile_completion_sheet';
 import { reloadWallet, type WalletRoads } from './payment_flow_context';
+import { walletApi } from '../../../services/wallet_api';
 
 /** The callback path the app gives the card checkout. */
 export const APP_CALLBACK_PATH = '/paystack/app-callback';
@@ -77,7 +78,7 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
   const outcome = await wallet.appState.accountActions.run(
     'deposit',
     null,
-    () => wallet.appState.api.initiatePaystackDeposit({ gateway, phone, amount }),
+    () => walletApi(wallet.appState.api).initiatePaystackDeposit({ gateway, phone, amount }),
     { reload: () => reloadWallet(wallet) },
   );
   if (outcome.kind === 'busy') {
@@ -114,7 +115,7 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
       const confirmation = await wallet.appState.accountActions.run(
         'deposit',
         reference,
-        () => wallet.appState.api.verifyDeposit(reference),
+        () => walletApi(wallet.appState.api).verifyDeposit(reference),
         { reload: () => reloadWallet(wallet) },
       );
       if (!wallet.page.mounted) return;

@@ -16,6 +16,7 @@ import { answerObject, answerString, answerText } from './deposit_texts';
 import { INLINE_ERROR_RED } from './profile_completion_sheet';
 import type { WalletRoads } from './payment_flow_context';
 import { DialogActionRow } from '../../widgets/setting_rows';
+import { accountApi } from '../../../services/account_api';
 
 const SWITCH_TEXT =
   'Kavo pays players through Safaricom M-Pesa, so deposits need a Safaricom number (07xx or 0110–0115).';
@@ -56,7 +57,7 @@ function NumberDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHand
     setBusy(true);
     setError(null);
     try {
-      const answer = await wallet.appState.api.changeNumberStart(typed);
+      const answer = await accountApi(wallet.appState.api).changeNumberStart(typed);
       if (!open.current) return;
       if (answer.success === true) {
         route.close(answerString(answer, 'phone_number') ?? typed);
@@ -122,7 +123,7 @@ function CodeDialog({
     setBusy(true);
     setError(null);
     try {
-      const answer = await wallet.appState.api.changeNumberVerify(typed);
+      const answer = await accountApi(wallet.appState.api).changeNumberVerify(typed);
       if (!open.current) return;
       const user = answerObject(answer, 'user');
       if (answer.success === true && user !== null) {

@@ -1,21 +1,13 @@
 import type { ChangeNotifier } from '../../../core/change_notifier';
 import type { User } from '../../../models/user';
-import type { ApiService } from '../../../services/api_service';
+import type { BackEnd } from '../../../services/api_service';
 import type { AccountActions } from '../../../state/account_actions';
 import type { PageContext } from '../../widgets/page_context';
 
 /** What the deposit and payout roads use of the application state (it notifies on changes). */
 export interface WalletRoadState extends ChangeNotifier {
   readonly user: User | null;
-  readonly api: Pick<
-    ApiService,
-    | 'initiatePaystackDeposit'
-    | 'verifyDeposit'
-    | 'updateProfileFields'
-    | 'changeNumberStart'
-    | 'changeNumberVerify'
-    | 'requestWithdrawal'
-  >;
+  readonly api: BackEnd;
   refreshProfile(): Promise<void>;
   setCurrentUser(user: User): void;
   /** Payouts and deposits on their way: one of each at a time, across closed and reopened sheets. */

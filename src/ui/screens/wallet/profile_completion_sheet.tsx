@@ -13,6 +13,7 @@ import { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { answerObject, answerText } from './deposit_texts';
 import type { WalletRoads } from './payment_flow_context';
+import { accountApi } from '../../../services/account_api';
 
 /** The fixed red of the wallet's inline errors. */
 export const INLINE_ERROR_RED = '#ff5252';
@@ -50,7 +51,10 @@ function ProfileCompletionSheet({ wallet, route }: { wallet: WalletRoads; route:
     setBusy(true);
     setError(null);
     try {
-      const answer = await appState.api.updateProfileFields(fullName, initial.locked ? null : address);
+      const answer = await accountApi(appState.api).updateProfileFields(
+        fullName,
+        initial.locked ? null : address,
+      );
       if (!open.current) return;
       const user = answerObject(answer, 'user');
       if (answer.success === true && user !== null) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
 import { decodeJson, type JsonObject } from '../../../core/json';
-import type { WalletPageRequest } from '../../../services/api_service';
+import type { WalletPageRequest } from '../../../services/wallet_api';
 import { monthChipLabel, monthsOffered, monthLabel, rangeFrom } from './wallet_filters';
 import { WalletLedger } from './wallet_ledger';
 

@@ -2,7 +2,7 @@ import { AppConfig } from '../../../core/app_config';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { isJsonNumber, isJsonObject, type Json, type JsonObject } from '../../../core/json';
 import { WalletTransaction } from '../../../models/wallet_transaction';
-import type { WalletPageRequest } from '../../../services/api_service';
+import type { WalletPageRequest } from '../../../services/wallet_api';
 import { gatewayLabel, rangeFrom } from './wallet_filters';
 
 export interface WalletLedgerApi {

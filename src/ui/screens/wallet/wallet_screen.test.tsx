@@ -7,11 +7,12 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { User } from '../../../models/user';
 import { FakeLifecycle } from '../../../platform/lifecycle';
-import type { WalletPageRequest } from '../../../services/api_service';
+import type { WalletPageRequest } from '../../../services/wallet_api';
 import type { AppState } from '../../../state/app_state';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { WalletScreen } from './wallet_screen';
+import { backEndDouble } from '../../../services/back_end_double';
 
 const row = (id: number) => ({
   id,
@@ -29,12 +30,12 @@ class FakeState extends ChangeNotifier {
   user: User | null = User.fromJson(decodeJson('{"id": 1, "name": "Brian", "wallet_balance": 1500}'));
   themeMode: 'dark' | 'light' = 'dark';
   answers: (JsonObject | null)[] = [];
-  api = {
+  api = backEndDouble({
     fetchWallet: vi.fn((request: WalletPageRequest) => {
       void request;
       return Promise.resolve(this.answers.length > 1 ? this.answers.shift()! : (this.answers[0] ?? null));
     }),
-  };
+  });
   toggleTheme = vi.fn(async () => {
     this.themeMode = this.themeMode === 'dark' ? 'light' : 'dark';
     this.notifyListeners();

@@ -16,6 +16,7 @@ import { formatWalletAmount } from './wallet_filters';
 import { WalletLedger } from './wallet_ledger';
 import type { WalletRoads } from './payment_flow_context';
 import { requestWithdrawal } from './withdraw_dialog';
+import { walletApi } from '../../../services/wallet_api';
 
 const POLL_MS = 15_000;
 /** The next page is asked for this close to the end of the scroll range. */
@@ -35,7 +36,8 @@ export function WalletScreen({ appState, onBack, lifecycle }: WalletScreenProps)
   const page = usePageContext();
   const route = useRoute();
   const [ledger] = useState(
-    () => new WalletLedger(appState.api, { userBalance: () => appState.user?.walletBalance ?? null }),
+    () =>
+      new WalletLedger(walletApi(appState.api), { userBalance: () => appState.user?.walletBalance ?? null }),
   );
   useNotifier(ledger);
   const balance = useSelector(appState, (s) => s.user?.walletBalance ?? 0);

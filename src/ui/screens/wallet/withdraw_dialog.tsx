@@ -17,6 +17,7 @@ import { answerText } from './deposit_texts';
 import { useSelector } from '../../../core/change_notifier';
 import { BusyButtonLabel } from '../../widgets/busy_button';
 import { reloadWallet, type WalletRoads } from './payment_flow_context';
+import { walletApi } from '../../../services/wallet_api';
 
 /** The payout amount as typed: a plain decimal (no comma) to the cent, unreadable text is 0. */
 export function readWithdrawalAmount(text: string): number {
@@ -37,7 +38,7 @@ async function submit(wallet: WalletRoads, amount: number): Promise<SubmitEnd> {
   const outcome = await wallet.appState.accountActions.run(
     'payout',
     null,
-    () => wallet.appState.api.requestWithdrawal({ phone, amount }),
+    () => walletApi(wallet.appState.api).requestWithdrawal({ phone, amount }),
     { reload: () => reloadWallet(wallet) },
   );
   if (outcome.kind === 'failed') {

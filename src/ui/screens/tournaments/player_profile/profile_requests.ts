@@ -1,23 +1,27 @@
 import { FriendUser } from '../../../../models/friend_user';
 import type { PlayerProfile } from '../../../../models/player_profile';
-import type { ApiService } from '../../../../services/api_service';
+import type { BackEnd } from '../../../../services/api_service';
 import type { Outcome } from '../../../widgets/outcome_snack';
+import { matchApi } from '../../../../services/match_api';
+import { socialApi } from '../../../../services/social_api';
 
 // The profile's friend and challenge actions. Each answers what it came to, so the snack bar's
 // colour follows the outcome: a refused accept is red, a declined request that went through is not.
 
-export async function addFriend(api: ApiService, profile: PlayerProfile): Promise<Outcome> {
-  return { message: await api.sendFriendRequest(profile.id), ok: true };
+export async function addFriend(api: BackEnd, profile: PlayerProfile): Promise<Outcome> {
+  return { message: await socialApi(api).sendFriendRequest(profile.id), ok: true };
 }
 
 export async function respondToFriendRequest(
-  api: ApiService,
+  api: BackEnd,
   profile: PlayerProfile | undefined,
   accept: boolean,
 ): Promise<Outcome> {
   const id = profile?.friendshipId ?? null;
   if (id === null) return { message: 'This request is no longer available.', ok: false };
-  const done = accept ? await api.acceptFriendRequest(id) : await api.declineFriendRequest(id);
+  const done = accept
+    ? await socialApi(api).acceptFriendRequest(id)
+    : await socialApi(api).declineFriendRequest(id);
   if (!done) return { message: 'Could not update.', ok: false };
   return { message: accept ? 'Now friends!' : 'Request declined.', ok: true };
 }
@@ -29,11 +33,11 @@ export interface ChallengeChoice {
 
 /** Sends the stake and refreshes the player's own challenge lists. */
 export async function sendChallenge(
-  appState: { api: ApiService; fetchChallenges(): Promise<void> },
+  appState: { api: BackEnd; fetchChallenges(): Promise<void> },
   profile: PlayerProfile,
   choice: ChallengeChoice,
 ): Promise<Outcome> {
-  const message = await appState.api.sendChallenge(choice.game, profile.id, choice.amount);
+  const message = await matchApi(appState.api).sendChallenge(choice.game, profile.id, choice.amount);
   await appState.fetchChallenges();
   return { message, ok: true };
 }

@@ -1,0 +1,96 @@
+import { AppError } from '../core/errors';
+import { real, type JsonObject } from '../core/json';
+import { ChatMessage } from '../models/chat_message';
+import { MatchGame } from '../models/match_game';
+import {
+  expectOk,
+  listAt,
+  objectList,
+  objectAt,
+  present,
+  refusedRead,
+  type ReadOptions,
+  replyObject,
+  sentMessage,
+  type ApiService,
+  type BackEnd,
+} from './api_service';
+
+/** The lobby's duels, duel requests, active match, tournaments and lobby chat, which the application state reloads. */
+export class LobbyApi {
+  constructor(private readonly api: ApiService) {}
+
+  /**
+   * The open duels of a game. A refused read raises, so the lobby keeps the duels it shows
+   * (stakes sit in them) rather than turning a failed poll into "no open duels".
+   */
+  async getMatches(game: string): Promise<MatchGame[]> {
+    const response = await this.api.get(`matches?game=${game}`, 8);
+    if (response.status !== 200) throw new AppError('Unable to load open duels');
+    return listAt(replyObject(response), 'matches', (j) => MatchGame.fromJson(j));
+  }
+
+  /** The duel requests; a refused read raises, so the held requests (and their stakes) stay shown. */
+  async getChallenges(): Promise<JsonObject> {
+    const response = await this.api.get('challenges', 10);
+    if (response.status !== 200) throw new AppError('Unable to load duel requests');
+    return replyObject(response);
+  }
+
+  async getActiveMatch(): Promise<MatchGame | null> {
+    const response = await this.api.get('active-match', 6);
+    if (response.status !== 200) return null;
+    const reply = replyObject(response);
+    if (reply.has_active_match !== true || present(reply, 'match') === undefined) return null;
+    return MatchGame.fromJson(objectAt(reply, 'match'));
+  }
+
+  /** The open tournaments the lobby's card and the tournaments tab show. */
+  async getTournaments(options?: ReadOptions): Promise<JsonObject[]> {
+    const response = await this.api.get('tournaments', 10);
+    if (response.status !== 200) return refusedRead(options, [], 'Unable to load tournaments');
+    return objectList(replyObject(response), 'tournaments');
+  }
+
+  async getLobbyChat(options?: ReadOptions): Promise<ChatMessage[]> {
+    const response = await this.api.get('chat/lobby', 8);
+    if (response.status !== 200) return refusedRead(options, [], 'Unable to load the chat');
+    return listAt(replyObject(response), 'messages', (j) => ChatMessage.fromJson(j));
+  }
+
+  async sendLobbyChat(text: string): Promise<ChatMessage> {
+    return sentMessage(
+      await this.api.post('chat/lobby', 8, { message: text }),
+      'Failed to send chat message',
+    );
+  }
+
+  async respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject> {
+    return replyObject(await this.api.post(`challenges/${challengeId}/${accept ? 'accept' : 'decline'}`, 20));
+  }
+
+  async cancelChallenge(challengeId: number): Promise<JsonObject> {
+    return replyObject(await this.api.post(`challenges/${challengeId}/cancel`, 12));
+  }
+
+  async createMatch(game: string, squadRule: string, wager: number): Promise<JsonObject> {
+    const response = await this.api.post('matches', 10, {
+      game,
+      wager_amount: real(wager),
+      squad_rule: squadRule,
+      rating_cap_descriptor: null,
+    });
+    return expectOk(response, 201, 'Failed to create match duel');
+  }
+
+  async joinMatch(matchId: number): Promise<JsonObject> {
+    return expectOk(await this.api.post(`matches/${matchId}/join`, 10), 200, 'Failed to join match');
+  }
+
+  async cancelMatch(matchId: number): Promise<JsonObject> {
+    return expectOk(await this.api.post(`matches/${matchId}/cancel`, 10), 200, 'Failed to cancel duel');
+  }
+}
+
+/** The LobbyApi over this back-end client. */
+export const lobbyApi = (api: BackEnd): LobbyApi => api.domain(LobbyApi);

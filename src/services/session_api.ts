@@ -1,0 +1,119 @@
+import { AppError, DecodeError } from '../core/errors';
+import { decodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
+import { User } from '../models/user';
+import { isSuccess, replyError, replyObject, replyText, type ApiService, type BackEnd } from './api_service';
+
+/** Version check, sign-in and registration, the push id, the dashboard and the heartbeat: what start-up and the first screens call. */
+export class SessionApi {
+  constructor(private readonly api: ApiService) {}
+
+  /** The release check; it sends only the cache and version headers. */
+  async checkVersion(versionCode: number): Promise<JsonObject> {
+    const name = this.api.version.versionName;
+    const url = `${this.api.baseUrl}/api/companion/version-check?version_code=${versionCode}&vname=${name}&t=${Date.now()}`;
+    const headers = {
+      Accept: 'application/json',
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      Pragma: 'no-cache',
+      Expires: '0',
+      'X-App-Version': String(versionCode),
+      'X-App-Version-Name': name,
+    };
+    const response = await this.api.getWithHeaders(url, headers, 8);
+    if (response.status !== 200) return { status: 'error', force_update: false, update_available: false };
+    return replyObject(response);
+  }
+
+  /** The first sign-in step; stores the sign-in only when it is complete (no second factor pending). */
+  async loginStep(phoneNumber: string, password: string): Promise<JsonObject> {
+    const response = await this.api.post('login', 10, { phone_number: phoneNumber, password });
+    let value: Json;
+    try {
+      value = decodeJson(replyText(response));
+    } catch {
+      throw new AppError('The server is temporarily unavailable. Please try again in a moment.');
+    }
+    if (!isJsonObject(value)) throw new DecodeError('Sign-in reply is not a JSON object');
+    const reply = value;
+    if (response.status === 200 && isSuccess(reply)) {
+      const token = reply.token;
+      // With a second factor pending the sign-in is not complete: storing it here would let a
+      // restart skip the second factor.
+      if (
+        typeof token === 'string' &&
+        token !== '' &&
+        isJsonObject(reply.user) &&
+        reply.mfa_required !== true
+      ) {
+        let user: User | null;
+        try {
+          user = User.fromJson(reply.user);
+        } catch {
+          user = null;
+        }
+        if (user) await this.api.store.saveSession(token, user);
+      }
+      return reply;
+    }
+    if (response.status < 500) return { ...reply, success: false };
+    throw replyError(reply, ['error', 'message'], 'Authentication failed');
+  }
+
+  async finishAdminTwoFactor(challengeToken: string, code: string): Promise<JsonObject> {
+    const response = await this.api.post('login/2fa/verify', 15, { challenge_token: challengeToken, code });
+    const reply = replyObject(response);
+    if (response.status === 200 && isSuccess(reply)) await this.api.storeSignIn(reply);
+    return reply;
+  }
+
+  async beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject> {
+    return replyObject(await this.api.post('login/2fa/setup', 15, { challenge_token: challengeToken }));
+  }
+
+  async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject> {
+    const name = fullName.trim();
+    const body: JsonObject = { phone_number: phoneNumber, pin };
+    if (name !== '') body.full_name = name;
+    return this.api.decodeError(await this.api.post('register/start', 20, body));
+  }
+
+  /** The code step of sign-up; a successful answer must carry the new sign-in, which is stored. */
+  async registerVerify(phoneNumber: string, code: string): Promise<JsonObject> {
+    const response = await this.api.post('register/verify', 20, { phone_number: phoneNumber, code });
+    const reply = this.api.decodeError(response);
+    if (response.status >= 200 && response.status <= 299 && isSuccess(reply))
+      await this.api.storeSignIn(reply);
+    return reply;
+  }
+
+  async setPin(pin: string): Promise<void> {
+    const response = await this.api.post('auth/pin', 12, { pin });
+    const reply = replyObject(response);
+    if (!(response.status === 200 && isSuccess(reply)))
+      throw replyError(reply, ['error'], 'Could not save your PIN');
+  }
+
+  /** Tells the back end the push subscription id; every failure is swallowed. */
+  async registerPushPlayerId(playerId: string): Promise<void> {
+    try {
+      await this.api.post('push/register', 12, { player_id: playerId });
+    } catch {
+      // Push registration is retried at the next sign-in; nothing to tell the user.
+    }
+  }
+
+  async getDashboard(): Promise<JsonObject> {
+    const response = await this.api.get('dashboard', 8);
+    if (response.status !== 200) throw new AppError('Failed to load dashboard summary');
+    return replyObject(response);
+  }
+
+  async sendHeartbeat(): Promise<JsonObject> {
+    const response = await this.api.post('heartbeat', 6);
+    if (response.status !== 200) return { status: 'error' };
+    return replyObject(response);
+  }
+}
+
+/** The SessionApi over this back-end client. */
+export const sessionApi = (api: BackEnd): SessionApi => api.domain(SessionApi);
