@@ -444,6 +444,19 @@ describe('times and figures', () => {
     expect(mercy.points).toBe(16200);
   });
 
+  it('counts a player’s cups the same on the account record, the profile and the board', async () => {
+    const MERCY = 51;
+    const user = (await call(MERCY, 'GET', 'dashboard')).body.user;
+    const { player } = (await call(BRIAN, 'GET', `players/${MERCY}`)).body;
+    const row = (await call(BRIAN, 'GET', 'leaderboard')).body.leaderboard.find(
+      (r: { id: number }) => r.id === MERCY,
+    );
+    expect(user.tournaments_won).toBeGreaterThan(0);
+    expect(user.tournaments_won).toBe(player.stats.tournaments_won);
+    expect(user.tournaments_won).toBe(row.titles_count);
+    expect(user.tournaments_played).toBe(player.stats.tournaments_played);
+  });
+
   it('keeps the fixture players’ presence relative to now', async () => {
     const online = async () => (await call(BRIAN, 'GET', 'presence/online')).body.online_users.length;
     const atStart = await online();

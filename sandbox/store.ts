@@ -291,8 +291,9 @@ export class Store {
  * The account record as the app reads it (its `User` keys). Counts that the app reads as JSON
  * integers are whole numbers here, so JSON.stringify writes them without a fraction.
  */
-export function userJson(user: SandboxUser): Record<string, unknown> {
+export function userJson(user: SandboxUser, store: Store): Record<string, unknown> {
   const played = user.wins + user.losses + user.draws;
+  const cups = tournamentRecord(store.shared.allTournaments?.() ?? [], user.id);
   const superAdmin = user.is_admin && user.permissions.includes('*');
   return {
     id: user.id,
@@ -312,8 +313,8 @@ export function userJson(user: SandboxUser): Record<string, unknown> {
     win_rate: played > 0 ? Math.round((user.wins * 100) / played) : 0,
     matches_played: played,
     matches_won: user.wins,
-    tournaments_played: 0,
-    tournaments_won: 0,
+    tournaments_played: cups.played,
+    tournaments_won: cups.won,
     pending_issues: 0,
     is_suspended: user.is_suspended ?? false,
     role: user.is_admin ? 'admin' : 'player',
@@ -360,6 +361,14 @@ export const SUPPORT_MESSAGE_MAX = 4000;
 
 /** The largest staff adjustment of a balance, either way, in KES. */
 export const MAX_ADJUSTMENT = 1_000_000;
+
+/** The cups a player entered and won, counted the same way on every record that shows them. */
+export function tournamentRecord(tournaments: Tournament[], userId: number): { played: number; won: number } {
+  return {
+    played: tournaments.filter((t) => t.participants.some((p) => p.user_id === userId)).length,
+    won: tournaments.filter((t) => t.champion === userId).length,
+  };
+}
 
 /** "0712…", "+254712…" and "254712…" are one number. */
 export function normalizePhone(phone: string): string {

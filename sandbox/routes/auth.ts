@@ -71,7 +71,10 @@ export function registerAuth(sb: Sandbox): void {
     return 'ok';
   };
 
-  const signIn = (user: SandboxUser) => ({ token: sb.store.issueToken(user), user: userJson(user) });
+  const signIn = (user: SandboxUser) => ({
+    token: sb.store.issueToken(user),
+    user: userJson(user, sb.store),
+  });
 
   // ── Version check ──
   sb.router.get(`${P}/version-check`, (ctx) => {
@@ -261,7 +264,7 @@ export function registerAuth(sb: Sandbox): void {
       return json(422, { success: false, error: 'That code is not correct or has expired.' });
     codes.delete(key);
     user.phone_verified = true;
-    return json(200, { success: true, message: 'Phone number verified.', user: userJson(user) });
+    return json(200, { success: true, message: 'Phone number verified.', user: userJson(user, sb.store) });
   });
 
   sb.router.post(`${P}/auth/pin/change`, (ctx) => {
@@ -336,7 +339,12 @@ export function registerAuth(sb: Sandbox): void {
       ['dls_manager_name', (v) => (user.dls_manager_name = v)],
     ];
     for (const [key, set] of optional) if (text(key) !== undefined) set(text(key) || null);
-    return json(200, { success: true, status: 'ok', message: 'Profile updated.', user: userJson(user) });
+    return json(200, {
+      success: true,
+      status: 'ok',
+      message: 'Profile updated.',
+      user: userJson(user, sb.store),
+    });
   });
 
   sb.router.post(`${P}/profile/avatar`, (ctx) => {
@@ -346,7 +354,7 @@ export function registerAuth(sb: Sandbox): void {
     if (file.length > 5 * 1024 * 1024) return invalid({ avatar: ['The picture must be at most 5 MB.'] });
     avatars.set(user.id, file);
     user.avatar_url = `${sb.origin}/sandbox/avatars/${user.id}.jpg?v=${Date.now()}`;
-    return json(200, { success: true, message: 'Profile photo updated.', user: userJson(user) });
+    return json(200, { success: true, message: 'Profile photo updated.', user: userJson(user, sb.store) });
   });
 
   sb.router.get('/sandbox/avatars/:file', (ctx) => {
@@ -370,7 +378,7 @@ export function registerAuth(sb: Sandbox): void {
       success: true,
       message: user.whatsapp_number ? 'WhatsApp number saved.' : 'WhatsApp number removed.',
       whatsapp_number: user.whatsapp_number,
-      user: userJson(user),
+      user: userJson(user, sb.store),
     });
   });
 

@@ -247,7 +247,7 @@ export function registerPlay(sb: Sandbox): void {
     return json(200, {
       status: 'ok',
       user: {
-        ...userJson(me),
+        ...userJson(me, sb.store),
         unread_messages_count: c.unread_messages_count,
         pending_friends_count: c.pending_friends_count,
       },

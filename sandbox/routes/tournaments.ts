@@ -3,7 +3,7 @@ import type { Sandbox } from '../sandbox';
 import { seedTournamentList } from '../fixtures_tournaments';
 import { json } from '../router';
 import { guestPlayer, seedBracketFixtures } from '../fixtures_brackets';
-import { meetingCode, POINTS_PER_LOSS, POINTS_PER_WIN } from '../store';
+import { meetingCode, POINTS_PER_LOSS, POINTS_PER_WIN, tournamentRecord } from '../store';
 import type {
   Leg,
   NewTournament,
@@ -651,8 +651,7 @@ export function registerTournaments(sb: Sandbox): void {
     if (!user || (user.is_admin && user.id !== me.id))
       return json(404, { success: false, error: 'Player not found.' });
     const played = user.wins + user.losses + user.draws;
-    const won = tournaments.filter((t) => t.champion === user.id).length;
-    const entered = tournaments.filter((t) => t.participants.some((p) => p.user_id === user.id)).length;
+    const { played: entered, won } = tournamentRecord(tournaments, user.id);
     // A made-up but steady recent form: the same player always shows the same five results.
     const form = Array.from({ length: Math.min(5, played) }, (_, i) =>
       (user.id + i) % 4 === 0 ? 'L' : (user.id + i) % 7 === 0 ? 'D' : 'W',
