@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import remFontSizes from './scripts/lint/rem_font_sizes.js';
+import houseRules from './scripts/lint/house_rules.js';
 
 // Imports only point down the layers: ui -> state -> services -> models/core -> platform.
 const layer = (...names) => names.map((n) => `**/${n}/**`);
@@ -47,6 +48,22 @@ export default tseslint.config(
       'src/test/**',
     ],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // The house rules; each rule knows the one place its thing is allowed (house_rules.js).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { house: { rules: houseRules } },
+    rules: {
+      'house/lossless-json-in-codec': 'error',
+      'house/create-theme-in-theme': 'error',
+      'house/widgets-import-no-screens': 'error',
+    },
+  },
+  {
+    // Tests may parse what they assert on and play the system back button.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/ui/test/**'],
+    rules: { 'house/json-parse-in-codec': 'error', 'house/history-back-in-navigator': 'error' },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

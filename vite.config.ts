@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { SCREEN_CHUNKS_ID } from './src/platform/chunk_preload.ts';
+import { SCREEN_CHUNKS_ID } from './src/startup/chunk_preload.ts';
 import type { LazyFirstScreen } from './src/ui/first_screen_choice.ts';
 import { muiDefaultThemeWithoutVariables, muiThemeWithoutVariables } from './mui_aliases.ts';
 

@@ -4,7 +4,7 @@ import { jsonTextForm } from './core/json';
 import { MemoryGuard } from './core/memory_guard';
 import { settings } from './core/settings';
 import { browserAndroidSide } from './platform/android_side';
-import { preloadScreenChunks } from './platform/chunk_preload';
+import { preloadScreenChunks } from './startup/chunk_preload';
 import { ApiService } from './services/api_service';
 import { DeepLinkService } from './services/deep_link_service';
 import { PushService } from './services/push_service';

@@ -1,5 +1,5 @@
 import type { Theme, ThemeOptions } from '@mui/material/styles';
-import createTheme from '@mui/material/styles/createThemeNoVars';
+import { createPlainTheme } from './mui_plain_theme';
 import { AppColors, type Palette } from './app_colors';
 import { AppText, FIGTREE, rem } from './app_text';
 
@@ -64,7 +64,7 @@ export class AppThemes {
     const dark = mode === 'dark';
     const ink = (size: number, weight?: number, spacing?: number) =>
       AppText.figtree(p.textPrimary, size, weight, spacing);
-    return createTheme({
+    return createPlainTheme({
       palette: {
         mode,
         primary: { main: p.accent, contrastText: p.onAccent },

@@ -98,11 +98,6 @@ export class FakeSocket implements SocketConnection {
     return { cancel: () => (this._listeners = this._listeners.filter((l) => l !== listener)) };
   }
 
-  /** The client's frames decoded (plain JSON is enough for assertions). */
-  get sentFrames(): unknown[] {
-    return this.sent.map((t) => JSON.parse(t) as unknown);
-  }
-
   get listenerCount(): number {
     return this._listeners.length;
   }

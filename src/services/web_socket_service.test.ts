@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocketFactory } from '../platform/socket';
 import type { JsonNumber } from '../core/json';
-import { isJsonObject, type Json } from '../core/json';
+import { decodeJson, isJsonObject, type Json } from '../core/json';
 import { WebSocketService } from './web_socket_service';
 
 const address = { scheme: 'wss', host: 'rt.example.com', port: 443, key: 'abcdefghijklm' };
@@ -50,7 +50,7 @@ describe('WebSocketService', () => {
     for (const c of channels) service.subscribe(c, handler(c));
     const second = factory.last;
     expect(factory.opened).toHaveLength(2);
-    expect(second.sentFrames).toEqual(
+    expect(second.sent.map(decodeJson)).toEqual(
       channels.map((channel) => ({ event: 'pusher:subscribe', data: { channel } })),
     );
     second.serverSend({ event: 'challenge.created', channel: 'lobbies', data: '{"id":1}' });

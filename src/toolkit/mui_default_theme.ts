@@ -1,6 +1,6 @@
 // MUI's fallback theme for styles drawn outside any ThemeProvider, built without the CSS-variable
 // form (the build resolves MUI's own default theme module here).
-import createTheme from '@mui/material/styles/createThemeNoVars';
+import { createPlainTheme } from '../core/mui_plain_theme';
 
-const defaultTheme = createTheme();
+const defaultTheme = createPlainTheme();
 export default defaultTheme;

@@ -11,9 +11,9 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import createTheme from '@mui/material/styles/createThemeNoVars';
-import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
+import { PlainThemeProvider as ThemeProvider } from '../core/mui_plain_theme';
 import { deferredView } from './deferred_view';
+import plainDefaultTheme from './mui_default_theme';
 
 const overlay = deferredView(() => import('./route_overlays').then((m) => m.RouteOverlay));
 /** Fetches the dialog and sheet frames before the first one opens. */
@@ -154,8 +154,6 @@ export interface NavigatorProviderProps {
 }
 
 let nextRouteId = 1;
-// Outside any theme (tests of the toolkit alone) the pop-up layer is raised on MUI's own.
-let defaultTheme: Theme | undefined;
 
 const runHandlers = async (handlers: BackHandler[]): Promise<boolean> => {
   for (let i = handlers.length - 1; i >= 0; i--) {
@@ -543,7 +541,8 @@ function RouteView({
   // Pop-ups the route opens (menus, pickers, its own dialogs) sit just above it.
   const raise = useCallback(
     (outer: Theme) => {
-      const base = outer.zIndex ? outer : (defaultTheme ??= createTheme());
+      // Outside any theme (tests of the toolkit alone) the layer is raised on MUI's own default.
+      const base = outer.zIndex ? outer : plainDefaultTheme;
       return { ...base, zIndex: { ...base.zIndex, modal: z + 1 } };
     },
     [z],

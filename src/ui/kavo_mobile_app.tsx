@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
+import { PlainThemeProvider as ThemeProvider } from '../core/mui_plain_theme';
 import { AppColors } from '../core/app_colors';
 import { RootTextScale } from '../core/app_responsive';
 import { AppThemes } from '../core/app_themes';

@@ -1,17 +1,18 @@
 // Fetching a lazy screen's code ahead of its import, from the list the build writes into
 // index.html: the browser loads and compiles the chunks but runs nothing until the import.
+import { decodeJson, isJsonObject, type JsonObject } from '../core/json';
 
 /** The id of index.html's list of the first screens' chunks (screen name → chunk addresses). */
 export const SCREEN_CHUNKS_ID = 'kavo-screen-chunks';
 
-let listed: Record<string, unknown> | null = null;
+let listed: JsonObject | null = null;
 
 function screenChunks(name: string): string[] {
   if (listed === null) {
     try {
       const text = globalThis.document?.getElementById(SCREEN_CHUNKS_ID)?.textContent;
-      const parsed: unknown = text ? JSON.parse(text) : {};
-      listed = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+      const parsed = text ? decodeJson(text) : {};
+      listed = isJsonObject(parsed) ? parsed : {};
     } catch {
       // Without the list (tests, a development server) the screen's own import loads it.
       listed = {};
