@@ -3,8 +3,11 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SCREEN_CHUNKS_ID } from './src/startup/chunk_preload.ts';
-import type { LazyFirstScreen } from './src/ui/first_screen_choice.ts';
-import { muiDefaultThemeWithoutVariables, muiThemeWithoutVariables } from './mui_aliases.ts';
+import type { LazyFirstScreen } from './src/startup/first_screen_choice.ts';
+import {
+  muiDefaultThemeWithoutVariables,
+  muiThemeWithoutVariables,
+} from './src/startup/build/mui_redirects.ts';
 
 // The installed version the Android side reports comes from package.json unless set explicitly.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -104,12 +107,12 @@ export default defineConfig({
   plugins: [
     react(),
     muiDefaultThemeWithoutVariables(),
-    preloadAtStart(['./src/ui/root_view.tsx'], {
+    preloadAtStart(['./src/startup/root_view.tsx'], {
       onboarding: './src/ui/screens/onboarding/onboarding_screen.tsx',
       main: './src/ui/screens/main_shell.tsx',
       'set-pin': './src/ui/screens/pin/set_pin_screen.tsx',
     }),
-    compileWhileLoading(['./src/ui/root_view.tsx']),
+    compileWhileLoading(['./src/startup/root_view.tsx']),
   ],
   resolve: { alias: muiThemeWithoutVariables },
   build: {

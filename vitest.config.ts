@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { muiThemeWithoutVariables } from './mui_aliases.ts';
+import { muiThemeWithoutVariables } from './src/startup/build/mui_redirects.ts';
 
 // Unit and component tests run in Nairobi time so local-time rules are visible (UTC+3).
 process.env.TZ = 'Africa/Nairobi';

@@ -1,5 +1,5 @@
 // The plain (no CSS variables) forms of MUI's theme factory and provider, resolved by
-// mui_aliases.ts; typed through the package's public types.
+// startup/build/mui_redirects.ts; typed through the package's public types.
 declare module '@mui/material/styles/createThemeNoVars' {
   import type { Theme, ThemeOptions } from '@mui/material/styles';
   export default function createThemeNoVars(options?: ThemeOptions): Theme;

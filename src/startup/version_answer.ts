@@ -1,9 +1,9 @@
 // What one version check says of the installed app, asked without drawing anything: start-up
 // begins the gate's first check before any of the screens' code has loaded.
-import { AppConfig } from '../../core/app_config';
-import { JsonReader } from '../../models/json_read';
-import type { VersionCheckApi } from './update_download';
-import { sessionApi } from '../../services/session_api';
+import { AppConfig } from '../core/app_config';
+import { JsonReader } from '../models/json_read';
+import type { VersionCheckApi } from '../ui/widgets/update_download';
+import { sessionApi } from '../services/session_api';
 
 /** Whether the version check's answer forces an update of the installed code and name. */
 export function isForced(

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { browserLifecycle } from '../platform/lifecycle';
 import type { AppState } from '../state/app_state';
 import { KavoMobileApp } from './kavo_mobile_app';
-import type { FirstVersionCheck } from './widgets/version_answer';
+import type { FirstVersionCheck } from './version_answer';
 
 export { preloadFirstScreen, preloadScreen } from './kavo_mobile_app';
 

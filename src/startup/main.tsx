@@ -1,24 +1,24 @@
-import { earlyStore } from './platform/early_start';
-import { AppConfig } from './core/app_config';
-import { jsonTextForm } from './core/json';
-import { MemoryGuard } from './core/memory_guard';
-import { settings } from './core/settings';
-import { browserAndroidSide } from './platform/android_side';
-import { preloadScreenChunks } from './startup/chunk_preload';
-import { ApiService } from './services/api_service';
-import { DeepLinkService } from './services/deep_link_service';
-import { PushService } from './services/push_service';
-import { buildSecureHttpClient } from './services/secure_http_client';
-import { StorageService } from './services/storage_service';
-import { WebSocketService } from './services/web_socket_service';
-import { AppState } from './state/app_state';
-import { likelyFirstScreen } from './ui/first_screen_choice';
-import { startVersionCheck } from './ui/widgets/version_answer';
-import { sessionApi } from './services/session_api';
+import { earlyStore } from './early_start';
+import { AppConfig } from '../core/app_config';
+import { jsonTextForm } from '../core/json';
+import { MemoryGuard } from '../core/memory_guard';
+import { settings } from '../core/settings';
+import { browserAndroidSide } from '../platform/android_side';
+import { preloadScreenChunks } from './chunk_preload';
+import { ApiService } from '../services/api_service';
+import { DeepLinkService } from '../services/deep_link_service';
+import { PushService } from '../services/push_service';
+import { buildSecureHttpClient } from '../services/secure_http_client';
+import { StorageService } from '../services/storage_service';
+import { WebSocketService } from '../services/web_socket_service';
+import { AppState } from '../state/app_state';
+import { likelyFirstScreen } from './first_screen_choice';
+import { startVersionCheck } from './version_answer';
+import { sessionApi } from '../services/session_api';
 
 // The root view's code (the toolkit and the screens' frame, most of the first screen's JavaScript)
 // loads and is evaluated while the store opens and the first requests are out, not before them.
-const rootView = import('./ui/root_view');
+const rootView = import('./root_view');
 
 /** How long start-up waits for the first screen's chunk and the gate's answer before drawing without them. */
 const FIRST_SCREEN_WAIT_MS = 3000;

@@ -5,20 +5,24 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import DownloadIcon from '@mui/icons-material/Download';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
-import { AppColors } from '../../core/app_colors';
-import { rem } from '../../core/app_text';
-import { AppClipboard } from '../../platform/clipboard';
-import { removeStartSplash } from '../../platform/page';
-import { useSnackBar } from '../../toolkit/snack_bar';
-import { useInstallerProcedure, type ProcedureTexts, type VersionCheckApi } from './update_download';
-import { surfaceCardSx } from './setting_rows';
+import { AppColors } from '../core/app_colors';
+import { rem } from '../core/app_text';
+import { AppClipboard } from '../platform/clipboard';
+import { removeStartSplash } from '../platform/page';
+import { useSnackBar } from '../toolkit/snack_bar';
+import {
+  useInstallerProcedure,
+  type ProcedureTexts,
+  type VersionCheckApi,
+} from '../ui/widgets/update_download';
+import { surfaceCardSx } from '../ui/widgets/setting_rows';
 import {
   DownloadBar,
   ErrorBox,
   InstallerFallbacks,
   UpdateMessageCard,
   UpdateIconTile,
-} from './update_message_card';
+} from '../ui/widgets/update_message_card';
 import type { LifecycleSource } from './update_gate';
 
 const PAGE_TEXTS: ProcedureTexts = {

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 // gzip) out of the first screen's JavaScript. The package does not export their paths, so the
 // build and the tests resolve them here (and tsconfig's `paths` gives their types).
 const styles = (file: string) =>
-  fileURLToPath(new URL(`./node_modules/@mui/material/styles/${file}.mjs`, import.meta.url));
+  fileURLToPath(new URL(`../../../node_modules/@mui/material/styles/${file}.mjs`, import.meta.url));
 
 export const muiThemeWithoutVariables = {
   '@mui/material/styles/createThemeNoVars': styles('createThemeNoVars'),
@@ -21,12 +21,12 @@ export const muiThemeWithoutVariables = {
  * it ships; the themes are the same).
  */
 export function muiDefaultThemeWithoutVariables(): Plugin {
-  const own = (file: string) => fileURLToPath(new URL(`./src/toolkit/${file}`, import.meta.url));
+  const own = (file: string) => fileURLToPath(new URL(`../../toolkit/${file}`, import.meta.url));
   const redirects = new Map([
     [`${styles('defaultTheme')}`, own('mui_default_theme.ts')],
     // Box imports createTheme from the styles index, which carries the CSS-variable form too.
     [
-      `${styles('index')}|${fileURLToPath(new URL('./node_modules/@mui/material/Box/Box.mjs', import.meta.url))}`,
+      `${styles('index')}|${fileURLToPath(new URL('../../../node_modules/@mui/material/Box/Box.mjs', import.meta.url))}`,
       own('mui_box_theme.ts'),
     ],
   ]);

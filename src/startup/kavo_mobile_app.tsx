@@ -15,22 +15,22 @@ import type { AppState } from '../state/app_state';
 import { deferredView } from '../toolkit/deferred_view';
 import { NavigatorProvider, preloadRouteOverlays } from '../toolkit/navigator';
 import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
-import { AuthScreen } from './screens/auth/auth_screen';
-import { ErrorBoundary } from './widgets/error_boundary';
+import { AuthScreen } from '../ui/screens/auth/auth_screen';
+import { ErrorBoundary } from '../ui/widgets/error_boundary';
 import type { LazyFirstScreen } from './first_screen_choice';
-import { SessionRoutes } from './widgets/session_routes';
-import { preloadForceUpdateScreen, UpdateGate } from './widgets/update_gate';
-import type { FirstVersionCheck } from './widgets/version_answer';
+import { SessionRoutes } from '../ui/widgets/session_routes';
+import { preloadForceUpdateScreen, UpdateGate } from './update_gate';
+import type { FirstVersionCheck } from './version_answer';
 
 // The sign-in screen ships with the first bundle; the others load on first use (start-up loads the
 // one it is about to show while it waits for the version check). Once a chunk is in, its screen
 // draws in the same pass: a screen that had to suspend first would be held back for React's
 // fallback throttle (some 300 ms) after its chunk arrived.
-const mainShell = deferredView(() => import('./screens/main_shell').then((m) => m.MainShell));
+const mainShell = deferredView(() => import('../ui/screens/main_shell').then((m) => m.MainShell));
 const onboarding = deferredView(() =>
-  import('./screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  import('../ui/screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
 );
-const setPin = deferredView(() => import('./screens/pin/set_pin_screen').then((m) => m.SetPinScreen));
+const setPin = deferredView(() => import('../ui/screens/pin/set_pin_screen').then((m) => m.SetPinScreen));
 const MainShell = mainShell.View;
 const OnboardingScreen = onboarding.View;
 const SetPinScreen = setPin.View;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppConfig } from '../../core/app_config';
-import { settings } from '../../core/settings';
-import { browserLifecycle, type AppLifecycle } from '../../platform/lifecycle';
-import type { RealtimeService } from '../../services/realtime_service';
-import { deferredView } from '../../toolkit/deferred_view';
-import type { VersionCheckApi } from './update_download';
+import { AppConfig } from '../core/app_config';
+import { settings } from '../core/settings';
+import { browserLifecycle, type AppLifecycle } from '../platform/lifecycle';
+import type { RealtimeService } from '../services/realtime_service';
+import { deferredView } from '../toolkit/deferred_view';
+import type { VersionCheckApi } from '../ui/widgets/update_download';
 import { askVersion, type FirstVersionCheck, type VersionAnswer } from './version_answer';
 
 /** What the gate needs of the app's lifecycle: a listener of its states ("resumed" is the foreground). */

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TimeoutError } from '../../core/errors';
-import { PlatformError } from '../../platform/channels';
-import { FakeLifecycle } from '../../platform/lifecycle';
+import { TimeoutError } from '../core/errors';
+import { PlatformError } from '../platform/channels';
+import { FakeLifecycle } from '../platform/lifecycle';
 import { preloadForceUpdateScreen, UpdateGate } from './update_gate';
 import { isForced, startVersionCheck } from './version_answer';
 import {
@@ -16,7 +16,7 @@ import {
   installDoubles,
   renderInApp,
   type Doubles,
-} from '../test/update_support';
+} from '../ui/test/update_support';
 
 let d: Doubles;
 
