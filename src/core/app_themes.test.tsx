@@ -23,7 +23,7 @@ describe('AppThemes', () => {
   });
 
   it.each(THEMES)(
-    '%s theme raises an outlined label above a filled field, not over its value',
+    "%s theme raises a filled field's label inside its top edge, above its value",
     (_, theme) => {
       render(
         <ThemeProvider theme={theme}>
@@ -34,7 +34,13 @@ describe('AppThemes', () => {
       const label = (text: string) =>
         getComputedStyle(screen.getByText(text, { selector: 'label' })).transform;
       expect(label('Empty field')).toBe('translate(16px, 14px) scale(1)');
-      expect(label('Filled field')).toBe('translate(16px, -9px) scale(0.75)');
+      expect(label('Filled field')).toBe('translate(16px, 5px) scale(0.75)');
+      // The value moves down under the raised label; the outline has no gap for it.
+      const input = screen.getByDisplayValue('250');
+      expect(getComputedStyle(input).paddingTop).toBe('22px');
+      expect(getComputedStyle(input).paddingBottom).toBe('6px');
+      const legend = input.closest('.MuiOutlinedInput-root')!.querySelector('legend')!;
+      expect(getComputedStyle(legend).maxWidth).toBe('0.01px');
     },
   );
 });

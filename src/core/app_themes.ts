@@ -29,8 +29,22 @@ export class AppThemes {
 
   static _inputTheme(p: Palette): NonNullable<ThemeOptions['components']> {
     return {
-      MuiTextField: { defaultProps: { variant: 'outlined', margin: 'none' } },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined', margin: 'none' },
+        styleOverrides: {
+          // A labelled field keeps its value below the label raised inside it.
+          root: {
+            '& .MuiInputLabel-root ~ .MuiOutlinedInput-root:not(.MuiInputBase-multiline) .MuiOutlinedInput-input':
+              { padding: '22px 16px 6px' },
+            '& .MuiInputLabel-root ~ .MuiOutlinedInput-root.MuiInputBase-multiline': {
+              padding: '22px 16px 6px',
+            },
+          },
+        },
+      },
       MuiOutlinedInput: {
+        // The raised label sits inside the field, so the outline has no gap for it.
+        defaultProps: { notched: false },
         styleOverrides: {
           root: {
             backgroundColor: p.surface,
@@ -49,12 +63,13 @@ export class AppThemes {
         styleOverrides: {
           root: { '&.Mui-focused': { color: p.accent } },
           // The variant's rule comes after the shrink rule, so the raised position is set within
-          // it: otherwise a filled field's label stays over its value.
+          // it: otherwise a filled field's label stays over its value. Raised, it stays inside
+          // the field's top edge, above the value.
           outlined: {
             transform: 'translate(16px, 14px) scale(1)',
-            '&.MuiInputLabel-shrink': { transform: 'translate(16px, -9px) scale(0.75)' },
+            '&.MuiInputLabel-shrink': { transform: 'translate(16px, 5px) scale(0.75)' },
           },
-          shrink: { transform: 'translate(16px, -9px) scale(0.75)' },
+          shrink: { transform: 'translate(16px, 5px) scale(0.75)' },
         },
       },
     };
