@@ -51,4 +51,30 @@ describe('SnackBarHost', () => {
     expect(screen.queryByText('a')).not.toBeInTheDocument();
     expect(screen.queryByText('b')).not.toBeInTheDocument();
   });
+
+  it('sits above the field being typed in, also when focused while it shows, and low again once it is left', () => {
+    let api!: SnackBarApi;
+    render(
+      <SnackBarHost bottomOffset={80}>
+        <Grab onApi={(a) => (api = a)} />
+        <input aria-label="Stake" />
+      </SnackBarHost>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Stake' });
+    vi.spyOn(field, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 16, y: window.innerHeight - 200, width: 300, height: 48 }),
+    );
+    const bottom = () => getComputedStyle(screen.getByRole('status').closest('.MuiSnackbar-root')!).bottom;
+    act(() => field.focus());
+    act(() => api.show('Enter a stake of at least KES 50'));
+    expect(bottom()).toBe('208px');
+    act(() => void vi.advanceTimersByTime(4100));
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => field.blur());
+    act(() => api.show('Challenge sent'));
+    expect(bottom()).toBe('80px');
+    // One showing already moves up when the field is focused under it.
+    act(() => field.focus());
+    expect(bottom()).toBe('208px');
+  });
 });

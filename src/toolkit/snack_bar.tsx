@@ -50,9 +50,32 @@ const FloatingContext = createContext<Set<RefObject<HTMLElement | null>> | null>
 
 const FLOAT_GAP = 8;
 
-/** The lowest the snack bar may sit to clear every floating button on screen now. */
+/** Room a snack bar needs above the field it clears, so it never leaves the screen's top. */
+const SNACK_ROOM = 64;
+
+/** The text field being typed in, when there is one. */
+function focusedField(): HTMLElement | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement)) return null;
+  if (el instanceof HTMLTextAreaElement || el.isContentEditable) return el;
+  if (!(el instanceof HTMLInputElement)) return null;
+  return ['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'file', 'color'].includes(el.type)
+    ? null
+    : el;
+}
+
+/**
+ * The lowest the snack bar may sit to clear every floating button on screen now, and the field
+ * being typed in (a sheet's stake field above the keyboard), when there is room above it.
+ */
 function clearance(floating: Iterable<RefObject<HTMLElement | null>>, bottomOffset: number): number {
   let bottom = bottomOffset;
+  const field = focusedField();
+  if (field) {
+    const rect = field.getBoundingClientRect();
+    const above = window.innerHeight - rect.top + FLOAT_GAP;
+    if (rect.height > 0 && above > bottom && rect.top >= SNACK_ROOM) bottom = above;
+  }
   for (const ref of floating) {
     const el = ref.current;
     // Buttons of a covered page or a hidden tab are not in the way.
@@ -99,6 +122,18 @@ export function SnackBarHost({
     setCurrent(next);
     setOpen(next !== null);
   }, [floating, bottomOffset]);
+
+  // A field focused or left while one shows moves it clear of the field, or back down.
+  useEffect(() => {
+    if (!open) return;
+    const follow = () => setBottom(clearance(floating, bottomOffset));
+    document.addEventListener('focusin', follow);
+    document.addEventListener('focusout', follow);
+    return () => {
+      document.removeEventListener('focusin', follow);
+      document.removeEventListener('focusout', follow);
+    };
+  }, [open, floating, bottomOffset]);
 
   const api = useMemo<SnackBarApi>(
     () => ({

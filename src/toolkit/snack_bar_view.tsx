@@ -25,7 +25,8 @@ export function SnackBarView({ item, open, durationMs, bottom, onClose, onExited
       }}
       slotProps={{ transition: { onExited } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: bottom }, zIndex: 2000 }}
+      style={{ bottom }}
+      sx={{ zIndex: 2000 }}
     >
       <SnackbarContent
         role="status"
