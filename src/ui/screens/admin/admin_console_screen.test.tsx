@@ -69,7 +69,8 @@ describe('AdminConsoleScreen', () => {
       const tile = screen.queryAllByRole('button', { name: label });
       expect(tile.length > 0, label).toBe(actions.includes(label));
     }
-    expect(screen.queryByText('QUICK ACTIONS') !== null).toBe(actions.length > 0);
+    // The heading stands whether or not there are tiles under it.
+    expect(screen.getByText('QUICK ACTIONS')).toBeInTheDocument();
   });
 
   it('moves to the tab a quick action names', async () => {

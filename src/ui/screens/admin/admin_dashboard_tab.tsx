@@ -66,7 +66,7 @@ export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: Admin
 
   const accent = AppColors.accent(theme);
   if (loading) {
-    return <LoadingSpinner py="48px" />;
+    return <LoadingSpinner fill />;
   }
   if (error !== null) {
     return <ConsoleLoadError text={error} onRetry={() => void load()} />;
@@ -99,16 +99,13 @@ export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: Admin
             <ConsoleStatCard key={stat.label} stat={stat} />
           ))}
         </Box>
-        {actions.length > 0 && (
-          <>
-            <Heading text="QUICK ACTIONS" />
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-              {actions.map((action) => (
-                <QuickActionTile key={action.label} action={action} />
-              ))}
-            </Box>
-          </>
-        )}
+        {/* The heading stands also over no tiles, as the page is laid out. */}
+        <Heading text="QUICK ACTIONS" />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+          {actions.map((action) => (
+            <QuickActionTile key={action.label} action={action} />
+          ))}
+        </Box>
       </Box>
     </PullToRefresh>
   );

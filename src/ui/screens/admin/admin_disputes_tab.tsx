@@ -82,7 +82,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
     if (verdict !== undefined && shown.current) await resolve(row, verdict);
   };
 
-  if (loading) return <LoadingSpinner py="48px" />;
+  if (loading) return <LoadingSpinner fill />;
   if (loadError !== null) return <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
 
   const rows = visibleDisputes(disputes, filter);

@@ -70,7 +70,7 @@ export function AdminMatchesTab({ appState }: AdminMatchesTabProps) {
     if (choice === 'cancel' && row.id !== null && shown.current) await cancel(row.id);
   };
 
-  if (loading) return <LoadingSpinner py="48px" />;
+  if (loading) return <LoadingSpinner fill />;
   if (loadError !== null) return <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
   return (
     <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

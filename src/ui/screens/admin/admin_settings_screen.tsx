@@ -184,12 +184,23 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
 
   let body;
   if (loading && groups.length === 0) {
-    body = <LoadingSpinner />;
+    body = (
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <LoadingSpinner fill />
+      </Box>
+    );
   } else if (loadError !== null && groups.length === 0) {
     body = (
       <Box
         role="alert"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}
+        sx={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: '24px',
+        }}
       >
         <Box sx={{ textAlign: 'center', maxWidth: 420 }}>
           <Lock sx={{ color: AppColors.getTextMuted(theme), fontSize: 48 }} />

@@ -69,17 +69,26 @@ export interface RecordBodyProps {
   };
   /** Drawn only once the record has loaded. */
   children: () => ReactNode;
+  /** The banner's icons in outline. */
+  outlineIcons?: boolean;
 }
 
 /** A record sheet's body: a spinner, the failed load with "Retry", or the record under the banner. */
-export function RecordBody({ record, children }: RecordBodyProps) {
+export function RecordBody({ record, children, outlineIcons = false }: RecordBodyProps) {
   const { banner, setBanner } = record;
-  if (record.loading) return <LoadingSpinner py="48px" />;
+  if (record.loading) return <LoadingSpinner fill />;
   if (record.loadError !== null)
     return <ConsoleLoadError text={record.loadError} onRetry={() => void record.load()} />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '4px 16px 24px' }}>
-      {banner !== null && <ActionBanner text={banner.text} ok={banner.ok} onClose={() => setBanner(null)} />}
+      {banner !== null && (
+        <ActionBanner
+          text={banner.text}
+          ok={banner.ok}
+          outline={outlineIcons}
+          onClose={() => setBanner(null)}
+        />
+      )}
       {children()}
     </Box>
   );
@@ -88,17 +97,28 @@ export function RecordBody({ record, children }: RecordBodyProps) {
 export interface ActionBannerProps {
   text: string;
   ok: boolean;
+  outline?: boolean;
   onClose: () => void;
 }
 
 /** The outcome of a staff action, kept above the record until closed or replaced. */
-export function ActionBanner({ text, ok, onClose }: ActionBannerProps) {
+export function ActionBanner({ text, ok, outline = false, onClose }: ActionBannerProps) {
   const box = useRef<HTMLDivElement>(null);
   // The action's button may sit far below: bring each new outcome into view.
   useEffect(() => {
     box.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [text, ok]);
-  return <ConsoleNoticeBar ref={box} text={text} ok={ok} icon failureColor={BANNER_RED} onClose={onClose} />;
+  return (
+    <ConsoleNoticeBar
+      ref={box}
+      text={text}
+      ok={ok}
+      icon
+      outline={outline}
+      failureColor={BANNER_RED}
+      onClose={onClose}
+    />
+  );
 }
 
 /** A section heading: capitals, small, bold and letter-spaced. */

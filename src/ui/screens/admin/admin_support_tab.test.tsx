@@ -86,6 +86,15 @@ describe('AdminSupportTab', () => {
     expect(within(card('Request')).getByText('No status at all.')).toBeInTheDocument();
   });
 
+  it('shows no subject in the reply sheet of a request that has none, where the card says "Request"', async () => {
+    open();
+    await chip('ALL');
+    const sheet = await openSheet('Request');
+    const heading = within(sheet).getByRole('heading', { name: 'Reply to player' });
+    expect(heading.nextElementSibling?.textContent).toBe('');
+    expect(within(sheet).queryByText('Request')).toBeNull();
+  });
+
   it('shows a failed read in a card without Retry, and the next chip reads again', async () => {
     const { adminSupportTickets } = open(() =>
       Promise.reject(new AppError('Unable to load support requests')),

@@ -47,7 +47,7 @@ function readTicket(json: JsonObject): StaffTicket {
     id: isJsonNumber(id) && id.isInteger ? id.value : null,
     name: present(cleanName(user?.asText('name') ?? '')),
     phone: present(user?.asText('phone_number')),
-    subject: r.asText('subject', 'Request'),
+    subject: r.asText('subject'),
     status: r.asText('status', ''),
     message: r.asText('message', ''),
     reply: r.asText('reply', ''),
@@ -105,7 +105,7 @@ export function AdminSupportTab({ appState }: AdminSupportTabProps) {
 
   const muted = AppColors.getTextMuted(theme);
   let body: ReactNode;
-  if (loading) body = <LoadingSpinner />;
+  if (loading) body = <LoadingSpinner fill />;
   else if (error !== null)
     body = (
       <NoteCard role="alert">
@@ -131,7 +131,17 @@ export function AdminSupportTab({ appState }: AdminSupportTabProps) {
         <ModeChips label="Request status" modes={FILTERS} selected={filter} onSelect={choose} />
       </Box>
       <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ p: '4px 16px 16px' }}>{body}</Box>
+        {/* While loading, the spinner is centred in the whole list. */}
+        <Box
+          sx={{
+            p: '4px 16px 16px',
+            ...(loading
+              ? { minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }
+              : {}),
+          }}
+        >
+          {body}
+        </Box>
       </PullToRefresh>
     </Box>
   );
@@ -168,7 +178,7 @@ const clamp2 = {
 function TicketCard({ ticket, onTap }: { ticket: StaffTicket; onTap: () => void }) {
   const theme = useTheme();
   return (
-    <ConsoleCard onTap={onTap} label={ticket.subject}>
+    <ConsoleCard onTap={onTap} label={ticket.subject ?? 'Request'}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 }}>
         <Box
           sx={{
@@ -180,7 +190,7 @@ function TicketCard({ ticket, onTap }: { ticket: StaffTicket; onTap: () => void 
             textOverflow: 'ellipsis',
           }}
         >
-          {ticket.subject}
+          {ticket.subject ?? 'Request'}
         </Box>
         <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 10, 800, 0.5), flexShrink: 0 }}>
           {ticket.status.toUpperCase()}

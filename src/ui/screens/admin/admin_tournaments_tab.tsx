@@ -94,7 +94,7 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
 
   let body;
   if (loading) {
-    body = <LoadingSpinner py="48px" />;
+    body = <LoadingSpinner fill />;
   } else if (loadError !== null) {
     body = <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
   } else {

@@ -66,7 +66,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
 
   let body;
   if (loading) {
-    body = <LoadingSpinner py="40px" />;
+    body = <LoadingSpinner fill />;
   } else if (loadError !== null) {
     body = <ConsoleLoadError text={loadError} />;
   } else {
@@ -119,7 +119,7 @@ function UserRow({ row, canSuspend, onOpen, onToggle }: UserRowProps) {
   const games = gameTags(row);
   const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <ConsoleCard onTap={onOpen} label={name} padding={12}>
+    <ConsoleCard onTap={onOpen} label={name}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <AdminUserAvatar name={row.name} avatarUrl={row.avatarUrl} suspended={row.isSuspended} size={38} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

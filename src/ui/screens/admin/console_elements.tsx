@@ -17,9 +17,11 @@ import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import Clear from '@mui/icons-material/Clear';
 import Close from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import ErrorIcon from '@mui/icons-material/ErrorOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
@@ -204,7 +206,18 @@ export const CONSOLE_RED_ACCENT = '#FF5252';
 export function ConsoleLoadError({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const theme = useTheme();
   return (
-    <Box sx={{ textAlign: 'center', p: '40px 24px' }}>
+    // Centred in the space it fills, as the spinner before it.
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        p: '40px 24px',
+      }}
+    >
       <Box
         role="alert"
         sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 14), overflowWrap: 'anywhere' }}
@@ -226,6 +239,8 @@ export interface ConsoleNoticeBarProps {
   ok: boolean;
   /** A check or error icon before the text. */
   icon?: boolean;
+  /** The outline check-circle and error icons in place of the filled ones. */
+  outline?: boolean;
   /** The colour of a failure; the theme's danger colour when absent. */
   failureColor?: string;
   onClose: () => void;
@@ -237,13 +252,14 @@ export function ConsoleNoticeBar({
   text,
   ok,
   icon = false,
+  outline = false,
   failureColor,
   onClose,
   ref,
 }: ConsoleNoticeBarProps) {
   const theme = useTheme();
   const color = ok ? AppColors.successOf(theme) : (failureColor ?? AppColors.dangerOf(theme));
-  const Icon = ok ? CheckCircle : ErrorOutline;
+  const Icon = outline ? (ok ? CheckCircleOutline : ErrorOutline) : ok ? CheckCircle : ErrorIcon;
   return (
     <Box
       ref={ref}

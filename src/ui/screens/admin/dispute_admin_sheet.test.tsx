@@ -9,6 +9,7 @@ import { FakeObjectUrls } from '../../../platform/object_urls';
 import { SecureImageLoader } from '../../../services/secure_image_loader';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { jsonName, TRICKY_NAMES } from '../../test/name_cases';
 import { DisputeAdminSheet } from './dispute_admin_sheet';
 
 const SHOT = 'https://cdn.kavo.test/proof-1.png';
@@ -77,6 +78,24 @@ async function giveVerdict(reason: string, entry: string) {
 }
 
 describe('DisputeAdminSheet', () => {
+  it.each(TRICKY_NAMES)(
+    'cleans $what from "Raised by" and the evidence captions as from every player name',
+    async ({ sent, shown }) => {
+      open(RESOLVER, [
+        () =>
+          Promise.resolve(
+            json(
+              `{"verdict": null, "raised_by": ${jsonName(sent)},` +
+                ` "evidence": [{"url": "${SHOT}", "caption": ${jsonName(sent)}}]}`,
+            ),
+          ),
+      ]);
+      await screen.findByText('Raised by');
+      expect(field('Raised by')).toBe(shown);
+      expect(screen.getByRole('button', { name: shown })).toBeInTheDocument();
+    },
+  );
+
   it('draws a pending dispute: claims, empty amounts, a player that is not an object, evidence', async () => {
     const { adminUserDetail } = open(RESOLVER);
     expect(await screen.findByText('Awaiting adjudication')).toBeInTheDocument();

@@ -112,7 +112,7 @@ function SheetBody({ detail: d, canResolve, onAdjudicate, onOpenPlayer, onOpenEv
           <Box sx={heading}>
             {adjudicated ? `Adjudicated ${d.adjudicatedLabel}` : 'Awaiting adjudication'}
             {adjudicated && d.assignedAdmin !== '' && (
-              <Box sx={{ ...AppText.figtree(muted, 12), mt: '2px' }}>{`by ${d.assignedAdmin}`}</Box>
+              <Box sx={{ ...AppText.figtree(muted, 12, 500), mt: '2px' }}>{`by ${d.assignedAdmin}`}</Box>
             )}
           </Box>
           {adjudicated ? (

@@ -121,7 +121,7 @@ export function readDisputeDetail(json: JsonObject): DisputeDetail {
     adjudicatedLabel: r.asText('adjudicated_label', ''),
     assignedAdmin: r.asText('assigned_admin', ''),
     createdLabel: r.asText('created_label'),
-    raisedBy: r.asText('raised_by'),
+    raisedBy: cleanNameOrNone(r.asText('raised_by')),
     matchNumber: number === undefined || number === null ? '' : jsonTextForm(number),
     gameLabel: match.asText('game_label', 'Match'),
     matchStatus: match.asText('status', ''),
@@ -134,7 +134,7 @@ export function readDisputeDetail(json: JsonObject): DisputeDetail {
     // Entries that are not objects are skipped.
     evidence: r.objects('evidence').map((e) => ({
       url: e.asText('url', ''),
-      caption: e.asText('caption'),
+      caption: cleanNameOrNone(e.asText('caption')),
       meta: e.asText('meta', ''),
     })),
   };

@@ -21,7 +21,8 @@ export interface ReplyTarget {
   id: number | null;
   /** The requester's name; none when the request names nobody. */
   name: string | null;
-  subject: string;
+  /** As sent; none when the request has no subject (the sheet then shows none). */
+  subject: string | null;
 }
 
 /** Opens the reply sheet; answers true once a reply has been saved. */
@@ -87,7 +88,7 @@ function SupportReplySheet({
             Reply to <bdi>{target.name ?? 'player'}</bdi>
           </Box>
           <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 13), overflowWrap: 'anywhere' }}>
-            {target.subject}
+            {target.subject ?? ''}
           </Box>
           <TextField
             fullWidth

@@ -75,7 +75,7 @@ export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdmin
 
   return (
     <AdminSheetFrame icon={Shield} title="Manage Tournament" heightPercent={90}>
-      <RecordBody record={record}>
+      <RecordBody record={record} outlineIcons>
         {() => (
           <SheetContent
             detail={detail ?? readStaffTournamentDetail({})}
