@@ -45,6 +45,8 @@ export function PullToRefresh({
       ref={box}
       component={component}
       data-testid="pull-to-refresh"
+      // Inside a sheet, a pull down on the list refreshes it and does not drag the sheet.
+      data-no-sheet-drag
       sx={{ overflowY: 'auto', height: '100%', overscrollBehaviorY: 'contain', ...sx }}
       onScroll={onScroll && ((e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget))}
       onTouchStart={(e: TouchEvent<HTMLDivElement>) => {

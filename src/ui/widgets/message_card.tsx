@@ -18,10 +18,20 @@ export interface MessageCardProps {
   /** `alert` announces the card (errors); the default is a plain note. */
   role?: 'alert' | 'status';
   testId?: string;
+  /** The text and the button centred across the card. */
+  centred?: boolean;
 }
 
 /** A short message in a surface card: the empty list, a failed load, a note. */
-export function MessageCard({ text, color, icon: Icon, action, role, testId }: MessageCardProps) {
+export function MessageCard({
+  text,
+  color,
+  icon: Icon,
+  action,
+  role,
+  testId,
+  centred = false,
+}: MessageCardProps) {
   const theme = useTheme();
   const tone = color ?? AppColors.getTextMuted(theme);
   return (
@@ -37,7 +47,14 @@ export function MessageCard({ text, color, icon: Icon, action, role, testId }: M
         gap: 1.5,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1,
+          ...(centred ? { justifyContent: 'center', textAlign: 'center' } : {}),
+        }}
+      >
         {Icon && <Icon sx={{ color: tone, fontSize: 20, flexShrink: 0 }} />}
         <Box sx={{ minWidth: 0, overflowWrap: 'anywhere', ...AppText.figtree(tone, 13, 600) }}>{text}</Box>
       </Box>
@@ -45,7 +62,12 @@ export function MessageCard({ text, color, icon: Icon, action, role, testId }: M
         <Button
           variant="outlined"
           onClick={action.onClick}
-          sx={{ alignSelf: 'flex-start', borderColor: tone, color: tone, fontWeight: 800 }}
+          sx={{
+            alignSelf: centred ? 'center' : 'flex-start',
+            borderColor: tone,
+            color: tone,
+            fontWeight: 800,
+          }}
         >
           {action.label}
         </Button>

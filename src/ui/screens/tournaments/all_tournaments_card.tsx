@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -72,7 +72,14 @@ export function AllTournamentsCard({
     <Box
       component="article"
       aria-label={cup.title}
+      // Opened from the keyboard as by touch; keys on its own buttons stay theirs.
+      tabIndex={0}
       onClick={() => onHistory(cup)}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onHistory(cup);
+      }}
       sx={{
         cursor: 'pointer',
         p: '14px',
@@ -95,22 +102,21 @@ export function AllTournamentsCard({
         >
           {cup.title}
         </Box>
-        {cup.status !== '' && (
-          <Box
-            component="span"
-            sx={{
-              flexShrink: 0,
-              px: '8px',
-              py: '3px',
-              borderRadius: '999px',
-              bgcolor: AppColors.tint(statusColor),
-              whiteSpace: 'nowrap',
-              ...AppText.figtree(statusColor, 10, 800, 0.6),
-            }}
-          >
-            {cup.status.replaceAll('_', ' ').toUpperCase()}
-          </Box>
-        )}
+        {/* Drawn also for an empty status, as a bare pill. */}
+        <Box
+          component="span"
+          sx={{
+            flexShrink: 0,
+            px: '8px',
+            py: '3px',
+            borderRadius: '999px',
+            bgcolor: AppColors.tint(statusColor),
+            whiteSpace: 'nowrap',
+            ...AppText.figtree(statusColor, 10, 800, 0.6),
+          }}
+        >
+          {cup.status.replaceAll('_', ' ').toUpperCase()}
+        </Box>
       </Box>
       <Box sx={{ mt: '2px', ...oneLine, ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 600) }}>
         {`${cup.game} • ${cup.bracketFormat} Players`}

@@ -9,7 +9,13 @@ import type { ReadOptions } from '../../../services/api_service';
 import type { TournamentPageObject } from '../../../services/tournaments_api';
 import { accountState, PLAYER } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { openTournamentHistory } from '../page_routes';
 import { AllTournamentsScreen } from './all_tournaments_screen';
+
+vi.mock('../page_routes', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  openTournamentHistory: vi.fn(() => Promise.resolve(undefined)),
+}));
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
@@ -109,6 +115,29 @@ describe('AllTournamentsScreen', () => {
     expect(within(card).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
     expect(within(card).getByRole('button', { name: 'VIEW RESULTS' })).toBeEnabled();
     expect(within(card).queryByRole('button', { name: 'CONTACTS' })).toBeNull();
+  });
+
+  it('opens a card from the keyboard as by touch; keys on its buttons stay theirs; an empty status keeps its pill', async () => {
+    const history = vi.mocked(openTournamentHistory);
+    history.mockClear();
+    open([() => Promise.resolve(pageOf([cup(1), cup(2, ', "status": ""')]))]);
+    const card = await screen.findByRole('article', { name: 'Cup 1' });
+    card.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(history).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard(' ');
+    expect(history).toHaveBeenCalledTimes(2);
+    expect(history.mock.calls[0][2]).toBe(1);
+    // Enter on the card's own button is the button's: it opens the history once, not twice.
+    within(card).getByRole('button', { name: 'VIEW RESULTS' }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(history).toHaveBeenCalledTimes(3);
+    await userEvent.click(screen.getByRole('article', { name: 'Cup 2' }));
+    expect(history).toHaveBeenCalledTimes(4);
+    // The status pill is drawn with nothing in it.
+    const title = within(screen.getByRole('article', { name: 'Cup 2' })).getByRole('heading');
+    expect(title.nextElementSibling?.tagName).toBe('SPAN');
+    expect(title.nextElementSibling?.textContent).toBe('');
   });
 
   it('counts the rows of page 1 when the page has no total, and shows the empty view for none', async () => {

@@ -142,14 +142,15 @@ export function TournamentContactsSheet({
   };
 
   const body = () => {
-    if (loading && players.length === 0) return <LoadingSpinner />;
+    if (loading && players.length === 0) return <LoadingSpinner fill />;
     if (loadError !== null && players.length === 0)
       return (
-        <Box sx={{ p: 2 }}>
+        <Box sx={{ p: 2, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           <MessageCard
             text={loadError}
             color={AppColors.dangerOf(theme)}
             role="alert"
+            centred
             action={{ label: 'Retry', onClick: () => void load() }}
           />
         </Box>
