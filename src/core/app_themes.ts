@@ -123,6 +123,9 @@ export class AppThemes {
                 left: 'min(0px, calc(50% - 24px))',
                 right: 'min(0px, calc(50% - 24px))',
               },
+              // A tappable card holding its own buttons needs no extension, and one laid over its
+              // content would take the taps of the buttons inside.
+              '&:has(.MuiButtonBase-root)::after': { content: 'none' },
             },
           },
         },
