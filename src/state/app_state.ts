@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { AppConfig } from '../core/app_config';
-import { AppError, errorDetail, errorText, serverText } from '../core/errors';
+import { AppError, errorDetail, errorText, textOr } from '../core/errors';
 import {
   decodeJson,
   isJsonNumber,
@@ -228,7 +228,7 @@ export class AppState extends ChangeNotifier {
         if (answer.mfa_required === true) {
           this.mfaChallengeToken = textFormOrNull(answer.challenge_token);
           this.mfaSetupRequired = answer.mfa_setup_required === true;
-          this.mfaSetupHint = textFormOrNull(answer.setup_hint);
+          this.mfaSetupHint = textOr(answer.setup_hint, null);
           this.mfaSetupData = null;
           this.isLoading = false;
           this.notifyListeners();
@@ -236,7 +236,7 @@ export class AppState extends ChangeNotifier {
         }
         const user = User.fromJson(requireObject(answer.user, 'user'));
         if (!(await this._signInStored(answer))) {
-          this.errorMessage = serverText(answer.error) ?? 'Authentication failed';
+          this.errorMessage = textOr(answer.error, 'Authentication failed');
           this.isLoading = false;
           this.notifyListeners();
           return 'error';
@@ -250,7 +250,7 @@ export class AppState extends ChangeNotifier {
         return 'ok';
       }
       this.errorCode = textFormOrNull(answer.code);
-      this.errorMessage = serverText(answer.error) ?? 'Authentication failed';
+      this.errorMessage = textOr(answer.error, 'Authentication failed');
       this.isLoading = false;
       this.notifyListeners();
       return 'error';
@@ -287,7 +287,7 @@ export class AppState extends ChangeNotifier {
           return 'ok';
         }
       }
-      this.errorMessage = serverText(answer.error) ?? 'Verification failed.';
+      this.errorMessage = textOr(answer.error, 'Verification failed.');
       this.notifyListeners();
       return answer.restart === true ? 'restart' : 'error';
     } catch (error) {
@@ -321,7 +321,7 @@ export class AppState extends ChangeNotifier {
         }
       }
       this.isLoading = false;
-      this.mfaError = serverText(answer.error) ?? 'That code is not valid. Try again.';
+      this.mfaError = textOr(answer.error, 'That code is not valid. Try again.');
       this.notifyListeners();
       return false;
     } catch (error) {
@@ -346,7 +346,7 @@ export class AppState extends ChangeNotifier {
         this.notifyListeners();
         return true;
       }
-      this.mfaError = serverText(answer.error) ?? 'Could not start setup.';
+      this.mfaError = textOr(answer.error, 'Could not start setup.');
       this.notifyListeners();
       return false;
     } catch (error) {

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/app_colors';
-import { errorText, serverText } from '../../core/errors';
+import { errorText, textOr } from '../../core/errors';
 import { isJsonObject, jsonTextForm } from '../../core/json';
 import type { User } from '../../models/user';
 import type { RouteHandle } from '../../toolkit/navigator';
@@ -142,7 +142,7 @@ export async function ensureWhatsappNumber(
       return true;
     }
     if (context.mounted) {
-      const message = serverText(answer.error) ?? 'Could not save that number.';
+      const message = textOr(answer.error, 'Could not save that number.');
       context.snackBar.show({ message, backgroundColor: danger, color: onDanger });
     }
     return false;

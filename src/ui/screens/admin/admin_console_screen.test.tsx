@@ -109,12 +109,20 @@ describe('AdminConsoleScreen', () => {
     expect(adminDashboard).toHaveBeenCalledTimes(2);
   });
 
-  it('holds a non-enrolled member at the gate, with the server hint in its text form', async () => {
-    open(staff(''), [() => Promise.resolve(json('{"enrolled": false, "setup_hint": 42}'))]);
-    expect(await screen.findByText('Two-factor authentication required')).toBeInTheDocument();
-    expect(screen.getByText('42')).toBeInTheDocument();
-    expect(screen.queryByRole('tab')).toBeNull();
-  });
+  it.each([
+    ['"Scan the code in your authenticator"', 'Scan the code in your authenticator'],
+    ['42', /Open the app, go to Profile – Two-factor authentication/],
+    ['{"a": 1}', /Open the app, go to Profile – Two-factor authentication/],
+  ])(
+    "holds a non-enrolled member at the gate; a setup_hint of %s reads as its text or the gate's own",
+    async (hint, shown) => {
+      open(staff(''), [() => Promise.resolve(json(`{"enrolled": false, "setup_hint": ${hint}}`))]);
+      expect(await screen.findByText('Two-factor authentication required')).toBeInTheDocument();
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(screen.queryByText(/42|\{a: 1\}/)).toBeNull();
+      expect(screen.queryByRole('tab')).toBeNull();
+    },
+  );
 
   it('counts a status other than 200 as not enrolled, and a re-check passes the gate without a spinner', async () => {
     const { fetchAdminTwoFactor } = open(staff(''), [() => Promise.resolve(null)]);

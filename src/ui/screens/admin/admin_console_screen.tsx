@@ -9,8 +9,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import Shield from '@mui/icons-material/Shield';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText } from '../../../core/errors';
-import { jsonTextForm } from '../../../core/json';
+import { errorText, textOr } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -79,7 +78,7 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
           setCheck({
             checking: false,
             enrolled: answer?.enrolled === true,
-            hint: hint === undefined || hint === null ? null : jsonTextForm(hint),
+            hint: textOr(hint, null),
             failure: null,
           });
         },

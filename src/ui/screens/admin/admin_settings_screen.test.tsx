@@ -195,6 +195,7 @@ describe('AdminSettingsScreen', () => {
   it.each([
     ['with its message', '"message": "Check the values."', 'Check the values.'],
     ['without a message', '"message": null', 'Some settings were not saved.'],
+    ['with a message that is no text', '"message": {"a": 1}', 'Some settings were not saved.'],
   ])(
     'shows a refused save %s, each error at its field and none at a switch',
     async (_case, message, text) => {

@@ -13,7 +13,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Lock from '@mui/icons-material/Lock';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText } from '../../../core/errors';
+import { errorText, textOr } from '../../../core/errors';
 import { jsonTextForm, type Json, type JsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { PageFrame } from '../../widgets/page_frame';
@@ -168,10 +168,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
         const refused = readFieldErrors(answer);
         setForm((f) => ({ ...f, fieldErrors: refused }));
         setNotice({
-          text:
-            message === undefined || message === null
-              ? 'Some settings were not saved.'
-              : jsonTextForm(message),
+          text: textOr(message, 'Some settings were not saved.'),
           ok: false,
         });
       }

@@ -9,7 +9,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { AppColors, argb } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText } from '../../../core/errors';
+import { errorText, textOr } from '../../../core/errors';
 import { jsonTextForm, type Json, type JsonObject } from '../../../core/json';
 import { AppClipboard } from '../../../platform/clipboard';
 import type { AppState } from '../../../state/app_state';
@@ -110,17 +110,12 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
           setSetup(answer);
           setRecoveryCodes(codesOf(answer));
         } else {
-          setError(
-            answer.error === undefined || answer.error === null
-              ? 'Could not start setup.'
-              : textOf(answer.error),
-          );
+          setError(textOr(answer.error, 'Could not start setup.'));
         }
       },
     );
 
-  const refusal = (answer: JsonObject) =>
-    answer.error === undefined || answer.error === null ? 'That code is not valid.' : textOf(answer.error);
+  const refusal = (answer: JsonObject) => textOr(answer.error, 'That code is not valid.');
 
   const confirm = () => {
     const typed = code.trim();
@@ -184,8 +179,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
     status?.recovery_codes_remaining === undefined || status.recovery_codes_remaining === null
       ? null
       : jsonTextForm(status.recovery_codes_remaining);
-  const hint =
-    status?.setup_hint === undefined || status.setup_hint === null ? null : jsonTextForm(status.setup_hint);
+  const hint = textOr(status?.setup_hint, null);
 
   const codeField = (
     <TextField

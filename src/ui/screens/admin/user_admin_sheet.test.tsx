@@ -125,6 +125,17 @@ describe('UserAdminSheet', () => {
     expect(screen.queryByText(/Wallet: KES/)).toBeNull();
   });
 
+  it.each([
+    ['{"success": true, "wallet_balance": 20.0}', 'Balance updated Wallet: KES 20.0'],
+    ['{"success": true, "message": {"a": 1}, "wallet_balance": [1]}', 'Balance updated'],
+    ['{"success": true, "message": "  ", "wallet_balance": "lots"}', 'Balance updated'],
+  ])('writes the answer %s as the sentence %j, never a value of another type', async (answer, text) => {
+    const { adminAdjustBalance } = open(MANAGER);
+    adminAdjustBalance.mockResolvedValueOnce(json(answer));
+    await adjust('20', 'bonus');
+    expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
   it('shows a refused or timed-out adjustment in the red banner without the prefix', async () => {
     const { adminAdjustBalance, adminUserDetail } = open(MANAGER);
     adminAdjustBalance.mockImplementationOnce(() =>

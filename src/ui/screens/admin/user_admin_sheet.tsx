@@ -8,8 +8,8 @@ import Block from '@mui/icons-material/Block';
 import LockOpen from '@mui/icons-material/LockOpen';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText } from '../../../core/errors';
-import { jsonTextForm } from '../../../core/json';
+import { errorText, textOr } from '../../../core/errors';
+import { isJsonNumber } from '../../../core/json';
 import { parseMoney, kes } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -103,9 +103,10 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
     try {
       const answer = await staffApi(appState.api).adminAdjustBalance(userId, reason, amount);
       if (!shown.current) return;
-      const message = answer.message;
-      const head = message === undefined || message === null ? 'Balance updated' : jsonTextForm(message);
-      setBanner({ text: `${head} Wallet: KES ${jsonTextForm(answer.wallet_balance)}`, ok: true });
+      const head = textOr(answer.message, 'Balance updated');
+      // The balance is shown as the server wrote it, and only when it is a number.
+      const balance = answer.wallet_balance;
+      setBanner({ text: isJsonNumber(balance) ? `${head} Wallet: KES ${balance.literal}` : head, ok: true });
     } catch (e) {
       if (shown.current) setBanner({ text: errorText(e), ok: false });
       return;

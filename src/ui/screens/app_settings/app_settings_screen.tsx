@@ -22,7 +22,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { rem } from '../../../core/app_text';
 import { useNotifier } from '../../../core/change_notifier';
-import { errorText, serverText, fullErrorText } from '../../../core/errors';
+import { errorText, textOr, fullErrorText } from '../../../core/errors';
 import { jsonTextForm } from '../../../core/json';
 import { settings } from '../../../core/settings';
 import { CompanionBridge } from '../../../services/companion_bridge';
@@ -106,11 +106,11 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
           );
         }
         const message = answer.message;
-        page.snackBar.show(serverText(message) ?? 'WhatsApp number saved.');
+        page.snackBar.show(textOr(message, 'WhatsApp number saved.'));
       } else {
         const refusal = answer.error;
         page.snackBar.show({
-          message: serverText(refusal) ?? 'Could not save that number.',
+          message: textOr(refusal, 'Could not save that number.'),
           ...dangerSnack,
         });
       }

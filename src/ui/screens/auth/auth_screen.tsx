@@ -16,7 +16,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppColors, argb } from '../../../core/app_colors';
 import { useNotifier } from '../../../core/change_notifier';
-import { errorText, serverText } from '../../../core/errors';
+import { errorText, textOr } from '../../../core/errors';
 import { jsonTextForm, type Json } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { deferredView } from '../../../toolkit/deferred_view';
@@ -196,9 +196,9 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
       setCodeStep(true);
       setCodePhone(textOrNull(reply.phone_number) ?? number);
       setCode('');
-      accentSnack(serverText(reply.message) ?? 'We sent you a code.');
+      accentSnack(textOr(reply.message, 'We sent you a code.'));
     } else {
-      redSnack(serverText(reply.error) ?? 'Could not sign you up.');
+      redSnack(textOr(reply.error, 'Could not sign you up.'));
     }
   };
 

@@ -8,8 +8,7 @@ import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { AppColors } from '../../../core/app_colors';
-import { errorText, serverText } from '../../../core/errors';
-import type { Json } from '../../../core/json';
+import { errorText, textOr } from '../../../core/errors';
 import { rem } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
@@ -21,8 +20,6 @@ import { accountApi } from '../../../services/account_api';
 export interface ForgotPasswordScreenProps {
   appState: AppState;
 }
-
-const textOr = (value: Json | undefined, fallback: string): string => serverText(value) ?? fallback;
 
 /** A character counter under an input, as text inputs with a length limit show it. */
 const counter = (value: string, max: number) => `${value.length}/${max}`;

@@ -11,7 +11,7 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import { AppColors } from '../../../core/app_colors';
-import { serverText } from '../../../core/errors';
+import { textOr } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import type { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
@@ -32,7 +32,7 @@ export interface VerificationBannerProps {
 }
 
 function errorOf(reply: JsonObject, fallback: string): string {
-  return serverText(reply.error) ?? fallback;
+  return textOr(reply.error, fallback);
 }
 
 function CodeDialog({ route }: { route: RouteHandle<string | null> }) {

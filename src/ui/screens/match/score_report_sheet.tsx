@@ -8,7 +8,7 @@ import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText, serverText } from '../../../core/errors';
+import { errorText, textOr } from '../../../core/errors';
 import { jsonTextForm, type Json } from '../../../core/json';
 import type { MatchGame } from '../../../models/match_game';
 import type { PageContext } from '../../widgets/page_context';
@@ -67,7 +67,7 @@ export async function submitScoreReport(
     await state.refreshActiveMatch();
     if (!page.mounted) return;
     page.snackBar.show({
-      message: serverText(reply.message) ?? 'Score submitted.',
+      message: textOr(reply.message, 'Score submitted.'),
       backgroundColor: AppColors.accent(page.theme),
       color: AppColors.onAccent(page.theme),
     });

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import LockReset from '@mui/icons-material/LockReset';
 import Sms from '@mui/icons-material/Sms';
 import { AppColors } from '../../../core/app_colors';
-import { errorText, serverText } from '../../../core/errors';
+import { errorText, textOr } from '../../../core/errors';
 import { rem } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
@@ -77,7 +77,7 @@ export function ChangePinScreen({ appState }: ChangePinScreenProps) {
       setSending(false);
       setCodeSent(accepted);
       const refusal = reply.error;
-      setError(accepted ? null : (serverText(refusal) ?? 'Could not send the code'));
+      setError(accepted ? null : textOr(refusal, 'Could not send the code'));
     } catch (e) {
       if (!page.mounted) return;
       setSending(false);

@@ -20,7 +20,7 @@ import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import { serverText } from '../../../core/errors';
+import { textOr } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
@@ -218,7 +218,7 @@ export function EditProfileSheet({ appState }: EditProfileSheetProps) {
     } else {
       const refusal = reply.error;
       page.snackBar.show({
-        message: serverText(refusal) ?? 'Could not send the link.',
+        message: textOr(refusal, 'Could not send the link.'),
         backgroundColor: RED_ACCENT,
         color: '#FFFFFF',
       });

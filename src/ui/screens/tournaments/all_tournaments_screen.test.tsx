@@ -316,6 +316,18 @@ describe('AllTournamentsScreen', () => {
     expect(registerForTournament).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['{"success": true, "message": {"a": 1}}', 'Left the tournament.'],
+    ['{"success": false, "error": [1]}', 'Could not leave the tournament.'],
+  ])('writes a leave answer %s as %j, never a value of another type', async (answer, text) => {
+    const { app, leaveTournament } = open([
+      () => Promise.resolve(pageOf([cup(5, ', "status": "registering", "is_registered": true')])),
+    ]);
+    leaveTournament.mockResolvedValue(obj(answer));
+    await userEvent.click(await screen.findByRole('button', { name: 'LEAVE & REFUND' }));
+    await app.snack(text);
+  });
+
   it('leaves with the refund message and keeps the server text', async () => {
     const { app, leaveTournament } = open([
       () => Promise.resolve(pageOf([cup(5, ', "status": "registering", "is_registered": true')])),

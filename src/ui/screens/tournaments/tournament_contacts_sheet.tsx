@@ -6,7 +6,7 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText } from '../../../core/errors';
+import { errorText, textOr } from '../../../core/errors';
 import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
 import { TournamentContacts } from '../../../models/records';
 import { AppClipboard } from '../../../platform/clipboard';
@@ -120,10 +120,10 @@ export function TournamentContactsSheet({
       const answer = await accountApi(appState.api).setWhatsappNumber(result === '' ? null : result);
       if (!open.current) return;
       if (answer.success !== true) {
-        setNotice({ text: textOrNull(answer.error) ?? 'Could not save that number.', good: false });
+        setNotice({ text: textOr(answer.error, 'Could not save that number.'), good: false });
         return;
       }
-      const message = textOrNull(answer.message);
+      const message = textOr(answer.message, null);
       setNotice(message === null ? null : { text: message, good: true });
       const current = appState.user;
       // Another account signed in meanwhile must not take this number.

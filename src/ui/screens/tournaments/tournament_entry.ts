@@ -1,5 +1,5 @@
-import { errorText } from '../../../core/errors';
-import { isJsonNumber, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import { errorText, textOr } from '../../../core/errors';
+import { isJsonNumber, jsonTextForm, type JsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
 import type { PageContext } from '../../widgets/page_context';
@@ -21,9 +21,6 @@ const TEXTS: Record<EntryKind, { ok: string; refused: string }> = {
   register: { ok: 'Registered!', refused: 'Registration failed.' },
   leave: { ok: 'Left the tournament.', refused: 'Could not leave the tournament.' },
 };
-
-const textOr = (value: Json | undefined, fallback: string) =>
-  value === undefined || value === null ? fallback : jsonTextForm(value);
 
 /**
  * Registers for (after making sure the user has a WhatsApp number) or leaves one tournament and
