@@ -15,9 +15,9 @@ import {
   SupportTicket,
   TournamentSummary,
   TwoFactorStatus,
-  VersionCheckResult,
   WalletPage,
 } from './records';
+import { VersionCheckResult } from './version_check';
 
 /** A fixture as the sandbox sends it: plain JSON.stringify, decoded by the client's codec. */
 const wire = <T>(fixture: T): JsonObject => decodeJson(JSON.stringify(fixture)) as JsonObject;

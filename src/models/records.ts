@@ -78,24 +78,6 @@ export const PlatformLimits = shape('PlatformLimits', {
 });
 export type PlatformLimits = Wire<typeof PlatformLimits>;
 
-export const VersionCheckResult = shape('VersionCheckResult', {
-  status: text(),
-  force_update: flag,
-  update_available: flag,
-  latest_version_code: whole(0),
-  latest_version_name: text(''),
-  min_version_code: whole(0),
-  /** Each reader has its own default. */
-  update_message: text(),
-  /** Each reader has its own default. */
-  download_url: text(),
-  apk_size: whole(),
-  /** A `platform` that is not an object is ignored. */
-  platform: objOrIgnore<PlatformLimits>(),
-  push_app_id: textForm(''),
-});
-export type VersionCheckResult = Wire<typeof VersionCheckResult>;
-
 /** The dashboard's `user`: the account record (`User` JSON) with the poller's counts. */
 export const DashboardUser = shape('DashboardUser', {
   unread_messages_count: int(0),

@@ -1,6 +1,5 @@
 import { earlyStore } from './early_start';
 import { AppConfig } from '../core/app_config';
-import { jsonTextForm } from '../core/json';
 import { MemoryGuard } from '../core/memory_guard';
 import { settings } from '../core/settings';
 import { browserAndroidSide } from '../platform/android_side';
@@ -12,6 +11,7 @@ import { buildSecureHttpClient } from '../services/secure_http_client';
 import { StorageService } from '../services/storage_service';
 import { WebSocketService } from '../services/web_socket_service';
 import { AppState } from '../state/app_state';
+import { VersionCheckResult } from '../models/version_check';
 import { likelyFirstScreen } from './first_screen_choice';
 import { startVersionCheck } from './version_answer';
 import { sessionApi } from '../services/session_api';
@@ -72,12 +72,10 @@ async function main(): Promise<void> {
   const startupChecks = (async () => {
     try {
       const version = await sessionApi(api).checkVersion(AppConfig.versionCode);
-      const platform = version.platform;
-      if (platform === undefined || platform === null)
+      if (version.platform === undefined || version.platform === null)
         throw new Error('The version check sent no platform limits');
-      AppConfig.applyPlatformLimits(platform);
-      const pushAppId = version.push_app_id;
-      await PushService.init(pushAppId === undefined || pushAppId === null ? '' : jsonTextForm(pushAppId));
+      AppConfig.applyPlatformLimits(VersionCheckResult.platform(version));
+      await PushService.init(VersionCheckResult.push_app_id(version));
       await appState.syncPush();
     } catch {
       // Swallowed on purpose: nothing here may stop the app from starting.

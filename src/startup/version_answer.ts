@@ -1,7 +1,7 @@
 // What one version check says of the installed app, asked without drawing anything: start-up
 // begins the gate's first check before any of the screens' code has loaded.
 import { AppConfig } from '../core/app_config';
-import { JsonReader } from '../models/json_read';
+import { VersionCheckResult as V } from '../models/version_check';
 import type { VersionCheckApi } from '../ui/widgets/update_download';
 import { sessionApi } from '../services/session_api';
 
@@ -28,20 +28,20 @@ export async function askVersion(api: VersionCheckApi): Promise<VersionAnswer | 
   await AppConfig.init();
   const installed = { code: AppConfig.versionCode, name: AppConfig.versionName };
   try {
-    const reply = JsonReader.of(await sessionApi(api).checkVersion(installed.code), 'VersionCheckResult');
-    const latestName = reply.text('latest_version_name', '');
+    const reply = await sessionApi(api).checkVersion(installed.code);
+    const latestName = V.latest_version_name(reply);
     const answer = {
-      latestCode: reply.whole('latest_version_code', 0),
-      minCode: reply.whole('min_version_code', 0),
+      latestCode: V.latest_version_code(reply),
+      minCode: V.min_version_code(reply),
       latestName,
-      forceUpdate: reply.trueOnly('force_update'),
+      forceUpdate: V.force_update(reply),
     };
     return {
       forced: isForced(installed, answer),
-      downloadUrl: reply.text('download_url'),
+      downloadUrl: V.download_url(reply),
       versionName: latestName !== '' ? latestName : null,
-      message: reply.text('update_message'),
-      apkSize: reply.whole('apk_size'),
+      message: V.update_message(reply),
+      apkSize: V.apk_size(reply),
     };
   } catch {
     return null;

@@ -1,7 +1,7 @@
 import { fullErrorText } from '../../core/errors';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../core/app_config';
-import { JsonReader } from '../../models/json_read';
+import { VersionCheckResult } from '../../models/version_check';
 import type { HandOffOutcome } from '../../services/installer_download';
 import { sessionApi } from '../../services/session_api';
 import type { BackEnd } from '../../services/api_service';
@@ -174,13 +174,10 @@ export function useInstallerProcedure(config: ProcedureConfig): ProcedureState &
     let size = cfg.sizeHint;
     if (cfg.recheck) {
       try {
-        const reply = JsonReader.of(
-          await sessionApi(cfg.api).checkVersion(AppConfig.versionCode),
-          'VersionCheckResult',
-        );
-        const url = reply.text('download_url', '');
-        const apkSize = reply.whole('apk_size', 0);
-        const name = reply.text('latest_version_name', '');
+        const reply = await sessionApi(cfg.api).checkVersion(AppConfig.versionCode);
+        const url = VersionCheckResult.download_url(reply) ?? '';
+        const apkSize = VersionCheckResult.apk_size(reply) ?? 0;
+        const name = VersionCheckResult.latest_version_name(reply);
         if (url !== '') address = url;
         if (apkSize > 0) size = apkSize;
         if (name !== '' && shown.current) cfg.onFresherName?.(name);

@@ -1,5 +1,6 @@
 import type { Json } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
+import { VersionCheckResult as V } from '../../../models/version_check';
 
 /** What the settings page's update check makes of a version-check answer. */
 export interface UpdateOffer {
@@ -27,11 +28,11 @@ export interface Installed {
  * release already installed). Raises when a key holds a value of the wrong type.
  */
 export function updateOfferOf(answer: Json, installed: Installed, defaultUrl: string): UpdateOffer {
-  const r = JsonReader.of(answer, 'VersionCheckResult');
-  const latestCode = r.whole('latest_version_code', 0);
-  const latestName = r.text('latest_version_name', '');
-  const serverSaysAvailable = r.trueOnly('update_available');
-  const forceUpdate = r.trueOnly('force_update');
+  const r = JsonReader.of(answer, 'VersionCheckResult').json;
+  const latestCode = V.latest_version_code(r);
+  const latestName = V.latest_version_name(r);
+  const serverSaysAvailable = V.update_available(r);
+  const forceUpdate = V.force_update(r);
   const newerCode = latestCode > 0 && latestCode > installed.code;
   const otherName = latestName !== '' && latestName !== installed.name;
   const installedRelease =
@@ -42,8 +43,8 @@ export function updateOfferOf(answer: Json, installed: Installed, defaultUrl: st
     available,
     forced: available && forceUpdate,
     versionName: latestName !== '' ? latestName : installed.name,
-    downloadUrl: r.text('download_url') ?? defaultUrl,
-    message: r.text('update_message') ?? 'A new version of Kavo is available.',
-    apkSize: r.whole('apk_size'),
+    downloadUrl: V.download_url(r) ?? defaultUrl,
+    message: V.update_message(r) ?? 'A new version of Kavo is available.',
+    apkSize: V.apk_size(r),
   };
 }
