@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
 import { loggedCode, signIn } from './sign_in';
-import { openConsole, shoot as shootInto } from './staff';
+import { openConsole, shoot as shootInto, signInAsSuperAdmin } from './staff';
 
 const SHOTS = '/tmp/shots/i30';
 
@@ -99,6 +99,29 @@ test('a support-only member sees the dashboard and support tabs, without quick a
   // The heading stands over no tiles.
   await expect(page.getByText('QUICK ACTIONS')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Platform settings' })).toHaveCount(0);
+});
+
+test('a refused two-factor check says so with Re-check, never asking an enrolled member to set up', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAsSuperAdmin(page, sandbox);
+  await sandbox.script({
+    method: 'GET',
+    path: '/api/companion/admin/2fa',
+    status: 500,
+    body: '{"message": "Server Error"}',
+    contentType: 'application/json',
+  });
+  await openConsole(page);
+  await expect(page.getByText('Could not check two-factor status')).toBeVisible();
+  await expect(page.getByText('Two-factor authentication required')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SET UP 2FA' })).toHaveCount(0);
+  await expect(tabs(page)).toHaveCount(0);
+  await shoot(page, 'check-refused');
+
+  await page.getByRole('button', { name: 'Re-check' }).click();
+  await expect(page.getByText('LIVE OVERVIEW')).toBeVisible();
 });
 
 test('a staff member without an authenticator meets the gate, enrols, and enters the console', async ({

@@ -407,6 +407,13 @@ describe('friends', () => {
       'Unable to load online players',
     ],
     ['lobby chat', '/chat/lobby', (a, o) => lobbyApi(a).getLobbyChat(o), [], 'Unable to load the chat'],
+    [
+      'two-factor status',
+      '/admin/2fa',
+      (a, o) => staffApi(a).fetchAdminTwoFactor(o),
+      null,
+      'Could not check two-factor status',
+    ],
   ];
   it.each(listReads)(
     'a refused %s read answers empty, or raises for a page that keeps what it shows',

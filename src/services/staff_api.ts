@@ -4,10 +4,12 @@ import {
   objectList,
   optionalObject,
   present,
+  refusedRead,
   replyError,
   replyObject,
   type ApiService,
   type BackEnd,
+  type ReadOptions,
 } from './api_service';
 
 /** The staff console's reads and actions and the staff member's own two-factor sign-in. */
@@ -64,9 +66,9 @@ export class StaffApi {
     return optionalObject(reply, 'user') ?? {};
   }
 
-  async fetchAdminTwoFactor(): Promise<JsonObject | null> {
+  async fetchAdminTwoFactor(options?: ReadOptions): Promise<JsonObject | null> {
     const response = await this.api.get('admin/2fa', 12);
-    if (response.status !== 200) return null;
+    if (response.status !== 200) return refusedRead(options, null, 'Could not check two-factor status');
     return replyObject(response);
   }
 

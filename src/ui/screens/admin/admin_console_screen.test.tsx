@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppError, TimeoutError } from '../../../core/errors';
+import { AppError, DecodeError, TimeoutError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import type { ReadOptions } from '../../../services/api_service';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminConsoleScreen } from './admin_console_screen';
@@ -18,7 +19,7 @@ function open(
     ),
 ) {
   const { state } = accountState(user);
-  const fetchAdminTwoFactor = vi.fn<() => Promise<JsonObject | null>>();
+  const fetchAdminTwoFactor = vi.fn<(options?: ReadOptions) => Promise<JsonObject | null>>();
   for (const answer of twoFactor) fetchAdminTwoFactor.mockImplementationOnce(answer);
   fetchAdminTwoFactor.mockImplementation(ENROLLED);
   const adminDashboard = vi.fn(dashboard);
@@ -124,22 +125,38 @@ describe('AdminConsoleScreen', () => {
     },
   );
 
-  it('counts a status other than 200 as not enrolled, and a re-check passes the gate without a spinner', async () => {
-    const { fetchAdminTwoFactor } = open(staff(''), [() => Promise.resolve(null)]);
-    await screen.findByText(/Open the app, go to Profile – Two-factor authentication/);
-    let answer!: (value: JsonObject) => void;
-    fetchAdminTwoFactor.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    await userEvent.click(screen.getByRole('button', { name: 'Re-check' }));
-    expect(screen.getByText('Two-factor authentication required')).toBeInTheDocument();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    await act(async () => answer(json('{"enrolled": true}')));
-    expect(await screen.findByRole('tab', { name: 'DASHBOARD' })).toBeInTheDocument();
-  });
+  it.each([
+    ['refused', () => Promise.reject(new AppError('Could not check two-factor status'))],
+    ['timed out', () => Promise.reject(new TimeoutError())],
+    ['unreadable', () => Promise.reject(new DecodeError('Reply is not a JSON object'))],
+  ])(
+    'a check %s says so with Re-check, keeps the console closed and offers no set-up',
+    async (_name, failure) => {
+      const { fetchAdminTwoFactor } = open(staff(''), [failure]);
+      expect(await screen.findByText('Could not check two-factor status')).toBeInTheDocument();
+      // The read is asked to raise on a refused answer rather than reading it as "not enrolled".
+      expect(fetchAdminTwoFactor).toHaveBeenCalledWith({ refusedRaises: true });
+      expect(screen.queryByText('Two-factor authentication required')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'SET UP 2FA' })).toBeNull();
+      expect(screen.queryByRole('tab')).toBeNull();
 
-  it('ends the spinner when the check fails, showing why at the gate', async () => {
-    open(staff(''), [() => Promise.reject(new TimeoutError())]);
-    expect(await screen.findByText('The request timed out')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'SET UP 2FA' })).toBeInTheDocument();
+      // A re-check shows no spinner; its answer decides.
+      let answer!: (value: JsonObject) => void;
+      fetchAdminTwoFactor.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await userEvent.click(screen.getByRole('button', { name: 'Re-check' }));
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await act(async () => answer(json('{"enrolled": true}')));
+      expect(await screen.findByRole('tab', { name: 'DASHBOARD' })).toBeInTheDocument();
+    },
+  );
+
+  it('a re-check from the gate that fails leaves the gate for the failure', async () => {
+    const { fetchAdminTwoFactor } = open(staff(''), [() => Promise.resolve(json('{"enrolled": false}'))]);
+    await screen.findByText(/Open the app, go to Profile – Two-factor authentication/);
+    fetchAdminTwoFactor.mockImplementationOnce(() => Promise.reject(new TimeoutError()));
+    await userEvent.click(screen.getByRole('button', { name: 'Re-check' }));
+    expect(await screen.findByText('Could not check two-factor status')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
   });
 
   it('opens the two-factor settings from the gate and checks again when they close', async () => {

@@ -9,7 +9,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import Shield from '@mui/icons-material/Shield';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText, textOr } from '../../../core/errors';
+import { textOr } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -50,8 +50,8 @@ interface TwoFactorCheck {
   checking: boolean;
   enrolled: boolean;
   hint: string | null;
-  /** Why the last check brought no answer (time-out, network, unreadable reply). */
-  failure: string | null;
+  /** The last check brought no answer (refused, time-out, network, unreadable reply). */
+  failed: boolean;
 }
 
 /** The staff console: entry check, the two-factor gate, then the tabs the permissions allow. */
@@ -63,14 +63,14 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
     checking: true,
     enrolled: false,
     hint: null,
-    failure: null,
+    failed: false,
   });
   const shown = useRef(false);
 
   // A re-check sets nothing first, so it shows no spinner: the gate stays until the answer.
   const checkTwoFactor = useCallback(() => {
     staffApi(appState.api)
-      .fetchAdminTwoFactor()
+      .fetchAdminTwoFactor({ refusedRaises: true })
       .then(
         (answer) => {
           if (!shown.current) return;
@@ -79,13 +79,14 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
             checking: false,
             enrolled: answer?.enrolled === true,
             hint: textOr(hint, null),
-            failure: null,
+            failed: false,
           });
         },
-        (e: unknown) => {
-          // No answer at all: leave the spinner for the gate, with the reason under its heading.
+        () => {
+          // No answer (refused or none at all) says nothing of the enrolment: the console stays
+          // closed, without telling an enrolled administrator to set two-factor up.
           if (!shown.current) return;
-          setCheck((c) => ({ ...c, checking: false, failure: errorText(e) }));
+          setCheck((c) => ({ ...c, checking: false, enrolled: false, failed: true }));
         },
       );
   }, [appState]);
@@ -126,6 +127,26 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
       </PageFrame>
     );
   }
+  if (check.failed) {
+    return (
+      <PageFrame title="Management Console">
+        <Centred>
+          <Box role="alert" sx={{ maxWidth: 420, textAlign: 'center', px: '24px' }}>
+            <LockPerson sx={{ color: AppColors.getTextMuted(theme), fontSize: 64 }} />
+            <Box
+              component="h2"
+              sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 18, 900), m: '12px 0 8px' }}
+            >
+              Could not check two-factor status
+            </Box>
+            <Button onClick={checkTwoFactor} sx={{ color: AppColors.accent(theme), fontWeight: 700 }}>
+              Re-check
+            </Button>
+          </Box>
+        </Centred>
+      </PageFrame>
+    );
+  }
   if (!check.enrolled) {
     return (
       <PageFrame title="Management Console">
@@ -141,11 +162,6 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
             <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 13), lineHeight: 1.5 }}>
               {check.hint ?? DEFAULT_HINT}
             </Box>
-            {check.failure !== null && (
-              <Box role="alert" sx={{ ...AppText.figtree(AppColors.dangerOf(theme), 13, 600), mt: '12px' }}>
-                {check.failure}
-              </Box>
-            )}
             <Button
               variant="contained"
               startIcon={<QrCode2 />}

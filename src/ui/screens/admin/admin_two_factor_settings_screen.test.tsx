@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError, TimeoutError } from '../../../core/errors';
+import { AppError, NetworkError, TimeoutError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import type { ReadOptions } from '../../../services/api_service';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
@@ -24,7 +25,7 @@ afterEach(() => AppClipboard.set(null));
 
 function open(status: Answer[], api: Record<string, Answer> = {}) {
   const { state } = accountState('{"id": 4, "name": "Wanjiku", "is_admin": true}');
-  const fetchAdminTwoFactor = vi.fn<Answer>();
+  const fetchAdminTwoFactor = vi.fn<(options?: ReadOptions) => Promise<JsonObject | null>>();
   for (const answer of status) fetchAdminTwoFactor.mockImplementationOnce(answer);
   const doubles = {
     startAdminTwoFactorSetup: vi.fn(api.start ?? ok(SETUP)),
@@ -154,21 +155,22 @@ describe('AdminTwoFactorSettingsScreen', () => {
     expect(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' })).toBeEnabled();
   });
 
-  it('ends the first spinner when the status read fails, and Retry reads again', async () => {
-    const { fetchAdminTwoFactor } = open([
-      () => Promise.reject(new TimeoutError()),
-      ok('{"enrolled": true}'),
-    ]);
-    expect(await screen.findByRole('alert')).toHaveTextContent('The request timed out');
+  it.each([
+    ['fails', () => Promise.reject(new TimeoutError()), 'The request timed out'],
+    // A refused read raises (the page asks it to): never a "Not set up" offering a fresh key.
+    [
+      'is refused',
+      () => Promise.reject(new AppError('Could not check two-factor status')),
+      'Could not check two-factor status',
+    ],
+  ])('ends the first spinner when the status read %s, and Retry reads again', async (_name, first, text) => {
+    const { fetchAdminTwoFactor } = open([first, ok('{"enrolled": true}')]);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(fetchAdminTwoFactor).toHaveBeenCalledWith({ refusedRaises: true });
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'SET UP 2FA' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Active')).toBeInTheDocument();
     expect(fetchAdminTwoFactor).toHaveBeenCalledTimes(2);
-  });
-
-  it('shows a status other than 200 as not enrolled with setup allowed', async () => {
-    open([() => Promise.resolve(null)]);
-    expect(await screen.findByText('Not set up')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'SET UP 2FA' })).toBeEnabled();
   });
 });

@@ -48,7 +48,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
   const [setup, setSetup] = useState<JsonObject | null>(null);
   const [recoveryCodes, setRecoveryCodes] = useState<string[]>([]);
   const [loading, setLoading] = useState(true);
-  // The status read never answered (time-out, network): the page offers a retry in place.
+  // The status read brought no answer (refused, time-out, network): the page offers a retry in place.
   const [statusFailed, setStatusFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -57,8 +57,9 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
   // A later load sets nothing first, so it shows no spinner.
   const load = useCallback(
     () =>
+      // A refused read is no answer: an enrolled member must not be offered a fresh set-up.
       staffApi(appState.api)
-        .fetchAdminTwoFactor()
+        .fetchAdminTwoFactor({ refusedRaises: true })
         .then(
           (answer) => {
             if (!shown.current) return;
