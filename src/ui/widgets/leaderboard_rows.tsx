@@ -42,8 +42,9 @@ export function useLeaderboard(appState: AppState): Load<LeaderboardPage> {
 export function MyRankCard({ page }: { page: LeaderboardPage | undefined }) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
-  const rank = page?.my_rank ?? null;
-  const tier = page?.my_tier ?? '';
+  const ownRank = page?.my_rank ?? null;
+  const ownPoints = page?.my_points ?? 0;
+  const ownTier = page?.my_tier ?? '';
   return (
     <Box
       data-testid="my-rank-card"
@@ -62,13 +63,13 @@ export function MyRankCard({ page }: { page: LeaderboardPage | undefined }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={AppText.figtree(AppColors.getTextSecondary(theme), 12, 600)}>Your rank</Typography>
         <Typography sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 24, 900), lineHeight: 1.15 }}>
-          {rank === null ? '—' : `#${rank}`}
+          {ownRank === null ? '—' : `#${ownRank}`}
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={AppText.figtree(GOLD, 16, 900)}>{`${page?.my_points ?? 0} PTS`}</Typography>
-        {tier !== '' && (
-          <Typography sx={AppText.figtree(accent, 10, 800, 1)}>{tier.toUpperCase()}</Typography>
+        <Typography sx={AppText.figtree(GOLD, 16, 900)}>{`${ownPoints} PTS`}</Typography>
+        {ownTier !== '' && (
+          <Typography sx={AppText.figtree(accent, 10, 800, 1)}>{ownTier.toUpperCase()}</Typography>
         )}
       </Box>
     </Box>

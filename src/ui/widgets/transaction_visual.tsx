@@ -82,7 +82,7 @@ export function signedAmount(t: WalletTransaction, cents: boolean): string {
 }
 
 /** The app's M-Pesa logo fitted into a square of `size`. */
-export function MpesaLogo({ size }: { size: number }) {
+export function mpesaLogo(size: number) {
   return (
     <Box
       component="img"
@@ -121,7 +121,7 @@ export function TransactionBadgeIcon({
       }}
     >
       {v.showMpesaLogo ? (
-        <MpesaLogo size={logoSize} />
+        mpesaLogo(logoSize)
       ) : (
         <Icon data-kind-icon sx={{ fontSize: iconSize, color: v.color }} />
       )}

@@ -106,7 +106,7 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const [mode, setMode] = useState<ChatMode>('chat');
-  const [notice, setNotice] = useState<{ text: string; ok: boolean } | null>(null);
+  const [notice, setNotice] = useState<{ text: string; noticeIsSuccess: boolean } | null>(null);
   const [removingId, setRemovingId] = useState<number | null>(null);
   const [search, setSearch, searchRef] = useSearchText();
   // The mode a load or removal uses, current even before the last change has drawn.
@@ -142,9 +142,9 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
       else await staffApi(appState.api).adminDeleteDirectMessage(id);
       if (!shown.current) return;
       setData((shownLines) => (shownLines ?? NO_LINES).filter((l) => l.id !== id));
-      setNotice({ text: 'Message removed', ok: true });
+      setNotice({ text: 'Message removed', noticeIsSuccess: true });
     } catch (e) {
-      if (shown.current) setNotice({ text: errorText(e), ok: false });
+      if (shown.current) setNotice({ text: errorText(e), noticeIsSuccess: false });
     } finally {
       if (shown.current) setRemovingId(null);
     }
@@ -201,7 +201,7 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
           />
         </Box>
         {notice !== null && (
-          <ConsoleNoticeBar text={notice.text} ok={notice.ok} onClose={() => setNotice(null)} />
+          <ConsoleNoticeBar text={notice.text} ok={notice.noticeIsSuccess} onClose={() => setNotice(null)} />
         )}
         {body}
       </Box>

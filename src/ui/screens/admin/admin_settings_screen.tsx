@@ -69,7 +69,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
   const [form, setForm] = useState<FormState>(EMPTY_FORM);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<{ text: string; ok: boolean } | null>(null);
+  const [notice, setNotice] = useState<{ text: string; noticeOk: boolean } | null>(null);
   const [savingGroupKey, setSavingGroupKey] = useState<string | null>(null);
   // Each tile's open state, kept for the page's life under its storage key.
   const [expanded, setExpanded] = useState<Map<string, boolean>>(new Map());
@@ -138,12 +138,12 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
     }
     if (errors.size > 0) {
       setForm((f) => ({ ...f, fieldErrors: errors }));
-      setNotice({ text: 'Fix the highlighted fields.', ok: false });
+      setNotice({ text: 'Fix the highlighted fields.', noticeOk: false });
       return;
     }
     if (changes.length === 0) {
       setForm((f) => ({ ...f, fieldErrors: new Map() }));
-      setNotice({ text: `Nothing changed in ${group.label}.`, ok: true });
+      setNotice({ text: `Nothing changed in ${group.label}.`, noticeOk: true });
       return;
     }
     setSavingGroupKey(group.key);
@@ -162,18 +162,18 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
             ? applyGroups(f, fresh)
             : { ...f, groups: withValues(f.groups, new Map(changes)), fieldErrors: new Map() },
         );
-        setNotice({ text: `${group.label} saved`, ok: true });
+        setNotice({ text: `${group.label} saved`, noticeOk: true });
       } else {
         const message = answer.message;
         const refused = readFieldErrors(answer);
         setForm((f) => ({ ...f, fieldErrors: refused }));
         setNotice({
           text: textOr(message, 'Some settings were not saved.'),
-          ok: false,
+          noticeOk: false,
         });
       }
     } catch (e) {
-      if (shown.current) setNotice({ text: errorText(e), ok: false });
+      if (shown.current) setNotice({ text: errorText(e), noticeOk: false });
     } finally {
       if (shown.current) setSavingGroupKey(null);
     }
@@ -229,7 +229,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
           <ConsoleNoticeBar
             ref={noticeBox}
             text={notice.text}
-            ok={notice.ok}
+            ok={notice.noticeOk}
             icon
             onClose={() => setNotice(null)}
           />

@@ -84,7 +84,7 @@ export function RecordBody({ record, children, outlineIcons = false }: RecordBod
       {banner !== null && (
         <ActionBanner
           text={banner.text}
-          ok={banner.ok}
+          ok={banner.bannerOk}
           outline={outlineIcons}
           onClose={() => setBanner(null)}
         />

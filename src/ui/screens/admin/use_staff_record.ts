@@ -7,7 +7,8 @@ import { consoleLoad } from './use_console_list';
 /** The outcome of a record sheet's last action, kept above the record until closed or replaced. */
 export interface StaffBanner {
   text: string;
-  ok: boolean;
+  /** True for a success outcome, false for a failure. */
+  bannerOk: boolean;
 }
 
 export interface StaffRecord<T> {
@@ -46,11 +47,11 @@ export function useStaffRecord<T>(
       try {
         await action();
       } catch (e) {
-        if (shown.current) setBanner({ text: errorText(e), ok: false });
+        if (shown.current) setBanner({ text: errorText(e), bannerOk: false });
         return;
       }
       if (!shown.current) return;
-      setBanner({ text: success, ok: true });
+      setBanner({ text: success, bannerOk: true });
       await load();
     },
     [shown, load],

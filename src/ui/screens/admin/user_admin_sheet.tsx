@@ -93,11 +93,11 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
     const amount = parseMoney(input.amount.trim());
     const reason = input.reason.trim();
     if (amount === null || amount === 0) {
-      setBanner({ text: 'Enter a non-zero amount.', ok: false });
+      setBanner({ text: 'Enter a non-zero amount.', bannerOk: false });
       return;
     }
     if (reason.length < 3) {
-      setBanner({ text: 'Give a reason for the adjustment.', ok: false });
+      setBanner({ text: 'Give a reason for the adjustment.', bannerOk: false });
       return;
     }
     try {
@@ -106,9 +106,12 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
       const head = textOr(answer.message, 'Balance updated');
       // The balance is shown as the server wrote it, and only when it is a number.
       const balance = answer.wallet_balance;
-      setBanner({ text: isJsonNumber(balance) ? `${head} Wallet: KES ${balance.literal}` : head, ok: true });
+      setBanner({
+        text: isJsonNumber(balance) ? `${head} Wallet: KES ${balance.literal}` : head,
+        bannerOk: true,
+      });
     } catch (e) {
-      if (shown.current) setBanner({ text: errorText(e), ok: false });
+      if (shown.current) setBanner({ text: errorText(e), bannerOk: false });
       return;
     }
     await load();
@@ -124,16 +127,16 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
     try {
       await staffApi(appState.api).adminSuspendUser(userId, { reason });
     } catch (e) {
-      if (shown.current) setBanner({ text: errorText(e), ok: false });
+      if (shown.current) setBanner({ text: errorText(e), bannerOk: false });
       return;
     }
     if (!shown.current) return;
-    setBanner({ text: wasSuspended ? 'Player reinstated' : 'Player suspended', ok: true });
+    setBanner({ text: wasSuspended ? 'Player reinstated' : 'Player suspended', bannerOk: true });
     // The same request suspends or reinstates, whichever the server found: the banner follows
     // the state the reload reports, not the copy this sheet held before.
     const reloaded = await load();
     if (reloaded !== null && shown.current)
-      setBanner({ text: reloaded.isSuspended ? 'Player suspended' : 'Player reinstated', ok: true });
+      setBanner({ text: reloaded.isSuspended ? 'Player suspended' : 'Player reinstated', bannerOk: true });
   };
 
   return (

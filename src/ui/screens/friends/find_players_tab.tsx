@@ -26,7 +26,7 @@ export const MIN_QUERY_LENGTH = 2;
 export interface PlayerSearch {
   readonly text: string;
   readonly searching: boolean;
-  readonly results: readonly FriendUser[];
+  readonly searchResults: readonly FriendUser[];
   /** Runs on every change of the field: a search 400 ms after the last change, or none for a short text. */
   onSearchChanged(text: string): void;
   /** Searches the field's current text again, after the usual wait. */
@@ -41,8 +41,8 @@ export function usePlayerSearch(search: (query: string) => Promise<FriendUser[]>
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [searching, setSearching] = useState(false);
-  const [results, setResults] = useState<readonly FriendUser[]>([]);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [searchResults, setSearchResults] = useState<readonly FriendUser[]>([]);
+  const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const generation = useRef(0);
   const mounted = useRef(false);
   const searchRef = useRef(search);
@@ -53,29 +53,29 @@ export function usePlayerSearch(search: (query: string) => Promise<FriendUser[]>
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (debounce.current !== null) clearTimeout(debounce.current);
+      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
     };
   }, []);
 
   const onSearchChanged = useCallback((value: string) => {
     textRef.current = value;
     setText(value);
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
+    if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+    searchDebounce.current = null;
     const mine = ++generation.current;
     const query = value.trim();
     if (query.length < MIN_QUERY_LENGTH) {
-      setResults([]);
+      setSearchResults([]);
       setSearching(false);
       return;
     }
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
+    searchDebounce.current = setTimeout(() => {
+      searchDebounce.current = null;
       setSearching(true);
       searchRef.current(query).then(
         (found) => {
           if (!mounted.current || mine !== generation.current) return;
-          setResults(found);
+          setSearchResults(found);
           setSearching(false);
         },
         () => {
@@ -87,7 +87,7 @@ export function usePlayerSearch(search: (query: string) => Promise<FriendUser[]>
   }, []);
 
   const repeat = useCallback(() => onSearchChanged(textRef.current), [onSearchChanged]);
-  return { text, searching, results, onSearchChanged, repeat };
+  return { text, searching, searchResults, onSearchChanged, repeat };
 }
 
 /** What a result offers, by how the player stands with the one found. */
@@ -156,19 +156,19 @@ export interface FindPlayersTabProps {
 /** The player search: a field, then the results with their actions, or the prompt. */
 export function FindPlayersTab({ search, onAdd, onReview }: FindPlayersTabProps) {
   const theme = useTheme();
-  const { text, searching, results, onSearchChanged } = search;
+  const { text, searching, searchResults, onSearchChanged } = search;
   const muted = AppColors.getTextMuted(theme);
   let body;
   if (searching) body = <LoadingSpinner />;
   else if (text.trim().length >= MIN_QUERY_LENGTH)
     body =
-      results.length === 0 ? (
+      searchResults.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: '40px', ...AppText.figtree(muted, 14) }}>
           No players found matching your query
         </Typography>
       ) : (
         <Box component="ul" aria-label="Players found" sx={{ ...CARD_LIST_SX, p: 0 }}>
-          {results.map((player, i) => (
+          {searchResults.map((player, i) => (
             <Box component="li" key={`${player.id}-${i}`} aria-label={player.name} sx={rowCardSx(theme)}>
               <UserAvatar avatarUrl={player.avatarUrl} name={player.name} radius={20} />
               <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -123,6 +123,9 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
   );
   const loadFriends = friendsLoad.reload;
   const loadRequests = requestsLoad.reload;
+  const loadingFriends = friendsLoad.loading;
+  const loadingRequests = requestsLoad.loading;
+  const incomingRequests = requestsLoad.data ?? [];
   const loadAllData = useCallback(
     () => Promise.all([loadFriends(), loadRequests(), appState.fetchChallenges()]),
     [appState, loadFriends, loadRequests],
@@ -228,7 +231,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     case FRIENDS_TAB:
       body = (
         <FriendsTab
-          loading={friendsLoad.loading}
+          loading={loadingFriends}
           friends={friendsLoad.data ?? []}
           onRefresh={loadFriends}
           onFindPlayers={() => setTab(FIND_TAB)}
@@ -242,8 +245,8 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     case REQUESTS_TAB:
       body = (
         <FriendRequestsTab
-          loading={requestsLoad.loading}
-          requests={requestsLoad.data ?? []}
+          loading={loadingRequests}
+          requests={incomingRequests}
           onRefresh={loadRequests}
           onAccept={(id) => void acceptRequest(id)}
           onDecline={(id) => void declineRequest(id)}
@@ -270,7 +273,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
   }
 
   const friendCount = friendsLoad.data?.length ?? 0;
-  const requestCount = requestsLoad.data?.length ?? 0;
+  const requestCount = incomingRequests.length;
   const tabLabel = (text: string, count: ReactNode) => (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
       {text}

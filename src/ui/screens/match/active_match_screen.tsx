@@ -46,16 +46,16 @@ export interface ActiveMatchScreenProps {
 
 /** What the last live refresh brought; null before the first one. */
 interface LiveValues {
-  readonly roomCode: string | null;
-  readonly opponentOnline: boolean;
-  readonly opponentLastSeen: Date | null;
+  readonly liveRoomCode: string | null;
+  readonly liveOpponentOnline: boolean;
+  readonly liveOpponentLastSeen: Date | null;
 }
 
 const sameLive = (a: LiveValues | null, b: LiveValues) =>
   a !== null &&
-  a.roomCode === b.roomCode &&
-  a.opponentOnline === b.opponentOnline &&
-  (a.opponentLastSeen?.getTime() ?? null) === (b.opponentLastSeen?.getTime() ?? null);
+  a.liveRoomCode === b.liveRoomCode &&
+  a.liveOpponentOnline === b.liveOpponentOnline &&
+  (a.liveOpponentLastSeen?.getTime() ?? null) === (b.liveOpponentLastSeen?.getTime() ?? null);
 
 /** A bridge question whose failure of any kind reads as "no". */
 const ask = (question: () => Promise<boolean>) => question().catch(() => false);
@@ -89,9 +89,9 @@ export function ActiveMatchScreen({ appState, activeMatch: match }: ActiveMatchS
           (fresh) => {
             if (!open || fresh === null || fresh.id !== match.id) return;
             const next: LiveValues = {
-              roomCode: recordCode(fresh),
-              opponentOnline: fresh.opponentIsOnline,
-              opponentLastSeen: fresh.opponentLastSeenAt,
+              liveRoomCode: recordCode(fresh),
+              liveOpponentOnline: fresh.opponentIsOnline,
+              liveOpponentLastSeen: fresh.opponentLastSeenAt,
             };
             setLive((prev) => (sameLive(prev, next) ? prev : next));
           },
@@ -105,10 +105,10 @@ export function ActiveMatchScreen({ appState, activeMatch: match }: ActiveMatchS
   }, [appState, match]);
 
   const name = gameName(match);
-  const meetingCode = live?.roomCode ?? recordCode(match);
+  const meetingCode = live?.liveRoomCode ?? recordCode(match);
   const hasCode = meetingCode !== null && meetingCode !== '';
-  const opponentOnline = live?.opponentOnline ?? match.opponentIsOnline;
-  const opponentLastSeen = live?.opponentLastSeen ?? match.opponentLastSeenAt;
+  const opponentOnline = live?.liveOpponentOnline ?? match.opponentIsOnline;
+  const opponentLastSeen = live?.liveOpponentLastSeen ?? match.opponentLastSeenAt;
   const whatsappUrl = match.opponentWhatsappUrl ?? '';
   const accent = AppColors.accent(theme);
   const onAccent = AppColors.onAccent(theme);

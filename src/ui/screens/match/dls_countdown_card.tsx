@@ -11,8 +11,8 @@ import { AppFeedback } from '../../../platform/feedback';
 const START = 5;
 
 export interface DlsCountdown {
-  readonly value: number;
-  readonly counting: boolean;
+  readonly searchCountdown: number;
+  readonly countingDown: boolean;
   start(): void;
 }
 
@@ -21,8 +21,8 @@ export interface DlsCountdown {
  * medium impulse per step and an alert with a heavy impulse at the end. A new run starts from 5.
  */
 export function useDlsCountdown(): DlsCountdown {
-  const [value, setValue] = useState(START);
-  const [counting, setCounting] = useState(false);
+  const [searchCountdown, setSearchCountdown] = useState(START);
+  const [countingDown, setCountingDown] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The timer's own copy: ticks must not wait for a render to see the last value.
   const current = useRef(START);
@@ -36,38 +36,38 @@ export function useDlsCountdown(): DlsCountdown {
 
   const start = useCallback(() => {
     current.current = START;
-    setValue(START);
-    setCounting(true);
+    setSearchCountdown(START);
+    setCountingDown(true);
     stop();
     timer.current = setInterval(() => {
       if (current.current <= 1) {
         stop();
         current.current = 0;
-        setValue(0);
-        setCounting(false);
+        setSearchCountdown(0);
+        setCountingDown(false);
         AppFeedback.get().impulse('heavy');
         AppFeedback.get().play('alert');
       } else {
         current.current -= 1;
-        setValue(current.current);
+        setSearchCountdown(current.current);
         AppFeedback.get().impulse('medium');
         AppFeedback.get().play('click');
       }
     }, 1000);
   }, []);
 
-  return { value, counting, start };
+  return { searchCountdown, countingDown, start };
 }
 
 export function DlsCountdownCard({ countdown }: { countdown: DlsCountdown }) {
   const theme = useTheme();
-  const { value, counting } = countdown;
+  const { searchCountdown, countingDown } = countdown;
   return (
     <Box
       sx={{
         p: '14px',
         bgcolor: AppColors.getSurface(theme),
-        border: `1px solid ${counting ? GOLD : AppColors.getSurfaceBorder(theme)}`,
+        border: `1px solid ${countingDown ? GOLD : AppColors.getSurfaceBorder(theme)}`,
         borderRadius: '14px',
         textAlign: 'center',
       }}
@@ -76,8 +76,8 @@ export function DlsCountdownCard({ countdown }: { countdown: DlsCountdown }) {
         SYNCHRONIZED SEARCH COUNTDOWN
       </Typography>
       <Box role="timer" sx={{ my: '8px', minHeight: 58, display: 'grid', placeItems: 'center' }}>
-        {value > 0 ? (
-          <Typography style={AppText.figtree(GOLD, 48, 900)}>{value}</Typography>
+        {searchCountdown > 0 ? (
+          <Typography style={AppText.figtree(GOLD, 48, 900)}>{searchCountdown}</Typography>
         ) : (
           <Typography style={AppText.figtree(AppColors.accent(theme), 32, 900)}>SEARCH NOW!</Typography>
         )}
@@ -85,7 +85,7 @@ export function DlsCountdownCard({ countdown }: { countdown: DlsCountdown }) {
       <Button
         fullWidth
         variant="contained"
-        disabled={counting}
+        disabled={countingDown}
         onClick={countdown.start}
         startIcon={<TimerIcon />}
         sx={{
@@ -97,7 +97,7 @@ export function DlsCountdownCard({ countdown }: { countdown: DlsCountdown }) {
           '&.Mui-disabled': { bgcolor: GOLD, color: '#071233', opacity: 0.6 },
         }}
       >
-        {counting ? 'COUNTING DOWN...' : 'TRIGGER 5-SEC COUNTDOWN'}
+        {countingDown ? 'COUNTING DOWN...' : 'TRIGGER 5-SEC COUNTDOWN'}
       </Button>
     </Box>
   );

@@ -56,7 +56,7 @@ export function TournamentContactsSheet({
   const route = useRoute();
   const page = usePageContext();
   const [players, setPlayers] = useState<readonly Contact[]>([]);
-  const [myNumber, setMyNumber] = useState<string | null>(null);
+  const [myWhatsappNumber, setMyWhatsappNumber] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -72,7 +72,7 @@ export function TournamentContactsSheet({
           ({ list, own }) => {
             if (!open.current) return;
             setPlayers(list);
-            setMyNumber(own);
+            setMyWhatsappNumber(own);
             setLoading(false);
           },
           (error: unknown) => {
@@ -113,7 +113,7 @@ export function TournamentContactsSheet({
   };
 
   const editMyNumber = async () => {
-    const result = await askMyWhatsappNumber(page.navigator, myNumber);
+    const result = await askMyWhatsappNumber(page.navigator, myWhatsappNumber);
     if (result === undefined || !open.current) return;
     const asker = appState.user;
     try {
@@ -158,7 +158,7 @@ export function TournamentContactsSheet({
     return (
       <PullToRefresh sx={{ flex: 1, minHeight: 0, px: 2, pb: 2 }} onRefresh={load}>
         {notice !== null && <ContactsNoticeBar notice={notice} />}
-        <OwnNumberBox number={myNumber} onEdit={() => void editMyNumber()} />
+        <OwnNumberBox number={myWhatsappNumber} onEdit={() => void editMyNumber()} />
         <Box component="ul" aria-label="Players" sx={{ m: 0, p: 0 }}>
           {players.map((contact, i) => (
             <ContactTile key={i} contact={contact} onWhatsApp={() => void openWhatsApp(contact)} />

@@ -143,7 +143,7 @@ export function TournamentCupsPage({
   onViewAll,
 }: TournamentCupsPageProps) {
   const theme = useTheme();
-  const { cups, selected, selectedId, bracket, loading } = tab;
+  const { cups, selected, selectedTournamentId, bracket, loading } = tab;
   const featured = selected ?? cups[0] ?? null;
   const accent = AppColors.accent(theme);
 
@@ -189,7 +189,7 @@ export function TournamentCupsPage({
             }}
           >
             {cups.map((cup) => {
-              const on = cup.id === selectedId;
+              const on = cup.id === selectedTournamentId;
               return (
                 <Chip
                   key={cup.id}

@@ -26,7 +26,7 @@ export function openCupsOf(list: readonly JsonObject[]): readonly TournamentCup[
 export interface TournamentsTab {
   /** The open cups, in server order. */
   readonly cups: readonly TournamentCup[];
-  readonly selectedId: number | null;
+  readonly selectedTournamentId: number | null;
   /** The open cup with the selected id; null when none has it. */
   readonly selected: TournamentCup | null;
   /** The selected cup's bracket; null before its draw or when it could not be read. */
@@ -47,7 +47,7 @@ export interface TournamentsTab {
 export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): TournamentsTab {
   const tournaments = useSelector(appState, (s) => s.tournaments);
   const cups = useMemo(() => openCupsOf(tournaments), [tournaments]);
-  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [selectedTournamentId, setSelectedTournamentId] = useState<number | null>(null);
   const [bracket, setBracket] = useState<BracketModel | null>(null);
   // The first reload starts with the page.
   const [reloads, setReloads] = useState(1);
@@ -60,7 +60,7 @@ export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): 
 
   const choose = useCallback((id: number | null) => {
     selectedRef.current = id;
-    setSelectedId(id);
+    setSelectedTournamentId(id);
   }, []);
 
   const loadBracket = useCallback(
@@ -148,6 +148,6 @@ export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): 
     };
   }, [appState, lifecycle, sync, fetchAll, reload]);
 
-  const selected = cups.find((cup) => cup.id === selectedId) ?? null;
-  return { cups, selectedId, selected, bracket, loading: reloads > 0, reload, select };
+  const selected = cups.find((cup) => cup.id === selectedTournamentId) ?? null;
+  return { cups, selectedTournamentId, selected, bracket, loading: reloads > 0, reload, select };
 }
