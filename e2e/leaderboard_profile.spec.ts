@@ -36,14 +36,14 @@ test('from the leaderboard a player opens another profile, sends a friend reques
   const card = page.getByTestId('my-rank-card');
   await expect(card).toContainText('Your rank');
   await expect(card).toContainText('2600 PTS');
-  await expect(page.getByRole('button', { name: /^Brian Otieno \(you\)/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Mercy Njeri/ }).getByLabel('Rank 1')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Brian Otieno \(you\)/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Mercy Njeri/ }).getByLabel('Rank 1')).toBeVisible();
   // Rows are drawn as they scroll into view: the last rank shows once the page reaches the end.
   await scrollLeaderboard(page, 'end');
   await expect(page.getByText('#30', { exact: true })).toBeVisible();
   await scrollLeaderboard(page, 'top');
 
-  await page.getByRole('button', { name: /^Dennis Kiprop/ }).click();
+  await page.getByRole('button', { name: /Dennis Kiprop/ }).click();
   await expect(page.getByRole('heading', { name: 'PLAYER PROFILE' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Dennis Kiprop' })).toBeVisible();
   await expect(page.getByText('DIAMOND', { exact: true })).toBeVisible();

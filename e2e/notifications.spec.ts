@@ -22,11 +22,11 @@ test('a player reads the alerts, marks one read, then all, and the drawer count 
   const entry = await openAlerts(page);
   await expect(entry).toHaveText('Notifications2');
   await entry.click();
-  const duel = page.getByRole('button', { name: 'New duel request' });
-  const support = page.getByRole('button', { name: 'Support replied' });
+  const duel = page.getByRole('button', { name: /^New duel request/ });
+  const support = page.getByRole('button', { name: /^Support replied/ });
   await expect(duel).toHaveAttribute('data-unread', 'true');
   await expect(support).toHaveAttribute('data-unread', 'true');
-  await expect(page.getByRole('button', { name: 'New message' })).toHaveAttribute('data-unread', 'false');
+  await expect(page.getByRole('button', { name: /^New message/ })).toHaveAttribute('data-unread', 'false');
   await expect(page.getByText('Achieng Wanjiru challenged you to a KES 200 eFootball duel.')).toBeVisible();
 
   await duel.click();
@@ -60,5 +60,5 @@ test('a refused load shows the server error until a reload brings the alerts', a
   await (await openAlerts(page)).click();
   await expect(page.getByText('Alerts are resting')).toBeVisible();
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page.getByRole('button', { name: 'New duel request' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^New duel request/ })).toBeVisible();
 });

@@ -81,7 +81,7 @@ test('the leaderboard inner tab lists the ranks', async ({ page }) => {
       .getByRole('button', { name: /^Mercy Njeri/ })
       .getByLabel('Rank 1'),
   ).toBeVisible();
-  await expect(tab(page).getByRole('button', { name: /^Brian Otieno \(you\)/ })).toBeVisible();
+  await expect(tab(page).getByRole('button', { name: /Brian Otieno \(you\)/ })).toBeVisible();
   await shoot(page, 'leaderboard');
   await tab(page).getByRole('tab', { name: 'CUPS' }).click();
   await expect(featured(page)).toBeVisible();

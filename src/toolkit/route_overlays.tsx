@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -36,6 +36,19 @@ export function RouteOverlay(props: RouteOverlayProps) {
   } = props;
   const [sheetBody, setSheetBody] = useState<HTMLElement | null>(null);
   useSheetDrag(sheetBody, kind === 'sheet' && draggable, onDragDismiss);
+  const titleId = useId();
+  // A sheet is named by its title: the first heading it draws, unless it names itself.
+  useLayoutEffect(() => {
+    const paper = sheetBody?.parentElement;
+    if (!sheetBody || !paper || paper.hasAttribute('aria-label') || paper.hasAttribute('aria-labelledby'))
+      return;
+    // A sheet whose content is a named dialog of its own needs no second name.
+    if (sheetBody.querySelector('[role="dialog"]') !== null) return;
+    const title = sheetBody.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (title === null) return;
+    if (title.id === '') title.id = titleId;
+    paper.setAttribute('aria-labelledby', title.id);
+  }, [sheetBody, titleId]);
   const sx = covered ? { zIndex, visibility: 'hidden' } : { zIndex };
   if (kind === 'dialog') {
     return (

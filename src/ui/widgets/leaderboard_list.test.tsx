@@ -25,7 +25,7 @@ describe('LeaderboardList', () => {
     "a player's name with $what is drawn as it is, on one cut line",
     async ({ sent, shown }) => {
       open([() => Promise.resolve(boardPage(MERCY.replace('"Mercy Njeri"', jsonName(sent))))]);
-      const entry = await screen.findByRole('button', { name: `${shown}, 16200 PTS` });
+      const entry = await screen.findByRole('button', { name: (n) => n.includes(shown) });
       expectOneCutLine(within(entry).getByText(shown));
     },
   );
@@ -43,10 +43,9 @@ describe('LeaderboardList', () => {
       const card = await screen.findByTestId('my-rank-card');
       expect(card).toHaveTextContent('Your rank#142600 PTSGOLD');
       const rows = within(screen.getByRole('list', { name: 'Leaderboard' })).getAllByRole('button');
-      expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
-        'Amina Otieno (you), 2600 PTS',
-        'Mercy Njeri, 16200 PTS',
-      ]);
+      // Each row is named by all it shows, the initials aside.
+      expect(rows[0]).toHaveAccessibleName(/^#14 Amina Otieno \(you\) Gold • 1 title 2600 ?PTS$/);
+      expect(rows[1]).toHaveAccessibleName(/^Mercy Njeri Legend • 2 titles 16200 ?PTS$/);
       // The own row is highlighted, the others are not; the list avatar falls back to initials.
       expect(rows[0]).toHaveStyle({ backgroundColor: AppColors.accentGlow(dark) });
       expect(rows[1]).toHaveStyle({ backgroundColor: AppColors.getSurface(dark) });

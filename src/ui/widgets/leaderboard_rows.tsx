@@ -134,7 +134,7 @@ export function LeaderboardRow({ entry, avatar, onOpen }: LeaderboardRowProps) {
   return (
     <ButtonBase
       onClick={() => onOpen(entry)}
-      aria-label={`${name}, ${entry.points} PTS`}
+      // Named by what it shows (rank, name, tier, points), so the name holds the visible text.
       sx={{
         width: '100%',
         display: 'flex',
@@ -148,11 +148,14 @@ export function LeaderboardRow({ entry, avatar, onOpen }: LeaderboardRowProps) {
       }}
     >
       <RankMark rank={entry.rank} />
-      {avatar === 'picture' ? (
-        <PictureAvatar url={entry.avatar} size={38} />
-      ) : (
-        <UserAvatar avatarUrl={entry.avatar} name={entry.name} radius={19} />
-      )}
+      {/* The picture repeats the name (its initials): not read out. */}
+      <Box aria-hidden sx={{ display: 'flex', flexShrink: 0 }}>
+        {avatar === 'picture' ? (
+          <PictureAvatar url={entry.avatar} size={38} />
+        ) : (
+          <UserAvatar avatarUrl={entry.avatar} name={entry.name} radius={19} />
+        )}
+      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={AppText.figtree(AppColors.getTextPrimary(theme), 14, 700)}>
           <bdi>{name}</bdi>

@@ -308,7 +308,10 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
   const mainAction = codeStep ? handleVerifyOtp : signUp ? handleRegister : handlePhoneContinue;
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', overflowY: 'auto' }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', overflowY: 'auto' }}
+    >
       <Box
         sx={{
           width: '100%',

@@ -33,7 +33,7 @@ export function PinStep(props: PinStepProps) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1 }}>
         <IconButton aria-label="Change number" title="Change number" onClick={props.onBack}>
           <ArrowBack />
@@ -75,7 +75,7 @@ export function PinStep(props: PinStepProps) {
         >
           <LockOutlined sx={{ color: accent, fontSize: 32 }} />
         </Box>
-        <Typography variant="h6" sx={{ fontWeight: 800 }}>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
           Enter your 4-digit PIN
         </Typography>
         <Typography sx={{ color: AppColors.getTextSecondary(theme), fontWeight: 700 }}>

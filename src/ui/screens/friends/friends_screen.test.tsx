@@ -127,7 +127,7 @@ describe('FriendsScreen friends tab', () => {
     expect(routes.openDirectChat).toHaveBeenCalledWith(expect.anything(), expect.any(FriendUser), state.api);
     await advance(0);
     expect(api.getFriends).toHaveBeenCalledTimes(2);
-    fireEvent.click(within(card('Mercy Njeri')).getByRole('button', { name: 'View profile' }));
+    fireEvent.click(within(card('Mercy Njeri')).getByRole('button', { name: 'View profile of Mercy Njeri' }));
     expect(routes.openPlayerProfile).toHaveBeenCalledWith(expect.anything(), state, 51);
   });
 

@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { accentFillSx, cardSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED } from './friends_styles';
+import { VisuallyHidden } from '../../widgets/visually_hidden';
 
 /** "Active Now", else "Last seen " and the server's text as sent, else "Offline". */
 export function presenceText(friend: FriendUser): string {
@@ -71,11 +72,14 @@ function FriendCard({ friend, actions }: { friend: FriendUser; actions: FriendCa
     <Box component="li" aria-label={friend.name} sx={cardSx(theme)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <ButtonBase
-          aria-label="View profile"
           onClick={() => actions.onProfile(friend)}
           sx={{ position: 'relative', borderRadius: '50%', flexShrink: 0 }}
         >
-          <UserAvatar avatarUrl={friend.avatarUrl} name={friend.name} radius={24} />
+          {/* Named by its text, not its picture (whose initials are no label). */}
+          <VisuallyHidden>{`View profile of ${friend.name}`}</VisuallyHidden>
+          <Box aria-hidden sx={{ display: 'flex' }}>
+            <UserAvatar avatarUrl={friend.avatarUrl} name={friend.name} radius={24} />
+          </Box>
           <Box
             aria-hidden
             sx={{

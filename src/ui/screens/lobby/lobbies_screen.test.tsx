@@ -188,7 +188,9 @@ describe('LobbiesScreen standing and attention cards', () => {
     viewport.set({ width: 399, textScale: 1 });
     setup();
     const pill = () => screen.getByRole('button', { name: '0 Online' });
-    expect(screen.queryByText('KAVO')).toBeNull();
+    // Not drawn, but still the page's heading.
+    expect(screen.getByRole('heading', { name: 'KAVO' })).toBeInTheDocument();
+    expect(screen.getByText('KAVO').style.position).toBe('absolute');
     expect(screen.queryByRole('button', { name: 'Toggle Theme' })).toBeNull();
     expect(pill()).toHaveTextContent(/^0$/);
     act(() => viewport.set({ width: 400, textScale: 1 }));

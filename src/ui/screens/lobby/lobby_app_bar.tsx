@@ -14,6 +14,7 @@ import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
+import { VisuallyHidden } from '../../widgets/visually_hidden';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/brand/logo.jpg`;
 
@@ -91,7 +92,12 @@ export function LobbyAppBar(props: LobbyAppBarProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0 }}>
         <BrandLogo />
-        {!compact && (
+        {compact ? (
+          // Narrow screens draw only the logo; the page keeps its heading.
+          <Box component="h1" sx={{ m: 0 }}>
+            <VisuallyHidden>KAVO</VisuallyHidden>
+          </Box>
+        ) : (
           <Typography
             component="h1"
             noWrap

@@ -165,8 +165,8 @@ export function ActiveMatchScreen({ appState, activeMatch: match }: ActiveMatchS
           </IconButton>
           <Typography
             component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0 }}
+            // Wraps rather than ending in an ellipsis, so the match number always shows.
+            sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word', lineHeight: 1.25, py: 0.5 }}
             style={AppText.figtree(AppColors.getTextPrimary(theme), 14, 700, 1)}
           >
             {`MATCH #${match.id} • ${name}`}
@@ -208,7 +208,7 @@ export function ActiveMatchScreen({ appState, activeMatch: match }: ActiveMatchS
           </Box>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: '14px' }}>
+      <Box component="main" sx={{ p: '14px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <PlayersCard match={match} />
           <PresenceRow online={opponentOnline} label={presenceLabel(opponentOnline, opponentLastSeen)} />

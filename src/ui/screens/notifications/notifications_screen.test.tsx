@@ -32,14 +32,15 @@ function open(
   return { state, app, notifications, readNotification, readAllNotifications };
 }
 
-const tile = (title: string) => screen.findByRole('button', { name: title });
+// A tile is named by its title, then its text and time.
+const tile = (title: string) => screen.findByRole('button', { name: new RegExp(`^${title}`) });
 
 describe('NotificationsScreen', () => {
   it('lists the object entries with their defaults, icons and unread looks, and passes the count on', async () => {
     const { state } = open([() => Promise.resolve(json(LIST))]);
     const duel = await tile('New duel');
-    const support = screen.getByRole('button', { name: 'Support' });
-    const noId = screen.getByRole('button', { name: 'Alert' });
+    const support = screen.getByRole('button', { name: /^Support/ });
+    const noId = screen.getByRole('button', { name: /^Alert/ });
     expect(screen.getAllByRole('button', { name: /New duel|Support|Alert/ })).toHaveLength(3);
     expect(duel).toHaveAttribute('data-unread', 'true');
     expect(support).toHaveAttribute('data-unread', 'false');
@@ -98,7 +99,7 @@ describe('NotificationsScreen', () => {
     await tile('New duel');
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Server down')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'New duel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^New duel/ })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await tile('New duel')).toBeInTheDocument();
     expect(notifications).toHaveBeenCalledTimes(3);
@@ -113,8 +114,8 @@ describe('NotificationsScreen', () => {
     expect(duel).toHaveAttribute('data-unread', 'false');
     await userEvent.click(duel);
     // Already read, no id: neither sends anything.
-    await userEvent.click(screen.getByRole('button', { name: 'Support' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Alert' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Support/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Alert/ }));
     expect(readNotification).toHaveBeenCalledTimes(1);
     expect(readNotification).toHaveBeenCalledWith(1);
     await act(async () => answer(1));
@@ -127,7 +128,7 @@ describe('NotificationsScreen', () => {
     const { state } = open([() => Promise.resolve(json(list))], { readNotification });
     await userEvent.click(await tile('Only one'));
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Only one' })).toHaveAttribute('data-unread', 'false');
+    expect(screen.getByRole('button', { name: /^Only one/ })).toHaveAttribute('data-unread', 'false');
     expect(state.notificationsUnreadCount).toBe(1);
   });
 
@@ -139,11 +140,14 @@ describe('NotificationsScreen', () => {
     const { state } = open([() => Promise.resolve(json(LIST))], { readAllNotifications });
     await tile('New duel');
     await userEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
-    expect(screen.getByRole('button', { name: 'New duel' })).toHaveAttribute('data-unread', 'true');
+    expect(screen.getByRole('button', { name: /^New duel/ })).toHaveAttribute('data-unread', 'true');
     expect(state.notificationsUnreadCount).toBe(2);
     await userEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
     for (const name of ['New duel', 'Support', 'Alert'])
-      expect(screen.getByRole('button', { name })).toHaveAttribute('data-unread', 'false');
+      expect(screen.getByRole('button', { name: new RegExp(`^${name}`) })).toHaveAttribute(
+        'data-unread',
+        'false',
+      );
     expect(state.notificationsUnreadCount).toBe(0);
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
   });

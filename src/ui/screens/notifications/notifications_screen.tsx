@@ -126,7 +126,7 @@ function NotificationTile({ entry, onTap }: { entry: NotificationEntry; onTap: (
     <ButtonBase
       onClick={onTap}
       data-unread={unread ? 'true' : 'false'}
-      aria-label={entry.title}
+      // Named by all it shows (title, text, time), so the name holds the visible text.
       sx={{
         width: '100%',
         display: 'flex',

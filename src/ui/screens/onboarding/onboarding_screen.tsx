@@ -139,6 +139,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
 
   return (
     <Box
+      component="main"
       sx={{
         position: 'fixed',
         inset: 0,

@@ -133,6 +133,7 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
       <PageAppBar
         onBack={back}
         title={<ResponsiveAppBarTitle icon={Person} title="PLAYER PROFILE" iconSize={24} />}
+        titleLabel="PLAYER PROFILE"
         actions={
           <>
             <Tooltip title="App Settings & Updates">
@@ -166,7 +167,10 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
           </>
         }
       />
-      <Box sx={{ p: width < 340 ? '10px' : '14px', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+      <Box
+        component="main"
+        sx={{ p: width < 340 ? '10px' : '14px', display: 'flex', flexDirection: 'column', gap: 1.75 }}
+      >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, py: 1 }}>
           <ButtonBase
             aria-label="Change profile photo"

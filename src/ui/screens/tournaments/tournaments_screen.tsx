@@ -97,57 +97,59 @@ export function TournamentsScreen({ appState, onBack, lifecycle }: TournamentsSc
           </>
         }
       />
-      <Tabs
-        value={inner}
-        onChange={(_e, index: number) => choose(index)}
-        variant="fullWidth"
-        aria-label="Tournaments"
-        sx={{
-          flexShrink: 0,
-          bgcolor: AppColors.getSurface(theme),
-          borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-          '& .MuiTab-root': { fontWeight: 900, letterSpacing: '1px', color: AppColors.getTextMuted(theme) },
-          '& .MuiTab-root.Mui-selected': { color: accent },
-          '& .MuiTabs-indicator': { bgcolor: accent, height: 3 },
-        }}
-      >
-        <Tab label="CUPS" id={`${ids}-tab-cups`} aria-controls={`${ids}-panel-cups`} />
-        <Tab label="LEADERBOARD" id={`${ids}-tab-board`} aria-controls={`${ids}-panel-board`} />
-      </Tabs>
-      <Box
-        role="tabpanel"
-        id={`${ids}-panel-cups`}
-        aria-labelledby={`${ids}-tab-cups`}
-        hidden={inner !== 0}
-        sx={{ flex: 1, minHeight: 0 }}
-      >
-        <ErrorBoundary where="TournamentsScreen cups">
-          <TournamentCupsPage
-            tab={tab}
-            busyId={busyId}
-            onRegister={(cup) => void enter('register', cup)}
-            onLeave={(cup) => void enter('leave', cup)}
-            onContacts={contacts}
-            onViewAll={() => void viewAll()}
-          />
-        </ErrorBoundary>
-      </Box>
-      <Box
-        role="tabpanel"
-        id={`${ids}-panel-board`}
-        aria-labelledby={`${ids}-tab-board`}
-        hidden={inner !== 1}
-        sx={{ flex: 1, minHeight: 0 }}
-      >
-        {boardShown && (
-          <ErrorBoundary where="TournamentsScreen leaderboard">
-            <LeaderboardList
-              appState={appState}
-              embedded
-              onOpenProfile={(id) => void openPlayerProfile(page.navigator, appState, id)}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={inner}
+          onChange={(_e, index: number) => choose(index)}
+          variant="fullWidth"
+          aria-label="Tournaments"
+          sx={{
+            flexShrink: 0,
+            bgcolor: AppColors.getSurface(theme),
+            borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+            '& .MuiTab-root': { fontWeight: 900, letterSpacing: '1px', color: AppColors.getTextMuted(theme) },
+            '& .MuiTab-root.Mui-selected': { color: accent },
+            '& .MuiTabs-indicator': { bgcolor: accent, height: 3 },
+          }}
+        >
+          <Tab label="CUPS" id={`${ids}-tab-cups`} aria-controls={`${ids}-panel-cups`} />
+          <Tab label="LEADERBOARD" id={`${ids}-tab-board`} aria-controls={`${ids}-panel-board`} />
+        </Tabs>
+        <Box
+          role="tabpanel"
+          id={`${ids}-panel-cups`}
+          aria-labelledby={`${ids}-tab-cups`}
+          hidden={inner !== 0}
+          sx={{ flex: 1, minHeight: 0 }}
+        >
+          <ErrorBoundary where="TournamentsScreen cups">
+            <TournamentCupsPage
+              tab={tab}
+              busyId={busyId}
+              onRegister={(cup) => void enter('register', cup)}
+              onLeave={(cup) => void enter('leave', cup)}
+              onContacts={contacts}
+              onViewAll={() => void viewAll()}
             />
           </ErrorBoundary>
-        )}
+        </Box>
+        <Box
+          role="tabpanel"
+          id={`${ids}-panel-board`}
+          aria-labelledby={`${ids}-tab-board`}
+          hidden={inner !== 1}
+          sx={{ flex: 1, minHeight: 0 }}
+        >
+          {boardShown && (
+            <ErrorBoundary where="TournamentsScreen leaderboard">
+              <LeaderboardList
+                appState={appState}
+                embedded
+                onOpenProfile={(id) => void openPlayerProfile(page.navigator, appState, id)}
+              />
+            </ErrorBoundary>
+          )}
+        </Box>
       </Box>
     </Box>
   );

@@ -101,7 +101,7 @@ export function WalletScreen({ appState, onBack, lifecycle }: WalletScreenProps)
         onBack={back}
         onToggleTheme={() => void appState.toggleTheme()}
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => ledger.loadWallet()} onScroll={onScroll}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <BalanceCard
