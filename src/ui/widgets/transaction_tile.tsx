@@ -75,7 +75,10 @@ export function TransactionTile({ transaction: t }: { transaction: WalletTransac
           {t.formattedTitle}
         </Box>
         <Box sx={{ ...AppText.figtree(muted, 11), ...oneLine }}>{transactionSubtitle(t)}</Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5, minWidth: 0 }}>
+        {/* The date keeps its one line: it moves under the badge where both do not fit. */}
+        <Box
+          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 0.5, minWidth: 0 }}
+        >
           <Box
             component="span"
             sx={{
@@ -89,7 +92,10 @@ export function TransactionTile({ transaction: t }: { transaction: WalletTransac
           >
             {tileStatusLabel(t)}
           </Box>
-          <Box component="span" sx={{ ...AppText.figtree(muted, 10), ...oneLine }}>
+          <Box
+            component="span"
+            sx={{ ...AppText.figtree(muted, 10), ...oneLine, flexShrink: 0, maxWidth: '100%' }}
+          >
             {t.dateLabel}
           </Box>
         </Box>

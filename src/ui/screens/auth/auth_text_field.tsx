@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -26,9 +26,40 @@ export interface AuthTextFieldProps {
   onSubmit?: () => void;
 }
 
+/**
+ * The scale at which a hint fits its input on one line (1 when it fits): a long hint shrinks at
+ * Large text on a narrow phone instead of being cut.
+ */
+function useHintScale(hint: string) {
+  const input = useRef<HTMLInputElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const fit = () => {
+      const style = getComputedStyle(el);
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${style.font};letter-spacing:${style.letterSpacing}`;
+      probe.textContent = hint;
+      document.body.append(probe);
+      const needs = probe.getBoundingClientRect().width;
+      probe.remove();
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (needs > 0 && room > 0) setScale(Math.min(1, Math.floor((room / needs) * 100) / 100));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hint]);
+  return { input, scale };
+}
+
 /** Every input of the sign-in page alike: a filled input with a hint and an accent prefix icon. */
 export function AuthTextField(props: AuthTextFieldProps) {
   const theme = useTheme();
+  const hint = useHintScale(props.hint);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
       {props.label !== undefined && (
@@ -47,6 +78,8 @@ export function AuthTextField(props: AuthTextFieldProps) {
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
         placeholder={props.hint}
+        inputRef={hint.input}
+        sx={{ '& input::placeholder': { fontSize: `${hint.scale}em` } }}
         type={props.obscure ? 'password' : (props.type ?? 'text')}
         onKeyDown={(e) => {
           if (e.key === 'Enter') props.onSubmit?.();

@@ -60,7 +60,13 @@ export function DirectChatComposer(props: DirectChatComposerProps) {
         }}
       >
         <Tooltip title="Emojis">
-          <IconButton aria-label="Emojis" aria-pressed={emojiPanelOpen} onClick={onToggleEmojis}>
+          <IconButton
+            aria-label="Emojis"
+            aria-pressed={emojiPanelOpen}
+            onClick={onToggleEmojis}
+            // Room for the button's taps to reach 48 before the input starts.
+            sx={{ mr: '4px' }}
+          >
             {emojiPanelOpen ? <KeyboardIcon sx={{ color: accent }} /> : <MoodIcon sx={{ color: muted }} />}
           </IconButton>
         </Tooltip>

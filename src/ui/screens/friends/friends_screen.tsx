@@ -305,12 +305,14 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
         aria-label="Friends sections"
         sx={{
           flexShrink: 0,
-          minHeight: 44,
+          // The tabs clip what they hold, so each tab is a full 48 high itself.
+          minHeight: 48,
           bgcolor: AppColors.getBackground(theme),
           borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-          '& .MuiTabs-indicator': { bgcolor: accent, height: 3 },
+          // The indicator lies over the tab's foot: taps pass through it to the tab.
+          '& .MuiTabs-indicator': { bgcolor: accent, height: 3, pointerEvents: 'none' },
           '& .MuiTab-root': {
-            minHeight: 44,
+            minHeight: 48,
             minWidth: 0,
             px: '14px',
             textTransform: 'none',

@@ -42,9 +42,8 @@ function Tile({
     >
       {icon}
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: rem(13) }}>
-          {title}
-        </Typography>
+        {/* The tile's title wraps at Large text rather than losing its last letters. */}
+        <Typography sx={{ fontWeight: 800, fontSize: rem(13), lineHeight: 1.25 }}>{title}</Typography>
         <Typography noWrap sx={{ color: AppColors.getTextMuted(theme), fontSize: rem(11) }}>
           {subtitle}
         </Typography>

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
+import { scrollRowTapRoom } from '../../widgets/tap_room';
 
 export type RecordsFilter = 'period' | 'result' | 'scope';
 
@@ -42,7 +43,7 @@ export function RecordsFilters({ values, onSelect }: RecordsFiltersProps) {
           key={filter}
           role="group"
           aria-label={filter}
-          sx={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+          sx={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', ...scrollRowTapRoom }}
         >
           {FILTER_CHIPS[filter].map(([value, label]) => {
             const selected = values[filter] === value;
@@ -61,7 +62,9 @@ export function RecordsFilters({ values, onSelect }: RecordsFiltersProps) {
                   flexShrink: 0,
                   mr: '8px',
                   px: '12px',
-                  py: '6px',
+                  // 36 high: with the rows 6 apart, the most a chip can have while its
+                  // neighbours above and below stay clear of a finger's 48.
+                  py: '9px',
                   borderRadius: '999px',
                   fontSize: rem(11),
                   fontWeight: 800,

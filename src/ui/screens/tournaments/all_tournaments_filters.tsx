@@ -5,6 +5,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { TournamentFilters, TournamentPeriod, TournamentScope } from './use_tournament_pages';
+import { scrollRowTapRoom } from '../../widgets/tap_room';
 
 export const SCOPE_CHIPS: readonly (readonly [TournamentScope, string])[] = [
   ['all', 'All'],
@@ -20,7 +21,14 @@ export const PERIOD_PILLS: readonly (readonly [TournamentPeriod, string])[] = [
   ['year', 'This year'],
 ];
 
-const row = { display: 'flex', alignItems: 'center', gap: '6px', overflowX: 'auto', scrollbarWidth: 'none' };
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  overflowX: 'auto',
+  scrollbarWidth: 'none',
+  ...scrollRowTapRoom,
+};
 
 /** The scope chips over the period pills; each row scrolls sideways on narrow screens. */
 export function AllTournamentsFilters({

@@ -14,6 +14,7 @@ import { TournamentBracketView } from './tournament_bracket_view';
 import { isDisqualified, type TournamentCup } from './tournament_card_actions';
 import { TournamentFeaturedCard } from './tournament_featured_card';
 import type { TournamentsTab } from './use_tournaments_tab';
+import { scrollRowTapRoom } from '../../widgets/tap_room';
 
 const RULES = [
   '1. All matches are played under Authentic Mode (Standard Club Teams).',
@@ -184,7 +185,8 @@ export function TournamentCupsPage({
               overflowX: 'auto',
               mx: -2,
               px: 2,
-              pb: '2px',
+              ...scrollRowTapRoom,
+              pb: '11px',
               scrollbarWidth: 'none',
             }}
           >

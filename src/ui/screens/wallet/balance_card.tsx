@@ -7,16 +7,15 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
 import { formatWalletAmount } from './wallet_filters';
 
-// Side by side on a narrow phone: one line each, the label cut rather than wrapped.
+// Side by side on a narrow phone: a label that does not fit wraps, never loses its end.
 const BUTTON = {
   flex: '1 1 0',
   minWidth: 0,
   borderRadius: '12px',
   fontWeight: 800,
   fontSize: rem(13),
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  lineHeight: 1.2,
+  overflowWrap: 'break-word',
 } as const;
 
 export function BalanceCard({

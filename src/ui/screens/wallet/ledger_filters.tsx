@@ -17,6 +17,7 @@ import {
   monthLabel,
   monthsOffered,
 } from './wallet_filters';
+import { scrollRowTapRoom } from '../../widgets/tap_room';
 
 function FilterChip({
   label,
@@ -60,7 +61,9 @@ const rowSx = {
   display: 'flex',
   gap: 1,
   overflowX: 'auto',
-  pb: 0.5,
+  ...scrollRowTapRoom,
+  // The row's own room under the chips, as before.
+  pb: '13px',
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
 } as const;

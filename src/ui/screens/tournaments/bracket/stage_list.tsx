@@ -7,6 +7,7 @@ import { SecureNetworkImage } from '../../../widgets/secure_network_image';
 import { LIGHT_WINNER_FILL } from './bracket_colors';
 import { shownStage, type Stage } from './bracket_layout';
 import { roundRowName, type BracketMatchModel, type BracketPlayerModel } from './bracket_model';
+import { scrollRowTapRoom } from '../../../widgets/tap_room';
 
 function PlayerRow({ player }: { player: BracketPlayerModel | null }) {
   const theme = useTheme();
@@ -157,7 +158,14 @@ export function StageList({
       <Box
         role="tablist"
         aria-label="Rounds"
-        sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px', scrollbarWidth: 'none' }}
+        sx={{
+          display: 'flex',
+          gap: '6px',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          ...scrollRowTapRoom,
+          pb: '11px',
+        }}
       >
         {stages.map((stage, i) => {
           const on = i === shown;
