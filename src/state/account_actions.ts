@@ -21,6 +21,7 @@ export type AccountAction =
   | 'disqualify'
   | 'final-code'
   | 'two-factor-disable'
+  | 'two-factor-enrol'
   | 'two-factor-reset'
   | 'recovery-codes';
 
@@ -49,6 +50,7 @@ export const NOT_CONFIRMED_TEXTS: Readonly<Record<AccountAction, string>> = {
   'final-code': 'We could not confirm the final code. Check the code shown before trying again.',
   'two-factor-disable':
     'We could not confirm that two-factor was turned off. Check its status before trying again.',
+  'two-factor-enrol': 'We could not confirm the two-factor setup. Check its status before trying again.',
   'two-factor-reset': 'We could not confirm the key reset. Check the two-factor status before trying again.',
   'recovery-codes':
     'We could not confirm new recovery codes. Check the two-factor status before trying again.',
@@ -74,8 +76,22 @@ export const STILL_RUNNING_TEXTS: Readonly<Record<AccountAction, string>> = {
   disqualify: 'The disqualification is still on its way. Please wait for its answer.',
   'final-code': 'The final code is still on its way. Please wait for its answer.',
   'two-factor-disable': 'Turning two-factor off is still on its way. Please wait for its answer.',
+  'two-factor-enrol': 'The two-factor setup is still on its way. Please wait for its answer.',
   'two-factor-reset': 'The key reset is still on its way. Please wait for its answer.',
   'recovery-codes': 'New recovery codes are still on their way. Please wait for their answer.',
+};
+
+/**
+ * Said when the back end answered yes but the record read again still shows the state before the
+ * action; only actions whose record tells are listed.
+ */
+export const NOT_DONE_TEXTS: Readonly<Partial<Record<AccountAction, string>>> = {
+  suspend: 'The player is still active: the suspension did not go through.',
+  reinstate: 'The player is still suspended: the reinstatement did not go through.',
+  verdict: 'The dispute is still awaiting adjudication: the verdict did not go through.',
+  'match-cancel': 'The match is not cancelled: the cancellation did not go through.',
+  'leg-verify': 'The leg is still unverified: the verification did not go through.',
+  disqualify: 'The participant is still in the tournament: the disqualification did not go through.',
 };
 
 /**
@@ -92,10 +108,17 @@ export type ActionOutcome<T> =
   | { readonly kind: 'busy'; readonly text: string }
   /** The answer was lost on its way back: it may have gone through; the record is being read again. */
   | { readonly kind: 'unconfirmed'; readonly text: string }
+  /** The back end said yes, but the record read again shows it was not done. */
+  | { readonly kind: 'not-done'; readonly text: string }
   /** Refused, or failed for another reason: nothing moved. */
   | { readonly kind: 'failed'; readonly error: unknown };
 
-export interface ActionRun {
+export interface ActionRun<T> {
+  /**
+   * Reads the record again after a yes, while the claim holds: answers whether it shows the action
+   * done (null when it could not be read).
+   */
+  readonly confirm?: (value: T) => Promise<boolean | null>;
   /** Reads again what the action changes; started at once after a lost reply, which holds the claim until it ends. */
   readonly reload?: () => unknown;
 }
@@ -132,7 +155,7 @@ export class AccountActions extends ChangeNotifier {
     action: AccountAction,
     record: Record_,
     work: () => Promise<T>,
-    options: ActionRun = {},
+    options: ActionRun<T> = {},
   ): Promise<ActionOutcome<T>> {
     const key = AccountActions._key(action, record);
     if (this._running.has(key)) {
@@ -147,9 +170,18 @@ export class AccountActions extends ChangeNotifier {
       request = Promise.reject(error);
     }
     return request.then(
-      (value): ActionOutcome<T> => {
-        this._release(key);
-        return { kind: 'done', value };
+      async (value): Promise<ActionOutcome<T>> => {
+        let shows: boolean | null;
+        try {
+          shows = (await options.confirm?.(value)) ?? null;
+        } catch {
+          shows = null;
+        } finally {
+          this._release(key);
+        }
+        return shows === false
+          ? { kind: 'not-done', text: NOT_DONE_TEXTS[action] ?? 'The change did not go through.' }
+          : { kind: 'done', value };
       },
       (error: unknown): ActionOutcome<T> => {
         if (!isLostReply(error)) {

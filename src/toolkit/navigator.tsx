@@ -14,6 +14,7 @@ import type { Theme } from '@mui/material/styles';
 import { PlainThemeProvider as ThemeProvider } from '../core/mui_plain_theme';
 import { deferredView } from './deferred_view';
 import plainDefaultTheme from './mui_default_theme';
+import { armTapShield, disarmTapShield, installTapShield } from './tap_shield';
 
 const overlay = deferredView(() => import('./route_overlays').then((m) => m.RouteOverlay));
 /** Fetches the dialog and sheet frames before the first one opens. */
@@ -252,6 +253,7 @@ export function NavigatorProvider({
       if (top.claims) claimEntries(top, false);
       const removed = current.slice(index);
       commit(current.slice(0, index));
+      if (removed.some((r) => r.kind !== 'page')) armTapShield();
       const page = removed.findLast((r) => r.kind === 'page');
       if (page) {
         // A page whose frames added history entries goes at once: were its frame still in the
@@ -329,9 +331,12 @@ export function NavigatorProvider({
     return () => target.removeEventListener('popstate', onPop);
   }, [hist, target, handleBack]);
 
+  useEffect(() => installTapShield(), []);
+
   const api = useMemo<NavigatorApi>(
     () => ({
       push<T>(build: (route: RouteHandle<T>) => ReactNode, options: RouteOptions = {}) {
+        disarmTapShield();
         return new Promise<T | undefined>((resolve) => {
           const id = nextRouteId++;
           const handle: RouteHandle<T> = {

@@ -110,18 +110,44 @@ describe('AdminDisputesTab', () => {
     expect(adminDisputeDetail).toHaveBeenCalledWith(1);
   });
 
-  it('sends a quick verdict without notes and without opening the row, then reloads', async () => {
-    const { app, adminDisputes, adminResolveDispute, adminDisputeDetail } = open(RESOLVER);
+  const DONE = PENDING.replace('"verdict": null', '"verdict": "split_refund"');
+  it.each([
+    ['the reload shows it adjudicated', DONE, {}, 'Dispute adjudicated'],
+    // A yes the record contradicts, even one answered {"success": 1}.
+    [
+      'the reload still shows it pending',
+      PENDING,
+      { success: 1 },
+      'The dispute is still awaiting adjudication: the verdict did not go through.',
+    ],
+  ])(
+    'sends a quick verdict without notes and without opening the row; %s',
+    async (_, reloaded, answer, text) => {
+      const { app, adminDisputes, adminResolveDispute, adminDisputeDetail } = open(RESOLVER, [
+        () => Promise.resolve(rows(PENDING, RESOLVED)),
+        () => Promise.resolve(rows(reloaded, RESOLVED)),
+      ]);
+      adminResolveDispute.mockResolvedValue(answer as JsonObject);
+      await userEvent.click(await screen.findByRole('button', { name: 'ADJUDICATE' }));
+      const picker = await screen.findByRole('presentation');
+      expect(within(picker).getByText('Adjudicate dispute #1')).toBeInTheDocument();
+      // The quick picker never names the players.
+      expect(within(picker).getByText('Award win to Player 1')).toBeInTheDocument();
+      await userEvent.click(within(picker).getByText('Split & refund both players'));
+      expect(adminResolveDispute).toHaveBeenCalledWith(1, 'split_refund');
+      await app.snack(text);
+      expect(adminDisputes).toHaveBeenCalledTimes(2);
+      expect(adminDisputeDetail).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a verdict whose answer is lost is not confirmed; the list is read again at once', async () => {
+    const { app, adminDisputes, adminResolveDispute } = open(RESOLVER);
+    adminResolveDispute.mockRejectedValue(new TimeoutError());
     await userEvent.click(await screen.findByRole('button', { name: 'ADJUDICATE' }));
-    const picker = await screen.findByRole('presentation');
-    expect(within(picker).getByText('Adjudicate dispute #1')).toBeInTheDocument();
-    // The quick picker never names the players.
-    expect(within(picker).getByText('Award win to Player 1')).toBeInTheDocument();
-    await userEvent.click(within(picker).getByText('Split & refund both players'));
-    expect(adminResolveDispute).toHaveBeenCalledWith(1, 'split_refund');
-    await app.snack('Dispute adjudicated');
-    expect(adminDisputes).toHaveBeenCalledTimes(2);
-    expect(adminDisputeDetail).not.toHaveBeenCalled();
+    await userEvent.click(await screen.findByText('Void match (rematch)'));
+    await app.snack('We could not confirm the verdict. Check the dispute before trying again.');
+    await waitFor(() => expect(adminDisputes).toHaveBeenCalledTimes(2));
   });
 
   it('shows a refused verdict in the error snack bar, prefix kept, and keeps the list', async () => {

@@ -8,7 +8,6 @@ import Gavel from '@mui/icons-material/Gavel';
 import Person from '@mui/icons-material/Person';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { fullErrorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -27,6 +26,8 @@ import {
 import { pickQuickVerdict } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
 import { useConsoleList } from './use_console_list';
+import { runStaffAction, toastOutcome } from './staff_actions';
+import { useOneTap } from '../../widgets/use_one_tap';
 import { staffApi } from '../../../services/staff_api';
 
 export interface AdminDisputesTabProps {
@@ -56,6 +57,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
   const { rows: disputes, loading, loadError, load, shown } = useConsoleList<DisputeRow>(fetchRows);
 
   const canResolve = appState.user?.hasPermission('disputes.resolve') ?? false;
+  const oneTap = useOneTap();
 
   const openDispute = async (row: DisputeRow) => {
     if (row.id === null) return;
@@ -64,21 +66,25 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
   };
 
   const resolve = async (row: DisputeRow, verdict: Verdict) => {
-    if (row.verdictId === null) return;
-    try {
-      await staffApi(appState.api).adminResolveDispute(row.verdictId, verdict);
-    } catch (e) {
-      if (shown.current) toast(fullErrorText(e), { error: true });
-      return;
-    }
-    if (!shown.current) return;
-    toast('Dispute adjudicated');
-    await load();
+    const id = row.verdictId;
+    if (id === null) return;
+    const outcome = await runStaffAction(appState.accountActions, load, {
+      action: 'verdict',
+      record: id,
+      send: () => staffApi(appState.api).adminResolveDispute(id, verdict),
+      shows: (rows) => {
+        const found = rows.find((r) => r.verdictId === id);
+        return found === undefined || isAdjudicated(found);
+      },
+    });
+    if (shown.current) toastOutcome(toast, outcome, 'Dispute adjudicated');
   };
 
   const openVerdict = async (row: DisputeRow) => {
     if (row.verdictId === null) return;
-    const verdict = await pickQuickVerdict(navigator, String(row.verdictId), TAB_VERDICTS);
+    const verdict = await oneTap('ask', () =>
+      pickQuickVerdict(navigator, String(row.verdictId), TAB_VERDICTS),
+    );
     if (verdict !== undefined && shown.current) await resolve(row, verdict);
   };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
+import { encodeJson, type JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminMatchesTab } from './admin_matches_tab';
@@ -121,6 +121,8 @@ describe('AdminMatchesTab', () => {
   it('cancels from the sheet: the sheet closes, the match is cancelled at once and the list reloads', async () => {
     const { app, api } = open(MANAGER);
     await userEvent.click(await screen.findByRole('button', { name: /^#903/ }));
+    // The reload no longer lists the match among the open ones.
+    api.adminMatches.mockResolvedValue(ROWS.filter((r) => encodeJson(r.id) !== '903'));
     await userEvent.click(within(await sheet()).getByRole('button', { name: 'CANCEL & REFUND MATCH' }));
     expect(api.adminCancelMatch).toHaveBeenCalledWith(903);
     await app.snack('Match cancelled');
@@ -138,6 +140,19 @@ describe('AdminMatchesTab', () => {
     await app.snack('Exception: Request failed');
     expect(screen.queryByRole('region', { name: /^Match #/ })).toBeNull();
     expect(api.adminMatches).toHaveBeenCalledTimes(1);
+  });
+
+  it("a double tap on a row's Cancel sends one cancel; a yes the reload contradicts says so", async () => {
+    const { app, api } = open(MANAGER);
+    const cancel = within(await screen.findByRole('button', { name: /^#901/ })).getByRole('button', {
+      name: 'Cancel',
+    });
+    act(() => {
+      cancel.click();
+      cancel.click();
+    });
+    await app.snack('The match is not cancelled: the cancellation did not go through.');
+    expect(api.adminCancelMatch).toHaveBeenCalledTimes(1);
   });
 
   it('leaves out a row whose id is not a whole number instead of failing the list', async () => {

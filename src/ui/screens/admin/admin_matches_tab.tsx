@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material/styles';
 import Cancel from '@mui/icons-material/Cancel';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { fullErrorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, type RouteHandle } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -25,6 +24,7 @@ import {
 } from './console_elements';
 import { useConsoleList } from './use_console_list';
 import { humanize } from '../../../core/humanize';
+import { runStaffAction, toastOutcome } from './staff_actions';
 import { staffApi } from '../../../services/staff_api';
 
 export interface AdminMatchesTabProps {
@@ -49,15 +49,17 @@ export function AdminMatchesTab({ appState }: AdminMatchesTabProps) {
   const canManage = appState.user?.hasPermission('matches.manage') ?? false;
 
   const cancel = async (id: number) => {
-    try {
-      await staffApi(appState.api).adminCancelMatch(id);
-    } catch (e) {
-      if (shown.current) toast(fullErrorText(e), { error: true });
-      return;
-    }
-    if (!shown.current) return;
-    toast('Match cancelled');
-    await load();
+    // The refund moves money: one cancel of a match on its way at a time.
+    const outcome = await runStaffAction(appState.accountActions, load, {
+      action: 'match-cancel',
+      record: id,
+      send: () => staffApi(appState.api).adminCancelMatch(id),
+      shows: (rows) => {
+        const found = rows.find((r) => r.id === id);
+        return found === undefined || found.status === 'cancelled';
+      },
+    });
+    if (shown.current) toastOutcome(toast, outcome, 'Match cancelled');
   };
 
   const showDetail = async (row: AdminMatchRow) => {

@@ -8,7 +8,6 @@ import Add from '@mui/icons-material/Add';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { fullErrorText } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
 import { AppClipboard } from '../../../platform/clipboard';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -34,6 +33,7 @@ import {
 import { openCreateTournamentSheet } from './create_tournament_sheet';
 import { useConsoleList } from './use_console_list';
 import { humanize } from '../../../core/humanize';
+import { runStaffAction, toastOutcome } from './staff_actions';
 import { staffApi } from '../../../services/staff_api';
 
 export interface AdminTournamentsTabProps {
@@ -57,16 +57,14 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
 
   const canManage = appState.user?.hasPermission('tournaments.manage') ?? false;
 
-  const act = async (action: () => Promise<JsonObject>, success: string) => {
-    try {
-      await action();
-    } catch (e) {
-      if (shown.current) toast(fullErrorText(e), { error: true });
-      return;
-    }
-    if (!shown.current) return;
-    toast(success);
-    await load();
+  // Starting and cancelling (which refunds the entrants) go one at a time per tournament.
+  const act = async (action: 'tournament-start' | 'tournament-cancel', id: number, success: string) => {
+    const send =
+      action === 'tournament-start'
+        ? () => staffApi(appState.api).adminStartTournament(id)
+        : () => staffApi(appState.api).adminCancelTournament(id);
+    const outcome = await runStaffAction(appState.accountActions, load, { action, record: id, send });
+    if (shown.current) toastOutcome(toast, outcome, success);
   };
 
   const openTournament = async (row: AdminTournamentRow) => {
@@ -123,12 +121,8 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
                 canManage={canManage}
                 onOpen={() => void openTournament(row)}
                 onCopy={() => void copyLink(row)}
-                onStart={(id) =>
-                  void act(() => staffApi(appState.api).adminStartTournament(id), 'Tournament started')
-                }
-                onCancel={(id) =>
-                  void act(() => staffApi(appState.api).adminCancelTournament(id), 'Tournament cancelled')
-                }
+                onStart={(id) => void act('tournament-start', id, 'Tournament started')}
+                onCancel={(id) => void act('tournament-cancel', id, 'Tournament cancelled')}
               />
             ))
           )}

@@ -149,11 +149,63 @@ describe('AdminTwoFactorSettingsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('That code is not valid.');
     expect(codeField()).toHaveValue('000000');
-    confirmAdminTwoFactorSetup.mockImplementationOnce(() => Promise.reject(new NetworkError()));
-    await userEvent.click(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' }));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Could not reach the server'));
-    expect(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' })).toBeEnabled();
+    // The error stands right under the button, where the code was typed, not below the codes.
+    const alert = screen.getByRole('alert');
+    expect(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE' }).nextElementSibling).toBe(alert);
+    expect(confirmAdminTwoFactorSetup).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'a key reset',
+      '{"enrolled": true}',
+      'RESET MY AUTHENTICATOR KEY',
+      'CONFIRM & ACTIVATE',
+      'We could not confirm the key reset. Check the two-factor status before trying again.',
+    ],
+    [
+      'a first setup',
+      '{"enrolled": false}',
+      'SET UP 2FA',
+      'CONFIRM & ACTIVATE',
+      'We could not confirm the two-factor setup. Check its status before trying again.',
+    ],
+    [
+      'a regeneration',
+      '{"enrolled": true}',
+      null,
+      'REGENERATE RECOVERY CODES',
+      'We could not confirm new recovery codes. Check the two-factor status before trying again.',
+    ],
+  ])(
+    '%s whose answer is lost: not confirmed, no key or codes it cannot vouch for, status read again',
+    async (_, status, start, button, text) => {
+      const lost = () => Promise.reject(new NetworkError());
+      const { fetchAdminTwoFactor, confirmAdminTwoFactorSetup, regenerateAdminRecoveryCodes } = open(
+        [ok(status), ok('{"enrolled": true, "recovery_codes_remaining": 8}')],
+        { confirm: lost, regenerate: lost },
+      );
+      if (start !== null) {
+        await userEvent.click(await screen.findByRole('button', { name: start }));
+        expect(await screen.findByText('AAAA-1111')).toBeInTheDocument();
+      }
+      await userEvent.type(await screen.findByLabelText('Authenticator code'), '123456');
+      const act_ = screen.getByRole('button', { name: button });
+      // Two clicks in one moment send one request.
+      act(() => {
+        act_.click();
+        act_.click();
+      });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(
+        confirmAdminTwoFactorSetup.mock.calls.length + regenerateAdminRecoveryCodes.mock.calls.length,
+      ).toBe(1);
+      expect(screen.queryByText('AAAA-1111')).toBeNull();
+      expect(screen.queryByText('JBSWY3DPEHPK3PXP')).toBeNull();
+      await waitFor(() => expect(fetchAdminTwoFactor).toHaveBeenCalledTimes(2));
+      expect(await screen.findByText('8 recovery code(s) remaining')).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['fails', () => Promise.reject(new TimeoutError()), 'The request timed out'],

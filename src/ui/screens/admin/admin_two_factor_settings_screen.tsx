@@ -15,6 +15,7 @@ import { AppClipboard } from '../../../platform/clipboard';
 import type { AppState } from '../../../state/app_state';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { PageFrame } from '../../widgets/page_frame';
+import { useOneTap } from '../../widgets/use_one_tap';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { staffApi } from '../../../services/staff_api';
 
@@ -53,6 +54,12 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(false);
+  // A refusal shows where the code was typed, and is brought into view: below the fold it would
+  // look as if the button did nothing.
+  const errorRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (error !== null) errorRef.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [error]);
 
   // A later load sets nothing first, so it shows no spinner.
   const load = useCallback(
@@ -85,23 +92,54 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
     };
   }, [load]);
 
+  // One request of the page at a time: the flag is set before the first await, so two clicks in one
+  // moment send one (the busy state only disables the buttons from the next draw on).
+  const oneTap = useOneTap();
+  const actions = appState.accountActions;
+
   // Runs one request with the busy flag; a raised failure ends it and shows in the error box.
-  const run = async (request: () => Promise<JsonObject>, onAnswer: (answer: JsonObject) => void) => {
-    setBusy(true);
-    setError(null);
-    let answer: JsonObject;
-    try {
-      answer = await request();
-    } catch (e) {
+  const run = (request: () => Promise<JsonObject>, onAnswer: (answer: JsonObject) => void) =>
+    oneTap('action', async () => {
+      setBusy(true);
+      setError(null);
+      let answer: JsonObject;
+      try {
+        answer = await request();
+      } catch (e) {
+        if (!shown.current) return;
+        setBusy(false);
+        setError(errorText(e));
+        return;
+      }
       if (!shown.current) return;
       setBusy(false);
-      setError(errorText(e));
-      return;
-    }
-    if (!shown.current) return;
-    setBusy(false);
-    onAnswer(answer);
-  };
+      onAnswer(answer);
+    });
+
+  /**
+   * A request that changes the account, through the rule for account actions. After a lost reply
+   * the page cannot vouch for the key or codes it shows: they go, and the status is read again.
+   */
+  const runAccountAction = (
+    action: 'two-factor-enrol' | 'two-factor-reset' | 'recovery-codes',
+    request: () => Promise<JsonObject>,
+    onAnswer: (answer: JsonObject) => void,
+  ) =>
+    oneTap('action', async () => {
+      setBusy(true);
+      setError(null);
+      const outcome = await actions.run(action, 'self', request, { reload: load });
+      if (!shown.current) return;
+      setBusy(false);
+      if (outcome.kind === 'done') return onAnswer(outcome.value);
+      if (outcome.kind === 'failed') return setError(errorText(outcome.error));
+      if (outcome.kind === 'unconfirmed') {
+        setSetup(null);
+        setRecoveryCodes([]);
+        setCode('');
+      }
+      setError(outcome.text);
+    });
 
   const startSetup = () =>
     run(
@@ -124,7 +162,8 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
       setError('Enter the 6-digit code from your authenticator.');
       return;
     }
-    return run(
+    return runAccountAction(
+      enrolled ? 'two-factor-reset' : 'two-factor-enrol',
       () => staffApi(appState.api).confirmAdminTwoFactorSetup(typed),
       (answer) => {
         if (answer.success !== true) {
@@ -151,7 +190,8 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
       setError('Enter a current authenticator code first.');
       return;
     }
-    return run(
+    return runAccountAction(
+      'recovery-codes',
       () => staffApi(appState.api).regenerateAdminRecoveryCodes(typed),
       (answer) => {
         if (answer.success !== true) {
@@ -203,6 +243,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
 
   const errorBox = error !== null && (
     <Box
+      ref={errorRef}
       role="alert"
       sx={{
         ...AppText.figtree(RED, 13, 600),
@@ -217,6 +258,8 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
     </Box>
   );
 
+  // The one code field is shown while an enrolment runs, or for the recovery codes of an enrolled account.
+  const codeShown = setup !== null || enrolled;
   let body;
   if (loading) {
     body = <LoadingSpinner py="48px" />;
@@ -280,6 +323,7 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
             >
               CONFIRM & ACTIVATE
             </Button>
+            {errorBox}
           </>
         )}
         {enrolled && setup === null && (
@@ -297,10 +341,11 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
             <Box sx={AppText.figtree(AppColors.getTextMuted(theme), 12)}>
               Enter a current code above first. Old recovery codes stop working immediately.
             </Box>
+            {errorBox}
           </>
         )}
         {recoveryCodes.length > 0 && <RecoveryCard codes={recoveryCodes} onCopy={copy} />}
-        {errorBox}
+        {!codeShown && errorBox}
       </>
     );
   }

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
+import { encodeJson, type JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminUsersTab } from './admin_users_tab';
@@ -92,12 +92,28 @@ describe('AdminUsersTab', () => {
     expect(await screen.findByRole('button', { name: 'Brian Otieno' })).toBeInTheDocument();
   });
 
-  it('suspends a row without a reason and without opening it, then reloads', async () => {
+  it.each([
+    ['the reload shows the player suspended', true, 'Updated'],
+    [
+      'the reload still shows the player active',
+      false,
+      'The player is still active: the suspension did not go through.',
+    ],
+  ])('suspends a row without a reason and without opening it; %s', async (_, suspended, text) => {
     const { app, adminSuspendUser, adminUsers, adminUserDetail } = open('["users.view", "users.suspend"]');
     const brian = await screen.findByRole('button', { name: 'Brian Otieno' });
-    await userEvent.click(within(brian).getByRole('button', { name: 'Suspend' }));
+    adminUsers.mockResolvedValue(
+      ROWS.map((r) => (encodeJson(r.id) === '1' ? { ...r, is_suspended: suspended } : r)),
+    );
+    const suspend = within(brian).getByRole('button', { name: 'Suspend' });
+    // Two clicks in one moment send one toggle.
+    act(() => {
+      suspend.click();
+      suspend.click();
+    });
+    expect(adminSuspendUser).toHaveBeenCalledTimes(1);
     expect(adminSuspendUser).toHaveBeenCalledWith(1);
-    await app.snack('Updated');
+    await app.snack(text);
     expect(adminUsers).toHaveBeenCalledTimes(2);
     expect(adminUserDetail).not.toHaveBeenCalled();
   });

@@ -7,7 +7,6 @@ import Block from '@mui/icons-material/Block';
 import LockOpen from '@mui/icons-material/LockOpen';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { fullErrorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -24,6 +23,7 @@ import {
   useSearchText,
 } from './console_elements';
 import { useConsoleList } from './use_console_list';
+import { runStaffAction, toastOutcome } from './staff_actions';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { humanize } from '../../../core/humanize';
 import { staffApi } from '../../../services/staff_api';
@@ -46,16 +46,20 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
   const canSuspend = appState.user?.hasPermission('users.suspend') ?? false;
 
   const toggle = async (row: AdminUserRow) => {
-    if (row.id === null) return;
-    try {
-      await staffApi(appState.api).adminSuspendUser(row.id);
-    } catch (e) {
-      if (shown.current) toast(fullErrorText(e), { error: true });
-      return;
-    }
-    if (!shown.current) return;
-    toast('Updated');
-    await load();
+    const id = row.id;
+    if (id === null) return;
+    // Sent only from the state this row was read in; the claim holds until the list is read again.
+    const suspending = !row.isSuspended;
+    const outcome = await runStaffAction(appState.accountActions, load, {
+      action: suspending ? 'suspend' : 'reinstate',
+      record: id,
+      send: () => staffApi(appState.api).adminSuspendUser(id),
+      shows: (rows) => {
+        const found = rows.find((r) => r.id === id);
+        return found === undefined || found.isSuspended === suspending;
+      },
+    });
+    if (shown.current) toastOutcome(toast, outcome, 'Updated');
   };
 
   const openUser = async (row: AdminUserRow) => {

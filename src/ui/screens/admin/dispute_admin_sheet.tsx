@@ -28,6 +28,7 @@ import {
 import { useStaffRecord } from './use_staff_record';
 import { pickVerdictWithReason } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
+import { useOneTap } from '../../widgets/use_one_tap';
 import { staffApi } from '../../../services/staff_api';
 
 export interface DisputeAdminSheetProps {
@@ -47,24 +48,30 @@ export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProp
     shown,
     run,
     ...record
-  } = useStaffRecord<DisputeDetail | null>(fetchRecord, errorText, null);
+  } = useStaffRecord<DisputeDetail | null>(appState.accountActions, fetchRecord, errorText, null);
 
   const canResolve = appState.user?.hasPermission('disputes.resolve') ?? false;
+  const oneTap = useOneTap();
 
   const resolve = (verdict: Verdict, reason: string) =>
     run(
-      () =>
-        staffApi(appState.api).adminResolveDispute(
-          disputeId,
-          verdict,
-          reason === '' ? {} : { notes: reason },
-        ),
+      {
+        action: 'verdict',
+        record: disputeId,
+        send: () =>
+          staffApi(appState.api).adminResolveDispute(
+            disputeId,
+            verdict,
+            reason === '' ? {} : { notes: reason },
+          ),
+        shows: (d) => d === null || isAdjudicated(d),
+      },
       'Dispute adjudicated',
     );
 
   const openVerdict = async (d: DisputeDetail) => {
     const verdicts = sheetVerdicts(d.player1.name, d.player2.name);
-    const choice = await pickVerdictWithReason(navigator, String(disputeId), verdicts);
+    const choice = await oneTap('ask', () => pickVerdictWithReason(navigator, String(disputeId), verdicts));
     if (choice !== undefined && shown.current) await resolve(choice.verdict, choice.reason);
   };
 

@@ -145,7 +145,14 @@ describe('TournamentAdminSheet', () => {
   });
 
   it('verifies a leg: banner, reload, banner kept; a refusal stripped and not reloaded; closing it', async () => {
-    const { adminVerifyLeg, adminDisqualifyParticipant, adminTournamentDetail } = open(MANAGER);
+    const verified = DETAIL.replace(
+      '{"id": 102, "bracket_slot": 1, "status": "settled",',
+      '{"id": 102, "bracket_slot": 1, "status": "settled", "admin_verified": true,',
+    );
+    const { adminVerifyLeg, adminDisqualifyParticipant, adminTournamentDetail } = open(MANAGER, [
+      () => Promise.resolve(json(DETAIL)),
+      () => Promise.resolve(json(verified)),
+    ]);
     await screen.findByText('PARTICIPANTS (5)');
     await userEvent.click(within(leg('Match #M2')).getByRole('button', { name: 'Verify' }));
     expect(adminVerifyLeg).toHaveBeenCalledWith(42, 102);

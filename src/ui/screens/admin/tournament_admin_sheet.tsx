@@ -48,24 +48,48 @@ export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdmin
     shown,
     run,
     ...record
-  } = useStaffRecord<StaffTournamentDetail | null>(fetchRecord, fullErrorText, null);
+  } = useStaffRecord<StaffTournamentDetail | null>(appState.accountActions, fetchRecord, fullErrorText, null);
 
   const canManage = appState.user?.hasPermission('tournaments.manage') ?? false;
 
-  // Sent at once, buttons left enabled: each outcome replaces the banner as it arrives.
+  // Sent at once, buttons left enabled; one of an action on a record is on its way at a time.
   const api = appState.api;
+  const allLegs = (d: StaffTournamentDetail | null) => [
+    ...(d?.rounds.flatMap((g) => g.matches) ?? []),
+    ...(d?.final ? [d.final] : []),
+  ];
   const disqualify = (p: StaffParticipant) => {
     if (p.id === null) return;
     const id = p.id;
-    void run(() => staffApi(api).adminDisqualifyParticipant(tournamentId, id), 'Participant disqualified');
+    void run(
+      {
+        action: 'disqualify',
+        record: `${tournamentId}/${id}`,
+        send: () => staffApi(api).adminDisqualifyParticipant(tournamentId, id),
+        shows: (d) => d?.participants.find((q) => q.id === id)?.status !== 'active',
+      },
+      'Participant disqualified',
+    );
   };
   const verify = (legId: number) =>
-    void run(() => staffApi(api).adminVerifyLeg(tournamentId, legId), 'Leg verified — winner advanced');
+    void run(
+      {
+        action: 'leg-verify',
+        record: `${tournamentId}/${legId}`,
+        send: () => staffApi(api).adminVerifyLeg(tournamentId, legId),
+        shows: (d) => allLegs(d).find((m) => m.id === legId)?.adminVerified !== false,
+      },
+      'Leg verified — winner advanced',
+    );
   const setFinalCode = async () => {
     const code = await askFinalCode(navigator);
     if (code === undefined || code === '' || !shown.current) return;
     await run(
-      () => staffApi(api).adminSetFinalCode(tournamentId, code),
+      {
+        action: 'final-code',
+        record: tournamentId,
+        send: () => staffApi(api).adminSetFinalCode(tournamentId, code),
+      },
       'Final code shared with the players',
     );
   };

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { fullErrorText } from '../../../core/errors';
 import { useLoad, type LoadOptions } from '../../widgets/use_load';
 import { useShown } from '../../widgets/use_shown';
@@ -9,7 +9,7 @@ export interface ConsoleList<T> {
   /** The whole text of the last failed load, "Exception: " kept. */
   loadError: string | null;
   /** Loads again, showing the spinner until it ends. */
-  load: () => Promise<void>;
+  load: () => Promise<T[] | null>;
   /** Whether the tab is still shown: steps that end later do nothing once it is not. */
   shown: RefObject<boolean>;
 }
@@ -25,17 +25,52 @@ export function consoleLoad<T>(initial: T, errorTextOf: (error: unknown) => stri
 const NO_ROWS: never[] = [];
 
 /**
+ * `fetch` wrapped so that a load tells what it read: `load(reload)` settles with the value of the
+ * read it started (null when that read failed), for actions that check the record read again.
+ */
+export function useLoadReading<T>(
+  fetch: () => Promise<T>,
+): [() => Promise<T>, (reload: () => Promise<void>) => Promise<T | null>] {
+  const last = useRef<{ value: T } | null>(null);
+  const reading = useCallback(
+    () =>
+      fetch().then(
+        (value) => {
+          last.current = { value };
+          return value;
+        },
+        (error: unknown) => {
+          last.current = null;
+          throw error;
+        },
+      ),
+    [fetch],
+  );
+  const load = useCallback(async (reload: () => Promise<void>) => {
+    last.current = null;
+    await reload();
+    // Set by the read the reload started (TypeScript cannot see the await change it).
+    const read = last.current as { value: T } | null;
+    return read === null ? null : read.value;
+  }, []);
+  return [reading, load];
+}
+
+/**
  * A console tab's list: read when the tab is shown and on each `load`, as `consoleLoad` has it.
  * `read` must keep its identity between draws (wrap it in useCallback).
  */
 export function useConsoleList<T>(read: () => Promise<T[]>): ConsoleList<T> {
-  const list = useLoad<T[]>(read, [read], consoleLoad<T[]>(NO_ROWS, fullErrorText));
+  const [reading, loadRead] = useLoadReading(read);
+  const list = useLoad<T[]>(reading, [reading], consoleLoad<T[]>(NO_ROWS, fullErrorText));
   const shown = useShown();
+  const reload = list.reload;
+  const load = useCallback(() => loadRead(reload), [loadRead, reload]);
   return {
     rows: list.data ?? NO_ROWS,
     loading: list.loading,
     loadError: list.error,
-    load: list.reload,
+    load,
     shown,
   };
 }

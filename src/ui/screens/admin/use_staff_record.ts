@@ -1,8 +1,9 @@
 import { useCallback, useState, type RefObject } from 'react';
-import { errorText } from '../../../core/errors';
+import type { AccountActions } from '../../../state/account_actions';
 import { useLoad } from '../../widgets/use_load';
 import { useShown } from '../../widgets/use_shown';
-import { consoleLoad } from './use_console_list';
+import { consoleLoad, useLoadReading } from './use_console_list';
+import { outcomeBanner, runStaffAction, type StaffAction } from './staff_actions';
 
 /** The outcome of a record sheet's last action, kept above the record until closed or replaced. */
 export interface StaffBanner {
@@ -16,17 +17,17 @@ export interface StaffRecord<T> {
   value: T;
   loading: boolean;
   loadError: string | null;
-  /** Loads again with the spinner; settles when the answer (or failure) is applied. */
-  load: () => Promise<void>;
+  /** Loads again with the spinner; settles with the record read (null when the read failed). */
+  load: () => Promise<T | null>;
   /** Whether the sheet is still shown: steps that end after it closed do nothing. */
   shown: RefObject<boolean>;
   banner: StaffBanner | null;
   setBanner: (banner: StaffBanner | null) => void;
   /**
-   * Sends an action at once: its failure goes to the banner, or `success` does and the record
-   * loads again. A load leaves the banner alone, so an outcome stays above the refreshed record.
+   * Sends an action through the rule for account actions; the outcome goes to the banner. A load
+   * leaves the banner alone, so an outcome stays above the refreshed record.
    */
-  run: (action: () => Promise<unknown>, success: string) => Promise<void>;
+  run: (ask: StaffAction<T>, success: string) => Promise<void>;
 }
 
 /**
@@ -34,28 +35,33 @@ export interface StaffRecord<T> {
  * with the banner of its actions' outcomes. `fetch` must keep its identity between draws.
  */
 export function useStaffRecord<T>(
+  actions: AccountActions,
   fetch: () => Promise<T>,
   textOf: (error: unknown) => string,
   initial: T,
 ): StaffRecord<T> {
-  const record = useLoad<T>(fetch, [fetch], consoleLoad(initial, textOf));
+  const [reading, load] = useLoadReading(fetch);
+  const record = useLoad<T>(reading, [reading], consoleLoad(initial, textOf));
   const shown = useShown();
   const [banner, setBanner] = useState<StaffBanner | null>(null);
-  const load = record.reload;
+  const reload = record.reload;
+  const loadRead = useCallback(() => load(reload), [load, reload]);
   const run = useCallback(
-    async (action: () => Promise<unknown>, success: string) => {
-      try {
-        await action();
-      } catch (e) {
-        if (shown.current) setBanner({ text: errorText(e), bannerOk: false });
-        return;
-      }
-      if (!shown.current) return;
-      setBanner({ text: success, bannerOk: true });
-      await load();
+    async (ask: StaffAction<T>, success: string) => {
+      const outcome = await runStaffAction(actions, loadRead, ask);
+      if (shown.current) setBanner(outcomeBanner(outcome, success));
     },
-    [shown, load],
+    [actions, shown, loadRead],
   );
   const value = record.data === undefined ? initial : record.data;
-  return { value, loading: record.loading, loadError: record.error, load, shown, banner, setBanner, run };
+  return {
+    value,
+    loading: record.loading,
+    loadError: record.error,
+    load: loadRead,
+    shown,
+    banner,
+    setBanner,
+    run,
+  };
 }

@@ -17,10 +17,18 @@ export interface BalanceInput {
   reason: string;
 }
 
-function BalanceDialog({ route }: { route: RouteHandle<BalanceInput> }) {
+function BalanceDialog({
+  route,
+  held,
+  note,
+}: {
+  route: RouteHandle<BalanceInput>;
+  held?: BalanceInput;
+  note?: string;
+}) {
   const theme = useTheme();
-  const [amount, setAmount] = useState('');
-  const [reason, setReason] = useState('');
+  const [amount, setAmount] = useState(held?.amount ?? '');
+  const [reason, setReason] = useState(held?.reason ?? '');
   return (
     <Box sx={{ bgcolor: AppColors.getSurface(theme) }}>
       <DialogTitle sx={{ fontWeight: 800 }}>Credit / debit account</DialogTitle>
@@ -47,6 +55,11 @@ function BalanceDialog({ route }: { route: RouteHandle<BalanceInput> }) {
           onChange={(e) => setReason(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 255 } }}
         />
+        {note !== undefined && (
+          <Box role="alert" sx={{ ...AppText.figtree(AppColors.dangerOf(theme), 12, 600), mt: '10px' }}>
+            {note}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()}>Cancel</Button>
@@ -58,9 +71,16 @@ function BalanceDialog({ route }: { route: RouteHandle<BalanceInput> }) {
   );
 }
 
-/** Asks for an adjustment; none when cancelled or dismissed. */
-export function askBalanceAdjustment(navigator: NavigatorApi): Promise<BalanceInput | undefined> {
-  return navigator.push<BalanceInput>((route) => <BalanceDialog route={route} />, {
+/**
+ * Asks for an adjustment; none when cancelled or dismissed. After a refusal it opens again with
+ * what was typed (`held`) and the reason it was refused (`note`).
+ */
+export function askBalanceAdjustment(
+  navigator: NavigatorApi,
+  held?: BalanceInput,
+  note?: string,
+): Promise<BalanceInput | undefined> {
+  return navigator.push<BalanceInput>((route) => <BalanceDialog route={route} held={held} note={note} />, {
     kind: 'dialog',
     name: 'balance-adjustment',
   });

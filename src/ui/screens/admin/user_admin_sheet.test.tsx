@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError, UNREADABLE_TEXT } from '../../../core/errors';
@@ -107,12 +107,17 @@ describe('UserAdminSheet', () => {
     ['ten', 'x', 'Enter a non-zero amount.'],
     ['', 'bonus', 'Enter a non-zero amount.'],
     ['250', ' ab ', 'Give a reason for the adjustment.'],
-  ])('refuses amount %j with reason %j before sending', async (amount, reason, message) => {
-    const { adminAdjustBalance } = open(MANAGER);
-    await adjust(amount, reason);
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(adminAdjustBalance).not.toHaveBeenCalled();
-  });
+  ])(
+    'refuses amount %j with reason %j before sending, and gives the dialog back filled',
+    async (amount, reason, message) => {
+      const { adminAdjustBalance } = open(MANAGER);
+      await adjust(amount, reason);
+      const dialog = within(await screen.findByRole('dialog'));
+      expect(dialog.getByRole('alert')).toHaveTextContent(message);
+      expect(dialog.getByLabelText('Reason')).toHaveValue(reason);
+      expect(adminAdjustBalance).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends a signed amount with the trimmed reason, shows the answer and reloads', async () => {
     const { adminAdjustBalance, adminUserDetail } = open(MANAGER);
@@ -136,17 +141,29 @@ describe('UserAdminSheet', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${text}$`));
   });
 
-  it('shows a refused or timed-out adjustment in the red banner without the prefix', async () => {
+  it('a refused adjustment: the red banner without the prefix, the dialog back with what was typed', async () => {
     const { adminAdjustBalance, adminUserDetail } = open(MANAGER);
     adminAdjustBalance.mockImplementationOnce(() =>
       Promise.reject(new AppError('The balance is only KES 5.')),
     );
     await adjust('-500', 'fix');
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByLabelText('Amount (KES)')).toHaveValue('-500');
+    expect(dialog.getByRole('alert')).toHaveTextContent(/^The balance is only KES 5\.$/);
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(/^The balance is only KES 5\.$/);
+    expect(adminUserDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('an adjustment whose answer is lost is not confirmed; the record is read again, the dialog not refilled', async () => {
+    const { adminAdjustBalance, adminUserDetail } = open(MANAGER);
     adminAdjustBalance.mockImplementationOnce(() => Promise.reject(new TimeoutError()));
     await adjust('5', 'fix');
-    expect(await screen.findByText('The request timed out')).toBeInTheDocument();
-    expect(adminUserDetail).toHaveBeenCalledTimes(1);
+    expect(
+      await screen.findByText('We could not confirm the adjustment. Check the balance before trying again.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(adminUserDetail).toHaveBeenCalledTimes(2));
+    expect(screen.queryByLabelText('Amount (KES)')).toBeNull();
   });
 
   it('suspends with "Suspended by admin" for an empty reason, and a cancelled dialog sends nothing', async () => {
@@ -166,13 +183,36 @@ describe('UserAdminSheet', () => {
     expect(screen.getByText('SUSPENDED')).toBeInTheDocument();
   });
 
-  it('reports what the reload shows when the server reinstated rather than suspended', async () => {
-    // Another staff member suspended the player meanwhile: the same request reinstates.
+  it('says so when the server answered yes but the record read again still shows the player active', async () => {
     open(MANAGER, [() => Promise.resolve(json(RECORD)), () => Promise.resolve(json('{"name": "Brian"}'))]);
     await userEvent.click(await screen.findByRole('button', { name: 'SUSPEND PLAYER' }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Suspend' }));
     expect(await screen.findByText('Brian')).toBeInTheDocument();
-    expect(screen.getByRole('status')).toHaveTextContent('Player reinstated');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The player is still active: the suspension did not go through.',
+    );
+  });
+
+  it('a double tap on REINSTATE PLAYER sends one request; a lost reply reads the record again', async () => {
+    const { adminSuspendUser, adminUserDetail } = open(MANAGER, [
+      () => Promise.resolve(json('{"name": "Brian", "is_suspended": true}')),
+      () => Promise.resolve(json('{"name": "Brian"}')),
+    ]);
+    adminSuspendUser.mockImplementationOnce(() => Promise.reject(new TimeoutError()));
+    const reinstate = await screen.findByRole('button', { name: 'REINSTATE PLAYER' });
+    act(() => {
+      reinstate.click();
+      reinstate.click();
+    });
+    expect(adminSuspendUser).toHaveBeenCalledTimes(1);
+    expect(
+      await screen.findByText(
+        "We could not confirm the reinstatement. Check the player's status before trying again.",
+      ),
+    ).toBeInTheDocument();
+    // The record read again shows what went through; the button follows it.
+    expect(await screen.findByRole('button', { name: 'SUSPEND PLAYER' })).toBeInTheDocument();
+    expect(adminUserDetail).toHaveBeenCalledTimes(2);
   });
 
   it('reinstates at once, without a reason or a dialog', async () => {

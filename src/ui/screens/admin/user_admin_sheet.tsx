@@ -9,7 +9,7 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText, textOr } from '../../../core/errors';
-import { isJsonNumber } from '../../../core/json';
+import { isJsonNumber, type Json } from '../../../core/json';
 import { parseMoney, kes } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -26,7 +26,9 @@ import {
 } from './admin_user_records';
 import { Tag } from './console_elements';
 import type { StaffBanner } from './use_staff_record';
-import { askBalanceAdjustment, askSuspensionReason } from './user_admin_dialogs';
+import { outcomeBanner, runStaffAction } from './staff_actions';
+import { useOneTap } from '../../widgets/use_one_tap';
+import { askBalanceAdjustment, askSuspensionReason, type BalanceInput } from './user_admin_dialogs';
 import { staffApi } from '../../../services/staff_api';
 
 export interface UserAdminSheetProps {
@@ -87,56 +89,66 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
   const canSuspend = user?.hasPermission('users.suspend') ?? false;
   const canAdjustBalance = user?.hasPermission('users.manage') ?? false;
 
-  const adjustBalance = async () => {
-    const input = await askBalanceAdjustment(navigator);
+  const actions = appState.accountActions;
+  const reloadRecord = () => load();
+  // Opening a dialog takes one tap too: a double tap on its button opens one.
+  const oneTap = useOneTap();
+
+  const adjustBalance = async (held?: BalanceInput, note?: string) => {
+    const busy = actions.busyText('balance-adjust', userId);
+    if (busy !== null) {
+      setBanner({ text: busy, bannerOk: false });
+      return;
+    }
+    const input = await oneTap('ask', () => askBalanceAdjustment(navigator, held, note));
     if (input === undefined || !shown.current) return;
+    // A refusal gives the dialog back with what was typed, its reason under the fields.
+    const refuse = (text: string) => {
+      setBanner({ text, bannerOk: false });
+      void adjustBalance(input, text);
+    };
     const amount = parseMoney(input.amount.trim());
     const reason = input.reason.trim();
-    if (amount === null || amount === 0) {
-      setBanner({ text: 'Enter a non-zero amount.', bannerOk: false });
-      return;
-    }
-    if (reason.length < 3) {
-      setBanner({ text: 'Give a reason for the adjustment.', bannerOk: false });
-      return;
-    }
-    try {
-      const answer = await staffApi(appState.api).adminAdjustBalance(userId, reason, amount);
-      if (!shown.current) return;
-      const head = textOr(answer.message, 'Balance updated');
-      // The balance is shown as the server wrote it, and only when it is a number.
-      const balance = answer.wallet_balance;
-      setBanner({
-        text: isJsonNumber(balance) ? `${head} Wallet: KES ${balance.literal}` : head,
-        bannerOk: true,
-      });
-    } catch (e) {
-      if (shown.current) setBanner({ text: errorText(e), bannerOk: false });
-      return;
-    }
-    await load();
+    if (amount === null || amount === 0) return refuse('Enter a non-zero amount.');
+    if (reason.length < 3) return refuse('Give a reason for the adjustment.');
+    let answer: { message?: Json; wallet_balance?: Json } = {};
+    const outcome = await runStaffAction(actions, reloadRecord, {
+      action: 'balance-adjust',
+      record: userId,
+      send: async () => (answer = await staffApi(appState.api).adminAdjustBalance(userId, reason, amount)),
+    });
+    if (!shown.current) return;
+    if (outcome.kind === 'failed') return refuse(errorText(outcome.error));
+    const head = textOr(answer.message, 'Balance updated');
+    // The balance is shown as the server wrote it, and only when it is a number.
+    const balance = answer.wallet_balance;
+    const success = isJsonNumber(balance) ? `${head} Wallet: KES ${balance.literal}` : head;
+    // After a lost reply the outcome is unknown: the amount is not offered again.
+    setBanner(outcomeBanner(outcome, success));
   };
 
   const toggleSuspension = async (record: AdminUserDetail) => {
-    const wasSuspended = record.isSuspended;
-    let reason: string | undefined;
-    if (!wasSuspended) {
-      reason = await askSuspensionReason(navigator);
-      if (reason === undefined || !shown.current) return;
-    }
-    try {
-      await staffApi(appState.api).adminSuspendUser(userId, { reason });
-    } catch (e) {
-      if (shown.current) setBanner({ text: errorText(e), bannerOk: false });
+    // Sent only from the state the record was read in, which the button shows.
+    const suspending = !record.isSuspended;
+    const action = suspending ? 'suspend' : 'reinstate';
+    const busy = actions.busyText(action, userId);
+    if (busy !== null) {
+      setBanner({ text: busy, bannerOk: false });
       return;
     }
-    if (!shown.current) return;
-    setBanner({ text: wasSuspended ? 'Player reinstated' : 'Player suspended', bannerOk: true });
-    // The same request suspends or reinstates, whichever the server found: the banner follows
-    // the state the reload reports, not the copy this sheet held before.
-    const reloaded = await load();
-    if (reloaded !== null && shown.current)
-      setBanner({ text: reloaded.isSuspended ? 'Player suspended' : 'Player reinstated', bannerOk: true });
+    let reason: string | undefined;
+    if (suspending) {
+      reason = await oneTap('ask', () => askSuspensionReason(navigator));
+      if (reason === undefined || !shown.current) return;
+    }
+    const outcome = await runStaffAction(actions, reloadRecord, {
+      action,
+      record: userId,
+      send: () => staffApi(appState.api).adminSuspendUser(userId, { reason }),
+      shows: (reloaded) => reloaded.isSuspended === suspending,
+    });
+    if (shown.current)
+      setBanner(outcomeBanner(outcome, suspending ? 'Player suspended' : 'Player reinstated'));
   };
 
   return (

@@ -81,7 +81,7 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
     () => walletApi(wallet.appState.api).initiatePaystackDeposit({ gateway, phone, amount }),
     { reload: () => reloadWallet(wallet) },
   );
-  if (outcome.kind === 'busy') {
+  if (outcome.kind === 'busy' || outcome.kind === 'not-done') {
     wallet.snack(outcome.text);
     return;
   }
