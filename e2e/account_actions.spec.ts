@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
+import { totp } from '../sandbox/totp';
 import { openConsole, shoot as shootInto, signInAsSuperAdmin } from './staff';
 
 const ADMIN = '/api/companion/admin';
@@ -69,4 +70,46 @@ test('a double tap on REINSTATE PLAYER sends one request and the player is reins
   await expect(sheet.getByRole('status')).toHaveText('Player reinstated');
   await expect(sheet.getByRole('button', { name: 'SUSPEND PLAYER' })).toBeVisible();
   expect(await sandbox.requests(`${ADMIN}/users/64/suspend`)).toHaveLength(1);
+});
+
+test('a regeneration of recovery codes whose answer is lost no longer shows the earlier codes', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAsSuperAdmin(page, sandbox);
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Menu', exact: true })
+    .click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My profile' }).click();
+  await page.getByRole('button', { name: /TWO-FACTOR AUTHENTICATION/ }).click();
+  await expect(page.getByText('Active', { exact: true })).toBeVisible();
+  // The sandbox's staff authenticator is TOTP over its default key.
+  const code = () => totp('KAVOSANDBOXTOTPSECRETAAAAAAAAAAA');
+  const field = page.getByLabel('Authenticator code');
+  const regenerate = page.getByRole('button', { name: 'REGENERATE RECOVERY CODES' });
+  const card = page.getByText('RECOVERY CODES — SAVE THESE NOW');
+
+  await field.fill(code());
+  await regenerate.click();
+  await expect(card).toBeVisible();
+  const first = (await page.getByTestId('recovery-code').first().textContent())!;
+
+  // The back end renews the codes, then the connection drops before they reach the page.
+  await sandbox.script({
+    method: 'POST',
+    path: `${ADMIN}/2fa/recovery-codes`,
+    status: 200,
+    drop: true,
+    delayMs: 1000,
+  });
+  await field.fill(code());
+  await regenerate.click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'We could not confirm new recovery codes. Check the two-factor status before trying again.',
+  );
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText(first, { exact: true })).toHaveCount(0);
+  await shoot(page, 'codes-not-confirmed');
+  expect(await sandbox.requests(`${ADMIN}/2fa/recovery-codes`)).toHaveLength(2);
 });

@@ -471,6 +471,7 @@ function RecoveryCard({ codes, onCopy }: { codes: string[]; onCopy: (text: strin
       {codes.map((c, i) => (
         <Box
           key={i}
+          data-testid="recovery-code"
           sx={{
             fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace',
             fontSize: '0.9375rem',
