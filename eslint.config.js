@@ -60,9 +60,10 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may parse what they assert on and play the system back button.
+    // Tests may parse what they assert on and play the system back button; the build's own code
+    // (src/startup/build, run by Vite in Node) reads its source maps.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/ui/test/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/ui/test/**', 'src/startup/build/**'],
     rules: { 'house/json-parse-in-codec': 'error', 'house/history-back-in-navigator': 'error' },
   },
   {

@@ -1,4 +1,5 @@
 import { Suspense, use, type ComponentType } from 'react';
+import { markFulfilled } from './settled_promise';
 
 export interface DeferredView<P extends object> {
   /** Draws the view; nothing until its chunk has arrived, then at once on every later draw. */
@@ -12,16 +13,14 @@ export interface DeferredView<P extends object> {
  * synchronously, so a dialog opened after the preload appears in the same frame as the tap.
  */
 export function deferredView<P extends object>(load: () => Promise<ComponentType<P>>): DeferredView<P> {
-  // Marked as React's `use` reads a settled thenable: once the chunk is in, `use` answers at once
-  // instead of suspending for a turn.
-  type Loading = Promise<ComponentType<P>> & { status?: 'fulfilled'; value?: ComponentType<P> };
+  // Marked settled once the chunk is in, so that `use` answers at once instead of suspending.
+  type Loading = Promise<ComponentType<P>>;
   let loading: Loading | null = null;
   const fetch = (): Loading => {
     if (loading === null) {
       const pending: Loading = load().then(
         (view) => {
-          pending.status = 'fulfilled';
-          pending.value = view;
+          markFulfilled(pending, view);
           return view;
         },
         (error: unknown) => {
@@ -37,7 +36,7 @@ export function deferredView<P extends object>(load: () => Promise<ComponentType
   // The same element stands here before and after the chunk arrives: a view drawn while it was
   // loading keeps its state (and what it started) when its parent draws again.
   function Arrived(props: P) {
-    const Loaded = use(fetch() as Promise<ComponentType<P>>);
+    const Loaded = use(fetch());
     return <Loaded {...props} />;
   }
   function View(props: P) {

@@ -1,42 +1,70 @@
 import type { Plugin } from 'vite';
+import { createRequire } from 'node:module';
+import { realpathSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The app's themes use no CSS variables, for which MUI's createTheme and ThemeProvider hand over to
 // their plain forms. Importing those forms directly keeps the CSS-variable machinery (some 6 KB
 // gzip) out of the first screen's JavaScript. The package does not export their paths, so the
-// build and the tests resolve them here (and tsconfig's `paths` gives their types).
-const styles = (file: string) =>
-  fileURLToPath(new URL(`../../../node_modules/@mui/material/styles/${file}.mjs`, import.meta.url));
+// build and the tests resolve them here (and core/mui_private_paths.d.ts gives their types).
+
+/** The folder @mui/material resolves to from here, links followed: a linked or hoisted node_modules too. */
+function muiFolder(): string {
+  const manifest = createRequire(import.meta.url).resolve('@mui/material/package.json');
+  return dirname(realpathSync(manifest));
+}
+
+const posix = (path: string) => path.replaceAll('\\', '/');
+const styles = (file: string) => `${muiFolder()}/styles/${file}.mjs`;
 
 export const muiThemeWithoutVariables = {
   '@mui/material/styles/createThemeNoVars': styles('createThemeNoVars'),
   '@mui/material/styles/ThemeProviderNoVars': styles('ThemeProviderNoVars'),
 };
 
+/** A file of MUI's by its path inside the package, wherever the package sits on disk. */
+const inMui = (path: string, file: string) => posix(path).endsWith(`/@mui/material/${file}`);
+
 /**
  * MUI's `styled`, theme hooks and `Box` fall back to a default theme made by `createTheme()`, whose
  * module brings the CSS-variable form along. Called without options `createTheme()` is exactly
  * `createThemeNoVars()`, so the build makes these default themes that way (the tests load MUI as
- * it ships; the themes are the same).
+ * it ships; the themes are the same). A build in which neither redirect applied fails: the first
+ * screen would silently grow by the CSS-variable form.
  */
 export function muiDefaultThemeWithoutVariables(): Plugin {
   const own = (file: string) => fileURLToPath(new URL(`../../toolkit/${file}`, import.meta.url));
-  const redirects = new Map([
-    [`${styles('defaultTheme')}`, own('mui_default_theme.ts')],
-    // Box imports createTheme from the styles index, which carries the CSS-variable form too.
-    [
-      `${styles('index')}|${fileURLToPath(new URL('../../../node_modules/@mui/material/Box/Box.mjs', import.meta.url))}`,
-      own('mui_box_theme.ts'),
-    ],
-  ]);
+  const hits = { defaultTheme: 0, boxTheme: 0 };
+  let building = false;
   return {
     name: 'mui-default-theme-without-variables',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     resolveId(source, importer) {
       if (!importer || !source.startsWith('.')) return null;
       const target = resolve(dirname(importer), source);
-      return redirects.get(target) ?? redirects.get(`${target}|${importer}`) ?? null;
+      if (inMui(target, 'styles/defaultTheme.mjs')) {
+        hits.defaultTheme += 1;
+        return own('mui_default_theme.ts');
+      }
+      // Box imports createTheme from the styles index, which carries the CSS-variable form too.
+      if (inMui(target, 'styles/index.mjs') && inMui(importer, 'Box/Box.mjs')) {
+        hits.boxTheme += 1;
+        return own('mui_box_theme.ts');
+      }
+      return null;
+    },
+    buildEnd(error) {
+      if (!building || error) return;
+      const missed = Object.entries(hits).filter(([, count]) => count === 0);
+      if (missed.length > 0) {
+        this.error(
+          `MUI's ${missed.map(([name]) => name).join(' and ')} were never redirected: has an upgrade moved them?`,
+        );
+      }
     },
   };
 }

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+import type { Plugin } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { muiDefaultThemeWithoutVariables, muiThemeWithoutVariables } from './mui_redirects';
+
+type Hook = (this: unknown, ...args: unknown[]) => unknown;
+const hook = (plugin: Plugin, name: keyof Plugin) => plugin[name] as Hook;
+
+function redirects() {
+  const plugin = muiDefaultThemeWithoutVariables();
+  hook(plugin, 'configResolved').call(undefined, { command: 'build' });
+  const resolveId = (source: string, importer: string) => {
+    const found = hook(plugin, 'resolveId').call(undefined, source, importer);
+    return typeof found === 'string' ? found.replace(/^.*\/src\//, 'src/') : found;
+  };
+  const buildEnd = () => {
+    const errors: string[] = [];
+    hook(plugin, 'buildEnd').call({ error: (m: string) => errors.push(m) });
+    return errors;
+  };
+  return { resolveId, buildEnd };
+}
+
+describe("the build's MUI redirects", () => {
+  it.each([
+    ['the project’s own node_modules', '/app/node_modules/@mui/material'],
+    ['a linked node_modules', '/store/deps/node_modules/@mui/material'],
+    ['a workspace’s hoisted node_modules', '/workspace/node_modules/@mui/material'],
+    ['a pnpm store', '/app/node_modules/.pnpm/@mui+material@9.6.0/node_modules/@mui/material'],
+  ])('redirect MUI’s default themes from %s', (_, mui) => {
+    const { resolveId, buildEnd } = redirects();
+    expect(resolveId('./defaultTheme.mjs', `${mui}/styles/styled.mjs`)).toBe(
+      'src/toolkit/mui_default_theme.ts',
+    );
+    expect(resolveId('../styles/index.mjs', `${mui}/Box/Box.mjs`)).toBe('src/toolkit/mui_box_theme.ts');
+    // The styles index stays itself for everything but Box.
+    expect(resolveId('../styles/index.mjs', `${mui}/Button/Button.mjs`)).toBeNull();
+    expect(resolveId('./defaultTheme.mjs', '/app/src/ui/defaultTheme.ts')).toBeNull();
+    expect(buildEnd()).toEqual([]);
+  });
+
+  it('fail a build in which neither redirect applied, rather than let the first screen grow', () => {
+    const { buildEnd } = redirects();
+    expect(buildEnd()).toEqual([expect.stringContaining('defaultTheme and boxTheme were never redirected')]);
+  });
+
+  it('still find in the installed MUI the imports they redirect', () => {
+    const mui = dirname(createRequire(import.meta.url).resolve('@mui/material/package.json'));
+    const read = (file: string) => readFileSync(`${mui}/${file}`, 'utf8');
+    expect(read('Box/Box.mjs')).toMatch(/import \{ createTheme \} from "\.\.\/styles\/index\.mjs"/);
+    for (const file of ['styles/styled.mjs', 'styles/useTheme.mjs', 'styles/useThemeProps.mjs']) {
+      expect(read(file)).toMatch(/import defaultTheme from "\.\/defaultTheme\.mjs"/);
+    }
+    for (const target of Object.values(muiThemeWithoutVariables))
+      expect(() => readFileSync(target)).not.toThrow();
+  });
+});

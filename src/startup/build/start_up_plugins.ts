@@ -1,0 +1,115 @@
+import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SCREEN_CHUNKS_ID } from '../chunk_preload.ts';
+import type { LazyFirstScreen } from '../first_screen_choice.ts';
+import { muiDefaultThemeWithoutVariables } from './mui_redirects.ts';
+
+// The build's part of start-up, in one place (src/startup/README.md tells the whole sequence).
+
+const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+/** A module of the app by its path from the project's root. */
+const fromRoot = (module: string) => resolve(ROOT, module);
+
+/** The root view's chunk: loaded beside the entry and compiled whole while it loads. */
+const ROOT_VIEW = './src/startup/root_view.tsx';
+/** The screens start-up may draw first, each a chunk of its own that start-up fetches early. */
+const FIRST_SCREENS: Record<LazyFirstScreen, string> = {
+  onboarding: './src/ui/screens/onboarding/onboarding_screen.tsx',
+  main: './src/ui/screens/main_shell.tsx',
+  'set-pin': './src/ui/screens/pin/set_pin_screen.tsx',
+};
+
+/** The start-up plugins, in the order the build applies them (after React's). */
+export function startUpPlugins(): Plugin[] {
+  return [
+    muiDefaultThemeWithoutVariables(),
+    preloadAtStart([ROOT_VIEW], FIRST_SCREENS),
+    compileWhileLoading([ROOT_VIEW]),
+  ];
+}
+
+/**
+ * Preloads, from index.html, the chunks the entry imports as it starts (the root view): they load
+ * and compile beside the entry instead of after it, and count as the first screen's JavaScript.
+ * The chunks of the screens start-up may show first are listed in the page too (not loaded), so
+ * that start-up can fetch the one the store points to before the root view is running.
+ */
+export function preloadAtStart(modules: string[], screens: Record<LazyFirstScreen, string>): Plugin {
+  return {
+    name: 'preload-at-start',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunkOf = (module: string) => {
+          const chunk = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && c.facadeModuleId === fromRoot(module),
+          );
+          if (chunk?.type !== 'chunk') throw new Error(`No chunk of its own for ${module}`);
+          return chunk;
+        };
+        // A chunk and the chunks it imports, less those already listed.
+        const withImports = (start: string, listed: Set<string>) => {
+          const files: string[] = [];
+          const add = (file: string) => {
+            const chunk = bundle[file];
+            if (chunk?.type !== 'chunk' || chunk.isEntry || listed.has(file)) return;
+            listed.add(file);
+            files.push(file);
+            chunk.imports.forEach(add);
+          };
+          add(start);
+          return files;
+        };
+        const atStart = new Set<string>();
+        const files = modules.flatMap((m) => withImports(chunkOf(m).fileName, atStart));
+        const later = Object.fromEntries(
+          Object.entries(screens).map(([name, m]) => [
+            name,
+            withImports(chunkOf(m).fileName, new Set(atStart)).map((f) => `/${f}`),
+          ]),
+        );
+        const tags = [
+          ...files.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          `<script type="application/json" id="${SCREEN_CHUNKS_ID}">${JSON.stringify(later)}</script>`,
+        ];
+        return html.replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    ${tags.join('\n    ')}`);
+      },
+    },
+  };
+}
+
+/**
+ * Marks chunks whose functions nearly all run as the first screen draws (React's renderer, the
+ * toolkit, the root view) for compiling whole while they load: compiled lazily, function by
+ * function on first call, they cost the first draw some 20 ms of compiling on the main thread.
+ */
+export function compileWhileLoading(modules: string[]): Plugin {
+  const wanted = new Set(modules.map(fromRoot));
+  return {
+    name: 'compile-while-loading',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own rewrites of the chunks (its preload lists).
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.facadeModuleId === null || !wanted.has(chunk.facadeModuleId))
+            continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // One more line above the code: every mapping moves one line down (the map is already
+          // an asset of its own by now).
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
