@@ -35,7 +35,8 @@ function setup(showOnboarding: boolean) {
 describe('the root view', () => {
   it('shows onboarding first, then sign-in, and stores the flag', async () => {
     const { store } = setup(true);
-    expect(await screen.findByText('WELCOME TO KAVO')).toBeInTheDocument();
+    // The onboarding screen's chunk loads on first use; a cold import on a busy machine takes a while.
+    expect(await screen.findByText('WELCOME TO KAVO', {}, { timeout: 5000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'SKIP' }));
     expect(screen.getByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
     await vi.waitFor(async () => expect(await store.read('onboarding_seen_v1')).toBe('true'));
@@ -46,7 +47,7 @@ describe('the root view', () => {
     expect(await screen.findByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
     await signIn(false);
     // Screens past sign-in load on first use.
-    expect(await screen.findByText('Secure your account')).toBeInTheDocument();
+    expect(await screen.findByText('Secure your account', {}, { timeout: 5000 })).toBeInTheDocument();
     await act(async () => appState.clearPinUpgrade());
     expect(await screen.findByRole('navigation', { name: 'Main' }, { timeout: 5000 })).toBeInTheDocument();
     act(() => {
