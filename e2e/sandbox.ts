@@ -83,12 +83,17 @@ export class SandboxControl {
   }
 }
 
+// Every test starts from the seeded sandbox, whether or not it scripts it: figures such as the
+// ledger's count would otherwise depend on which specs ran before.
 export const test = base.extend<{ sandbox: SandboxControl }>({
-  sandbox: async ({ request }, use) => {
-    const control = new SandboxControl(request);
-    await control.reset();
-    await use(control);
-  },
+  sandbox: [
+    async ({ request }, use) => {
+      const control = new SandboxControl(request);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
