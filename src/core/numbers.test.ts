@@ -3,6 +3,8 @@ import {
   formatAmount,
   keepMoneyText,
   moneyTextAllowed,
+  moneyRefusal,
+  MONEY_TOO_LARGE,
   parseDecimal,
   parseMoney,
   parseWholeNumber,
@@ -86,15 +88,40 @@ describe('money', () => {
     expect(parseMoney(text)).toBe(value);
   });
 
-  it('a money field refuses an edit past the cent and keeps what it held', () => {
-    expect(moneyTextAllowed('100.12')).toBe(true);
-    expect(moneyTextAllowed('100.')).toBe(true);
-    expect(moneyTextAllowed('100.123')).toBe(false);
+  it.each<[string, boolean, boolean]>([
+    ['100.12', false, true],
+    ['100.', false, true],
+    ['', false, true],
+    ['-', false, true],
+    ['-500', false, true],
+    ['100.123', false, false],
     // A comma is a decimal mark only where the form reads it as one.
-    expect(moneyTextAllowed('1,000')).toBe(true);
-    expect(moneyTextAllowed('1,00', true)).toBe(true);
-    expect(moneyTextAllowed('1,000', true)).toBe(false);
-    expect(keepMoneyText('50.005', '50.00')).toBe('50.00');
-    expect(keepMoneyText('50.05', '50.0')).toBe('50.05');
+    ['1,00', true, true],
+    ['1,000', true, false],
+    // Not an amount in digits: held, and refused for what it is when sent.
+    ['1,000', false, true],
+    ['1e309', false, true],
+    ['--5', false, true],
+    // Up to what a wallet holds, either sign.
+    ['999999999.99', false, true],
+    ['-999999999.99', false, true],
+    ['1000000000', false, false],
+    ['99999999999999999999.99', false, false],
+  ])('a money field takes %j (comma %s): %s', (text, comma, allowed) => {
+    expect(moneyTextAllowed(text, comma)).toBe(allowed);
+    expect(keepMoneyText(text, 'held', comma)).toBe(allowed ? text : 'held');
+  });
+
+  it.each<[string, string | null]>([
+    ['250', null],
+    ['-99.5', null],
+    ['1e309', 'Enter the amount in digits, such as 250 or 99.50.'],
+    ['5e2', 'Enter the amount in digits, such as 250 or 99.50.'],
+    ['--5', 'Enter the amount in digits, such as 250 or 99.50.'],
+    ['', 'Enter the amount in digits, such as 250 or 99.50.'],
+    ['12345678901234567890', MONEY_TOO_LARGE],
+    ['-1000000000', MONEY_TOO_LARGE],
+  ])('moneyRefusal(%j) is %j', (text, reason) => {
+    expect(moneyRefusal(text)).toBe(reason);
   });
 });

@@ -30,17 +30,49 @@ export function formatAmount(value: number): string {
 }
 
 /**
- * Whether a money field may hold this text: nothing past the cent. The decimal mark is the point;
- * `comma` also counts a comma as one, for the forms that read a comma as the decimal point.
+ * The largest amount of money the app takes, types or shows: a wallet holds no more, and every
+ * cent below it is exact in a JavaScript number.
  */
-export function moneyTextAllowed(text: string, comma = false): boolean {
-  const fraction = (comma ? /[.,](\d*)$/ : /\.(\d*)$/).exec(text.trim());
-  return fraction === null || fraction[1].length <= 2;
+export const MONEY_MAX = 999_999_999.99;
+
+/** Whether an amount of money is one a wallet can hold (either sign). */
+export function moneyInRange(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= MONEY_MAX;
 }
 
 /**
- * What a money field holds after an edit: the edit, unless it would write past the cent, which
- * the field refuses (it keeps what it held), so the amount shown is the amount sent.
+ * Whether a money field may hold this text: nothing past the cent and no more than a wallet
+ * holds. The decimal mark is the point; `comma` also counts a comma as one, for the forms that
+ * read a comma as the decimal point. Other text ("5e2", "--5") is held: the forms refuse it when
+ * it is sent, for what it is.
+ */
+export function moneyTextAllowed(text: string, comma = false): boolean {
+  const t = text.trim();
+  const shape = comma ? /^[+-]?\d*(?:[.,](\d*))?$/ : /^[+-]?\d*(?:\.(\d*))?$/;
+  const match = shape.exec(t);
+  if (match === null) return true;
+  if ((match[1] ?? '').length > 2) return false;
+  const value = parseDecimal(t.replace(',', '.'));
+  return value === null || moneyInRange(value);
+}
+
+/**
+ * Why a typed amount cannot be sent, for the forms that say so: not an amount in digits (an
+ * exponent, a doubled sign, letters) or more than a wallet holds; null when it reads.
+ */
+export function moneyRefusal(text: string): string | null {
+  const value = parseDecimal(text);
+  if (value === null) return 'Enter the amount in digits, such as 250 or 99.50.';
+  if (!moneyInRange(value)) return MONEY_TOO_LARGE;
+  return null;
+}
+
+export const MONEY_TOO_LARGE = 'That is more than a wallet can hold (at most KES 999999999.99).';
+
+/**
+ * What a money field holds after an edit: the edit, unless it would write past the cent or past
+ * what a wallet holds, which the field refuses (it keeps what it held), so the amount shown is
+ * the amount sent.
  */
 export function keepMoneyText(next: string, previous: string, comma = false): string {
   return moneyTextAllowed(next, comma) ? next : previous;

@@ -7,6 +7,7 @@ import {
   type Json,
   type JsonObject,
 } from '../core/json';
+import { moneyInRange } from '../core/numbers';
 import { parseIsoTime } from '../core/time';
 
 /** A short description of a JSON value for error messages: its type and, for scalars, the value. */
@@ -90,6 +91,19 @@ export class JsonReader {
     if (value === undefined || value === null) return fallback;
     if (!isJsonNumber(value)) this.fail(key, 'a number', value);
     return value.value;
+  }
+
+  /**
+   * An amount of money: any JSON number a wallet can hold. One past it (a corrupt record) fails
+   * like a wrong type, rather than being drawn as a rounded figure it never was.
+   */
+  money(key: string): number | null;
+  money(key: string, fallback: number): number;
+  money(key: string, fallback: number | null = null): number | null {
+    const value = this.number(key);
+    if (value === null) return fallback;
+    if (!moneyInRange(value)) this.fail(key, 'an amount a wallet can hold', this.raw(key) as Json);
+    return value;
   }
 
   /** Any JSON number, truncated toward zero (66.7 → 66, -2.5 → -2). */

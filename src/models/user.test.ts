@@ -38,6 +38,12 @@ describe('User.fromJson', () => {
     ['matches_played -2.5 truncates toward zero', '{"matches_played": -2.5}', 'matchesPlayed', -2],
     ['wallet_balance integer literal is a real', '{"wallet_balance": 150}', 'walletBalance', 150],
     ['wallet_balance real', '{"wallet_balance": 99.5}', 'walletBalance', 99.5],
+    [
+      'wallet_balance at the most a wallet holds',
+      '{"wallet_balance": 999999999.99}',
+      'walletBalance',
+      999999999.99,
+    ],
     ['is_suspended "true" text is false', '{"is_suspended": "true"}', 'isSuspended', false],
     ['phone_verified 1 is false', '{"phone_verified": 1}', 'phoneVerified', false],
     ['pin_set_up null is true', '{"pin_set_up": null}', 'pinSetUp', true],
@@ -55,6 +61,9 @@ describe('User.fromJson', () => {
     ['admin_permissions as one text', '{"admin_permissions": "users.view"}', 'admin_permissions'],
     ['win_rate as text', '{"win_rate": "50"}', 'win_rate'],
     ['phone_number as number', '{"phone_number": 254712}', 'phone_number'],
+    // No wallet holds it: drawn, it would read KES 100000000000000000000.
+    ['a balance past what a wallet holds', '{"wallet_balance": 99999999999999999999.99}', 'wallet_balance'],
+    ['a debt past what a wallet holds', '{"wallet_balance": -1e12}', 'wallet_balance'],
   ])('fails for %s, naming the key', (_, json, key) => {
     expect(() => read(json)).toThrow(DecodeError);
     expect(() => read(json)).toThrow(key);

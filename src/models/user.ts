@@ -93,7 +93,7 @@ export class User implements UserFields {
       efootballAccountId: r.text('efootball_account_id'),
       dlsTeamName: r.text('dls_team_name'),
       dlsManagerName: r.text('dls_manager_name'),
-      walletBalance: r.number('wallet_balance', 0),
+      walletBalance: r.money('wallet_balance', 0),
       points: r.integer('points', 0),
       winRate: r.whole('win_rate', 0),
       matchesPlayed: r.whole('matches_played', 0),

@@ -100,7 +100,7 @@ export class RealtimeService extends ChangeNotifier {
       this.unreadMessagesCount = reply.integer('unread_messages_count', 0);
       this.pendingFriendsCount = reply.integer('pending_friends_count', 0);
       // An answer without a balance says nothing about it: the known balance stays.
-      this.walletBalance = reply.number('wallet_balance') ?? this.walletBalance;
+      this.walletBalance = reply.money('wallet_balance') ?? this.walletBalance;
       reply.boolean('has_active_match');
       this.forceUpdate = reply.boolean('force_update', false);
       this.updateAvailable = reply.boolean('update_available', false);
@@ -140,7 +140,7 @@ export class RealtimeService extends ChangeNotifier {
       const previousFriends = this.pendingFriendsCount;
       this.unreadMessagesCount = user.integer('unread_messages_count', 0);
       this.pendingFriendsCount = user.integer('pending_friends_count', 0);
-      this.walletBalance = user.number('wallet_balance') ?? this.walletBalance;
+      this.walletBalance = user.money('wallet_balance') ?? this.walletBalance;
       if (this.unreadMessagesCount !== previousUnread || this.pendingFriendsCount !== previousFriends) {
         this.onCountsChanged?.();
         this.notifyListeners();

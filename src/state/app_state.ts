@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import { moneyInRange } from '../core/numbers';
 import { AppConfig } from '../core/app_config';
 import { AppError, errorDetail, errorText, textOr } from '../core/errors';
 import {
@@ -885,7 +886,8 @@ export class AppState extends ChangeNotifier {
 
   _applyWalletBalance(value: Json | undefined): void {
     if (value === undefined || value === null) return;
-    if (!isJsonNumber(value)) throw new TypeError('"wallet_balance" is not a number');
+    if (!isJsonNumber(value) || !moneyInRange(value.value))
+      throw new TypeError('"wallet_balance" is not an amount a wallet can hold');
     this.updateBalance(value.value);
   }
 
@@ -939,7 +941,8 @@ export class AppState extends ChangeNotifier {
       if (event !== 'balance.updated' || data === undefined || data === null) return;
       const balance = requireObject(data, 'data').wallet_balance;
       if (balance === undefined || balance === null) return;
-      if (!isJsonNumber(balance)) throw new TypeError('"wallet_balance" is not a number');
+      if (!isJsonNumber(balance) || !moneyInRange(balance.value))
+        throw new TypeError('"wallet_balance" is not an amount a wallet can hold');
       this._setBalance(balance.value, () => this._notifyInFrame());
     });
     this.socket.subscribe('lobbies', (event) => {

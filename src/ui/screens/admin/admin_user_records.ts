@@ -135,7 +135,7 @@ export function readAdminUserDetail(json: JsonObject): AdminUserDetail {
     efootballAccountId: text('efootball_account_id'),
     dlsTeamName: name('dls_team_name'),
     dlsManagerName: name('dls_manager_name'),
-    walletBalance: r.number('wallet_balance', 0),
+    walletBalance: r.money('wallet_balance', 0),
     withdrawable: r.number('withdrawable', 0),
     points: count('points'),
     pointsTier: text('points_tier'),

@@ -74,15 +74,17 @@ describe('CreateTournamentSheet', () => {
     ['-0.4', 'refused'],
     ['-20', 'refused'],
     ['', 'refused'],
-    ['abc', 'refused'],
+    ['abc', 'not digits'],
+    ['5e2', 'not digits'],
+    ['--5', 'not digits'],
   ] as const)('judges the fee typed as %j on its whole value: %s', async (text, sent) => {
     const { adminCreateTournament } = open();
     await userEvent.type(field('Title'), 'Cup');
     await userEvent.clear(field('Entry fee (KES)'));
     if (text !== '') await userEvent.type(field('Entry fee (KES)'), text);
     await submit();
-    if (sent === 'refused') {
-      await toast(FEE_RULE);
+    if (sent === 'refused' || sent === 'not digits') {
+      await toast(sent === 'refused' ? FEE_RULE : 'Enter the amount in digits, such as 250 or 99.50.');
       expect(adminCreateTournament).not.toHaveBeenCalled();
       expect(field('Entry fee (KES)')).toHaveValue(text);
     } else {

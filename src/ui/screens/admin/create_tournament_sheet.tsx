@@ -12,7 +12,7 @@ import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { fullErrorText } from '../../../core/errors';
-import { parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
+import { keepMoneyText, moneyRefusal, parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
 import type { BackEnd } from '../../../services/api_service';
 import { dayOf, pickDate, pickTime } from '../../../toolkit/date_time_pickers';
 import { useNavigator, type NavigatorApi, type RouteHandle } from '../../../toolkit/navigator';
@@ -96,6 +96,11 @@ export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps
     const name = title.trim();
     if (name === '') {
       toast('Enter a title', { error: true });
+      return;
+    }
+    const feeRefusal = feeText.trim() === '' ? null : moneyRefusal(feeText);
+    if (feeRefusal !== null) {
+      toast(feeRefusal, { error: true });
       return;
     }
     const entryFee = entryFeeToSend(feeText);
@@ -182,7 +187,7 @@ export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps
             label="Entry fee (KES)"
             fullWidth
             value={feeText}
-            onChange={(e) => setFeeText(e.target.value)}
+            onChange={(e) => setFeeText((held) => keepMoneyText(e.target.value, held))}
             helperText={feeHint}
             slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />

@@ -104,8 +104,11 @@ describe('UserAdminSheet', () => {
 
   it.each([
     ['0', 'bonus', 'Enter a non-zero amount.'],
-    ['ten', 'x', 'Enter a non-zero amount.'],
     ['', 'bonus', 'Enter a non-zero amount.'],
+    ['ten', 'bonus', 'Enter the amount in digits, such as 250 or 99.50.'],
+    ['1e309', 'bonus', 'Enter the amount in digits, such as 250 or 99.50.'],
+    ['5e2', 'bonus', 'Enter the amount in digits, such as 250 or 99.50.'],
+    ['--5', 'bonus', 'Enter the amount in digits, such as 250 or 99.50.'],
     ['250', ' ab ', 'Give a reason for the adjustment.'],
   ])(
     'refuses amount %j with reason %j before sending, and gives the dialog back filled',
@@ -118,6 +121,18 @@ describe('UserAdminSheet', () => {
       expect(adminAdjustBalance).not.toHaveBeenCalled();
     },
   );
+
+  it('a 20-digit credit stops at what a wallet holds as it is typed, and a pasted one is refused', async () => {
+    const { adminAdjustBalance } = open(MANAGER);
+    await userEvent.click(await screen.findByRole('button', { name: 'CREDIT / DEBIT ACCOUNT' }));
+    const dialog = await screen.findByRole('dialog');
+    const amount = within(dialog).getByLabelText('Amount (KES)');
+    await userEvent.type(amount, '99999999999999999999');
+    expect(amount).toHaveValue('999999999');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await adjust('', 'bonus');
+    expect(adminAdjustBalance).not.toHaveBeenCalled();
+  });
 
   it('sends a signed amount with the trimmed reason, shows the answer and reloads', async () => {
     const { adminAdjustBalance, adminUserDetail } = open(MANAGER);

@@ -10,7 +10,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText, textOr } from '../../../core/errors';
 import { isJsonNumber, type Json } from '../../../core/json';
-import { parseMoney, kes } from '../../../core/numbers';
+import { moneyRefusal, parseMoney, kes } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { TransactionTile } from '../../widgets/transaction_tile';
@@ -107,9 +107,13 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
       setBanner({ text, bannerOk: false });
       void adjustBalance(input, text);
     };
-    const amount = parseMoney(input.amount.trim());
+    const typed = input.amount.trim();
+    const amount = parseMoney(typed);
     const reason = input.reason.trim();
-    if (amount === null || amount === 0) return refuse('Enter a non-zero amount.');
+    if (typed === '' || amount === 0) return refuse('Enter a non-zero amount.');
+    // Said for what it is: not an amount in digits, or more than a wallet holds.
+    const refusal = moneyRefusal(typed);
+    if (amount === null || refusal !== null) return refuse(refusal ?? 'Enter a non-zero amount.');
     if (reason.length < 3) return refuse('Give a reason for the adjustment.');
     let answer: { message?: Json; wallet_balance?: Json } = {};
     const outcome = await runStaffAction(actions, reloadRecord, {
