@@ -478,6 +478,16 @@ export function decodeOr(response: HttpResponse, fallback: string): JsonObject {
   }
 }
 
+/**
+ * As `decodeOr`, for an action that moves money: outside 2xx the reply is never a success, whatever
+ * its `success` says (the server's own reason, when it gives one, is kept).
+ */
+export function decodeMoneyReply(response: HttpResponse, fallback: string): JsonObject {
+  const reply = decodeOr(response, fallback);
+  if ((response.status >= 200 && response.status <= 299) || reply.success !== true) return reply;
+  return { ...reply, success: false };
+}
+
 function staffReply(response: HttpResponse): JsonObject {
   const reply = replyObject(response);
   if (response.status >= 200 && response.status <= 299) return reply;

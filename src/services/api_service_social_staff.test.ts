@@ -609,6 +609,28 @@ describe('wallet', () => {
     });
   });
 
+  // A money action answered outside 2xx never succeeded, whatever its body says.
+  it.each([
+    [
+      'a payout',
+      'wallet/withdraw',
+      (api: ApiService) => walletApi(api).requestWithdrawal({ amount: 100, phone: null }),
+    ],
+    ['a deposit confirmation', 'wallet/verify', (api: ApiService) => walletApi(api).verifyDeposit('R')],
+    [
+      'a registration',
+      'tournaments/3/register',
+      (api: ApiService) => tournamentsApi(api).registerForTournament(3),
+    ],
+    ['a leave', 'tournaments/3/leave', (api: ApiService) => tournamentsApi(api).leaveTournament(3)],
+  ])('%s answered 500 with success true is no success; 200 with it is', async (_name, path, send) => {
+    const { http, api } = setup();
+    http.reply('POST', `${API}/${path}`, 500, '{"success": true, "message": "Payment started"}');
+    expect((await send(api)).success).toBe(false);
+    http.reply('POST', `${API}/${path}`, 200, '{"success": true}');
+    expect((await send(api)).success).toBe(true);
+  });
+
   it.each([
     [
       'promotes the first validation message',

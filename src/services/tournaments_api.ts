@@ -4,7 +4,7 @@ import { LeaderboardEntry } from '../models/leaderboard_entry';
 import { PlayerProfile } from '../models/player_profile';
 import type { LeaderboardPage } from '../models/records';
 import {
-  decodeOr,
+  decodeMoneyReply,
   objectList,
   optionalObject,
   present,
@@ -50,12 +50,12 @@ export class TournamentsApi {
 
   async registerForTournament(tournamentId: number): Promise<JsonObject> {
     const response = await this.api.post(`tournaments/${tournamentId}/register`, 20);
-    return decodeOr(response, 'Unable to register right now.');
+    return decodeMoneyReply(response, 'Unable to register right now.');
   }
 
   async leaveTournament(tournamentId: number): Promise<JsonObject> {
     const response = await this.api.post(`tournaments/${tournamentId}/leave`, 20);
-    return decodeOr(response, 'Unable to leave right now.');
+    return decodeMoneyReply(response, 'Unable to leave right now.');
   }
 
   async getLeaderboard(options?: ReadOptions): Promise<JsonObject | null> {

@@ -1,5 +1,11 @@
 import { real, type JsonObject } from '../core/json';
-import { decodeOr, promoteFirstError, replyObject, type ApiService, type BackEnd } from './api_service';
+import {
+  decodeMoneyReply,
+  promoteFirstError,
+  replyObject,
+  type ApiService,
+  type BackEnd,
+} from './api_service';
 
 /** The wallet ledger, deposits and payouts. */
 export class WalletApi {
@@ -28,14 +34,14 @@ export class WalletApi {
 
   async verifyDeposit(reference: string): Promise<JsonObject> {
     const response = await this.api.post('wallet/verify', 20, { reference });
-    return decodeOr(response, 'Unable to confirm payment.');
+    return decodeMoneyReply(response, 'Unable to confirm payment.');
   }
 
   async requestWithdrawal(request: WithdrawalRequest): Promise<JsonObject> {
     const body: JsonObject = { amount: real(request.amount) };
     if (request.phone) body.phone = request.phone;
     const response = await this.api.post('wallet/withdraw', 15, body);
-    return promoteFirstError(decodeOr(response, 'Unable to submit payout request.'));
+    return promoteFirstError(decodeMoneyReply(response, 'Unable to submit payout request.'));
   }
 }
 

@@ -239,8 +239,14 @@ describe('AdminSettingsScreen', () => {
     adminUpdateSettings.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await openWallet();
     await retype('Fee', '11');
-    await save('Wallet');
+    // Two clicks in one moment: the second finds the save already on its way.
+    const button = screen.getByRole('button', { name: 'SAVE WALLET' });
+    act(() => {
+      button.click();
+      button.click();
+    });
     expect(await screen.findByLabelText('Saving')).toBeInTheDocument();
+    expect(adminUpdateSettings).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'SAVE PLATFORM' })).toBeEnabled();
     await act(async () => answer(json('{"status": "ok"}')));
     expect(await screen.findByRole('button', { name: 'SAVE WALLET' })).toBeEnabled();

@@ -31,6 +31,7 @@ import {
   type SettingGroup,
 } from './platform_settings';
 import { staffApi } from '../../../services/staff_api';
+import { useOneTap } from '../../widgets/use_one_tap';
 
 export interface AdminSettingsScreenProps {
   appState: AppState;
@@ -71,6 +72,8 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [notice, setNotice] = useState<{ text: string; noticeOk: boolean } | null>(null);
   const [savingGroupKey, setSavingGroupKey] = useState<string | null>(null);
+  // The saving flag above is seen from the next draw on; this one before the first await.
+  const oneTap = useOneTap();
   // Each tile's open state, kept for the page's life under its storage key.
   const [expanded, setExpanded] = useState<Map<string, boolean>>(new Map());
   const shown = useRef(false);
@@ -243,7 +246,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
               open={expanded.get(storageKey) ?? i === 0}
               onToggle={(open) => setExpanded((old) => new Map(old).set(storageKey, open))}
               saving={savingGroupKey === group.key}
-              onSave={() => void saveGroup(group)}
+              onSave={() => void oneTap(group.key, () => saveGroup(group))}
             >
               {group.settings.map((s, j) => (
                 <SettingField

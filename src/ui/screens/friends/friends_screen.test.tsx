@@ -242,6 +242,23 @@ describe('FriendsScreen requests tab', () => {
     },
   );
 
+  it.each([
+    ['Accept', 'Accept'],
+    ['Decline', 'Decline'],
+    ['Accept', 'Decline'],
+  ] as const)('%s then %s in one moment send one answer to the request', async (first, second) => {
+    const { api } = open({ requests: [request()] });
+    await advance(0);
+    tab(/Requests/);
+    const row = within(card('Kevin Mutua'));
+    act(() => {
+      fireEvent.click(row.getByRole('button', { name: first }));
+      fireEvent.click(row.getByRole('button', { name: second }));
+    });
+    await advance(0);
+    expect(api.acceptFriendRequest.mock.calls.length + api.declineFriendRequest.mock.calls.length).toBe(1);
+  });
+
   it('shows a raised error whole after "Failed: "', async () => {
     const { api } = open({ requests: [request()] });
     api.declineFriendRequest.mockRejectedValueOnce(new AppError('Request not found.'));

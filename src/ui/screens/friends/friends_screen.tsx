@@ -34,6 +34,7 @@ import { FriendsTab } from './friends_tab';
 import { UnfriendDialog } from './unfriend_dialog';
 import { matchApi } from '../../../services/match_api';
 import { socialApi } from '../../../services/social_api';
+import { useOneTap } from '../../widgets/use_one_tap';
 
 export interface FriendsScreenProps {
   appState: AppState;
@@ -153,58 +154,65 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
   const muted = AppColors.getTextMuted(theme);
   const accent = AppColors.accent(theme);
 
-  const acceptRequest = async (requestId: number) => {
-    try {
-      const done = await socialApi(api).acceptFriendRequest(requestId);
-      if (!page.mounted) return;
-      if (done) snackOn(page, 'Friend request accepted!', accent);
-      else snackOn(page, 'Could not accept the request.', FIXED_RED);
-      await loadAllData();
-    } catch (e) {
-      failureRed('Failed: ', e);
-    }
-  };
+  // One request of each row at a time: two clicks in one moment send one.
+  const oneTap = useOneTap();
 
-  const declineRequest = async (requestId: number) => {
-    try {
-      const done = await socialApi(api).declineFriendRequest(requestId);
-      if (!page.mounted) return;
-      if (done) snackOn(page, 'Request declined', muted);
-      else snackOn(page, 'Could not decline the request.', FIXED_RED);
-      await loadRequests();
-    } catch (e) {
-      failureRed('Failed: ', e);
-    }
-  };
-
-  const sendFriendRequest = async (playerId: number) => {
-    try {
-      const message = await socialApi(api).sendFriendRequest(playerId);
-      if (!page.mounted) return;
-      snackOn(page, message, accent);
-      // The repeated search shows the player's new standing.
-      search.repeat();
-    } catch (e) {
-      failureRed('Failed: ', e);
-    }
-  };
-
-  const removeFriend = async (friend: FriendUser) => {
-    const yes = await page.navigator.push<boolean>((r) => <UnfriendDialog route={r} name={friend.name} />, {
-      kind: 'dialog',
-      name: 'unfriend',
+  const acceptRequest = (requestId: number) =>
+    oneTap(`request:${requestId}`, async () => {
+      try {
+        const done = await socialApi(api).acceptFriendRequest(requestId);
+        if (!page.mounted) return;
+        if (done) snackOn(page, 'Friend request accepted!', accent);
+        else snackOn(page, 'Could not accept the request.', FIXED_RED);
+        await loadAllData();
+      } catch (e) {
+        failureRed('Failed: ', e);
+      }
     });
-    if (yes !== true || !page.mounted) return;
-    try {
-      const done = await socialApi(api).removeFriend(friend.id);
-      if (!page.mounted) return;
-      if (done) snackOn(page, `Removed ${friend.name} from friends`, muted);
-      else snackOn(page, `Could not remove ${friend.name}.`, FIXED_RED);
-      await loadFriends();
-    } catch (e) {
-      failureRed('Failed to remove: ', e);
-    }
-  };
+
+  const declineRequest = (requestId: number) =>
+    oneTap(`request:${requestId}`, async () => {
+      try {
+        const done = await socialApi(api).declineFriendRequest(requestId);
+        if (!page.mounted) return;
+        if (done) snackOn(page, 'Request declined', muted);
+        else snackOn(page, 'Could not decline the request.', FIXED_RED);
+        await loadRequests();
+      } catch (e) {
+        failureRed('Failed: ', e);
+      }
+    });
+
+  const sendFriendRequest = (playerId: number) =>
+    oneTap(`add:${playerId}`, async () => {
+      try {
+        const message = await socialApi(api).sendFriendRequest(playerId);
+        if (!page.mounted) return;
+        snackOn(page, message, accent);
+        // The repeated search shows the player's new standing.
+        search.repeat();
+      } catch (e) {
+        failureRed('Failed: ', e);
+      }
+    });
+
+  const removeFriend = (friend: FriendUser) =>
+    oneTap(`friend:${friend.id}`, async () => {
+      const yes = await page.navigator.push<boolean>((r) => <UnfriendDialog route={r} name={friend.name} />, {
+        kind: 'dialog',
+        name: 'unfriend',
+      });
+      if (yes !== true || !page.mounted) return;
+      try {
+        const done = await socialApi(api).removeFriend(friend.id);
+        if (!page.mounted) return;
+        if (done) snackOn(page, `Removed ${friend.name} from friends`, muted);
+        else snackOn(page, `Could not remove ${friend.name}.`, FIXED_RED);
+        await loadFriends();
+      } catch (e) {
+        failureRed('Failed to remove: ', e);
+      }
+    });
 
   const challengeFriend = async (friend: FriendUser) => {
     const choice = await page.navigator.push<FriendChallenge | null>(

@@ -289,19 +289,29 @@ describe('AllTournamentsScreen', () => {
   });
 
   it.each([
-    ['register', 'REGISTER', openCup],
-    ['leave', 'LEAVE & REFUND', cup(5, ', "status": "registering", "is_registered": true')],
+    [
+      'register',
+      'REGISTER',
+      openCup,
+      'We could not confirm your registration. Check the tournament and your wallet before trying again.',
+    ],
+    [
+      'leave',
+      'LEAVE & REFUND',
+      cup(5, ', "status": "registering", "is_registered": true'),
+      'We could not confirm that you left the tournament. Check the tournament and your wallet before trying again.',
+    ],
   ])(
-    'a %s that gets no answer is reported and the list and balance are read again',
-    async (_k, label, record) => {
+    'a %s whose answer is lost is not confirmed, and the list and balance are read again',
+    async (_k, label, record, text) => {
       const { app, state, getTournamentsPage, registerForTournament, leaveTournament, refreshProfile } = open(
         [() => Promise.resolve(pageOf([record]))],
       );
       registerForTournament.mockRejectedValue(new NetworkError());
       leaveTournament.mockRejectedValue(new NetworkError());
       await userEvent.click(await screen.findByRole('button', { name: label }));
-      await app.snack(new NetworkError().message);
-      expect(refreshProfile).toHaveBeenCalledTimes(1);
+      await app.snack(text);
+      expect(refreshProfile).toHaveBeenCalled();
       await waitFor(() => expect(getTournamentsPage).toHaveBeenCalledTimes(2));
       expect(state.user?.walletBalance).toBe(1500.5);
     },

@@ -1,5 +1,5 @@
 import { errorText, textOr } from '../../../core/errors';
-import { isJsonNumber, jsonTextForm, type JsonObject } from '../../../core/json';
+import { isJsonNumber, jsonTextForm } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
 import type { PageContext } from '../../widgets/page_context';
@@ -35,21 +35,33 @@ export async function enterOrLeaveTournament(
   tournamentId: number,
   okText: string = TEXTS[kind].ok,
 ): Promise<EntryOutcome> {
+  const action = kind === 'register' ? 'tournament-register' : 'tournament-leave';
+  // The fee moves: one register or leave of a cup on its way at a time, prompt included.
+  const busy = appState.accountActions.busyText(action, tournamentId);
+  if (busy !== null) {
+    showOutcome(page, busy, false);
+    return 'stopped';
+  }
   if (kind === 'register' && !(await ensureWhatsappNumber(page, appState, 'joining a tournament')))
     return 'stopped';
   if (!page.mounted) return 'stopped';
-  let answer: JsonObject;
-  try {
-    answer =
+  const outcome = await appState.accountActions.run(
+    action,
+    tournamentId,
+    () =>
       kind === 'register'
-        ? await tournamentsApi(appState.api).registerForTournament(tournamentId)
-        : await tournamentsApi(appState.api).leaveTournament(tournamentId);
-  } catch (error) {
+        ? tournamentsApi(appState.api).registerForTournament(tournamentId)
+        : tournamentsApi(appState.api).leaveTournament(tournamentId),
+    { reload: () => Promise.all([appState.refreshProfile(), appState.fetchTournaments()]) },
+  );
+  if (outcome.kind !== 'done') {
     if (!page.mounted) return 'stopped';
-    showOutcome(page, errorText(error), false);
-    void appState.refreshProfile();
+    showOutcome(page, outcome.kind === 'failed' ? errorText(outcome.error) : outcome.text, false);
+    if (outcome.kind === 'busy') return 'stopped';
+    if (outcome.kind === 'failed') void appState.refreshProfile();
     return 'failed';
   }
+  const answer = outcome.value;
   if (!page.mounted) return 'stopped';
   if (answer.success === true) {
     const balance = answer.wallet_balance;

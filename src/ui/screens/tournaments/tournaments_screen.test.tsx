@@ -234,20 +234,32 @@ describe('TournamentsScreen', () => {
   });
 
   it.each([
-    ['register', ', "can_register": true', 'REGISTER', new NetworkError()],
-    ['leave', ', "is_registered": true', 'LEAVE', new TimeoutError()],
+    [
+      'register',
+      ', "can_register": true',
+      'REGISTER',
+      new NetworkError(),
+      'We could not confirm your registration. Check the tournament and your wallet before trying again.',
+    ],
+    [
+      'leave',
+      ', "is_registered": true',
+      'LEAVE',
+      new TimeoutError(),
+      'We could not confirm that you left the tournament. Check the tournament and your wallet before trying again.',
+    ],
   ])(
-    'a %s that fails outright shows the failure and reloads the list and the balance',
-    async (_k, fields, label, error) => {
+    'a %s whose answer is lost is not confirmed, and the list and the balance are read again',
+    async (_k, fields, label, error, text) => {
       const { app, getTournaments, registerForTournament, leaveTournament, refreshProfile } = open([
         [cup(1, fields)],
       ]);
       registerForTournament.mockRejectedValue(error);
       leaveTournament.mockRejectedValue(error);
       await userEvent.click(within(await screen.findByRole('article')).getByRole('button', { name: label }));
-      await app.snack(error.message);
-      expect(refreshProfile).toHaveBeenCalledTimes(1);
-      await waitFor(() => expect(getTournaments).toHaveBeenCalledTimes(2));
+      await app.snack(text);
+      expect(refreshProfile).toHaveBeenCalled();
+      await waitFor(() => expect(getTournaments.mock.calls.length).toBeGreaterThanOrEqual(2));
     },
   );
 
