@@ -83,8 +83,9 @@ const longestSince = async (page: Page, since: number) =>
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
+// A bar item with a badge reads "Friends, 2 new".
 const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
 
 const longest = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms (${units(ms)})`);
 

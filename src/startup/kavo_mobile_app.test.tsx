@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -11,7 +12,7 @@ import { AppState, type AppStateSocket } from '../state/app_state';
 import { KavoMobileApp } from './kavo_mobile_app';
 import { backEndDouble } from '../services/back_end_double';
 
-function setup(showOnboarding: boolean) {
+function setup(showOnboarding: boolean, onDraw?: () => void) {
   const store = new MemorySecureStore();
   const socket: AppStateSocket = { connect: () => {}, subscribe: () => {}, _cleanup: () => {} };
   const api = backEndDouble({
@@ -20,7 +21,9 @@ function setup(showOnboarding: boolean) {
   const appState = new AppState(api, new StorageService(store), socket, { plainHttp: new FakeHttpClient() });
   const lifecycle = new FakeLifecycle();
   const view = render(
-    <KavoMobileApp appState={appState} showOnboarding={showOnboarding} lifecycle={lifecycle} />,
+    <Profiler id="root" onRender={() => onDraw?.()}>
+      <KavoMobileApp appState={appState} showOnboarding={showOnboarding} lifecycle={lifecycle} />
+    </Profiler>,
   );
   // Async: a screen whose chunk is still loading suspends inside the update.
   const signIn = (pinSetUp: boolean) =>
@@ -56,6 +59,24 @@ describe('the root view', () => {
     });
     // Onboarding is not shown again once a sign-in screen has been reached.
     expect(screen.getByLabelText('Safaricom M-Pesa Phone Number')).toBeInTheDocument();
+  });
+
+  it('draws nothing for a notification that changes nothing it shows; a new theme draws it', async () => {
+    let draws = 0;
+    const { appState } = setup(true, () => draws++);
+    expect(await screen.findByText('WELCOME TO KAVO')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    draws = 0;
+    act(() => {
+      appState.unreadMessagesCount = 3;
+      appState.notifyListeners();
+    });
+    expect(draws).toBe(0);
+    act(() => {
+      appState.themeMode = 'light';
+      appState.notifyListeners();
+    });
+    expect(draws).toBeGreaterThan(0);
   });
 
   it('gives the app state a toast channel while it is up', async () => {

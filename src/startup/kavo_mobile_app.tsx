@@ -5,7 +5,7 @@ import { PlainThemeProvider as ThemeProvider } from '../core/mui_plain_theme';
 import { AppColors } from '../core/app_colors';
 import { RootTextScale } from '../core/app_responsive';
 import { AppThemes } from '../core/app_themes';
-import { useNotifier } from '../core/change_notifier';
+import { useSelector } from '../core/change_notifier';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { whenIdle } from '../platform/idle';
 import { afterNextPaint } from '../platform/frame';
@@ -147,9 +147,16 @@ function FirstScreenMark({ screen }: { screen: string }) {
   return null;
 }
 
-/** The root view: rebuilds on every change of the app state and chooses the first screen. */
+/**
+ * The root view: chooses the first screen and the theme. It draws again when what it shows
+ * changes (who is signed in, the set-PIN step, the theme, the text size); every screen below
+ * follows the rest of the app state itself, so a poll that changes nothing draws nothing here.
+ */
 export function KavoMobileApp({ appState, showOnboarding, lifecycle, versionCheck }: KavoMobileAppProps) {
-  useNotifier(appState);
+  const signedIn = useSelector(appState, (s) => s.user !== null);
+  const needsPinUpgrade = useSelector(appState, (s) => s.needsPinUpgrade);
+  const themeMode = useSelector(appState, (s) => s.themeMode);
+  const fontScaleMode = useSelector(appState, (s) => s.fontScaleMode);
   const [onboarding, setOnboarding] = useState(showOnboarding);
   // The two callbacks only make sure of a rebuild: every sign-in and sign-out notifies anyway.
   const [, setRebuild] = useState(0);
@@ -176,13 +183,13 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle, versionChec
 
   let screen: ReactNode;
   let screenName: string;
-  if (appState.user === null && onboarding) {
+  if (!signedIn && onboarding) {
     screen = <OnboardingScreen onDone={dismissOnboarding} />;
     screenName = 'onboarding';
-  } else if (appState.user === null) {
+  } else if (!signedIn) {
     screen = <AuthScreen appState={appState} onAuthenticated={rebuild} />;
     screenName = 'sign-in';
-  } else if (appState.needsPinUpgrade) {
+  } else if (needsPinUpgrade) {
     screen = <SetPinScreen appState={appState} />;
     screenName = 'set-pin';
   } else {
@@ -191,10 +198,10 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle, versionChec
   }
 
   return (
-    <ThemeProvider theme={appState.themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
+    <ThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
       <CssBaseline />
-      <ThemeChange mode={appState.themeMode === 'dark' ? 'dark' : 'light'} />
-      <RootTextScale mode={appState.fontScaleMode} />
+      <ThemeChange mode={themeMode === 'dark' ? 'dark' : 'light'} />
+      <RootTextScale mode={fontScaleMode} />
       <ErrorBoundary where="app">
         <SnackBarHost>
           <ToastChannel appState={appState} />
@@ -203,7 +210,7 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle, versionChec
             pageExit={AppThemes.pageExit}
             wrapRoute={guardRoute}
           >
-            <SessionRoutes appState={appState} signedIn={appState.user !== null} />
+            <SessionRoutes appState={appState} signedIn={signedIn} />
             <UpdateGate
               api={appState.api}
               realtime={appState.realtime}

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { moneyInRange } from '../core/numbers';
 import { AppConfig } from '../core/app_config';
+import { keepSame, sameValue } from '../core/same_value';
 import { AppError, errorDetail, errorText, textOr } from '../core/errors';
 import {
   decodeJson,
@@ -521,14 +522,15 @@ export class AppState extends ChangeNotifier {
       const userReader = r.object('user');
       if (userReader !== null) {
         const user = User.fromJson(userReader.json);
-        this.setCurrentUser(user);
+        // A repeated record is neither stored again nor redrawn.
+        if (!sameValue(this.user, user)) this.setCurrentUser(user);
         this.needsPinUpgrade = !user.pinSetUp;
         this.unreadMessagesCount = userReader.integer('unread_messages_count', 0);
         this.pendingFriendsCount = userReader.integer('pending_friends_count', 0);
       }
       if (r.raw('has_active_match') === true) {
         const match = r.object('active_match');
-        this.activeMatch = match === null ? null : MatchGame.fromJson(match.json);
+        this.activeMatch = keepSame(this.activeMatch, match === null ? null : MatchGame.fromJson(match.json));
       } else {
         this.activeMatch = null;
       }
@@ -547,6 +549,7 @@ export class AppState extends ChangeNotifier {
       const userJson = answer.user;
       if (!isJsonObject(userJson)) return;
       const user = User.fromJson(userJson);
+      if (sameValue(this.user, user)) return;
       this.user = user;
       await this.storage.saveUser(user);
       this.notifyListeners();
@@ -577,8 +580,14 @@ export class AppState extends ChangeNotifier {
       () => lobbyApi(this.api).getChallenges(),
       (answer) => {
         const r = JsonReader.of(answer, 'ChallengeLists');
-        this.incomingChallenges = objectsOf(r, 'incoming').filter(ChallengeRecord.readable);
-        this.outgoingChallenges = objectsOf(r, 'outgoing').filter(ChallengeRecord.readable);
+        this.incomingChallenges = keepSame(
+          this.incomingChallenges,
+          objectsOf(r, 'incoming').filter(ChallengeRecord.readable),
+        );
+        this.outgoingChallenges = keepSame(
+          this.outgoingChallenges,
+          objectsOf(r, 'outgoing').filter(ChallengeRecord.readable),
+        );
         this._applyWalletBalance(answer.wallet_balance);
       },
     );
@@ -589,7 +598,7 @@ export class AppState extends ChangeNotifier {
   async fetchTournaments(): Promise<void> {
     await this._reload(
       () => lobbyApi(this.api).getTournaments({ refusedRaises: true }),
-      (list) => (this.tournaments = list),
+      (list) => (this.tournaments = keepSame(this.tournaments, list)),
     );
   }
 
@@ -612,14 +621,14 @@ export class AppState extends ChangeNotifier {
     const game = this.selectedGame === GameType.efootball ? 'efootball' : 'dls';
     await this._reload(
       () => lobbyApi(this.api).getMatches(game),
-      (list) => (this.liveMatches = list),
+      (list) => (this.liveMatches = keepSame(this.liveMatches, list)),
     );
   }
 
   async refreshActiveMatch(): Promise<void> {
     await this._reload(
       () => lobbyApi(this.api).getActiveMatch(),
-      (match) => (this.activeMatch = match),
+      (match) => (this.activeMatch = keepSame(this.activeMatch, match)),
     );
   }
 

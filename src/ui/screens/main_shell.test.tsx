@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -11,13 +12,18 @@ import { SnackBarHost } from '../../toolkit/snack_bar';
 import { MainShell } from './main_shell';
 import { backEndDouble } from '../../services/back_end_double';
 
-// The lobby's own reloads and cards are its tests' business; here it only has to be tab 0.
+// The lobby's own reloads and cards are its tests' business; here it only has to be tab 0 (and
+// to count its draws).
+const lobbyDraws = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./lobby/lobbies_screen', () => ({
-  LobbiesScreen: () => (
-    <main>
-      <h1>LOBBY</h1>
-    </main>
-  ),
+  LobbiesScreen: () => {
+    lobbyDraws.count++;
+    return (
+      <main>
+        <h1>LOBBY</h1>
+      </main>
+    );
+  },
 }));
 // Likewise the tournaments tab, whose own reloads would add to the shell's count of list reads.
 vi.mock('./tournaments/tournaments_screen', () => ({
@@ -62,13 +68,15 @@ const objects = (text: string): JsonObject[] => {
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
 };
 
-function setup(state = new FakeState()) {
+function setup(state = new FakeState(), onDraw?: () => void) {
   const exitApp = vi.fn();
   const onLogout = vi.fn();
   const view = render(
     <SnackBarHost>
       <NavigatorProvider exitApp={exitApp}>
-        <MainShell appState={state as unknown as AppState} onLogout={onLogout} />
+        <Profiler id="shell" onRender={() => onDraw?.()}>
+          <MainShell appState={state as unknown as AppState} onLogout={onLogout} />
+        </Profiler>
       </NavigatorProvider>
     </SnackBarHost>,
   );
@@ -308,5 +316,33 @@ describe('MainShell drawer', () => {
     await tap('Menu');
     await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('MainShell redraws', () => {
+  it('a notification that changes nothing draws nothing; a badge count draws the bar, not the tabs', async () => {
+    let draws = 0;
+    const { state } = setup(new FakeState(), () => draws++);
+    await waitFor(
+      () => expect(document.querySelector('[data-tab="3"] h1')).toHaveTextContent('WALLET & LEDGER'),
+      {
+        timeout: 5000,
+      },
+    );
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    draws = 0;
+    lobbyDraws.count = 0;
+
+    act(() => state.notifyListeners());
+    expect(draws).toBe(0);
+
+    state.pendingFriendsCount = 2;
+    act(() => state.notifyListeners());
+    expect(item('Friends')).toHaveTextContent('2');
+    expect(draws).toBe(1);
+    expect(lobbyDraws.count).toBe(0);
+
+    await tap('Wallet');
+    expect(lobbyDraws.count).toBe(0);
   });
 });

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,7 +22,7 @@ import { AppColors } from '../../core/app_colors';
 import { AppConfig } from '../../core/app_config';
 import { AppResponsive, useViewMetrics } from '../../core/app_responsive';
 import { rem } from '../../core/app_text';
-import { useNotifier } from '../../core/change_notifier';
+import { useSelector } from '../../core/change_notifier';
 import type { Json, JsonObject } from '../../core/json';
 import type { AppState } from '../../state/app_state';
 import { whenIdle } from '../../platform/idle';
@@ -74,7 +83,10 @@ function setTabRequestHandler(state: AppState, handler: ((index: number) => void
   state.onTabRequested = handler;
 }
 
-function BarItem({
+const barButtonSx = { flex: '1 1 0', minWidth: 0, py: 0.75, px: 0.25 } as const;
+
+/** One bottom-bar item: drawn again only when its own label, state or badge changes. */
+const BarItem = memo(function BarItem({
   icon: Icon,
   label,
   selected,
@@ -98,7 +110,7 @@ function BarItem({
       // The name is the label as drawn, with the badge's count after it ("Friends, 2 new").
       aria-label={badge > 0 ? `${label}, ${badge} new` : undefined}
       aria-current={selected ? 'page' : undefined}
-      sx={{ flex: '1 1 0', minWidth: 0, py: 0.75, px: 0.25 }}
+      sx={barButtonSx}
     >
       <Box
         sx={{
@@ -158,12 +170,54 @@ function BarItem({
       </Box>
     </ButtonBase>
   );
-}
+});
+
+const ShellDrawer = memo(MainShellDrawer);
+
+const shellSx = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: 'background.default',
+} as const;
+const tabStackSx = { position: 'relative', flex: 1, minHeight: 0 } as const;
+const shownTabSx = { position: 'absolute', inset: 0, overflowY: 'auto', visibility: 'inherit' } as const;
+// Hidden tabs stay laid out so they keep their scroll and state; the current one inherits, so a
+// page pushed over the shell hides it too.
+const hiddenTabSx = { ...shownTabSx, visibility: 'hidden' } as const;
+
+/** One place of the tab stack; its page is the same element for the shell's whole life. */
+const TabSlot = memo(function TabSlot({
+  index,
+  shown,
+  page,
+}: {
+  index: number;
+  shown: boolean;
+  page: ReactNode;
+}) {
+  return (
+    <Box
+      data-tab={index}
+      aria-hidden={!shown || undefined}
+      inert={!shown}
+      sx={shown ? shownTabSx : hiddenTabSx}
+    >
+      {page}
+    </Box>
+  );
+});
 
 /** The signed-in home: four tab pages kept alive side by side, the bottom bar and the menu drawer. */
 export function MainShell({ appState, onLogout }: MainShellProps) {
   const theme = useTheme();
-  const state = useNotifier(appState);
+  // The shell follows only what it shows: the badges and the drawer's header.
+  const lobbyBadge = useSelector(appState, lobbyBadgeCount);
+  const friendsBadge = useSelector(appState, (s) => s.unreadMessagesCount + s.pendingFriendsCount);
+  const user = useSelector(appState, (s) => s.user);
+  const notificationsUnread = useSelector(appState, (s) => s.notificationsUnreadCount);
+  const supportUnread = useSelector(appState, (s) => s.supportUnreadCount);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
 
@@ -264,121 +318,107 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
     ));
   }, [appState, logOut, push]);
 
-  const onEntry = (entry: DrawerEntry) => {
-    switch (entry) {
-      case 'profile':
-        return openProfile();
-      case 'records':
-        return push(() => <RecordsScreen appState={appState} />);
-      case 'notifications':
-        return push(() => <NotificationsScreen appState={appState} />);
-      case 'support':
-        return push(() => <SupportScreen appState={appState} />);
-      case 'settings':
-        return push(() => <AppSettingsScreen appState={appState} />);
-      case 'console':
-        if (drawerRef.current) setDrawerOpen(false);
-        return void openAdminConsole(navigator, appState);
-    }
-  };
+  const onEntry = useCallback(
+    (entry: DrawerEntry) => {
+      switch (entry) {
+        case 'profile':
+          return openProfile();
+        case 'records':
+          return push(() => <RecordsScreen appState={appState} />);
+        case 'notifications':
+          return push(() => <NotificationsScreen appState={appState} />);
+        case 'support':
+          return push(() => <SupportScreen appState={appState} />);
+        case 'settings':
+          return push(() => <AppSettingsScreen appState={appState} />);
+        case 'console':
+          if (drawerRef.current) setDrawerOpen(false);
+          return void openAdminConsole(navigator, appState);
+      }
+    },
+    [appState, navigator, openProfile, push, setDrawerOpen],
+  );
 
-  const pages: ReactNode[] = [
-    <LobbiesScreen key="lobby" appState={appState} />,
-    <FriendsScreen key="friends" appState={appState} initialTab={0} onBack={selectLobby} />,
-    <TournamentsScreen key="tournaments" appState={appState} onBack={selectLobby} />,
-    <WalletScreen key="wallet" appState={appState} onBack={selectLobby} />,
-  ];
+  // Made once: a tab page draws again only for what it follows itself, not for the shell.
+  const pages = useMemo(
+    () => [
+      <LobbiesScreen key="lobby" appState={appState} />,
+      <FriendsScreen key="friends" appState={appState} initialTab={0} onBack={selectLobby} />,
+      <TournamentsScreen key="tournaments" appState={appState} onBack={selectLobby} />,
+      <WalletScreen key="wallet" appState={appState} onBack={selectLobby} />,
+    ],
+    [appState, selectLobby],
+  );
+  const selectFriends = useCallback(() => onTabSelected(1), [onTabSelected]);
+  const selectTournaments = useCallback(() => onTabSelected(2), [onTabSelected]);
+  const selectWallet = useCallback(() => onTabSelected(3), [onTabSelected]);
+  const toggleDrawer = useCallback(() => setDrawerOpen(!drawerRef.current), [setDrawerOpen]);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), [setDrawerOpen]);
+  const onHeader = useCallback(() => {
+    setDrawerOpen(false);
+    openProfile();
+  }, [openProfile, setDrawerOpen]);
+  const onLogOut = useCallback(() => {
+    setDrawerOpen(false);
+    void logOut();
+  }, [logOut, setDrawerOpen]);
+  const navSx = useMemo(
+    () => ({
+      display: 'flex',
+      bgcolor: AppColors.getSurface(theme),
+      borderTop: '1px solid',
+      borderColor: AppColors.getSurfaceBorder(theme),
+      pb: 'env(safe-area-inset-bottom)',
+    }),
+    [theme],
+  );
 
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <Box sx={shellSx}>
+      <Box sx={tabStackSx}>
         {pages.map((page, i) => (
-          <Box
-            key={i}
-            data-tab={i}
-            aria-hidden={i !== tabs.index || undefined}
-            inert={i !== tabs.index}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              // Hidden tabs stay laid out so they keep their scroll and state; the current one
-              // inherits, so a page pushed over the shell hides it too.
-              visibility: i === tabs.index ? 'inherit' : 'hidden',
-            }}
-          >
-            {page}
-          </Box>
+          <TabSlot key={i} index={i} shown={i === tabs.index} page={page} />
         ))}
       </Box>
-      <Box
-        component="nav"
-        aria-label="Main"
-        sx={{
-          display: 'flex',
-          bgcolor: AppColors.getSurface(theme),
-          borderTop: '1px solid',
-          borderColor: AppColors.getSurfaceBorder(theme),
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <Box component="nav" aria-label="Main" sx={navSx}>
         <BarItem
           icon={SportsEsports}
           label="Kavo"
           selected={tabs.index === 0}
-          badge={lobbyBadgeCount(state)}
-          onClick={() => onTabSelected(0)}
+          badge={lobbyBadge}
+          onClick={selectLobby}
         />
         <BarItem
           icon={PeopleAlt}
           label="Friends"
           selected={tabs.index === 1}
-          badge={state.unreadMessagesCount + state.pendingFriendsCount}
-          onClick={() => onTabSelected(1)}
+          badge={friendsBadge}
+          onClick={selectFriends}
         />
         <BarItem
           icon={EmojiEvents}
           label="Tournaments"
           selected={tabs.index === 2}
-          onClick={() => onTabSelected(2)}
+          onClick={selectTournaments}
         />
         <BarItem
           icon={AccountBalanceWallet}
           label="Wallet"
           selected={tabs.index === 3}
-          onClick={() => onTabSelected(3)}
+          onClick={selectWallet}
         />
-        <BarItem
-          icon={MenuRounded}
-          label="Menu"
-          selected={false}
-          onClick={() => setDrawerOpen(!drawerRef.current)}
-        />
+        <BarItem icon={MenuRounded} label="Menu" selected={false} onClick={toggleDrawer} />
       </Box>
-      <MainShellDrawer
+      <ShellDrawer
         open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        user={state.user}
-        notificationsUnread={state.notificationsUnreadCount}
-        supportUnread={state.supportUnreadCount}
+        onClose={closeDrawer}
+        user={user}
+        notificationsUnread={notificationsUnread}
+        supportUnread={supportUnread}
         versionName={AppConfig.versionName}
-        onHeader={() => {
-          setDrawerOpen(false);
-          openProfile();
-        }}
+        onHeader={onHeader}
         onEntry={onEntry}
-        onLogOut={() => {
-          setDrawerOpen(false);
-          void logOut();
-        }}
+        onLogOut={onLogOut}
       />
     </Box>
   );

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppColors } from '../../core/app_colors';
 import { AppThemes } from '../../core/app_themes';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { AppError } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { MatchGame } from '../../models/match_game';
@@ -34,7 +35,8 @@ interface Fake {
 }
 
 function setup(incoming: string[] = [], outgoing: string[] = []) {
-  const state: Fake = {
+  // The card follows the lists through the app state's notifications.
+  const state: Fake = Object.assign(new ChangeNotifier(), {
     incomingChallenges: incoming.map(obj),
     outgoingChallenges: outgoing.map(obj),
     activeMatch: null,
@@ -42,7 +44,7 @@ function setup(incoming: string[] = [], outgoing: string[] = []) {
     declineChallenge: vi.fn(async () => obj('{"status": "ok"}')),
     cancelChallenge: vi.fn(async () => obj('{"status": "ok"}')),
     refreshActiveMatch: vi.fn(async () => {}),
-  };
+  });
   const view = renderWithPage(
     <ThemeProvider theme={theme}>
       <DuelRequestsCard appState={state as unknown as AppState} onOpenMatch={onOpenMatch} />

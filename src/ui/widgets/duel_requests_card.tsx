@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
+import { useSelector } from '../../core/change_notifier';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
 import type { JsonObject } from '../../core/json';
@@ -49,7 +50,10 @@ export function challengeDetail(record: JsonObject): string {
 }
 
 /** The player's one-to-one challenges, incoming then outgoing; takes no room when there are none. */
-export function DuelRequestsCard({ appState, onOpenMatch }: DuelRequestsCardProps) {
+export const DuelRequestsCard = memo(function DuelRequestsCard({
+  appState,
+  onOpenMatch,
+}: DuelRequestsCardProps) {
   const theme = useTheme();
   const page = usePageContext();
   const prompt = useCallback(() => AlertPermissionPrompt.maybeShow(page), [page]);
@@ -60,8 +64,8 @@ export function DuelRequestsCard({ appState, onOpenMatch }: DuelRequestsCardProp
     prompt,
   );
 
-  const incoming = appState.incomingChallenges;
-  const outgoing = appState.outgoingChallenges;
+  const incoming = useSelector(appState, (s) => s.incomingChallenges);
+  const outgoing = useSelector(appState, (s) => s.outgoingChallenges);
   if (incoming.length === 0 && outgoing.length === 0) return null;
 
   const accent = AppColors.accent(theme);
@@ -225,4 +229,4 @@ export function DuelRequestsCard({ appState, onOpenMatch }: DuelRequestsCardProp
       {outgoing.map((record, i) => row(record, false, `out-${i}`))}
     </Box>
   );
-}
+});

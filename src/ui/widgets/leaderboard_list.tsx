@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import type { LeaderboardEntry } from '../../models/leaderboard_entry';
 import type { AppState } from '../../state/app_state';
@@ -16,7 +17,7 @@ export interface LeaderboardListProps {
 /** The points leaderboard as a tab's body: no frame of its own, pull down to reload. */
 export function LeaderboardList({ appState, onOpenProfile }: LeaderboardListProps) {
   const board = useLeaderboard(appState);
-  const open = (entry: LeaderboardEntry) => onOpenProfile(entry.id);
+  const open = useCallback((entry: LeaderboardEntry) => onOpenProfile(entry.id), [onOpenProfile]);
 
   if (board.loading)
     return (

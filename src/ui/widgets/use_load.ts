@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { errorText } from '../../core/errors';
+import { keepSame } from '../../core/same_value';
 
 export interface LoadOptions<T> {
   /** What `data` holds before the first answer. */
@@ -70,6 +71,22 @@ export function useLoad<T>(
   const epoch = useRef(0);
   const running = useRef(0);
   const mounted = useRef(false);
+  // `busy` reaches the state only once the page has read it: a poll that brings the same answer
+  // then draws nothing at all.
+  const watchesBusy = useRef(false);
+  const update = useCallback((next: (s: LoadStateValue<T>) => LoadStateValue<T>) => {
+    setState((s) => {
+      const n = next(s);
+      const busy = watchesBusy.current ? n.busy : s.busy;
+      const same =
+        n.data === s.data &&
+        n.loading === s.loading &&
+        busy === s.busy &&
+        n.error === s.error &&
+        n.settled === s.settled;
+      return same ? s : { ...n, busy };
+    });
+  }, []);
 
   const start = useCallback((): Promise<void> => {
     const mine = ++generation.current;
@@ -82,15 +99,22 @@ export function useLoad<T>(
       const busy = running.current > 0;
       if (!opts.arrivalOrder && mine !== generation.current) {
         // A superseded answer is dropped; it may still be the last load to end.
-        if (!busy) setState((s) => (s.busy ? { ...s, busy: false } : s));
+        if (!busy) update((s) => ({ ...s, busy: false }));
         return;
       }
       if (outcome.ok) {
-        setState({ data: outcome.value, loading: false, busy, error: null, settled: true });
+        // An answer that repeats the data shown keeps it, so what draws from it is not redrawn.
+        update((s) => ({
+          data: keepSame(s.data, outcome.value),
+          loading: false,
+          busy,
+          error: null,
+          settled: true,
+        }));
         opts.onData?.(outcome.value);
       } else {
         const text = (opts.errorTextOf ?? errorText)(outcome.error) || (opts.errorFallback ?? '');
-        setState((s) => ({
+        update((s) => ({
           data: opts.keepDataOnError ? s.data : opts.initial,
           loading: false,
           busy,
@@ -109,18 +133,18 @@ export function useLoad<T>(
       (value) => apply({ ok: true, value }),
       (error: unknown) => apply({ ok: false, error }),
     );
-  }, []);
+  }, [update]);
 
   const reload = useCallback((): Promise<void> => {
     const quiet = latest.current.options.spinnerOnlyFirst === true;
-    setState((s) => ({
+    update((s) => ({
       ...s,
       loading: !(quiet && s.settled),
       busy: true,
       error: quiet && s.settled ? s.error : null,
     }));
     return start();
-  }, [start]);
+  }, [start, update]);
 
   const firstRun = useRef(true);
   useEffect(() => {
@@ -147,7 +171,10 @@ export function useLoad<T>(
   return {
     data: state.data,
     loading: state.loading,
-    busy: state.busy,
+    get busy() {
+      watchesBusy.current = true;
+      return running.current > 0;
+    },
     error: state.error,
     reload,
     setData,

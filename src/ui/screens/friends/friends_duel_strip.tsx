@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
+import { useSelector } from '../../../core/change_notifier';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { cleanName } from '../../../core/display_name';
@@ -33,8 +34,8 @@ export function FriendsDuelStrip({ appState }: { appState: AppState }) {
     [page, appState],
   );
   const { busyChallengeIds, respond, cancel } = useChallengeAnswers(appState, page, openRoom);
-  const incoming = appState.incomingChallenges;
-  const outgoing = appState.outgoingChallenges;
+  const incoming = useSelector(appState, (s) => s.incomingChallenges);
+  const outgoing = useSelector(appState, (s) => s.outgoingChallenges);
   if (incoming.length === 0 && outgoing.length === 0) return null;
 
   const accent = AppColors.accent(theme);

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../../core/app_colors';
@@ -35,6 +36,8 @@ function open(
     minWager?: number;
     incoming?: JsonObject[];
     outgoing?: JsonObject[];
+    /** Counts the page's draws (a test's own render counter). */
+    onDraw?: () => void;
   } = {},
 ) {
   const { state } = accountState();
@@ -56,7 +59,11 @@ function open(
     incomingChallenges: options.incoming ?? [],
     outgoingChallenges: options.outgoing ?? [],
   });
-  const app = renderInApp(<FriendsScreen appState={state} />);
+  const app = renderInApp(
+    <Profiler id="friends" onRender={() => options.onDraw?.()}>
+      <FriendsScreen appState={state} />
+    </Profiler>,
+  );
   return { api, fetchChallenges, app, state };
 }
 
@@ -518,5 +525,27 @@ describe('FriendsScreen duel strip', () => {
     await advance(0);
     expect(cancelChallenge).toHaveBeenCalledWith(4);
     await snackBar('This challenge is no longer pending.', AppColors.dangerOf(dark));
+  });
+});
+
+describe('FriendsScreen redraws', () => {
+  it('a poll answering the same friends and requests draws nothing; a changed one draws', async () => {
+    let draws = 0;
+    const { api } = open({ onDraw: () => draws++ });
+    // Fresh copies on every read, as from the network.
+    api.getFriends.mockImplementation(() => Promise.resolve([player('"is_online": true')]));
+    api.getFriendRequests.mockImplementation(() => Promise.resolve({ incoming: [], outgoing: [] }));
+    await advance(8_000);
+    expect(card('Mercy Njeri')).toBeInTheDocument();
+    await advance(8_000);
+    draws = 0;
+
+    await advance(8_000);
+    expect(api.getFriends).toHaveBeenCalledTimes(4);
+    expect(draws).toBe(0);
+
+    api.getFriends.mockImplementation(() => Promise.resolve([player('"is_online": false')]));
+    await advance(8_000);
+    expect(draws).toBeGreaterThan(0);
   });
 });

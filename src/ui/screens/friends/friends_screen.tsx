@@ -12,7 +12,7 @@ import People from '@mui/icons-material/People';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
-import { useNotifier } from '../../../core/change_notifier';
+import { useSelector } from '../../../core/change_notifier';
 import { fullErrorText } from '../../../core/errors';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { FriendRequestItem } from '../../../models/friend_request_item';
@@ -102,8 +102,8 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
   const theme = useTheme();
   const page = usePageContext();
   const route = useRoute();
-  // Every notification draws again: the duel strip, the wallet pill and the theme button.
-  const state = useNotifier(appState);
+  // The duel strip and the theme button follow the app state themselves.
+  const balance = useSelector(appState, (s) => s.user?.walletBalance ?? 0);
   const api = appState.api;
   const [tab, setTab] = useState(() =>
     Number.isInteger(initialTab) && initialTab >= 0 && initialTab <= RANKS_TAB ? initialTab : FRIENDS_TAB,
@@ -303,7 +303,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
         </Tooltip>
       }
       themeToggle={appState}
-      trailing={<WalletPill balance={state.user?.walletBalance ?? 0} />}
+      trailing={<WalletPill balance={balance} />}
     >
       <Tabs
         value={tab}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -27,7 +28,7 @@ export function activeMatchLine(match: MatchGame, user: User | null): string {
 }
 
 /** The match in progress; a tap opens its match room. */
-export function ActiveMatchCard({
+export const ActiveMatchCard = memo(function ActiveMatchCard({
   match,
   user,
   onOpen,
@@ -74,4 +75,4 @@ export function ActiveMatchCard({
       </Box>
     </LobbyCard>
   );
-}
+});

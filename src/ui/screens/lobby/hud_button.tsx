@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import PictureInPictureAlt from '@mui/icons-material/PictureInPictureAlt';
@@ -18,7 +19,7 @@ const settle = <T,>(call: () => Promise<T>, fallback: T): Promise<T> => call().c
  * The lobby's small floating button: floats the in-game HUD for the match under way, or on
  * standby when there is none. It keeps no state; every tap decides afresh.
  */
-export function HudButton({ appState }: HudButtonProps) {
+export const HudButton = memo(function HudButton({ appState }: HudButtonProps) {
   const page = usePageContext();
 
   const launchFloatingMatch = async () => {
@@ -88,4 +89,4 @@ export function HudButton({ appState }: HudButtonProps) {
       </Fab>
     </Tooltip>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
@@ -74,9 +74,11 @@ interface Options {
   user?: string | null;
   matches?: MatchGame[];
   strict?: boolean;
+  /** Counts the lobby's draws (a test's own render counter). */
+  onDraw?: () => void;
 }
 
-function setup({ user = userJson(), matches = [], strict = false }: Options = {}) {
+function setup({ user = userJson(), matches = [], strict = false, onDraw }: Options = {}) {
   const api = fakeApi();
   const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
   const appState = new AppState(backEndDouble(api), new StorageService(new MemorySecureStore()), socket);
@@ -89,7 +91,9 @@ function setup({ user = userJson(), matches = [], strict = false }: Options = {}
     <ThemeProvider theme={AppThemes.darkTheme}>
       <SnackBarHost>
         <NavigatorProvider exitApp={() => {}}>
-          <LobbiesScreen appState={appState} lifecycle={lifecycle} />
+          <Profiler id="lobby" onRender={() => onDraw?.()}>
+            <LobbiesScreen appState={appState} lifecycle={lifecycle} />
+          </Profiler>
         </NavigatorProvider>
       </SnackBarHost>
     </ThemeProvider>
@@ -515,5 +519,36 @@ describe('LobbiesScreen reload cycle', () => {
     expect(screen.getByRole('button', { name: '3 Online' })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(screen.getByRole('button', { name: '0 Online' })).toBeInTheDocument();
+  });
+
+  it('a cycle answering what is shown draws nothing; a changed balance draws the lobby again', async () => {
+    vi.useFakeTimers();
+    let draws = 0;
+    const { api } = setup({ onDraw: () => draws++ });
+    // Every answer is a fresh copy, as from the network.
+    const dashboard = (balance: number) =>
+      obj(`{"status": "ok", "user": ${userJson({ wallet_balance: balance })}, "has_active_match": false}`);
+    api.getDashboard.mockImplementation(async () => dashboard(1500));
+    api.getMatches.mockImplementation(async () => [
+      match(`"id": 12, "game": "efootball", "status": "open", "player1": {"id": 2, "name": "Achieng"},
+             "wager_amount": 100`),
+    ]);
+    api.getTournaments.mockImplementation(async () => [
+      obj('{"id": 4, "name": "Cup", "is_registered": true}'),
+    ]);
+    api.getChallenges.mockImplementation(async () => obj('{"incoming": [], "outgoing": []}'));
+    api.getOnlinePlayers.mockImplementation(async () => [{ id: 1 }, { id: 2 }]);
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByRole('button', { name: '2 Online' })).toBeInTheDocument();
+    draws = 0;
+
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(counts(api)).toEqual([3, 3, 3, 3, 3]);
+    expect(draws).toBe(0);
+
+    api.getDashboard.mockImplementation(async () => dashboard(1750));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(draws).toBeGreaterThan(0);
   });
 });

@@ -5,7 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { AppColors } from '../../../core/app_colors';
 import { useViewMetrics } from '../../../core/app_responsive';
-import { useNotifier } from '../../../core/change_notifier';
+import { useSelector } from '../../../core/change_notifier';
+import { keepSame } from '../../../core/same_value';
+import type { GameType } from '../../../models/game_type';
 import type { MatchGame } from '../../../models/match_game';
 import type { OnlinePlayerItem } from '../../../models/online_player_item';
 import { browserLifecycle, type AppLifecycle } from '../../../platform/lifecycle';
@@ -48,7 +50,15 @@ const isMissing = (text: string | null) => text === null || text === '';
 
 /** Tab 0 of the main shell: the player's standing, what needs attention, and the open duels. */
 export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: LobbiesScreenProps) {
-  const state = useNotifier(appState);
+  // Each part of the lobby follows only what it draws.
+  const user = useSelector(appState, (s) => s.user);
+  const activeMatch = useSelector(appState, (s) => s.activeMatch);
+  const liveMatches = useSelector(appState, (s) => s.liveMatches);
+  const selectedGame = useSelector(appState, (s) => s.selectedGame);
+  const darkTheme = useSelector(appState, (s) => s.themeMode === 'dark');
+  const incomingChallenges = useSelector(appState, (s) => s.incomingChallenges);
+  const myTournaments = useSelector(appState, (s) => s.myTournaments);
+  const updates = useSelector(appState, (s) => s.unreadMessagesCount + s.pendingFriendsCount);
   const theme = useTheme();
   const page = usePageContext();
   const compact = useViewMetrics().width < 400;
@@ -62,7 +72,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
     const fetchOnlinePlayers = async () => {
       try {
         const players = await matchApi(appState.api).getOnlinePlayers({ refusedRaises: true });
-        if (mounted.current) setOnlinePlayers(players);
+        if (mounted.current) setOnlinePlayers((shown) => keepSame(shown, players));
       } catch {
         // The pill keeps its last count.
       }
@@ -106,31 +116,57 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
     [page, appState],
   );
 
-  const user = state.user;
-  const activeMatch = state.activeMatch;
-  const duels = useMemo(
-    () => openDuelsOf(state.liveMatches, state.selectedGame),
-    [state.liveMatches, state.selectedGame],
+  const duels = useMemo(() => openDuelsOf(liveMatches, selectedGame), [liveMatches, selectedGame]);
+  const openRecords = useCallback(
+    () => void page.navigator.push(() => <RecordsScreen appState={appState} />, { name: 'records' }),
+    [appState, page],
   );
-  const openRecords = () =>
-    void page.navigator.push(() => <RecordsScreen appState={appState} />, { name: 'records' });
-  const openFriendsPage = async () => {
-    await openFriends(page.navigator, appState, 0);
-    if (mounted.current) await refreshAll();
-  };
+  const openFriendsPage = useCallback(() => {
+    void (async () => {
+      await openFriends(page.navigator, appState, 0);
+      if (mounted.current) await refreshAll();
+    })();
+  }, [appState, page, refreshAll]);
+  const onlineRef = useRef(onlinePlayers);
+  useEffect(() => {
+    onlineRef.current = onlinePlayers;
+  }, [onlinePlayers]);
+  const onOnline = useCallback(
+    () => void showOnlinePlayersSheet(page, appState, onlineRef.current, refreshAll),
+    [appState, page, refreshAll],
+  );
+  const onChat = useCallback(
+    () => void page.navigator.push(() => <ChatScreen appState={appState} />, { name: 'lobby-chat' }),
+    [appState, page],
+  );
+  const onToggleTheme = useCallback(() => void appState.toggleTheme(), [appState]);
+  const openTournamentsTab = useCallback(() => appState.onTabRequested?.(2), [appState]);
+  const activeRef = useRef(activeMatch);
+  useEffect(() => {
+    activeRef.current = activeMatch;
+  }, [activeMatch]);
+  const openActiveMatch = useCallback(() => {
+    if (activeRef.current !== null) void openMatchRoom(page.navigator, appState, activeRef.current);
+  }, [appState, page]);
+  const onSnaps = useCallback(
+    () =>
+      void page.navigator.push(() => <EvidenceGalleryScreen appState={appState} />, {
+        name: 'evidence-gallery',
+      }),
+    [appState, page],
+  );
+  const onSelectGame = useCallback((game: GameType) => appState.setSelectedGame(game), [appState]);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <LobbyAppBar
         compact={compact}
         onlineCount={onlinePlayers.length}
-        darkTheme={state.themeMode === 'dark'}
+        darkTheme={darkTheme}
         walletBalance={user?.walletBalance ?? 0}
-        onOnline={() => void showOnlinePlayersSheet(page, appState, onlinePlayers, refreshAll)}
-        onChat={() =>
-          void page.navigator.push(() => <ChatScreen appState={appState} />, { name: 'lobby-chat' })
-        }
-        onToggleTheme={() => void appState.toggleTheme()}
+        onOnline={onOnline}
+        onChat={onChat}
+        onToggleTheme={onToggleTheme}
       />
       <PullToRefresh onRefresh={refreshAll} sx={{ flex: 1, minHeight: 0, height: 'auto' }}>
         <Box
@@ -142,7 +178,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
           {user !== null && (isMissing(user.fullName) || isMissing(user.email)) && <ProfileBanner />}
           {user !== null && !user.phoneVerified && <VerificationBanner appState={appState} user={user} />}
           {/* Both lists are replaced together on every reload. */}
-          <ErrorBoundary where="duel requests" resetKey={state.incomingChallenges}>
+          <ErrorBoundary where="duel requests" resetKey={incomingChallenges}>
             <DuelRequestsCard appState={appState} onOpenMatch={onOpenMatch} />
           </ErrorBoundary>
           <StatsStrip user={user} />
@@ -150,37 +186,16 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
             <PendingIssuesBanner count={user.pendingIssues} onOpen={openRecords} />
           )}
           <RecordCard user={user} onOpen={openRecords} />
-          <ErrorBoundary where="my tournaments" resetKey={state.myTournaments}>
-            <MyTournamentsCard
-              tournaments={state.myTournaments}
-              onOpen={() => appState.onTabRequested?.(2)}
-            />
+          <ErrorBoundary where="my tournaments" resetKey={myTournaments}>
+            <MyTournamentsCard tournaments={myTournaments} onOpen={openTournamentsTab} />
           </ErrorBoundary>
           {activeMatch !== null && (
-            <ActiveMatchCard
-              match={activeMatch}
-              user={user}
-              onOpen={() => void openMatchRoom(page.navigator, appState, activeMatch)}
-            />
+            <ActiveMatchCard match={activeMatch} user={user} onOpen={openActiveMatch} />
           )}
-          <LobbyTiles
-            updates={state.unreadMessagesCount + state.pendingFriendsCount}
-            onFriends={() => void openFriendsPage()}
-            onSnaps={() =>
-              void page.navigator.push(() => <EvidenceGalleryScreen appState={appState} />, {
-                name: 'evidence-gallery',
-              })
-            }
-          />
-          <GameSwitch selected={state.selectedGame} onSelect={(game) => appState.setSelectedGame(game)} />
+          <LobbyTiles updates={updates} onFriends={openFriendsPage} onSnaps={onSnaps} />
+          <GameSwitch selected={selectedGame} onSelect={onSelectGame} />
           <ErrorBoundary where="open duels" resetKey={duels}>
-            <OpenDuels
-              duels={duels}
-              game={state.selectedGame}
-              user={user}
-              onJoin={onJoin}
-              onCancel={onCancel}
-            />
+            <OpenDuels duels={duels} game={selectedGame} user={user} onJoin={onJoin} onCancel={onCancel} />
           </ErrorBoundary>
         </Box>
       </PullToRefresh>

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { memo, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -70,7 +70,7 @@ export function AppBarIcon({
 }
 
 /** The lobby's app bar: brand, who is online, lobby chat, theme and the wallet balance. */
-export function LobbyAppBar(props: LobbyAppBarProps) {
+export const LobbyAppBar = memo(function LobbyAppBar(props: LobbyAppBarProps) {
   const { compact, onlineCount, darkTheme, walletBalance } = props;
   const theme = useTheme();
   const success = AppColors.successOf(theme);
@@ -156,4 +156,4 @@ export function LobbyAppBar(props: LobbyAppBarProps) {
       </Box>
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -48,7 +49,7 @@ export function LobbyCard({
 }
 
 /** Shown while the account lacks its legal name or e-mail. */
-export function ProfileBanner() {
+export const ProfileBanner = memo(function ProfileBanner() {
   const amber = '#FFB300';
   return (
     <LobbyCard borderColor={amber} background={AppColors.tint(amber)}>
@@ -61,7 +62,7 @@ export function ProfileBanner() {
       </Box>
     </LobbyCard>
   );
-}
+});
 
 function QuickStat({ label, value, color }: { label: string; value: string; color: string }) {
   const theme = useTheme();
@@ -91,7 +92,7 @@ function Divider() {
 }
 
 /** Tier, points, win rate and account status in four columns. */
-export function StatsStrip({ user }: { user: User | null }) {
+export const StatsStrip = memo(function StatsStrip({ user }: { user: User | null }) {
   const theme = useTheme();
   const suspended = user?.isSuspended === true;
   return (
@@ -119,9 +120,15 @@ export function StatsStrip({ user }: { user: User | null }) {
       </Box>
     </LobbyCard>
   );
-}
+});
 
-export function PendingIssuesBanner({ count, onOpen }: { count: number; onOpen: () => void }) {
+export const PendingIssuesBanner = memo(function PendingIssuesBanner({
+  count,
+  onOpen,
+}: {
+  count: number;
+  onOpen: () => void;
+}) {
   const theme = useTheme();
   const warning = AppColors.warningOf(theme);
   return (
@@ -135,7 +142,7 @@ export function PendingIssuesBanner({ count, onOpen }: { count: number; onOpen: 
       </Box>
     </LobbyCard>
   );
-}
+});
 
 function RecordColumn({ value, label }: { value: number; label: string }) {
   const theme = useTheme();
@@ -152,7 +159,13 @@ function RecordColumn({ value, label }: { value: number; label: string }) {
 }
 
 /** Matches, wins, tournaments and titles; opens the records page. */
-export function RecordCard({ user, onOpen }: { user: User | null; onOpen: () => void }) {
+export const RecordCard = memo(function RecordCard({
+  user,
+  onOpen,
+}: {
+  user: User | null;
+  onOpen: () => void;
+}) {
   const theme = useTheme();
   return (
     <LobbyCard onClick={onOpen}>
@@ -171,4 +184,4 @@ export function RecordCard({ user, onOpen }: { user: User | null; onOpen: () => 
       </Box>
     </LobbyCard>
   );
-}
+});

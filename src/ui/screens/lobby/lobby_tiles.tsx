@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -58,7 +59,7 @@ function TileIcon({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
 }
 
 /** Friends & Chat with its updates badge, and the evidence gallery. */
-export function LobbyTiles({
+export const LobbyTiles = memo(function LobbyTiles({
   updates,
   onFriends,
   onSnaps,
@@ -93,12 +94,12 @@ export function LobbyTiles({
       />
     </Box>
   );
-}
+});
 
 const DLS_BLUE = '#4C6FFF';
 
 /** eFootball or DLS: which game's open duels the lobby lists. */
-export function GameSwitch({
+export const GameSwitch = memo(function GameSwitch({
   selected,
   onSelect,
 }: {
@@ -148,4 +149,4 @@ export function GameSwitch({
       {segment('dls', 'Dream League (DLS)', DLS_BLUE)}
     </Box>
   );
-}
+});

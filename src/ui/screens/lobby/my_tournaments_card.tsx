@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -61,7 +62,7 @@ function TournamentRow({ record }: { record: JsonObject }) {
 }
 
 /** The player's running tournaments; takes no room without any. A tap asks for the tournaments tab. */
-export function MyTournamentsCard({
+export const MyTournamentsCard = memo(function MyTournamentsCard({
   tournaments,
   onOpen,
 }: {
@@ -90,4 +91,4 @@ export function MyTournamentsCard({
       )}
     </LobbyCard>
   );
-}
+});

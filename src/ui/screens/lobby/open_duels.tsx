@@ -130,7 +130,7 @@ function EmptyDuels({ game }: { game: GameType }) {
 }
 
 /** Header, then a card per open duel of the selected game (or the empty card). */
-export function OpenDuels({
+export const OpenDuels = memo(function OpenDuels({
   duels,
   game,
   user,
@@ -171,4 +171,4 @@ export function OpenDuels({
       )}
     </Box>
   );
-}
+});

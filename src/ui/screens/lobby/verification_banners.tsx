@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -102,7 +102,10 @@ export async function verifyEmail(page: PageContext, appState: VerificationState
 }
 
 /** The lobby's banner while the phone is unverified; its buttons start their actions on each press. */
-export function VerificationBanner({ appState, user }: VerificationBannerProps) {
+export const VerificationBanner = memo(function VerificationBanner({
+  appState,
+  user,
+}: VerificationBannerProps) {
   const page = usePageContext();
   const theme = useTheme();
   const warning = AppColors.warningOf(theme);
@@ -153,4 +156,4 @@ export function VerificationBanner({ appState, user }: VerificationBannerProps) 
       </Box>
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import type { LeaderboardEntry } from '../../../models/leaderboard_entry';
@@ -16,7 +17,10 @@ export interface LeaderboardScreenProps {
 export function LeaderboardScreen({ appState }: LeaderboardScreenProps) {
   const page = usePageContext();
   const board = useLeaderboard(appState);
-  const open = (entry: LeaderboardEntry) => void openPlayerProfile(page.navigator, appState, entry.id);
+  const open = useCallback(
+    (entry: LeaderboardEntry) => void openPlayerProfile(page.navigator, appState, entry.id),
+    [appState, page],
+  );
   const data = board.data;
   const rows = board.loading || data === undefined || data.entries.length === 0 ? null : data;
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { keepSame } from '../../../core/same_value';
 import { useSelector } from '../../../core/change_notifier';
 import type { JsonObject } from '../../../core/json';
 import type { AppLifecycle } from '../../../platform/lifecycle';
@@ -76,7 +77,8 @@ export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): 
         .then((model) => {
           if (inFlight.current?.done === done) inFlight.current = null;
           if (!alive.current || mine !== newest.current || selectedRef.current !== id) return;
-          setBracket(model);
+          // The same bracket again keeps the one drawn.
+          setBracket((shown) => keepSame(shown, model));
         });
       inFlight.current = { id, done };
       return done;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -18,7 +19,7 @@ const BUTTON = {
   overflowWrap: 'break-word',
 } as const;
 
-export function BalanceCard({
+export const BalanceCard = memo(function BalanceCard({
   balance,
   withdrawable,
   depositLabel,
@@ -98,4 +99,4 @@ export function BalanceCard({
       </Box>
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -68,7 +69,7 @@ const rowSx = {
   '&::-webkit-scrollbar': { display: 'none' },
 } as const;
 
-export function LedgerFilters({
+export const LedgerFilters = memo(function LedgerFilters({
   typeFilter,
   rangeFilter,
   monthFilter,
@@ -113,7 +114,7 @@ export function LedgerFilters({
       </Box>
     </Box>
   );
-}
+});
 
 function MonthSheet({
   monthFilter,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,7 +8,15 @@ import { AppText } from '../../../core/app_text';
 import type { WalletTransaction } from '../../../models/wallet_transaction';
 import { TransactionTile } from '../../widgets/transaction_tile';
 
-export function LedgerHeader({ loading, total }: { loading: boolean; total: number }) {
+const Tile = memo(TransactionTile);
+
+export const LedgerHeader = memo(function LedgerHeader({
+  loading,
+  total,
+}: {
+  loading: boolean;
+  total: number;
+}) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
@@ -21,18 +30,22 @@ export function LedgerHeader({ loading, total }: { loading: boolean; total: numb
       )}
     </Box>
   );
-}
+});
 
-export function LedgerList({
+/** The ledger's rows, drawn as they scroll into view, and its footer. */
+export const LedgerList = memo(function LedgerList({
   loading,
   transactions,
   total,
   hasMore,
   loadingMore,
   onLoadMore,
+  shown,
 }: {
   loading: boolean;
   transactions: readonly WalletTransaction[];
+  /** How many rows from the start are drawn. */
+  shown: number;
   total: number;
   hasMore: boolean;
   loadingMore: boolean;
@@ -69,10 +82,11 @@ export function LedgerList({
         aria-label="Transactions"
         sx={{ listStyle: 'none', m: 0, p: 0, display: 'contents' }}
       >
-        {transactions.map((t, i) => (
+        {/* Drawn as they are scrolled to: a long ledger costs only what has been seen. */}
+        {transactions.slice(0, shown).map((t, i) => (
           // An id may be missing (0); the position keeps such rows apart.
           <Box component="li" key={t.id === 0 ? `n${i}` : t.id} sx={{ display: 'block' }}>
-            <TransactionTile transaction={t} />
+            <Tile transaction={t} />
           </Box>
         ))}
       </Box>
@@ -95,4 +109,4 @@ export function LedgerList({
       </Box>
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,7 +14,7 @@ import type { ThemeMode } from '../../../state/app_state';
 import { BalancePill } from '../../widgets/balance_pill';
 import { ResponsiveAppBarTitle } from '../../widgets/responsive_app_bar_title';
 
-export function WalletAppBar({
+export const WalletAppBar = memo(function WalletAppBar({
   balance,
   themeMode,
   onBack,
@@ -48,4 +49,4 @@ export function WalletAppBar({
       </Toolbar>
     </AppBar>
   );
-}
+});

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../../core/app_config';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { isJsonNumber, isJsonObject, type Json, type JsonObject } from '../../../core/json';
+import { keepSameItems } from '../../../core/same_value';
 import { WalletTransaction } from '../../../models/wallet_transaction';
 import type { WalletPageRequest } from '../../../services/wallet_api';
 import { gatewayLabel, rangeFrom } from './wallet_filters';
@@ -44,7 +45,7 @@ function withoutIds(list: WalletTransaction[], taken: Set<number>): WalletTransa
  * Answers are applied as they arrive; one asked under filters that have changed since is dropped.
  */
 export class WalletLedger extends ChangeNotifier {
-  transactions: WalletTransaction[] = [];
+  transactions: readonly WalletTransaction[] = [];
   gateways: string[] = [];
   typeFilter = '';
   rangeFilter = 'all';
@@ -140,7 +141,8 @@ export class WalletLedger extends ChangeNotifier {
     }
     if (reset) {
       this._shownFilters = { type: this.typeFilter, range: this.rangeFilter, month: this.monthFilter };
-      this.transactions = withoutIds(entries, new Set());
+      // Rows that repeat what is shown stay the same objects, so only changed rows draw again.
+      this.transactions = keepSameItems(this.transactions, withoutIds(entries, new Set()));
     } else
       this.transactions = [
         ...this.transactions,
@@ -182,7 +184,10 @@ export class WalletLedger extends ChangeNotifier {
       return;
     }
     const ids = new Set(fresh.map((t) => t.id));
-    this.transactions = [...fresh, ...this.transactions.filter((t) => !ids.has(t.id))];
+    this.transactions = keepSameItems(this.transactions, [
+      ...fresh,
+      ...this.transactions.filter((t) => !ids.has(t.id)),
+    ]);
     const meta = answer.meta;
     const total = isJsonObject(meta) ? finite(meta.total) : null;
     if (total !== null) {

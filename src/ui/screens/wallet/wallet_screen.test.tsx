@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -47,6 +48,11 @@ class FakeState extends ChangeNotifier {
 }
 
 function setup(...answers: (JsonObject | null)[]) {
+  return setupCounting(undefined, ...answers);
+}
+
+/** As `setup`, with a test's own counter of the wallet's draws. */
+function setupCounting(onDraw: (() => void) | undefined, ...answers: (JsonObject | null)[]) {
   const state = new FakeState();
   state.answers = answers;
   const lifecycle = new FakeLifecycle();
@@ -55,7 +61,9 @@ function setup(...answers: (JsonObject | null)[]) {
     <ThemeProvider theme={AppThemes.darkTheme}>
       <NavigatorProvider exitApp={vi.fn()}>
         <SnackBarHost>
-          <WalletScreen appState={state as unknown as AppState} onBack={onBack} lifecycle={lifecycle} />
+          <Profiler id="wallet" onRender={() => onDraw?.()}>
+            <WalletScreen appState={state as unknown as AppState} onBack={onBack} lifecycle={lifecycle} />
+          </Profiler>
         </SnackBarHost>
       </NavigatorProvider>
     </ThemeProvider>,
@@ -213,5 +221,26 @@ describe('WalletScreen', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Toggle Theme' }));
     expect(state.toggleTheme).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WalletScreen redraws', () => {
+  it('a poll answering the same ledger draws nothing; a new entry draws it', async () => {
+    let draws = 0;
+    // Each answer is decoded afresh, as from the network.
+    const { state } = setupCounting(() => draws++, answerOf(range(1, 5), { total: 5 }));
+    await settle();
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
+    draws = 0;
+    state.answers = [answerOf(range(1, 5), { total: 5 })];
+    await act(async () => vi.advanceTimersByTime(15_000));
+    await settle();
+    expect(draws).toBe(0);
+
+    state.answers = [answerOf(range(1, 6), { total: 6 })];
+    await act(async () => vi.advanceTimersByTime(15_000));
+    await settle();
+    expect(draws).toBeGreaterThan(0);
+    expect(screen.getAllByRole('listitem')).toHaveLength(6);
   });
 });
