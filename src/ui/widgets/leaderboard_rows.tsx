@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -190,6 +190,9 @@ export function LeaderboardEmpty({ error, top = 0 }: { error: string | null; top
   );
 }
 
+const rowGapSx = { pb: '8px' } as const;
+const leaderboardKey = (entry: LeaderboardEntry, i: number) => `${entry.id}-${i}`;
+
 /** The own-rank card followed by the rows in the server's order, drawn only as they scroll into view. */
 export function LeaderboardRows({
   page,
@@ -200,20 +203,25 @@ export function LeaderboardRows({
   avatar: LeaderboardRowProps['avatar'];
   onOpen: (entry: LeaderboardEntry) => void;
 }): ReactNode {
+  // Stable, so a scroll draws only the rows that come into view.
+  const renderItem = useCallback(
+    (entry: LeaderboardEntry) => (
+      // The gap is padding, not margin, so each row's measured height includes it.
+      <Box sx={rowGapSx}>
+        <LeaderboardRow entry={entry} avatar={avatar} onOpen={onOpen} />
+      </Box>
+    ),
+    [avatar, onOpen],
+  );
   return (
     <Box sx={{ p: 2 }}>
       <MyRankCard page={page} />
       <WindowedList
         label="Leaderboard"
         items={page.entries}
-        itemKey={(entry, i) => `${entry.id}-${i}`}
+        itemKey={leaderboardKey}
         estimatedItemHeight={68}
-        renderItem={(entry) => (
-          // The gap is padding, not margin, so each row's measured height includes it.
-          <Box sx={{ pb: '8px' }}>
-            <LeaderboardRow entry={entry} avatar={avatar} onOpen={onOpen} />
-          </Box>
-        )}
+        renderItem={renderItem}
       />
     </Box>
   );

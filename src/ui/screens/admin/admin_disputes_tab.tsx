@@ -10,6 +10,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
+import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openDisputeAdminSheet } from './admin_routes';
@@ -25,7 +26,7 @@ import {
 } from './dispute_records';
 import { pickQuickVerdict } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
-import { useConsoleList } from './use_console_list';
+import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
 import { runStaffAction, toastOutcome } from './staff_actions';
 import { useOneTap } from '../../widgets/use_one_tap';
 import { staffApi } from '../../../services/staff_api';
@@ -88,16 +89,19 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
     if (verdict !== undefined && shown.current) await resolve(row, verdict);
   };
 
+  const rows = visibleDisputes(disputes, filter);
+  // Drawn as they are scrolled to: a long list costs only what has been seen.
+  const { limit, onScroll } = useScrollerWindow(rows.length, CONSOLE_WINDOW);
+
   if (loading) return <LoadingSpinner fill />;
   if (loadError !== null) return <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
 
-  const rows = visibleDisputes(disputes, filter);
   let note: string | null = null;
   if (disputes.length === 0) note = 'No disputes. 🎉';
   else if (rows.length === 0) note = filter === 'resolved' ? 'Nothing resolved yet.' : 'Nothing here yet.';
 
   return (
-    <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <PullToRefresh onRefresh={load} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: '12px 16px 16px' }}>
         <Box role="group" aria-label="Show disputes" sx={{ display: 'flex', gap: '8px', mb: '12px' }}>
           {FILTERS.map((f) => (
@@ -120,7 +124,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
             {note}
           </Box>
         )}
-        {rows.map((row, i) => (
+        {rows.slice(0, limit).map((row, i) => (
           <DisputeCard
             key={row.id ?? `row-${i}`}
             row={row}

@@ -7,6 +7,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, type RouteHandle } from '../../../toolkit/navigator';
+import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import {
@@ -22,7 +23,7 @@ import {
   ConsoleLoadError,
   useConsoleToast,
 } from './console_elements';
-import { useConsoleList } from './use_console_list';
+import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
 import { humanize } from '../../../core/humanize';
 import { runStaffAction, toastOutcome } from './staff_actions';
 import { staffApi } from '../../../services/staff_api';
@@ -72,12 +73,15 @@ export function AdminMatchesTab({ appState }: AdminMatchesTabProps) {
     if (choice === 'cancel' && row.id !== null && shown.current) await cancel(row.id);
   };
 
+  // Drawn as they are scrolled to: a long list costs only what has been seen.
+  const { limit, onScroll } = useScrollerWindow(matches.length, CONSOLE_WINDOW);
+
   if (loading) return <LoadingSpinner fill />;
   if (loadError !== null) return <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
   return (
-    <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <PullToRefresh onRefresh={load} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: '12px 16px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
-        {matches.map((row, i) => (
+        {matches.slice(0, limit).map((row, i) => (
           <MatchCard
             key={row.id ?? `row-${i}`}
             row={row}

@@ -11,6 +11,7 @@ import { fullErrorText } from '../../../core/errors';
 import { AppClipboard } from '../../../platform/clipboard';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
+import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openTournamentAdminSheet } from './admin_routes';
@@ -31,7 +32,7 @@ import {
   useConsoleToast,
 } from './console_elements';
 import { openCreateTournamentSheet } from './create_tournament_sheet';
-import { useConsoleList } from './use_console_list';
+import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
 import { humanize } from '../../../core/humanize';
 import { runStaffAction, toastOutcome } from './staff_actions';
 import { staffApi } from '../../../services/staff_api';
@@ -90,16 +91,19 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
     await load();
   };
 
+  const visible = rows.filter((row) => inScope(row, scope));
+  // Drawn as they are scrolled to: a long list costs only what has been seen.
+  const { limit, onScroll } = useScrollerWindow(visible.length, CONSOLE_WINDOW);
+
   let body;
   if (loading) {
     body = <LoadingSpinner fill />;
   } else if (loadError !== null) {
     body = <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
   } else {
-    const visible = rows.filter((row) => inScope(row, scope));
     const scopeLabel = TOURNAMENT_SCOPES.find((s) => s.scope === scope)!.label;
     body = (
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={load} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* Room under the last card for the floating button. */}
         <Box sx={{ p: `12px 16px ${canManage ? 88 : 16}px` }}>
           <ScopeBar rows={rows} scope={scope} onSelect={setScope} />
@@ -114,17 +118,19 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
               {scope === 'active' ? 'No active tournaments right now.' : `Nothing in ${scopeLabel} yet.`}
             </Box>
           ) : (
-            visible.map((row, i) => (
-              <TournamentCard
-                key={row.id ?? `row-${i}`}
-                row={row}
-                canManage={canManage}
-                onOpen={() => void openTournament(row)}
-                onCopy={() => void copyLink(row)}
-                onStart={(id) => void act('tournament-start', id, 'Tournament started')}
-                onCancel={(id) => void act('tournament-cancel', id, 'Tournament cancelled')}
-              />
-            ))
+            visible
+              .slice(0, limit)
+              .map((row, i) => (
+                <TournamentCard
+                  key={row.id ?? `row-${i}`}
+                  row={row}
+                  canManage={canManage}
+                  onOpen={() => void openTournament(row)}
+                  onCopy={() => void copyLink(row)}
+                  onStart={(id) => void act('tournament-start', id, 'Tournament started')}
+                  onCancel={(id) => void act('tournament-cancel', id, 'Tournament cancelled')}
+                />
+              ))
           )}
         </Box>
       </PullToRefresh>

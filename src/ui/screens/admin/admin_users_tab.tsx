@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -9,6 +9,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
+import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openUserAdminSheet } from './admin_routes';
 import { AdminUserAvatar } from './admin_user_avatar';
@@ -22,7 +23,7 @@ import {
   useConsoleToast,
   useSearchText,
 } from './console_elements';
-import { useConsoleList } from './use_console_list';
+import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
 import { runStaffAction, toastOutcome } from './staff_actions';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { humanize } from '../../../core/humanize';
@@ -45,28 +46,35 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
 
   const canSuspend = appState.user?.hasPermission('users.suspend') ?? false;
 
-  const toggle = async (row: AdminUserRow) => {
-    const id = row.id;
-    if (id === null) return;
-    // Sent only from the state this row was read in; the claim holds until the list is read again.
-    const suspending = !row.isSuspended;
-    const outcome = await runStaffAction(appState.accountActions, load, {
-      action: suspending ? 'suspend' : 'reinstate',
-      record: id,
-      send: () => staffApi(appState.api).adminSuspendUser(id),
-      shows: (rows) => {
-        const found = rows.find((r) => r.id === id);
-        return found === undefined || found.isSuspended === suspending;
-      },
-    });
-    if (shown.current) toastOutcome(toast, outcome, 'Updated');
-  };
+  const { limit, onScroll } = useScrollerWindow(players.length, CONSOLE_WINDOW);
+  const toggle = useCallback(
+    async (row: AdminUserRow) => {
+      const id = row.id;
+      if (id === null) return;
+      // Sent only from the state this row was read in; the claim holds until the list is read again.
+      const suspending = !row.isSuspended;
+      const outcome = await runStaffAction(appState.accountActions, load, {
+        action: suspending ? 'suspend' : 'reinstate',
+        record: id,
+        send: () => staffApi(appState.api).adminSuspendUser(id),
+        shows: (rows) => {
+          const found = rows.find((r) => r.id === id);
+          return found === undefined || found.isSuspended === suspending;
+        },
+      });
+      if (shown.current) toastOutcome(toast, outcome, 'Updated');
+    },
+    [appState, load, shown, toast],
+  );
 
-  const openUser = async (row: AdminUserRow) => {
-    if (row.id === null) return;
-    await openUserAdminSheet(navigator, appState, row.id, row.name);
-    if (shown.current) await load();
-  };
+  const openUser = useCallback(
+    async (row: AdminUserRow) => {
+      if (row.id === null) return;
+      await openUserAdminSheet(navigator, appState, row.id, row.name);
+      if (shown.current) await load();
+    },
+    [appState, load, navigator, shown],
+  );
 
   let body;
   if (loading) {
@@ -75,15 +83,16 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
     body = <ConsoleLoadError text={loadError} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={load} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '4px 16px 16px' }}>
-          {players.map((row, i) => (
+          {/* Drawn as they are scrolled to: a long result costs only what has been seen. */}
+          {players.slice(0, limit).map((row, i) => (
             <UserRow
               key={row.id ?? `row-${i}`}
               row={row}
               canSuspend={canSuspend}
-              onOpen={() => void openUser(row)}
-              onToggle={() => void toggle(row)}
+              onOpen={openUser}
+              onToggle={toggle}
             />
           ))}
         </Box>
@@ -109,11 +118,18 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
 interface UserRowProps {
   row: AdminUserRow;
   canSuspend: boolean;
-  onOpen: () => void;
-  onToggle: () => void;
+  onOpen: (row: AdminUserRow) => Promise<void>;
+  onToggle: (row: AdminUserRow) => Promise<void>;
 }
 
-function UserRow({ row, canSuspend, onOpen, onToggle }: UserRowProps) {
+const UserRow = memo(function UserRow({
+  row,
+  canSuspend,
+  onOpen: openRow,
+  onToggle: toggleRow,
+}: UserRowProps) {
+  const onOpen = () => void openRow(row);
+  const onToggle = () => void toggleRow(row);
   const theme = useTheme();
   const danger = AppColors.dangerOf(theme);
   const name = row.name ?? 'Player';
@@ -172,4 +188,4 @@ function UserRow({ row, canSuspend, onOpen, onToggle }: UserRowProps) {
       </Box>
     </ConsoleCard>
   );
-}
+});

@@ -24,6 +24,9 @@ export function consoleLoad<T>(initial: T, errorTextOf: (error: unknown) => stri
 
 const NO_ROWS: never[] = [];
 
+/** Rows of a console list drawn at first, and added each time the list nears the end of them. */
+export const CONSOLE_WINDOW = 40;
+
 /**
  * `fetch` wrapped so that a load tells what it read: `load(reload)` settles with the value of the
  * read it started (null when that read failed), for actions that check the record read again.

@@ -1,3 +1,4 @@
+import { Profiler, type ComponentProps } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppError, TimeoutError } from '../../../core/errors';
@@ -6,8 +7,22 @@ import { DirectConversation } from '../../../models/direct_conversation';
 import { FriendUser } from '../../../models/friend_user';
 import { renderWithPage } from '../../test/harness';
 import { EMOJIS } from './direct_chat_emoji_panel';
+import type * as Bubbles from './direct_chat_bubbles';
 import { DirectChatScreen } from './direct_chat_screen';
 import { backEndDouble } from '../../../services/back_end_double';
+
+// The test's own counters: how often the screen commits and how often a bubble draws.
+const draws = vi.hoisted(() => ({ screen: 0, bubbles: 0 }));
+vi.mock('./direct_chat_bubbles', async (importOriginal) => {
+  const actual = await importOriginal<typeof Bubbles>();
+  return {
+    ...actual,
+    MessageBubble: (props: ComponentProps<typeof actual.MessageBubble>) => {
+      draws.bubbles++;
+      return actual.MessageBubble(props);
+    },
+  };
+});
 
 const friendOf = (fields: Partial<ConstructorParameters<typeof FriendUser>[0]> = {}) =>
   new FriendUser({
@@ -63,9 +78,14 @@ async function open(answer: () => Promise<DirectConversation>, friend = friendOf
   };
   const page = renderWithPage();
   act(() => {
-    void page.context().navigator.push(() => <DirectChatScreen friend={friend} api={backEndDouble(api)} />, {
-      name: 'direct-chat',
-    });
+    void page.context().navigator.push(
+      () => (
+        <Profiler id="chat" onRender={() => draws.screen++}>
+          <DirectChatScreen friend={friend} api={backEndDouble(api)} />
+        </Profiler>
+      ),
+      { name: 'direct-chat' },
+    );
   });
   return api;
 }
@@ -353,5 +373,43 @@ describe('DirectChatScreen jump button', () => {
     expect(list.scrollTop).toBeLessThan(600);
     await advance(200);
     expect(list.scrollTop).toBe(600);
+  });
+});
+
+describe('DirectChatScreen drawing', () => {
+  const thread = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      message(`Message ${i + 1}`, { isSelf: i % 3 === 0, createdAt: new Date(2026, 2, 6, 9, i % 60) }),
+    );
+
+  it('a poll repeating the conversation draws nothing; typing draws no bubble', async () => {
+    // Every answer is a fresh copy, as from the network.
+    await open(() => Promise.resolve(conversation(thread(5))));
+    await advance(0);
+    expect(rows()).toHaveLength(6);
+    await advance(1000);
+    draws.screen = 0;
+    draws.bubbles = 0;
+
+    await advance(3000);
+    expect(draws.screen).toBe(0);
+
+    type('Game at nine');
+    expect(composer()).toHaveValue('Game at nine');
+    expect(draws.screen).toBeGreaterThan(0);
+    expect(draws.bubbles).toBe(0);
+  });
+
+  it('a long conversation draws its newest rows, and older ones as the reader scrolls up to them', async () => {
+    await open(() => Promise.resolve(conversation(thread(500))));
+    await advance(0);
+    await advance(1000);
+    // The day marker and 500 messages: the newest 60 rows are drawn.
+    expect(rows()).toHaveLength(60);
+    expect(within(rows().at(-1)!).getByText('Message 500')).toBeInTheDocument();
+    fireEvent.scroll(screen.getByRole('list', { name: 'Messages' }));
+    expect(rows()).toHaveLength(120);
+    expect(within(rows().at(-1)!).getByText('Message 500')).toBeInTheDocument();
+    expect(within(rows()[0]).getByText('Message 381')).toBeInTheDocument();
   });
 });

@@ -8,15 +8,17 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
+import { keepSameItems } from '../../../core/same_value';
 import type { DirectChatMessage } from '../../../models/direct_chat_message';
 import type { FriendUser } from '../../../models/friend_user';
 import type { BackEnd } from '../../../services/api_service';
 import { useKeepEndInView } from '../../../toolkit/keep_end_in_view';
+import { useTailWindow } from '../../../toolkit/growing_window';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { easeScroll } from '../../widgets/ease_scroll';
 import { PageFrame } from '../../widgets/page_frame';
-import { DateSeparator, MessageBubble, TypingBubble } from './direct_chat_bubbles';
 import { DirectChatComposer } from './direct_chat_composer';
+import { DirectChatList } from './direct_chat_list';
 import { EmojiPanel } from './direct_chat_emoji_panel';
 import { DirectChatTitle } from './direct_chat_title';
 import { avatarColor as avatarColorOf, buildChatItems } from './direct_chat_items';
@@ -36,6 +38,8 @@ const SCROLL_MS = 260;
 const SEND_FAILED_RED = '#EF4444';
 const BACKGROUND_DARK = '#0E1220';
 const BACKGROUND_LIGHT = '#EDF1F9';
+/** Rows drawn at first (the newest), and added each time the reader nears the top of them. */
+const CHAT_WINDOW = 60;
 
 /** What a poll replaces; read back synchronously to compare an answer with what is shown. */
 interface Shown {
@@ -66,15 +70,26 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
   const textRef = useRef('');
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastTypingSignal = useRef<number | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
+  // The end of the list until this time is being eased into view.
+  const easingUntil = useRef(0);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   /** The composer's last selection; none until the player places the cursor. */
   const selection = useRef<{ start: number; end: number } | null>(null);
   const pendingCursor = useRef<number | null>(null);
 
   const show = useCallback((patch: Partial<Shown>) => {
-    shownRef.current = { ...shownRef.current, ...patch };
-    setShown(shownRef.current);
+    const current = shownRef.current;
+    const next = { ...current, ...patch };
+    // A poll that repeats the conversation keeps its rows, so nothing of the list draws again.
+    next.messages = keepSameItems(current.messages, next.messages);
+    if (
+      next.messages === current.messages &&
+      next.friendTyping === current.friendTyping &&
+      next.friendOnline === current.friendOnline
+    )
+      return;
+    shownRef.current = next;
+    setShown(next);
   }, []);
 
   const putText = useCallback((value: string) => {
@@ -128,20 +143,29 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
     };
   }, [fetchMessages]);
 
+  const items = useMemo(
+    () => buildChatItems(shown.messages, shown.friendTyping),
+    [shown.messages, shown.friendTyping],
+  );
+  const { ref: listRef, start, grow: growWindow } = useTailWindow(items.length, CHAT_WINDOW);
+
   // After the frame that holds the new rows, ease the list to its end.
   useEffect(() => {
     if (scrollTick === 0) return;
     const list = listRef.current;
     if (!list) return;
+    easingUntil.current = performance.now() + SCROLL_MS;
     return easeScroll(list, list.scrollHeight - list.clientHeight, SCROLL_MS);
-  }, [scrollTick]);
+  }, [scrollTick, listRef]);
 
-  const onScroll = () => {
+  const onScroll = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
     const nearEnd = list.scrollHeight - list.clientHeight - list.scrollTop < NEAR_END_PX;
     setShowJumpButton(!nearEnd);
-  };
+    // Not while the list eases to its end: older rows would move the end it aims at.
+    if (performance.now() >= easingUntil.current) growWindow();
+  }, [listRef, growWindow]);
 
   // The keyboard opening shortens the list: the newest message stays in view if it was.
   const keepEndInView = useKeepEndInView<HTMLDivElement>(NEAR_END_PX, onScroll);
@@ -154,7 +178,7 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
         stop?.();
       };
     },
-    [keepEndInView],
+    [keepEndInView, listRef],
   );
 
   // An inserted emoji puts the cursor right after itself once the field holds the new text.
@@ -225,7 +249,6 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
   };
 
   const color = useMemo(() => avatarColorOf(friend.name), [friend.name]);
-  const items = buildChatItems(shown.messages, shown.friendTyping);
   const dark = AppColors.isDark(theme);
   const muted = AppColors.getTextMuted(theme);
 
@@ -275,35 +298,17 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
         </Box>
       );
     return (
-      <Box
-        ref={attachList}
-        role="list"
-        aria-label="Messages"
+      <DirectChatList
+        items={items}
+        start={start}
+        listRef={attachList}
         onScroll={onScroll}
-        sx={{ flex: 1, overflowY: 'auto', px: '12px', pt: '4px', pb: '12px' }}
-      >
-        {items.map((item) => {
-          if (item.kind === 'day') return <DateSeparator key={item.key} day={item.day} />;
-          if (item.kind === 'typing')
-            return (
-              <TypingBubble
-                key={item.key}
-                bubbleColor={AppColors.getSurface(theme)}
-                borderColor={AppColors.getSurfaceBorder(theme)}
-                dotColor={muted}
-              />
-            );
-          return (
-            <MessageBubble
-              key={item.key}
-              message={item.message}
-              avatarColor={color}
-              friendName={friend.name}
-              continues={item.continues}
-            />
-          );
-        })}
-      </Box>
+        avatarColor={color}
+        friendName={friend.name}
+        bubbleColor={AppColors.getSurface(theme)}
+        borderColor={AppColors.getSurfaceBorder(theme)}
+        dotColor={muted}
+      />
     );
   };
 
