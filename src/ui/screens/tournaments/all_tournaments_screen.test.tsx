@@ -175,12 +175,17 @@ describe('AllTournamentsScreen', () => {
 
   it('asks for the next page only when scrolled near the end, and appends it', async () => {
     const first = Array.from({ length: 3 }, (_, i) => cup(i + 1));
+    let answerNext: () => void = () => {};
     const { getTournamentsPage } = open([
       () => Promise.resolve(pageOf(first, '{"total": 5, "has_more": true}')),
-      () => Promise.resolve(pageOf([cup(4), cup(5)], '{"total": 99, "has_more": false}')),
+      () =>
+        new Promise((resolve) => {
+          answerNext = () => resolve(pageOf([cup(4), cup(5)], '{"total": 99, "has_more": false}'));
+        }),
     ]);
     await screen.findByRole('article', { name: 'Cup 3' });
-    expect(screen.getByLabelText('Loading more')).toBeInTheDocument();
+    // The spinner turns only while a page loads.
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
     // A short list that does not fill the screen waits for a scroll.
     expect(getTournamentsPage).toHaveBeenCalledTimes(1);
     scrollList(321);
@@ -189,6 +194,8 @@ describe('AllTournamentsScreen', () => {
     scrollList(100);
     expect(getTournamentsPage).toHaveBeenCalledTimes(2);
     expect(getTournamentsPage).toHaveBeenLastCalledWith(2, 'all', 'all', RAISE);
+    expect(await screen.findByLabelText('Loading more')).toBeInTheDocument();
+    act(() => answerNext());
     await screen.findByRole('article', { name: 'Cup 5' });
     expect(articles()).toEqual(['Cup 1', 'Cup 2', 'Cup 3', 'Cup 4', 'Cup 5']);
     expect(screen.getByText('5 tournaments • newest first')).toBeInTheDocument();

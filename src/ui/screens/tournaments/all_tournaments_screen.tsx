@@ -109,12 +109,24 @@ export function AllTournamentsScreen({ appState }: AllTournamentsScreenProps) {
             </Box>
           ) : (
             pages.hasMore && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress
-                  size={22}
-                  aria-label="Loading more"
-                  sx={{ color: AppColors.accent(theme) }}
-                />
+              // The spinner turns only while a page loads (a turning one costs the phone all the
+              // time); its place is kept meanwhile, so the list does not move when it starts.
+              <Box
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'center',
+                  py: 2,
+                  minHeight: 22,
+                  boxSizing: 'content-box',
+                }}
+              >
+                {pages.loadingMore && (
+                  <CircularProgress
+                    size={22}
+                    aria-label="Loading more"
+                    sx={{ color: AppColors.accent(theme) }}
+                  />
+                )}
               </Box>
             )
           )}
