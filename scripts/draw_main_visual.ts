@@ -1,6 +1,7 @@
-// Draws the sign-in page's brand picture (public/assets/brand/main_visual.png): a floodlit pitch
+// Draws the sign-in page's brand picture (public/assets/brand/main_visual.webp): a floodlit pitch
 // seen from above with the two sides' colours meeting at the ball. Run with `npx tsx` after
-// changing the drawing; the PNG is committed.
+// changing the drawing; the picture is committed. It is drawn at most 360 x 180 CSS pixels, so it
+// is stored at twice that (a phone's pixel density) as WebP, a tenth of the PNG's bytes.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -8,7 +9,8 @@ import { chromium } from '@playwright/test';
 
 const W = 720;
 const H = 360;
-const OUT = join(import.meta.dirname, '..', 'public', 'assets', 'brand', 'main_visual.png');
+const OUT = join(import.meta.dirname, '..', 'public', 'assets', 'brand', 'main_visual.webp');
+const QUALITY = 0.9;
 
 const stripes = Array.from({ length: 10 }, (_, i) => {
   const x = 70 + i * 58;
@@ -72,6 +74,21 @@ const executablePath =
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage({ viewport: { width: W, height: H } });
 await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-writeFileSync(OUT, await page.locator('svg').screenshot({ omitBackground: true }));
+const png = await page.locator('svg').screenshot({ omitBackground: true });
+// The browser's own encoder turns the drawing into WebP, transparency kept.
+const webp = await page.evaluate(
+  async ({ base64, quality }) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d')!.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/webp', quality).split(',')[1];
+  },
+  { base64: png.toString('base64'), quality: QUALITY },
+);
+writeFileSync(OUT, Buffer.from(webp, 'base64'));
 await browser.close();
 console.log(`wrote ${OUT}`);

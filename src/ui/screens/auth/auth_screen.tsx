@@ -56,7 +56,8 @@ const CODE_LENGTH = 6;
 /** A second back within this window (inclusive) leaves the app. */
 const EXIT_WINDOW_MS = 2000;
 const FAILURE_RED = argb(0xffef4444);
-const MAIN_VISUAL = `${import.meta.env.BASE_URL}assets/brand/main_visual.png`;
+// Drawn at most 360 x 180: stored at twice that, as WebP (scripts/draw_main_visual.ts).
+const MAIN_VISUAL = `${import.meta.env.BASE_URL}assets/brand/main_visual.webp`;
 const LOGO = `${import.meta.env.BASE_URL}assets/brand/logo.jpg`;
 
 /** A sign-up PIN: exactly four ASCII digits, the only PINs the keypad can type. */
