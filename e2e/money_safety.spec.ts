@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { mainTab, signInThroughForm } from './sign_in';
 
 const API = '/api/companion';
 const lobby = (page: Page) => page.locator('[data-tab="0"]');
 const wallet = (page: Page) => page.locator('[data-tab="3"]');
 const tiles = (page: Page) => wallet(page).getByTestId('transaction-tile');
-const nav = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+const nav = mainTab;
 
 async function signIn(page: Page) {
   await page.goto('/');

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { loggedCode, signInThroughForm } from './sign_in';
+import { loggedCode, mainTab, signInThroughForm } from './sign_in';
 
 const wallet = (page: Page) => page.locator('[data-tab="3"]');
 const lobby = (page: Page) => page.locator('[data-tab="0"]');
-const nav = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+const nav = mainTab;
 const depositSheet = (page: Page) => page.locator('[data-route="deposit"]');
 
 // Every test starts from the seeded accounts: deposits and payouts here move real sandbox money.

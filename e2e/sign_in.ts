@@ -26,12 +26,15 @@ export async function openWallet(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'SKIP' }).click();
   await signInThroughForm(page, '254712345678', '1234');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Wallet', exact: true })
-    .click();
+  await mainTab(page, 'Wallet').click();
   await expect(page.locator('[data-tab="3"]')).toBeVisible();
 }
+
+/** A bottom-bar item by its whole label; while it shows a badge it is named "<label>, <n> new". */
+export const mainTab = (page: Page, label: string) =>
+  page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: new RegExp(`^${label}(, \\d+ new)?$`) });
 
 /** The last six-digit code the sandbox logged on a line containing `what`. */
 export async function loggedCode(sandbox: SandboxControl, what: string): Promise<string> {

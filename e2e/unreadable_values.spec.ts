@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { mainTab, signInThroughForm } from './sign_in';
 
 // One answer with a value of the wrong type must leave the app usable, and the next good
 // answer must draw normally.
@@ -15,8 +15,7 @@ async function signIn(page: Page, who = BRIAN) {
   await signInThroughForm(page, who.phone, who.pin);
 }
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+const tab = mainTab;
 
 async function challengeBrian(request: APIRequestContext) {
   const login = await request.post(`${API}/login`, {
