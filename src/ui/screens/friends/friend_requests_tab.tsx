@@ -9,6 +9,7 @@ import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { FriendRequestItem } from '../../../models/friend_request_item';
+import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
@@ -22,6 +23,9 @@ export interface FriendRequestsTabProps {
   onDecline(requestId: number): void;
 }
 
+/** Rows drawn at first, and added each time the list nears the end of them. */
+const ROWS_WINDOW = 30;
+
 /** The friend requests other players sent, each with accept and decline. */
 export function FriendRequestsTab({
   loading,
@@ -31,9 +35,11 @@ export function FriendRequestsTab({
   onDecline,
 }: FriendRequestsTabProps) {
   const theme = useTheme();
+  // Drawn as they are scrolled to: a long list costs only what has been seen.
+  const { limit, onScroll } = useScrollerWindow(requests.length, ROWS_WINDOW);
   if (loading) return <LoadingSpinner />;
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh onRefresh={onRefresh} onScroll={onScroll}>
       {requests.length === 0 ? (
         <Box sx={{ ...CENTRED_COLUMN_SX, px: 4, py: 7 }}>
           <MarkEmailReadOutlined sx={{ fontSize: 64, color: AppColors.getTextMuted(theme) }} />
@@ -53,7 +59,7 @@ export function FriendRequestsTab({
         </Box>
       ) : (
         <Box component="ul" aria-label="Friend requests" sx={{ ...CARD_LIST_SX, p: '12px' }}>
-          {requests.map((request, i) => (
+          {requests.slice(0, limit).map((request, i) => (
             <Box
               component="li"
               key={`${request.id}-${i}`}

@@ -549,3 +549,17 @@ describe('FriendsScreen redraws', () => {
     expect(draws).toBeGreaterThan(0);
   });
 });
+
+describe('FriendsScreen long lists', () => {
+  it('draws the first 30 friends and the rest as the list is scrolled to them', async () => {
+    const friends = Array.from({ length: 45 }, (_, i) =>
+      player(`"id": ${100 + i}, "name": "Friend ${i + 1}"`),
+    );
+    open({ friends });
+    await advance(1);
+    const list = screen.getByRole('list', { name: 'Friends' });
+    expect(within(list).getAllByRole('listitem', { name: /^Friend \d+$/ })).toHaveLength(30);
+    fireEvent.scroll(screen.getAllByTestId('pull-to-refresh')[0]);
+    expect(within(list).getAllByRole('listitem', { name: /^Friend \d+$/ })).toHaveLength(45);
+  });
+});

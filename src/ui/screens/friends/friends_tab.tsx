@@ -19,6 +19,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
 import type { FriendUser } from '../../../models/friend_user';
+import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { UserAvatar } from '../../widgets/user_avatar';
@@ -200,6 +201,9 @@ function FriendCard({ friend, actions }: { friend: FriendUser; actions: FriendCa
   );
 }
 
+/** Rows drawn at first, and added each time the list nears the end of them. */
+const ROWS_WINDOW = 30;
+
 export interface FriendsTabProps extends FriendCardActions {
   loading: boolean;
   friends: readonly FriendUser[];
@@ -210,9 +214,11 @@ export interface FriendsTabProps extends FriendCardActions {
 /** The friend list with presence, last message and the chat, challenge and unfriend controls. */
 export function FriendsTab({ loading, friends, onRefresh, onFindPlayers, ...actions }: FriendsTabProps) {
   const theme = useTheme();
+  // Drawn as they are scrolled to: a long list costs only what has been seen.
+  const { limit, onScroll } = useScrollerWindow(friends.length, ROWS_WINDOW);
   if (loading) return <LoadingSpinner />;
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh onRefresh={onRefresh} onScroll={onScroll}>
       {friends.length === 0 ? (
         <Box sx={{ ...CENTRED_COLUMN_SX, px: 4, py: 6 }}>
           <Box
@@ -252,7 +258,7 @@ export function FriendsTab({ loading, friends, onRefresh, onFindPlayers, ...acti
         </Box>
       ) : (
         <Box component="ul" aria-label="Friends" sx={{ ...CARD_LIST_SX, p: '12px' }}>
-          {friends.map((friend, i) => (
+          {friends.slice(0, limit).map((friend, i) => (
             <FriendCard key={`${friend.id}-${i}`} friend={friend} actions={actions} />
           ))}
         </Box>
