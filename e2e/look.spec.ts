@@ -73,3 +73,56 @@ test('"Large" scales the sign-in labels with the buttons', async ({ page, sandbo
   expect(after.button / before.button).toBeCloseTo(1.18, 2);
   await shot(page, 'sign-in-large', 390);
 });
+
+/** The words of the element's text that are drawn over more than one line. */
+const splitWords = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const split: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) split.push(match[0]);
+        }
+      }
+      return split;
+    }),
+  );
+
+test("the wallet's labels break between words and a KES prefix sits on the amount's line", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await signInThroughForm(page, '254712345678', '1234');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Wallet', exact: true })
+    .click();
+  const wallet = page.locator('[data-tab="3"]');
+  await expect(wallet.getByRole('button', { name: 'DEPOSIT (M-PESA)' })).toBeVisible();
+  // Too long for one line beside WITHDRAW: "(M-PESA)" goes down whole, not cut at its hyphen.
+  expect(await splitWords(page, '[data-tab="3"] button')).toEqual([]);
+  await wallet.getByRole('button', { name: 'WITHDRAW', exact: true }).click();
+  const amount = page.getByLabel('Amount (KES)');
+  await amount.fill('200');
+  const middle = async (el: Promise<{ y: number; height: number } | null>) => {
+    const box = (await el)!;
+    return box.y + box.height / 2;
+  };
+  // The input's box includes the padding under the raised label: measure its text line.
+  const valueLine = await amount.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const top = box.top + parseFloat(style.paddingTop);
+    return (top + box.bottom - parseFloat(style.paddingBottom)) / 2;
+  });
+  const prefix = await middle(page.getByRole('dialog').getByText('KES', { exact: true }).boundingBox());
+  expect(Math.abs(prefix - valueLine)).toBeLessThanOrEqual(2);
+});

@@ -39,6 +39,9 @@ export class AppThemes {
             '& .MuiInputLabel-root ~ .MuiOutlinedInput-root.MuiInputBase-multiline': {
               padding: '22px 16px 6px',
             },
+            // A text prefix ("KES") sits on the value's line, which is 8px below the middle.
+            '& .MuiInputLabel-root ~ .MuiOutlinedInput-root .MuiInputAdornment-positionStart > .MuiTypography-root':
+              { position: 'relative', top: 8 },
           },
         },
       },

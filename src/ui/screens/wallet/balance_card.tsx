@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -86,7 +86,7 @@ export const BalanceCard = memo(function BalanceCard({
           onClick={onDeposit}
           sx={{ ...BUTTON, bgcolor: accent, color: AppColors.onAccent(theme) }}
         >
-          {depositLabel}
+          <WrapBetweenWords text={depositLabel} />
         </Button>
         <Button
           variant="outlined"
@@ -100,3 +100,18 @@ export const BalanceCard = memo(function BalanceCard({
     </Box>
   );
 });
+
+/** Breaks a label only at its spaces: "(M-PESA)" never splits at its hyphen. */
+function WrapBetweenWords({ text }: { text: string }) {
+  // One span: the button lays out its children as flex items, which would drop the spaces.
+  return (
+    <span>
+      {text.split(' ').map((word, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          <span style={{ whiteSpace: 'nowrap' }}>{word}</span>
+        </Fragment>
+      ))}
+    </span>
+  );
+}
