@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { signInThroughForm } from './sign_in';
+import { loggedCode, signInThroughForm } from './sign_in';
+import { openConsole } from './staff';
 
 const SHOTS = process.env.KAVO_SHOTS_DIR ?? '/tmp/shots/i22';
 mkdirSync(SHOTS, { recursive: true });
@@ -125,4 +126,32 @@ test("the wallet's labels break between words and a KES prefix sits on the amoun
   });
   const prefix = await middle(page.getByRole('dialog').getByText('KES', { exact: true }).boundingBox());
   expect(Math.abs(prefix - valueLine)).toBeLessThanOrEqual(2);
+});
+
+test('at Large text on 360 px the quick actions of the console keep every word whole', async ({
+  page,
+  sandbox,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await signInThroughForm(page, '254722000111', '2468');
+  await openFromMenu(page, 'App settings');
+  await page.getByRole('radio', { name: 'Large' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFromMenu(page, 'Log out');
+  await signInThroughForm(page, '254700000001', '9999');
+  await page
+    .getByLabel('Authenticator code')
+    .fill(await loggedCode(sandbox, 'staff authenticator code for 254700000001'));
+  await page.getByRole('button', { name: 'VERIFY & SIGN IN' }).click();
+  await openConsole(page);
+  const tile = page.getByRole('button', { name: 'Tournaments', exact: true });
+  await expect(tile).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await splitWords(page, 'button')).toEqual([]);
+  // The one-word label shrinks to fit rather than running under the chevron.
+  const label = (await tile.getByText('Tournaments').boundingBox())!;
+  const chevron = (await tile.locator('svg').last().boundingBox())!;
+  expect(label.x + label.width).toBeLessThanOrEqual(chevron.x);
 });

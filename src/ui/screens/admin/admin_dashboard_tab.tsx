@@ -29,6 +29,7 @@ import { LoadingSpinner } from '../../widgets/state_view';
 import { useLoad } from '../../widgets/use_load';
 import { consoleLoad } from './use_console_list';
 import { staffApi } from '../../../services/staff_api';
+import { FitText } from '../../widgets/fit_text';
 
 export interface AdminDashboardTabProps {
   appState: AppState;
@@ -224,10 +225,11 @@ function QuickActionTile({ action }: { action: QuickAction }) {
           flex: 1,
           minWidth: 0,
           lineHeight: 1.25,
-          overflowWrap: 'break-word',
         }}
       >
-        {action.label}
+        {/* Labels wrap between words; a one-word label too wide at Large text shrinks instead of
+            breaking inside the word. */}
+        {action.label.includes(' ') ? action.label : <FitText align="start">{action.label}</FitText>}
       </Box>
       <ChevronRight sx={{ color: AppColors.getTextMuted(theme), fontSize: 18, flexShrink: 0 }} />
     </ButtonBase>
