@@ -15,6 +15,17 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('messages from other people', () => {
+  it.each([
+    ['an override', '"\\u202Egnp.exe\\u202C"', 'gnp.exe'],
+    ['an isolate and marks', '"a\\u2067b\\u200Fc\\u2069"', 'abc'],
+    ['lines and emoji', '"hi\\nthere \\ud83d\\udc4b"', 'hi\nthere \u{1f44b}'],
+  ])('%s: drawn as they are, never reordered', (_name, sent, shown) => {
+    expect(chat(`{"message": ${sent}}`).message).toBe(shown);
+    expect(direct(`{"message": ${sent}}`).message).toBe(shown);
+  });
+});
+
 describe('ChatMessage.fromJson', () => {
   it('gives the defaults for an empty object, timed now', () => {
     const m = chat('{}');

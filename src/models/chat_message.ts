@@ -1,5 +1,6 @@
 import type { Json } from '../core/json';
 import { JsonReader } from './json_read';
+import { withoutHiddenCharacters } from '../core/display_name';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -41,7 +42,8 @@ export class ChatMessage {
       name: user?.text('name') ?? 'Gamer',
       avatarUrl: user?.text('avatar_url') ?? null,
       points: user?.integer('points') ?? 0,
-      message: r.text('message', ''),
+      // Other people's text: drawn as it is, never reordered by hidden controls.
+      message: withoutHiddenCharacters(r.text('message', '')),
       type: r.text('type', 'text'),
       // A missing or unreadable time shows as "now" rather than dropping the message.
       createdAt: r.date('created_at') ?? new Date(),

@@ -1,5 +1,6 @@
 import type { Json } from '../core/json';
 import { JsonReader } from './json_read';
+import { withoutHiddenCharacters } from '../core/display_name';
 
 export interface DirectChatMessageFields {
   readonly isSelf: boolean;
@@ -31,7 +32,7 @@ export class DirectChatMessage implements DirectChatMessageFields {
     r.text('date');
     return new DirectChatMessage({
       isSelf: r.boolean('is_self', false),
-      message: r.text('message', ''),
+      message: withoutHiddenCharacters(r.text('message', '')),
       isRead: r.boolean('is_read', false),
       time: r.text('time'),
       createdAt: r.date('created_at') ?? new Date(),

@@ -61,7 +61,7 @@ export class FriendUser {
       isOnline: r.boolean('is_online', false),
       lastSeenAt: r.text('last_seen_at'),
       unreadCount: r.integer('unread_count', 0),
-      lastMessage: r.objectOrNone('last_message')?.text('message') ?? null,
+      lastMessage: cleanNameOrNone(r.objectOrNone('last_message')?.text('message') ?? null),
       friendshipStatus: r.text('friendship_status', 'none'),
     });
   }

@@ -12,7 +12,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import { cleanNameOrNone } from '../../../core/display_name';
+import { cleanNameOrNone, withoutHiddenCharacters } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
 import type { AppState } from '../../../state/app_state';
@@ -83,7 +83,7 @@ function readChatLine(json: JsonObject): ChatLine {
     avatarUrl: r.asText('avatar_url', ''),
     matchId: r.asText('match_id'),
     type: r.asText('type', 'text'),
-    message: r.asText('message', ''),
+    message: withoutHiddenCharacters(r.asText('message', '')),
     createdLabel: r.asText('created_label', ''),
   };
 }
@@ -95,7 +95,7 @@ function readDirectLine(json: JsonObject): DirectLine {
     id: r.whole('id'),
     sender: cleanNameOrNone(r.asText('sender')) ?? 'Unknown',
     recipient: cleanNameOrNone(r.asText('recipient')) ?? 'Unknown',
-    message: r.asText('message', ''),
+    message: withoutHiddenCharacters(r.asText('message', '')),
     isRead: r.trueOnly('is_read'),
     createdLabel: r.asText('created_label', ''),
   };

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import { cleanName } from '../../../core/display_name';
+import { cleanName, cleanNameOrNone, withoutHiddenCharacters } from '../../../core/display_name';
 import { isJsonNumber, type JsonObject } from '../../../core/json';
 import { JsonReader } from '../../../models/json_read';
 import type { AppState } from '../../../state/app_state';
@@ -47,10 +47,10 @@ function readTicket(json: JsonObject): StaffTicket {
     id: isJsonNumber(id) && id.isInteger ? id.value : null,
     name: present(cleanName(user?.asText('name') ?? '')),
     phone: present(user?.asText('phone_number')),
-    subject: r.asText('subject'),
+    subject: cleanNameOrNone(r.asText('subject')),
     status: r.asText('status', ''),
-    message: r.asText('message', ''),
-    reply: r.asText('reply', ''),
+    message: withoutHiddenCharacters(r.asText('message', '')),
+    reply: withoutHiddenCharacters(r.asText('reply', '')),
   };
 }
 

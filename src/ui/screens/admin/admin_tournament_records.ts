@@ -1,3 +1,4 @@
+import { cleanNameOr } from '../../../core/display_name';
 import type { JsonObject } from '../../../core/json';
 import { parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
 import { parseIsoTime } from '../../../core/time';
@@ -29,7 +30,7 @@ export function readAdminTournamentRow(json: JsonObject): AdminTournamentRow {
   return {
     id: r.whole('id'),
     actionId: actionId(r.raw('id')),
-    title: r.asText('title', 'Tournament'),
+    title: cleanNameOr(r.asText('title', 'Tournament'), 'Tournament'),
     status: r.asText('status', ''),
     participantsCount: r.asText('participants_count', '0'),
     bracketFormat: r.asText('bracket_format', '–'),

@@ -134,7 +134,7 @@ export function readStaffTournamentDetail(json: JsonObject): StaffTournamentDeta
   const finalMatch = bracket.objectOrNone('final_match')?.objectOrNone('match') ?? null;
   const champion = bracket.objectOrNone('champion');
   return {
-    title: t.asText('title', 'Tournament'),
+    title: cleanNameOr(t.asText('title', 'Tournament'), 'Tournament'),
     status: t.asText('status', ''),
     playerCount: t.asText('participants_count', String(participants.length)),
     bracketFormat: t.asText('bracket_format'),

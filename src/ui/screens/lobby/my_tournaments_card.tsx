@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { cleanNameOr } from '../../../core/display_name';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -23,7 +24,7 @@ export function tournamentRow(record: JsonObject) {
       ? jsonTextForm(record.participation_status).toLowerCase()
       : 'registered',
     round: isJsonNumber(round) && Number.isFinite(round.value) ? Math.trunc(round.value) : 0,
-    title: present(record.title) ? jsonTextForm(record.title) : 'Tournament',
+    title: present(record.title) ? cleanNameOr(jsonTextForm(record.title), 'Tournament') : 'Tournament',
   };
 }
 

@@ -9,6 +9,7 @@ import { CompanionBridge } from '../../../services/companion_bridge';
 import { renderInApp } from '../../test/auth_support';
 import { accountState, json, PLAYER } from '../../test/account_fixture';
 import { ProfileScreen } from './profile_screen';
+import { expectOneCutLine } from '../../test/name_cases';
 
 let channel: LocalMethodChannel;
 beforeEach(() => {
@@ -40,6 +41,16 @@ describe('ProfileScreen', () => {
   ])('%i points show "%s"', (points, pill) => {
     open(PLAYER.replace('"points": 2600', `"points": ${points}`));
     expect(screen.getByText(pill)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a 20 000-character name', 'A'.repeat(20_000), 'A'.repeat(20_000)],
+    ['a right-to-left override', 'Amina\u202Egnp.exe\u202C', 'Aminagnp.exe'],
+  ])('the own name with %s stays on one cut line inside the header', (_name, sent, shown) => {
+    open(PLAYER.replace('"name": "Amina Otieno"', `"name": ${JSON.stringify(sent)}`));
+    const name = screen.getByText(shown);
+    expect(name.closest('h1')).not.toBeNull();
+    expectOneCutLine(name);
   });
 
   it('shows the balance rounded, the statistics and the tags; a blank tag is not registered', () => {

@@ -48,6 +48,7 @@ import { EditProfileSheet, RED_ACCENT } from './edit_profile_sheet';
 import { StatItem } from './stat_item';
 import { InfoRow, NavRow, SurfaceCard } from '../../widgets/setting_rows';
 import { accountApi } from '../../../services/account_api';
+import { PlayerName } from '../../widgets/player_name';
 
 export interface ProfileScreenProps {
   appState: AppState;
@@ -212,10 +213,14 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
               <CameraAlt sx={{ fontSize: 15 }} />
             </Box>
           </ButtonBase>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800 }}>
-              {user?.name ?? 'Player 1'}
-            </Typography>
+          {/* A long name is cut on one line inside the header, the edit button beside it. */}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, maxWidth: '100%', minWidth: 0 }}>
+            <PlayerName
+              component="h1"
+              name={user?.name}
+              fallback="Player 1"
+              sx={{ fontSize: rem(20), fontWeight: 800 }}
+            />
             <IconButton size="small" aria-label="Edit profile" onClick={openEditProfile}>
               <Edit sx={{ fontSize: 16 }} />
             </IconButton>

@@ -1,3 +1,4 @@
+import { withoutHiddenCharacters } from '../../../core/display_name';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
@@ -8,7 +9,8 @@ import { surfaceCardSx } from '../../widgets/setting_rows';
 /** A field's text form, or the default when the request lacks it. */
 export function ticketText(ticket: JsonObject, key: string, fallback: string): string {
   const value = ticket[key];
-  return value === undefined || value === null ? fallback : jsonTextForm(value);
+  // The player's and the desk's own words, drawn as they are: hidden controls reorder nothing.
+  return value === undefined || value === null ? fallback : withoutHiddenCharacters(jsonTextForm(value));
 }
 
 type StatusRole = 'success' | 'muted' | 'warning';

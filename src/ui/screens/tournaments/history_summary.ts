@@ -34,7 +34,7 @@ export function readHistorySummary(tournament: Json): HistorySummary {
     return isJsonNumber(v) && Number.isFinite(v.value) ? v.value : 0;
   };
   return {
-    title: text('title') ?? 'Tournament',
+    title: cleanNameOr(text('title'), 'Tournament'),
     status: text('status') ?? '',
     game: text('game_label') ?? text('game') ?? '',
     bracketFormat: Math.trunc(number('bracket_format')),

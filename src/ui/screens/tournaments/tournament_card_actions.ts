@@ -1,4 +1,4 @@
-import { cleanNameOr } from '../../../core/display_name';
+import { cleanName, cleanNameOr } from '../../../core/display_name';
 import { tournamentDate } from '../../../core/date_texts';
 import type { JsonObject } from '../../../core/json';
 import { TournamentSummary } from '../../../models/records';
@@ -45,7 +45,7 @@ export function readTournamentCup(record: JsonObject): TournamentCup | null {
     return {
       record,
       id,
-      title: TournamentSummary.title(record),
+      title: cleanName(TournamentSummary.title(record)),
       status: TournamentSummary.status(record),
       game: TournamentSummary.game_label(record) ?? '',
       bracketFormat: TournamentSummary.bracket_format(record),
