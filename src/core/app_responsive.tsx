@@ -2,8 +2,6 @@ import { useSyncExternalStore } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { BrowserViewport, type Viewport, type ViewMetrics } from '../platform/viewport';
 
-export type { ViewMetrics };
-
 /** The user's text-size setting. */
 export type FontScaleMode = 'auto' | 'small' | 'default' | 'large' | string;
 

@@ -4,7 +4,7 @@ import { AppColors, type Palette } from './app_colors';
 import { AppText, FIGTREE, rem } from './app_text';
 
 /** Class of a full page while it slides in (the navigator's page routes). */
-export const PAGE_ENTER_CLASS = 'kavo-page-enter';
+const PAGE_ENTER_CLASS = 'kavo-page-enter';
 const PAGE_ENTER_MS = 350;
 const PAGE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 

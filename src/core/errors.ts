@@ -20,7 +20,7 @@ export class AppError extends Error {
 }
 
 /** What a player reads when a request ran out of time. */
-export const TIMEOUT_TEXT = 'The request timed out';
+const TIMEOUT_TEXT = 'The request timed out';
 /** What a player reads when the request never reached the server or its answer never came. */
 export const NETWORK_TEXT = 'Could not reach the server. Check your connection and try again.';
 /** What a player reads for a reply that could not be read or held a value of the wrong type. */

@@ -33,7 +33,7 @@ export function formatAmount(value: number): string {
  * The largest amount of money the app takes, types or shows: a wallet holds no more, and every
  * cent below it is exact in a JavaScript number.
  */
-export const MONEY_MAX = 999_999_999.99;
+const MONEY_MAX = 999_999_999.99;
 
 /** Whether an amount of money is one a wallet can hold (either sign). */
 export function moneyInRange(value: number): boolean {

@@ -7,7 +7,6 @@ import { jsonTextForm, type JsonObject } from '../core/json';
 import type {
   ChatMessageJson,
   DirectChatMessageJson,
-  LeaderboardEntryJson,
   MatchGameJson,
   UserJson,
   WalletTransactionJson,
@@ -28,7 +27,6 @@ import {
   shape,
   text,
   textForm,
-  texts,
   time,
   whole,
   type Wire,
@@ -116,40 +114,6 @@ export const HeartbeatResult = shape('HeartbeatResult', {
 });
 export type HeartbeatResult = Wire<typeof HeartbeatResult>;
 
-/** The update news the realtime poller hands on; built by the client, carries no version code. */
-export interface UpdateInfo {
-  readonly force_update: boolean;
-  readonly update_available: boolean;
-  readonly latest_version_name: string;
-  readonly download_url: string;
-  readonly update_message: string;
-  readonly apk_size: number | null;
-}
-
-export const LoginResult = shape('LoginResult', {
-  success: flag,
-  token: text(),
-  user: obj<UserJson>(),
-  mfa_required: flag,
-  challenge_token: textForm(),
-  mfa_setup_required: flag,
-  setup_hint: textForm(),
-  pin_upgrade_required: flag,
-  code: textForm(),
-  error: textForm(),
-  message: text(),
-});
-export type LoginResult = Wire<typeof LoginResult>;
-
-export const TwoFactorSetup = shape('TwoFactorSetup', {
-  success: flag,
-  error: text(),
-  secret: text(),
-  otpauth_url: text(),
-  recovery_codes: texts,
-});
-export type TwoFactorSetup = Wire<typeof TwoFactorSetup>;
-
 export const TimePollOption = shape('TimePollOption', {
   id: whole(),
   starts_at: time,
@@ -210,12 +174,6 @@ export const PageMeta = shape('PageMeta', {
   has_more: flag,
 });
 export type PageMeta = Wire<typeof PageMeta>;
-
-export const TournamentPage = shape('TournamentPage', {
-  tournaments: list<TournamentSummary>(),
-  meta: objOrEmpty<PageMeta>(),
-});
-export type TournamentPage = Wire<typeof TournamentPage>;
 
 export const BracketPlayer = shape('BracketPlayer', {
   name: textForm(''),
@@ -300,15 +258,6 @@ export interface LeaderboardPage {
   readonly tiers: JsonObject;
 }
 
-/** The leaderboard reply on the wire, before the back-end client reshapes it. */
-export interface LeaderboardReply {
-  leaderboard?: LeaderboardEntryJson[] | null;
-  my_rank?: number | null;
-  my_points?: number | null;
-  my_tier?: WireJson;
-  tiers?: { [key: string]: WireJson } | null;
-}
-
 // ---- Shapes that one screen reads ---------------------------------------------------------
 
 export const HistoryMatch = shape('HistoryMatch', {
@@ -384,34 +333,6 @@ export const WalletPage = shape('WalletPage', {
 });
 export type WalletPage = Wire<typeof WalletPage>;
 
-export const DepositStart = shape('DepositStart', {
-  success: flag,
-  authorization_url: text(),
-  reference: text(),
-  message: text(),
-  phone_display: text(),
-  error: text(),
-  code: text(),
-  can_switch_number: flag,
-});
-export type DepositStart = Wire<typeof DepositStart>;
-
-export const NotificationItem = shape('NotificationItem', {
-  id: whole(),
-  type: text(),
-  title: text('Alert'),
-  body: text(),
-  read: flag,
-  date_label: text(),
-});
-export type NotificationItem = Wire<typeof NotificationItem>;
-
-export const NotificationList = shape('NotificationList', {
-  notifications: list<NotificationItem>(),
-  unread_count: whole(0),
-});
-export type NotificationList = Wire<typeof NotificationList>;
-
 export const TwoFactorStatus = shape('TwoFactorStatus', {
   enrolled: flag,
   /** Only JSON false forbids enrolment from the app; missing counts as allowed. */
@@ -432,232 +353,3 @@ export type AdminDashboardStats = Wire<typeof AdminDashboardStats>;
 
 export const AdminDashboard = shape('AdminDashboard', { stats: objOrEmpty<AdminDashboardStats>() });
 export type AdminDashboard = Wire<typeof AdminDashboard>;
-
-export const AdminTournamentRow = shape('AdminTournamentRow', {
-  id: int(),
-  title: text('Tournament'),
-  status: text(),
-  participants_count: num(),
-  bracket_format: num(),
-  prize_pool: num(),
-  registration_opens_at: time,
-  registration_closes_at: time,
-  scheduled_start_at: time,
-  ends_at: time,
-  share_url: text(),
-});
-export type AdminTournamentRow = Wire<typeof AdminTournamentRow>;
-
-export const AdminTournamentInfo = shape('AdminTournamentInfo', {
-  title: text(),
-  status: text(),
-  participants_count: num(),
-  bracket_format: num(),
-  prize_pool: num(),
-  current_round: whole(),
-  room_code: text(),
-});
-export type AdminTournamentInfo = Wire<typeof AdminTournamentInfo>;
-
-export const TournamentParticipant = shape('TournamentParticipant', {
-  id: whole(),
-  user_id: whole(),
-  name: text(),
-  tag: text(),
-  status: text(),
-});
-export type TournamentParticipant = Wire<typeof TournamentParticipant>;
-
-export const TournamentLeg = shape('TournamentLeg', { round: whole(0), room_code: text() });
-export type TournamentLeg = Wire<typeof TournamentLeg>;
-
-export const AdminTournamentDetail = shape('AdminTournamentDetail', {
-  tournament: objOrEmpty<AdminTournamentInfo>(),
-  participants: list<TournamentParticipant>(),
-  legs: list<TournamentLeg>(),
-  bracket: obj<TournamentBracket>(),
-});
-export type AdminTournamentDetail = Wire<typeof AdminTournamentDetail>;
-
-export const DisputePlayer = shape('DisputePlayer', {
-  id: whole(),
-  name: text(),
-  avatar_url: text(),
-  tag: text(),
-  score: anyValue(),
-});
-export type DisputePlayer = Wire<typeof DisputePlayer>;
-
-export const DisputeMatch = shape('DisputeMatch', {
-  id: whole(),
-  game_label: text('Match'),
-  status: text(),
-  wager: num(),
-  pot: num(),
-  player1: obj<DisputePlayer>(),
-  player2: obj<DisputePlayer>(),
-});
-export type DisputeMatch = Wire<typeof DisputeMatch>;
-
-export const DisputeEvidence = shape('DisputeEvidence', {
-  url: text(),
-  caption: text('Evidence'),
-  meta: text(),
-});
-export type DisputeEvidence = Wire<typeof DisputeEvidence>;
-
-export const DisputeRecord = shape('DisputeRecord', {
-  id: whole(),
-  status: text(),
-  /** Null while the dispute is open. */
-  verdict: text(),
-  reason: text(),
-  raised_by: text(),
-  admin_notes: text(),
-  assigned_admin: text(),
-  adjudicated_label: text(),
-  created_label: text(),
-  game_label: text('Match'),
-  match_id: num(),
-  wager: num(),
-  pot: num(),
-  reported_p1: anyValue(),
-  reported_p2: anyValue(),
-  /** A display name in list rows, the player object in the detail: read it raw. */
-  player1: anyValue<string | DisputePlayer>(),
-  player2: anyValue<string | DisputePlayer>(),
-  match: obj<DisputeMatch>(),
-  evidence: list<DisputeEvidence>(),
-});
-export type DisputeRecord = Wire<typeof DisputeRecord>;
-
-export const AdminMatchRow = shape('AdminMatchRow', {
-  id: int(),
-  player1: text(),
-  player2: text(),
-  /** "settled" and "cancelled" matches cannot be cancelled. */
-  status: text(),
-  wager: num(),
-  pot: num(),
-  game: text(),
-  mode: text(),
-  squad_rule: text(),
-  winner: text(),
-  player1_score: anyValue(),
-  player2_score: anyValue(),
-  tournament: text(),
-  tournament_round: textForm(),
-  room_code: text(),
-  date_label: text(),
-});
-export type AdminMatchRow = Wire<typeof AdminMatchRow>;
-
-export const AdminUserRow = shape('AdminUserRow', {
-  id: int(),
-  name: text('Player'),
-  role: text('player'),
-  phone_number: text(),
-  is_admin: flag,
-  is_suspended: flag,
-  app_version: text(),
-  efootball_username: text(),
-  dls_team_name: text(),
-  avatar_url: text(),
-});
-export type AdminUserRow = Wire<typeof AdminUserRow>;
-
-export const AdminUserDetail = shape('AdminUserDetail', {
-  id: whole(),
-  uuid: text(),
-  name: text(),
-  full_name: text(),
-  email: text(),
-  phone_number: text(),
-  phone_hidden: flag,
-  avatar_url: text(),
-  role: text(),
-  is_admin: flag,
-  is_super_admin: flag,
-  /** "*" means every capability. */
-  admin_permissions: texts,
-  is_suspended: flag,
-  suspension_reason: text(),
-  email_verified: flag,
-  phone_verified: flag,
-  profile_complete: flag,
-  is_online: flag,
-  last_seen_at: time,
-  flagged_multi_account: flag,
-  risk_notes: text(),
-  efootball_username: text(),
-  efootball_account_id: text(),
-  dls_team_name: text(),
-  dls_manager_name: text(),
-  points: num(),
-  points_tier: text(),
-  tier_rank: num(),
-  xp: num(),
-  level: num(),
-  matches_played: num(),
-  tournaments_played: num(),
-  disputes_count: num(),
-  wallet_balance: num(),
-  withdrawable: num(),
-  app_version: text(),
-  app_version_code: num(),
-  app_version_seen_label: text(),
-  created_at: time,
-  recent_transactions: list<WalletTransactionJson>(),
-});
-export type AdminUserDetail = Wire<typeof AdminUserDetail>;
-
-export const PlatformSetting = shape('PlatformSetting', {
-  key: text(),
-  label: text(),
-  description: text(),
-  /** "boolean", "integer", "number", or another kind shown as text. */
-  type: text(),
-  /** Allowed value to its label: a choice list when present. */
-  options: obj<{ [value: string]: WireJson }>(),
-  value: anyValue(),
-});
-export type PlatformSetting = Wire<typeof PlatformSetting>;
-
-export const SettingGroup = shape('SettingGroup', {
-  key: text(),
-  label: text(),
-  description: text(),
-  settings: list<PlatformSetting>(),
-});
-export type SettingGroup = Wire<typeof SettingGroup>;
-
-/** The reply of `adminUpdateSettings`. */
-export const SettingsUpdateResult = shape('SettingsUpdateResult', {
-  status: text(),
-  message: text(),
-  groups: list<SettingGroup>(),
-  errors: obj<{ [settingKey: string]: WireJson }>(),
-});
-export type SettingsUpdateResult = Wire<typeof SettingsUpdateResult>;
-
-export const AdminChatMessage = shape('AdminChatMessage', {
-  id: whole(),
-  author: text('System'),
-  avatar_url: text(),
-  /** Set for match chats. */
-  match_id: num(),
-  type: text('text'),
-  message: text(),
-  created_label: text(),
-});
-export type AdminChatMessage = Wire<typeof AdminChatMessage>;
-
-export const AdminDirectMessage = shape('AdminDirectMessage', {
-  id: whole(),
-  sender: text('Unknown'),
-  recipient: text('Unknown'),
-  message: text(),
-  is_read: flag,
-  created_label: text(),
-});
-export type AdminDirectMessage = Wire<typeof AdminDirectMessage>;

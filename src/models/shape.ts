@@ -1,4 +1,4 @@
-import { isJsonNumber, jsonTextForm, type Json, type JsonObject } from '../core/json';
+import { isJsonNumber, type Json, type JsonObject } from '../core/json';
 import { JsonReader } from './json_read';
 import type { WireJson } from './model_json';
 
@@ -113,11 +113,6 @@ export const objOrIgnore = <W>(): Rule<JsonObject | null, W> =>
 
 /** The objects of a list (other items dropped); empty when absent; a non-list fails. */
 export const list = <W>(): Rule<JsonObject[], W[]> => rule((r, k) => r.objects(k).map((o) => o.json));
-
-/** A list of texts, each item in its text form; empty when absent; a non-list fails. */
-export const texts: Rule<string[], WireJson[]> = rule((r, k) =>
-  (r.list(k) ?? []).map((v) => jsonTextForm(v)),
-);
 
 /** Any value, as sent; null when absent. */
 export const anyValue = <W = WireJson>(): Rule<Json | null, W> => rule((r, k) => r.raw(k) ?? null);

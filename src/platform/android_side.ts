@@ -48,9 +48,9 @@ export interface AndroidSideEnvironment {
 }
 
 /** The folder of the file layer that stands for the app's cache directory. */
-export const APK_CACHE_DIR = 'kavo-cache/apk';
+const APK_CACHE_DIR = 'kavo-cache/apk';
 /** The name a handed-over installer is offered under: a phone's browser installs it from there. */
-export const INSTALLER_FILE_NAME = 'kavo-update.apk';
+const INSTALLER_FILE_NAME = 'kavo-update.apk';
 const APK_TYPE = 'application/vnd.android.package-archive';
 
 function buildVersion(): { code: number; name: string } {
@@ -101,7 +101,7 @@ function browserFilesOnUse(): FileSystem {
   };
 }
 
-export function browserEnvironment(): AndroidSideEnvironment {
+function browserEnvironment(): AndroidSideEnvironment {
   const version = buildVersion();
   return {
     versionCode: version.code,

@@ -26,7 +26,7 @@ export interface FileSystem {
   read(path: string): Promise<Blob>;
 }
 
-export class FileNotFoundError extends Error {
+class FileNotFoundError extends Error {
   constructor(readonly path: string) {
     super(`No file at ${path}`);
     this.name = 'FileNotFoundError';
@@ -34,7 +34,7 @@ export class FileNotFoundError extends Error {
 }
 
 /** The path's segments; throws on an empty path or one that climbs out ("..", "."). */
-export function pathSegments(path: string): string[] {
+function pathSegments(path: string): string[] {
   const segments = path.split('/').filter((s) => s !== '');
   if (segments.length === 0 || segments.some((s) => s === '.' || s === '..' || s.includes('\\')))
     throw new Error(`Invalid file path: ${path}`);
@@ -118,7 +118,7 @@ function isNotFound(error: unknown): boolean {
 }
 
 /** Files in the browser's origin-private file system (no permission prompt, private to this origin). */
-export class OriginPrivateFileSystem implements FileSystem {
+class OriginPrivateFileSystem implements FileSystem {
   constructor(private readonly _root: () => Promise<FileSystemDirectoryHandle>) {}
 
   private async _folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {

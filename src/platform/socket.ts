@@ -77,7 +77,7 @@ export class BrowserSocketFactory implements SocketFactory {
 }
 
 /** Test double of one connection: `sent` holds the client's frames; `serverSend`/`serverClose` play the server. */
-export class FakeSocket implements SocketConnection {
+class FakeSocket implements SocketConnection {
   readonly sent: string[] = [];
   closed = false;
   private _listeners: SocketListener[] = [];

@@ -118,7 +118,7 @@ export class _FailoverClient implements HttpClient {
 }
 
 /** The outer request layer: a 401 on any path but sign-in and registration runs the sign-out callback. */
-export class _UnauthorizedAwareClient implements HttpClient {
+class _UnauthorizedAwareClient implements HttpClient {
   constructor(
     private readonly _inner: _FailoverClient,
     private readonly _onUnauthorized: () => void | Promise<void>,
@@ -470,7 +470,7 @@ export function sentMessage(response: HttpResponse, fallback: string): ChatMessa
   throw replyError(reply, ['error'], fallback);
 }
 
-export function decodeOr(response: HttpResponse, fallback: string): JsonObject {
+function decodeOr(response: HttpResponse, fallback: string): JsonObject {
   try {
     return replyObject(response);
   } catch {

@@ -6,7 +6,7 @@ import { browserFileSystem, type FileSystem } from '../platform/files';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
 
 /** The installer's file name in the cache directory; every download ends there. */
-export const INSTALLER_FILE = 'kavo-update.apk';
+const INSTALLER_FILE = 'kavo-update.apk';
 
 /** What the download reaches: the overlay channel, a plain HTTP client per request, the files. */
 export interface InstallerPlatform {

@@ -120,7 +120,7 @@ const guardRoute = (node: ReactNode, route: { name?: string; kind: string }) => 
   <ErrorBoundary where={route.name ?? route.kind}>{node}</ErrorBoundary>
 );
 
-export const FIRST_SCREEN_MARK = 'kavo:first-screen';
+const FIRST_SCREEN_MARK = 'kavo:first-screen';
 
 let firstScreenShown = false;
 

@@ -182,7 +182,7 @@ const LOGO = `${import.meta.env.BASE_URL}assets/brand/logo.jpg`;
  * The branded splash shown while a check runs; it keeps its own colours in either theme. Its look
  * is index.html's start-up splash (the same classes), so the page paints it before any script.
  */
-export function BrandSplash() {
+function BrandSplash() {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <div className="kavo-splash" aria-busy="true">

@@ -85,7 +85,7 @@ export const STILL_RUNNING_TEXTS: Readonly<Record<AccountAction, string>> = {
  * Said when the back end answered yes but the record read again still shows the state before the
  * action; only actions whose record tells are listed.
  */
-export const NOT_DONE_TEXTS: Readonly<Partial<Record<AccountAction, string>>> = {
+const NOT_DONE_TEXTS: Readonly<Partial<Record<AccountAction, string>>> = {
   suspend: 'The player is still active: the suspension did not go through.',
   reinstate: 'The player is still suspended: the reinstatement did not go through.',
   verdict: 'The dispute is still awaiting adjudication: the verdict did not go through.',

@@ -52,7 +52,7 @@ export interface AppStateOptions {
 export const LOBBY_MESSAGES_KEPT = 300;
 
 /** Said at the sign-in screen when the back end ended the session (a 401 answer). */
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 const EMAIL_VERIFY_PREFIX = '/email/verify/';
 const EMAIL_VERIFY_TIMEOUT_MS = 15_000;

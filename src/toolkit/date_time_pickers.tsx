@@ -28,7 +28,7 @@ export interface TimeOfDay {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The input's value form of a local day, "2026-03-07". */
-export function dayValue(d: CalendarDay): string {
+function dayValue(d: CalendarDay): string {
   return `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
 }
 

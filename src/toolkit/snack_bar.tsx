@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { deferredView } from './deferred_view';
 
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 
 export interface SnackBarOptions {
   message: ReactNode;

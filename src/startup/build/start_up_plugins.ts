@@ -35,7 +35,7 @@ export function startUpPlugins(): Plugin[] {
  * The chunks of the screens start-up may show first are listed in the page too (not loaded), so
  * that start-up can fetch the one the store points to before the root view is running.
  */
-export function preloadAtStart(modules: string[], screens: Record<LazyFirstScreen, string>): Plugin {
+function preloadAtStart(modules: string[], screens: Record<LazyFirstScreen, string>): Plugin {
   return {
     name: 'preload-at-start',
     apply: 'build',
@@ -87,7 +87,7 @@ export function preloadAtStart(modules: string[], screens: Record<LazyFirstScree
  * toolkit, the root view) for compiling whole while they load: compiled lazily, function by
  * function on first call, they cost the first draw some 20 ms of compiling on the main thread.
  */
-export function compileWhileLoading(modules: string[]): Plugin {
+function compileWhileLoading(modules: string[]): Plugin {
   const wanted = new Set(modules.map(fromRoot));
   return {
     name: 'compile-while-loading',

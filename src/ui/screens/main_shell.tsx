@@ -63,9 +63,7 @@ const textOrEmpty = (value: Json | undefined): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
 
 /** Duel requests waiting, accepted challenges whose match is on, and unread match chat. */
-export function lobbyBadgeCount(
-  state: Pick<AppState, 'incomingChallenges' | 'outgoingChallenges' | 'activeMatch'>,
-) {
+function lobbyBadgeCount(state: Pick<AppState, 'incomingChallenges' | 'outgoingChallenges' | 'activeMatch'>) {
   const live = (c: JsonObject) => {
     if (c.status !== 'accepted') return false;
     const match = textOrEmpty(c.match_status);

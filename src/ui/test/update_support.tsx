@@ -18,7 +18,7 @@ import { backEndDouble } from '../../services/back_end_double';
 
 // Doubles shared by the tests of the version gate and the update dialog.
 
-export const BACKEND = 'https://api.kavo.test';
+const BACKEND = 'https://api.kavo.test';
 export const APK = `${BACKEND}/downloads/kavo.apk`;
 export const INSTALLER_PATH = 'cache/apk/kavo-update.apk';
 
@@ -68,7 +68,7 @@ export class Feed {
 }
 
 /** A plain client: HEAD answers `headLength`, each GET takes the next scripted stream. */
-export class InstallerServer implements HttpClient {
+class InstallerServer implements HttpClient {
   readonly requests: HttpRequest[] = [];
   headLength: number | null = null;
   readonly streams: { status: number; contentLength: number | null; feed: Feed }[] = [];

@@ -26,7 +26,7 @@ export interface DuelRequestsCardProps {
 }
 
 /** The phrase of a row: who challenged whom, or how far the accepted duel has come. */
-export function challengePhrase(record: JsonObject, incoming: boolean): string {
+function challengePhrase(record: JsonObject, incoming: boolean): string {
   const name = cleanName(ChallengeOpponent.name(ChallengeRecord.opponent(record)));
   if (incoming) return `${name} challenged you`;
   switch (ChallengeRecord.match_status(record)) {

@@ -19,7 +19,7 @@ interface ErrorBoundaryState {
   failed: boolean;
 }
 
-export const BOUNDARY_TEXT = 'Something went wrong here.';
+const BOUNDARY_TEXT = 'Something went wrong here.';
 
 function FailedCard({ retry }: { retry: () => void }) {
   const theme = useTheme();

@@ -6,7 +6,7 @@ import { BrowserKeyboardInsets, type KeyboardInsets } from '../../platform/keybo
 export const KeyboardAware: { insets: KeyboardInsets } = { insets: new BrowserKeyboardInsets() };
 
 /** The on-screen keyboard's current height, re-rendering when it changes. */
-export function useKeyboardHeight(): number {
+function useKeyboardHeight(): number {
   const insets = KeyboardAware.insets;
   return useSyncExternalStore(
     (listener) => insets.subscribe(listener),

@@ -20,7 +20,7 @@ import { tournamentsApi } from '../../services/tournaments_api';
 
 const BRONZE = argb(0xffb08d57);
 
-export const NO_RANKED_PLAYERS = 'No ranked players yet. Play a duel or enter a cup to get on the board.';
+const NO_RANKED_PLAYERS = 'No ranked players yet. Play a duel or enter a cup to get on the board.';
 
 /**
  * The board's loads, shared by the page and the embedded list: the spinner only until the first
@@ -39,7 +39,7 @@ export function useLeaderboard(appState: AppState): Load<LeaderboardPage> {
 }
 
 /** The signed-in player's standing above the board. */
-export function MyRankCard({ page }: { page: LeaderboardPage | undefined }) {
+function MyRankCard({ page }: { page: LeaderboardPage | undefined }) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
   const ownRank = page?.my_rank ?? null;
@@ -77,7 +77,7 @@ export function MyRankCard({ page }: { page: LeaderboardPage | undefined }) {
 }
 
 /** Trophies for the podium (gold, silver in the secondary text colour, bronze), "#n" below it. */
-export function RankMark({ rank }: { rank: number }) {
+function RankMark({ rank }: { rank: number }) {
   const theme = useTheme();
   const trophy = [GOLD, AppColors.getTextSecondary(theme), BRONZE][rank - 1];
   return (
@@ -92,7 +92,7 @@ export function RankMark({ rank }: { rank: number }) {
 }
 
 /** The page's own avatar: a round picture, or a person icon in the accent colour. */
-export function PictureAvatar({ url, size }: { url: string | null; size: number }) {
+function PictureAvatar({ url, size }: { url: string | null; size: number }) {
   const theme = useTheme();
   const icon = <Person sx={{ color: AppColors.accent(theme), fontSize: size * 0.58 }} />;
   return (
@@ -114,7 +114,7 @@ export function PictureAvatar({ url, size }: { url: string | null; size: number 
 }
 
 /** "Gold", or "Gold • 2 titles" for a player with cups. */
-export function tierLine(entry: LeaderboardEntry): string {
+function tierLine(entry: LeaderboardEntry): string {
   if (entry.titlesCount < 1) return entry.pointsTier;
   return `${entry.pointsTier} • ${entry.titlesCount} title${entry.titlesCount === 1 ? '' : 's'}`;
 }
@@ -127,7 +127,7 @@ export interface LeaderboardRowProps {
 }
 
 /** One ranked player; the own row is highlighted. A tap opens the player's profile. */
-export function LeaderboardRow({ entry, avatar, onOpen }: LeaderboardRowProps) {
+function LeaderboardRow({ entry, avatar, onOpen }: LeaderboardRowProps) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
   const name = entry.isMe ? `${entry.name} (you)` : entry.name;

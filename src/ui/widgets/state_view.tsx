@@ -35,7 +35,7 @@ export function LoadingSpinner({
 }
 
 // The error boundary draws the card on the first screen: it lives in a module of its own.
-export { MessageCard, type MessageCardProps } from './message_card';
+export { MessageCard } from './message_card';
 
 /** A failed refresh drawn above the data that stays shown: a tinted danger strip. */
 export function ErrorBanner({ text }: { text: string }) {

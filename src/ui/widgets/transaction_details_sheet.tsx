@@ -28,7 +28,7 @@ const EXPLANATIONS: Readonly<Record<string, string>> = {
   platform_rake: 'Service fee retained from the pot by Kavo.',
 };
 
-export function transactionExplanation(type: string): string {
+function transactionExplanation(type: string): string {
   return Object.prototype.hasOwnProperty.call(EXPLANATIONS, type)
     ? EXPLANATIONS[type]
     : 'A record in your wallet ledger.';

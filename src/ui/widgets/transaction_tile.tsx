@@ -28,7 +28,7 @@ export function transactionSubtitle(t: WalletTransaction): string {
 }
 
 /** Opens the entry's details in a bottom sheet; settles when the sheet closes. */
-export async function showTransactionDetails(
+async function showTransactionDetails(
   navigator: NavigatorApi,
   transaction: WalletTransaction,
 ): Promise<void> {

@@ -12,7 +12,7 @@ import { AppColors, type ColorContext, GOLD } from '../../core/app_colors';
 import { roundHalfAwayFromZero } from '../../core/numbers';
 import type { WalletTransaction } from '../../models/wallet_transaction';
 
-export const MPESA_LOGO_SRC = `${import.meta.env.BASE_URL}assets/brand/mpesa.png`;
+const MPESA_LOGO_SRC = `${import.meta.env.BASE_URL}assets/brand/mpesa.png`;
 
 /** How a ledger entry is drawn: its icon and colour, or the M-Pesa logo in place of the icon. */
 export interface TransactionVisual {
@@ -48,7 +48,7 @@ const KIND_VISUALS: Readonly<Record<string, KindVisual>> = {
 const isKnownKind = (type: string) => Object.prototype.hasOwnProperty.call(KIND_VISUALS, type);
 
 /** The visual of the entry's kind alone. */
-export function transactionTypeVisual(c: ColorContext, t: WalletTransaction): TransactionVisual {
+function transactionTypeVisual(c: ColorContext, t: WalletTransaction): TransactionVisual {
   return isKnownKind(t.type) ? KIND_VISUALS[t.type](c, t) : visual(SwapHoriz, AppColors.getTextSecondary(c));
 }
 
@@ -64,7 +64,7 @@ export function transactionVisual(c: ColorContext, t: WalletTransaction): Transa
  * Whether the entry adds money. The known kinds say so themselves, whatever sign the amount
  * arrives with; a kind we do not know (a staff adjustment, a fee) can only tell by its amount.
  */
-export function isCreditEntry(t: WalletTransaction): boolean {
+function isCreditEntry(t: WalletTransaction): boolean {
   return isKnownKind(t.type) ? t.isCredit : t.amount > 0;
 }
 
@@ -82,7 +82,7 @@ export function signedAmount(t: WalletTransaction, cents: boolean): string {
 }
 
 /** The app's M-Pesa logo fitted into a square of `size`. */
-export function mpesaLogo(size: number) {
+function mpesaLogo(size: number) {
   return (
     <Box
       component="img"

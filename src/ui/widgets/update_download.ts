@@ -13,7 +13,7 @@ const loadInstaller = () => import('../../services/installer_download');
 export type VersionCheckApi = BackEnd;
 
 /** A byte count in megabytes with one decimal (2,621,440 → "2.5"). */
-export function megabytes(bytes: number): string {
+function megabytes(bytes: number): string {
   return (bytes / 1_048_576).toFixed(1);
 }
 

@@ -10,7 +10,7 @@ import { rem } from '../../core/app_text';
 import { InstallerDownload } from '../../services/installer_download';
 
 /** Amber of the install-permission button. */
-export const AMBER = '#FFB300';
+const AMBER = '#FFB300';
 const ERROR_RED = '#EF4444';
 
 /** The update icon on its tinted tile. */

@@ -14,7 +14,7 @@ import type { StaffRecord } from './use_staff_record';
 // The pieces the staff record sheets (player, dispute, tournament) share.
 
 /** The bright red of a refused staff action's banner, the same in both themes. */
-export const BANNER_RED = '#FF5252';
+const BANNER_RED = '#FF5252';
 
 export interface AdminSheetFrameProps {
   icon: ComponentType<SvgIconProps>;
@@ -94,7 +94,7 @@ export function RecordBody({ record, children, outlineIcons = false }: RecordBod
   );
 }
 
-export interface ActionBannerProps {
+interface ActionBannerProps {
   text: string;
   ok: boolean;
   outline?: boolean;
@@ -102,7 +102,7 @@ export interface ActionBannerProps {
 }
 
 /** The outcome of a staff action, kept above the record until closed or replaced. */
-export function ActionBanner({ text, ok, outline = false, onClose }: ActionBannerProps) {
+function ActionBanner({ text, ok, outline = false, onClose }: ActionBannerProps) {
   const box = useRef<HTMLDivElement>(null);
   // The action's button may sit far below: bring each new outcome into view.
   useEffect(() => {

@@ -40,7 +40,7 @@ export interface ConsoleStat {
 }
 
 /** The text of a stat's value: "0" when absent or null, else its text form unchanged. */
-export function statValueText(value: Json | undefined): string {
+function statValueText(value: Json | undefined): string {
   return value === undefined || value === null ? '0' : jsonTextForm(value);
 }
 
@@ -183,7 +183,7 @@ export function Tag({ text, color }: { text: string; color: string }) {
 }
 
 /** The fixed dark red of the console's error snack bars (not the theme's danger colour). */
-export const TOAST_ERROR_RED = '#C62828';
+const TOAST_ERROR_RED = '#C62828';
 
 export type ConsoleToast = (message: string, options?: { error?: boolean }) => void;
 

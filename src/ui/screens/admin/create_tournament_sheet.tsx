@@ -42,7 +42,7 @@ const SCHEDULE_ROWS: { key: keyof Schedule; label: string }[] = [
  * Asks for a day from yesterday to a year ahead, then a time (two hours from now unless a value
  * was set): the local moment at that minute, or none when either picker is dismissed.
  */
-export async function pickDateTime(
+async function pickDateTime(
   navigator: NavigatorApi,
   label: string,
   current: Date | null,
@@ -65,13 +65,13 @@ export async function pickDateTime(
   return new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0, 0);
 }
 
-export interface CreateTournamentSheetProps {
+interface CreateTournamentSheetProps {
   api: BackEnd;
   route: RouteHandle<boolean>;
 }
 
 /** The form of a new community tournament; its route ends with true once one was created. */
-export function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps) {
+function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const toast = useConsoleToast();

@@ -22,7 +22,7 @@ const ICONS: Record<Verdict, typeof EmojiEvents> = {
 };
 
 /** The maximum length of a verdict's reason. */
-export const REASON_LIMIT = 1000;
+const REASON_LIMIT = 1000;
 
 function VerdictList({
   verdicts,

@@ -38,7 +38,7 @@ export interface SettingGroup {
  * A setting's kind. Its options make it a choice only when they are a map of choices: any other
  * `options` leaves it a number field, drawn, read and saved alike.
  */
-export function settingKind(type: string, options: Json | undefined): SettingKind {
+function settingKind(type: string, options: Json | undefined): SettingKind {
   if (type === 'boolean') return 'switch';
   if (isJsonObject(options)) return 'choice';
   return type === 'integer' ? 'whole' : 'number';

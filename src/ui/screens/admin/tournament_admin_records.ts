@@ -85,7 +85,7 @@ function readMatch(r: JsonReader): StaffBracketMatch {
 }
 
 /** Both wings' tiers by round number, ascending; each group headed by its first tier's label. */
-export function groupRounds(bracket: JsonReader): RoundGroup[] {
+function groupRounds(bracket: JsonReader): RoundGroup[] {
   const groups = new Map<number, RoundGroup>();
   for (const wing of ['left_wing', 'right_wing']) {
     for (const tier of bracket.objects(wing)) {
@@ -105,7 +105,7 @@ export function groupRounds(bracket: JsonReader): RoundGroup[] {
  * The tournament's own code; else that of the latest leg (the first with the highest round, a
  * leg without a round counting as 0); else "Not set yet".
  */
-export function finalCode(tournamentCode: string, legs: readonly JsonReader[]): string {
+function finalCode(tournamentCode: string, legs: readonly JsonReader[]): string {
   if (tournamentCode !== '') return tournamentCode;
   let latest: JsonReader | null = null;
   let latestRound = 0;

@@ -58,9 +58,7 @@ export const AppUpdateDialog = {
   },
 };
 
-export function AppUpdateDialogView(
-  props: AppUpdateDialogOptions & { route: Pick<RouteHandle<void>, 'close'> },
-) {
+function AppUpdateDialogView(props: AppUpdateDialogOptions & { route: Pick<RouteHandle<void>, 'close'> }) {
   const { api, apkSize, downloadUrl, forced, versionName, message, route } = props;
   const theme = useTheme();
   const accent = AppColors.accent(theme);

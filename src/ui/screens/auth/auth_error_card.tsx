@@ -14,7 +14,7 @@ export const preloadSignInUpdateCard = updateCard.preload;
 const UpdateCard = updateCard.View;
 
 /** Whether a sign-in error text asks for a newer app (also covers "UPDATE_REQUIRED"). */
-export function mentionsUpdate(text: string): boolean {
+function mentionsUpdate(text: string): boolean {
   const lower = text.toLowerCase();
   return lower.includes('update') || lower.includes('version');
 }

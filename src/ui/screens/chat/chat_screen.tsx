@@ -28,7 +28,7 @@ export interface ChatScreenProps {
   appState: AppState;
 }
 
-export const QUICK_REPLIES: readonly string[] = [
+const QUICK_REPLIES: readonly string[] = [
   'Ready in DLS menu ⚡',
   'Room code please? 🎮',
   'Creating room now...',

@@ -19,12 +19,12 @@ const OCR_TINT = 'rgba(76,111,255,0.1)';
 const PENDING_AMBER = argb(0xfff5b301);
 
 /** The player's own proof, else the opponent's. */
-export function proofAddress(item: EvidenceItem): string | null {
+function proofAddress(item: EvidenceItem): string | null {
   return item.myProofUrl ?? item.opponentProofUrl ?? null;
 }
 
 /** The score the recognition read: `score`, else `extracted_score`, as text. */
-export function recognisedScore(item: EvidenceItem): string | null {
+function recognisedScore(item: EvidenceItem): string | null {
   const ocr = item.ocrData;
   if (ocr === null) return null;
   const value = ocr.score ?? ocr.extracted_score;

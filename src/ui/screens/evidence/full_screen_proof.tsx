@@ -29,7 +29,7 @@ export function showFullScreenImage(
   });
 }
 
-export function FullScreenProof({ url, title, score }: { url: string; title: string; score: string | null }) {
+function FullScreenProof({ url, title, score }: { url: string; title: string; score: string | null }) {
   const theme = useTheme();
   return (
     <ZoomViewer title={title} subtitle={score === null ? null : `AI OCR Score: ${score}`}>

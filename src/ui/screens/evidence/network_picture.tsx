@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-export type PictureStatus = 'loading' | 'loaded' | 'failed';
+type PictureStatus = 'loading' | 'loaded' | 'failed';
 
 export interface NetworkPictureProps {
   url: string;

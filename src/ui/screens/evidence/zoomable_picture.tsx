@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 import Box from '@mui/material/Box';
 
-export const MAX_ZOOM = 4;
+const MAX_ZOOM = 4;
 
 interface View {
   scale: number;

@@ -29,11 +29,11 @@ export interface DirectChatScreenProps {
   api: BackEnd;
 }
 
-export const POLL_MS = 3000;
-export const TYPING_MARK_MS = 8000;
-export const TYPING_SIGNAL_MS = 3000;
+const POLL_MS = 3000;
+const TYPING_MARK_MS = 8000;
+const TYPING_SIGNAL_MS = 3000;
 /** Farther than this from the end, the jump button shows. */
-export const NEAR_END_PX = 160;
+const NEAR_END_PX = 160;
 const SCROLL_MS = 260;
 const SEND_FAILED_RED = '#EF4444';
 const BACKGROUND_DARK = '#0E1220';

@@ -19,9 +19,9 @@ import { UserAvatar } from '../../widgets/user_avatar';
 import { accentFillSx, accentPillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, rowCardSx } from './friends_styles';
 
 /** The wait after the last keystroke before a search goes out. */
-export const SEARCH_DEBOUNCE_MS = 400;
+const SEARCH_DEBOUNCE_MS = 400;
 /** Shorter queries (after trimming, in UTF-16 units) send nothing. */
-export const MIN_QUERY_LENGTH = 2;
+const MIN_QUERY_LENGTH = 2;
 
 export interface PlayerSearch {
   readonly text: string;

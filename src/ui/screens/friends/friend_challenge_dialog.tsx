@@ -28,7 +28,7 @@ export const STAKE_NOT_A_NUMBER = 'Enter the wager as a number, such as 100.';
  * The stake the dialog sends, or why it is refused: a text that is not a plain number (empty,
  * "1,000", "5o0") is never replaced by a stake the player did not type; the minimum is inclusive.
  */
-export function readChallengeStake(text: string, minWager: number): { amount: number } | { refusal: string } {
+function readChallengeStake(text: string, minWager: number): { amount: number } | { refusal: string } {
   const amount = parseMoney(text);
   if (amount === null) return { refusal: STAKE_NOT_A_NUMBER };
   if (amount < minWager) return { refusal: `Minimum wager is KES ${Math.trunc(minWager)}.` };

@@ -20,7 +20,7 @@ import { openMatchRoom } from '../match/open_match_room';
 import { accentFillSx } from './friends_styles';
 
 /** The first line of a row: every sent challenge reads "Waiting on …", whatever became of it. */
-export function duelRowTitle(record: JsonObject, incoming: boolean): string {
+function duelRowTitle(record: JsonObject, incoming: boolean): string {
   const name = cleanName(ChallengeOpponent.name(ChallengeRecord.opponent(record)));
   return incoming ? `${name} challenged you` : `Waiting on ${name}`;
 }

@@ -45,7 +45,7 @@ export interface FriendsScreenProps {
 }
 
 /** Friends, requests and challenges are read again this often for as long as the screen lives. */
-export const FRIENDS_POLL_MS = 8000;
+const FRIENDS_POLL_MS = 8000;
 
 const FRIENDS_TAB = 0;
 const REQUESTS_TAB = 1;

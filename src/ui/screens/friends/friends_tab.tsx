@@ -27,13 +27,13 @@ import { accentFillSx, cardSx, CARD_LIST_SX, CENTRED_COLUMN_SX, FIXED_RED } from
 import { VisuallyHidden } from '../../widgets/visually_hidden';
 
 /** "Active Now", else "Last seen " and the server's text as sent, else "Offline". */
-export function presenceText(friend: FriendUser): string {
+function presenceText(friend: FriendUser): string {
   if (friend.isOnline) return 'Active Now';
   if (friend.lastSeenAt !== null && friend.lastSeenAt !== '') return `Last seen ${friend.lastSeenAt}`;
   return 'Offline';
 }
 
-export interface FriendCardActions {
+interface FriendCardActions {
   onProfile(friend: FriendUser): void;
   onChat(friend: FriendUser): void;
   onChallenge(friend: FriendUser): void;
@@ -41,7 +41,7 @@ export interface FriendCardActions {
 }
 
 /** The gold points badge with its star. */
-export function PointsBadge({ points }: { points: number }) {
+function PointsBadge({ points }: { points: number }) {
   return (
     <Box
       component="span"

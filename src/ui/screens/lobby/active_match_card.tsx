@@ -13,13 +13,13 @@ import { LobbyCard } from './lobby_standing';
 import { cleanNameOr } from '../../../core/display_name';
 
 /** The other player of a match: the challenger for its host, else the host. */
-export function opponentName(match: MatchGame, user: User | null): string {
+function opponentName(match: MatchGame, user: User | null): string {
   const host = user !== null && match.player1Id === user.id;
   return cleanNameOr(host ? match.player2Name : match.player1Name, 'Opponent');
 }
 
 /** The line under the heading: pot or tournament round, and whom the player faces. */
-export function activeMatchLine(match: MatchGame, user: User | null): string {
+function activeMatchLine(match: MatchGame, user: User | null): string {
   const opponent = opponentName(match, user);
   if (match.tournamentId === null) return `Pot: KES ${roundHalfAwayFromZero(match.pot)} • vs ${opponent}`;
   const title = match.tournamentTitle ?? 'Tournament';

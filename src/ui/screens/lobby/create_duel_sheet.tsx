@@ -17,9 +17,9 @@ import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import type { RouteHandle } from '../../../toolkit/navigator';
 
-export const STAKE_CHIPS: readonly number[] = [50, 100, 250, 500];
+const STAKE_CHIPS: readonly number[] = [50, 100, 250, 500];
 
-export const SQUAD_RULES: readonly { label: string; value: string }[] = [
+const SQUAD_RULES: readonly { label: string; value: string }[] = [
   { label: 'Authentic Team (Real Clubs)', value: 'authentic' },
   { label: 'Capped Strength / Rating', value: 'capped' },
   { label: 'Open / Whale Squads', value: 'open' },

@@ -11,7 +11,7 @@ import { DialogActionRow } from '../../widgets/setting_rows';
 import { cleanName } from '../../../core/display_name';
 
 /** The join confirmation's text: stake, pot and host on three lines, then the escrow sentence. */
-export function joinDialogText(duel: MatchGame): string {
+function joinDialogText(duel: MatchGame): string {
   return (
     `Wager: KES ${roundHalfAwayFromZero(duel.wagerAmount)}\n` +
     `Total Pot: KES ${roundHalfAwayFromZero(duel.pot)}\n` +

@@ -44,7 +44,7 @@ export interface LobbiesScreenProps {
   lifecycle?: AppLifecycle;
 }
 
-export const LOBBY_REFRESH_MS = 10_000;
+const LOBBY_REFRESH_MS = 10_000;
 
 const isMissing = (text: string | null) => text === null || text === '';
 

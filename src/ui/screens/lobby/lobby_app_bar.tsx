@@ -45,7 +45,7 @@ function BrandLogo() {
   );
 }
 
-export function AppBarIcon({
+function AppBarIcon({
   icon: Icon,
   tooltip,
   onClick,

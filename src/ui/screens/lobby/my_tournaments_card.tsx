@@ -17,7 +17,7 @@ const SHOWN = 3;
 const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
 
 /** The row's three keys, each with its default; a round that is not a number counts as none. */
-export function tournamentRow(record: JsonObject) {
+function tournamentRow(record: JsonObject) {
   const round = record.current_round;
   return {
     status: present(record.participation_status)

@@ -31,7 +31,7 @@ export interface ChallengeState {
 }
 
 /** The eFootball name, else the DLS team name, else the house default; never empty. */
-export function onlineInGameTag(player: OnlinePlayerItem): string {
+function onlineInGameTag(player: OnlinePlayerItem): string {
   if (player.efootballUsername !== null && player.efootballUsername !== '') return player.efootballUsername;
   if (player.dlsTeamName !== null && player.dlsTeamName !== '') return player.dlsTeamName;
   return 'Kavo Gamer';
@@ -122,7 +122,7 @@ interface ChallengeChoice {
 }
 
 /** The stake as typed; anything that is not a number stands for 100. Bounds are the back end's to judge. */
-export function challengeStake(text: string): number {
+function challengeStake(text: string): number {
   return parseMoney(text.trim()) ?? 100;
 }
 
@@ -200,7 +200,7 @@ function ChallengeDialog({
 }
 
 /** The challenge dialog for one opponent; it closes before the request goes, so it sends at most once. */
-export async function promptChallengePlayer(
+async function promptChallengePlayer(
   page: PageContext,
   appState: ChallengeState,
   opponentId: number,

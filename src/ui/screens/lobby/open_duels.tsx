@@ -28,7 +28,7 @@ interface DuelCardProps {
 }
 
 /** One open duel; memoised so redrawing the lobby for other changes (counts, balance) leaves it alone. */
-export const DuelCard = memo(function DuelCard({ duel, own, onJoin, onCancel }: DuelCardProps) {
+const DuelCard = memo(function DuelCard({ duel, own, onJoin, onCancel }: DuelCardProps) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
   const danger = AppColors.dangerOf(theme);

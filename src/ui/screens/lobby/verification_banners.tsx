@@ -67,11 +67,7 @@ function CodeDialog({ route }: { route: RouteHandle<string | null> }) {
 }
 
 /** Sends a fresh SMS code, asks for it and checks it; the next dashboard reload clears the banner. */
-export async function verifyPhone(
-  page: PageContext,
-  appState: VerificationState,
-  phone: string,
-): Promise<void> {
+async function verifyPhone(page: PageContext, appState: VerificationState, phone: string): Promise<void> {
   const sent = await accountApi(appState.api).sendOtp(phone, 'phone_verify');
   if (!page.mounted) return;
   if (sent.success !== true) {
@@ -94,7 +90,7 @@ export async function verifyPhone(
 }
 
 /** Asks for an e-mail verification link; the link itself is confirmed from the player's mail. */
-export async function verifyEmail(page: PageContext, appState: VerificationState): Promise<void> {
+async function verifyEmail(page: PageContext, appState: VerificationState): Promise<void> {
   const reply = await accountApi(appState.api).sendEmailVerification();
   if (!page.mounted) return;
   if (reply.success === true) showOutcome(page, 'Verification link sent to your email.', true);

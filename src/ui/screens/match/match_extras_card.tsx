@@ -66,7 +66,7 @@ function readPoll(poll: JsonObject): PollView {
 }
 
 /** The agreed time: the confirmed option's start, or "—" when no option carries that id. */
-export function confirmedLabel(options: readonly PollOption[], confirmedId: number): string {
+function confirmedLabel(options: readonly PollOption[], confirmedId: number): string {
   const option = options.find((o) => o.id === confirmedId);
   return option ? tournamentDate(option.startsAt ?? undefined) : '—';
 }

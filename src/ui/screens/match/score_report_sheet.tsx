@@ -22,7 +22,7 @@ export interface ScoreLine {
 }
 
 /** How long a settled match room stays open after its report. */
-export const SETTLED_CLOSE_MS = 2000;
+const SETTLED_CLOSE_MS = 2000;
 
 const SETTLING_RESULTS = new Set(['settled', 'settled_draw']);
 
@@ -54,7 +54,7 @@ export function showReportScoreSheet(room: ReportRoom, state: MatchRoomState, ma
 }
 
 /** Sends one report; the sheet is already closed. Never rejects. */
-export async function submitScoreReport(
+async function submitScoreReport(
   room: ReportRoom,
   state: MatchRoomState,
   match: MatchGame,
@@ -127,13 +127,7 @@ function Stepper({
 }
 
 /** The sheet's content: one stepper per side and the submit button. Scores start at 0 each opening. */
-export function ScoreReportSheet({
-  match,
-  onSubmit,
-}: {
-  match: MatchGame;
-  onSubmit: (line: ScoreLine) => void;
-}) {
+function ScoreReportSheet({ match, onSubmit }: { match: MatchGame; onSubmit: (line: ScoreLine) => void }) {
   const theme = useTheme();
   const [host, setHost] = useState(0);
   const [challenger, setChallenger] = useState(0);

@@ -15,13 +15,13 @@ function text(value: Json | undefined, fallback: string): string {
 }
 
 /** Any JSON number with its fraction dropped; none for anything else. */
-export function truncatedNumber(value: Json | undefined): number | null {
+function truncatedNumber(value: Json | undefined): number | null {
   if (!isJsonNumber(value)) return null;
   const n = Math.trunc(value.value);
   return Number.isFinite(n) ? n : null;
 }
 
-export function readNotificationEntry(json: JsonObject): NotificationEntry {
+function readNotificationEntry(json: JsonObject): NotificationEntry {
   return {
     id: truncatedNumber(json.id),
     type: text(json.type, ''),

@@ -13,7 +13,7 @@ import type { Model } from '../../../models/shape';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { cleanNameOr } from '../../../core/display_name';
 
-export function recordCardSx(theme: Theme) {
+function recordCardSx(theme: Theme) {
   return {
     bgcolor: AppColors.getSurface(theme),
     border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
@@ -89,7 +89,7 @@ function resultPill(theme: Theme, result: string): { label: string; color: strin
 }
 
 /** "EFOOTBALL • Weekend Cup • 3 – 1 • KES 200 • Today"; the game part is kept even when empty. */
-export function matchDetail(match: Model<typeof HistoryMatch>): string {
+function matchDetail(match: Model<typeof HistoryMatch>): string {
   const parts = [(match.game ?? '').toUpperCase()];
   const title = match.tournament_title;
   if (match.is_tournament && title !== null) parts.push(title);

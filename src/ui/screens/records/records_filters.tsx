@@ -7,7 +7,7 @@ import { scrollRowTapRoom } from '../../widgets/tap_room';
 
 export type RecordsFilter = 'period' | 'result' | 'scope';
 
-export const FILTER_CHIPS: Record<RecordsFilter, readonly (readonly [value: string, label: string])[]> = {
+const FILTER_CHIPS: Record<RecordsFilter, readonly (readonly [value: string, label: string])[]> = {
   period: [
     ['all', 'All time'],
     ['today', 'Today'],

@@ -16,7 +16,7 @@ import { useShown } from '../../widgets/use_shown';
 import { socialApi } from '../../../services/social_api';
 
 /** Request categories in display order, with their chip labels. */
-export const SUPPORT_CATEGORIES: readonly { key: string; label: string }[] = [
+const SUPPORT_CATEGORIES: readonly { key: string; label: string }[] = [
   { key: 'wallet', label: 'Wallet & payouts' },
   { key: 'match', label: 'A match or result' },
   { key: 'account', label: 'My account' },
@@ -36,7 +36,7 @@ export function openNewTicketSheet(
 }
 
 /** What the fields fail on, checked on their trimmed texts; null when they may be sent. */
-export function ticketFormError(subject: string, message: string): string | null {
+function ticketFormError(subject: string, message: string): string | null {
   if (subject.length < 4) return 'Give your request a short subject.';
   if (message.length < 10) return 'Add a little more detail (10+ characters).';
   return null;

@@ -7,7 +7,7 @@ import { jsonTextForm, type JsonObject } from '../../../core/json';
 import { surfaceCardSx } from '../../widgets/setting_rows';
 
 /** A field's text form, or the default when the request lacks it. */
-export function ticketText(ticket: JsonObject, key: string, fallback: string): string {
+function ticketText(ticket: JsonObject, key: string, fallback: string): string {
   const value = ticket[key];
   // The player's and the desk's own words, drawn as they are: hidden controls reorder nothing.
   return value === undefined || value === null ? fallback : withoutHiddenCharacters(jsonTextForm(value));
@@ -15,7 +15,7 @@ export function ticketText(ticket: JsonObject, key: string, fallback: string): s
 
 type StatusRole = 'success' | 'muted' | 'warning';
 
-export function ticketStatus(status: string): { text: string; role: StatusRole } {
+function ticketStatus(status: string): { text: string; role: StatusRole } {
   if (status === 'answered') return { text: 'ANSWERED', role: 'success' };
   if (status === 'closed') return { text: 'CLOSED', role: 'muted' };
   return { text: 'OPEN', role: 'warning' };

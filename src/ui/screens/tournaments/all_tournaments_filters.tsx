@@ -7,14 +7,14 @@ import { AppText } from '../../../core/app_text';
 import type { TournamentFilters, TournamentPeriod, TournamentScope } from './use_tournament_pages';
 import { scrollRowTapRoom } from '../../widgets/tap_room';
 
-export const SCOPE_CHIPS: readonly (readonly [TournamentScope, string])[] = [
+const SCOPE_CHIPS: readonly (readonly [TournamentScope, string])[] = [
   ['all', 'All'],
   ['open', 'Open'],
   ['live', 'Live'],
   ['closed', 'Closed'],
 ];
 
-export const PERIOD_PILLS: readonly (readonly [TournamentPeriod, string])[] = [
+const PERIOD_PILLS: readonly (readonly [TournamentPeriod, string])[] = [
   ['all', 'Any time'],
   ['week', 'This week'],
   ['month', 'This month'],

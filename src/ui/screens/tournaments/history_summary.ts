@@ -48,7 +48,7 @@ export function readHistorySummary(tournament: Json): HistorySummary {
 }
 
 /** "5 Mar 2026" in local time; a text that is no date-time stays as it was sent. */
-export function formatHistoryDate(text: string): string {
+function formatHistoryDate(text: string): string {
   const date = parseIsoTime(text)?.date;
   if (!date) return text;
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;

@@ -39,7 +39,7 @@ export function readContact(record: JsonObject): Contact {
 }
 
 /** "@tag · STATUS": the status unless it is the plain "registered". */
-export function contactSubLine(contact: Contact): string {
+function contactSubLine(contact: Contact): string {
   const parts: string[] = [];
   if (contact.tag !== '') parts.push(`@${contact.tag}`);
   if (contact.status !== '' && contact.status !== 'registered') parts.push(contact.status.toUpperCase());
@@ -47,7 +47,7 @@ export function contactSubLine(contact: Contact): string {
 }
 
 /** The first letter of the name in capitals; "?" for an empty name. */
-export const contactInitial = (name: string): string => (name === '' ? '?' : [...name][0].toUpperCase());
+const contactInitial = (name: string): string => (name === '' ? '?' : [...name][0].toUpperCase());
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

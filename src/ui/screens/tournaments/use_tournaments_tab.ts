@@ -15,7 +15,7 @@ const openCache = new WeakMap<readonly JsonObject[], readonly TournamentCup[]>()
  * The cups of the list that are neither completed nor cancelled, in server order; a record
  * without an id or with wrongly typed keys is left out.
  */
-export function openCupsOf(list: readonly JsonObject[]): readonly TournamentCup[] {
+function openCupsOf(list: readonly JsonObject[]): readonly TournamentCup[] {
   let cups = openCache.get(list);
   if (cups === undefined) {
     cups = list.map(readTournamentCup).filter((cup): cup is TournamentCup => cup !== null && isOpenCup(cup));

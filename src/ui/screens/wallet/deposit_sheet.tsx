@@ -35,7 +35,7 @@ import { reloadWallet, type WalletRoads } from './payment_flow_context';
 import { walletApi } from '../../../services/wallet_api';
 
 /** The callback path the app gives the card checkout. */
-export const APP_CALLBACK_PATH = '/paystack/app-callback';
+const APP_CALLBACK_PATH = '/paystack/app-callback';
 
 /** What the payment needs of the sheet it was started from; it may close while the request runs. */
 interface SheetControl {

@@ -170,7 +170,7 @@ function CodeDialog({
 }
 
 /** Moves the account to a Safaricom number: the number, then the SMS code. */
-export async function runNumberSwitch(wallet: WalletRoads): Promise<void> {
+async function runNumberSwitch(wallet: WalletRoads): Promise<void> {
   const number = await wallet.page.navigator.push<string>(
     (route) => <NumberDialog wallet={wallet} route={route} />,
     { kind: 'dialog', name: 'number-switch' },

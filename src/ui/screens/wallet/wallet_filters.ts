@@ -1,6 +1,6 @@
 /** Texts and dates of the wallet's filters and amounts. */
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -45,7 +45,7 @@ export function gatewayLabel(id: string): string {
 }
 
 /** A local calendar date as 2026-03-07 (the year unpadded). */
-export function dateKey(date: Date): string {
+function dateKey(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 

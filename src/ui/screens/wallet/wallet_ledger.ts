@@ -20,7 +20,7 @@ const finite = (v: Json | undefined): number | null =>
   isJsonNumber(v) && Number.isFinite(v.value) ? v.value : null;
 
 /** The entries of an answer, in the server's order; items that are not objects are skipped. */
-export function parseTransactions(answer: JsonObject | null): WalletTransaction[] {
+function parseTransactions(answer: JsonObject | null): WalletTransaction[] {
   const list = answer?.transactions;
   if (!Array.isArray(list)) return [];
   return list.filter(isJsonObject).map((item) => WalletTransaction.fromJson(item));

@@ -20,7 +20,7 @@ import { reloadWallet, type WalletRoads } from './payment_flow_context';
 import { walletApi } from '../../../services/wallet_api';
 
 /** The payout amount as typed: a plain decimal (no comma) to the cent, unreadable text is 0. */
-export function readWithdrawalAmount(text: string): number {
+function readWithdrawalAmount(text: string): number {
   return parseMoney(text.trim()) ?? 0;
 }
 

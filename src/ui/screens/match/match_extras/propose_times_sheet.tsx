@@ -17,7 +17,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** The proposal's starting slots: two hours, four hours and a day from now. */
-export function defaultSlots(now: Date): Date[] {
+function defaultSlots(now: Date): Date[] {
   return [2, 4, 24].map((h) => new Date(now.getTime() + h * HOUR_MS));
 }
 

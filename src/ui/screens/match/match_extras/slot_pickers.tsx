@@ -8,7 +8,7 @@ import { DialogActionRow } from '../../../widgets/setting_rows';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A local calendar day as the date input writes it, "2026-03-05". */
-export const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 export interface PickedTime {
   readonly hour: number;

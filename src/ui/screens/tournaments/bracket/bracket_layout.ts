@@ -3,15 +3,15 @@ import type { BracketMatchModel, BracketModel, BracketTierModel } from './bracke
 /** Width of every match card. */
 export const CARD_WIDTH = 78;
 /** The least room a first-round card gets before the bracket scrolls sideways. */
-export const SLOT_WIDTH = 84;
+const SLOT_WIDTH = 84;
 /** What the page's side padding leaves of the screen. */
-export const SCREEN_INSET = 32;
+const SCREEN_INSET = 32;
 /** Height of a box that joins two tiers. */
-export const TIER_GAP = 24;
+const TIER_GAP = 24;
 /** Height of the single line between a wing's last tier and the final. */
-export const FINAL_GAP = 20;
+const FINAL_GAP = 20;
 /** The trophy badge starts this far right of the bracket's centre line. */
-export const BADGE_OFFSET = 48;
+const BADGE_OFFSET = 48;
 
 export type BracketRow =
   | {

@@ -48,7 +48,7 @@ export interface BracketModel {
 
 const LIVE = new Set(['matched', 'ongoing', 'awaiting_scores']);
 
-export function matchState(status: string | null): MatchState {
+function matchState(status: string | null): MatchState {
   if (status === 'settled') return 'settled';
   return status !== null && LIVE.has(status) ? 'live' : 'waiting';
 }

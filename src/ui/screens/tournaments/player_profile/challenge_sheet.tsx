@@ -19,7 +19,7 @@ const GAMES: readonly { game: ChallengeChoice['game']; label: string }[] = [
 ];
 
 /** The stake the sheet sends: a number above 0, else none (the sheet stays open). */
-export function challengeAmount(text: string): number | null {
+function challengeAmount(text: string): number | null {
   const amount = parseMoney(text.trim());
   return amount !== null && amount > 0 ? amount : null;
 }

@@ -12,7 +12,7 @@ import { AppColors } from '../../../../core/app_colors';
 import { AppText } from '../../../../core/app_text';
 import type { PlayerProfile } from '../../../../models/player_profile';
 
-export const OWN_PROFILE_NOTE = 'This is your public profile — other players see your points, form and tags.';
+const OWN_PROFILE_NOTE = 'This is your public profile — other players see your points, form and tags.';
 
 export interface ProfileActionHandlers {
   onAddFriend(): void;

@@ -25,7 +25,7 @@ export function ProfileCard({ children, sx }: { children: ReactNode; sx?: Record
   );
 }
 
-export function ProfileSectionTitle({ text }: { text: string }) {
+function ProfileSectionTitle({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <Typography component="h3" sx={AppText.figtree(AppColors.getTextSecondary(theme), 11, 700, 1)}>

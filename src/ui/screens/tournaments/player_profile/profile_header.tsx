@@ -9,7 +9,7 @@ import { SecureNetworkImage } from '../../../widgets/secure_network_image';
 import { ProfileCard } from './profile_cards';
 
 /** A fully rounded label tinted in its colour. */
-export function ProfileTag({ text, color }: { text: string; color: string }) {
+function ProfileTag({ text, color }: { text: string; color: string }) {
   return (
     <Box
       component="span"
