@@ -8,15 +8,18 @@ import type { StaffApi } from './staff_api';
 import type { TournamentsApi } from './tournaments_api';
 import type { WalletApi } from './wallet_api';
 
+/** A domain client's operations, without its private transport (which would make the union empty). */
+type Operations<T> = { [K in keyof T]: T[K] };
+
 /** Every back-end operation, by its name. */
-export type BackEndOperations = SessionApi &
-  LobbyApi &
-  MatchApi &
-  AccountApi &
-  SocialApi &
-  TournamentsApi &
-  WalletApi &
-  StaffApi;
+export type BackEndOperations = Operations<SessionApi> &
+  Operations<LobbyApi> &
+  Operations<MatchApi> &
+  Operations<AccountApi> &
+  Operations<SocialApi> &
+  Operations<TournamentsApi> &
+  Operations<WalletApi> &
+  Operations<StaffApi>;
 
 /** Scripted operations a test gives, some of them. */
 export type OperationStubs = { [K in keyof BackEndOperations]?: unknown };

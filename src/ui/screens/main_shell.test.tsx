@@ -6,7 +6,8 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
 import { MatchGame } from '../../models/match_game';
 import { User } from '../../models/user';
-import type { AppState } from '../../state/app_state';
+import type { ThemeMode } from '../../state/app_state';
+import { appStateDouble } from '../test/app_state_double';
 import { NavigatorProvider } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { MainShell } from './main_shell';
@@ -49,7 +50,7 @@ class FakeState extends ChangeNotifier {
   onTabRequested: ((index: number) => void) | null = null;
   fetchTournaments = vi.fn(() => Promise.resolve());
   fetchChallenges = vi.fn(() => Promise.resolve());
-  themeMode = 'dark';
+  themeMode: ThemeMode = 'dark';
   api = backEndDouble({
     fetchWallet: vi.fn(() => Promise.resolve(null)),
     matchHistory: vi.fn(() => new Promise(() => {})),
@@ -75,7 +76,7 @@ function setup(state = new FakeState(), onDraw?: () => void) {
     <SnackBarHost>
       <NavigatorProvider exitApp={exitApp}>
         <Profiler id="shell" onRender={() => onDraw?.()}>
-          <MainShell appState={state as unknown as AppState} onLogout={onLogout} />
+          <MainShell appState={appStateDouble(state)} onLogout={onLogout} />
         </Profiler>
       </NavigatorProvider>
     </SnackBarHost>,

@@ -11,6 +11,7 @@ import { MatchGame } from '../../models/match_game';
 import { FakePushClient } from '../../platform/push';
 import { PushService } from '../../services/push_service';
 import type { AppState } from '../../state/app_state';
+import { appStateDouble } from '../test/app_state_double';
 import { renderWithPage } from '../test/harness';
 import { AlertPermissionPrompt } from './alert_permission_prompt';
 import { DuelRequestsCard } from './duel_requests_card';
@@ -24,30 +25,20 @@ const theme = AppThemes.darkTheme;
 const SUCCESS = AppColors.successOf(theme);
 const DANGER = AppColors.dangerOf(theme);
 
-interface Fake {
-  incomingChallenges: JsonObject[];
-  outgoingChallenges: JsonObject[];
-  activeMatch: MatchGame | null;
-  acceptChallenge: ReturnType<typeof vi.fn>;
-  declineChallenge: ReturnType<typeof vi.fn>;
-  cancelChallenge: ReturnType<typeof vi.fn>;
-  refreshActiveMatch: ReturnType<typeof vi.fn>;
-}
-
 function setup(incoming: string[] = [], outgoing: string[] = []) {
   // The card follows the lists through the app state's notifications.
-  const state: Fake = Object.assign(new ChangeNotifier(), {
+  const state = Object.assign(new ChangeNotifier(), {
     incomingChallenges: incoming.map(obj),
     outgoingChallenges: outgoing.map(obj),
-    activeMatch: null,
-    acceptChallenge: vi.fn(async () => obj('{"status": "ok"}')),
-    declineChallenge: vi.fn(async () => obj('{"status": "ok"}')),
-    cancelChallenge: vi.fn(async () => obj('{"status": "ok"}')),
-    refreshActiveMatch: vi.fn(async () => {}),
+    activeMatch: null as MatchGame | null,
+    acceptChallenge: vi.fn<AppState['acceptChallenge']>(async () => obj('{"status": "ok"}')),
+    declineChallenge: vi.fn<AppState['declineChallenge']>(async () => obj('{"status": "ok"}')),
+    cancelChallenge: vi.fn<AppState['cancelChallenge']>(async () => obj('{"status": "ok"}')),
+    refreshActiveMatch: vi.fn<AppState['refreshActiveMatch']>(async () => {}),
   });
   const view = renderWithPage(
     <ThemeProvider theme={theme}>
-      <DuelRequestsCard appState={state as unknown as AppState} onOpenMatch={onOpenMatch} />
+      <DuelRequestsCard appState={appStateDouble(state)} onOpenMatch={onOpenMatch} />
     </ThemeProvider>,
   );
   return { state, view };

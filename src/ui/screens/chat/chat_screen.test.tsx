@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import { decodeJson } from '../../../core/json';
 import type { ChatMessage } from '../../../models/chat_message';
 import { User } from '../../../models/user';
-import type { AppState } from '../../../state/app_state';
+import { appStateDouble } from '../../test/app_state_double';
 import { chatMessage, composer, pushOnNavigator, typeMessage } from '../../test/chat_fixture';
 import { ChatScreen } from './chat_screen';
 
@@ -29,7 +29,7 @@ class FakeState extends ChangeNotifier {
 }
 
 function open(state = new FakeState()) {
-  pushOnNavigator(() => <ChatScreen appState={state as unknown as AppState} />, { name: 'lobby-chat' });
+  pushOnNavigator(() => <ChatScreen appState={appStateDouble(state)} />, { name: 'lobby-chat' });
   return state;
 }
 

@@ -4,6 +4,7 @@ import type { MatchGame } from '../../../models/match_game';
 import { PlatformError, type LocalMethodChannel } from '../../../platform/channels';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import type { AppState } from '../../../state/app_state';
+import { appStateDouble } from '../../test/app_state_double';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { hostUser, matchOf, overlayChannel } from '../../test/match_fixture';
@@ -11,12 +12,12 @@ import { HudButton } from './hud_button';
 import { backEndDouble } from '../../../services/back_end_double';
 
 const stateOf = (activeMatch: MatchGame | null) =>
-  ({
+  appStateDouble({
     api: backEndDouble({ baseUrl: 'https://api.kavo.test' }),
     storage: { getToken: () => Promise.resolve('tok') },
     user: hostUser(),
     activeMatch,
-  }) as unknown as AppState;
+  });
 
 let channel: LocalMethodChannel;
 

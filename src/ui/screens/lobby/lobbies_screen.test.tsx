@@ -1,13 +1,14 @@
 import { Profiler, StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppResponsive } from '../../../core/app_responsive';
 import { AppThemes } from '../../../core/app_themes';
 import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { MatchGame } from '../../../models/match_game';
+import { OnlinePlayerItem } from '../../../models/online_player_item';
 import { User } from '../../../models/user';
 import { FakeLifecycle } from '../../../platform/lifecycle';
 import { MemorySecureStore } from '../../../platform/secure_store';
@@ -19,7 +20,7 @@ import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
 import { stakeInForce } from './create_duel_sheet';
 import { LobbiesScreen } from './lobbies_screen';
-import { backEndDouble } from '../../../services/back_end_double';
+import { backEndDouble, type BackEndOperations } from '../../../services/back_end_double';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 const match = (fields: string) => MatchGame.fromJson(decodeJson(`{${fields}}`));
@@ -38,36 +39,22 @@ const userJson = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-type Faked =
-  | 'getDashboard'
-  | 'sendHeartbeat'
-  | 'getChallenges'
-  | 'getTournaments'
-  | 'getMatches'
-  | 'getActiveMatch'
-  | 'getOnlinePlayers'
-  | 'createMatch'
-  | 'joinMatch'
-  | 'cancelMatch'
-  | 'setWhatsappNumber';
-type FakeApi = Record<Faked, Mock> & { baseUrl: string; onUnauthorized: null };
-
-function fakeApi(): FakeApi {
+/** The operations the lobby calls, each typed as the back end has it. */
+function fakeApi() {
+  const op = <K extends keyof BackEndOperations>(answer: BackEndOperations[K]) => vi.fn(answer);
   return {
-    baseUrl: 'https://api.kavo.test',
-    onUnauthorized: null,
-    getDashboard: vi.fn(async () => obj('{"status": "ok"}')),
-    sendHeartbeat: vi.fn(),
-    getChallenges: vi.fn(async () => obj('{"incoming": [], "outgoing": []}')),
-    getTournaments: vi.fn(async () => []),
-    getMatches: vi.fn(async () => []),
-    getActiveMatch: vi.fn(async () => null),
-    getOnlinePlayers: vi.fn(async () => []),
-    createMatch: vi.fn(async () => obj('{"status": "ok"}')),
-    joinMatch: vi.fn(async () => obj('{"status": "ok"}')),
-    cancelMatch: vi.fn(async () => obj('{"status": "ok"}')),
-    setWhatsappNumber: vi.fn(),
-  } as unknown as FakeApi;
+    getDashboard: op<'getDashboard'>(async () => obj('{"status": "ok"}')),
+    sendHeartbeat: op<'sendHeartbeat'>(async () => obj('{}')),
+    getChallenges: op<'getChallenges'>(async () => obj('{"incoming": [], "outgoing": []}')),
+    getTournaments: op<'getTournaments'>(async () => []),
+    getMatches: op<'getMatches'>(async () => []),
+    getActiveMatch: op<'getActiveMatch'>(async () => null),
+    getOnlinePlayers: op<'getOnlinePlayers'>(async () => []),
+    createMatch: op<'createMatch'>(async () => obj('{"status": "ok"}')),
+    joinMatch: op<'joinMatch'>(async () => obj('{"status": "ok"}')),
+    cancelMatch: op<'cancelMatch'>(async () => obj('{"status": "ok"}')),
+    setWhatsappNumber: op<'setWhatsappNumber'>(async () => obj('{}')),
+  };
 }
 
 interface Options {
@@ -479,7 +466,7 @@ describe('LobbiesScreen reload cycle', () => {
     'getChallenges',
     'getOnlinePlayers',
   ] as const;
-  const counts = (api: FakeApi) => loads.map((name) => api[name].mock.calls.length);
+  const counts = (api: ReturnType<typeof fakeApi>) => loads.map((name) => api[name].mock.calls.length);
   const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 
   it('loads once on creation (also under StrictMode), every 10 s, and on return to the foreground', async () => {
@@ -508,7 +495,7 @@ describe('LobbiesScreen reload cycle', () => {
   it('a failed presence load keeps the pill; a non-200 (empty list) sets it to 0', async () => {
     vi.useFakeTimers();
     const { api } = setup();
-    const players = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    const players = [1, 2, 3].map((id) => OnlinePlayerItem.fromJson(decodeJson(`{"id": ${id}}`)));
     api.getOnlinePlayers
       .mockResolvedValueOnce(players)
       .mockRejectedValueOnce(new Error('offline'))
@@ -537,7 +524,9 @@ describe('LobbiesScreen reload cycle', () => {
       obj('{"id": 4, "name": "Cup", "is_registered": true}'),
     ]);
     api.getChallenges.mockImplementation(async () => obj('{"incoming": [], "outgoing": []}'));
-    api.getOnlinePlayers.mockImplementation(async () => [{ id: 1 }, { id: 2 }]);
+    api.getOnlinePlayers.mockImplementation(async () =>
+      [1, 2].map((id) => OnlinePlayerItem.fromJson(decodeJson(`{"id": ${id}}`))),
+    );
     await flush();
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(screen.getByRole('button', { name: '2 Online' })).toBeInTheDocument();

@@ -9,7 +9,7 @@ import { LocalMethodChannel } from '../../../platform/channels';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { AppFeedback, FakeFeedback } from '../../../platform/feedback';
 import { CompanionBridge } from '../../../services/companion_bridge';
-import type { AppState } from '../../../state/app_state';
+import { appStateDouble } from '../../test/app_state_double';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { usePageContext, type PageContext } from '../../widgets/page_context';
@@ -99,7 +99,7 @@ async function openRoom(match = matchOf(), state = new FakeState()) {
   let closed = false;
   act(() => {
     void nav()
-      .push(() => <ActiveMatchScreen appState={state as unknown as AppState} activeMatch={match} />, {
+      .push(() => <ActiveMatchScreen appState={appStateDouble(state)} activeMatch={match} />, {
         name: 'match-room',
       })
       .then(() => (closed = true));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError, type LocalMethodChannel } from '../../../platform/channels';
 import { CompanionBridge } from '../../../services/companion_bridge';
-import type { AppState } from '../../../state/app_state';
+import { appStateDouble } from '../../test/app_state_double';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { hostUser, matchOf, overlayChannel } from '../../test/match_fixture';
@@ -11,11 +11,11 @@ import { CompanionCard, type OverlayFlags } from './companion_card';
 import { backEndDouble } from '../../../services/back_end_double';
 
 const stateOf = (token: string | null = 'tok', signedIn = true) =>
-  ({
+  appStateDouble({
     api: backEndDouble({ baseUrl: 'https://api.kavo.test' }),
     storage: { getToken: vi.fn(() => Promise.resolve(token)) },
     user: signedIn ? hostUser() : null,
-  }) as unknown as AppState;
+  });
 
 let channel: LocalMethodChannel;
 let flagsSeen: OverlayFlags;

@@ -4,7 +4,7 @@ import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson } from '../../../core/json';
 import type { ChatMessage } from '../../../models/chat_message';
 import { User } from '../../../models/user';
-import type { AppState } from '../../../state/app_state';
+import { appStateDouble } from '../../test/app_state_double';
 import { chatMessage, composer, pushOnNavigator, typeMessage } from '../../test/chat_fixture';
 import { MATCH_CHAT_POLL_MS, MatchChatSheet } from './match_chat_sheet';
 import { backEndDouble } from '../../../services/back_end_double';
@@ -27,9 +27,7 @@ const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function openSheet(state = fakeState(), opponentName: string | null = 'Wanjiru') {
   const nav = pushOnNavigator(
-    () => (
-      <MatchChatSheet appState={state as unknown as AppState} matchId={503} opponentName={opponentName} />
-    ),
+    () => <MatchChatSheet appState={appStateDouble(state)} matchId={503} opponentName={opponentName} />,
     { kind: 'sheet', name: 'match-chat' },
   );
   return { state, nav };

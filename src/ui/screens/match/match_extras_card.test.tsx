@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '../../../core/json';
 import { ChatMessage } from '../../../models/chat_message';
-import type { AppState } from '../../../state/app_state';
+import { appStateDouble } from '../../test/app_state_double';
 import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { MATCH_EXTRAS_REFRESH_MS, MatchExtrasCard } from './match_extras_card';
@@ -51,7 +51,7 @@ async function showCard(state = fakeState()) {
     </SnackBarHost>,
   );
   act(() => {
-    void nav.push(() => <MatchExtrasCard appState={state as unknown as AppState} matchId={503} />, {
+    void nav.push(() => <MatchExtrasCard appState={appStateDouble(state)} matchId={503} />, {
       name: 'room',
     });
   });

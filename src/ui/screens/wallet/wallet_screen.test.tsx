@@ -9,7 +9,7 @@ import { decodeJson, type JsonObject } from '../../../core/json';
 import { User } from '../../../models/user';
 import { FakeLifecycle } from '../../../platform/lifecycle';
 import type { WalletPageRequest } from '../../../services/wallet_api';
-import type { AppState } from '../../../state/app_state';
+import { appStateDouble } from '../../test/app_state_double';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { WalletScreen } from './wallet_screen';
@@ -62,7 +62,7 @@ function setupCounting(onDraw: (() => void) | undefined, ...answers: (JsonObject
       <NavigatorProvider exitApp={vi.fn()}>
         <SnackBarHost>
           <Profiler id="wallet" onRender={() => onDraw?.()}>
-            <WalletScreen appState={state as unknown as AppState} onBack={onBack} lifecycle={lifecycle} />
+            <WalletScreen appState={appStateDouble(state)} onBack={onBack} lifecycle={lifecycle} />
           </Profiler>
         </SnackBarHost>
       </NavigatorProvider>
