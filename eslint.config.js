@@ -20,6 +20,75 @@ const browserGlobals = [
   'XMLHttpRequest',
 ].map((name) => ({ name, message: 'Reach the platform through src/platform.' }));
 
+// The JSON layer: decoding and wire types, for services and models only.
+const jsonLayer = [
+  '**/core/json',
+  '**/models/json_read',
+  '**/models/shape',
+  '**/models/model_json',
+  '**/services/reply_values',
+];
+// Files under src/ui and src/state still reading raw JSON; each leaves the list as it moves to
+// the typed values its operations return.
+const jsonLayerPending = [
+  'src/state/app_state.ts',
+  'src/ui/screens/admin/admin_chat_tab.tsx',
+  'src/ui/screens/admin/admin_dashboard_tab.tsx',
+  'src/ui/screens/admin/admin_match_records.ts',
+  'src/ui/screens/admin/admin_settings_screen.tsx',
+  'src/ui/screens/admin/admin_support_tab.tsx',
+  'src/ui/screens/admin/admin_tournament_records.ts',
+  'src/ui/screens/admin/admin_two_factor_screen.tsx',
+  'src/ui/screens/admin/admin_two_factor_settings_screen.tsx',
+  'src/ui/screens/admin/admin_user_records.ts',
+  'src/ui/screens/admin/console_elements.tsx',
+  'src/ui/screens/admin/dispute_records.ts',
+  'src/ui/screens/admin/platform_settings.ts',
+  'src/ui/screens/admin/tournament_admin_records.ts',
+  'src/ui/screens/admin/user_admin_sheet.tsx',
+  'src/ui/screens/app_settings/app_settings_screen.tsx',
+  'src/ui/screens/app_settings/update_offer.ts',
+  'src/ui/screens/auth/auth_screen.tsx',
+  'src/ui/screens/evidence/evidence_card.tsx',
+  'src/ui/screens/friends/friends_duel_strip.tsx',
+  'src/ui/screens/lobby/my_tournaments_card.tsx',
+  'src/ui/screens/lobby/verification_banners.tsx',
+  'src/ui/screens/main_shell.tsx',
+  'src/ui/screens/match/match_extras_card.tsx',
+  'src/ui/screens/match/score_report_sheet.tsx',
+  'src/ui/screens/notifications/notification_entry.ts',
+  'src/ui/screens/page_routes.tsx',
+  'src/ui/screens/profile/profile_screen.tsx',
+  'src/ui/screens/records/record_rows.tsx',
+  'src/ui/screens/records/records_screen.tsx',
+  'src/ui/screens/support/support_screen.tsx',
+  'src/ui/screens/support/ticket_card.tsx',
+  'src/ui/screens/tournaments/bracket/bracket_model.ts',
+  'src/ui/screens/tournaments/history_summary.ts',
+  'src/ui/screens/tournaments/tournament_bracket_view.tsx',
+  'src/ui/screens/tournaments/tournament_card_actions.ts',
+  'src/ui/screens/tournaments/tournament_contact_tiles.tsx',
+  'src/ui/screens/tournaments/tournament_contacts_sheet.tsx',
+  'src/ui/screens/tournaments/tournament_cups_page.tsx',
+  'src/ui/screens/tournaments/tournament_entry.ts',
+  'src/ui/screens/tournaments/tournament_history_screen.tsx',
+  'src/ui/screens/tournaments/use_tournament_pages.ts',
+  'src/ui/screens/tournaments/use_tournaments_tab.ts',
+  'src/ui/screens/wallet/deposit_texts.ts',
+  'src/ui/screens/wallet/number_switch.tsx',
+  'src/ui/screens/wallet/wallet_ledger.ts',
+  'src/ui/test/account_fixture.tsx',
+  'src/ui/test/auth_support.tsx',
+  'src/ui/test/chat_fixture.tsx',
+  'src/ui/test/leaderboard_fixture.tsx',
+  'src/ui/test/match_fixture.ts',
+  'src/ui/test/update_support.tsx',
+  'src/ui/test/wallet_fixture.tsx',
+  'src/ui/widgets/challenge_answers.tsx',
+  'src/ui/widgets/duel_requests_card.tsx',
+  'src/ui/widgets/ensure_whatsapp_number.tsx',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -93,6 +162,28 @@ export default tseslint.config(
     files: ['src/ui/**/*.{ts,tsx}'],
     plugins: { kavo: { rules: { 'rem-font-sizes': remFontSizes } } },
     rules: { 'kavo/rem-font-sizes': 'error' },
+  },
+  {
+    // Pages and state take typed values from the back-end operations; raw JSON stays below them.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/test/**', ...jsonLayerPending],
+    rules: restrict(jsonLayer, 'take the typed value the back-end operation returns'),
+  },
+  {
+    // State keeps its layer rule too (a later rule of the same name replaces an earlier one).
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...jsonLayerPending],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: layer('ui', 'toolkit'), message: 'state never touches the UI' },
+            { group: jsonLayer, message: 'take the typed value the back-end operation returns' },
+          ],
+        },
+      ],
+    },
   },
   {
     // Whether an action's lost reply is "not confirmed" is the one rule of src/state: pages show
