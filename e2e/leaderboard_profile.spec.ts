@@ -37,7 +37,9 @@ test('from the leaderboard a player opens another profile, sends a friend reques
   await expect(card).toContainText('Your rank');
   await expect(card).toContainText('2600 PTS');
   await expect(page.getByRole('button', { name: /Brian Otieno \(you\)/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /Mercy Njeri/ }).getByLabel('Rank 1')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /Mercy Njeri/ }).getByRole('img', { name: 'Rank 1' }),
+  ).toBeVisible();
   // Rows are drawn as they scroll into view: the last rank shows once the page reaches the end.
   await scrollLeaderboard(page, 'end');
   await expect(page.getByText('#30', { exact: true })).toBeVisible();

@@ -78,8 +78,8 @@ test('the leaderboard inner tab lists the ranks', async ({ page }) => {
   await expect(tab(page).getByTestId('my-rank-card')).toContainText('Your rank');
   await expect(
     tab(page)
-      .getByRole('button', { name: /^Mercy Njeri/ })
-      .getByLabel('Rank 1'),
+      .getByRole('button', { name: /^Rank 1 Mercy Njeri/ })
+      .getByRole('img', { name: 'Rank 1' }),
   ).toBeVisible();
   await expect(tab(page).getByRole('button', { name: /Brian Otieno \(you\)/ })).toBeVisible();
   await shoot(page, 'leaderboard');

@@ -45,7 +45,7 @@ describe('LeaderboardList', () => {
       const rows = within(screen.getByRole('list', { name: 'Leaderboard' })).getAllByRole('button');
       // Each row is named by all it shows, the initials aside.
       expect(rows[0]).toHaveAccessibleName(/^#14 Amina Otieno \(you\) Gold • 1 title 2600 ?PTS$/);
-      expect(rows[1]).toHaveAccessibleName(/^Mercy Njeri Legend • 2 titles 16200 ?PTS$/);
+      expect(rows[1]).toHaveAccessibleName(/^Rank 1 Mercy Njeri Legend • 2 titles 16200 ?PTS$/);
       // The own row is highlighted, the others are not; the list avatar falls back to initials.
       expect(rows[0]).toHaveStyle({ backgroundColor: AppColors.accentGlow(dark) });
       expect(rows[1]).toHaveStyle({ backgroundColor: AppColors.getSurface(dark) });
@@ -67,9 +67,9 @@ describe('LeaderboardList', () => {
     [1, argb(0xfff5b301)],
     [2, AppColors.getTextSecondary(dark)],
     [3, argb(0xffb08d57)],
-  ])('rank %s wears a trophy in its colour', async (rank, colour) => {
+  ])('rank %s wears a trophy in its colour, read out as its rank', async (rank, colour) => {
     open([() => Promise.resolve(boardPage(`{"rank": ${rank}, "id": 5, "name": "P"}`))]);
-    expect(await screen.findByLabelText(`Rank ${rank}`)).toHaveStyle({ color: colour });
+    expect(await screen.findByRole('img', { name: `Rank ${rank}` })).toHaveStyle({ color: colour });
   });
 
   it('other ranks, a missing one included, show "#" and the number; no titles shows the tier alone', async () => {

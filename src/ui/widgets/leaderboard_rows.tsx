@@ -83,7 +83,8 @@ function RankMark({ rank }: { rank: number }) {
   return (
     <Box sx={{ width: 30, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
       {trophy !== undefined ? (
-        <EmojiEvents aria-label={`Rank ${rank}`} sx={{ color: trophy, fontSize: 22 }} />
+        // A named picture, so the podium's rank is read out like the others' "#n".
+        <EmojiEvents titleAccess={`Rank ${rank}`} sx={{ color: trophy, fontSize: 22 }} />
       ) : (
         <Typography sx={AppText.figtree(AppColors.getTextMuted(theme), 13, 700)}>{`#${rank}`}</Typography>
       )}
