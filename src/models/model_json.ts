@@ -97,24 +97,3 @@ export type WalletTransactionJson = Nullable<{
   match: TransactionMatchJson;
   tournament: Nullable<{ title: string }>;
 }>;
-
-export type ChatMessageJson = Nullable<{
-  id: number;
-  user_id: number;
-  user: Nullable<{ id: number; name: string; avatar_url: string; points: number }>;
-  match_id: number;
-  message: string;
-  type: string;
-  created_at: string;
-}>;
-
-export type DirectChatMessageJson = Nullable<{
-  id: number;
-  sender_id: number;
-  date: string;
-  is_self: boolean;
-  message: string;
-  is_read: boolean;
-  time: string;
-  created_at: string;
-}>;

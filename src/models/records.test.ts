@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../core/errors';
 import { decodeJson, type JsonObject } from '../core/json';
 import {
-  ActionResult,
   BracketMatch,
   BracketPlayer,
   ChallengeLists,
@@ -15,9 +14,10 @@ import {
   SupportTicket,
   TournamentSummary,
   TwoFactorStatus,
-  WalletPage,
 } from './records';
 import { VersionCheckResult } from './version_check';
+import { actionReply } from './action_result';
+import { WalletPage } from './wallet_page';
 
 /** A fixture as the sandbox sends it: plain JSON.stringify, decoded by the client's codec. */
 const wire = <T>(fixture: T): JsonObject => decodeJson(JSON.stringify(fixture)) as JsonObject;
@@ -151,10 +151,6 @@ describe('single-screen shapes', () => {
     expect(BracketMatch.player1(empty)).toBeNull();
     expect(BracketPlayer.short_name(raw('{"name": "Amina"}'))).toBe('Amina');
     expect(WalletPage.deposit_gateways(empty)).toBeNull();
-    expect(WalletPage.deposit_gateways(raw('{"deposit_gateways": ["mpesa", "paystack"]}'))).toEqual([
-      'mpesa',
-      'paystack',
-    ]);
   });
 
   it.each([
@@ -166,9 +162,22 @@ describe('single-screen shapes', () => {
     expect(BracketMatch.isLive(wire({ status }))).toBe(expected);
   });
 
-  it('reads ActionResult messages as text and leaves message objects to raw reads', () => {
-    expect(ActionResult.message(raw('{"message": "Done"}'))).toBe('Done');
-    expect(() => ActionResult.message(raw('{"message": {"id": 1}}'))).toThrow(DecodeError);
-    expect(ActionResult.success(raw('{"success": "true"}'))).toBe(false);
+  it.each([
+    ['{"success": true, "message": "Done"}', { ok: true, message: 'Done' }],
+    ['{"success": true, "message": {"id": 1}}', { ok: true, message: null }],
+    ['{"success": "true", "error": "No"}', { ok: false, error: 'No' }],
+    ['{"success": false, "error": "  "}', { ok: false, error: null }],
+    ['{"error": 5, "user": 3}', { ok: false, error: null }],
+  ])('an action reply %s reads %j', (json, expected) => {
+    expect(actionReply(raw(json))).toEqual(expected);
+  });
+
+  it.each([
+    ['{"deposit_gateways": ["mpesa", "", 4, "paystack"]}', ['mpesa', 'paystack']],
+    ['{"deposit_gateways": [], "gateways": {"mpesa": true}}', null],
+    ['{"gateways": {"mpesa": true, "paystack": false, "sasapay": true}}', ['mpesa', 'sasapay']],
+    ['{"gateways": {"mpesa": "yes"}}', null],
+  ])('the wallet page %s offers the gateways %j', (json, expected) => {
+    expect(WalletPage.deposit_gateways(raw(json))).toEqual(expected);
   });
 });

@@ -3,15 +3,8 @@
  * the key's reading rule and default) and its wire type, which the sandbox's fixtures use.
  * The models with readers of their own are in their own files; their JSON is in `model_json`.
  */
-import { jsonTextForm, type JsonObject } from '../core/json';
-import type {
-  ChatMessageJson,
-  DirectChatMessageJson,
-  MatchGameJson,
-  UserJson,
-  WalletTransactionJson,
-  WireJson,
-} from './model_json';
+import type { JsonObject } from '../core/json';
+import type { MatchGameJson, UserJson, WireJson } from './model_json';
 import type { LeaderboardEntry as LeaderboardEntryModel } from './leaderboard_entry';
 import {
   anyValue,
@@ -33,27 +26,6 @@ import {
 } from './shape';
 
 // ---- Shapes that several parts read -------------------------------------------------------
-
-/** The common reply to a state-changing request; each operation returns some of these keys. */
-export const ActionResult = shape('ActionResult', {
-  success: flag,
-  status: text(),
-  /** A sentence; in the replies to sent chat messages, the stored message object instead (read it raw). */
-  message: custom<string | null, string | ChatMessageJson | DirectChatMessageJson>((r, k) => r.text(k)),
-  error: text(),
-  errors: obj<{ [field: string]: WireJson[] }>(),
-  code: text(),
-  /** Absent (null) when the reply moved no money: the known balance stays. */
-  wallet_balance: num(),
-  user: obj<UserJson>(),
-  token: text(),
-  restart: flag,
-  whatsapp_number: text(),
-  /** `changeNumberStart`: the number the code went to. */
-  phone_number: text(),
-  result: text(),
-});
-export type ActionResult = Wire<typeof ActionResult>;
 
 // The lobby's challenge cards read these at start-up: their own small module.
 export { ChallengeOpponent, ChallengeRecord } from './challenge_record';
@@ -317,21 +289,6 @@ export const TournamentContacts = shape('TournamentContacts', {
   my_whatsapp_number: text(),
 });
 export type TournamentContacts = Wire<typeof TournamentContacts>;
-
-export const WalletPage = shape('WalletPage', {
-  transactions: list<WalletTransactionJson>(),
-  meta: objOrEmpty<PageMeta>(),
-  platform: objOrIgnore<PlatformLimits>(),
-  min_deposit_amount: num(),
-  min_withdrawal_amount: num(),
-  withdrawable_balance: num(),
-  /** Null when missing: the `gateways` table is used instead. */
-  deposit_gateways: custom<string[] | null, WireJson[]>(
-    (r, k) => r.list(k)?.map((v) => jsonTextForm(v)) ?? null,
-  ),
-  gateways: obj<{ [gateway: string]: boolean }>(),
-});
-export type WalletPage = Wire<typeof WalletPage>;
 
 export const TwoFactorStatus = shape('TwoFactorStatus', {
   enrolled: flag,

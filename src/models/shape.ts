@@ -1,3 +1,4 @@
+import { serverText } from '../core/errors';
 import { isJsonNumber, type Json, type JsonObject } from '../core/json';
 import { JsonReader } from './json_read';
 import type { WireJson } from './model_json';
@@ -116,6 +117,15 @@ export const list = <W>(): Rule<JsonObject[], W[]> => rule((r, k) => r.objects(k
 
 /** Any value, as sent; null when absent. */
 export const anyValue = <W = WireJson>(): Rule<Json | null, W> => rule((r, k) => r.raw(k) ?? null);
+
+/** A sentence the server says to the player: a text with something in it, else null; never fails. */
+export const sentence: Rule<string | null, WireJson> = rule((r, k) => serverText(r.raw(k)));
+
+/** A text when the value is one (empty included), else null; never fails. */
+export const textOrIgnore: Rule<string | null, WireJson> = rule((r, k) => {
+  const value = r.raw(k);
+  return typeof value === 'string' ? value : null;
+});
 
 /** A time as its ISO-8601 text, formatted by the screens. */
 export const time: Rule<string | null, string> = text();

@@ -1,6 +1,8 @@
-import { isJsonObject, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import type { HttpRequest } from '../platform/http';
 import { User } from '../models/user';
+import type { ActionReply } from '../models/action_reply';
+import { ActionResult, actionReply } from '../models/action_result';
 import {
   SECOND,
   isStatusOk,
@@ -67,12 +69,16 @@ export class AccountApi {
     return user;
   }
 
-  async updateProfileFields(fullName: string, email?: string | null): Promise<JsonObject> {
+  /** A yes carries the saved account; a yes without one is no save. */
+  async updateProfileFields(fullName: string, email?: string | null): Promise<ActionReply<{ user: User }>> {
     const body: JsonObject = { full_name: fullName };
     if (email !== undefined && email !== null) body.email = email;
     const reply = this.api.decodeError(await this.api.post('profile/update', 15, body));
-    if (isJsonObject(reply.user)) await this.api.store.saveUser(User.fromJson(reply.user));
-    return reply;
+    const json = ActionResult.user(reply);
+    const user = json && User.fromJson(json);
+    if (user) await this.api.store.saveUser(user);
+    if (ActionResult.success(reply) && user) return { ok: true, message: ActionResult.message(reply), user };
+    return { ok: false, error: ActionResult.error(reply) };
   }
 
   async uploadAvatar(bytes: Uint8Array): Promise<JsonObject> {
@@ -113,14 +119,21 @@ export class AccountApi {
     return replyObject(await this.api.post('profile/whatsapp', 15, { whatsapp_number: number ?? '' }));
   }
 
-  async changeNumberStart(phoneNumber: string): Promise<JsonObject> {
-    return this.api.decodeError(await this.api.post('account/number', 20, { phone_number: phoneNumber }));
+  /** A yes carries the number the code went to, when the reply names it. */
+  async changeNumberStart(phoneNumber: string): Promise<ActionReply<{ phoneNumber: string | null }>> {
+    const reply = this.api.decodeError(
+      await this.api.post('account/number', 20, { phone_number: phoneNumber }),
+    );
+    const answer = actionReply(reply);
+    return answer.ok ? { ...answer, phoneNumber: ActionResult.phone_number(reply) } : answer;
   }
 
-  async changeNumberVerify(code: string): Promise<JsonObject> {
+  /** A yes carries the account's new sign-in, which is stored; a yes without one is no change. */
+  async changeNumberVerify(code: string): Promise<ActionReply<{ user: User }>> {
     const reply = this.api.decodeError(await this.api.post('account/number/verify', 20, { code }));
-    if (isSuccess(reply) && isJsonObject(reply.user)) await this.api.storeSignIn(reply);
-    return reply;
+    if (ActionResult.success(reply) && ActionResult.user(reply) !== null)
+      return { ok: true, message: ActionResult.message(reply), user: await this.api.storeSignIn(reply) };
+    return { ok: false, error: ActionResult.error(reply) };
   }
 
   async publicSupport(message: string, phone: string): Promise<JsonObject> {

@@ -416,11 +416,12 @@ export class ApiService {
   }
 
   /** Stores the sign-in of a successful reply, whose `user` must be an object and `token` a text. */
-  async storeSignIn(reply: JsonObject): Promise<void> {
+  async storeSignIn(reply: JsonObject): Promise<User> {
     const user = User.fromJson(objectAt(reply, 'user'));
     const token = reply.token;
     if (typeof token !== 'string') throw new DecodeError('Sign-in reply: token is not a text');
     await this.store.saveSession(token, user);
+    return user;
   }
 }
 

@@ -133,8 +133,29 @@ describe('registration and second factor', () => {
   it('changeNumberVerify stores the new sign-in whenever success comes with a user', async () => {
     const { api, http, store } = setup();
     http.reply('POST', path('account/number/verify'), 202, `{"success":true,"token":"n","user":${USER}}`);
-    await accountApi(api).changeNumberVerify('123456');
+    const answer = await accountApi(api).changeNumberVerify('123456');
+    expect(answer.ok && answer.user.phoneNumber).toBe('254712345678');
     expect(store.values.get('auth_token')).toBe('n');
+    http.reply('POST', path('account/number/verify'), 200, '{"success":true,"error":"No account"}');
+    expect(await accountApi(api).changeNumberVerify('123456')).toEqual({ ok: false, error: 'No account' });
+  });
+
+  it('updateProfileFields keeps any account it is sent; only a yes with one is a save', async () => {
+    const { api, http, store } = setup();
+    http.reply(
+      'POST',
+      path('profile/update'),
+      422,
+      `{"success":false,"errors":{"email":["Taken"]},"user":${USER}}`,
+    );
+    expect(await accountApi(api).updateProfileFields('Brian Otieno', 'b@x.ke')).toEqual({
+      ok: false,
+      error: 'Taken',
+    });
+    expect(store.values.get('user_data')).toContain('"name":"Brian"');
+    http.reply('POST', path('profile/update'), 200, '{"success":true}');
+    expect((await accountApi(api).updateProfileFields('Brian Otieno')).ok).toBe(false);
+    expect(sentBody(http, 1)).toBe('{"full_name":"Brian Otieno"}');
   });
 });
 

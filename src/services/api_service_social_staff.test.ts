@@ -578,7 +578,7 @@ describe('wallet', () => {
   it('a ledger page is the reply on 200 and none otherwise', async () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/wallet/transactions`, 200, '{"transactions":[]}');
-    expect(await walletApi(api).fetchWallet({ page: 1 })).toEqual({ transactions: [] });
+    expect(await walletApi(api).fetchWallet({ page: 1 })).toMatchObject({ transactions: [], meta: null });
     http.reply('GET', `${API}/wallet/transactions`, 500, HTML);
     expect(await walletApi(api).fetchWallet({ page: 1 })).toBeNull();
   });
@@ -589,8 +589,13 @@ describe('wallet', () => {
     expect(
       await walletApi(api).initiatePaystackDeposit({ amount: 250, gateway: 'paystack', phone: '' }),
     ).toEqual({
-      success: true,
+      ok: true,
+      message: null,
+      error: null,
+      checkoutUrl: null,
       reference: 'R',
+      phoneDisplay: null,
+      numberRefusal: null,
     });
     expect(http.requests[0].body).toBe('{"amount":250.0,"gateway":"paystack"}');
     http.reply('POST', `${API}/wallet/deposit`, 422, HTML);
@@ -604,7 +609,7 @@ describe('wallet', () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/wallet/verify`, 500, HTML, { headers: { 'content-type': 'text/html' } });
     expect(await walletApi(api).verifyDeposit('R')).toEqual({
-      success: false,
+      ok: false,
       error: 'Unable to confirm payment.',
     });
   });
@@ -617,6 +622,15 @@ describe('wallet', () => {
       (api: ApiService) => walletApi(api).requestWithdrawal({ amount: 100, phone: null }),
     ],
     ['a deposit confirmation', 'wallet/verify', (api: ApiService) => walletApi(api).verifyDeposit('R')],
+  ])('%s answered 500 with success true is no yes; 200 with it is', async (_name, path, send) => {
+    const { http, api } = setup();
+    http.reply('POST', `${API}/${path}`, 500, '{"success": true, "message": "Payment started"}');
+    expect(await send(api)).toEqual({ ok: false, error: null });
+    http.reply('POST', `${API}/${path}`, 200, '{"success": true}');
+    expect((await send(api)).ok).toBe(true);
+  });
+
+  it.each([
     [
       'a registration',
       'tournaments/3/register',
@@ -643,7 +657,10 @@ describe('wallet', () => {
   ])('a payout request %s', async (_name, status, body, expected) => {
     const { http, api } = setup();
     http.reply('POST', `${API}/wallet/withdraw`, status, body);
-    expect((await walletApi(api).requestWithdrawal({ amount: 100, phone: null })).error).toBe(expected);
+    expect(await walletApi(api).requestWithdrawal({ amount: 100, phone: null })).toEqual({
+      ok: false,
+      error: expected,
+    });
     expect(http.requests[0].body).toBe('{"amount":100.0}');
   });
 });

@@ -1,4 +1,7 @@
 import { real, type JsonObject } from '../core/json';
+import type { ActionReply } from '../models/action_reply';
+import { actionReply } from '../models/action_result';
+import { WalletPage, depositReply, type DepositReply, type WalletPageModel } from '../models/wallet_page';
 import {
   decodeMoneyReply,
   promoteFirstError,
@@ -11,7 +14,8 @@ import {
 export class WalletApi {
   constructor(private readonly api: ApiService) {}
 
-  async fetchWallet(request: WalletPageRequest): Promise<JsonObject | null> {
+  /** Null for a refused read, which says nothing of the ledger. */
+  async fetchWallet(request: WalletPageRequest): Promise<WalletPageModel | null> {
     const query = new URLSearchParams();
     for (const key of ['type', 'from', 'month'] as const) {
       const value = request[key];
@@ -21,27 +25,28 @@ export class WalletApi {
     query.set('per_page', '40');
     const response = await this.api.get(`wallet/transactions?${query.toString()}`, 12);
     if (response.status !== 200) return null;
-    return replyObject(response);
+    return WalletPage.decode(replyObject(response));
   }
 
-  async initiatePaystackDeposit(request: DepositRequest): Promise<JsonObject | null> {
+  /** Null when the status is neither 200 nor 201. */
+  async initiatePaystackDeposit(request: DepositRequest): Promise<DepositReply | null> {
     const body: JsonObject = { amount: real(request.amount), gateway: request.gateway };
     if (request.phone) body.phone = request.phone;
     const response = await this.api.post('wallet/deposit', 20, body);
     if (response.status !== 200 && response.status !== 201) return null;
-    return replyObject(response);
+    return depositReply(replyObject(response));
   }
 
-  async verifyDeposit(reference: string): Promise<JsonObject> {
+  async verifyDeposit(reference: string): Promise<ActionReply> {
     const response = await this.api.post('wallet/verify', 20, { reference });
-    return decodeMoneyReply(response, 'Unable to confirm payment.');
+    return actionReply(decodeMoneyReply(response, 'Unable to confirm payment.'));
   }
 
-  async requestWithdrawal(request: WithdrawalRequest): Promise<JsonObject> {
+  async requestWithdrawal(request: WithdrawalRequest): Promise<ActionReply> {
     const body: JsonObject = { amount: real(request.amount) };
     if (request.phone) body.phone = request.phone;
     const response = await this.api.post('wallet/withdraw', 15, body);
-    return promoteFirstError(decodeMoneyReply(response, 'Unable to submit payout request.'));
+    return actionReply(promoteFirstError(decodeMoneyReply(response, 'Unable to submit payout request.')));
   }
 }
 

@@ -3,13 +3,17 @@ import { act } from '@testing-library/react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
+import { actionReply } from '../../models/action_result';
+import { depositReply } from '../../models/wallet_page';
+import type { AccountApi } from '../../services/account_api';
+import type { WalletApi } from '../../services/wallet_api';
 import { AccountActions } from '../../state/account_actions';
 import { renderWithPage } from './harness';
 import type { WalletRoadState, WalletRoads } from '../screens/wallet/payment_flow_context';
 import type { BackEnd } from '../../services/api_service';
 import { backEndDouble } from '../../services/back_end_double';
 
-export const obj = (text: string): JsonObject => {
+const obj = (text: string): JsonObject => {
   const v = decodeJson(text);
   if (!isJsonObject(v)) throw new Error('not an object');
   return v;
@@ -20,7 +24,11 @@ export const userWith = (fields = '', phone = '254712345678') =>
 
 export const COMPLETE = ', "profile_complete": true';
 
-type Answer = JsonObject | null;
+/** A money action's reply, read from its JSON as the back-end client reads it. */
+export const reply = (text: string) => actionReply(obj(text));
+
+/** A deposit's reply, read from its JSON as the back-end client reads it. */
+export const deposit = (text: string) => depositReply(obj(text));
 
 class FakeState extends ChangeNotifier implements WalletRoadState {
   readonly api: WalletRoadState['api'];
@@ -78,13 +86,12 @@ export function renderWallet(
 ) {
   const view = renderWithPage();
   const api = backEndDouble({
-    initiatePaystackDeposit:
-      vi.fn<(r: { gateway: string; phone?: string | null; amount: number }) => Promise<Answer>>(),
-    verifyDeposit: vi.fn<(reference: string) => Promise<JsonObject>>(),
-    updateProfileFields: vi.fn<(fullName: string, email?: string | null) => Promise<JsonObject>>(),
-    changeNumberStart: vi.fn<(phone: string) => Promise<JsonObject>>(),
-    changeNumberVerify: vi.fn<(code: string) => Promise<JsonObject>>(),
-    requestWithdrawal: vi.fn<(r: { phone?: string | null; amount: number }) => Promise<JsonObject>>(),
+    initiatePaystackDeposit: vi.fn<WalletApi['initiatePaystackDeposit']>(),
+    verifyDeposit: vi.fn<WalletApi['verifyDeposit']>(),
+    updateProfileFields: vi.fn<AccountApi['updateProfileFields']>(),
+    changeNumberStart: vi.fn<AccountApi['changeNumberStart']>(),
+    changeNumberVerify: vi.fn<AccountApi['changeNumberVerify']>(),
+    requestWithdrawal: vi.fn<WalletApi['requestWithdrawal']>(),
   });
   const state = new FakeState(options.user === undefined ? userWith(COMPLETE) : options.user, api);
   const wallet: WalletRoads = {

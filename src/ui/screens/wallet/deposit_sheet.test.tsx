@@ -5,7 +5,7 @@ import { AppConfig } from '../../../core/app_config';
 import { DecodeError, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { AppWebView, FakeWebView } from '../../../platform/web_view';
 import type { FakeLedger } from '../../test/wallet_fixture';
-import { COMPLETE, obj, renderWallet, userWith } from '../../test/wallet_fixture';
+import { COMPLETE, deposit, renderWallet, reply, userWith } from '../../test/wallet_fixture';
 import { openDepositSheet, showDepositModal } from './deposit_sheet';
 
 let webView: FakeWebView;
@@ -165,7 +165,7 @@ describe('deposit sheet', () => {
 describe('M-Pesa push', () => {
   it('an accepted push closes the sheet, says where it went and reloads the ledger', async () => {
     const { run, api, wallet } = renderWallet({ gateways: ['mpesa'] });
-    api.initiatePaystackDeposit.mockResolvedValue(obj('{"success": true, "message": "STK push sent."}'));
+    api.initiatePaystackDeposit.mockResolvedValue(deposit('{"success": true, "message": "STK push sent."}'));
     const done = run(openDepositSheet);
     await userEvent.click(await screen.findByRole('button', { name: /^PAY KES/ }));
     await act(() => done);
@@ -179,9 +179,9 @@ describe('M-Pesa push', () => {
   it.each([
     [null, 'Unable to start the M-Pesa payment.'],
     ['{"success": false, "error": "M-Pesa is busy."}', 'M-Pesa is busy.'],
-  ])('a refusal (%s) keeps the sheet open and reloads nothing', async (reply, message) => {
+  ])('a refusal (%s) keeps the sheet open and reloads nothing', async (answer, message) => {
     const { run, api, wallet } = renderWallet();
-    api.initiatePaystackDeposit.mockResolvedValue(reply === null ? null : obj(reply));
+    api.initiatePaystackDeposit.mockResolvedValue(answer === null ? null : deposit(answer));
     void run(openDepositSheet);
     await userEvent.click(await screen.findByRole('button', { name: /^PAY KES/ }));
     await waitFor(() => expect(wallet.snack).toHaveBeenCalledWith(message));
@@ -235,7 +235,9 @@ describe('M-Pesa push', () => {
   it('the non-Safaricom refusal without a switch shows only the dialog with "Not now"', async () => {
     const { run, api, wallet } = renderWallet();
     api.initiatePaystackDeposit.mockResolvedValue(
-      obj('{"success": false, "code": "non_safaricom_number", "can_switch_number": false, "error": "No."}'),
+      deposit(
+        '{"success": false, "code": "non_safaricom_number", "can_switch_number": false, "error": "No."}',
+      ),
     );
     void run(openDepositSheet);
     await userEvent.click(await screen.findByRole('button', { name: /^PAY KES/ }));
@@ -255,16 +257,14 @@ describe('M-Pesa push', () => {
   it('switches to a Safaricom number with an SMS code', async () => {
     const { run, api, wallet, state } = renderWallet();
     api.initiatePaystackDeposit.mockResolvedValue(
-      obj('{"success": false, "code": "non_safaricom_number", "can_switch_number": true}'),
+      deposit('{"success": false, "code": "non_safaricom_number", "can_switch_number": true}'),
     );
-    api.changeNumberStart.mockResolvedValue(obj('{"success": true, "phone_number": "254711000222"}'));
-    api.changeNumberVerify
-      .mockResolvedValueOnce(obj('{"success": false}'))
-      .mockResolvedValueOnce(
-        obj(
-          '{"success": true, "message": "Your number was changed.", "user": {"id": 1, "phone_number": "254711000222"}}',
-        ),
-      );
+    api.changeNumberStart.mockResolvedValue({ ok: true, message: null, phoneNumber: '254711000222' });
+    api.changeNumberVerify.mockResolvedValueOnce({ ok: false, error: null }).mockResolvedValueOnce({
+      ok: true,
+      message: 'Your number was changed.',
+      user: userWith('', '254711000222'),
+    });
     void run(openDepositSheet);
     await userEvent.click(await screen.findByRole('button', { name: /^PAY KES/ }));
     expect(await screen.findByText(/You can register again with a Safaricom number/)).toBeInTheDocument();
@@ -303,8 +303,8 @@ describe('card checkout', () => {
 
   async function startCheckout() {
     const view = renderWallet({ gateways: ['paystack'] });
-    view.api.initiatePaystackDeposit.mockResolvedValue(obj(started));
-    view.api.verifyDeposit.mockResolvedValue(obj('{"success": true}'));
+    view.api.initiatePaystackDeposit.mockResolvedValue(deposit(started));
+    view.api.verifyDeposit.mockResolvedValue(reply('{"success": true}'));
     const done = view.run(openDepositSheet);
     await userEvent.click(await screen.findByRole('button', { name: /WITH PAYSTACK$/ }));
     expect(await screen.findByText('Secure Checkout')).toBeInTheDocument();
@@ -325,7 +325,7 @@ describe('card checkout', () => {
 
   it('closed by the player, confirms the deposit answer’s own reference', async () => {
     const { api, wallet, done } = await startCheckout();
-    api.verifyDeposit.mockResolvedValue(obj('{"success": false}'));
+    api.verifyDeposit.mockResolvedValue(reply('{"success": false}'));
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await act(() => done);
     expect(api.verifyDeposit).toHaveBeenCalledWith('PSK_1');
@@ -344,7 +344,7 @@ describe('card checkout', () => {
 
   it('without a checkout address keeps the sheet open with the refusal', async () => {
     const { run, api, wallet } = renderWallet({ gateways: ['paystack'] });
-    api.initiatePaystackDeposit.mockResolvedValue(obj('{"success": true}'));
+    api.initiatePaystackDeposit.mockResolvedValue(deposit('{"success": true}'));
     void run(openDepositSheet);
     await userEvent.click(await screen.findByRole('button', { name: /WITH PAYSTACK$/ }));
     await waitFor(() => expect(wallet.snack).toHaveBeenCalledWith('Unable to start the Paystack checkout.'));
@@ -367,8 +367,8 @@ describe('deposit entry', () => {
   it('asks for the legal name and a valid e-mail before the sheet', async () => {
     const { run, api } = renderWallet({ user: userWith(', "full_name": "Al"') });
     api.updateProfileFields
-      .mockResolvedValueOnce(obj('{"success": false}'))
-      .mockResolvedValueOnce(obj(`{"success": true, "user": {"id": 1, "profile_complete": true}}`));
+      .mockResolvedValueOnce({ ok: false, error: null })
+      .mockResolvedValueOnce({ ok: true, message: null, user: userWith(COMPLETE) });
     void run(showDepositModal);
     expect(await screen.findByText('Almost there')).toBeInTheDocument();
     const save = screen.getByRole('button', { name: 'SAVE & CONTINUE' });
@@ -388,7 +388,7 @@ describe('deposit entry', () => {
 
   it('keeps a locked e-mail out of the request and out of reach', async () => {
     const { run, api } = renderWallet({ user: userWith(', "email": "b@x.ke", "email_editable": false') });
-    api.updateProfileFields.mockResolvedValue(obj('{"success": true, "user": {"id": 1}}'));
+    api.updateProfileFields.mockResolvedValue({ ok: true, message: null, user: userWith() });
     void run(showDepositModal);
     await screen.findByText('Almost there');
     expect(screen.getByLabelText('Email address')).toBeDisabled();

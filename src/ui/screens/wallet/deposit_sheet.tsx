@@ -20,8 +20,6 @@ import type { RouteHandle } from '../../../toolkit/navigator';
 import { MpesaIcon } from './mpesa_icon';
 import { PaystackCheckoutScreen } from './paystack_checkout_screen';
 import {
-  answerString,
-  answerText,
   depositPresets,
   depositSheetSubtitle,
   depositTotal,
@@ -99,10 +97,10 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
   if (!wallet.page.mounted) return;
 
   if (gateway === 'paystack') {
-    const checkoutUrl = answerString(answer, 'authorization_url');
+    const checkoutUrl = answer?.checkoutUrl ?? null;
     if (checkoutUrl === null || checkoutUrl === '') {
-      if (!(await maybeOfferNumberSwitch(wallet, answer)))
-        wallet.snack(answerText(answer, 'error') ?? 'Unable to start the Paystack checkout.');
+      if (!(await maybeOfferNumberSwitch(wallet, answer?.numberRefusal ?? null)))
+        wallet.snack(answer?.error ?? 'Unable to start the Paystack checkout.');
       return;
     }
     if (sheet.isOpen()) sheet.close();
@@ -110,7 +108,7 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
       () => <PaystackCheckoutScreen checkoutUrl={checkoutUrl} callbackPath={APP_CALLBACK_PATH} />,
       { kind: 'page', name: 'paystack-checkout' },
     );
-    const reference = result ?? answerString(answer, 'reference');
+    const reference = result ?? answer?.reference ?? null;
     if (reference !== null && reference !== '') {
       const confirmation = await wallet.appState.accountActions.run(
         'deposit',
@@ -121,8 +119,8 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
       if (!wallet.page.mounted) return;
       if (confirmation.kind === 'done') {
         const confirmed = confirmation.value;
-        if (confirmed.success === true) wallet.snack('Payment received! Wallet updated.', { ok: true });
-        else wallet.snack(answerText(confirmed, 'error') ?? 'Payment was not completed.');
+        if (confirmed.ok) wallet.snack('Payment received! Wallet updated.', { ok: true });
+        else wallet.snack(confirmed.error ?? 'Payment was not completed.');
       } else if (confirmation.kind === 'failed') {
         wallet.snack(errorText(confirmation.error));
       } else {
@@ -134,16 +132,16 @@ async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, am
     return;
   }
 
-  if (answer?.success === true) {
+  if (answer?.ok === true) {
     if (sheet.isOpen()) sheet.close();
-    const message = answerText(answer, 'message') ?? 'STK push sent.';
-    const number = answerText(answer, 'phone_display') ?? stkNumberDisplay(phone);
+    const message = answer.message ?? 'STK push sent.';
+    const number = answer.phoneDisplay ?? stkNumberDisplay(phone);
     wallet.snack(`${message} Sent to ${number} — enter your M-Pesa PIN.`, { ok: true });
     await wallet.loadWallet();
     return;
   }
-  if (!(await maybeOfferNumberSwitch(wallet, answer)))
-    wallet.snack(answerText(answer, 'error') ?? 'Unable to start the M-Pesa payment.');
+  if (!(await maybeOfferNumberSwitch(wallet, answer?.numberRefusal ?? null)))
+    wallet.snack(answer?.error ?? 'Unable to start the M-Pesa payment.');
 }
 
 function GatewayChip({ label, chosen, onSelect }: { label: string; chosen: boolean; onSelect: () => void }) {

@@ -1,6 +1,4 @@
 import { parseMoney } from '../../../core/numbers';
-import { serverText } from '../../../core/errors';
-import { isJsonObject, type JsonObject } from '../../../core/json';
 
 const CHIP_LABELS: Readonly<Record<string, string>> = {
   palpluss: 'M-Pesa (instant)',
@@ -49,20 +47,4 @@ export function readDepositAmount(text: string): number {
 /** Amount plus the whole-shilling charge, in cents so no float residue reaches the screen. */
 export function depositTotal(amount: number, fee: number): number {
   return Math.round((amount + fee) * 100) / 100;
-}
-
-/** A text of the answer a player may read (`message`, `error`): only a text with something in it. */
-export function answerText(answer: JsonObject | null, key: string): string | null {
-  return serverText(answer?.[key]);
-}
-
-/** A value of the answer only when it is a JSON string. */
-export function answerString(answer: JsonObject | null, key: string): string | null {
-  const value = answer?.[key];
-  return typeof value === 'string' ? value : null;
-}
-
-export function answerObject(answer: JsonObject | null, key: string): JsonObject | null {
-  const value = answer?.[key];
-  return isJsonObject(value) ? value : null;
 }

@@ -9,10 +9,8 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
-import { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
-import { answerObject, answerString, answerText } from './deposit_texts';
+import type { NumberRefusal } from '../../../models/wallet_page';
 import { INLINE_ERROR_RED } from './profile_completion_sheet';
 import type { WalletRoads } from './payment_flow_context';
 import { DialogActionRow } from '../../widgets/setting_rows';
@@ -59,12 +57,12 @@ function NumberDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHand
     try {
       const answer = await accountApi(wallet.appState.api).changeNumberStart(typed);
       if (!open.current) return;
-      if (answer.success === true) {
-        route.close(answerString(answer, 'phone_number') ?? typed);
+      if (answer.ok) {
+        route.close(answer.phoneNumber ?? typed);
         return;
       }
       setBusy(false);
-      setError(answerText(answer, 'error') ?? 'Could not send the code.');
+      setError(answer.error ?? 'Could not send the code.');
     } catch (e) {
       if (!open.current) return;
       setBusy(false);
@@ -125,16 +123,15 @@ function CodeDialog({
     try {
       const answer = await accountApi(wallet.appState.api).changeNumberVerify(typed);
       if (!open.current) return;
-      const user = answerObject(answer, 'user');
-      if (answer.success === true && user !== null) {
-        wallet.appState.setCurrentUser(User.fromJson(user));
+      if (answer.ok) {
+        wallet.appState.setCurrentUser(answer.user);
         route.close();
-        wallet.snack(answerText(answer, 'message') ?? 'Account updated.', { ok: true });
+        wallet.snack(answer.message ?? 'Account updated.', { ok: true });
         await wallet.loadWallet();
         return;
       }
       setBusy(false);
-      setError(answerText(answer, 'error') ?? 'That code is not valid.');
+      setError(answer.error ?? 'That code is not valid.');
     } catch (e) {
       if (!open.current) return;
       setBusy(false);
@@ -216,10 +213,10 @@ function RefusalDialog({ route, canSwitch }: { route: RouteHandle<boolean>; canS
  */
 export async function maybeOfferNumberSwitch(
   wallet: WalletRoads,
-  answer: JsonObject | null,
+  refusal: NumberRefusal | null,
 ): Promise<boolean> {
-  if (answer?.code !== 'non_safaricom_number') return false;
-  const canSwitch = answer.can_switch_number === true;
+  if (refusal === null) return false;
+  const { canSwitch } = refusal;
   const yes = await wallet.page.navigator.push<boolean>(
     (route) => <RefusalDialog route={route} canSwitch={canSwitch} />,
     { kind: 'dialog', name: 'safaricom-required' },

@@ -9,9 +9,7 @@ import Lock from '@mui/icons-material/Lock';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
-import { answerObject, answerText } from './deposit_texts';
 import type { WalletRoads } from './payment_flow_context';
 import { accountApi } from '../../../services/account_api';
 
@@ -56,14 +54,13 @@ function ProfileCompletionSheet({ wallet, route }: { wallet: WalletRoads; route:
         initial.locked ? null : address,
       );
       if (!open.current) return;
-      const user = answerObject(answer, 'user');
-      if (answer.success === true && user !== null) {
-        appState.setCurrentUser(User.fromJson(user));
+      if (answer.ok) {
+        appState.setCurrentUser(answer.user);
         route.close(true);
         return;
       }
       setBusy(false);
-      setError(answerText(answer, 'error') ?? 'Could not save your details.');
+      setError(answer.error ?? 'Could not save your details.');
     } catch (e) {
       if (!open.current) return;
       setBusy(false);

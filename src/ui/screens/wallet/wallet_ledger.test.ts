@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
 import { decodeJson, type JsonObject } from '../../../core/json';
+import { WalletPage } from '../../../models/wallet_page';
 import type { WalletPageRequest } from '../../../services/wallet_api';
 import { monthChipLabel, monthsOffered, monthLabel, rangeFrom } from './wallet_filters';
-import { WalletLedger } from './wallet_ledger';
+import { WalletLedger, type WalletLedgerApi } from './wallet_ledger';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 const rows = (ids: number[]) => ids.map((id) => ({ id, type: 'deposit', amount: 10 }));
@@ -18,12 +19,14 @@ function fakeApi() {
     resolve: (a: JsonObject | null) => void;
     reject: (e: Error) => void;
   }[] = [];
+  // Read as the back-end client reads it: an unreadable page fails the request.
   const api = {
-    fetchWallet: vi.fn(
-      (request: WalletPageRequest) =>
-        new Promise<JsonObject | null>((resolve, reject) => calls.push({ request, resolve, reject })),
+    fetchWallet: vi.fn((request: WalletPageRequest) =>
+      new Promise<JsonObject | null>((resolve, reject) => calls.push({ request, resolve, reject })).then(
+        (a) => a && WalletPage.decode(a),
+      ),
     ),
-  };
+  } satisfies WalletLedgerApi;
   /** Answers the oldest open request and lets its application run. */
   const answer = async (a: JsonObject | null) => {
     calls.shift()!.resolve(a);

@@ -1,29 +1,17 @@
 import { AppConfig } from '../../../core/app_config';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { isJsonNumber, isJsonObject, type Json, type JsonObject } from '../../../core/json';
 import { keepSameItems } from '../../../core/same_value';
-import { WalletTransaction } from '../../../models/wallet_transaction';
-import type { WalletPageRequest } from '../../../services/wallet_api';
+import type { WalletTransaction } from '../../../models/wallet_transaction';
+import type { WalletPageModel } from '../../../models/wallet_page';
+import type { WalletApi, WalletPageRequest } from '../../../services/wallet_api';
 import { gatewayLabel, rangeFrom } from './wallet_filters';
 
-export interface WalletLedgerApi {
-  fetchWallet(request: WalletPageRequest): Promise<JsonObject | null>;
-}
+export type WalletLedgerApi = Pick<WalletApi, 'fetchWallet'>;
 
 export interface WalletLedgerOptions {
   /** The signed-in user's balance, or null when nobody is signed in. */
   userBalance: () => number | null;
   now?: () => Date;
-}
-
-const finite = (v: Json | undefined): number | null =>
-  isJsonNumber(v) && Number.isFinite(v.value) ? v.value : null;
-
-/** The entries of an answer, in the server's order; items that are not objects are skipped. */
-function parseTransactions(answer: JsonObject | null): WalletTransaction[] {
-  const list = answer?.transactions;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isJsonObject).map((item) => WalletTransaction.fromJson(item));
 }
 
 /**
@@ -111,11 +99,9 @@ export class WalletLedger extends ChangeNotifier {
 
   async loadPage(page: number, reset: boolean): Promise<void> {
     const version = this._filterVersion;
-    let answer: JsonObject | null;
-    let entries: WalletTransaction[];
+    let answer: WalletPageModel | null;
     try {
       answer = await this._api.fetchWallet(this.query(page));
-      entries = parseTransactions(answer);
     } catch (error) {
       // A read that failed outright changes nothing but the first spinner, which would
       // otherwise turn until a later load; the poll fills the list in meanwhile.
@@ -131,6 +117,7 @@ export class WalletLedger extends ChangeNotifier {
     }
     if (!this._usable(version)) return;
     this._applyWalletMeta(answer);
+    const entries = answer?.transactions ?? [];
     if (answer === null && reset) {
       // A refused read says nothing about the ledger: what it shows stays (only a successful
       // empty answer shows the empty ledger), and so do the filters it was read under.
@@ -149,12 +136,10 @@ export class WalletLedger extends ChangeNotifier {
         ...withoutIds(entries, new Set(this.transactions.map((t) => t.id))),
       ];
     const meta = answer?.meta;
-    if (isJsonObject(meta)) {
-      const metaPage = finite(meta.page);
-      const total = finite(meta.total);
-      this.currentPage = metaPage !== null ? Math.trunc(metaPage) : page;
-      this.totalEntries = total !== null ? Math.trunc(total) : this.transactions.length;
-      this.hasMore = meta.has_more === true;
+    if (meta) {
+      this.currentPage = meta.page ?? page;
+      this.totalEntries = meta.total ?? this.transactions.length;
+      this.hasMore = meta.hasMore;
     } else {
       // A next page that got no answer is asked again next time, not skipped.
       if (answer !== null) this.currentPage = page;
@@ -168,17 +153,16 @@ export class WalletLedger extends ChangeNotifier {
   /** The 15-second poll: the newest page on top of what is held, each entry once. */
   async pollRefresh(): Promise<void> {
     const version = this._filterVersion;
-    let answer: JsonObject | null;
-    let fresh: WalletTransaction[];
+    let answer: WalletPageModel | null;
     try {
       answer = await this._api.fetchWallet(this.query(1));
-      fresh = withoutIds(parseTransactions(answer), new Set());
     } catch (error) {
       console.debug('[Wallet Error] ', error);
       return;
     }
     if (answer === null || !this._usable(version)) return;
     this._applyWalletMeta(answer);
+    const fresh = withoutIds(answer.transactions, new Set());
     if (fresh.length === 0) {
       this.notifyListeners();
       return;
@@ -188,10 +172,9 @@ export class WalletLedger extends ChangeNotifier {
       ...fresh,
       ...this.transactions.filter((t) => !ids.has(t.id)),
     ]);
-    const meta = answer.meta;
-    const total = isJsonObject(meta) ? finite(meta.total) : null;
+    const total = answer.meta?.total ?? null;
     if (total !== null) {
-      this.totalEntries = Math.trunc(total);
+      this.totalEntries = total;
       this.hasMore = this.transactions.length < this.totalEntries;
     }
     this.notifyListeners();
@@ -258,27 +241,12 @@ export class WalletLedger extends ChangeNotifier {
     return this._active && version === this._filterVersion;
   }
 
-  private _applyWalletMeta(answer: JsonObject | null): void {
-    AppConfig.applyPlatformLimits(answer?.platform);
-    const minimum = (key: string): number | null => {
-      const n = finite(answer?.[key]);
-      return n !== null && n > 0 ? n : null;
-    };
-    this.minWithdrawal = minimum('min_withdrawal_amount') ?? AppConfig.minWithdrawalAmount;
-    this.minDeposit = minimum('min_deposit_amount') ?? AppConfig.minDepositAmount;
+  private _applyWalletMeta(answer: WalletPageModel | null): void {
+    if (answer?.platform) AppConfig.applyPlatformLimits(answer.platform);
+    this.minWithdrawal = answer?.min_withdrawal_amount ?? AppConfig.minWithdrawalAmount;
+    this.minDeposit = answer?.min_deposit_amount ?? AppConfig.minDepositAmount;
     // Without an answer the last known amount stays: the whole balance is not withdrawable.
-    if (answer !== null)
-      this.withdrawableBalance = finite(answer.withdrawable_balance) ?? this._userBalance() ?? 0;
-
-    let candidates: string[] | null = null;
-    const listed = answer?.deposit_gateways;
-    const switches = answer?.gateways;
-    if (Array.isArray(listed))
-      candidates = listed.filter((g): g is string => typeof g === 'string' && g !== '');
-    else if (isJsonObject(switches))
-      candidates = Object.entries(switches)
-        .filter(([, on]) => on === true)
-        .map(([id]) => id);
-    if (candidates !== null && candidates.length > 0) this.gateways = candidates;
+    if (answer !== null) this.withdrawableBalance = answer.withdrawable_balance ?? this._userBalance() ?? 0;
+    if (answer?.deposit_gateways) this.gateways = answer.deposit_gateways;
   }
 }

@@ -7,6 +7,7 @@ import { AppThemes } from '../../../core/app_themes';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { User } from '../../../models/user';
+import { WalletPage } from '../../../models/wallet_page';
 import { FakeLifecycle } from '../../../platform/lifecycle';
 import type { WalletPageRequest } from '../../../services/wallet_api';
 import { appStateDouble } from '../../test/app_state_double';
@@ -34,7 +35,8 @@ class FakeState extends ChangeNotifier {
   api = backEndDouble({
     fetchWallet: vi.fn((request: WalletPageRequest) => {
       void request;
-      return Promise.resolve(this.answers.length > 1 ? this.answers.shift()! : (this.answers[0] ?? null));
+      const answer = this.answers.length > 1 ? this.answers.shift()! : (this.answers[0] ?? null);
+      return Promise.resolve(answer && WalletPage.decode(answer));
     }),
   });
   toggleTheme = vi.fn(async () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
 import { TimeoutError } from '../../../core/errors';
-import { obj, renderWallet, userWith } from '../../test/wallet_fixture';
+import { renderWallet, reply, userWith } from '../../test/wallet_fixture';
 import { requestWithdrawal } from './withdraw_dialog';
 
 afterEach(() => AppConfig.reset());
@@ -53,7 +53,7 @@ describe('payout request', () => {
 
   it('keeps the amount to the cent as typed, and sends what the field shows', async () => {
     const view = renderWallet({ minWithdrawal: 100 });
-    view.api.requestWithdrawal.mockResolvedValue(obj('{"success": true}'));
+    view.api.requestWithdrawal.mockResolvedValue(reply('{"success": true}'));
     act(() => void requestWithdrawal(view.wallet));
     await screen.findByRole('heading', { name: 'Request Payout' });
     await userEvent.type(screen.getByLabelText('Amount (KES)'), '100.123456');
@@ -66,7 +66,7 @@ describe('payout request', () => {
 
   it('sends the amount unchecked against the winnings, and reports the acceptance', async () => {
     const view = renderWallet({ minWithdrawal: 500, withdrawable: 100 });
-    view.api.requestWithdrawal.mockResolvedValue(obj('{"success": true}'));
+    view.api.requestWithdrawal.mockResolvedValue(reply('{"success": true}'));
     await submit(view, '500');
     expect(view.api.requestWithdrawal).toHaveBeenCalledWith({ phone: '254712345678', amount: 500 });
     await waitFor(() =>
@@ -81,9 +81,9 @@ describe('payout request', () => {
     ['{"success": false}', 'Payout request failed.'],
   ])(
     'reports a refusal %s in red without a reload, the amount still in the dialog',
-    async (reply, message) => {
+    async (answer, message) => {
       const view = renderWallet({ user: userWith('', '') });
-      view.api.requestWithdrawal.mockResolvedValue(obj(reply));
+      view.api.requestWithdrawal.mockResolvedValue(reply(answer));
       await submit(view, '700');
       expect(view.api.requestWithdrawal).toHaveBeenCalledWith({ phone: '', amount: 700 });
       await waitFor(() => expect(view.wallet.snack).toHaveBeenCalledWith(message));
@@ -110,7 +110,7 @@ describe('payout request', () => {
 
   it('while a payout is on its way, a second one is refused before its dialog opens', async () => {
     const view = renderWallet({ minWithdrawal: 100 });
-    let answer!: (a: ReturnType<typeof obj>) => void;
+    let answer!: (a: ReturnType<typeof reply>) => void;
     view.api.requestWithdrawal.mockReturnValue(new Promise((r) => (answer = r)));
     await submit(view, '600');
     // The dialog waits with a spinner; a second tap lands on nothing.
@@ -122,7 +122,7 @@ describe('payout request', () => {
       'Your payout request is still on its way. Please wait for its answer.',
     );
     expect(screen.queryByRole('heading', { name: 'Request Payout' })).toBeNull();
-    await act(async () => answer(obj('{"success": true}')));
+    await act(async () => answer(reply('{"success": true}')));
     act(() => void requestWithdrawal(view.wallet));
     expect(await screen.findByRole('heading', { name: 'Request Payout' })).toBeInTheDocument();
     expect(view.api.requestWithdrawal).toHaveBeenCalledTimes(1);

@@ -13,7 +13,6 @@ import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
 import { keepMoneyText, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
-import { answerText } from './deposit_texts';
 import { useSelector } from '../../../core/change_notifier';
 import { BusyButtonLabel } from '../../widgets/busy_button';
 import { reloadWallet, type WalletRoads } from './payment_flow_context';
@@ -52,12 +51,12 @@ async function submit(wallet: WalletRoads, amount: number): Promise<SubmitEnd> {
   }
   if (!wallet.page.mounted) return 'close';
   const answer = outcome.value;
-  if (answer.success === true) {
-    wallet.snack(answerText(answer, 'message') ?? 'Your payout request is under review.', { ok: true });
+  if (answer.ok) {
+    wallet.snack(answer.message ?? 'Your payout request is under review.', { ok: true });
     void wallet.loadWallet();
     return 'close';
   }
-  wallet.snack(answerText(answer, 'error') ?? 'Payout request failed.');
+  wallet.snack(answer.error ?? 'Payout request failed.');
   return 'keep';
 }
 

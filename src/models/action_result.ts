@@ -1,0 +1,30 @@
+import type { JsonObject } from '../core/json';
+import type { ActionReply } from './action_reply';
+import type { UserJson, WireJson } from './model_json';
+import { flag, num, obj, objOrIgnore, sentence, shape, text, textOrIgnore, type Wire } from './shape';
+
+/** The common reply to a state-changing request; each operation returns some of these keys. */
+export const ActionResult = shape('ActionResult', {
+  success: flag,
+  status: text(),
+  /** A sentence; the replies to sent chat messages carry the stored message object instead. */
+  message: sentence,
+  error: sentence,
+  errors: obj<{ [field: string]: WireJson[] }>(),
+  code: textOrIgnore,
+  /** Absent (null) when the reply moved no money: the known balance stays. */
+  wallet_balance: num(),
+  user: objOrIgnore<UserJson>(),
+  token: text(),
+  whatsapp_number: text(),
+  /** `changeNumberStart`: the number the code went to. */
+  phone_number: textOrIgnore,
+});
+export type ActionResult = Wire<typeof ActionResult>;
+
+/** An action's yes (JSON true `success` only) or no, with the server's sentence for either. */
+export function actionReply(record: JsonObject): ActionReply {
+  return ActionResult.success(record)
+    ? { ok: true, message: ActionResult.message(record) }
+    : { ok: false, error: ActionResult.error(record) };
+}
