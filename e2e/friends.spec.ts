@@ -80,7 +80,7 @@ test('a friend is challenged: an unreadable stake is refused, then the challenge
   const stake = dialog.getByLabel('Wager Amount (KES)');
   await stake.fill('1,000');
   await dialog.getByRole('button', { name: 'Send Challenge' }).click();
-  await expect(page.getByText('Enter the wager as a number, such as 100.')).toBeVisible();
+  await expect(page.getByText('Enter the amount in digits, such as 250 or 99.50.')).toBeVisible();
   await expect(dialog).toBeVisible();
 
   await dialog.getByRole('button', { name: 'DLS 24' }).click();

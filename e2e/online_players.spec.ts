@@ -24,20 +24,22 @@ async function openChallenge(page: Page): Promise<string> {
   return name;
 }
 
-test('a player challenges someone online; a stake under the minimum is refused by the back end', async ({
+test('a player challenges someone online; a stake under the minimum is refused by the back end and given back', async ({
   page,
   sandbox,
 }) => {
   await signIn(page);
 
-  await openChallenge(page);
-  let dialog = page.getByRole('dialog');
-  await dialog.getByLabel('Wager Amount (KES)').fill('10');
-  await dialog.getByRole('button', { name: 'Send Challenge' }).click();
-  await expect(page.getByText('Failed: Exception: The minimum stake is KES 50.')).toBeVisible();
-
   const name = await openChallenge(page);
-  dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog');
+  const stake = dialog.getByLabel('Wager Amount (KES)');
+  await stake.fill('10');
+  await dialog.getByRole('button', { name: 'Send Challenge' }).click();
+  // The dialog closed for its request and comes back as typed, with the refusal.
+  await expect(dialog.getByRole('alert')).toHaveText('Failed: Exception: The minimum stake is KES 50.');
+  await expect(stake).toHaveValue('10');
+
+  await stake.fill('100');
   await dialog.getByRole('button', { name: 'DLS 24' }).click();
   await dialog.getByRole('button', { name: 'Send Challenge' }).click();
   await expect(page.getByText(`1v1 challenge sent to ${name}!`)).toBeVisible();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatAmount,
-  keepMoneyText,
-  moneyTextAllowed,
+  moneyEdit,
   moneyRefusal,
+  MONEY_NOT_DIGITS,
   MONEY_TOO_LARGE,
   parseDecimal,
   parseMoney,
@@ -88,40 +88,46 @@ describe('money', () => {
     expect(parseMoney(text)).toBe(value);
   });
 
-  it.each<[string, boolean, boolean]>([
-    ['100.12', false, true],
-    ['100.', false, true],
-    ['', false, true],
-    ['-', false, true],
-    ['-500', false, true],
-    ['100.123', false, false],
+  // What a field holds after the edit: the edit, or what it held ('held'), and the reason it says.
+  it.each<[string, boolean, string, string | null]>([
+    ['100.12', false, '100.12', null],
+    ['100.', false, '100.', null],
+    ['', false, '', null],
+    ['-', false, '-', null],
+    ['-500', false, '-500', null],
+    // Past the cent: held back without a word, as a pad with two places would.
+    ['100.123', false, 'held', null],
     // A comma is a decimal mark only where the form reads it as one.
-    ['1,00', true, true],
-    ['1,000', true, false],
+    ['1,00', true, '1,00', null],
+    ['1,000', true, 'held', null],
     // Not an amount in digits: held, and refused for what it is when sent.
-    ['1,000', false, true],
-    ['1e309', false, true],
-    ['--5', false, true],
-    // Up to what a wallet holds, either sign.
-    ['999999999.99', false, true],
-    ['-999999999.99', false, true],
-    ['1000000000', false, false],
-    ['99999999999999999999.99', false, false],
-  ])('a money field takes %j (comma %s): %s', (text, comma, allowed) => {
-    expect(moneyTextAllowed(text, comma)).toBe(allowed);
-    expect(keepMoneyText(text, 'held', comma)).toBe(allowed ? text : 'held');
+    ['1,000', false, '1,000', null],
+    ['1e309', false, '1e309', null],
+    ['--5', false, '--5', null],
+    // Up to what a wallet holds, either sign; past it the field says why it did not take it.
+    ['999999999.99', false, '999999999.99', null],
+    ['-999999999.99', false, '-999999999.99', null],
+    ['1000000000', false, 'held', MONEY_TOO_LARGE],
+    ['-1000000000', false, 'held', MONEY_TOO_LARGE],
+    ['99999999999999999999.99', false, 'held', MONEY_TOO_LARGE],
+    ['1000000000,5', true, 'held', MONEY_TOO_LARGE],
+  ])('a money field given %j (comma %s) holds %j, saying %j', (text, comma, held, note) => {
+    expect(moneyEdit(text, 'held', comma)).toEqual({ text: held, note });
   });
 
-  it.each<[string, string | null]>([
-    ['250', null],
-    ['-99.5', null],
-    ['1e309', 'Enter the amount in digits, such as 250 or 99.50.'],
-    ['5e2', 'Enter the amount in digits, such as 250 or 99.50.'],
-    ['--5', 'Enter the amount in digits, such as 250 or 99.50.'],
-    ['', 'Enter the amount in digits, such as 250 or 99.50.'],
-    ['12345678901234567890', MONEY_TOO_LARGE],
-    ['-1000000000', MONEY_TOO_LARGE],
-  ])('moneyRefusal(%j) is %j', (text, reason) => {
-    expect(moneyRefusal(text)).toBe(reason);
+  it.each<[string, boolean, string | null]>([
+    ['250', false, null],
+    ['-99.5', false, null],
+    ['1e309', false, MONEY_NOT_DIGITS],
+    ['5e2', false, MONEY_NOT_DIGITS],
+    ['--5', false, MONEY_NOT_DIGITS],
+    ['', false, MONEY_NOT_DIGITS],
+    ['1,000', false, MONEY_NOT_DIGITS],
+    ['1,5', true, null],
+    ['1,0,0', true, MONEY_NOT_DIGITS],
+    ['12345678901234567890', false, MONEY_TOO_LARGE],
+    ['-1000000000', false, MONEY_TOO_LARGE],
+  ])('moneyRefusal(%j, comma %s) is %j', (text, comma, reason) => {
+    expect(moneyRefusal(text, comma)).toBe(reason);
   });
 });

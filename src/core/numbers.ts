@@ -40,42 +40,42 @@ export function moneyInRange(value: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= MONEY_MAX;
 }
 
-/**
- * Whether a money field may hold this text: nothing past the cent and no more than a wallet
- * holds. The decimal mark is the point; `comma` also counts a comma as one, for the forms that
- * read a comma as the decimal point. Other text ("5e2", "--5") is held: the forms refuse it when
- * it is sent, for what it is.
- */
-export function moneyTextAllowed(text: string, comma = false): boolean {
-  const t = text.trim();
-  const shape = comma ? /^[+-]?\d*(?:[.,](\d*))?$/ : /^[+-]?\d*(?:\.(\d*))?$/;
-  const match = shape.exec(t);
-  if (match === null) return true;
-  if ((match[1] ?? '').length > 2) return false;
-  const value = parseDecimal(t.replace(',', '.'));
-  return value === null || moneyInRange(value);
-}
+export const MONEY_NOT_DIGITS = 'Enter the amount in digits, such as 250 or 99.50.';
+export const MONEY_TOO_LARGE = 'That is more than a wallet can hold (at most KES 999999999.99).';
 
 /**
- * Why a typed amount cannot be sent, for the forms that say so: not an amount in digits (an
- * exponent, a doubled sign, letters) or more than a wallet holds; null when it reads.
+ * Why a typed amount cannot be sent: not an amount in digits (an exponent, a doubled sign,
+ * letters, nothing at all) or more than a wallet holds; null when it reads. With `comma`, a
+ * comma is read as the decimal point, for the forms that read it so.
  */
-export function moneyRefusal(text: string): string | null {
-  const value = parseDecimal(text);
-  if (value === null) return 'Enter the amount in digits, such as 250 or 99.50.';
+export function moneyRefusal(text: string, comma = false): string | null {
+  const value = parseDecimal(comma ? text.replaceAll(',', '.') : text);
+  if (value === null) return MONEY_NOT_DIGITS;
   if (!moneyInRange(value)) return MONEY_TOO_LARGE;
   return null;
 }
 
-export const MONEY_TOO_LARGE = 'That is more than a wallet can hold (at most KES 999999999.99).';
+/** A money field after an edit: the text it holds and, when it refused the edit, why (or null). */
+export interface MoneyEdit {
+  readonly text: string;
+  readonly note: string | null;
+}
 
 /**
- * What a money field holds after an edit: the edit, unless it would write past the cent or past
- * what a wallet holds, which the field refuses (it keeps what it held), so the amount shown is
- * the amount sent.
+ * What a money field holds after an edit: the edit, unless it would write past the cent (held
+ * back silently, as a pad with two places would) or past what a wallet holds (held back, and the
+ * field says why), so the amount shown is the amount sent. Other text ("5e2", "--5") is held:
+ * the forms refuse it when it is sent, for what it is (`moneyRefusal`).
  */
-export function keepMoneyText(next: string, previous: string, comma = false): string {
-  return moneyTextAllowed(next, comma) ? next : previous;
+export function moneyEdit(next: string, previous: string, comma = false): MoneyEdit {
+  const t = next.trim();
+  const shape = comma ? /^[+-]?\d*(?:[.,](\d*))?$/ : /^[+-]?\d*(?:\.(\d*))?$/;
+  const match = shape.exec(t);
+  if (match === null) return { text: next, note: null };
+  if ((match[1] ?? '').length > 2) return { text: previous, note: null };
+  const value = parseDecimal(t.replace(',', '.'));
+  if (value !== null && !moneyInRange(value)) return { text: previous, note: MONEY_TOO_LARGE };
+  return { text: next, note: null };
 }
 
 /**

@@ -8,6 +8,7 @@ export type AccountAction =
   | 'duel-post'
   | 'duel-join'
   | 'duel-cancel'
+  | 'challenge-send'
   | 'tournament-register'
   | 'tournament-leave'
   | 'balance-adjust'
@@ -34,6 +35,8 @@ export const NOT_CONFIRMED_TEXTS: Readonly<Record<AccountAction, string>> = {
     'We could not confirm that you joined the duel. Check the lobby and your wallet before trying again.',
   'duel-cancel':
     'We could not confirm that your duel was cancelled. Check the lobby and your wallet before trying again.',
+  'challenge-send':
+    'We could not confirm your challenge. Check your duel requests and your wallet before trying again.',
   'tournament-register':
     'We could not confirm your registration. Check the tournament and your wallet before trying again.',
   'tournament-leave':
@@ -63,6 +66,7 @@ export const STILL_RUNNING_TEXTS: Readonly<Record<AccountAction, string>> = {
   'duel-post': 'Your duel is still being posted. Please wait for its answer.',
   'duel-join': 'Your request to join a duel is still on its way. Please wait for its answer.',
   'duel-cancel': 'Your duel is still being cancelled. Please wait for its answer.',
+  'challenge-send': 'Your challenge is still on its way. Please wait for its answer.',
   'tournament-register': 'Your registration is still on its way. Please wait for its answer.',
   'tournament-leave': 'Your request to leave is still on its way. Please wait for its answer.',
   'balance-adjust': 'The adjustment is still on its way. Please wait for its answer.',
@@ -99,6 +103,18 @@ const NOT_DONE_TEXTS: Readonly<Partial<Record<AccountAction, string>>> = {
  * so one of them on its way holds the other back too.
  */
 const CLAIM_OF: Partial<Record<AccountAction, string>> = { reinstate: 'suspend' };
+
+/**
+ * What a form that closes before its request makes of an outcome: `done`; `refused` when nothing
+ * moved (refused, busy, not done), so the form may be given back filled; `unconfirmed` after a
+ * lost reply, when the amount may have moved and is not offered again.
+ */
+export type ActionEnd = 'done' | 'refused' | 'unconfirmed';
+
+export function actionEnd(outcome: ActionOutcome<unknown>): ActionEnd {
+  if (outcome.kind === 'done') return 'done';
+  return outcome.kind === 'unconfirmed' ? 'unconfirmed' : 'refused';
+}
 
 /** What the rule answers for one asked action; pages show it. */
 export type ActionOutcome<T> =

@@ -60,6 +60,7 @@ type StateOperations = Pick<
   | 'finishAdminTwoFactor'
   | 'beginAdminTwoFactorSetup'
   | 'registerPushPlayerId'
+  | 'sendChallenge'
 >;
 type FakeApi = { [K in keyof StateOperations]: Mock } & BackEnd;
 
@@ -100,6 +101,7 @@ function fakeApi(storage: StorageService, calls: string[]): FakeApi & { storing:
     finishAdminTwoFactor: vi.fn(),
     beginAdminTwoFactorSetup: vi.fn(),
     registerPushPlayerId: vi.fn(() => Promise.resolve()),
+    sendChallenge: vi.fn(),
     storing,
   });
 }
@@ -691,7 +693,7 @@ describe('duel actions', () => {
     ],
     [
       'create',
-      (st: AppState) => st.createDuel('dls', 'Any team', 100),
+      (st: AppState) => st.createDuel('dls', 'Any team', 100).then((end) => end === 'done'),
       ['createMatch', 'getMatches', 'getDashboard'],
     ],
   ])('%s reloads in its order', async (_, action, order) => {
@@ -702,10 +704,10 @@ describe('duel actions', () => {
     expect(s.state.isLoading).toBe(false);
   });
 
-  it('a rejected duel is false with the text and no reload', async () => {
+  it('a rejected duel is refused with the text and no reload', async () => {
     const s = setup();
     s.api.createMatch.mockRejectedValue(new AppError('Insufficient balance'));
-    expect(await s.state.createDuel('efootball', 'Authentic Teams', 50)).toBe(false);
+    expect(await s.state.createDuel('efootball', 'Authentic Teams', 50)).toBe('refused');
     expect(s.state.errorMessage).toBe('Insufficient balance');
     expect(s.state.isLoading).toBe(false);
     expect(s.calls).toEqual([]);
@@ -718,7 +720,7 @@ describe('duel actions', () => {
     const s = setup();
     await signIn(s);
     s.api.createMatch.mockRejectedValue(error);
-    expect(await s.state.createDuel('efootball', 'authentic', 50)).toBe(false);
+    expect(await s.state.createDuel('efootball', 'authentic', 50)).toBe('unconfirmed');
     expect(s.state.errorMessage).toBe(
       'We could not confirm your duel. Check the lobby and your wallet before trying again.',
     );
@@ -739,6 +741,33 @@ describe('duel actions', () => {
     answer({});
     expect(await first).toBe(true);
     expect(s.state.accountActions.isRunning('duel-join')).toBe(false);
+  });
+
+  it('a challenge holds a stake: one to a player at a time, and a lost reply is not confirmed', async () => {
+    const s = setup();
+    await signIn(s);
+    let fail!: () => void;
+    s.api.sendChallenge.mockReturnValue(
+      new Promise<string>((_, reject) => (fail = () => reject(new TimeoutError()))),
+    );
+    const first = s.state.sendChallenge('dls', 4, 250);
+    await vi.waitFor(() => expect(s.api.sendChallenge).toHaveBeenCalledTimes(1));
+    expect(await s.state.sendChallenge('dls', 4, 300)).toEqual({
+      kind: 'busy',
+      text: 'Your challenge is still on its way. Please wait for its answer.',
+    });
+    s.api.sendChallenge.mockResolvedValueOnce('Sent!');
+    expect(await s.state.sendChallenge('efootball', 5, 100)).toEqual({ kind: 'done', value: 'Sent!' });
+    fail();
+    expect(await first).toEqual({
+      kind: 'unconfirmed',
+      text: 'We could not confirm your challenge. Check your duel requests and your wallet before trying again.',
+    });
+    expect(s.api.sendChallenge.mock.calls).toEqual([
+      ['dls', 4, 250],
+      ['efootball', 5, 100],
+    ]);
+    await vi.waitFor(() => expect(s.calls).toEqual(['getDashboard', 'getMatches', 'getChallenges']));
   });
 
   it('accepting a challenge takes the balance and reloads the challenges', async () => {

@@ -23,7 +23,13 @@ import type { BackEnd } from '../services/api_service';
 import { PushService } from '../services/push_service';
 import { RealtimeService } from '../services/realtime_service';
 import type { StorageService } from '../services/storage_service';
-import { AccountActions, type AccountAction } from './account_actions';
+import {
+  AccountActions,
+  actionEnd,
+  type AccountAction,
+  type ActionEnd,
+  type ActionOutcome,
+} from './account_actions';
 import { lobbyApi } from '../services/lobby_api';
 import { sessionApi } from '../services/session_api';
 
@@ -666,7 +672,7 @@ export class AppState extends ChangeNotifier {
     return this._duelAction('duel-join', null, () => lobbyApi(this.api).joinMatch(matchId), [
       () => this.refreshDashboard(),
       () => this.fetchLiveMatches(),
-    ]);
+    ]).then((end) => end === 'done');
   }
 
   cancelDuel(matchId: number): Promise<boolean> {
@@ -674,14 +680,31 @@ export class AppState extends ChangeNotifier {
       () => this.fetchLiveMatches(),
       () => this.fetchChallenges(),
       () => this.refreshDashboard(),
-    ]);
+    ]).then((end) => end === 'done');
   }
 
-  createDuel(game: string, squadRule: string, stake: number): Promise<boolean> {
+  /** Posts a duel; answers how it ended, so a refused sheet can be given back filled. */
+  createDuel(game: string, squadRule: string, stake: number): Promise<ActionEnd> {
     return this._duelAction('duel-post', null, () => lobbyApi(this.api).createMatch(game, squadRule, stake), [
       () => this.fetchLiveMatches(),
       () => this.refreshDashboard(),
     ]);
+  }
+
+  /**
+   * A 1v1 challenge to one player: its stake is held in escrow, so it goes through the money rule
+   * (one to the same player at a time; a lost reply is not confirmed). The value is the server's text.
+   */
+  sendChallenge(game: string, opponentId: number, amount: number): Promise<ActionOutcome<string>> {
+    return this.accountActions.run(
+      'challenge-send',
+      opponentId,
+      async () => {
+        const { matchApi } = await import('../services/match_api');
+        return matchApi(this.api).sendChallenge(game, opponentId, amount);
+      },
+      { reload: () => this.reloadAfterLostReply() },
+    );
   }
 
   /**
@@ -697,7 +720,7 @@ export class AppState extends ChangeNotifier {
     record: number | null,
     operation: () => Promise<unknown>,
     reloads: (() => Promise<void>)[],
-  ): Promise<boolean> {
+  ): Promise<ActionEnd> {
     const refused = this.accountActions.isRunning(action, record);
     // Claimed (or refused) before anything is awaited, so two taps in one moment send one request.
     const running = this.accountActions.run(action, record, operation, {
@@ -712,17 +735,17 @@ export class AppState extends ChangeNotifier {
     if (outcome.kind === 'busy') {
       this.errorMessage = outcome.text;
       this.notifyListeners();
-      return false;
+      return 'refused';
     }
     this.isLoading = false;
     if (outcome.kind !== 'done') {
       this.errorMessage = outcome.kind === 'failed' ? errorText(outcome.error) : outcome.text;
       this.notifyListeners();
-      return false;
+      return actionEnd(outcome);
     }
     for (const reload of reloads) await reload();
     this.notifyListeners();
-    return true;
+    return 'done';
   }
 
   async updateProfile(

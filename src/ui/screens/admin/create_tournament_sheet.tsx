@@ -12,12 +12,13 @@ import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { fullErrorText } from '../../../core/errors';
-import { keepMoneyText, moneyRefusal, parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
+import { moneyRefusal, parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
 import type { BackEnd } from '../../../services/api_service';
 import { dayOf, pickDate, pickTime } from '../../../toolkit/date_time_pickers';
 import { useNavigator, type NavigatorApi, type RouteHandle } from '../../../toolkit/navigator';
 import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
+import { useMoneyText } from '../../widgets/use_money_text';
 import { useShown } from '../../widgets/use_shown';
 import { ENTRY_FEE_RULE, entryFeeToSend, scheduleDate } from './admin_tournament_records';
 import { useConsoleToast } from './console_elements';
@@ -79,7 +80,8 @@ function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps) {
   const [game, setGame] = useState('efootball');
   const [bracketSize, setBracketSize] = useState(8);
   // The field holds the fee that will be sent: it starts at 100, and what it reads is judged.
-  const [feeText, setFeeText] = useState('100');
+  const fee = useMoneyText('100');
+  const feeText = fee.text;
   const [isPrivate, setPrivate] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [schedule, setSchedule] = useState<Schedule>({ opens: null, closes: null, starts: null, ends: null });
@@ -187,8 +189,9 @@ function CreateTournamentSheet({ api, route }: CreateTournamentSheetProps) {
             label="Entry fee (KES)"
             fullWidth
             value={feeText}
-            onChange={(e) => setFeeText((held) => keepMoneyText(e.target.value, held))}
-            helperText={feeHint}
+            onChange={(e) => fee.edit(e.target.value)}
+            error={fee.note !== null}
+            helperText={fee.note ?? feeHint}
             slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />
           <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 11, 800, 1), mt: '4px' }}>

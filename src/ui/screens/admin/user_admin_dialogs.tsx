@@ -7,9 +7,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
-import { keepMoneyText } from '../../../core/numbers';
 import { AppText } from '../../../core/app_text';
 import type { NavigatorApi, RouteHandle } from '../../../toolkit/navigator';
+import { RefusalNote } from '../../widgets/refill_form';
+import { useMoneyText } from '../../widgets/use_money_text';
 
 /** The two texts of an applied balance adjustment, read only after "Apply". */
 export interface BalanceInput {
@@ -27,7 +28,7 @@ function BalanceDialog({
   note?: string;
 }) {
   const theme = useTheme();
-  const [amount, setAmount] = useState(held?.amount ?? '');
+  const amount = useMoneyText(held?.amount ?? '');
   const [reason, setReason] = useState(held?.reason ?? '');
   return (
     <Box sx={{ bgcolor: AppColors.getSurface(theme) }}>
@@ -42,8 +43,10 @@ function BalanceDialog({
           fullWidth
           label="Amount (KES)"
           placeholder="250 or -250"
-          value={amount}
-          onChange={(e) => setAmount((held) => keepMoneyText(e.target.value, held))}
+          value={amount.text}
+          onChange={(e) => amount.edit(e.target.value)}
+          error={amount.note !== null}
+          helperText={amount.note}
           // A text keyboard: the phones' decimal pads may lack the minus a debit needs.
           slotProps={{ htmlInput: { autoComplete: 'off' } }}
           sx={{ mb: '14px' }}
@@ -55,15 +58,11 @@ function BalanceDialog({
           onChange={(e) => setReason(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 255 } }}
         />
-        {note !== undefined && (
-          <Box role="alert" sx={{ ...AppText.figtree(AppColors.dangerOf(theme), 12, 600), mt: '10px' }}>
-            {note}
-          </Box>
-        )}
+        <RefusalNote note={note} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()}>Cancel</Button>
-        <Button variant="contained" onClick={() => route.close({ amount, reason })}>
+        <Button variant="contained" onClick={() => route.close({ amount: amount.text, reason })}>
           Apply
         </Button>
       </DialogActions>

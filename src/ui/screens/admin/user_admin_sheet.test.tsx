@@ -129,6 +129,9 @@ describe('UserAdminSheet', () => {
     const amount = within(dialog).getByLabelText('Amount (KES)');
     await userEvent.type(amount, '99999999999999999999');
     expect(amount).toHaveValue('999999999');
+    expect(amount).toHaveAccessibleDescription(
+      'That is more than a wallet can hold (at most KES 999999999.99).',
+    );
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await adjust('', 'bonus');
     expect(adminAdjustBalance).not.toHaveBeenCalled();

@@ -13,6 +13,7 @@ import { isJsonNumber, type Json } from '../../../core/json';
 import { moneyRefusal, parseMoney, kes } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
+import { askUntilSettled, type FormEnd } from '../../widgets/refill_form';
 import { TransactionTile } from '../../widgets/transaction_tile';
 import { AdminSheetFrame, Field, Panel, RecordBody, ConsoleSectionTitle } from './admin_sheet_views';
 import { AdminUserAvatar } from './admin_user_avatar';
@@ -94,42 +95,49 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
   // Opening a dialog takes one tap too: a double tap on its button opens one.
   const oneTap = useOneTap();
 
-  const adjustBalance = async (held?: BalanceInput, note?: string) => {
-    const busy = actions.busyText('balance-adjust', userId);
-    if (busy !== null) {
-      setBanner({ text: busy, bannerOk: false });
-      return;
-    }
-    const input = await oneTap('ask', () => askBalanceAdjustment(navigator, held, note));
-    if (input === undefined || !shown.current) return;
-    // A refusal gives the dialog back with what was typed, its reason under the fields.
-    const refuse = (text: string) => {
-      setBanner({ text, bannerOk: false });
-      void adjustBalance(input, text);
-    };
-    const typed = input.amount.trim();
-    const amount = parseMoney(typed);
-    const reason = input.reason.trim();
-    if (typed === '' || amount === 0) return refuse('Enter a non-zero amount.');
-    // Said for what it is: not an amount in digits, or more than a wallet holds.
-    const refusal = moneyRefusal(typed);
-    if (amount === null || refusal !== null) return refuse(refusal ?? 'Enter a non-zero amount.');
-    if (reason.length < 3) return refuse('Give a reason for the adjustment.');
-    let answer: { message?: Json; wallet_balance?: Json } = {};
-    const outcome = await runStaffAction(actions, reloadRecord, {
-      action: 'balance-adjust',
-      record: userId,
-      send: async () => (answer = await staffApi(appState.api).adminAdjustBalance(userId, reason, amount)),
-    });
-    if (!shown.current) return;
-    if (outcome.kind === 'failed') return refuse(errorText(outcome.error));
-    const head = textOr(answer.message, 'Balance updated');
-    // The balance is shown as the server wrote it, and only when it is a number.
-    const balance = answer.wallet_balance;
-    const success = isJsonNumber(balance) ? `${head} Wallet: KES ${balance.literal}` : head;
-    // After a lost reply the outcome is unknown: the amount is not offered again.
-    setBanner(outcomeBanner(outcome, success));
-  };
+  // A refusal gives the dialog back with what was typed, its reason under the fields.
+  const adjustBalance = () =>
+    askUntilSettled<BalanceInput>(
+      (held, note) => {
+        const busy = actions.busyText('balance-adjust', userId);
+        if (busy !== null) {
+          setBanner({ text: busy, bannerOk: false });
+          return Promise.resolve(undefined);
+        }
+        return oneTap('ask', () => askBalanceAdjustment(navigator, held, note));
+      },
+      async (input) => {
+        if (!shown.current) return 'settled';
+        const refuse = (text: string): FormEnd => {
+          setBanner({ text, bannerOk: false });
+          return { refused: text };
+        };
+        const typed = input.amount.trim();
+        const amount = parseMoney(typed);
+        const reason = input.reason.trim();
+        if (typed === '' || amount === 0) return refuse('Enter a non-zero amount.');
+        // Said for what it is: not an amount in digits, or more than a wallet holds.
+        const refusal = moneyRefusal(typed);
+        if (amount === null || refusal !== null) return refuse(refusal ?? 'Enter a non-zero amount.');
+        if (reason.length < 3) return refuse('Give a reason for the adjustment.');
+        let answer: { message?: Json; wallet_balance?: Json } = {};
+        const outcome = await runStaffAction(actions, reloadRecord, {
+          action: 'balance-adjust',
+          record: userId,
+          send: async () =>
+            (answer = await staffApi(appState.api).adminAdjustBalance(userId, reason, amount)),
+        });
+        if (!shown.current) return 'settled';
+        if (outcome.kind === 'failed') return refuse(errorText(outcome.error));
+        const head = textOr(answer.message, 'Balance updated');
+        // The balance is shown as the server wrote it, and only when it is a number.
+        const balance = answer.wallet_balance;
+        const success = isJsonNumber(balance) ? `${head} Wallet: KES ${balance.literal}` : head;
+        // After a lost reply the outcome is unknown: the amount is not offered again.
+        setBanner(outcomeBanner(outcome, success));
+        return 'settled';
+      },
+    );
 
   const toggleSuspension = async (record: AdminUserDetail) => {
     // Sent only from the state the record was read in, which the button shows.

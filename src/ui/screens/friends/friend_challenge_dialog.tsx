@@ -12,25 +12,28 @@ import { useTheme } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { keepMoneyText, parseMoney } from '../../../core/numbers';
+import { MONEY_NOT_DIGITS, moneyRefusal, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext } from '../../widgets/page_context';
+import { RefusalNote } from '../../widgets/refill_form';
+import { useMoneyText } from '../../widgets/use_money_text';
 import { accentFillSx, snackOn } from './friends_styles';
 
+/** The challenge as sent, with the field as typed to give the dialog back filled after a refusal. */
 export interface FriendChallenge {
   readonly game: 'efootball' | 'dls';
   readonly amount: number;
+  readonly typed: string;
 }
-
-export const STAKE_NOT_A_NUMBER = 'Enter the wager as a number, such as 100.';
 
 /**
  * The stake the dialog sends, or why it is refused: a text that is not a plain number (empty,
- * "1,000", "5o0") is never replaced by a stake the player did not type; the minimum is inclusive.
+ * "1,000", "5e2") is never replaced by a stake the player did not type; the minimum is inclusive.
  */
 function readChallengeStake(text: string, minWager: number): { amount: number } | { refusal: string } {
+  const refusal = moneyRefusal(text);
   const amount = parseMoney(text);
-  if (amount === null) return { refusal: STAKE_NOT_A_NUMBER };
+  if (refusal !== null || amount === null) return { refusal: refusal ?? MONEY_NOT_DIGITS };
   if (amount < minWager) return { refusal: `Minimum wager is KES ${Math.trunc(minWager)}.` };
   return { amount };
 }
@@ -40,27 +43,35 @@ const GAMES: readonly { game: FriendChallenge['game']; label: string }[] = [
   { game: 'dls', label: 'DLS 24' },
 ];
 
-/** Picks the game and the stake of a 1v1 challenge; closes with them, or with nothing on cancel. */
+/**
+ * Picks the game and the stake of a 1v1 challenge; closes with them, or with nothing on cancel.
+ * Given back after a refusal, it opens as it was (`held`) with the reason (`note`).
+ */
 export function FriendChallengeDialog({
   route,
   name,
   minWager,
+  held,
+  note,
 }: {
   route: RouteHandle<FriendChallenge | null>;
   name: string;
   minWager: number;
+  held?: FriendChallenge;
+  note?: string;
 }) {
   const theme = useTheme();
   const page = usePageContext();
-  const [game, setGame] = useState<FriendChallenge['game']>('efootball');
-  const [amountText, setAmountText] = useState('100');
+  const [game, setGame] = useState<FriendChallenge['game']>(held?.game ?? 'efootball');
+  const amount = useMoneyText(held?.typed ?? '100');
+  const amountText = amount.text;
   const accent = AppColors.accent(theme);
   const secondary = AppColors.getTextSecondary(theme);
 
   const send = () => {
     const stake = readChallengeStake(amountText, minWager);
     if ('refusal' in stake) snackOn(page, stake.refusal, AppColors.dangerOf(theme));
-    else route.close({ game, amount: stake.amount });
+    else route.close({ game, amount: stake.amount, typed: amountText });
   };
 
   return (
@@ -105,12 +116,15 @@ export function FriendChallengeDialog({
           fullWidth
           size="small"
           value={amountText}
-          onChange={(e) => setAmountText((held) => keepMoneyText(e.target.value, held))}
+          onChange={(e) => amount.edit(e.target.value)}
+          error={amount.note !== null}
+          helperText={amount.note}
           slotProps={{
             htmlInput: { inputMode: 'decimal', 'aria-label': 'Wager Amount (KES)' },
             input: { startAdornment: <InputAdornment position="start">KES </InputAdornment> },
           }}
         />
+        <RefusalNote note={note} />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button

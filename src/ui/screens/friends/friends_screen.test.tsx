@@ -8,7 +8,8 @@ import { FriendRequestItem } from '../../../models/friend_request_item';
 import { FriendUser } from '../../../models/friend_user';
 import { accountState } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
-import { STAKE_NOT_A_NUMBER } from './friend_challenge_dialog';
+import { MONEY_NOT_DIGITS, MONEY_TOO_LARGE } from '../../../core/numbers';
+import { NOT_CONFIRMED_TEXTS } from '../../../state/account_actions';
 import { FriendsScreen } from './friends_screen';
 import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../../test/name_cases';
 
@@ -405,9 +406,11 @@ describe('FriendsScreen challenge dialog', () => {
   const send = () => fireEvent.click(screen.getByRole('button', { name: 'Send Challenge' }));
 
   it.each([
-    ['letters in it', '5o0', STAKE_NOT_A_NUMBER, 50],
-    ['a thousands comma', '1,000', STAKE_NOT_A_NUMBER, 50],
-    ['nothing typed', '  ', STAKE_NOT_A_NUMBER, 50],
+    ['letters in it', '5o0', MONEY_NOT_DIGITS, 50],
+    ['an exponent', '5e2', MONEY_NOT_DIGITS, 50],
+    ['a doubled sign', '--5', MONEY_NOT_DIGITS, 50],
+    ['a thousands comma', '1,000', MONEY_NOT_DIGITS, 50],
+    ['nothing typed', '  ', MONEY_NOT_DIGITS, 50],
     ['below the minimum', '149.99', 'Minimum wager is KES 150.', 150],
     ['below a minimum with a fraction', '49', 'Minimum wager is KES 49.', 49.9],
   ])('refuses a stake with %s and stays open', async (_, text, refusal, minWager) => {
@@ -438,6 +441,40 @@ describe('FriendsScreen challenge dialog', () => {
     await advance(0);
     expect(api.sendChallenge).toHaveBeenCalledWith('efootball', 51, 100);
     await snackBar('Challenge failed: Exception: You already challenged Mercy Njeri.', '#EF4444');
+  });
+
+  it('refuses a stake past what a wallet holds as it is typed, saying why', async () => {
+    await challenge();
+    amount('999999999');
+    amount('9999999999');
+    expect(screen.getByRole('textbox', { name: 'Wager Amount (KES)' })).toHaveValue('999999999');
+    expect(screen.getByText(MONEY_TOO_LARGE)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal gives it back as typed, with why', () => new AppError('Insufficient balance.'), true],
+    ['a lost reply does not: the stake may be held', () => new TimeoutError(), false],
+  ])('after the dialog closed for its request, %s', async (_, error, givenBack) => {
+    const { api } = await challenge();
+    api.sendChallenge.mockRejectedValueOnce(error());
+    fireEvent.click(screen.getByRole('button', { name: 'DLS 24' }));
+    amount('250.5');
+    send();
+    await advance(1000);
+    expect(api.sendChallenge).toHaveBeenCalledWith('dls', 51, 250.5);
+    if (givenBack) {
+      expect(screen.getByRole('textbox', { name: 'Wager Amount (KES)' })).toHaveValue('250.5');
+      expect(screen.getByRole('button', { name: 'DLS 24' })).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Challenge failed: Exception: Insufficient balance.',
+      );
+      send();
+      await advance(1000);
+      expect(api.sendChallenge).toHaveBeenCalledTimes(2);
+    } else {
+      expect(screen.queryByText('Challenge Mercy Njeri')).toBeNull();
+      await snackBar(NOT_CONFIRMED_TEXTS['challenge-send'], '#EF4444');
+    }
   });
 
   it('sends nothing on "Cancel"', async () => {

@@ -17,11 +17,13 @@ import { fullErrorText } from '../../../core/errors';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { FriendRequestItem } from '../../../models/friend_request_item';
 import type { FriendUser } from '../../../models/friend_user';
+import { actionEnd } from '../../../state/account_actions';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { LeaderboardList } from '../../widgets/leaderboard_list';
 import { PageFrame } from '../../widgets/page_frame';
+import { askUntilSettled } from '../../widgets/refill_form';
 import { usePageContext } from '../../widgets/page_context';
 import { useLoad, type LoadOptions } from '../../widgets/use_load';
 import { openDirectChat, openLeaderboard, openPlayerProfile } from '../page_routes';
@@ -32,7 +34,6 @@ import { FriendsDuelStrip } from './friends_duel_strip';
 import { accentPillSx, FIXED_RED, snackOn } from './friends_styles';
 import { FriendsTab } from './friends_tab';
 import { UnfriendDialog } from './unfriend_dialog';
-import { matchApi } from '../../../services/match_api';
 import { socialApi } from '../../../services/social_api';
 import { useOneTap } from '../../widgets/use_one_tap';
 
@@ -214,19 +215,37 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
       }
     });
 
-  const challengeFriend = async (friend: FriendUser) => {
-    const choice = await page.navigator.push<FriendChallenge | null>(
-      (r) => <FriendChallengeDialog route={r} name={friend.name} minWager={appState.minWager} />,
-      { kind: 'dialog', name: 'challenge-friend' },
+  // A refused challenge gives the dialog back as typed; after a lost reply the stake may be held.
+  const challengeFriend = (friend: FriendUser) =>
+    askUntilSettled<FriendChallenge>(
+      (held, note) =>
+        page.navigator
+          .push<FriendChallenge | null>(
+            (r) => (
+              <FriendChallengeDialog
+                route={r}
+                name={friend.name}
+                minWager={appState.minWager}
+                held={held}
+                note={note}
+              />
+            ),
+            { kind: 'dialog', name: 'challenge-friend' },
+          )
+          .then((choice) => choice ?? undefined),
+      async (choice) => {
+        const outcome = await appState.sendChallenge(choice.game, friend.id, choice.amount);
+        if (!page.mounted) return 'settled';
+        if (outcome.kind === 'done') {
+          snackOn(page, outcome.value, accent);
+          return 'settled';
+        }
+        const text =
+          outcome.kind === 'failed' ? `Challenge failed: ${fullErrorText(outcome.error)}` : outcome.text;
+        snackOn(page, text, FIXED_RED);
+        return actionEnd(outcome) === 'refused' ? { refused: text } : 'settled';
+      },
     );
-    if (choice === undefined || choice === null) return;
-    try {
-      const message = await matchApi(api).sendChallenge(choice.game, friend.id, choice.amount);
-      snackOn(page, message, accent);
-    } catch (e) {
-      failureRed('Challenge failed: ', e);
-    }
-  };
 
   const openChat = async (friend: FriendUser) => {
     await openDirectChat(page.navigator, friend, api);

@@ -13,9 +13,11 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
 import { useNotifier } from '../../../core/change_notifier';
-import { keepMoneyText, parseMoney } from '../../../core/numbers';
+import { moneyRefusal, parseMoney } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import type { RouteHandle } from '../../../toolkit/navigator';
+import { RefusalNote } from '../../widgets/refill_form';
+import { useMoneyText } from '../../widgets/use_money_text';
 
 const STAKE_CHIPS: readonly number[] = [50, 100, 250, 500];
 
@@ -25,11 +27,16 @@ const SQUAD_RULES: readonly { label: string; value: string }[] = [
   { label: 'Open / Whale Squads', value: 'open' },
 ];
 
-/** What the sheet posts: the game at the moment of posting, the rule and the stake. */
+/**
+ * What the sheet posts: the game at the moment of posting, the rule and the stake; with the chip
+ * and the custom field as they were, to give the sheet back filled after a refusal.
+ */
 export interface DuelPost {
   game: 'efootball' | 'dls';
   squadRule: string;
   stake: number;
+  chip: number;
+  typed: string;
 }
 
 /**
@@ -42,13 +49,27 @@ export function stakeInForce(chip: number, customText: string, minWager: number)
   return typed !== null && typed >= minWager ? typed : null;
 }
 
-/** The create-duel sheet; closes with the post, or with nothing when closed otherwise. */
-export function CreateDuelSheet({ appState, route }: { appState: AppState; route: RouteHandle<DuelPost> }) {
+/**
+ * The create-duel sheet; closes with the post, or with nothing when closed otherwise. Given back
+ * after a refusal, it opens as it was (`held`) with the reason (`note`).
+ */
+export function CreateDuelSheet({
+  appState,
+  route,
+  held,
+  note,
+}: {
+  appState: AppState;
+  route: RouteHandle<DuelPost>;
+  held?: DuelPost;
+  note?: string;
+}) {
   const state = useNotifier(appState);
   const theme = useTheme();
-  const [chip, setChip] = useState(50);
-  const [squadRule, setSquadRule] = useState('authentic');
-  const [customText, setCustomText] = useState('');
+  const [chip, setChip] = useState(held?.chip ?? 50);
+  const [squadRule, setSquadRule] = useState(held?.squadRule ?? 'authentic');
+  const custom = useMoneyText(held?.typed ?? '');
+  const customText = custom.text;
 
   const minText = `Or enter custom amount (KES ${Math.trunc(state.minWager)}+)`;
   const stake = stakeInForce(chip, customText, state.minWager);
@@ -58,7 +79,8 @@ export function CreateDuelSheet({ appState, route }: { appState: AppState; route
 
   const post = () => {
     if (stake === null) return;
-    route.close({ game: appState.selectedGame === 'efootball' ? 'efootball' : 'dls', squadRule, stake });
+    const game = appState.selectedGame === 'efootball' ? 'efootball' : 'dls';
+    route.close({ game, squadRule, stake, chip, typed: customText });
   };
 
   return (
@@ -97,7 +119,7 @@ export function CreateDuelSheet({ appState, route }: { appState: AppState; route
               onClick={() => {
                 // A chip replaces any typed amount, so the field never shows a stake that is not posted.
                 setChip(amount);
-                setCustomText('');
+                custom.set('');
               }}
               sx={{
                 fontWeight: 800,
@@ -113,10 +135,13 @@ export function CreateDuelSheet({ appState, route }: { appState: AppState; route
       </Box>
       <TextField
         value={customText}
-        onChange={(e) => setCustomText((held) => keepMoneyText(e.target.value, held))}
+        onChange={(e) => custom.edit(e.target.value)}
         placeholder={minText}
-        error={customInForce && stake === null}
-        helperText={customInForce && stake === null ? minText : undefined}
+        error={custom.note !== null || (customInForce && stake === null)}
+        // Text that is no amount ("5e2") is named for what it is; a small one gets the minimum.
+        helperText={
+          custom.note ?? (customInForce && stake === null ? (moneyRefusal(customText) ?? minText) : undefined)
+        }
         slotProps={{
           htmlInput: { inputMode: 'decimal', 'aria-label': 'Custom amount (KES)' },
           input: {
@@ -147,6 +172,7 @@ export function CreateDuelSheet({ appState, route }: { appState: AppState; route
           </MenuItem>
         ))}
       </TextField>
+      <RefusalNote note={note} />
       <Button
         variant="contained"
         fullWidth

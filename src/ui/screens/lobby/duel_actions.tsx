@@ -8,6 +8,7 @@ import { openMatchRoom } from '../match/open_match_room';
 import { CreateDuelSheet, type DuelPost } from './create_duel_sheet';
 import { CancelDuelDialog, JoinDuelDialog } from './duel_dialogs';
 import { showOutcome } from '../../widgets/outcome_snack';
+import { askUntilSettled } from '../../widgets/refill_form';
 
 /** What the lobby's duel actions work with. */
 export interface LobbyContext {
@@ -31,20 +32,27 @@ export async function showCreateChallengeDialog({ page, appState, refreshAll }: 
   if (!page.mounted) return;
   await AlertPermissionPrompt.maybeShow(page);
   if (!page.mounted) return;
-  const post = await page.navigator.push<DuelPost>(
-    (route) => <CreateDuelSheet appState={appState} route={route} />,
-    { kind: 'sheet', name: 'create-duel' },
+  await askUntilSettled<DuelPost>(
+    (held, note) =>
+      page.navigator.push<DuelPost>(
+        (route) => <CreateDuelSheet appState={appState} route={route} held={held} note={note} />,
+        { kind: 'sheet', name: 'create-duel' },
+      ),
+    async (post) => {
+      const end = await appState.createDuel(post.game, post.squadRule, post.stake);
+      if (!page.mounted) return 'settled';
+      if (end !== 'done') {
+        const text = errorOr(appState, 'Failed to create duel');
+        showOutcome(page, text, false);
+        // A refused stake is offered again as typed; after a lost reply it may be in escrow already.
+        return end === 'refused' ? { refused: text } : 'settled';
+      }
+      // The amount as posted, fraction included.
+      showOutcome(page, `Duel lobby posted: KES ${String(post.stake)}! Escrow locked.`, true);
+      await refreshAll();
+      return 'settled';
+    },
   );
-  if (post === undefined) return;
-  const ok = await appState.createDuel(post.game, post.squadRule, post.stake);
-  if (!page.mounted) return;
-  if (!ok) {
-    showOutcome(page, errorOr(appState, 'Failed to create duel'), false);
-    return;
-  }
-  // The amount as posted, fraction included.
-  showOutcome(page, `Duel lobby posted: KES ${String(post.stake)}! Escrow locked.`, true);
-  await refreshAll();
 }
 
 /** "PLAY KES …" on another player's duel: confirm, join, then the match room when one came back. */

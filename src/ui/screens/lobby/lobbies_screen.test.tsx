@@ -18,6 +18,7 @@ import { AppState } from '../../../state/app_state';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
+import { MONEY_NOT_DIGITS, MONEY_TOO_LARGE } from '../../../core/numbers';
 import { stakeInForce } from './create_duel_sheet';
 import { LobbiesScreen } from './lobbies_screen';
 import { backEndDouble, type BackEndOperations } from '../../../services/back_end_double';
@@ -309,6 +310,57 @@ describe('create-duel sheet', () => {
     expect(api.createMatch).toHaveBeenCalledTimes(1);
   }, 15_000);
 
+  it.each([
+    ['a refusal gives the sheet back as it was, with why', new AppError('Insufficient balance'), true],
+    ['a lost reply does not: the stake may be in escrow', new TimeoutError(), false],
+  ])('after the sheet closed for its post, %s', { timeout: 15_000 }, async (_, error, givenBack) => {
+    const { api } = await openSheet();
+    api.createMatch.mockRejectedValueOnce(error);
+    await userEvent.type(field(), '150.5');
+    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(await screen.findByRole('option', { name: 'Open / Whale Squads' }));
+    await userEvent.click(post());
+    await waitFor(() => expect(api.createMatch).toHaveBeenCalledWith('efootball', 'open', 150.5));
+    if (givenBack) {
+      expect(await screen.findByRole('alert')).toHaveTextContent('Insufficient balance');
+      expect(field()).toHaveValue('150.5');
+      expect(screen.getByRole('combobox')).toHaveTextContent('Open / Whale Squads');
+      await userEvent.click(post());
+      // Queued behind the refusal's snack bar.
+      expect(
+        await screen.findByText('Duel lobby posted: KES 150.5! Escrow locked.', {}, { timeout: 6000 }),
+      ).toBeInTheDocument();
+      expect(api.createMatch).toHaveBeenCalledTimes(2);
+    } else {
+      expect(
+        await screen.findByText(
+          'We could not confirm your duel. Check the lobby and your wallet before trying again.',
+        ),
+      ).toBeInTheDocument();
+      expect(screen.queryByText('Create 1v1 eFootball Duel')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['5e2', MONEY_NOT_DIGITS],
+    ['--5', MONEY_NOT_DIGITS],
+    ['10', 'Or enter custom amount (KES 50+)'],
+  ])('a custom field holding %j says %j and posts nothing', async (typed, says) => {
+    await openSheet();
+    await userEvent.type(field(), typed);
+    expect(screen.getByText(says, { selector: 'p' })).toBeInTheDocument();
+    expect(post()).toBeDisabled();
+  });
+
+  it('a custom amount past what a wallet holds is not taken, and the field says why', async () => {
+    await openSheet();
+    await userEvent.type(field(), '99999999999');
+    expect(field()).toHaveValue('999999999');
+    expect(screen.getByText(MONEY_TOO_LARGE)).toBeInTheDocument();
+    await userEvent.type(field(), '{backspace}');
+    expect(screen.queryByText(MONEY_TOO_LARGE)).toBeNull();
+  });
+
   it('the custom field stops at the cent, so the stake posted is the one shown', async () => {
     const { api } = await openSheet();
     await userEvent.type(field(), '50.005');
@@ -358,7 +410,10 @@ describe('create-duel sheet', () => {
     const { api } = await openSheet();
     api.createMatch.mockRejectedValue(new AppError('Insufficient wallet balance.'));
     await userEvent.click(post());
-    expect(await screen.findByText('Insufficient wallet balance.')).toBeInTheDocument();
+    // The snack bar, also behind the sheet given back.
+    await waitFor(() =>
+      expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Insufficient wallet balance.'),
+    );
   });
 
   it('without a WhatsApp number the prompt comes first; dismissing it opens no sheet', async () => {

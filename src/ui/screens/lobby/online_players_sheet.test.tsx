@@ -3,19 +3,31 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson } from '../../../core/json';
+import type { GameType } from '../../../models/game_type';
 import { OnlinePlayerItem } from '../../../models/online_player_item';
 import { renderWithPage } from '../../test/harness';
 import { showOnlinePlayersSheet, type ChallengeState } from './online_players_sheet';
 import { backEndDouble } from '../../../services/back_end_double';
+import { MONEY_NOT_DIGITS } from '../../../core/numbers';
+import { AccountActions, NOT_CONFIRMED_TEXTS } from '../../../state/account_actions';
 
 const player = (fields: string, id = 4, name = 'Brian', points = 120) =>
   OnlinePlayerItem.fromJson(decodeJson(`{"id": ${id}, "name": "${name}", "points": ${points}${fields}}`));
 
-function open(players: OnlinePlayerItem[], send: () => Promise<string>, selectedGame = 'efootball') {
+function open(
+  players: OnlinePlayerItem[],
+  send: () => Promise<string>,
+  selectedGame: GameType = 'efootball',
+) {
   const view = renderWithPage();
+  const api = backEndDouble({ sendChallenge: vi.fn((_g: string, _o: number, _w: number) => send()) });
+  const actions = new AccountActions();
+  // The money rule as the application state runs it, over the double.
   const state = {
     selectedGame,
-    api: backEndDouble({ sendChallenge: vi.fn((_g: string, _o: number, _w: number) => send()) }),
+    api,
+    sendChallenge: (game: string, opponent: number, amount: number) =>
+      actions.run('challenge-send', opponent, () => api.sendChallenge(game, opponent, amount)),
   };
   const refreshAll = vi.fn(() => Promise.resolve());
   let done!: Promise<void>;
@@ -61,7 +73,6 @@ describe('online players sheet', () => {
       { game: 'dls', clicks: ['DLS 24'], typed: null, sent: ['dls', 4, 100] },
       { game: 'efootball', clicks: ['DLS 24'], typed: '10', sent: ['dls', 4, 10] },
       { game: 'dls', clicks: ['eFootball'], typed: '', sent: ['efootball', 4, 100] },
-      { game: 'efootball', clicks: [], typed: 'abc', sent: ['efootball', 4, 100] },
     ] as const;
     for (const c of cases) {
       const view = open([player('')], () => Promise.resolve('Sent!'), c.game);
@@ -83,17 +94,23 @@ describe('online players sheet', () => {
     }
   });
 
-  it('a sent challenge shows the returned text and reloads; a failure shows "Failed: " and the error text', async () => {
+  it.each(['abc', '5e2', '--5', '1e309'])('refuses %j for what it is, and stays open', async (typed) => {
+    const view = open([player('')], () => Promise.resolve('x'));
+    const dialog = await challengeFirst();
+    const field = within(dialog).getByRole('textbox', { name: 'Wager Amount (KES)' });
+    await userEvent.clear(field);
+    await userEvent.type(field, typed);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Send Challenge' }));
+    expect(within(dialog).getByText(MONEY_NOT_DIGITS)).toBeInTheDocument();
+    expect(view.state.api.sendChallenge).not.toHaveBeenCalled();
+  });
+
+  it('a sent challenge shows the returned text and reloads, and a lost reply says so; neither comes back', async () => {
     const cases = [
       { send: () => Promise.resolve('1v1 challenge sent!'), text: '1v1 challenge sent!', reloads: 1 },
       {
-        send: () => Promise.reject(new AppError('Minimum wager is KES 50')),
-        text: 'Failed: Exception: Minimum wager is KES 50',
-        reloads: 0,
-      },
-      {
         send: () => Promise.reject(new TimeoutError('8s')),
-        text: `Failed: ${String(new TimeoutError('8s'))}`,
+        text: NOT_CONFIRMED_TEXTS['challenge-send'],
         reloads: 0,
       },
     ];
@@ -107,6 +124,26 @@ describe('online players sheet', () => {
       expect(view.refreshAll).toHaveBeenCalledTimes(c.reloads);
       view.unmount();
     }
+  });
+
+  it('a refusal shows "Failed: " and the error text, and gives the dialog back as typed', async () => {
+    let answer = () => Promise.reject<string>(new AppError('Minimum wager is KES 50'));
+    const view = open([player('')], () => answer(), 'dls');
+    const dialog = await challengeFirst();
+    const field = within(dialog).getByRole('textbox', { name: 'Wager Amount (KES)' });
+    await userEvent.clear(field);
+    await userEvent.type(field, '10');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Send Challenge' }));
+    const again = await screen.findByRole('dialog');
+    expect(within(again).getByRole('textbox', { name: 'Wager Amount (KES)' })).toHaveValue('10');
+    expect(within(again).getByRole('button', { name: 'DLS 24' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(again).getByRole('alert')).toHaveTextContent('Failed: Exception: Minimum wager is KES 50');
+    expect(screen.getAllByText('Failed: Exception: Minimum wager is KES 50')).toHaveLength(2);
+    answer = () => Promise.resolve('Sent!');
+    await userEvent.click(within(again).getByRole('button', { name: 'Send Challenge' }));
+    await view.done;
+    expect(view.state.api.sendChallenge).toHaveBeenCalledTimes(2);
+    expect(view.refreshAll).toHaveBeenCalledTimes(1);
   });
 
   it('"Cancel" sends nothing', async () => {

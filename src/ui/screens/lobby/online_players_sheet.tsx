@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { AppColors } from '../../../core/app_colors';
-import { keepMoneyText, parseMoney } from '../../../core/numbers';
+import { MONEY_NOT_DIGITS, moneyRefusal, parseMoney } from '../../../core/numbers';
 import type { OnlinePlayerItem } from '../../../models/online_player_item';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import type { PageContext } from '../../widgets/page_context';
@@ -21,14 +21,13 @@ import { UserAvatar } from '../../widgets/user_avatar';
 import { PlayerName } from '../../widgets/player_name';
 import { cleanName } from '../../../core/display_name';
 import { showOutcome } from '../../widgets/outcome_snack';
-import { matchApi } from '../../../services/match_api';
-import type { BackEnd } from '../../../services/api_service';
+import { askUntilSettled, RefusalNote } from '../../widgets/refill_form';
+import { useMoneyText } from '../../widgets/use_money_text';
+import { actionEnd } from '../../../state/account_actions';
+import type { AppState } from '../../../state/app_state';
 
 /** What the sheet and the challenge dialog use of the application state. */
-export interface ChallengeState {
-  readonly selectedGame: string;
-  readonly api: BackEnd;
-}
+export type ChallengeState = Pick<AppState, 'selectedGame' | 'sendChallenge'>;
 
 /** The eFootball name, else the DLS team name, else the house default; never empty. */
 function onlineInGameTag(player: OnlinePlayerItem): string {
@@ -116,28 +115,42 @@ function PlayersSheet({
   );
 }
 
+/** The challenge as sent, with the field as typed to give the dialog back filled after a refusal. */
 interface ChallengeChoice {
   readonly game: string;
   readonly stake: number;
+  readonly typed: string;
 }
 
-/** The stake as typed; anything that is not a number stands for 100. Bounds are the back end's to judge. */
-function challengeStake(text: string): number {
-  return parseMoney(text.trim()) ?? 100;
+/**
+ * The stake as typed, or why it is refused: an empty field stands for 100; text that is no amount
+ * in digits ("5e2", "abc") is refused for what it is. Bounds are the back end's to judge.
+ */
+function challengeStake(text: string): { stake: number } | { refusal: string } {
+  if (text.trim() === '') return { stake: 100 };
+  const refusal = moneyRefusal(text);
+  const stake = parseMoney(text.trim());
+  return refusal === null && stake !== null ? { stake } : { refusal: refusal ?? MONEY_NOT_DIGITS };
 }
 
 function ChallengeDialog({
   route,
   name,
   initialGame,
+  held,
+  note,
 }: {
   route: RouteHandle<ChallengeChoice | null>;
   name: string;
   initialGame: string;
+  held?: ChallengeChoice;
+  note?: string;
 }) {
   const theme = useTheme();
-  const [game, setGame] = useState(initialGame === 'dls' ? 'dls' : 'efootball');
-  const [stakeText, setStakeText] = useState('100');
+  const [game, setGame] = useState(held?.game ?? (initialGame === 'dls' ? 'dls' : 'efootball'));
+  const stakeField = useMoneyText(held?.typed ?? '100');
+  const stakeText = stakeField.text;
+  const [refusal, setRefusal] = useState<string | null>(null);
   const accent = AppColors.accent(theme);
   const success = AppColors.successOf(theme);
   const chip = (value: string, label: string, color: string) => {
@@ -176,12 +189,18 @@ function ChallengeDialog({
           fullWidth
           size="small"
           value={stakeText}
-          onChange={(e) => setStakeText((held) => keepMoneyText(e.target.value, held))}
+          onChange={(e) => {
+            stakeField.edit(e.target.value);
+            setRefusal(null);
+          }}
+          error={(stakeField.note ?? refusal) !== null}
+          helperText={stakeField.note ?? refusal}
           slotProps={{
             htmlInput: { inputMode: 'decimal', 'aria-label': 'Wager Amount (KES)' },
             input: { startAdornment: <InputAdornment position="start">KES </InputAdornment> },
           }}
         />
+        <RefusalNote note={note} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(null)} sx={{ color: AppColors.getTextMuted(theme) }}>
@@ -189,7 +208,11 @@ function ChallengeDialog({
         </Button>
         <Button
           variant="contained"
-          onClick={() => route.close({ game, stake: challengeStake(stakeText) })}
+          onClick={() => {
+            const read = challengeStake(stakeText);
+            if ('refusal' in read) setRefusal(read.refusal);
+            else route.close({ game, stake: read.stake, typed: stakeText });
+          }}
           sx={{ bgcolor: accent, color: AppColors.on(accent) }}
         >
           Send Challenge
@@ -199,30 +222,47 @@ function ChallengeDialog({
   );
 }
 
-/** The challenge dialog for one opponent; it closes before the request goes, so it sends at most once. */
-async function promptChallengePlayer(
+/**
+ * The challenge dialog for one opponent; it closes before the request goes, so it sends at most
+ * once, and a refusal gives it back as typed.
+ */
+function promptChallengePlayer(
   page: PageContext,
   appState: ChallengeState,
   opponentId: number,
   name: string,
   refreshAll: () => Promise<void>,
 ): Promise<void> {
-  const choice = await page.navigator.push<ChallengeChoice | null>(
-    (route) => <ChallengeDialog route={route} name={name} initialGame={appState.selectedGame} />,
-    { kind: 'dialog', name: 'challenge-player' },
+  return askUntilSettled<ChallengeChoice>(
+    (held, note) =>
+      page.navigator
+        .push<ChallengeChoice | null>(
+          (route) => (
+            <ChallengeDialog
+              route={route}
+              name={name}
+              initialGame={appState.selectedGame}
+              held={held}
+              note={note}
+            />
+          ),
+          { kind: 'dialog', name: 'challenge-player' },
+        )
+        .then((choice) => choice ?? undefined),
+    async (choice) => {
+      const outcome = await appState.sendChallenge(choice.game, opponentId, choice.stake);
+      if (!page.mounted) return 'settled';
+      if (outcome.kind === 'done') {
+        showOutcome(page, outcome.value, true);
+        await refreshAll();
+        return 'settled';
+      }
+      // The error's own text form, "Exception: " and all, as the player is used to reading it.
+      const text = outcome.kind === 'failed' ? `Failed: ${fullErrorText(outcome.error)}` : outcome.text;
+      showOutcome(page, text, false);
+      return actionEnd(outcome) === 'refused' ? { refused: text } : 'settled';
+    },
   );
-  if (choice === undefined || choice === null) return;
-  let message: string;
-  try {
-    message = await matchApi(appState.api).sendChallenge(choice.game, opponentId, choice.stake);
-  } catch (error) {
-    // The error's own text form, "Exception: " and all, as the player is used to reading it.
-    showOutcome(page, `Failed: ${fullErrorText(error)}`, false);
-    return;
-  }
-  if (!page.mounted) return;
-  showOutcome(page, message, true);
-  await refreshAll();
 }
 
 /** The players online now, as the lobby last loaded them; a row's "Challenge" opens the challenge dialog. */

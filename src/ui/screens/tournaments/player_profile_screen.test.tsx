@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../../core/app_colors';
-import { AppError } from '../../../core/errors';
+import { AppError, TimeoutError } from '../../../core/errors';
+import { MONEY_NOT_DIGITS } from '../../../core/numbers';
+import { NOT_CONFIRMED_TEXTS } from '../../../state/account_actions';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import type { FriendUser } from '../../../models/friend_user';
 import { PlayerProfile } from '../../../models/player_profile';
@@ -59,7 +61,8 @@ function open(
 const shown = (p: PlayerProfile) => () => Promise.resolve(p);
 
 async function snackBar(text: string, colour: string) {
-  const bar = await screen.findByRole('status');
+  // Also behind a sheet given back, which hides the rest of the app from assistive technology.
+  const bar = await screen.findByRole('status', { hidden: true });
   expect(bar).toHaveTextContent(text);
   expect(within(bar).getByText(text).closest('.MuiSnackbarContent-root')).toHaveStyle({
     backgroundColor: colour,
@@ -250,34 +253,57 @@ describe('the challenge sheet', () => {
     await userEvent.type(wager(), ' 30 ');
     await userEvent.click(within(sheet()).getByRole('button', { name: 'SEND CHALLENGE' }));
     await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
-    expect(api.sendChallenge).toHaveBeenCalledWith('efootball', 52, 30);
+    await waitFor(() => expect(api.sendChallenge).toHaveBeenCalledWith('efootball', 52, 30));
     await snackBar('1v1 challenge sent!', SUCCESS);
     expect(fetchChallenges).toHaveBeenCalledTimes(1);
     expect(api.getPlayerProfile).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['0', '-20', '', 'abc', '1e3'])(
-    'a wager of "%s" sends nothing and keeps the sheet open',
-    async (text) => {
-      const { api } = open([shown(profile())]);
-      await userEvent.click(await screen.findByRole('button', { name: 'Challenge' }));
-      await userEvent.clear(wager());
-      if (text !== '') await userEvent.type(wager(), text);
-      await userEvent.click(within(sheet()).getByRole('button', { name: 'SEND CHALLENGE' }));
-      expect(sheet()).toBeInTheDocument();
-      expect(api.sendChallenge).not.toHaveBeenCalled();
-      expect(screen.queryByRole('status')).toBeNull();
-    },
-  );
+  it.each([
+    ['0', null],
+    ['-20', null],
+    ['', MONEY_NOT_DIGITS],
+    ['abc', MONEY_NOT_DIGITS],
+    ['1e3', MONEY_NOT_DIGITS],
+    ['--5', MONEY_NOT_DIGITS],
+  ])('a wager of "%s" sends nothing and keeps the sheet open, saying %j', async (text, says) => {
+    const { api } = open([shown(profile())]);
+    await userEvent.click(await screen.findByRole('button', { name: 'Challenge' }));
+    await userEvent.clear(wager());
+    if (text !== '') await userEvent.type(wager(), text);
+    await userEvent.click(within(sheet()).getByRole('button', { name: 'SEND CHALLENGE' }));
+    expect(sheet()).toBeInTheDocument();
+    if (says === null) expect(wager()).not.toHaveAccessibleDescription();
+    else expect(wager()).toHaveAccessibleDescription(says);
+    expect(api.sendChallenge).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 
-  it('a refused challenge shows the server text in the danger colour', async () => {
+  it('a refused challenge shows the server text in the danger colour and gives the sheet back as typed', async () => {
     const { api, fetchChallenges } = open([shown(profile())]);
     api.sendChallenge.mockRejectedValue(new AppError('Insufficient wallet balance for this stake.'));
     await userEvent.click(await screen.findByRole('button', { name: 'Challenge' }));
+    await userEvent.click(within(sheet()).getByRole('button', { name: 'DLS' }));
+    await userEvent.clear(wager());
+    await userEvent.type(wager(), '120.5');
     await userEvent.click(within(sheet()).getByRole('button', { name: 'SEND CHALLENGE' }));
-    expect(api.sendChallenge).toHaveBeenCalledWith('efootball', 52, 50);
+    await waitFor(() => expect(api.sendChallenge).toHaveBeenCalledWith('dls', 52, 120.5));
     await snackBar('Insufficient wallet balance for this stake.', DANGER);
+    expect(await within(sheet()).findByRole('alert')).toHaveTextContent(
+      'Insufficient wallet balance for this stake.',
+    );
+    expect(wager()).toHaveValue('120.5');
+    expect(within(sheet()).getByRole('button', { name: 'DLS' })).toHaveAttribute('aria-pressed', 'true');
     expect(fetchChallenges).not.toHaveBeenCalled();
     expect(api.getPlayerProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('a challenge whose answer is lost says so and is not given back', async () => {
+    const { api } = open([shown(profile())]);
+    api.sendChallenge.mockRejectedValue(new TimeoutError());
+    await userEvent.click(await screen.findByRole('button', { name: 'Challenge' }));
+    await userEvent.click(within(sheet()).getByRole('button', { name: 'SEND CHALLENGE' }));
+    await snackBar(NOT_CONFIRMED_TEXTS['challenge-send'], DANGER);
+    expect(screen.queryByRole('form')).toBeNull();
   });
 });

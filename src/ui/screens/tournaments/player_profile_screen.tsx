@@ -9,9 +9,11 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
 import type { PlayerProfile } from '../../../models/player_profile';
+import { actionEnd } from '../../../state/account_actions';
 import type { AppState } from '../../../state/app_state';
 import { showOutcome, type Outcome } from '../../widgets/outcome_snack';
 import { PageFrame } from '../../widgets/page_frame';
+import { askUntilSettled, type FormEnd } from '../../widgets/refill_form';
 import { usePageContext } from '../../widgets/page_context';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { useLoad } from '../../widgets/use_load';
@@ -30,7 +32,6 @@ import {
   addFriend,
   friendOf,
   respondToFriendRequest,
-  sendChallenge,
   type ChallengeChoice,
 } from './player_profile/profile_requests';
 import { tournamentsApi } from '../../../services/tournaments_api';
@@ -70,21 +71,41 @@ export function PlayerProfileScreen({ appState, playerId }: PlayerProfileScreenP
     }
   };
 
-  const challenge = async (shown: PlayerProfile) => {
-    const choice = await page.navigator.push<ChallengeChoice>(
-      (route) => (
-        <ChallengeSheet
-          route={route}
-          name={shown.name}
-          minWager={appState.minWager}
-          initialGame={appState.selectedGame === 'dls' ? 'dls' : 'efootball'}
-        />
-      ),
-      { kind: 'sheet', name: 'challenge-player' },
+  // A refused challenge gives the sheet back as typed; after a lost reply the stake may be held.
+  const challenge = (shown: PlayerProfile) =>
+    askUntilSettled<ChallengeChoice>(
+      (held, note) =>
+        page.navigator.push<ChallengeChoice>(
+          (route) => (
+            <ChallengeSheet
+              route={route}
+              name={shown.name}
+              minWager={appState.minWager}
+              initialGame={appState.selectedGame === 'dls' ? 'dls' : 'efootball'}
+              held={held}
+              note={note}
+            />
+          ),
+          { kind: 'sheet', name: 'challenge-player' },
+        ),
+      async (choice) => {
+        if (!page.mounted) return 'settled';
+        let end: FormEnd = 'settled';
+        await run(async () => {
+          const outcome = await appState.sendChallenge(choice.game, shown.id, choice.amount);
+          if (outcome.kind === 'done') {
+            await appState.fetchChallenges();
+            return { message: outcome.value, ok: true };
+          }
+          const text = outcome.kind === 'failed' ? errorText(outcome.error) : outcome.text;
+          if (actionEnd(outcome) === 'refused') end = { refused: text };
+          // A refusal shows as a raised error does: nothing is reloaded.
+          if (outcome.kind === 'failed') throw outcome.error;
+          return { message: text, ok: false };
+        });
+        return page.mounted ? end : 'settled';
+      },
     );
-    if (choice === undefined || !page.mounted) return;
-    await run(() => sendChallenge(appState, shown, choice));
-  };
 
   let body;
   if (load.loading) {

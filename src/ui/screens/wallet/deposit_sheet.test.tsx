@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
 import { DecodeError, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
+import { MONEY_NOT_DIGITS, MONEY_TOO_LARGE } from '../../../core/numbers';
 import { AppWebView, FakeWebView } from '../../../platform/web_view';
 import type { FakeLedger } from '../../test/wallet_fixture';
 import { COMPLETE, deposit, renderWallet, reply, userWith } from '../../test/wallet_fixture';
@@ -148,18 +149,32 @@ describe('deposit sheet', () => {
   });
 
   it.each([
-    ['1,000', 'a comma is the decimal point'],
-    ['lots', 'text that is no number'],
-  ])('refuses %j (%s) with the minimum and sends nothing', async (typed) => {
+    ['1,000', 'a comma is the decimal point', 'Minimum deposit is KES 10.50.'],
+    ['lots', 'text that is no number', MONEY_NOT_DIGITS],
+    ['5e2', 'an exponent', MONEY_NOT_DIGITS],
+    ['--5', 'a doubled sign', MONEY_NOT_DIGITS],
+    ['1e309', 'an exponent past any number', MONEY_NOT_DIGITS],
+  ])('refuses %j (%s) with its reason and sends nothing', async (typed, _, reason) => {
     const { run, api, wallet } = renderWallet({ minDeposit: 10.5 });
     void run(openDepositSheet);
     await screen.findByText('Deposit funds');
     await typeAmount(typed);
     await userEvent.click(payButton());
-    expect(wallet.snack).toHaveBeenCalledWith('Minimum deposit is KES 10.50.');
+    expect(wallet.snack).toHaveBeenCalledWith(reason);
     expect(api.initiatePaystackDeposit).not.toHaveBeenCalled();
     expect(screen.getByText('Deposit funds')).toBeInTheDocument();
   });
+});
+
+it('a deposit past what a wallet holds is not taken as typed, and the field says why', async () => {
+  const { run } = renderWallet();
+  void run(openDepositSheet);
+  await screen.findByText('Deposit funds');
+  await typeAmount('9999999999');
+  expect(field()).toHaveValue('999999999');
+  expect(field()).toHaveAccessibleDescription(MONEY_TOO_LARGE);
+  await userEvent.type(field(), '{backspace}');
+  expect(field()).toHaveAccessibleDescription(/^Minimum KES/);
 });
 
 describe('M-Pesa push', () => {

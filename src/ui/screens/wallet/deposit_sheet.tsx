@@ -11,7 +11,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Edit from '@mui/icons-material/Edit';
 import Lock from '@mui/icons-material/Lock';
 import { AppColors } from '../../../core/app_colors';
-import { keepMoneyText } from '../../../core/numbers';
+import { moneyRefusal } from '../../../core/numbers';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
 import { useNotifier, useSelector } from '../../../core/change_notifier';
@@ -27,6 +27,7 @@ import {
   readDepositAmount,
   stkNumberDisplay,
 } from './deposit_texts';
+import { useMoneyText } from '../../widgets/use_money_text';
 import { maybeOfferNumberSwitch } from './number_switch';
 import { showProfileCompletionSheet } from './profile_completion_sheet';
 import { reloadWallet, type WalletRoads } from './payment_flow_context';
@@ -64,9 +65,15 @@ export async function openDepositSheet(wallet: WalletRoads): Promise<void> {
 }
 
 /** The pay button: the push or the card checkout for `gateway`, and what follows each. */
-async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, amount: number) {
+async function pay(wallet: WalletRoads, sheet: SheetControl, gateway: string, typed: string, amount: number) {
   const { formatAmount } = wallet;
   const minimum = wallet.ledger.minDeposit;
+  // Text that is no amount ("5e2") is refused for what it is; an empty field is below the minimum.
+  const refusal = typed.trim() === '' ? null : moneyRefusal(typed, true);
+  if (refusal !== null) {
+    wallet.snack(refusal);
+    return;
+  }
   if (minimum > amount) {
     wallet.snack(`Minimum deposit is KES ${formatAmount(minimum)}.`);
     return;
@@ -197,7 +204,7 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
   const minimum = ledger.minDeposit;
   const gateways = ledger.enabledGateways;
   const [amount, setAmount] = useState(() => Math.max(minimum, 250));
-  const [text, setText] = useState(() => fieldText(wallet, Math.max(minimum, 250)));
+  const field = useMoneyText(() => fieldText(wallet, Math.max(minimum, 250)), true);
   const [picked, setGateway] = useState(ledger.primaryGateway);
   const gateway = gateways.includes(picked) ? picked : ledger.primaryGateway;
   // The request outlives the sheet: one opened again while it runs shows it running.
@@ -297,7 +304,7 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
               color={selected ? 'primary' : 'default'}
               variant={selected ? 'filled' : 'outlined'}
               onClick={() => {
-                setText(fieldText(wallet, value));
+                field.set(fieldText(wallet, value));
                 setAmount(value);
               }}
               sx={{ fontWeight: 700 }}
@@ -309,14 +316,11 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
       <TextField
         fullWidth
         label="Custom amount (KES)"
-        value={text}
-        onChange={(e) => {
-          // A comma is the decimal point here.
-          const next = keepMoneyText(e.target.value, text, true);
-          setText(next);
-          setAmount(readDepositAmount(next));
-        }}
-        helperText={`Minimum KES ${formatAmount(minimum)}`}
+        value={field.text}
+        // A comma is the decimal point here.
+        onChange={(e) => setAmount(readDepositAmount(field.edit(e.target.value)))}
+        error={field.note !== null}
+        helperText={field.note ?? `Minimum KES ${formatAmount(minimum)}`}
         slotProps={{
           htmlInput: { inputMode: 'decimal' },
           input: {
@@ -353,7 +357,7 @@ function DepositSheet({ wallet, route }: { wallet: WalletRoads; route: RouteHand
         fullWidth
         variant="contained"
         disabled={busy}
-        onClick={() => void pay(wallet, control, gateway, amount)}
+        onClick={() => void pay(wallet, control, gateway, field.text, amount)}
         sx={{
           mt: 2.5,
           py: 1.4,

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
 import { TimeoutError } from '../../../core/errors';
+import { MONEY_NOT_DIGITS, MONEY_TOO_LARGE } from '../../../core/numbers';
 import { renderWallet, reply, userWith } from '../../test/wallet_fixture';
 import { requestWithdrawal } from './withdraw_dialog';
 
@@ -40,16 +41,32 @@ describe('payout request', () => {
     expect(view.wallet.snack).not.toHaveBeenCalled();
   });
 
-  it.each([['499.99'], [''], ['1,000']])(
-    'refuses %j below a minimum of 500, sends nothing and keeps the amount as typed',
-    async (typed) => {
+  it.each([
+    ['499.99', 'Minimum withdrawal is KES 500.'],
+    ['', 'Minimum withdrawal is KES 500.'],
+    ['1,000', MONEY_NOT_DIGITS],
+    ['5e2', MONEY_NOT_DIGITS],
+    ['--5', MONEY_NOT_DIGITS],
+    ['1e309', MONEY_NOT_DIGITS],
+  ])(
+    'refuses %j with a minimum of 500 (%j), sends nothing and keeps the amount as typed',
+    async (typed, reason) => {
       const view = renderWallet({ minWithdrawal: 500 });
       await submit(view, typed);
-      expect(view.wallet.snack).toHaveBeenCalledWith('Minimum withdrawal is KES 500.');
+      expect(view.wallet.snack).toHaveBeenCalledWith(reason);
       expect(view.api.requestWithdrawal).not.toHaveBeenCalled();
       expect(screen.getByLabelText('Amount (KES)')).toHaveValue(typed);
     },
   );
+
+  it('does not take an amount past what a wallet holds, and says why under the field', async () => {
+    const view = renderWallet({ minWithdrawal: 100 });
+    act(() => void requestWithdrawal(view.wallet));
+    await screen.findByRole('heading', { name: 'Request Payout' });
+    await userEvent.type(screen.getByLabelText('Amount (KES)'), '12345678901');
+    expect(screen.getByLabelText('Amount (KES)')).toHaveValue('123456789');
+    expect(screen.getByLabelText('Amount (KES)')).toHaveAccessibleDescription(MONEY_TOO_LARGE);
+  });
 
   it('keeps the amount to the cent as typed, and sends what the field shows', async () => {
     const view = renderWallet({ minWithdrawal: 100 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,14 +10,15 @@ import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import { keepMoneyText, parseMoney } from '../../../core/numbers';
+import { moneyRefusal, parseMoney } from '../../../core/numbers';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { useSelector } from '../../../core/change_notifier';
 import { BusyButtonLabel } from '../../widgets/busy_button';
+import { useMoneyText } from '../../widgets/use_money_text';
 import { reloadWallet, type WalletRoads } from './payment_flow_context';
 import { walletApi } from '../../../services/wallet_api';
 
-/** The payout amount as typed: a plain decimal (no comma) to the cent, unreadable text is 0. */
+/** The payout amount as typed: a plain decimal (no comma) to the cent; an empty field is 0. */
 function readWithdrawalAmount(text: string): number {
   return parseMoney(text.trim()) ?? 0;
 }
@@ -26,7 +26,14 @@ function readWithdrawalAmount(text: string): number {
 /** What the dialog does with the answer: stay open with the amount, or give way to the wallet. */
 type SubmitEnd = 'keep' | 'close';
 
-async function submit(wallet: WalletRoads, amount: number): Promise<SubmitEnd> {
+async function submit(wallet: WalletRoads, typed: string): Promise<SubmitEnd> {
+  // Text that is no amount ("5e2", "1,000") is refused for what it is; an empty field is below the minimum.
+  const refusal = typed.trim() === '' ? null : moneyRefusal(typed);
+  if (refusal !== null) {
+    wallet.snack(refusal);
+    return 'keep';
+  }
+  const amount = readWithdrawalAmount(typed);
   const minimum = wallet.ledger.minWithdrawal;
   if (amount < minimum) {
     wallet.snack(`Minimum withdrawal is KES ${wallet.formatAmount(minimum)}.`);
@@ -62,7 +69,7 @@ async function submit(wallet: WalletRoads, amount: number): Promise<SubmitEnd> {
 
 function WithdrawDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHandle<void> }) {
   const theme = useTheme();
-  const [text, setText] = useState('');
+  const field = useMoneyText('');
   const busy = useSelector(wallet.appState.accountActions, (a) => a.isRunning('payout'));
   const { formatAmount } = wallet;
   const minimum = formatAmount(wallet.ledger.minWithdrawal);
@@ -79,9 +86,13 @@ function WithdrawDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHa
         <TextField
           fullWidth
           label="Amount (KES)"
-          value={text}
-          onChange={(e) => setText((held) => keepMoneyText(e.target.value, held))}
-          helperText={`Withdrawable: KES ${formatAmount(wallet.ledger.withdrawableBalance)} • minimum KES ${minimum}`}
+          value={field.text}
+          onChange={(e) => field.edit(e.target.value)}
+          error={field.note !== null}
+          helperText={
+            field.note ??
+            `Withdrawable: KES ${formatAmount(wallet.ledger.withdrawableBalance)} • minimum KES ${minimum}`
+          }
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
             input: { startAdornment: <InputAdornment position="start">KES </InputAdornment> },
@@ -96,7 +107,7 @@ function WithdrawDialog({ wallet, route }: { wallet: WalletRoads; route: RouteHa
           disabled={busy}
           onClick={() => {
             // Open until the answer: a refusal leaves the amount as typed to be mended.
-            void submit(wallet, readWithdrawalAmount(text)).then((end) => {
+            void submit(wallet, field.text).then((end) => {
               if (end === 'close') route.close();
             });
           }}

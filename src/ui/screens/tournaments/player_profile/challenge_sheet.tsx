@@ -8,9 +8,11 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../../core/app_colors';
 import { AppText } from '../../../../core/app_text';
-import { keepMoneyText, parseMoney, roundHalfAwayFromZero } from '../../../../core/numbers';
+import { moneyRefusal, parseMoney, roundHalfAwayFromZero } from '../../../../core/numbers';
 import type { RouteHandle } from '../../../../toolkit/navigator';
 import { KeyboardAwareSheet } from '../../../widgets/keyboard_aware_sheet';
+import { RefusalNote } from '../../../widgets/refill_form';
+import { useMoneyText } from '../../../widgets/use_money_text';
 import type { ChallengeChoice } from './profile_requests';
 
 const GAMES: readonly { game: ChallengeChoice['game']; label: string }[] = [
@@ -27,26 +29,35 @@ function challengeAmount(text: string): number | null {
 /**
  * The 1v1 challenge sheet; closes with the game and the stake, or with nothing when dismissed.
  * The stake is not checked against the minimum or the balance here: the back end judges it.
+ * Given back after a refusal, it opens as it was (`held`) with the reason (`note`).
  */
 export function ChallengeSheet({
   route,
   name,
   minWager,
   initialGame,
+  held,
+  note,
 }: {
   route: RouteHandle<ChallengeChoice>;
   name: string;
   minWager: number;
   initialGame: ChallengeChoice['game'];
+  held?: ChallengeChoice;
+  note?: string;
 }) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
-  const [game, setGame] = useState(initialGame);
-  const [wager, setWager] = useState(() => String(roundHalfAwayFromZero(minWager)));
+  const [game, setGame] = useState(held?.game ?? initialGame);
+  const wagerField = useMoneyText(() => held?.typed ?? String(roundHalfAwayFromZero(minWager)));
+  const wager = wagerField.text;
+  // Text that is no amount ("5e2") is named for what it is; one not above 0 is let be.
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const send = () => {
     const amount = challengeAmount(wager);
-    if (amount !== null) route.close({ game, amount });
+    setRefusal(moneyRefusal(wager));
+    if (amount !== null) route.close({ game, amount, typed: wager });
   };
 
   return (
@@ -91,7 +102,12 @@ export function ChallengeSheet({
             variant="filled"
             fullWidth
             value={wager}
-            onChange={(e) => setWager((held) => keepMoneyText(e.target.value, held))}
+            onChange={(e) => {
+              wagerField.edit(e.target.value);
+              setRefusal(null);
+            }}
+            error={(wagerField.note ?? refusal) !== null}
+            helperText={wagerField.note ?? refusal}
             sx={{ mt: '14px' }}
             slotProps={{
               htmlInput: { inputMode: 'decimal' },
@@ -107,6 +123,7 @@ export function ChallengeSheet({
               },
             }}
           />
+          <RefusalNote note={note} />
           <Button
             fullWidth
             variant="contained"

@@ -2,7 +2,6 @@ import { FriendUser } from '../../../../models/friend_user';
 import type { PlayerProfile } from '../../../../models/player_profile';
 import type { BackEnd } from '../../../../services/api_service';
 import type { Outcome } from '../../../widgets/outcome_snack';
-import { matchApi } from '../../../../services/match_api';
 import { socialApi } from '../../../../services/social_api';
 
 // The profile's friend and challenge actions. Each answers what it came to, so the snack bar's
@@ -26,20 +25,11 @@ export async function respondToFriendRequest(
   return { message: accept ? 'Now friends!' : 'Request declined.', ok: true };
 }
 
+/** The challenge as sent, with the field as typed to give the sheet back filled after a refusal. */
 export interface ChallengeChoice {
   readonly game: 'efootball' | 'dls';
   readonly amount: number;
-}
-
-/** Sends the stake and refreshes the player's own challenge lists. */
-export async function sendChallenge(
-  appState: { api: BackEnd; fetchChallenges(): Promise<void> },
-  profile: PlayerProfile,
-  choice: ChallengeChoice,
-): Promise<Outcome> {
-  const message = await matchApi(appState.api).sendChallenge(choice.game, profile.id, choice.amount);
-  await appState.fetchChallenges();
-  return { message, ok: true };
+  readonly typed: string;
 }
 
 /** The friend the private chat is opened with, built from the profile. */
