@@ -106,10 +106,13 @@ const drawerOpen = () => screen.queryByRole('navigation', { name: 'Menu' }) !== 
 afterEach(() => vi.restoreAllMocks());
 
 describe('MainShell tabs', () => {
-  it('starts on the lobby and keeps all four pages mounted', async () => {
+  it('starts on the lobby alone and then keeps all four pages mounted', async () => {
     setup();
     expect(shownTab()).toBe(0);
     const titles = () => [0, 1, 2, 3].map((i) => document.querySelector(`[data-tab="${i}"] h1`)?.textContent);
+    // The first draw holds the shown tab only; the hidden ones join once the page is idle.
+    expect(titles()).toEqual(['LOBBY', undefined, undefined, undefined]);
+    expect(document.querySelectorAll('[data-tab="1"] *, [data-tab="2"] *, [data-tab="3"] *')).toHaveLength(0);
     // The friends, tournaments and wallet tabs are chunks of their own.
     await waitFor(
       () => expect(titles()).toEqual(['LOBBY', 'FRIENDS & PLAYERS', 'TOURNAMENTS', 'WALLET & LEDGER']),

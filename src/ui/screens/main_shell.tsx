@@ -230,8 +230,13 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
 
   const [tabs, setTabsState] = useState<Tabs>({ index: 0, history: [0] });
   const tabsRef = useRef(tabs);
+  // The shell's first frame draws the shown tab alone: the hidden ones (their chunks, spinners and
+  // first reads) join once the page is idle, or as soon as another tab is chosen.
+  const [allTabs, setAllTabs] = useState(false);
+  useEffect(() => whenIdle(() => setAllTabs(true)), []);
   const setTabs = useCallback((next: Tabs) => {
     tabsRef.current = next;
+    setAllTabs(true);
     setTabsState(next);
   }, []);
   const [drawerOpen, setDrawerOpenState] = useState(false);
@@ -375,7 +380,12 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
     <Box sx={shellSx}>
       <Box sx={tabStackSx}>
         {pages.map((page, i) => (
-          <TabSlot key={i} index={i} shown={i === tabs.index} page={page} />
+          <TabSlot
+            key={i}
+            index={i}
+            shown={i === tabs.index}
+            page={allTabs || i === tabs.index ? page : null}
+          />
         ))}
       </Box>
       <Box component="nav" aria-label="Main" sx={navSx}>
