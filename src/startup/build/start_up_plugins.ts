@@ -26,7 +26,37 @@ export function startUpPlugins(): Plugin[] {
     muiDefaultThemeWithoutVariables(),
     preloadAtStart([ROOT_VIEW], FIRST_SCREENS),
     compileWhileLoading([ROOT_VIEW]),
+    preloadFonts(),
   ];
+}
+
+/**
+ * Preloads the font files of the faces index.html declares (the app's only fonts). A face is
+ * otherwise fetched only once a first layout meets text in its weight: the first screen is then
+ * laid out in a fallback font (a slow system font lookup), drawn, and laid out again when the face
+ * arrives.
+ */
+function preloadFonts(): Plugin {
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const files = Object.values(bundle)
+          .filter((a) => a.type === 'asset' && a.fileName.endsWith('.woff2'))
+          .map((a) => `/${a.fileName}`)
+          .sort();
+        if (files.length === 0) throw new Error('No font file to preload');
+        const tags = files.map(
+          (f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${f}">`,
+        );
+        return html.replace(/(<title>[^<]*<\/title>)/, `$1\n    ${tags.join('\n    ')}`);
+      },
+    },
+  };
 }
 
 /**
