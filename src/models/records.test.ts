@@ -149,7 +149,7 @@ describe('single-screen shapes', () => {
     expect(SupportTicket.category(empty)).toBe('general');
     expect(BracketMatch.status(empty)).toBe('pending');
     expect(BracketMatch.player1(empty)).toBeNull();
-    expect(BracketPlayer.short_name(raw('{"name": "Amina"}'))).toBe('Amina');
+    expect(BracketPlayer.short_name(raw('{"name": "Amina"}'))).toBeNull();
     expect(WalletPage.deposit_gateways(empty)).toBeNull();
   });
 

@@ -3,7 +3,9 @@
  * the key's reading rule and default) and its wire type, which the sandbox's fixtures use.
  * The models with readers of their own are in their own files; their JSON is in `model_json`.
  */
-import type { JsonObject } from '../core/json';
+import { withoutHiddenCharacters } from '../core/display_name';
+import { isJsonNumber, jsonTextForm, type JsonObject } from '../core/json';
+import { JsonReader } from './json_read';
 import type { MatchGameJson, UserJson, WireJson } from './model_json';
 import type { LeaderboardEntry as LeaderboardEntryModel } from './leaderboard_entry';
 import {
@@ -147,13 +149,29 @@ export const PageMeta = shape('PageMeta', {
 });
 export type PageMeta = Wire<typeof PageMeta>;
 
+/** A name without reordering or invisible characters, otherwise as sent; null when missing. */
+const bracketName = custom<string | null, WireJson>((r, k) => {
+  const name = r.asText(k);
+  return name === null ? null : withoutHiddenCharacters(name);
+});
+
+/** The objects of a list; an item of another type fails the whole bracket, as a non-list does. */
+const bracketList = <W>() =>
+  custom<JsonObject[], W[]>((r, k) =>
+    (r.list(k) ?? []).map((item, i) => JsonReader.of(item, `${r.path}.${k}[${i}]`).json),
+  );
+
 export const BracketPlayer = shape('BracketPlayer', {
-  name: textForm(''),
-  /** The name when missing. */
-  short_name: custom<string, WireJson>((r, k) => r.asText(k) ?? r.asText('name', '')),
-  avatar: textForm(),
+  name: bracketName,
+  /** Null when missing: the views fall back to the name where they show one. */
+  short_name: bracketName,
+  /** A picture address; null when missing, empty or not a text. */
+  avatar: custom<string | null, string>((r, k) => {
+    const avatar = r.raw(k);
+    return typeof avatar === 'string' && avatar !== '' ? avatar : null;
+  }),
   /** Shown in its text form. */
-  score: anyValue(),
+  score: textForm(),
   is_winner: flag,
 });
 export type BracketPlayer = Wire<typeof BracketPlayer>;
@@ -167,7 +185,8 @@ export const BracketMatch = {
     player1: obj<BracketPlayer>(),
     player2: obj<BracketPlayer>(),
     status: textForm('pending'),
-    room_code: text(''),
+    /** Null hides the code box; an empty code still shows it. */
+    room_code: textForm(),
     admin_verified: flag,
     bracket_slot: whole(),
   }),
@@ -178,7 +197,7 @@ export const BracketMatch = {
 export type BracketMatch = Wire<typeof BracketMatch>;
 
 export const BracketTier = shape('BracketTier', {
-  matches: list<BracketMatch>(),
+  matches: bracketList<BracketMatch>(),
   round_label: textForm(),
   round: whole(0),
 });
@@ -187,17 +206,23 @@ export type BracketTier = Wire<typeof BracketTier>;
 export const BracketFinal = shape('BracketFinal', { match: obj<BracketMatch>() });
 export type BracketFinal = Wire<typeof BracketFinal>;
 
-export const BracketChampion = shape('BracketChampion', { name: textForm() });
+export const BracketChampion = shape('BracketChampion', { name: bracketName });
 export type BracketChampion = Wire<typeof BracketChampion>;
 
 export const TournamentBracket = shape('TournamentBracket', {
-  left_wing: list<BracketTier>(),
-  right_wing: list<BracketTier>(),
+  left_wing: bracketList<BracketTier>(),
+  right_wing: bracketList<BracketTier>(),
   /** Null, or without `match`: no final yet. */
   final_match: obj<BracketFinal>(),
   /** Null: no champion yet. */
   champion: obj<BracketChampion>(),
-  prize_pool: num(),
+  /** The prize line's value as sent; null when it is not shown (missing, or a number of 0 or less). */
+  prize_pool: custom<string | null, WireJson>((r, k) => {
+    const value = r.raw(k);
+    if (value === undefined || value === null) return null;
+    if (isJsonNumber(value) && !(value.value > 0)) return null;
+    return jsonTextForm(value);
+  }),
 });
 export type TournamentBracket = Wire<typeof TournamentBracket>;
 
@@ -286,7 +311,8 @@ export type TournamentContact = Wire<typeof TournamentContact>;
 
 export const TournamentContacts = shape('TournamentContacts', {
   players: list<TournamentContact>(),
-  my_whatsapp_number: text(),
+  /** In its text form, whatever its type. */
+  my_whatsapp_number: textForm(),
 });
 export type TournamentContacts = Wire<typeof TournamentContacts>;
 

@@ -3,6 +3,7 @@ import type { HttpRequest } from '../platform/http';
 import { User } from '../models/user';
 import type { ActionReply } from '../models/action_reply';
 import { ActionResult, actionReply } from '../models/action_result';
+import { readWhatsappReply, type WhatsappReply } from '../models/whatsapp_reply';
 import {
   SECOND,
   isStatusOk,
@@ -115,8 +116,9 @@ export class AccountApi {
     throw replyError(reply, ['error'], 'Could not update your profile photo.');
   }
 
-  async setWhatsappNumber(number: string | null): Promise<JsonObject> {
-    return replyObject(await this.api.post('profile/whatsapp', 15, { whatsapp_number: number ?? '' }));
+  async setWhatsappNumber(number: string | null): Promise<WhatsappReply> {
+    const response = await this.api.post('profile/whatsapp', 15, { whatsapp_number: number ?? '' });
+    return readWhatsappReply(replyObject(response));
   }
 
   /** A yes carries the number the code went to, when the reply names it. */

@@ -227,7 +227,7 @@ describe('profile', () => {
   it('setWhatsappNumber sends none as the empty text', async () => {
     const { api, http } = setup();
     http.reply('POST', path('profile/whatsapp'), 422, '{"success":false}');
-    expect((await accountApi(api).setWhatsappNumber(null)).success).toBe(false);
+    expect((await accountApi(api).setWhatsappNumber(null)).ok).toBe(false);
     expect(sentBody(http)).toBe('{"whatsapp_number":""}');
   });
 

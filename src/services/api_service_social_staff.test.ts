@@ -382,7 +382,7 @@ describe('friends', () => {
       'tournament page',
       '/tournaments',
       (a, o) => tournamentsApi(a).getTournamentsPage(1, 'all', 'all', o),
-      { tournaments: [], meta: {} },
+      { cups: [], hasMore: false, total: 0 },
       'Unable to load tournaments',
     ],
     [
@@ -477,18 +477,21 @@ describe('tournaments and players', () => {
     const { http, api } = setup();
     http.reply('GET', `${API}/tournaments`, 200, '{"tournaments":[{"id":1}],"meta":{"has_more":true}}');
     expect(await tournamentsApi(api).getTournamentsPage(1, 'all', 'all')).toMatchObject({
-      tournaments: [{ id: expect.anything() }],
-      meta: { has_more: true },
+      cups: [{ id: 1 }],
+      hasMore: true,
+      total: 1,
     });
     http.reply('GET', `${API}/tournaments`, 200, '{}');
     expect(await tournamentsApi(api).getTournamentsPage(1, 'all', 'all')).toEqual({
-      tournaments: [],
-      meta: {},
+      cups: [],
+      hasMore: false,
+      total: 0,
     });
     http.reply('GET', `${API}/tournaments`, 503, HTML);
     expect(await tournamentsApi(api).getTournamentsPage(1, 'all', 'all')).toEqual({
-      tournaments: [],
-      meta: {},
+      cups: [],
+      hasMore: false,
+      total: 0,
     });
   });
 
@@ -501,13 +504,58 @@ describe('tournaments and players', () => {
     expect(await tournamentsApi(api).getTournamentBracket(2)).toBe(expected);
   });
 
+  it('reads a bracket into its model, and raises for one it cannot read', async () => {
+    const { http, api } = setup();
+    http.reply('GET', `${API}/tournaments/2/bracket`, 200, '{"bracket":{"champion":{"name":"Mercy"}}}');
+    expect(await tournamentsApi(api).getTournamentBracket(2)).toMatchObject({ champion: { name: 'Mercy' } });
+    http.reply('GET', `${API}/tournaments/2/bracket`, 200, '{"bracket":{"left_wing":[5]}}');
+    expect(await failure(tournamentsApi(api).getTournamentBracket(2))).toBeInstanceOf(DecodeError);
+  });
+
+  it("a registration's yes carries the balance only when it is a number", async () => {
+    const { http, api } = setup();
+    http.reply('POST', `${API}/tournaments/2/register`, 200, '{"success":true,"wallet_balance":1450.5}');
+    expect(await tournamentsApi(api).registerForTournament(2)).toEqual({
+      ok: true,
+      message: null,
+      balance: 1450.5,
+    });
+    http.reply(
+      'POST',
+      `${API}/tournaments/2/leave`,
+      200,
+      '{"success":true,"wallet_balance":"1450","message":"Refunded"}',
+    );
+    expect(await tournamentsApi(api).leaveTournament(2)).toEqual({
+      ok: true,
+      message: 'Refunded',
+      balance: null,
+    });
+  });
+
+  it('reads the contact list, raising for one of the wrong types', async () => {
+    const { http, api } = setup();
+    http.reply(
+      'GET',
+      `${API}/tournaments/2/contacts`,
+      200,
+      '{"players":[{"name":"Baraka"}],"my_whatsapp_number":254}',
+    );
+    expect(await tournamentsApi(api).tournamentContacts(2)).toMatchObject({
+      players: [{ name: 'Baraka', whatsappUrl: '' }],
+      myWhatsappNumber: '254',
+    });
+    http.reply('GET', `${API}/tournaments/2/contacts`, 200, '{"players":[{"name":12}]}');
+    expect(await failure(tournamentsApi(api).tournamentContacts(2))).toBeInstanceOf(DecodeError);
+  });
+
   it('entry and leaving answer the reply whatever the status, or their own sentence when unreadable', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/tournaments/2/register`, 422, '{"success":false,"error":"Full"}');
     http.reply('POST', `${API}/tournaments/2/leave`, 502, HTML, { headers: { 'content-type': 'text/html' } });
-    expect(await tournamentsApi(api).registerForTournament(2)).toEqual({ success: false, error: 'Full' });
+    expect(await tournamentsApi(api).registerForTournament(2)).toEqual({ ok: false, error: 'Full' });
     expect(await tournamentsApi(api).leaveTournament(2)).toEqual({
-      success: false,
+      ok: false,
       error: 'Unable to leave right now.',
     });
   });
@@ -622,27 +670,18 @@ describe('wallet', () => {
       (api: ApiService) => walletApi(api).requestWithdrawal({ amount: 100, phone: null }),
     ],
     ['a deposit confirmation', 'wallet/verify', (api: ApiService) => walletApi(api).verifyDeposit('R')],
-  ])('%s answered 500 with success true is no yes; 200 with it is', async (_name, path, send) => {
-    const { http, api } = setup();
-    http.reply('POST', `${API}/${path}`, 500, '{"success": true, "message": "Payment started"}');
-    expect(await send(api)).toEqual({ ok: false, error: null });
-    http.reply('POST', `${API}/${path}`, 200, '{"success": true}');
-    expect((await send(api)).ok).toBe(true);
-  });
-
-  it.each([
     [
       'a registration',
       'tournaments/3/register',
       (api: ApiService) => tournamentsApi(api).registerForTournament(3),
     ],
     ['a leave', 'tournaments/3/leave', (api: ApiService) => tournamentsApi(api).leaveTournament(3)],
-  ])('%s answered 500 with success true is no success; 200 with it is', async (_name, path, send) => {
+  ])('%s answered 500 with success true is no yes; 200 with it is', async (_name, path, send) => {
     const { http, api } = setup();
     http.reply('POST', `${API}/${path}`, 500, '{"success": true, "message": "Payment started"}');
-    expect((await send(api)).success).toBe(false);
+    expect(await send(api)).toEqual({ ok: false, error: null });
     http.reply('POST', `${API}/${path}`, 200, '{"success": true}');
-    expect((await send(api)).success).toBe(true);
+    expect((await send(api)).ok).toBe(true);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { AppError } from '../core/errors';
 import { real, type JsonObject } from '../core/json';
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
+import type { TournamentListing } from '../models/tournament';
 import {
   expectOk,
   listAt,
@@ -46,10 +47,13 @@ export class LobbyApi {
   }
 
   /** The open tournaments the lobby's card and the tournaments tab show. */
-  async getTournaments(options?: ReadOptions): Promise<JsonObject[]> {
+  async getTournaments(options?: ReadOptions): Promise<TournamentListing[]> {
     const response = await this.api.get('tournaments', 10);
     if (response.status !== 200) return refusedRead(options, [], 'Unable to load tournaments');
-    return objectList(replyObject(response), 'tournaments');
+    const records = objectList(replyObject(response), 'tournaments');
+    // The reader comes with the pages past sign-in, not with the first screen.
+    const { readTournamentListing } = await import('../models/tournament');
+    return records.map(readTournamentListing);
   }
 
   async getLobbyChat(options?: ReadOptions): Promise<ChatMessage[]> {

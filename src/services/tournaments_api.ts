@@ -4,8 +4,16 @@ import { LeaderboardEntry } from '../models/leaderboard_entry';
 import { PlayerProfile } from '../models/player_profile';
 import type { LeaderboardPage } from '../models/records';
 import {
+  EMPTY_PAGE,
+  readEntryReply,
+  readTournamentPage,
+  type EntryReply,
+  type TournamentPage,
+} from '../models/tournament';
+import { readBracket, type BracketModel } from '../models/tournament_bracket';
+import { readContactList, type ContactList } from '../models/tournament_contacts';
+import {
   decodeMoneyReply,
-  objectList,
   optionalObject,
   present,
   refusedRead,
@@ -26,36 +34,36 @@ export class TournamentsApi {
     period: string,
     scope: string,
     options?: ReadOptions,
-  ): Promise<TournamentPageObject> {
+  ): Promise<TournamentPage> {
     const query = new URLSearchParams({ scope, period, page: String(page), per_page: '20' });
     const response = await this.api.get(`tournaments?${query.toString()}`, 12);
-    if (response.status !== 200)
-      return refusedRead(options, { tournaments: [], meta: {} }, 'Unable to load tournaments');
-    const reply = replyObject(response);
-    return { tournaments: objectList(reply, 'tournaments'), meta: optionalObject(reply, 'meta') ?? {} };
+    if (response.status !== 200) return refusedRead(options, EMPTY_PAGE, 'Unable to load tournaments');
+    return readTournamentPage(replyObject(response));
   }
 
-  async getTournamentBracket(tournamentId: number): Promise<JsonObject | null> {
+  /** Null when the back end refuses it or has drawn none; an unreadable bracket raises. */
+  async getTournamentBracket(tournamentId: number): Promise<BracketModel | null> {
     const response = await this.api.get(`tournaments/${tournamentId}/bracket`, 10);
     if (response.status !== 200) return null;
-    return optionalObject(replyObject(response), 'bracket');
+    const bracket = optionalObject(replyObject(response), 'bracket');
+    return bracket === null ? null : readBracket(bracket);
   }
 
-  async tournamentContacts(tournamentId: number): Promise<JsonObject> {
+  async tournamentContacts(tournamentId: number): Promise<ContactList> {
     const response = await this.api.get(`tournaments/${tournamentId}/contacts`, 12);
     const reply = replyObject(response);
-    if (response.status === 200) return reply;
+    if (response.status === 200) return readContactList(reply);
     throw replyError(reply, ['error'], 'Unable to load the contact list');
   }
 
-  async registerForTournament(tournamentId: number): Promise<JsonObject> {
+  async registerForTournament(tournamentId: number): Promise<EntryReply> {
     const response = await this.api.post(`tournaments/${tournamentId}/register`, 20);
-    return decodeMoneyReply(response, 'Unable to register right now.');
+    return readEntryReply(decodeMoneyReply(response, 'Unable to register right now.'));
   }
 
-  async leaveTournament(tournamentId: number): Promise<JsonObject> {
+  async leaveTournament(tournamentId: number): Promise<EntryReply> {
     const response = await this.api.post(`tournaments/${tournamentId}/leave`, 20);
-    return decodeMoneyReply(response, 'Unable to leave right now.');
+    return readEntryReply(decodeMoneyReply(response, 'Unable to leave right now.'));
   }
 
   async getLeaderboard(options?: ReadOptions): Promise<JsonObject | null> {
@@ -89,6 +97,3 @@ export class TournamentsApi {
 
 /** The TournamentsApi over this back-end client. */
 export const tournamentsApi = (api: BackEnd): TournamentsApi => api.domain(TournamentsApi);
-
-/** `getTournamentsPage`: a `TournamentPage`, the page's `TournamentSummary` objects and its `PageMeta`. */
-export type TournamentPageObject = { tournaments: JsonObject[]; meta: JsonObject };

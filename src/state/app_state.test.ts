@@ -4,6 +4,7 @@ import { AppError, NetworkError, TimeoutError, UNREADABLE_TEXT } from '../core/e
 import { decodeJson, encodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
+import { readTournamentListing } from '../models/tournament';
 import { User } from '../models/user';
 import { FakeHttpClient } from '../platform/http';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -651,7 +652,7 @@ describe('other reloads', () => {
 
   it('tournaments and the lobby chat ask to raise on a refused read and keep what they hold', async () => {
     const s = setup();
-    const cups = [obj('{"id": 1}')];
+    const cups = [readTournamentListing(obj('{"id": 1}'))];
     s.state.tournaments = cups;
     await s.state.fetchLobbyChat();
     s.api.getLobbyChat.mockResolvedValueOnce([ChatMessage.fromJson(obj('{"id": 4, "message": "hi"}'))]);
@@ -672,13 +673,13 @@ describe('other reloads', () => {
   it('my tournaments: registered, neither completed nor cancelled in any case', () => {
     const s = setup();
     s.state.tournaments = [
-      obj('{"id": 1, "is_registered": true, "status": "registering"}'),
-      obj('{"id": 2, "is_registered": true, "status": "Completed"}'),
-      obj('{"id": 3, "is_registered": false}'),
-      obj('{"id": 4, "is_registered": true}'),
-      obj('{"id": 5, "is_registered": true, "status": "CANCELLED"}'),
-    ];
-    expect(s.state.myTournaments.map((t) => encodeJson(t.id))).toEqual(['1', '4']);
+      obj('{"title": "1", "is_registered": true, "status": "registering"}'),
+      obj('{"title": "2", "is_registered": true, "status": "Completed"}'),
+      obj('{"title": "3", "is_registered": false}'),
+      obj('{"title": "4", "is_registered": true}'),
+      obj('{"title": "5", "is_registered": true, "status": "CANCELLED"}'),
+    ].map(readTournamentListing);
+    expect(s.state.myTournaments.map((t) => t.title)).toEqual(['1', '4']);
     expect(s.state.myTournaments).toBe(s.state.myTournaments);
   });
 });

@@ -11,6 +11,7 @@ import {
   type Json,
   type JsonObject,
 } from '../core/json';
+import type { RunningTournament, TournamentListing } from '../models/tournament';
 import { ChatMessage } from '../models/chat_message';
 import { GameType } from '../models/game_type';
 import { JsonReader } from '../models/json_read';
@@ -101,7 +102,7 @@ export class AppState extends ChangeNotifier {
   readonly lobbyMessages: ChatMessage[] = [];
   unreadMessagesCount = 0;
   pendingFriendsCount = 0;
-  tournaments: JsonObject[] = [];
+  tournaments: readonly TournamentListing[] = [];
   minWager: number;
   isLoading = false;
   errorMessage: string | null = null;
@@ -135,8 +136,8 @@ export class AppState extends ChangeNotifier {
   private readonly _nextFrame: (callback: () => void) => void;
   private _frameNotifyPending = false;
   private _signOutNotice: string | null = null;
-  private _myTournamentsSource: JsonObject[] | null = null;
-  private _myTournaments: JsonObject[] = [];
+  private _myTournamentsSource: readonly TournamentListing[] | null = null;
+  private _myTournaments: readonly RunningTournament[] = [];
 
   constructor(api: BackEnd, storage: StorageService, socket: AppStateSocket, options: AppStateOptions = {}) {
     super();
@@ -609,16 +610,11 @@ export class AppState extends ChangeNotifier {
   }
 
   /** Registered tournaments that are neither completed nor cancelled, in list order. */
-  get myTournaments(): JsonObject[] {
+  get myTournaments(): readonly RunningTournament[] {
     // Kept until the list changes, so views selecting it see one reference per list.
     if (this._myTournamentsSource !== this.tournaments) {
       this._myTournamentsSource = this.tournaments;
-      this._myTournaments = this.tournaments.filter((t) => {
-        if (t.is_registered !== true) return false;
-        const status =
-          t.status === undefined || t.status === null ? '' : jsonTextForm(t.status).toLowerCase();
-        return status !== 'completed' && status !== 'cancelled';
-      });
+      this._myTournaments = this.tournaments.flatMap((t) => (t.running === null ? [] : [t.running]));
     }
     return this._myTournaments;
   }

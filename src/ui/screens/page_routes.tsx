@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { Json } from '../../core/json';
+import type { HistorySummary } from '../../models/tournament';
 import type { FriendUser } from '../../models/friend_user';
 import type { BackEnd } from '../../services/api_service';
 import type { AppState } from '../../state/app_state';
@@ -137,10 +137,10 @@ export function openTournamentHistory(
   navigator: NavigatorApi,
   appState: AppState,
   tournamentId: number,
-  tournament: Json,
+  summary: HistorySummary,
 ) {
   return page(navigator, 'tournament-history', () => (
-    <TournamentHistoryScreen appState={appState} tournamentId={tournamentId} tournament={tournament} />
+    <TournamentHistoryScreen appState={appState} tournamentId={tournamentId} summary={summary} />
   ));
 }
 

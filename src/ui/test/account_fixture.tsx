@@ -2,6 +2,7 @@ import { vi, type Mock } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
+import type { WhatsappReply } from '../../models/whatsapp_reply';
 import { FakeHttpClient } from '../../platform/http';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { StorageService } from '../../services/storage_service';
@@ -21,7 +22,7 @@ export interface AccountApi {
   changePin: Mock<(code: string, pin: string) => Promise<void>>;
   sendEmailVerification: Mock<() => Promise<JsonObject>>;
   uploadAvatar: Mock<(bytes: Uint8Array) => Promise<JsonObject>>;
-  setWhatsappNumber: Mock<(number: string | null) => Promise<JsonObject>>;
+  setWhatsappNumber: Mock<(number: string | null) => Promise<WhatsappReply>>;
   checkVersion: Mock<(code: number) => Promise<JsonObject>>;
   updateProfile: Mock<(...values: (string | null)[]) => Promise<User>>;
   getDashboard: Mock<() => Promise<JsonObject>>;

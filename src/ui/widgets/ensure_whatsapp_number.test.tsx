@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError } from '../../core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
+import { readWhatsappReply, type WhatsappReply } from '../../models/whatsapp_reply';
 import { renderWithPage } from '../test/harness';
 import { displayPhoneNumber, ensureWhatsappNumber, type WhatsappPromptState } from './ensure_whatsapp_number';
 import { backEndDouble } from '../../services/back_end_double';
@@ -16,7 +17,7 @@ const obj = (text: string): JsonObject => {
   return v;
 };
 
-function fakeState(user: User | null, answer: () => Promise<JsonObject>) {
+function fakeState(user: User | null, answer: () => Promise<WhatsappReply>) {
   const state = {
     user,
     api: backEndDouble({ setWhatsappNumber: vi.fn((_n: string | null) => answer()) }),
@@ -36,7 +37,7 @@ function start(state: WhatsappPromptState, purpose = 'creating a duel') {
   return { ...view, result };
 }
 
-const ok = (json: string) => () => Promise.resolve(obj(json));
+const ok = (json: string) => () => Promise.resolve(readWhatsappReply(obj(json)));
 
 describe('ensureWhatsappNumber', () => {
   it('answers at once without a dialog for no user (false) and for a saved number (true)', async () => {
@@ -142,12 +143,12 @@ describe('ensureWhatsappNumber', () => {
   });
 
   it('does not bring back a user who signed out while the number was being saved', async () => {
-    let finish!: (v: JsonObject) => void;
+    let finish!: (v: WhatsappReply) => void;
     const state = fakeState(userWith(''), () => new Promise((r) => (finish = r)));
     const { result } = start(state);
     await userEvent.click(await screen.findByRole('button', { name: 'Use my number' }));
     state.user = null;
-    finish(obj('{"success": true, "whatsapp_number": "254712345678"}'));
+    finish(readWhatsappReply(obj('{"success": true, "whatsapp_number": "254712345678"}')));
     await expect(result).resolves.toBe(false);
     expect(state.setCurrentUser).not.toHaveBeenCalled();
   });

@@ -6,8 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/app_colors';
-import { errorText, textOr } from '../../core/errors';
-import { isJsonObject, jsonTextForm } from '../../core/json';
+import { errorText } from '../../core/errors';
 import type { User } from '../../models/user';
 import type { RouteHandle } from '../../toolkit/navigator';
 import type { PageContext } from './page_context';
@@ -128,21 +127,20 @@ export async function ensureWhatsappNumber(
   const onDanger = AppColors.on(danger);
   try {
     const answer = await accountApi(state.api).setWhatsappNumber(number);
-    if (!isJsonObject(answer)) throw new TypeError('The answer is not an object');
-    if (answer.success === true) {
-      const saved = answer.whatsapp_number;
+    if (answer.ok) {
+      const saved = answer.whatsappNumber;
       const current = state.user;
       // Signed out (or another account) meanwhile: the answer must not bring the old user back.
       if (current === null || current.id !== user.id) return false;
       const updated =
-        saved === undefined || saved === null
+        saved === null
           ? current.copyWith({ clearWhatsapp: true })
-          : current.copyWith({ whatsappNumber: jsonTextForm(saved) });
+          : current.copyWith({ whatsappNumber: saved });
       state.setCurrentUser(updated);
       return true;
     }
     if (context.mounted) {
-      const message = textOr(answer.error, 'Could not save that number.');
+      const message = answer.error ?? 'Could not save that number.';
       context.snackBar.show({ message, backgroundColor: danger, color: onDanger });
     }
     return false;

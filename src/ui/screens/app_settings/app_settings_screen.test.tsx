@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/app_config';
 import { TimeoutError } from '../../../core/errors';
+import { readWhatsappReply } from '../../../models/whatsapp_reply';
 import { LocalMethodChannel, OVERLAY_CHANNEL } from '../../../platform/channels';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import { renderInApp } from '../../test/auth_support';
@@ -97,7 +98,7 @@ describe('AppSettingsScreen WhatsApp, display and HUD', () => {
   it('saving an empty number removes it; a success without a number clears it too', async () => {
     const { state, api, app } = open(WITH_NUMBER);
     expect(screen.getByText('254712345678')).toBeInTheDocument();
-    api.setWhatsappNumber.mockResolvedValue(json('{"success": true}'));
+    api.setWhatsappNumber.mockResolvedValue(readWhatsappReply(json('{"success": true}')));
     await userEvent.click(screen.getByText('WhatsApp number'));
     const field = await screen.findByLabelText('Number');
     expect(field).toHaveValue('254712345678');
@@ -111,7 +112,9 @@ describe('AppSettingsScreen WhatsApp, display and HUD', () => {
 
   it('a refused number keeps the old one and shows the reason', async () => {
     const { state, api, app } = open(WITH_NUMBER);
-    api.setWhatsappNumber.mockResolvedValue(json('{"success": false, "error": "Enter a valid number"}'));
+    api.setWhatsappNumber.mockResolvedValue(
+      readWhatsappReply(json('{"success": false, "error": "Enter a valid number"}')),
+    );
     await userEvent.click(screen.getByText('WhatsApp number'));
     await userEvent.type(await screen.findByLabelText('Number'), '9');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));

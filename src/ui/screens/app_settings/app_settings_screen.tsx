@@ -22,8 +22,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { rem } from '../../../core/app_text';
 import { useNotifier } from '../../../core/change_notifier';
-import { errorText, textOr, fullErrorText } from '../../../core/errors';
-import { jsonTextForm } from '../../../core/json';
+import { errorText, fullErrorText } from '../../../core/errors';
 import { settings } from '../../../core/settings';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import { InstallerDownload } from '../../../services/installer_download';
@@ -94,25 +93,20 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
     try {
       const answer = await accountApi(appState.api).setWhatsappNumber(typed === '' ? null : typed);
       if (!page.mounted) return;
-      if (answer.success === true) {
-        const saved = answer.whatsapp_number;
+      if (answer.ok) {
+        const saved = answer.whatsappNumber;
         const current = appState.user;
         // Signed out (or another account) meanwhile: the answer must not bring the old user back.
         if (current !== null && editing !== null && current.id === editing.id) {
           appState.setCurrentUser(
-            saved === undefined || saved === null
+            saved === null
               ? current.copyWith({ clearWhatsapp: true })
-              : current.copyWith({ whatsappNumber: jsonTextForm(saved) }),
+              : current.copyWith({ whatsappNumber: saved }),
           );
         }
-        const message = answer.message;
-        page.snackBar.show(textOr(message, 'WhatsApp number saved.'));
+        page.snackBar.show(answer.message ?? 'WhatsApp number saved.');
       } else {
-        const refusal = answer.error;
-        page.snackBar.show({
-          message: textOr(refusal, 'Could not save that number.'),
-          ...dangerSnack,
-        });
+        page.snackBar.show({ message: answer.error ?? 'Could not save that number.', ...dangerSnack });
       }
     } catch (e) {
       if (page.mounted) page.snackBar.show({ message: errorText(e), ...dangerSnack });

@@ -9,6 +9,8 @@ import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { MatchGame } from '../../../models/match_game';
 import { OnlinePlayerItem } from '../../../models/online_player_item';
+import { readTournamentListing } from '../../../models/tournament';
+import { readWhatsappReply } from '../../../models/whatsapp_reply';
 import { User } from '../../../models/user';
 import { FakeLifecycle } from '../../../platform/lifecycle';
 import { MemorySecureStore } from '../../../platform/secure_store';
@@ -54,7 +56,7 @@ function fakeApi() {
     createMatch: op<'createMatch'>(async () => obj('{"status": "ok"}')),
     joinMatch: op<'joinMatch'>(async () => obj('{"status": "ok"}')),
     cancelMatch: op<'cancelMatch'>(async () => obj('{"status": "ok"}')),
-    setWhatsappNumber: op<'setWhatsappNumber'>(async () => obj('{}')),
+    setWhatsappNumber: op<'setWhatsappNumber'>(async () => readWhatsappReply(obj('{}'))),
   };
 }
 
@@ -246,7 +248,7 @@ describe('LobbiesScreen standing and attention cards', () => {
         ),
         obj('{"is_registered": true, "status": "registering", "title": "Fourth"}'),
         obj('{"is_registered": true, "status": "completed", "title": "Done"}'),
-      ];
+      ].map(readTournamentListing);
       appState.notifyListeners();
     });
     const card = screen.getByText('MY TOURNAMENTS').closest('[role="button"]') as HTMLElement;
@@ -576,7 +578,7 @@ describe('LobbiesScreen reload cycle', () => {
              "wager_amount": 100`),
     ]);
     api.getTournaments.mockImplementation(async () => [
-      obj('{"id": 4, "name": "Cup", "is_registered": true}'),
+      readTournamentListing(obj('{"id": 4, "name": "Cup", "is_registered": true}')),
     ]);
     api.getChallenges.mockImplementation(async () => obj('{"incoming": [], "outgoing": []}'));
     api.getOnlinePlayers.mockImplementation(async () =>

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { cleanNameOr } from '../../../core/display_name';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -7,30 +6,16 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import { isJsonNumber, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import type { RunningTournament } from '../../../models/tournament';
 import { participationStatusColor } from './participation_status';
 import { LobbyCard } from './lobby_standing';
 import { humanize } from '../../../core/humanize';
 
 const SHOWN = 3;
 
-const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
-
-/** The row's three keys, each with its default; a round that is not a number counts as none. */
-function tournamentRow(record: JsonObject) {
-  const round = record.current_round;
-  return {
-    status: present(record.participation_status)
-      ? jsonTextForm(record.participation_status).toLowerCase()
-      : 'registered',
-    round: isJsonNumber(round) && Number.isFinite(round.value) ? Math.trunc(round.value) : 0,
-    title: present(record.title) ? cleanNameOr(jsonTextForm(record.title), 'Tournament') : 'Tournament',
-  };
-}
-
-function TournamentRow({ record }: { record: JsonObject }) {
+function TournamentRow({ tournament }: { tournament: RunningTournament }) {
   const theme = useTheme();
-  const { status, round, title } = tournamentRow(record);
+  const { status, round, title } = tournament;
   const color = participationStatusColor(theme, status);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
@@ -67,7 +52,7 @@ export const MyTournamentsCard = memo(function MyTournamentsCard({
   tournaments,
   onOpen,
 }: {
-  tournaments: readonly JsonObject[];
+  tournaments: readonly RunningTournament[];
   onOpen: () => void;
 }) {
   const theme = useTheme();
@@ -83,7 +68,7 @@ export const MyTournamentsCard = memo(function MyTournamentsCard({
         <ChevronRight sx={{ color: AppColors.getTextMuted(theme) }} />
       </Box>
       {tournaments.slice(0, SHOWN).map((t, i) => (
-        <TournamentRow key={i} record={t} />
+        <TournamentRow key={i} tournament={t} />
       ))}
       {more > 0 && (
         <Typography sx={{ color: AppColors.getTextMuted(theme), fontSize: rem(12) }}>

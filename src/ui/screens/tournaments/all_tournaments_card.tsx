@@ -8,12 +8,8 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { timeUntil } from '../../../core/date_texts';
-import {
-  allTournamentsCardAction,
-  scheduleRows,
-  showsContacts,
-  type TournamentCup,
-} from './tournament_card_actions';
+import { allTournamentsCardAction, scheduleRows, showsContacts } from './tournament_card_actions';
+import type { TournamentCup } from '../../../models/tournament';
 import { kes } from '../../../core/numbers';
 
 export interface AllTournamentsCardProps {

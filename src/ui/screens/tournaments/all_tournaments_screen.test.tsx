@@ -6,7 +6,12 @@ import { AppThemes } from '../../../core/app_themes';
 import { NetworkError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import type { ReadOptions } from '../../../services/api_service';
-import type { TournamentPageObject } from '../../../services/tournaments_api';
+import {
+  readEntryReply,
+  readTournamentPage,
+  type EntryReply,
+  type TournamentPage,
+} from '../../../models/tournament';
 import { accountState, PLAYER } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { openTournamentHistory } from '../page_routes';
@@ -25,10 +30,9 @@ const cup = (id: number, fields = ''): JsonObject => ({
   ...(fields === '' ? {} : obj(`{${fields.replace(/^\s*,/, '')}}`)),
 });
 
-const pageOf = (tournaments: JsonObject[], meta = '{}'): TournamentPageObject => ({
-  tournaments,
-  meta: obj(meta),
-});
+const pageOf = (tournaments: JsonObject[], meta = '{}'): TournamentPage =>
+  readTournamentPage({ tournaments, meta: obj(meta) });
+const entry = (text: string) => readEntryReply(obj(text));
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -46,18 +50,18 @@ type PageCall = (
   period: string,
   scope: string,
   options?: ReadOptions,
-) => Promise<TournamentPageObject>;
+) => Promise<TournamentPage>;
 /** The page's reads raise on a refused answer rather than answering an empty page. */
 const RAISE = { refusedRaises: true };
 
 const WITH_WHATSAPP = PLAYER.replace('{', '{"whatsapp_number": "254712345678", ');
 
-function open(answers: (() => Promise<TournamentPageObject>)[], user = WITH_WHATSAPP) {
+function open(answers: (() => Promise<TournamentPage>)[], user = WITH_WHATSAPP) {
   const { state } = accountState(user);
   const getTournamentsPage = vi.fn<PageCall>(() => Promise.resolve(pageOf([])));
   for (const answer of answers) getTournamentsPage.mockImplementationOnce(answer);
-  const registerForTournament = vi.fn<(id: number) => Promise<JsonObject>>();
-  const leaveTournament = vi.fn<(id: number) => Promise<JsonObject>>();
+  const registerForTournament = vi.fn<(id: number) => Promise<EntryReply>>();
+  const leaveTournament = vi.fn<(id: number) => Promise<EntryReply>>();
   Object.assign(state.api, { getTournamentsPage, registerForTournament, leaveTournament });
   const refreshProfile = vi.fn(async () => {});
   Object.assign(state, { refreshProfile });
@@ -223,7 +227,7 @@ describe('AllTournamentsScreen', () => {
   });
 
   it('drops a first page asked for under filters since changed', async () => {
-    const stale = deferred<TournamentPageObject>();
+    const stale = deferred<TournamentPage>();
     open([() => stale.promise, () => Promise.resolve(pageOf([cup(2, ', "title": "Live cup"')]))]);
     await userEvent.click(screen.getByRole('button', { name: 'Live' }));
     await screen.findByRole('article', { name: 'Live cup' });
@@ -233,7 +237,7 @@ describe('AllTournamentsScreen', () => {
   });
 
   it('drops a next page that arrives after the filters changed', async () => {
-    const more = deferred<TournamentPageObject>();
+    const more = deferred<TournamentPage>();
     open([
       () => Promise.resolve(pageOf([cup(1)], '{"has_more": true}')),
       () => more.promise,
@@ -268,7 +272,7 @@ describe('AllTournamentsScreen', () => {
       () => Promise.resolve(pageOf([openCup])),
       () => Promise.resolve(pageOf([cup(5, ', "status": "registering", "is_registered": true')])),
     ]);
-    registerForTournament.mockResolvedValue(obj('{"success": true, "wallet_balance": 1450.5}'));
+    registerForTournament.mockResolvedValue(entry('{"success": true, "wallet_balance": 1450.5}'));
     await userEvent.click(await screen.findByRole('button', { name: 'REGISTER' }));
     expect(registerForTournament).toHaveBeenCalledWith(5);
     expect(await screen.findByRole('button', { name: 'LEAVE & REFUND' })).toBeInTheDocument();
@@ -285,7 +289,7 @@ describe('AllTournamentsScreen', () => {
     const { app, getTournamentsPage, registerForTournament, refreshProfile } = open([
       () => Promise.resolve(pageOf([openCup])),
     ]);
-    registerForTournament.mockResolvedValue(obj('{"success": false, "error": "Insufficient balance."}'));
+    registerForTournament.mockResolvedValue(entry('{"success": false, "error": "Insufficient balance."}'));
     await userEvent.click(await screen.findByRole('button', { name: 'REGISTER' }));
     expect(await screen.findByRole('status')).toHaveStyle({
       backgroundColor: AppColors.dangerOf(AppThemes.darkTheme),
@@ -340,7 +344,7 @@ describe('AllTournamentsScreen', () => {
     const { app, leaveTournament } = open([
       () => Promise.resolve(pageOf([cup(5, ', "status": "registering", "is_registered": true')])),
     ]);
-    leaveTournament.mockResolvedValue(obj(answer));
+    leaveTournament.mockResolvedValue(entry(answer));
     await userEvent.click(await screen.findByRole('button', { name: 'LEAVE & REFUND' }));
     await app.snack(text);
   });
@@ -349,7 +353,7 @@ describe('AllTournamentsScreen', () => {
     const { app, leaveTournament } = open([
       () => Promise.resolve(pageOf([cup(5, ', "status": "registering", "is_registered": true')])),
     ]);
-    leaveTournament.mockResolvedValue(obj('{"success": true, "message": "Refunded KES 50."}'));
+    leaveTournament.mockResolvedValue(entry('{"success": true, "message": "Refunded KES 50."}'));
     await userEvent.click(await screen.findByRole('button', { name: 'LEAVE & REFUND' }));
     await app.snack('Refunded KES 50.');
     expect(leaveTournament).toHaveBeenCalledWith(5);

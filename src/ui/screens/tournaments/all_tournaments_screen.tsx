@@ -14,7 +14,7 @@ import { MessageCard, StatePanel, StateView } from '../../widgets/state_view';
 import { openTournamentHistory } from '../page_routes';
 import { AllTournamentsCard } from './all_tournaments_card';
 import { AllTournamentsFilters } from './all_tournaments_filters';
-import type { TournamentCup } from './tournament_card_actions';
+import type { TournamentCup } from '../../../models/tournament';
 import { enterOrLeaveTournament, openCupContacts, type EntryKind } from './tournament_entry';
 import { useTournamentPages } from './use_tournament_pages';
 import { tournamentsApi } from '../../../services/tournaments_api';
@@ -43,7 +43,7 @@ export function AllTournamentsScreen({ appState }: AllTournamentsScreenProps) {
     if (outcome === 'done' || outcome === 'failed') await reload();
   };
   const openHistory = (cup: TournamentCup) =>
-    void openTournamentHistory(page.navigator, appState, cup.id, cup.record);
+    void openTournamentHistory(page.navigator, appState, cup.id, cup.summary);
   const openContacts = (cup: TournamentCup) => openCupContacts(page, appState, cup);
 
   const { cups, total } = pages;

@@ -1,51 +1,7 @@
-import { cleanNameOr } from '../../../core/display_name';
-import { isJsonNumber, isJsonObject, jsonTextForm, type Json } from '../../../core/json';
 import { parseIsoTime } from '../../../core/time';
-
-/** What the history page's summary card shows of the cup record the list handed over. */
-export interface HistorySummary {
-  readonly title: string;
-  readonly status: string;
-  readonly game: string;
-  readonly bracketFormat: number;
-  readonly participantsCount: number;
-  readonly prizePool: number;
-  readonly entryFee: number;
-  readonly winnerName: string;
-  readonly scheduledStartAt: string | null;
-  readonly createdAt: string | null;
-}
+import type { HistorySummary } from '../../../models/tournament';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * Reads the handed-over record without failing: the page must show whatever the list held, so a
- * value of an unexpected type reads as missing.
- */
-export function readHistorySummary(tournament: Json): HistorySummary {
-  const record = isJsonObject(tournament) ? tournament : {};
-  const value = (key: string): Json | undefined => (record[key] === null ? undefined : record[key]);
-  const text = (key: string): string | null => {
-    const v = value(key);
-    return v === undefined ? null : jsonTextForm(v);
-  };
-  const number = (key: string): number => {
-    const v = value(key);
-    return isJsonNumber(v) && Number.isFinite(v.value) ? v.value : 0;
-  };
-  return {
-    title: cleanNameOr(text('title'), 'Tournament'),
-    status: text('status') ?? '',
-    game: text('game_label') ?? text('game') ?? '',
-    bracketFormat: Math.trunc(number('bracket_format')),
-    participantsCount: Math.trunc(number('participants_count')),
-    prizePool: number('prize_pool'),
-    entryFee: number('entry_fee'),
-    winnerName: cleanNameOr(text('winner_name'), ''),
-    scheduledStartAt: text('scheduled_start_at'),
-    createdAt: text('created_at'),
-  };
-}
 
 /** "5 Mar 2026" in local time; a text that is no date-time stays as it was sent. */
 function formatHistoryDate(text: string): string {

@@ -3,7 +3,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { historyDatesLine, statusLabel, type HistorySummary } from './history_summary';
+import type { HistorySummary } from '../../../models/tournament';
+import { historyDatesLine, statusLabel } from './history_summary';
 import { kes } from '../../../core/numbers';
 
 function Stat({ label, value, color }: { label: string; value: string; color: string }) {

@@ -26,7 +26,7 @@ describe('LeaderboardScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await act(async () => first.resolve(boardPage(`${MERCY}, ${ME}`, { my_rank: 14, my_points: 2600 })));
     expect(screen.getByTestId('my-rank-card')).toHaveTextContent('#14');
-    const mercy = screen.getByRole('button', { name: /^Mercy Njeri/ });
+    const mercy = screen.getByRole('button', { name: /^Rank 1 Mercy Njeri/ });
     // The page draws a person icon where the list shows initials.
     expect(within(mercy).queryByText('MN')).toBeNull();
     expect(within(mercy).getByTestId('PersonIcon')).toBeInTheDocument();

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppResponsive } from '../../../core/app_responsive';
-import { decodeJson } from '../../../core/json';
+import { decodeJson, type JsonObject } from '../../../core/json';
+import { readBracket } from '../../../models/tournament_bracket';
 import { FakeViewport } from '../../../platform/viewport';
 import { renderInApp } from '../../test/auth_support';
 import { TournamentBracketView } from './tournament_bracket_view';
@@ -31,7 +32,12 @@ const EIGHT = `{
 function show(text: string) {
   const app = renderInApp(null);
   act(
-    () => void app.nav().push(() => <TournamentBracketView bracket={decodeJson(text)} />, { name: 'page' }),
+    () =>
+      void app
+        .nav()
+        .push(() => <TournamentBracketView bracket={readBracket(decodeJson(text) as JsonObject)} />, {
+          name: 'page',
+        }),
   );
   return app;
 }
@@ -83,11 +89,6 @@ describe('TournamentBracketView in bracket mode', () => {
     show('{"left_wing": [], "right_wing": [{"matches": [{}]}]}');
     expect(screen.getByText('Tournament bracket not yet generated.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: / vs / })).toBeNull();
-  });
-
-  it('a bracket the reader refuses draws as not generated instead of failing', () => {
-    show('{"left_wing": "soon"}');
-    expect(screen.getByText('Tournament bracket not yet generated.')).toBeInTheDocument();
   });
 });
 

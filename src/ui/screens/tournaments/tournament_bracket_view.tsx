@@ -1,33 +1,19 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { useViewMetrics } from '../../../core/app_responsive';
 import { AppText } from '../../../core/app_text';
-import type { Json } from '../../../core/json';
 import { useNavigator } from '../../../toolkit/navigator';
 import { bracketStages, bracketWidth } from './bracket/bracket_layout';
-import { hasBracket, isBracketModel, readBracket, type BracketModel } from './bracket/bracket_model';
+import { hasBracket, type BracketModel } from '../../../models/tournament_bracket';
 import { BracketTree } from './bracket/bracket_tree';
 import { showMatchDialog } from './bracket/fixture_dialog';
 import { StageList } from './bracket/stage_list';
 
 export interface TournamentBracketViewProps {
-  /** The `TournamentBracket` as it arrived, or already read with `readBracket` when it arrived. */
-  bracket: Json | BracketModel;
-}
-
-/** Reads a raw answer once per record; a shape the reader refuses draws as no bracket, never a crash. */
-function useModel(bracket: Json | BracketModel): BracketModel | null {
-  return useMemo(() => {
-    if (isBracketModel(bracket)) return bracket;
-    try {
-      return readBracket(bracket);
-    } catch {
-      return null;
-    }
-  }, [bracket]);
+  bracket: BracketModel;
 }
 
 function ModeButton({ label, on, onClick }: { label: string; on: boolean; onClick: () => void }) {
@@ -50,13 +36,12 @@ function ModeButton({ label, on, onClick }: { label: string; on: boolean; onClic
 }
 
 /** The knockout bracket of one tournament, drawn as a tree or listed round by round. */
-export function TournamentBracketView({ bracket }: TournamentBracketViewProps) {
+export function TournamentBracketView({ bracket: model }: TournamentBracketViewProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const { width: screenWidth } = useViewMetrics();
   const [isBracketMode, setBracketMode] = useState(true);
   const [selectedStage, setSelectedStage] = useState(0);
-  const model = useModel(bracket);
 
   const dark = AppColors.isDark(theme);
   const emptyText = (text: string) => (
@@ -73,18 +58,17 @@ export function TournamentBracketView({ bracket }: TournamentBracketViewProps) {
 
   let body;
   if (isBracketMode) {
-    body =
-      model !== null && hasBracket(model) ? (
-        <BracketTree
-          model={model}
-          width={bracketWidth(screenWidth, model)}
-          onOpen={(m) => void showMatchDialog(navigator, m)}
-        />
-      ) : (
-        emptyText('Tournament bracket not yet generated.')
-      );
+    body = hasBracket(model) ? (
+      <BracketTree
+        model={model}
+        width={bracketWidth(screenWidth, model)}
+        onOpen={(m) => void showMatchDialog(navigator, m)}
+      />
+    ) : (
+      emptyText('Tournament bracket not yet generated.')
+    );
   } else {
-    const stages = model ? bracketStages(model) : [];
+    const stages = bracketStages(model);
     body =
       stages.length > 0 ? (
         <StageList stages={stages} selected={selectedStage} onSelect={setSelectedStage} />

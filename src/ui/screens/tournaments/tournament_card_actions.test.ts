@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { timeUntil } from '../../../core/date_texts';
 import { decodeJson, type JsonObject } from '../../../core/json';
+import { readTournamentCup, type TournamentCup } from '../../../models/tournament';
 import {
   allTournamentsCardAction,
-  readTournamentCup,
   scheduleLine,
   scheduleRows,
   showsContacts,
   slotsLeft,
   tournamentsTabAction,
-  type TournamentCup,
 } from './tournament_card_actions';
 
 const cupOf = (fields: string): TournamentCup => {
@@ -196,32 +195,5 @@ describe('scheduleLine', () => {
     [7, '7 slots left'],
   ])('%i slots: %s', (slots, text) => {
     expect(slotsLeft(slots)).toBe(text);
-  });
-});
-
-describe('readTournamentCup', () => {
-  it('reads defaults and whole numbers', () => {
-    expect(cupOf('"fill_percentage": 37.9, "participants_count": 6.5')).toMatchObject({
-      title: 'Tournament',
-      status: '',
-      game: '',
-      bracketFormat: 0,
-      entryFee: 0,
-      fillPercentage: 37,
-      participantsCount: 6,
-      winnerName: '',
-    });
-    expect(cupOf('"game": "dls"').game).toBe('dls');
-    expect(cupOf('"game": "dls", "game_label": "DLS 26"').game).toBe('DLS 26');
-  });
-
-  it.each([
-    ['no id', '{"title": "Cup"}'],
-    ['a real id', '{"id": 9.0}'],
-    ['a title that is no text', '{"id": 9, "title": 5}'],
-    ['a fee that is no number', '{"id": 9, "entry_fee": "100"}'],
-    ['a real bracket size', '{"id": 9, "bracket_format": 16.0}'],
-  ])('leaves out a record with %s', (_name, text) => {
-    expect(readTournamentCup(decodeJson(text) as JsonObject)).toBeNull();
   });
 });

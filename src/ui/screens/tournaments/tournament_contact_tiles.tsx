@@ -3,40 +3,9 @@ import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { cleanName } from '../../../core/display_name';
-import type { JsonObject } from '../../../core/json';
-import { TournamentContact } from '../../../models/records';
+import type { Contact } from '../../../models/tournament_contacts';
 import { SecureNetworkImage } from '../../widgets/secure_network_image';
 import { WhatsAppIcon } from '../../widgets/whatsapp_icon';
-
-/** One registered player of a tournament, read when the contact list arrives. */
-export interface Contact {
-  readonly name: string;
-  readonly tag: string;
-  readonly avatarUrl: string;
-  readonly isMe: boolean;
-  readonly isOnline: boolean;
-  readonly status: string;
-  readonly whatsappUrl: string;
-  readonly whatsappNumber: string;
-}
-
-/**
- * A player record; a key of the wrong JSON type raises, failing the whole read: a sheet that drew
- * the rest would ask a player whose number it could not read to add one.
- */
-export function readContact(record: JsonObject): Contact {
-  return {
-    name: cleanName(TournamentContact.name(record)),
-    tag: cleanName(TournamentContact.tag(record) ?? ''),
-    avatarUrl: TournamentContact.avatar_url(record) ?? '',
-    isMe: TournamentContact.is_me(record),
-    isOnline: TournamentContact.is_online(record),
-    status: TournamentContact.status(record) ?? '',
-    whatsappUrl: TournamentContact.whatsapp_url(record) ?? '',
-    whatsappNumber: TournamentContact.whatsapp_number(record) ?? '',
-  };
-}
 
 /** "@tag · STATUS": the status unless it is the plain "registered". */
 function contactSubLine(contact: Contact): string {

@@ -5,6 +5,8 @@ import { AppColors } from '../../../core/app_colors';
 import { AppThemes } from '../../../core/app_themes';
 import { AppError, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
+import { readContactList, type ContactList } from '../../../models/tournament_contacts';
+import { readWhatsappReply } from '../../../models/whatsapp_reply';
 import { LocalMethodChannel } from '../../../platform/channels';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { CompanionBridge } from '../../../services/companion_bridge';
@@ -14,6 +16,9 @@ import { TournamentContactsSheet } from './tournament_contacts_sheet';
 import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../../test/name_cases';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
+/** The contact list as the client reads it: a reply it refuses fails the read. */
+const contacts = (answer: JsonObject) => Promise.resolve().then(() => readContactList(answer));
+const saved = (text: string) => readWhatsappReply(obj(text));
 
 const CONTACTS = obj(`{
   "my_whatsapp_number": "254712345678",
@@ -37,9 +42,9 @@ beforeEach(() => {
 });
 afterEach(() => AppClipboard.set(null));
 
-function open(answers: (() => Promise<JsonObject>)[], title: string | null = 'Weekend Cup') {
+function open(answers: (() => Promise<ContactList>)[], title: string | null = 'Weekend Cup') {
   const { state, api } = accountState(PLAYER.replace('{', '{"whatsapp_number": "254712345678", '));
-  const tournamentContacts = vi.fn<(id: number) => Promise<JsonObject>>(() => Promise.resolve(CONTACTS));
+  const tournamentContacts = vi.fn<(id: number) => Promise<ContactList>>(() => contacts(CONTACTS));
   for (const answer of answers) tournamentContacts.mockImplementationOnce(answer);
   Object.assign(state.api, { tournamentContacts });
   const app = renderInApp(null);
@@ -62,7 +67,7 @@ describe('TournamentContactsSheet', () => {
     "an entrant's name with $what is drawn as it is, on one cut line",
     async ({ sent, shown }) => {
       const players = [obj(`{"name": ${jsonName(sent)}, "tag": ${jsonName(sent)}, "whatsapp_url": null}`)];
-      open([() => Promise.resolve({ ...CONTACTS, players })]);
+      open([() => contacts({ ...CONTACTS, players })]);
       const entrant = await screen.findByText(shown);
       expectOneCutLine(entrant);
       expect(tile(new RegExp(shown))).toHaveTextContent(`@${shown}`);
@@ -123,7 +128,7 @@ describe('TournamentContactsSheet', () => {
     ['a player of the wrong types', '{"players": [{"name": 12}]}'],
     ['players that are no list', '{"players": {"name": "Baraka"}}'],
   ])('an answer with %s fails the read with Retry, never an empty sheet', async (_name, wrong) => {
-    open([() => Promise.resolve(obj(wrong))]);
+    open([() => contacts(obj(wrong))]);
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(UNREADABLE_TEXT);
     expect(within(sheet()).queryByText(/Add your WhatsApp/)).toBeNull();
@@ -151,7 +156,7 @@ describe('TournamentContactsSheet', () => {
   ])('%s', async (_name, typed, button, sent) => {
     const { state, api } = open([]);
     api.setWhatsappNumber.mockResolvedValue(
-      obj('{"success": true, "message": "Saved.", "whatsapp_number": "254722000111", "user": {}}'),
+      saved('{"success": true, "message": "Saved.", "whatsapp_number": "254722000111", "user": {}}'),
     );
     await editTo(typed, button as 'Save' | 'Remove');
     expect(await screen.findByText('Saved.')).toHaveStyle({
@@ -166,7 +171,7 @@ describe('TournamentContactsSheet', () => {
     channel.handle('openUrl', () => false);
     await userEvent.click(await screen.findByRole('button', { name: /WHATSAPP/ }));
     await screen.findByText('Number copied — paste it into WhatsApp.');
-    api.setWhatsappNumber.mockResolvedValue(obj('{"success": true, "whatsapp_number": null}'));
+    api.setWhatsappNumber.mockResolvedValue(saved('{"success": true, "whatsapp_number": null}'));
     await editTo(null, 'Remove');
     await waitFor(() => expect(tournamentContacts).toHaveBeenCalledTimes(2));
     expect(screen.queryByText('Number copied — paste it into WhatsApp.')).toBeNull();
@@ -176,12 +181,12 @@ describe('TournamentContactsSheet', () => {
   it.each([
     [
       'a refusal',
-      () => Promise.resolve(obj('{"success": false, "error": "Enter a valid number."}')),
+      () => Promise.resolve(saved('{"success": false, "error": "Enter a valid number."}')),
       'Enter a valid number.',
     ],
     [
       'a refusal without a text',
-      () => Promise.resolve(obj('{"success": false}')),
+      () => Promise.resolve(saved('{"success": false}')),
       'Could not save that number.',
     ],
     ['no answer', () => Promise.reject(new NetworkError()), new NetworkError().message],
@@ -203,7 +208,7 @@ describe('TournamentContactsSheet', () => {
   });
 
   it('without an own number offers ADD', async () => {
-    open([() => Promise.resolve(obj('{"players": []}'))]);
+    open([() => contacts(obj('{"players": []}'))]);
     expect(await screen.findByText('Add your WhatsApp so your bracket can reach you')).toBeInTheDocument();
     expect(screen.getByText('Shared only with players in your tournaments.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ADD' })).toBeInTheDocument();

@@ -6,9 +6,8 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText, textOr } from '../../../core/errors';
-import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
-import { TournamentContacts } from '../../../models/records';
+import { errorText } from '../../../core/errors';
+import type { Contact } from '../../../models/tournament_contacts';
 import { AppClipboard } from '../../../platform/clipboard';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import type { AppState } from '../../../state/app_state';
@@ -17,14 +16,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { usePageContext } from '../../widgets/page_context';
 import { LoadingSpinner, MessageCard } from '../../widgets/state_view';
 import { askMyWhatsappNumber } from './my_whatsapp_dialog';
-import {
-  ContactTile,
-  ContactsNoticeBar,
-  OwnNumberBox,
-  readContact,
-  type Contact,
-  type Notice,
-} from './tournament_contact_tiles';
+import { ContactTile, ContactsNoticeBar, OwnNumberBox, type Notice } from './tournament_contact_tiles';
 import { accountApi } from '../../../services/account_api';
 import { tournamentsApi } from '../../../services/tournaments_api';
 
@@ -32,18 +24,6 @@ export interface TournamentContactsSheetProps {
   appState: AppState;
   tournamentId: number;
   tournamentTitle: string | null;
-}
-
-const textOrNull = (value: Json | undefined) =>
-  value === undefined || value === null ? null : jsonTextForm(value);
-
-/**
- * The answer read into contacts; a `players` that is no list, or a player of the wrong JSON types,
- * fails the load, which keeps the players shown (or offers Retry).
- */
-function readContacts(answer: JsonObject) {
-  const list: Contact[] = TournamentContacts.players(answer).map(readContact);
-  return { list, own: textOrNull(answer.my_whatsapp_number) };
 }
 
 /** The registered players of one tournament, to plan matches on WhatsApp, and the own number. */
@@ -67,12 +47,11 @@ export function TournamentContactsSheet({
     () =>
       tournamentsApi(appState.api)
         .tournamentContacts(tournamentId)
-        .then(readContacts)
         .then(
-          ({ list, own }) => {
+          (contacts) => {
             if (!open.current) return;
-            setPlayers(list);
-            setMyWhatsappNumber(own);
+            setPlayers(contacts.players);
+            setMyWhatsappNumber(contacts.myWhatsappNumber);
             setLoading(false);
           },
           (error: unknown) => {
@@ -119,16 +98,16 @@ export function TournamentContactsSheet({
     try {
       const answer = await accountApi(appState.api).setWhatsappNumber(result === '' ? null : result);
       if (!open.current) return;
-      if (answer.success !== true) {
-        setNotice({ text: textOr(answer.error, 'Could not save that number.'), good: false });
+      if (!answer.ok) {
+        setNotice({ text: answer.error ?? 'Could not save that number.', good: false });
         return;
       }
-      const message = textOr(answer.message, null);
+      const message = answer.message;
       setNotice(message === null ? null : { text: message, good: true });
       const current = appState.user;
       // Another account signed in meanwhile must not take this number.
-      if (isJsonObject(answer.user) && current !== null && asker !== null && current.id === asker.id) {
-        const saved = textOrNull(answer.whatsapp_number);
+      if (answer.carriesUser && current !== null && asker !== null && current.id === asker.id) {
+        const saved = answer.whatsappNumber;
         appState.setCurrentUser(
           saved === null
             ? current.copyWith({ clearWhatsapp: true })

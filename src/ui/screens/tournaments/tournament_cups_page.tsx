@@ -5,13 +5,13 @@ import { useTheme } from '@mui/material/styles';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { jsonTextForm, type Json } from '../../../core/json';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { surfaceCardSx } from '../../widgets/setting_rows';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { TournamentBracketView } from './tournament_bracket_view';
-import { isDisqualified, type TournamentCup } from './tournament_card_actions';
+import type { TournamentCup } from '../../../models/tournament';
+import { isDisqualified } from './tournament_card_actions';
 import { TournamentFeaturedCard } from './tournament_featured_card';
 import type { TournamentsTab } from './use_tournaments_tab';
 import { scrollRowTapRoom } from '../../widgets/tap_room';
@@ -32,13 +32,9 @@ export interface TournamentCupsPageProps {
   onViewAll(): void;
 }
 
-/** A value of the record as the server sent it; 0 when missing. */
-const asSent = (value: Json | undefined) =>
-  value === undefined || value === null ? '0' : jsonTextForm(value);
-
 function SelectedCupPanel({ cup }: { cup: TournamentCup }) {
   const theme = useTheme();
-  const r = cup.record;
+  const sent = cup.sentFigures;
   let code;
   if (isDisqualified(cup))
     code = (
@@ -81,8 +77,8 @@ function SelectedCupPanel({ cup }: { cup: TournamentCup }) {
         {cup.title}
       </Box>
       <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 600) }}>
-        {`Entry KES ${asSent(r.entry_fee)} • Prize KES ${asSent(r.prize_pool)} • ` +
-          `${asSent(r.participants_count)}/${asSent(r.bracket_format)} players`}
+        {`Entry KES ${sent.entryFee} • Prize KES ${sent.prizePool} • ` +
+          `${sent.participantsCount}/${sent.bracketFormat} players`}
       </Box>
       {code}
     </Box>

@@ -1,10 +1,9 @@
-import { errorText, textOr } from '../../../core/errors';
-import { isJsonNumber, jsonTextForm } from '../../../core/json';
+import { errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { ensureWhatsappNumber } from '../../widgets/ensure_whatsapp_number';
 import type { PageContext } from '../../widgets/page_context';
 import { openTournamentContacts } from '../page_routes';
-import type { TournamentCup } from './tournament_card_actions';
+import type { TournamentCup } from '../../../models/tournament';
 import { showOutcome } from '../../widgets/outcome_snack';
 import { tournamentsApi } from '../../../services/tournaments_api';
 
@@ -63,23 +62,16 @@ export async function enterOrLeaveTournament(
   }
   const answer = outcome.value;
   if (!page.mounted) return 'stopped';
-  if (answer.success === true) {
-    const balance = answer.wallet_balance;
-    appState.updateBalance(isJsonNumber(balance) ? balance.value : (appState.user?.walletBalance ?? 0));
-    showOutcome(page, textOr(answer.message, okText), true);
+  if (answer.ok) {
+    appState.updateBalance(answer.balance ?? appState.user?.walletBalance ?? 0);
+    showOutcome(page, answer.message ?? okText, true);
     return 'done';
   }
-  showOutcome(page, textOr(answer.error, TEXTS[kind].refused), false);
+  showOutcome(page, answer.error ?? TEXTS[kind].refused, false);
   return 'refused';
 }
 
 /** Opens a cup's contact sheet under the cup's title as sent (none when it has none). */
 export function openCupContacts(page: PageContext, appState: AppState, cup: TournamentCup): void {
-  const title = cup.record.title;
-  void openTournamentContacts(
-    page.navigator,
-    appState,
-    cup.id,
-    title === undefined || title === null ? null : jsonTextForm(title),
-  );
+  void openTournamentContacts(page.navigator, appState, cup.id, cup.titleAsSent);
 }

@@ -5,13 +5,8 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { timeUntil } from '../../../core/date_texts';
-import {
-  scheduleLine,
-  showsContacts,
-  slotsLeft,
-  tournamentsTabAction,
-  type TournamentCup,
-} from './tournament_card_actions';
+import { scheduleLine, showsContacts, slotsLeft, tournamentsTabAction } from './tournament_card_actions';
+import type { TournamentCup } from '../../../models/tournament';
 import { kes } from '../../../core/numbers';
 
 export interface TournamentFeaturedCardProps {

@@ -4,16 +4,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppResponsive } from '../../../core/app_responsive';
 import { NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
+import { readHistorySummary } from '../../../models/tournament';
+import { readBracket, type BracketModel } from '../../../models/tournament_bracket';
 import { FakeViewport } from '../../../platform/viewport';
 import { accountState } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { TournamentHistoryScreen } from './tournament_history_screen';
 
-type Answer = () => Promise<JsonObject | null>;
+type Answer = () => Promise<BracketModel | null>;
 
 function open(tournament: string, answers: Answer[]) {
   const { state } = accountState();
-  const getTournamentBracket = vi.fn<(id: number) => Promise<JsonObject | null>>();
+  const getTournamentBracket = vi.fn<(id: number) => Promise<BracketModel | null>>();
   for (const a of answers) getTournamentBracket.mockImplementationOnce(a);
   Object.assign(state.api, { getTournamentBracket });
   const app = renderInApp(null);
@@ -23,7 +25,11 @@ function open(tournament: string, answers: Answer[]) {
         .nav()
         .push(
           () => (
-            <TournamentHistoryScreen appState={state} tournamentId={7} tournament={decodeJson(tournament)} />
+            <TournamentHistoryScreen
+              appState={state}
+              tournamentId={7}
+              summary={readHistorySummary(decodeJson(tournament) as JsonObject)}
+            />
           ),
           { name: 'history' },
         ),
@@ -31,7 +37,9 @@ function open(tournament: string, answers: Answer[]) {
   return { getTournamentBracket };
 }
 
-const bracket = (text: string) => () => Promise.resolve(decodeJson(text) as JsonObject);
+/** The back end's bracket answer, read (or refused) as the client reads it. */
+const bracket = (text: string) => () =>
+  Promise.resolve().then(() => readBracket(decodeJson(text) as JsonObject));
 const none: Answer = () => Promise.resolve(null);
 
 const CUP = `{

@@ -1,41 +1,31 @@
-import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import AccountTree from '@mui/icons-material/AccountTree';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import type { Json } from '../../../core/json';
+import type { HistorySummary } from '../../../models/tournament';
+import { hasBracket } from '../../../models/tournament_bracket';
 import type { AppState } from '../../../state/app_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { MessageCard, StateView } from '../../widgets/state_view';
 import { useLoad } from '../../widgets/use_load';
-import { hasBracket, readBracket } from './bracket/bracket_model';
 import { TournamentBracketView } from './tournament_bracket_view';
 import { HistorySummaryCard } from './history_summary_card';
-import { readHistorySummary } from './history_summary';
 import { tournamentsApi } from '../../../services/tournaments_api';
 
 export interface TournamentHistoryScreenProps {
   appState: AppState;
   tournamentId: number;
-  /** The cup's `TournamentSummary` as the list holds it; the summary never reloads. */
-  tournament: Json;
+  /** The cup's summary as the list held it; it never reloads. */
+  summary: HistorySummary;
 }
 
 /** One tournament of any status: its summary and its bracket, or why there is none. */
-export function TournamentHistoryScreen({
-  appState,
-  tournamentId,
-  tournament,
-}: TournamentHistoryScreenProps) {
+export function TournamentHistoryScreen({ appState, tournamentId, summary }: TournamentHistoryScreenProps) {
   const theme = useTheme();
-  const summary = useMemo(() => readHistorySummary(tournament), [tournament]);
   // Read when the answer arrives: a broken bracket fails the load, never the drawing.
   const load = useLoad(
-    () =>
-      tournamentsApi(appState.api)
-        .getTournamentBracket(tournamentId)
-        .then((answer) => (answer === null ? null : readBracket(answer))),
+    () => tournamentsApi(appState.api).getTournamentBracket(tournamentId),
     [appState, tournamentId],
   );
   const bracket = load.data ?? null;

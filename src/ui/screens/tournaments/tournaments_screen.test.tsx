@@ -3,9 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../../core/app_colors';
 import { AppThemes } from '../../../core/app_themes';
-import { NetworkError, TimeoutError } from '../../../core/errors';
+import { DecodeError, NetworkError, TimeoutError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import type { LeaderboardPage } from '../../../models/records';
+import {
+  EMPTY_PAGE,
+  readEntryReply,
+  readTournamentListing,
+  type EntryReply,
+  type TournamentListing,
+} from '../../../models/tournament';
+import { readBracket, type BracketModel } from '../../../models/tournament_bracket';
 import { FakeLifecycle } from '../../../platform/lifecycle';
 import { accountState, PLAYER } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
@@ -13,16 +21,18 @@ import { boardPage, MERCY, pull } from '../../test/leaderboard_fixture';
 import { TournamentsScreen } from './tournaments_screen';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
+const bracket = (text: string) => readBracket(obj(text));
 
 /** A registering 8-player cup; `fields` (keys after a comma) replace or add keys. */
-const cup = (id: number, fields = ''): JsonObject => ({
-  ...obj(`{"id": ${id}, "title": "Cup ${id}", "status": "registering", "bracket_format": 8}`),
-  ...(fields === '' ? {} : obj(`{${fields.replace(/^\s*,/, '')}}`)),
-});
+const cup = (id: number, fields = ''): TournamentListing =>
+  readTournamentListing({
+    ...obj(`{"id": ${id}, "title": "Cup ${id}", "status": "registering", "bracket_format": 8}`),
+    ...(fields === '' ? {} : obj(`{${fields.replace(/^\s*,/, '')}}`)),
+  });
 
 /** A drawn bracket whose one final names the cup, so the test sees whose bracket is shown. */
 const bracketOf = (id: number) =>
-  obj(
+  bracket(
     `{"left_wing": [], "right_wing": [], "final_match": {"match": {"status": "pending",
       "player1": {"name": "Home ${id}"}, "player2": {"name": "Away ${id}"}}}}`,
   );
@@ -36,13 +46,13 @@ function deferred<T>() {
 const WITH_WHATSAPP = PLAYER.replace('{', '{"whatsapp_number": "254712345678", ');
 
 /** The tab over lists the back end hands out one by one (the last one again and again). */
-function open(lists: JsonObject[][], user = WITH_WHATSAPP) {
+function open(lists: TournamentListing[][], user = WITH_WHATSAPP) {
   const { state, api } = accountState(user);
   let reads = 0;
   const getTournaments = vi.fn(() => Promise.resolve(lists[Math.min(reads++, lists.length - 1)]));
-  const getTournamentBracket = vi.fn((id: number) => Promise.resolve<JsonObject | null>(bracketOf(id)));
-  const registerForTournament = vi.fn<(id: number) => Promise<JsonObject>>();
-  const leaveTournament = vi.fn<(id: number) => Promise<JsonObject>>();
+  const getTournamentBracket = vi.fn((id: number) => Promise.resolve<BracketModel | null>(bracketOf(id)));
+  const registerForTournament = vi.fn<(id: number) => Promise<EntryReply>>();
+  const leaveTournament = vi.fn<(id: number) => Promise<EntryReply>>();
   const getPointsLeaderboard = vi.fn(() => Promise.resolve<LeaderboardPage>(boardPage(MERCY)));
   Object.assign(state.api, {
     getTournaments,
@@ -121,7 +131,7 @@ describe('TournamentsScreen', () => {
       [
         obj(`{"id": 5, "participation_status": "DISQUALIFIED", "is_registered": true, "room_code": "1234"}`),
         obj(`{"id": 6}`),
-      ],
+      ].map(readTournamentListing),
     ]);
     await waitFor(() => expect(panel()).not.toBeNull());
     expect(within(featured()).getByRole('button', { name: 'DISQUALIFIED' })).toBeDisabled();
@@ -160,7 +170,7 @@ describe('TournamentsScreen', () => {
     const calls = () => getTournamentBracket.mock.calls.map(([id]) => id);
     expect(calls()).toEqual([1, 2]);
 
-    const notify = (list: JsonObject[]) =>
+    const notify = (list: TournamentListing[]) =>
       act(() => {
         state.tournaments = list;
         state.notifyListeners();
@@ -178,15 +188,17 @@ describe('TournamentsScreen', () => {
   it('shows only the bracket of the cup now selected when its loads overlap', async () => {
     const { getTournamentBracket } = open([[cup(1), cup(2)]]);
     await waitFor(() => expect(shownBracket()).toBe(1));
-    const slow = deferred<JsonObject | null>();
-    const fast = deferred<JsonObject | null>();
+    const slow = deferred<BracketModel | null>();
+    const fast = deferred<BracketModel | null>();
     getTournamentBracket.mockImplementationOnce(() => slow.promise);
     getTournamentBracket.mockImplementationOnce(() => fast.promise);
     await userEvent.click(chip('Cup 2'));
     await userEvent.click(chip('Cup 1'));
     // The previous bracket stays while the new one is on its way.
     expect(shownBracket()).toBe(1);
-    await act(async () => fast.resolve(obj('{"final_match": {"match": {"player1": {"name": "Home 11"}}}}')));
+    await act(async () =>
+      fast.resolve(bracket('{"final_match": {"match": {"player1": {"name": "Home 11"}}}}')),
+    );
     expect(shownBracket()).toBe(11);
     await act(async () => slow.resolve(bracketOf(2)));
     expect(shownBracket()).toBe(11);
@@ -195,7 +207,7 @@ describe('TournamentsScreen', () => {
   it.each([
     ['a missing bracket', () => Promise.resolve(null)],
     ['no answer', () => Promise.reject(new TimeoutError())],
-    ['an unreadable bracket', () => Promise.resolve(obj('{"left_wing": 5}'))],
+    ['an unreadable bracket', () => Promise.reject(new DecodeError('left_wing: expected a list'))],
   ])('draws nothing for %s, without a message', async (_name, answer) => {
     const { getTournamentBracket } = open([[cup(1), cup(2)]]);
     await waitFor(() => expect(shownBracket()).toBe(1));
@@ -222,7 +234,9 @@ describe('TournamentsScreen', () => {
     const { state, app, getTournaments, registerForTournament, leaveTournament, refreshProfile } = open([
       [cup(1, fields)],
     ]);
-    (kind === 'register' ? registerForTournament : leaveTournament).mockResolvedValue(obj(answer));
+    (kind === 'register' ? registerForTournament : leaveTournament).mockResolvedValue(
+      readEntryReply(obj(answer)),
+    );
     await userEvent.click(within(await screen.findByRole('article')).getByRole('button', { name: label }));
     expect(await screen.findByRole('status')).toHaveStyle({
       backgroundColor: (good ? AppColors.successOf : AppColors.dangerOf)(AppThemes.darkTheme),
@@ -268,7 +282,7 @@ describe('TournamentsScreen', () => {
     ['"Not now" goes on with the registration', true],
   ])('%s', async (_name, goesOn) => {
     const { app, registerForTournament } = open([[cup(1, ', "can_register": true')]], PLAYER);
-    registerForTournament.mockResolvedValue(obj('{"success": true}'));
+    registerForTournament.mockResolvedValue(readEntryReply(obj('{"success": true}')));
     await userEvent.click(
       within(await screen.findByRole('article')).getByRole('button', { name: 'REGISTER' }),
     );
@@ -286,7 +300,7 @@ describe('TournamentsScreen', () => {
     await waitFor(() => expect(shownBracket()).toBe(1));
     act(() => lifecycle.emit('hidden'));
     expect(getTournaments).toHaveBeenCalledTimes(1);
-    const list = deferred<JsonObject[]>();
+    const list = deferred<TournamentListing[]>();
     getTournaments.mockImplementationOnce(() => list.promise);
     act(() => lifecycle.emit('resumed'));
     expect(getTournaments).toHaveBeenCalledTimes(2);
@@ -301,7 +315,7 @@ describe('TournamentsScreen', () => {
   it('reloads when the full list opened by "View all" closes', async () => {
     const { state, app, getTournaments } = open([[cup(1)]]);
     Object.assign(state.api, {
-      getTournamentsPage: vi.fn(() => Promise.resolve({ tournaments: [], meta: {} })),
+      getTournamentsPage: vi.fn(() => Promise.resolve(EMPTY_PAGE)),
     });
     await waitFor(() => expect(shownBracket()).toBe(1));
     await userEvent.click(screen.getByRole('button', { name: 'View all' }));
@@ -316,7 +330,7 @@ describe('TournamentsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledOnce();
     await userEvent.click(screen.getByRole('tab', { name: 'LEADERBOARD' }));
-    expect(await screen.findByRole('button', { name: /^Mercy Njeri/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Rank 1 Mercy Njeri/ })).toBeInTheDocument();
     expect(screen.queryByRole('article')).toBeNull();
   });
 });

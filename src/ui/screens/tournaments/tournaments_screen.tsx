@@ -17,7 +17,7 @@ import { usePageContext } from '../../widgets/page_context';
 import { ThemeToggleAction } from '../../widgets/page_frame';
 import { ResponsiveAppBarTitle } from '../../widgets/responsive_app_bar_title';
 import { openAllTournaments, openPlayerProfile } from '../page_routes';
-import type { TournamentCup } from './tournament_card_actions';
+import type { TournamentCup } from '../../../models/tournament';
 import { TournamentCupsPage } from './tournament_cups_page';
 import { enterOrLeaveTournament, openCupContacts, type EntryKind } from './tournament_entry';
 import { useTournamentsTab } from './use_tournaments_tab';

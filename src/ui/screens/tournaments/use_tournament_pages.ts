@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors';
-import { isJsonNumber } from '../../../core/json';
-import type { TournamentPageObject } from '../../../services/tournaments_api';
-import { readTournamentCup, type TournamentCup } from './tournament_card_actions';
+import type { TournamentCup, TournamentPage } from '../../../models/tournament';
 
 export type TournamentScope = 'all' | 'open' | 'live' | 'closed';
 export type TournamentPeriod = 'all' | 'week' | 'month' | 'year';
@@ -29,7 +27,7 @@ export interface TournamentPages {
   readonly moreError: string | null;
 }
 
-type PageReader = (page: number, period: string, scope: string) => Promise<TournamentPageObject>;
+type PageReader = (page: number, period: string, scope: string) => Promise<TournamentPage>;
 
 const START: TournamentPages = {
   cups: [],
@@ -41,9 +39,6 @@ const START: TournamentPages = {
   error: null,
   moreError: null,
 };
-
-const readCups = (answer: TournamentPageObject) =>
-  answer.tournaments.map(readTournamentCup).filter((cup): cup is TournamentCup => cup !== null);
 
 /**
  * The full tournament list, one page of 20 at a time under a scope and a period. Only answers to
@@ -73,12 +68,11 @@ export function useTournamentPages(read: PageReader, initial: TournamentFilters)
     return readRef.current(1, period, scope).then(
       (answer) => {
         if (mine !== generation.current) return;
-        const total = answer.meta.total;
         update({
-          cups: readCups(answer),
+          cups: answer.cups,
           page: 1,
-          hasMore: answer.meta.has_more === true,
-          total: isJsonNumber(total) ? Math.trunc(total.value) || 0 : answer.tournaments.length,
+          hasMore: answer.hasMore,
+          total: answer.total,
           loading: false,
           loadingMore: false,
           error: null,
@@ -112,9 +106,9 @@ export function useTournamentPages(read: PageReader, initial: TournamentFilters)
       (answer) => {
         if (mine !== generation.current) return;
         update({
-          cups: [...current.current.cups, ...readCups(answer)],
+          cups: [...current.current.cups, ...answer.cups],
           page: next,
-          hasMore: answer.meta.has_more === true,
+          hasMore: answer.hasMore,
           loadingMore: false,
         });
       },

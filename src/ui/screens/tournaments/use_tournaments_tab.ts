@@ -1,24 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { keepSame } from '../../../core/same_value';
 import { useSelector } from '../../../core/change_notifier';
-import type { JsonObject } from '../../../core/json';
 import type { AppLifecycle } from '../../../platform/lifecycle';
 import type { AppState } from '../../../state/app_state';
-import { readBracket, type BracketModel } from './bracket/bracket_model';
-import { isOpenCup, readTournamentCup, type TournamentCup } from './tournament_card_actions';
+import type { TournamentCup, TournamentListing } from '../../../models/tournament';
+import type { BracketModel } from '../../../models/tournament_bracket';
+import { isOpenCup } from './tournament_card_actions';
 import { tournamentsApi } from '../../../services/tournaments_api';
 
 // One read per list: the application state replaces the list on every successful load.
-const openCache = new WeakMap<readonly JsonObject[], readonly TournamentCup[]>();
+const openCache = new WeakMap<readonly TournamentListing[], readonly TournamentCup[]>();
 
 /**
  * The cups of the list that are neither completed nor cancelled, in server order; a record
  * without an id or with wrongly typed keys is left out.
  */
-function openCupsOf(list: readonly JsonObject[]): readonly TournamentCup[] {
+function openCupsOf(list: readonly TournamentListing[]): readonly TournamentCup[] {
   let cups = openCache.get(list);
   if (cups === undefined) {
-    cups = list.map(readTournamentCup).filter((cup): cup is TournamentCup => cup !== null && isOpenCup(cup));
+    cups = list.flatMap(({ cup }) => (cup !== null && isOpenCup(cup) ? [cup] : []));
     openCache.set(list, cups);
   }
   return cups;
@@ -57,6 +57,8 @@ export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): 
   const selectedRef = useRef<number | null>(null);
   const newest = useRef(0);
   const inFlight = useRef<{ id: number; done: Promise<void> } | null>(null);
+  /** The newest bracket load started, by its number in `newest`. */
+  const lastLoad = useRef<{ id: number; mine: number; done: Promise<void> } | null>(null);
   const firstRun = useRef(true);
 
   const choose = useCallback((id: number | null) => {
@@ -71,7 +73,6 @@ export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): 
       const mine = ++newest.current;
       const done = tournamentsApi(appState.api)
         .getTournamentBracket(id)
-        .then((answer) => (answer === null ? null : readBracket(answer)))
         // No answer or an unreadable one: the cup shows no bracket, without a message.
         .catch(() => null)
         .then((model) => {
@@ -81,6 +82,7 @@ export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): 
           setBracket((shown) => keepSame(shown, model));
         });
       inFlight.current = { id, done };
+      lastLoad.current = { id, mine, done };
       return done;
     },
     [appState],
@@ -107,11 +109,15 @@ export function useTournamentsTab(appState: AppState, lifecycle: AppLifecycle): 
   /** The reload itself; the caller has counted it in `reloads`. */
   const fetchAll = useCallback(async () => {
     try {
+      const since = newest.current;
       await appState.fetchTournaments();
       if (!alive.current) return;
       sync();
       const id = selectedRef.current;
-      if (id !== null) await loadBracket(id);
+      if (id === null) return;
+      // The list's own change already asked for this cup's bracket: that answer is the reload's.
+      const last = lastLoad.current;
+      await (last !== null && last.id === id && last.mine > since ? last.done : loadBracket(id));
     } finally {
       if (alive.current) setReloads((n) => Math.max(0, n - 1));
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonInput } from '../../../../core/json';
+import { decodeJson, encodeJson, type JsonInput, type JsonObject } from '../../../../core/json';
+import { readBracket } from '../../../../models/tournament_bracket';
 import {
   badgeSpan,
   bracketRows,
@@ -10,9 +11,8 @@ import {
   tierConnectorLines,
   type BracketRow,
 } from './bracket_layout';
-import { readBracket } from './bracket_model';
 
-const model = (value: JsonInput) => readBracket(decodeJson(encodeJson(value)));
+const model = (value: JsonInput) => readBracket(decodeJson(encodeJson(value)) as JsonObject);
 const tier = (count: number, label?: string) => ({
   round_label: label,
   matches: Array.from({ length: count }, () => ({ status: 'pending' })),

@@ -1,4 +1,8 @@
-import type { BracketMatchModel, BracketModel, BracketTierModel } from './bracket_model';
+import type {
+  BracketMatchModel,
+  BracketModel,
+  BracketTierModel,
+} from '../../../../models/tournament_bracket';
 
 /** Width of every match card. */
 export const CARD_WIDTH = 78;

@@ -11,7 +11,11 @@ import {
   type BracketRow,
   type Line,
 } from './bracket_layout';
-import type { BracketMatchModel, BracketModel, BracketTierModel } from './bracket_model';
+import type {
+  BracketMatchModel,
+  BracketModel,
+  BracketTierModel,
+} from '../../../../models/tournament_bracket';
 import { MatchCard } from './match_card';
 
 const STROKE = 1.5;

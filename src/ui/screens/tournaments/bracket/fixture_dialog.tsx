@@ -8,7 +8,8 @@ import { AppColors } from '../../../../core/app_colors';
 import { AppText } from '../../../../core/app_text';
 import type { NavigatorApi, RouteHandle } from '../../../../toolkit/navigator';
 import { LIGHT_DIALOG_SCORE, LIGHT_ROOM_CODE } from './bracket_colors';
-import { dialogName, scoreText, type BracketMatchModel } from './bracket_model';
+import type { BracketMatchModel } from '../../../../models/tournament_bracket';
+import { dialogName, scoreText } from './bracket_model';
 
 function FixtureDialog({ match, route }: { match: BracketMatchModel; route: RouteHandle }) {
   const theme = useTheme();

@@ -6,14 +6,8 @@ import { AppText } from '../../../../core/app_text';
 import { SecureNetworkImage } from '../../../widgets/secure_network_image';
 import { LIGHT_FINAL_BADGE_FILL, LIGHT_FINAL_FILL, LIGHT_WINNER_FILL } from './bracket_colors';
 import { CARD_WIDTH } from './bracket_layout';
-import {
-  avatarInitials,
-  dialogName,
-  formatPlayerCode,
-  scoreText,
-  type BracketMatchModel,
-  type BracketPlayerModel,
-} from './bracket_model';
+import type { BracketMatchModel, BracketPlayerModel } from '../../../../models/tournament_bracket';
+import { avatarInitials, dialogName, formatPlayerCode, scoreText } from './bracket_model';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

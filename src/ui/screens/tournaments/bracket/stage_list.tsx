@@ -6,7 +6,8 @@ import { AppText } from '../../../../core/app_text';
 import { SecureNetworkImage } from '../../../widgets/secure_network_image';
 import { LIGHT_WINNER_FILL } from './bracket_colors';
 import { shownStage, type Stage } from './bracket_layout';
-import { roundRowName, type BracketMatchModel, type BracketPlayerModel } from './bracket_model';
+import type { BracketMatchModel, BracketPlayerModel } from '../../../../models/tournament_bracket';
+import { roundRowName } from './bracket_model';
 import { scrollRowTapRoom } from '../../../widgets/tap_room';
 
 function PlayerRow({ player }: { player: BracketPlayerModel | null }) {
