@@ -4,10 +4,10 @@
  * The models with readers of their own are in their own files; their JSON is in `model_json`.
  */
 import { withoutHiddenCharacters } from '../core/display_name';
-import { isJsonNumber, jsonTextForm, type JsonObject } from '../core/json';
+import { isJsonNumber, isJsonObject, jsonTextForm, type JsonObject } from '../core/json';
 import { JsonReader } from './json_read';
 import type { MatchGameJson, UserJson, WireJson } from './model_json';
-import type { LeaderboardEntry as LeaderboardEntryModel } from './leaderboard_entry';
+import { LeaderboardEntry } from './leaderboard_entry';
 import {
   anyValue,
   custom,
@@ -247,12 +247,29 @@ export type SupportTicket = Wire<typeof SupportTicket>;
 
 /** The leaderboard as the back-end client reshapes it; never empty-handed, `entries` [] on failure. */
 export interface LeaderboardPage {
-  readonly entries: readonly LeaderboardEntryModel[];
+  readonly entries: readonly LeaderboardEntry[];
   readonly my_rank: number | null;
   readonly my_points: number | null;
   readonly my_tier: string | null;
   /** The back end's tier table, as sent; no screen reads it. */
   readonly tiers: JsonObject;
+}
+
+/**
+ * The leaderboard reply reshaped (an empty page for none). A `leaderboard` that is no list, a
+ * `tiers` that is no object, a rank or points that is no number, or an unreadable entry raises.
+ */
+export function readLeaderboardPage(reply: JsonObject): LeaderboardPage {
+  const r = JsonReader.of(reply, 'LeaderboardPage');
+  return {
+    entries: (r.list('leaderboard') ?? [])
+      .filter(isJsonObject)
+      .map((item) => LeaderboardEntry.fromJson(item)),
+    my_rank: r.whole('my_rank'),
+    my_points: r.whole('my_points'),
+    my_tier: r.asText('my_tier'),
+    tiers: r.object('tiers')?.json ?? {},
+  };
 }
 
 // ---- Shapes that one screen reads ---------------------------------------------------------

@@ -1,8 +1,6 @@
-import { DecodeError } from '../core/errors';
-import { isJsonObject, jsonTextForm, type JsonObject } from '../core/json';
-import { LeaderboardEntry } from '../models/leaderboard_entry';
+import { isJsonObject } from '../core/json';
 import { PlayerProfile } from '../models/player_profile';
-import type { LeaderboardPage } from '../models/records';
+import { readLeaderboardPage, type LeaderboardPage } from '../models/records';
 import {
   EMPTY_PAGE,
   readEntryReply,
@@ -23,7 +21,6 @@ import {
   type ApiService,
   type BackEnd,
 } from './api_service';
-import { optionalWhole } from './reply_values';
 
 /** Tournaments, brackets, contacts, the leaderboard and public player profiles. */
 export class TournamentsApi {
@@ -66,24 +63,15 @@ export class TournamentsApi {
     return readEntryReply(decodeMoneyReply(response, 'Unable to leave right now.'));
   }
 
-  async getLeaderboard(options?: ReadOptions): Promise<JsonObject | null> {
+  /** None when the back end refuses it. */
+  async getLeaderboard(options?: ReadOptions): Promise<LeaderboardPage | null> {
     const response = await this.api.get('leaderboard', 10);
     if (response.status !== 200) return refusedRead(options, null, 'Unable to load the leaderboard');
-    return replyObject(response);
+    return readLeaderboardPage(replyObject(response));
   }
 
   async getPointsLeaderboard(options?: ReadOptions): Promise<LeaderboardPage> {
-    const reply = (await this.getLeaderboard(options)) ?? {};
-    const board = present(reply, 'leaderboard');
-    if (board !== undefined && !Array.isArray(board)) throw new DecodeError('leaderboard: expected a list');
-    const tier = present(reply, 'my_tier');
-    return {
-      entries: (board ?? []).filter(isJsonObject).map((item) => LeaderboardEntry.fromJson(item)),
-      my_rank: optionalWhole(reply, 'my_rank'),
-      my_points: optionalWhole(reply, 'my_points'),
-      my_tier: tier === undefined ? null : jsonTextForm(tier),
-      tiers: optionalObject(reply, 'tiers') ?? {},
-    };
+    return (await this.getLeaderboard(options)) ?? readLeaderboardPage({});
   }
 
   async getPlayerProfile(userId: number): Promise<PlayerProfile> {
