@@ -25,3 +25,14 @@ export function expectOneCutLine(name: HTMLElement): void {
   expect(getComputedStyle(line!).overflow).toBe('hidden');
   expect(['nowrap', 'pre']).toContain(getComputedStyle(line!).whiteSpace);
 }
+
+/**
+ * A text matcher for a line drawn whole, though isolated names or titles split it into parts:
+ * the innermost element whose text is `text`.
+ */
+export const drawnLine =
+  (text: string) =>
+  (_: string, element: Element | null): boolean =>
+    element !== null &&
+    element.textContent === text &&
+    Array.from(element.children).every((child) => child.textContent !== text);

@@ -8,6 +8,7 @@ import HourglassTop from '@mui/icons-material/HourglassTop';
 import Replay from '@mui/icons-material/Replay';
 import { AppColors } from '../../core/app_colors';
 import { AppText } from '../../core/app_text';
+import { cleanName, cleanNameOr } from '../../core/display_name';
 import { kes } from '../../core/numbers';
 import type { TransactionMatch } from '../../models/transaction_match';
 import type { WalletTransaction } from '../../models/wallet_transaction';
@@ -93,7 +94,10 @@ function Row({ label, value }: { label: string; value: string }) {
       <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 12), width: 96, flexShrink: 0 }}>
         {label}
       </Box>
-      <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 12, 700), minWidth: 0 }}>{value}</Box>
+      {/* Names and titles are other people's texts: isolated, so none reorders the row. */}
+      <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 12, 700), minWidth: 0 }}>
+        <bdi>{value}</bdi>
+      </Box>
     </Box>
   );
 }
@@ -108,9 +112,9 @@ function MatchDetails({ match }: { match: TransactionMatch }) {
       <DetailsSectionTitle>MATCH DETAILS</DetailsSectionTitle>
       <DetailCard>
         <Row label="Game" value={match.gameLabel} />
-        <Row label="Opponent" value={match.opponentName ?? '—'} />
+        <Row label="Opponent" value={cleanNameOr(match.opponentName, '—')} />
         {match.isTournament && match.tournamentTitle !== null && (
-          <Row label="Tournament" value={match.tournamentTitle} />
+          <Row label="Tournament" value={cleanName(match.tournamentTitle)} />
         )}
         {match.tournamentRound !== null && <Row label="Round" value={`Round ${match.tournamentRound}`} />}
         {score !== null && <Row label="Score" value={score} />}

@@ -315,7 +315,7 @@ function MessageLayout({
             overflowWrap: 'anywhere',
           }}
         >
-          {message}
+          <bdi>{message}</bdi>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>{tags}</Box>
       </Box>

@@ -193,7 +193,9 @@ function DisputeCard({ row, canResolve, onOpen, onAdjudicate }: DisputeCardProps
           <Balance sx={{ color: accent, fontSize: 22 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 800), ...oneLine }}>{title}</Box>
+          <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 800), ...oneLine }}>
+            <bdi>{row.player1 ?? '–'}</bdi> vs <bdi>{row.player2 ?? '–'}</bdi>
+          </Box>
           <Box sx={{ ...AppText.figtree(muted, 11), mt: '2px' }}>{`Dispute #${row.id ?? ''}`}</Box>
         </Box>
         {adjudicated ? (

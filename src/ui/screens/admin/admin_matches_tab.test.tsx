@@ -5,6 +5,7 @@ import { AppError } from '../../../core/errors';
 import { encodeJson, type JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { drawnLine } from '../../test/name_cases';
 import { AdminMatchesTab } from './admin_matches_tab';
 
 const ROWS = json(
@@ -51,7 +52,7 @@ describe('AdminMatchesTab', () => {
     const first = await screen.findByRole('button', { name: '#901 · Brian Otieno vs Achieng Wanjiru' });
     expect(within(first).getByText('Disputed · KES 150.6')).toBeInTheDocument();
     // A missing name is an en dash.
-    expect(within(row(905)).getByText('#905 · Brian Otieno vs –')).toBeInTheDocument();
+    expect(within(row(905)).getByText(drawnLine('#905 · Brian Otieno vs –'))).toBeInTheDocument();
   });
 
   it.each([

@@ -113,7 +113,8 @@ function MatchCard({ row, cancellable, onOpen, onCancel }: MatchCardProps) {
           <Box
             sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 14, 800), overflowWrap: 'anywhere' }}
           >
-            {title}
+            {`#${orDash(row.id === null ? null : String(row.id))} · `}
+            <bdi>{orDash(row.player1)}</bdi> vs <bdi>{orDash(row.player2)}</bdi>
           </Box>
           <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 12), mt: '2px' }}>
             {`${humanize(row.status)} · KES ${row.wagerText ?? '0'}`}

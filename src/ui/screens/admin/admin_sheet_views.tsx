@@ -171,7 +171,8 @@ export function Field({ label, value }: { label: string; value: string | null | 
           overflowWrap: 'anywhere',
         }}
       >
-        {value === null || value === undefined || value === '' ? '—' : value}
+        {/* Reasons, notes and names are other people's texts: isolated from the label. */}
+        <bdi>{value === null || value === undefined || value === '' ? '—' : value}</bdi>
       </Box>
     </Box>
   );

@@ -5,6 +5,7 @@ import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { drawnLine } from '../../test/name_cases';
 import { AdminSupportTab } from './admin_support_tab';
 
 const TICKETS = json(
@@ -78,8 +79,9 @@ describe('AdminSupportTab', () => {
     const stuck = await screen.findByRole('button', { name: 'Stuck match' });
     expect(within(stuck).getByText('ANSWERED')).toBeInTheDocument();
     expect(stuck).toHaveTextContent('Achieng · 254722000111');
-    expect(within(stuck).getByText('Opponent left.')).toBeInTheDocument();
-    expect(within(stuck).getByText('Replied: We voided it.')).toBeInTheDocument();
+    expect(within(stuck).getByText('Opponent left.').tagName).toBe('BDI');
+    expect(within(stuck).getByText(drawnLine('Replied: We voided it.'))).toBeInTheDocument();
+    expect(within(stuck).getByText('We voided it.').tagName).toBe('BDI');
     expect(within(card('Deposit missing')).queryByText(/Replied:/)).toBeNull();
     // No user: a dash for each; no subject: "Request"; no status: nothing at the right.
     expect(card('Rename me')).toHaveTextContent('— · —');

@@ -190,7 +190,7 @@ function TicketCard({ ticket, onTap }: { ticket: StaffTicket; onTap: () => void 
             textOverflow: 'ellipsis',
           }}
         >
-          {ticket.subject ?? 'Request'}
+          <bdi>{ticket.subject ?? 'Request'}</bdi>
         </Box>
         <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 10, 800, 0.5), flexShrink: 0 }}>
           {ticket.status.toUpperCase()}
@@ -208,11 +208,11 @@ function TicketCard({ ticket, onTap }: { ticket: StaffTicket; onTap: () => void 
         <bdi>{ticket.name ?? '—'}</bdi> · {ticket.phone ?? '—'}
       </Box>
       <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 13), ...clamp2, mt: '6px' }}>
-        {ticket.message}
+        <bdi>{ticket.message}</bdi>
       </Box>
       {ticket.reply !== '' && (
         <Box sx={{ ...AppText.figtree(AppColors.successOf(theme), 13), ...clamp2, mt: '6px' }}>
-          Replied: {ticket.reply}
+          Replied: <bdi>{ticket.reply}</bdi>
         </Box>
       )}
     </ConsoleCard>

@@ -245,7 +245,7 @@ function TournamentCard({ row, canManage, onOpen, onCopy, onStart, onCancel }: T
             overflowWrap: 'anywhere',
           }}
         >
-          {row.title}
+          <bdi>{row.title}</bdi>
         </Box>
         <AccentLabel text={humanize(row.status)} />
       </Box>

@@ -88,7 +88,7 @@ function SupportReplySheet({
             Reply to <bdi>{target.name ?? 'player'}</bdi>
           </Box>
           <Box sx={{ ...AppText.figtree(AppColors.getTextMuted(theme), 13), overflowWrap: 'anywhere' }}>
-            {target.subject ?? ''}
+            <bdi>{target.subject ?? ''}</bdi>
           </Box>
           <TextField
             fullWidth

@@ -139,7 +139,7 @@ function SheetContent({
     <>
       <Panel>
         <Box component="h3" sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 900), m: 0 }}>
-          {d.title}
+          <bdi>{d.title}</bdi>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
           {status !== '' && <NeutralPill text={status} />}

@@ -279,7 +279,7 @@ function SystemNotice({ message, theme }: { message: ChatMessage; theme: Theme }
         }}
       >
         <Typography style={{ ...AppText.figtree(GOLD, 11.5, 700), wordBreak: 'break-word' }}>
-          {`📢 ${message.message}`}
+          📢 <bdi>{message.message}</bdi>
         </Typography>
       </Box>
     </Box>
@@ -330,7 +330,7 @@ function Bubble({ message, mine, theme }: { message: ChatMessage; mine: boolean;
         <Typography
           style={{ ...AppText.figtree(textColor, 14, 500), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
         >
-          {message.message}
+          <bdi>{message.message}</bdi>
         </Typography>
         <Typography style={{ ...AppText.figtree(timeColor, 10), marginTop: 4 }}>
           {message.formattedTime}

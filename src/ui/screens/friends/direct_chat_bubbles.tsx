@@ -84,7 +84,7 @@ export function MessageBubble({ message, avatarColor, friendName, continues }: M
             wordBreak: 'break-word',
           }}
         >
-          {message.message}
+          <bdi>{message.message}</bdi>
         </Typography>
         <Box
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '3px', mt: '2px' }}

@@ -117,7 +117,7 @@ function FriendCard({ friend, actions }: { friend: FriendUser; actions: FriendCa
       </Box>
       {friend.lastMessage !== null && friend.lastMessage !== '' && (
         <Typography noWrap sx={{ mt: '10px', ...AppText.figtree(AppColors.getTextSecondary(theme), 13) }}>
-          {friend.lastMessage}
+          <bdi>{friend.lastMessage}</bdi>
         </Typography>
       )}
       <Divider sx={{ my: '10px', borderColor: AppColors.getSurfaceBorder(theme) }} />

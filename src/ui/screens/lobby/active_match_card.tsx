@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -18,13 +18,28 @@ function opponentName(match: MatchGame, user: User | null): string {
   return cleanNameOr(host ? match.player2Name : match.player1Name, 'Opponent');
 }
 
-/** The line under the heading: pot or tournament round, and whom the player faces. */
-function activeMatchLine(match: MatchGame, user: User | null): string {
-  const opponent = opponentName(match, user);
-  if (match.tournamentId === null) return `Pot: KES ${roundHalfAwayFromZero(match.pot)} • vs ${opponent}`;
-  const title = match.tournamentTitle ?? 'Tournament';
+/**
+ * The line under the heading: pot or tournament round, and whom the player faces. The title and
+ * the name are isolated, so a right-to-left one cannot reorder the rest of the line.
+ */
+function activeMatchLine(match: MatchGame, user: User | null): ReactNode {
+  const opponent = <bdi>{opponentName(match, user)}</bdi>;
+  if (match.tournamentId === null)
+    return (
+      <>
+        {`Pot: KES ${roundHalfAwayFromZero(match.pot)} • vs `}
+        {opponent}
+      </>
+    );
+  const title = cleanNameOr(match.tournamentTitle, 'Tournament');
   const round = match.tournamentRound === null ? '-' : String(match.tournamentRound);
-  return `${title} • Round ${round} • vs ${opponent}`;
+  return (
+    <>
+      <bdi>{title}</bdi>
+      {` • Round ${round} • vs `}
+      {opponent}
+    </>
+  );
 }
 
 /** The match in progress; a tap opens its match room. */

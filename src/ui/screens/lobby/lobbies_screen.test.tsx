@@ -23,6 +23,7 @@ import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
 import { MONEY_NOT_DIGITS, MONEY_TOO_LARGE } from '../../../core/numbers';
 import { stakeInForce } from './create_duel_sheet';
 import { LobbiesScreen } from './lobbies_screen';
+import { drawnLine } from '../../test/name_cases';
 import { backEndDouble, type BackEndOperations } from '../../../services/back_end_double';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
@@ -223,10 +224,11 @@ describe('LobbiesScreen standing and attention cards', () => {
       appState.activeMatch = match(`"id": 41, "status": "ongoing", "wager_amount": 50, ${fields}`);
       appState.notifyListeners();
     });
-    expect(screen.getByText(line)).toBeInTheDocument();
+    // The opponent's name (and a cup's title) is isolated: it cannot reorder the rest of the line.
+    expect(screen.getByText(drawnLine(line)).querySelector('bdi')).not.toBeNull();
     if (badge === null) expect(screen.queryByText(/NEW MESSAGE/)).toBeNull();
     else expect(screen.getByText(badge)).toBeInTheDocument();
-    await userEvent.click(screen.getByText(line));
+    await userEvent.click(screen.getByText(drawnLine(line)));
     expect(await screen.findByText('MATCH #41 • eFootball')).toBeInTheDocument();
   });
 

@@ -21,7 +21,7 @@ function TournamentRow({ tournament }: { tournament: RunningTournament }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: rem(13) }}>
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
         {round > 0 && (
           <Typography

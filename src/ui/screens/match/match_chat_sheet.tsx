@@ -152,7 +152,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
             return (
               <Box key={`${m.id}-${i}`} role="listitem" sx={{ textAlign: 'center', my: '6px' }}>
                 <Typography style={{ ...AppText.figtree(muted, 10.5), fontStyle: 'italic' }}>
-                  {m.message}
+                  <bdi>{m.message}</bdi>
                 </Typography>
               </Box>
             );
@@ -182,7 +182,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
                     wordBreak: 'break-word',
                   }}
                 >
-                  {m.message}
+                  <bdi>{m.message}</bdi>
                 </Typography>
                 <Typography style={AppText.figtree(mine ? alpha(onAccent, 0.7) : muted, 9)}>
                   {m.formattedTime}

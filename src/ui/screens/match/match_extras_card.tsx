@@ -260,7 +260,7 @@ export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
               marginBottom: 4,
             }}
           >
-            {`${m.name}: ${m.message}`}
+            <bdi>{m.name}</bdi>: <bdi>{m.message}</bdi>
           </Typography>
         ))}
       </Box>

@@ -11,7 +11,7 @@ import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { DuelRequestRecord, HistoryMatch, RecordsSummary } from '../../../models/records';
 import type { Model } from '../../../models/shape';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { cleanNameOr } from '../../../core/display_name';
+import { cleanName, cleanNameOr } from '../../../core/display_name';
 
 function recordCardSx(theme: Theme) {
   return {
@@ -88,11 +88,14 @@ function resultPill(theme: Theme, result: string): { label: string; color: strin
   }
 }
 
-/** "EFOOTBALL • Weekend Cup • 3 – 1 • KES 200 • Today"; the game part is kept even when empty. */
-function matchDetail(match: Model<typeof HistoryMatch>): string {
-  const parts = [(match.game ?? '').toUpperCase()];
+/**
+ * "EFOOTBALL • Weekend Cup • 3 – 1 • KES 200 • Today"; the game part is kept even when empty. The
+ * cup's title is isolated, so a right-to-left one cannot reorder the rest of the line.
+ */
+function matchDetail(match: Model<typeof HistoryMatch>): ReactNode {
+  const head = (match.game ?? '').toUpperCase();
+  const parts: string[] = [];
   const title = match.tournament_title;
-  if (match.is_tournament && title !== null) parts.push(title);
   const mine = match.my_score;
   const theirs = match.opponent_score;
   if (mine !== null || theirs !== null) {
@@ -103,7 +106,15 @@ function matchDetail(match: Model<typeof HistoryMatch>): string {
   if (wager > 0) parts.push(`KES ${roundHalfAwayFromZero(wager)}`);
   const date = match.date_label ?? '';
   if (date !== '') parts.push(date);
-  return parts.join(' \u2022 ');
+  const rest = parts.map((part) => ` \u2022 ${part}`).join('');
+  if (!match.is_tournament || title === null) return head + rest;
+  return (
+    <>
+      {`${head} \u2022 `}
+      <bdi>{cleanName(title)}</bdi>
+      {rest}
+    </>
+  );
 }
 
 function RowCard({ children }: { children: ReactNode }) {
@@ -115,7 +126,7 @@ function RowCard({ children }: { children: ReactNode }) {
   );
 }
 
-function TwoLines({ first, second }: { first: string; second: string }) {
+function TwoLines({ first, second }: { first: ReactNode; second: ReactNode }) {
   const theme = useTheme();
   return (
     <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
@@ -138,7 +149,14 @@ export function MatchRow({ match }: { match: Model<typeof HistoryMatch> }) {
   return (
     <RowCard>
       <RecordBadge label={pill.label} color={pill.color} size={9} />
-      <TwoLines first={`vs ${cleanNameOr(match.opponent, '\u2014')}`} second={matchDetail(match)} />
+      <TwoLines
+        first={
+          <>
+            vs <bdi>{cleanNameOr(match.opponent, '\u2014')}</bdi>
+          </>
+        }
+        second={matchDetail(match)}
+      />
       {points !== 0 && (
         <Typography sx={{ ml: '8px', color: GOLD, fontSize: rem(13), fontWeight: 900 }}>
           {`+${points}`}
@@ -217,7 +235,12 @@ export function DuelRequestRow({
     <RowCard>
       <UserAvatar name={opponent} avatarUrl={null} radius={16} />
       <TwoLines
-        first={`${sent ? 'To' : 'From'} ${opponent}`}
+        first={
+          <>
+            {sent ? 'To ' : 'From '}
+            <bdi>{opponent}</bdi>
+          </>
+        }
         second={`KES ${wager} \u2022 ${sent ? look.sent : look.received}`}
       />
       <Box sx={{ ml: '8px', flexShrink: 0 }}>

@@ -6,6 +6,7 @@ import { decodeJson, type JsonObject } from '../../../core/json';
 import { MatchGame } from '../../../models/match_game';
 import { accountState } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { drawnLine } from '../../test/name_cases';
 import { RecordsScreen } from './records_screen';
 
 vi.mock('../match/active_match_screen', () => ({
@@ -43,7 +44,7 @@ describe('RecordsScreen', () => {
           }`),
         ),
     ]);
-    expect(await screen.findByText('vs Otieno')).toBeInTheDocument();
+    expect(await screen.findByText(drawnLine('vs Otieno'))).toBeInTheDocument();
     expect(matchHistory).toHaveBeenCalledWith('all', 'all', 'all');
     for (const [value, label] of [
       ['12', 'PLAYED'],
@@ -55,7 +56,7 @@ describe('RecordsScreen', () => {
       expect(screen.getByText(label).previousElementSibling).toHaveTextContent(value);
     }
     expect(screen.getByText('DUEL REQUESTS')).toBeInTheDocument();
-    expect(screen.getByText('To Baraka')).toBeInTheDocument();
+    expect(screen.getByText(drawnLine('To Baraka'))).toBeInTheDocument();
     expect(screen.getByText('KES 151 • declined — stake refunded')).toBeInTheDocument();
     expect(screen.getByText('DECLINED')).toBeInTheDocument();
     expect(screen.getByText('WIN')).toBeInTheDocument();
@@ -92,12 +93,10 @@ describe('RecordsScreen', () => {
   ])('a match row: %s', async (_, fields, pill, detail) => {
     open([() => Promise.resolve(matchRow(fields))]);
     expect(await screen.findByText(pill)).toBeInTheDocument();
-    expect(
-      screen.getByText((_t, el) => el?.tagName === 'P' && el.textContent === detail),
-    ).toBeInTheDocument();
+    expect(screen.getByText(drawnLine(detail))).toBeInTheDocument();
     // Only the summary's "+0": the row shows no points.
     expect(screen.getAllByText(/^\+/)).toHaveLength(1);
-    expect(screen.getByText('vs —')).toBeInTheDocument();
+    expect(screen.getByText(drawnLine('vs —'))).toBeInTheDocument();
   });
 
   it.each([
@@ -123,8 +122,8 @@ describe('RecordsScreen', () => {
     ['{"status": "cancelled"}', 'To —', 'KES 0 • you cancelled — stake refunded', 'CANCELLED · REFUNDED'],
   ])('a duel request row %s', async (fields, who, detail, pill) => {
     open([() => Promise.resolve(reply(`{"duel_requests": [${fields}]}`))]);
-    expect(await screen.findByText(who)).toBeInTheDocument();
-    expect(screen.getByText(detail)).toBeInTheDocument();
+    expect(await screen.findByText(drawnLine(who))).toBeInTheDocument();
+    expect(screen.getByText(drawnLine(detail))).toBeInTheDocument();
     expect(screen.getByText(pill)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
     expect(screen.getByText('No matches in this period')).toBeInTheDocument();
@@ -174,13 +173,13 @@ describe('RecordsScreen', () => {
       () => Promise.reject(new AppError('Records are resting')),
       () => new Promise(() => {}),
     ]);
-    expect(await screen.findByText('vs Otieno')).toBeInTheDocument();
+    expect(await screen.findByText(drawnLine('vs Otieno'))).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Records are resting$/);
-    expect(screen.getByText('vs Otieno')).toBeInTheDocument();
+    expect(screen.getByText(drawnLine('vs Otieno'))).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Today' }));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText('vs Otieno')).toBeNull();
+    expect(screen.queryByText(drawnLine('vs Otieno'))).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Today' })).toBeEnabled();
     expect(matchHistory).toHaveBeenCalledTimes(3);
@@ -193,10 +192,10 @@ describe('RecordsScreen', () => {
       () => Promise.resolve(matchRow('{"opponent": "New", "game": "dls"}')),
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Duels' }));
-    expect(await screen.findByText('vs New')).toBeInTheDocument();
+    expect(await screen.findByText(drawnLine('vs New'))).toBeInTheDocument();
     await act(async () => finishOld(matchRow('{"opponent": "Old", "game": "dls"}')));
-    expect(screen.queryByText('vs Old')).toBeNull();
-    expect(within(document.body).getByText('vs New')).toBeInTheDocument();
+    expect(screen.queryByText(drawnLine('vs Old'))).toBeNull();
+    expect(within(document.body).getByText(drawnLine('vs New'))).toBeInTheDocument();
   });
 
   it.each([
@@ -209,12 +208,12 @@ describe('RecordsScreen', () => {
       () => Promise.resolve(reply(bad)),
       () => Promise.resolve(matchRow('{"result": "win", "opponent": "Fresh", "game": "dls"}')),
     ]);
-    expect(await screen.findByText('vs Kept')).toBeInTheDocument();
+    expect(await screen.findByText(drawnLine('vs Kept'))).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UNREADABLE_TEXT);
-    expect(screen.getByText('vs Kept')).toBeInTheDocument();
+    expect(screen.getByText(drawnLine('vs Kept'))).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText('vs Fresh')).toBeInTheDocument();
+    expect(await screen.findByText(drawnLine('vs Fresh'))).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

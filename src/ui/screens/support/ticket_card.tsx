@@ -57,7 +57,7 @@ export function TicketCard({ ticket }: { ticket: JsonObject }) {
             ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800),
           }}
         >
-          {subject}
+          <bdi>{subject}</bdi>
         </Box>
         <Box
           data-testid="ticket-status"
@@ -78,7 +78,7 @@ export function TicketCard({ ticket }: { ticket: JsonObject }) {
         {`${category.toUpperCase()} · ${created}`}
       </Box>
       <Box sx={{ whiteSpace: 'pre-wrap', ...AppText.figtree(AppColors.getTextSecondary(theme), 13) }}>
-        {message}
+        <bdi>{message}</bdi>
       </Box>
       {reply !== '' && (
         <Box
@@ -94,7 +94,7 @@ export function TicketCard({ ticket }: { ticket: JsonObject }) {
           <Box
             sx={{ mt: 0.5, whiteSpace: 'pre-wrap', ...AppText.figtree(AppColors.getTextPrimary(theme), 13) }}
           >
-            {reply}
+            <bdi>{reply}</bdi>
           </Box>
         </Box>
       )}

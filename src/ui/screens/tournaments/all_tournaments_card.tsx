@@ -96,7 +96,7 @@ export function AllTournamentsCard({
             ...AppText.figtree(AppColors.getTextPrimary(theme), 16, 800),
           }}
         >
-          {cup.title}
+          <bdi>{cup.title}</bdi>
         </Box>
         {/* Drawn also for an empty status, as a bare pill. */}
         <Box

@@ -173,7 +173,7 @@ export function TournamentContactsSheet({
                 ...AppText.figtree(AppColors.getTextMuted(theme), 12, 600),
               }}
             >
-              {tournamentTitle}
+              <bdi>{tournamentTitle}</bdi>
             </Box>
           )}
         </Box>

@@ -74,7 +74,7 @@ function SelectedCupPanel({ cup }: { cup: TournamentCup }) {
         component="h3"
         sx={{ m: 0, overflowWrap: 'anywhere', ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800) }}
       >
-        {cup.title}
+        <bdi>{cup.title}</bdi>
       </Box>
       <Box sx={{ ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 600) }}>
         {`Entry KES ${sent.entryFee} • Prize KES ${sent.prizePool} • ` +
@@ -191,7 +191,7 @@ export function TournamentCupsPage({
               return (
                 <Chip
                   key={cup.id}
-                  label={cup.title}
+                  label={<bdi>{cup.title}</bdi>}
                   aria-pressed={on}
                   onClick={() => tab.select(cup.id)}
                   sx={{

@@ -95,7 +95,7 @@ export function TournamentFeaturedCard({
           ...AppText.figtree(AppColors.getTextPrimary(theme), 20, 900),
         }}
       >
-        {cup.title}
+        <bdi>{cup.title}</bdi>
       </Box>
       <Box sx={{ mt: '4px', ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 600) }}>
         {`Single-elimination knockout • ${slotsLeft(cup.slotsAvailable)}`}

@@ -46,7 +46,7 @@ export function TournamentHistoryScreen({ appState, tournamentId, summary }: Tou
             ...AppText.figtree(AppColors.getTextPrimary(theme), 17, 800),
           }}
         >
-          {summary.title}
+          <bdi>{summary.title}</bdi>
         </Box>
       }
       onRefresh={reload}
