@@ -1,6 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { InMemorySecureStore, IndexedDbSecureStore, openBrowserSecureStore } from './secure_store';
+import {
+  InMemorySecureStore,
+  IndexedDbSecureStore,
+  openBrowserSecureStore,
+  type ChangeChannel,
+} from './secure_store';
 
 function rawValues(idb: IDBFactory, name: string): Promise<Map<string, unknown>> {
   return new Promise((resolve, reject) => {
@@ -131,6 +136,52 @@ describe('IndexedDbSecureStore', () => {
     await second.write('user_id', '7');
     expect(await first.read('user_id')).toBe('7');
     expect(await first.read('auth_token')).toBe('tok-1');
+  });
+
+  it('answers again from memory what it read or wrote, never from memory after a change', async () => {
+    const idb = new IDBFactory();
+    await new IndexedDbSecureStore('s', idb, undefined, null).write('auth_token', 'tok-1');
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    const store = new IndexedDbSecureStore('s', idb, undefined, null);
+    const reads = () => Promise.all([store.read('auth_token'), store.read('user_id')]);
+    expect(await reads()).toEqual(['tok-1', null]);
+    expect(await reads()).toEqual(['tok-1', null]);
+    expect(decrypt).toHaveBeenCalledTimes(1);
+
+    // Reads asked while a change is on its way still answer after it, as the database would.
+    const [, during] = await Promise.all([store.write('user_id', '7'), store.read('user_id')]);
+    expect(during).toBe('7');
+    expect(decrypt).toHaveBeenCalledTimes(2);
+    await store.delete('auth_token');
+    expect(await reads()).toEqual([null, '7']);
+    expect(decrypt).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets what another tab changed or emptied', async () => {
+    const idb = new IDBFactory();
+    const tabs: ChangeChannel[] = [];
+    const channel = (): ChangeChannel => {
+      const own: ChangeChannel = {
+        onmessage: null,
+        postMessage: (data) => tabs.filter((t) => t !== own).forEach((t) => t.onmessage?.({ data })),
+      };
+      tabs.push(own);
+      return own;
+    };
+    const first = new IndexedDbSecureStore('s', idb, undefined, channel());
+    const second = new IndexedDbSecureStore('s', idb, undefined, channel());
+    await first.write('auth_token', 'tok-1');
+    await first.write('device_id', 'abc');
+    expect(await first.read('auth_token')).toBe('tok-1');
+
+    await second.write('auth_token', 'tok-2');
+    expect(await first.read('auth_token')).toBe('tok-2');
+    await second.delete('auth_token');
+    expect(await first.read('auth_token')).toBeNull();
+
+    await putRaw(idb, 's', 'user_data', 'plain text');
+    expect(await second.read('user_data')).toBeNull();
+    expect(await first.read('device_id')).toBeNull();
   });
 
   it.each([

@@ -42,10 +42,33 @@ function isSealed(value: unknown): value is Sealed {
   return ArrayBuffer.isView(iv) && Object.prototype.toString.call(data) === '[object ArrayBuffer]';
 }
 
+/** How stores of one database in other tabs hear that a value changed (never the value itself). */
+export interface ChangeChannel {
+  postMessage(message: ChangeNotice): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+/** A changed key, or `null` for all of them (the store was emptied). */
+export interface ChangeNotice {
+  readonly key: string | null;
+}
+
+function browserChangeChannel(name: string): ChangeChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  const channel = new BroadcastChannel(`${name}:changes`);
+  // Where the runtime counts open channels (Node), this one alone keeps nothing running.
+  (channel as { unref?: () => void }).unref?.();
+  return channel as ChangeChannel;
+}
+
 /**
  * IndexedDB store whose values are sealed with AES-GCM under a non-extractable WebCrypto key
  * kept in the same database: page scripts can use the key but never read it out. Each value is
  * bound to its key name (additional data), so values cannot be swapped between keys.
+ *
+ * Every request sends the sign-in and device id read from here, so values this tab has read or
+ * written are remembered in memory (only there) and answered without a database read and a
+ * decryption; a change in this tab, one announced by another tab, or a reset forgets them.
  */
 export class IndexedDbSecureStore implements SecureStore {
   private _opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
@@ -56,12 +79,27 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly _reads = new Set<Promise<unknown>>();
   /** Counts resets: a read that overlapped one answers none, as the store it read is gone. */
   private _resets = 0;
+  /** Values as last read or written here; `null` is a key known to be absent. */
+  private readonly _remembered = new Map<string, string | null>();
+  /** Changes asked for and not yet settled: reads then wait for them, as without memory. */
+  private _changing = 0;
+  /** Counts what makes remembered values stale, so a read that overlapped one keeps nothing. */
+  private _forgets = 0;
+  private readonly _channel: ChangeChannel | null;
 
   constructor(
     private readonly _name = 'kavo_secure_store',
     private readonly _idb?: IDBFactory,
     private readonly _openTimeoutMs = OPEN_TIMEOUT_MS,
-  ) {}
+    channel: ChangeChannel | null = browserChangeChannel(_name),
+  ) {
+    this._channel = channel;
+    if (channel)
+      channel.onmessage = (event) => {
+        const key = (event.data as Partial<ChangeNotice> | null)?.key;
+        this._forget(typeof key === 'string' ? key : null);
+      };
+  }
 
   /** Opens the store; fails where the browser refuses storage or lacks WebCrypto. */
   async ready(): Promise<void> {
@@ -69,11 +107,18 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   read(key: string): Promise<string | null> {
+    if (this._changing === 0 && this._remembered.has(key))
+      return Promise.resolve(this._remembered.get(key) ?? null);
     return this._shared(async () => {
       const resets = this._resets;
+      const forgets = this._forgets;
+      const remember = (value: string | null) => {
+        if (this._forgets === forgets) this._remembered.set(key, value);
+        return value;
+      };
       const { db, key: aes } = await this._open();
       const sealed: unknown = await request(db.transaction(VALUES).objectStore(VALUES).get(key));
-      if (sealed === undefined) return null;
+      if (sealed === undefined) return remember(null);
       try {
         if (!isSealed(sealed)) throw new Error('Not a sealed value');
         const plain = await crypto.subtle.decrypt(
@@ -86,7 +131,7 @@ export class IndexedDbSecureStore implements SecureStore {
           sealed.data,
         );
         const text = new TextDecoder('utf-8', { fatal: true }).decode(plain);
-        return this._resets === resets ? text : null;
+        return this._resets === resets ? remember(text) : null;
       } catch {
         await this._reset(db);
         return null;
@@ -95,7 +140,7 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this._exclusive(async () => {
+    return this._exclusive(key, value, async () => {
       const { db, key: aes } = await this._open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
@@ -110,7 +155,7 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
-    return this._exclusive(async () => {
+    return this._exclusive(key, null, async () => {
       const { db } = await this._open();
       const tx = db.transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).delete(key);
@@ -126,20 +171,54 @@ export class IndexedDbSecureStore implements SecureStore {
     return result;
   }
 
-  private _exclusive<T>(operation: () => Promise<T>): Promise<T> {
+  /** Runs a change of `key` to `value` (`null`: deleted) in turn, remembering its outcome. */
+  private _exclusive(key: string, value: string | null, operation: () => Promise<void>): Promise<void> {
+    this._changing++;
+    this._forget(key);
     const before = Promise.all([this._lastChange, ...this._reads]);
-    const result = before.then(operation, operation);
+    const result = before.then(operation, operation).then(
+      () => {
+        this._changing--;
+        this._forgets++;
+        this._remembered.set(key, value);
+        this._announce(key);
+      },
+      (error: unknown) => {
+        this._changing--;
+        // What the database holds now is not known: the next read asks it.
+        this._forget(key);
+        this._announce(key);
+        throw error;
+      },
+    );
     this._lastChange = result.catch(() => undefined);
     // Whatever comes next waits for this change, which waits for those reads.
     this._reads.clear();
     return result;
   }
 
+  /** Drops the remembered `key` (`null`: every key); reads that overlapped this keep nothing. */
+  private _forget(key: string | null): void {
+    this._forgets++;
+    if (key === null) this._remembered.clear();
+    else this._remembered.delete(key);
+  }
+
+  private _announce(key: string | null): void {
+    try {
+      this._channel?.postMessage({ key });
+    } catch {
+      // A closed channel only means no other tab listens.
+    }
+  }
+
   private async _reset(db: IDBDatabase): Promise<void> {
     this._resets++;
+    this._forget(null);
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).clear();
     await done(tx);
+    this._announce(null);
   }
 
   private _open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -27,7 +28,7 @@ export interface FriendRequestsTabProps {
 const ROWS_WINDOW = 30;
 
 /** The friend requests other players sent, each with accept and decline. */
-export function FriendRequestsTab({
+export const FriendRequestsTab = memo(function FriendRequestsTab({
   loading,
   requests,
   onRefresh,
@@ -95,4 +96,4 @@ export function FriendRequestsTab({
       )}
     </PullToRefresh>
   );
-}
+});

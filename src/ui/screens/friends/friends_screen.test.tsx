@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { createElement, Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../../core/app_colors';
@@ -11,6 +11,7 @@ import { renderInApp } from '../../test/auth_support';
 import { MONEY_NOT_DIGITS, MONEY_TOO_LARGE } from '../../../core/numbers';
 import { NOT_CONFIRMED_TEXTS } from '../../../state/account_actions';
 import { FriendsScreen } from './friends_screen';
+import type * as AvatarModule from '../../widgets/user_avatar';
 import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../../test/name_cases';
 
 const routes = vi.hoisted(() => ({
@@ -19,6 +20,19 @@ const routes = vi.hoisted(() => ({
   openPlayerProfile: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('../page_routes', () => routes);
+
+// Every friend card draws one avatar: counting them counts the cards drawn.
+const avatars = vi.hoisted(() => ({ draws: 0 }));
+vi.mock('../../widgets/user_avatar', async (real) => {
+  const module = await real<typeof AvatarModule>();
+  return {
+    ...module,
+    UserAvatar: (props: Parameters<typeof module.UserAvatar>[0]) => {
+      avatars.draws++;
+      return createElement(module.UserAvatar, props);
+    },
+  };
+});
 
 const dark = { palette: { mode: 'dark' as const } };
 
@@ -584,6 +598,31 @@ describe('FriendsScreen redraws', () => {
     api.getFriends.mockImplementation(() => Promise.resolve([player('"is_online": false')]));
     await advance(8_000);
     expect(draws).toBeGreaterThan(0);
+  });
+
+  it('a request that changed where no card draws it draws no friend card', async () => {
+    const { api } = open();
+    api.getFriends.mockImplementation(() =>
+      Promise.resolve([player('"is_online": true'), player('"id": 52, "name": "Otieno Ouma"')]),
+    );
+    // The sender is online, so the server moves their last-seen time with every read.
+    let reads = 0;
+    api.getFriendRequests.mockImplementation(() => {
+      const seen = new Date(Date.UTC(2026, 0, 1, 12, 0, ++reads)).toISOString();
+      const user = `{"id": 3, "name": "Kevin Mutua", "is_online": true, "last_seen_at": "${seen}"}`;
+      return Promise.resolve({
+        incoming: [FriendRequestItem.fromJson(record(`{"id": 9, "user": ${user}}`), false)],
+        outgoing: [],
+      });
+    });
+    await advance(8_000);
+    expect(card('Otieno Ouma')).toBeInTheDocument();
+    avatars.draws = 0;
+
+    await advance(16_000);
+    expect(api.getFriendRequests).toHaveBeenCalledTimes(4);
+    expect(avatars.draws).toBe(0);
+    expect(screen.getByRole('tab', { name: /Requests/ })).toHaveTextContent('Requests1');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -36,6 +36,7 @@ import { FriendsTab } from './friends_tab';
 import { UnfriendDialog } from './unfriend_dialog';
 import { socialApi } from '../../../services/social_api';
 import { useOneTap } from '../../widgets/use_one_tap';
+import { useStableHandlers } from '../../widgets/use_stable_handlers';
 
 export interface FriendsScreenProps {
   appState: AppState;
@@ -47,6 +48,9 @@ export interface FriendsScreenProps {
 
 /** Friends, requests and challenges are read again this often for as long as the screen lives. */
 const FRIENDS_POLL_MS = 8000;
+
+const NO_FRIENDS: readonly FriendUser[] = [];
+const NO_REQUESTS: readonly FriendRequestItem[] = [];
 
 const FRIENDS_TAB = 0;
 const REQUESTS_TAB = 1;
@@ -81,7 +85,7 @@ function CountBox({ count, color, ink }: { count: number; color: string; ink: st
   );
 }
 
-function WalletPill({ balance }: { balance: number }) {
+const WalletPill = memo(function WalletPill({ balance }: { balance: number }) {
   const theme = useTheme();
   return (
     <Box
@@ -96,7 +100,79 @@ function WalletPill({ balance }: { balance: number }) {
       {`KES ${roundHalfAwayFromZero(balance)}`}
     </Box>
   );
-}
+});
+
+const tabLabel = (text: string, count: ReactNode) => (
+  <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+    {text}
+    {count}
+  </Box>
+);
+
+/** The four section tabs with their counts: drawn again only when a count or the tab changes. */
+const SectionTabs = memo(function SectionTabs({
+  tab,
+  friendCount,
+  requestCount,
+  onChange,
+}: {
+  tab: number;
+  friendCount: number;
+  requestCount: number;
+  onChange: (next: number) => void;
+}) {
+  const theme = useTheme();
+  const accent = AppColors.accent(theme);
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_, next: number) => onChange(next)}
+      variant="scrollable"
+      scrollButtons={false}
+      aria-label="Friends sections"
+      sx={{
+        flexShrink: 0,
+        // The tabs clip what they hold, so each tab is a full 48 high itself.
+        minHeight: 48,
+        bgcolor: AppColors.getBackground(theme),
+        borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+        // The indicator lies over the tab's foot: taps pass through it to the tab.
+        '& .MuiTabs-indicator': { bgcolor: accent, height: 3, pointerEvents: 'none' },
+        '& .MuiTab-root': {
+          minHeight: 48,
+          minWidth: 0,
+          px: '14px',
+          textTransform: 'none',
+          ...AppText.figtree(AppColors.getTextSecondary(theme), 14, 800),
+        },
+        '& .MuiTab-root.Mui-selected': { color: accent },
+      }}
+    >
+      <Tab
+        label={tabLabel(
+          'Friends',
+          friendCount > 0 && (
+            <CountBox
+              count={friendCount}
+              color={AppColors.getSurfaceElevated(theme)}
+              ink={AppColors.getTextPrimary(theme)}
+            />
+          ),
+        )}
+      />
+      <Tab
+        label={tabLabel(
+          'Requests',
+          requestCount > 0 && <CountBox count={requestCount} color={FIXED_RED} ink="#FFFFFF" />,
+        )}
+      />
+      <Tab icon={<SearchRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Find" />
+      <Tab icon={<EmojiEventsRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Ranks" />
+    </Tabs>
+  );
+});
+
+const DuelStrip = memo(FriendsDuelStrip);
 
 /** The social hub: the duel strip over four tabs of friends, friend requests, player search and ranks. */
 export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScreenProps) {
@@ -127,7 +203,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
   const loadRequests = requestsLoad.reload;
   const loadingFriends = friendsLoad.loading;
   const loadingRequests = requestsLoad.loading;
-  const incomingRequests = requestsLoad.data ?? [];
+  const incomingRequests = requestsLoad.data ?? NO_REQUESTS;
   const loadAllData = useCallback(
     () => Promise.all([loadFriends(), loadRequests(), appState.fetchChallenges()]),
     [appState, loadFriends, loadRequests],
@@ -253,19 +329,28 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     await loadFriends();
   };
 
+  // One object for the screen's life: a poll that changes only what the cards do not draw (a
+  // request's sender, say) draws no card again.
+  const handlers = useStableHandlers({
+    onProfile: (friend: FriendUser) => void openPlayerProfile(page.navigator, appState, friend.id),
+    onChat: (friend: FriendUser) => void openChat(friend),
+    onChallenge: (friend: FriendUser) => void challengeFriend(friend),
+    onUnfriend: (friend: FriendUser) => void removeFriend(friend),
+    onFindPlayers: () => setTab(FIND_TAB),
+    onAccept: (id: number) => void acceptRequest(id),
+    onDecline: (id: number) => void declineRequest(id),
+  });
+
   let body: ReactNode;
   switch (tab) {
     case FRIENDS_TAB:
       body = (
         <FriendsTab
           loading={loadingFriends}
-          friends={friendsLoad.data ?? []}
+          friends={friendsLoad.data ?? NO_FRIENDS}
           onRefresh={loadFriends}
-          onFindPlayers={() => setTab(FIND_TAB)}
-          onProfile={(friend) => void openPlayerProfile(page.navigator, appState, friend.id)}
-          onChat={(friend) => void openChat(friend)}
-          onChallenge={(friend) => void challengeFriend(friend)}
-          onUnfriend={(friend) => void removeFriend(friend)}
+          onFindPlayers={handlers.onFindPlayers}
+          actions={handlers}
         />
       );
       break;
@@ -275,8 +360,8 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
           loading={loadingRequests}
           requests={incomingRequests}
           onRefresh={loadRequests}
-          onAccept={(id) => void acceptRequest(id)}
-          onDecline={(id) => void declineRequest(id)}
+          onAccept={handlers.onAccept}
+          onDecline={handlers.onDecline}
         />
       );
       break;
@@ -301,11 +386,15 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
 
   const friendCount = friendsLoad.data?.length ?? 0;
   const requestCount = incomingRequests.length;
-  const tabLabel = (text: string, count: ReactNode) => (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
-      {text}
-      {count}
-    </Box>
+  const actions = useMemo(
+    () => (
+      <Tooltip title="Leaderboard">
+        <IconButton aria-label="Leaderboard" onClick={() => void openLeaderboard(page.navigator, appState)}>
+          <EmojiEventsOutlined />
+        </IconButton>
+      </Tooltip>
+    ),
+    [appState, page.navigator],
   );
 
   return (
@@ -314,62 +403,12 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
       title="FRIENDS & PLAYERS"
       titleIcon={People}
       onBack={route.id !== null ? undefined : (onBack ?? null)}
-      actions={
-        <Tooltip title="Leaderboard">
-          <IconButton aria-label="Leaderboard" onClick={() => void openLeaderboard(page.navigator, appState)}>
-            <EmojiEventsOutlined />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={actions}
       themeToggle={appState}
       trailing={<WalletPill balance={balance} />}
     >
-      <Tabs
-        value={tab}
-        onChange={(_, next: number) => setTab(next)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Friends sections"
-        sx={{
-          flexShrink: 0,
-          // The tabs clip what they hold, so each tab is a full 48 high itself.
-          minHeight: 48,
-          bgcolor: AppColors.getBackground(theme),
-          borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-          // The indicator lies over the tab's foot: taps pass through it to the tab.
-          '& .MuiTabs-indicator': { bgcolor: accent, height: 3, pointerEvents: 'none' },
-          '& .MuiTab-root': {
-            minHeight: 48,
-            minWidth: 0,
-            px: '14px',
-            textTransform: 'none',
-            ...AppText.figtree(AppColors.getTextSecondary(theme), 14, 800),
-          },
-          '& .MuiTab-root.Mui-selected': { color: accent },
-        }}
-      >
-        <Tab
-          label={tabLabel(
-            'Friends',
-            friendCount > 0 && (
-              <CountBox
-                count={friendCount}
-                color={AppColors.getSurfaceElevated(theme)}
-                ink={AppColors.getTextPrimary(theme)}
-              />
-            ),
-          )}
-        />
-        <Tab
-          label={tabLabel(
-            'Requests',
-            requestCount > 0 && <CountBox count={requestCount} color={FIXED_RED} ink="#FFFFFF" />,
-          )}
-        />
-        <Tab icon={<SearchRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Find" />
-        <Tab icon={<EmojiEventsRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Ranks" />
-      </Tabs>
-      <FriendsDuelStrip appState={appState} />
+      <SectionTabs tab={tab} friendCount={friendCount} requestCount={requestCount} onChange={setTab} />
+      <DuelStrip appState={appState} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ErrorBoundary where="FriendsScreen tab" resetKey={tab}>
           {body}

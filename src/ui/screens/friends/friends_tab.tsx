@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -33,7 +33,7 @@ function presenceText(friend: FriendUser): string {
   return 'Offline';
 }
 
-interface FriendCardActions {
+export interface FriendCardActions {
   onProfile(friend: FriendUser): void;
   onChat(friend: FriendUser): void;
   onChallenge(friend: FriendUser): void;
@@ -64,7 +64,14 @@ function PointsBadge({ points }: { points: number }) {
   );
 }
 
-function FriendCard({ friend, actions }: { friend: FriendUser; actions: FriendCardActions }) {
+/** Drawn again only when its friend's data or the actions change. */
+const FriendCard = memo(function FriendCard({
+  friend,
+  actions,
+}: {
+  friend: FriendUser;
+  actions: FriendCardActions;
+}) {
   const theme = useTheme();
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const accent = AppColors.accent(theme);
@@ -199,20 +206,28 @@ function FriendCard({ friend, actions }: { friend: FriendUser; actions: FriendCa
       </Box>
     </Box>
   );
-}
+});
 
 /** Rows drawn at first, and added each time the list nears the end of them. */
 const ROWS_WINDOW = 30;
 
-export interface FriendsTabProps extends FriendCardActions {
+export interface FriendsTabProps {
   loading: boolean;
   friends: readonly FriendUser[];
   onRefresh: () => Promise<unknown>;
   onFindPlayers: () => void;
+  /** The same object across draws keeps the cards from drawing again. */
+  actions: FriendCardActions;
 }
 
 /** The friend list with presence, last message and the chat, challenge and unfriend controls. */
-export function FriendsTab({ loading, friends, onRefresh, onFindPlayers, ...actions }: FriendsTabProps) {
+export const FriendsTab = memo(function FriendsTab({
+  loading,
+  friends,
+  onRefresh,
+  onFindPlayers,
+  actions,
+}: FriendsTabProps) {
   const theme = useTheme();
   // Drawn as they are scrolled to: a long list costs only what has been seen.
   const { limit, onScroll } = useScrollerWindow(friends.length, ROWS_WINDOW);
@@ -265,4 +280,4 @@ export function FriendsTab({ loading, friends, onRefresh, onFindPlayers, ...acti
       )}
     </PullToRefresh>
   );
-}
+});
