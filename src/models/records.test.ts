@@ -13,7 +13,6 @@ import {
   PlatformLimits,
   SupportTicket,
   TournamentSummary,
-  TwoFactorStatus,
 } from './records';
 import { VersionCheckResult } from './version_check';
 import { actionReply } from './action_result';
@@ -135,14 +134,6 @@ describe('TournamentSummary', () => {
 });
 
 describe('single-screen shapes', () => {
-  it.each([
-    ['{}', true],
-    ['{"self_setup_enabled": false}', false],
-    ['{"self_setup_enabled": true}', true],
-  ])('TwoFactorStatus %s allows self setup: %s', (json, expected) => {
-    expect(TwoFactorStatus.self_setup_enabled(raw(json))).toBe(expected);
-  });
-
   it('gives the documented defaults', () => {
     const empty = raw('{}');
     expect(SupportTicket.subject(empty)).toBe('Request');

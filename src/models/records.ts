@@ -332,24 +332,3 @@ export const TournamentContacts = shape('TournamentContacts', {
   my_whatsapp_number: textForm(),
 });
 export type TournamentContacts = Wire<typeof TournamentContacts>;
-
-export const TwoFactorStatus = shape('TwoFactorStatus', {
-  enrolled: flag,
-  /** Only JSON false forbids enrolment from the app; missing counts as allowed. */
-  self_setup_enabled: custom<boolean, boolean>((r, k) => r.raw(k) !== false),
-  recovery_codes_remaining: whole(0),
-  setup_hint: textForm(),
-});
-export type TwoFactorStatus = Wire<typeof TwoFactorStatus>;
-
-export const AdminDashboardStats = shape('AdminDashboardStats', {
-  in_progress: num(0),
-  registering: num(0),
-  pending_disputes: num(0),
-  players: num(0),
-  suspended: num(0),
-});
-export type AdminDashboardStats = Wire<typeof AdminDashboardStats>;
-
-export const AdminDashboard = shape('AdminDashboard', { stats: objOrEmpty<AdminDashboardStats>() });
-export type AdminDashboard = Wire<typeof AdminDashboard>;

@@ -4,6 +4,7 @@ import { FakeHttpClient } from '../platform/http';
 import { ApiService, type ApiStore } from './api_service';
 import { socialApi } from './social_api';
 import { staffApi } from './staff_api';
+import { EMPTY_ADMIN_USER } from '../models/admin_records';
 import { tournamentsApi } from './tournaments_api';
 import { walletApi } from './wallet_api';
 import { lobbyApi } from './lobby_api';
@@ -168,7 +169,7 @@ describe('requests: method, path, body and time limit', () => {
     ],
     [
       'adminUpdateSettings',
-      (a) => staffApi(a).adminUpdateSettings({ maintenance_mode: true }),
+      (a) => staffApi(a).adminUpdateSettings([['maintenance_mode', true]]),
       'POST',
       '/admin/settings',
       '{"settings":{"maintenance_mode":true}}',
@@ -799,12 +800,35 @@ describe('staff console', () => {
     expect(await staffApi(api).adminSettings()).toEqual([]);
   });
 
-  it('detail reads answer their object, or an empty one', async () => {
+  it('detail reads answer their record, or an empty one', async () => {
     const { http, api } = setup();
-    http.reply('GET', `${API}/admin/disputes/4`, 200, '{"dispute":{"id":4}}');
+    http.reply('GET', `${API}/admin/disputes/4`, 200, '{"dispute":{"id":4,"reason":"Lag"}}');
     http.reply('GET', `${API}/admin/users/4`, 200, '{}');
-    expect(Object.keys(await staffApi(api).adminDisputeDetail(4))).toEqual(['id']);
-    expect(await staffApi(api).adminUserDetail(4)).toEqual({});
+    expect(await staffApi(api).adminDisputeDetail(4)).toMatchObject({ reason: 'Lag', verdict: null });
+    expect(await staffApi(api).adminUserDetail(4)).toEqual(EMPTY_ADMIN_USER);
+  });
+
+  it('a staff action answers its yes with the sentence and, for a balance, the balance as written', async () => {
+    const { http, api } = setup();
+    http.reply(
+      'POST',
+      `${API}/admin/users/8/balance`,
+      200,
+      '{"success":true,"message":"Done","wallet_balance":20.50}',
+    );
+    http.reply('POST', `${API}/admin/users/8/balance`, 200, '{"message":{"a":1},"wallet_balance":"lots"}');
+    http.reply('POST', `${API}/admin/matches/3/cancel`, 201, '{"message":"Cancelled"}');
+    expect(await staffApi(api).adminAdjustBalance(8, 'Bonus', 5)).toEqual({
+      ok: true,
+      message: 'Done',
+      walletBalance: '20.50',
+    });
+    expect(await staffApi(api).adminAdjustBalance(8, 'Bonus', 5)).toEqual({
+      ok: true,
+      message: null,
+      walletBalance: null,
+    });
+    expect(await staffApi(api).adminCancelMatch(3)).toEqual({ ok: true, message: 'Cancelled' });
   });
 
   it('the two-factor status is none on a refusal', async () => {
@@ -816,10 +840,13 @@ describe('staff console', () => {
   it('the two-factor steps promote the first validation message, and fall back on an unreadable reply', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/admin/2fa/confirm`, 422, '{"success":false,"errors":{"code":["Wrong code"]}}');
-    expect((await staffApi(api).confirmAdminTwoFactorSetup('000000')).error).toBe('Wrong code');
+    expect(await staffApi(api).confirmAdminTwoFactorSetup('000000')).toEqual({
+      ok: false,
+      error: 'Wrong code',
+    });
     http.reply('POST', `${API}/admin/2fa/setup`, 500, HTML, { headers: { 'content-type': 'text/html' } });
     expect(await staffApi(api).startAdminTwoFactorSetup()).toEqual({
-      success: false,
+      ok: false,
       error: 'Something went wrong. Please try again.',
     });
   });
@@ -865,7 +892,13 @@ describe('staff console', () => {
   it('settings updates answer the reply whatever the status', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/admin/settings`, 422, '{"status":"error","errors":{"min_wager":"Too low"}}');
-    expect(await staffApi(api).adminUpdateSettings({})).toMatchObject({ status: 'error' });
+    http.reply('POST', `${API}/admin/settings`, 422, '{"status":"ok"}');
+    expect(await staffApi(api).adminUpdateSettings([])).toEqual({
+      ok: false,
+      error: null,
+      fieldErrors: new Map([['min_wager', 'Too low']]),
+    });
+    expect(await staffApi(api).adminUpdateSettings([])).toEqual({ ok: true, message: null, groups: null });
   });
 
   describe('create-tournament body', () => {

@@ -1,5 +1,49 @@
 import { DecodeError } from '../core/errors';
 import { integer, real, type JsonObject } from '../core/json';
+import type { ActionReply } from '../models/action_reply';
+import {
+  AdminDashboard,
+  readAdminChatLine,
+  readAdminDirectLine,
+  readAdminMatchRows,
+  readAdminTournamentRow,
+  readAdminUserDetail,
+  readAdminUserRows,
+  readBalanceAdjusted,
+  readDisputeDetail,
+  readDisputeRow,
+  readStaffTicket,
+  readStaffTournamentDetail,
+  readStaffYes,
+  type AdminChatLine,
+  type AdminDirectLine,
+  type AdminMatchRow,
+  type AdminTournamentRow,
+  type AdminUserDetail,
+  type AdminUserRow,
+  type BalanceAdjusted,
+  type DisputeDetail,
+  type DisputeRow,
+  type StaffTicket,
+  type StaffTournamentDetail,
+  type StaffYes,
+} from '../models/admin_records';
+import {
+  readSettingGroups,
+  readSettingsSaved,
+  settingsBody,
+  type SettingGroup,
+  type SettingsSaved,
+  type SettingValue,
+} from '../models/platform_settings';
+import type { Model } from '../models/shape';
+import {
+  readRecoveryCodes,
+  readTwoFactorReply,
+  TwoFactorStatus,
+  type TwoFactorState,
+} from '../models/two_factor';
+import { readTwoFactorKey, type TwoFactorKey } from '../models/two_factor_key';
 import {
   objectList,
   optionalObject,
@@ -24,69 +68,72 @@ export class StaffApi {
     throw replyError(reply, ['error'], fallback);
   }
 
-  adminDashboard(): Promise<JsonObject> {
-    return this._staffRead('dashboard', 10, 'Unable to load the dashboard');
+  async adminDashboard(): Promise<Model<typeof AdminDashboard>> {
+    return AdminDashboard.decode(await this._staffRead('dashboard', 10, 'Unable to load the dashboard'));
   }
 
-  async adminMatches(): Promise<JsonObject[]> {
-    return requiredList(await this._staffRead('matches', 10, 'Unable to load matches'), 'matches');
+  async adminMatches(): Promise<AdminMatchRow[]> {
+    const reply = await this._staffRead('matches', 10, 'Unable to load matches');
+    return readAdminMatchRows(requiredList(reply, 'matches'));
   }
 
-  async adminTournaments(): Promise<JsonObject[]> {
-    return requiredList(
-      await this._staffRead('tournaments', 10, 'Unable to load tournaments'),
-      'tournaments',
+  async adminTournaments(): Promise<AdminTournamentRow[]> {
+    const reply = await this._staffRead('tournaments', 10, 'Unable to load tournaments');
+    return requiredList(reply, 'tournaments').map(readAdminTournamentRow);
+  }
+
+  async adminDisputes(): Promise<DisputeRow[]> {
+    const reply = await this._staffRead('disputes', 10, 'Unable to load disputes');
+    return requiredList(reply, 'disputes').map(readDisputeRow);
+  }
+
+  async adminUsers(query: string): Promise<AdminUserRow[]> {
+    const path = query ? `users?${new URLSearchParams({ q: query }).toString()}` : 'users';
+    return readAdminUserRows(requiredList(await this._staffRead(path, 10, 'Unable to load users'), 'users'));
+  }
+
+  async adminSupportTickets(): Promise<StaffTicket[]> {
+    const reply = await this._staffRead('support', 10, 'Unable to load support requests');
+    return requiredList(reply, 'tickets').map(readStaffTicket);
+  }
+
+  async adminDisputeDetail(disputeId: number): Promise<DisputeDetail> {
+    const reply = await this._staffRead(`disputes/${disputeId}`, 12, 'Unable to load the dispute');
+    return readDisputeDetail(optionalObject(reply, 'dispute') ?? {});
+  }
+
+  async adminTournamentDetail(tournamentId: number): Promise<StaffTournamentDetail> {
+    return readStaffTournamentDetail(
+      await this._staffRead(`tournaments/${tournamentId}`, 12, 'Unable to load the tournament'),
     );
   }
 
-  async adminDisputes(): Promise<JsonObject[]> {
-    return requiredList(await this._staffRead('disputes', 10, 'Unable to load disputes'), 'disputes');
-  }
-
-  async adminUsers(query: string): Promise<JsonObject[]> {
-    const path = query ? `users?${new URLSearchParams({ q: query }).toString()}` : 'users';
-    return requiredList(await this._staffRead(path, 10, 'Unable to load users'), 'users');
-  }
-
-  async adminSupportTickets(): Promise<JsonObject[]> {
-    return requiredList(await this._staffRead('support', 10, 'Unable to load support requests'), 'tickets');
-  }
-
-  async adminDisputeDetail(disputeId: number): Promise<JsonObject> {
-    const reply = await this._staffRead(`disputes/${disputeId}`, 12, 'Unable to load the dispute');
-    return optionalObject(reply, 'dispute') ?? {};
-  }
-
-  adminTournamentDetail(tournamentId: number): Promise<JsonObject> {
-    return this._staffRead(`tournaments/${tournamentId}`, 12, 'Unable to load the tournament');
-  }
-
-  async adminUserDetail(userId: number): Promise<JsonObject> {
+  async adminUserDetail(userId: number): Promise<AdminUserDetail> {
     const reply = await this._staffRead(`users/${userId}`, 10, 'Unable to load the player profile');
-    return optionalObject(reply, 'user') ?? {};
+    return readAdminUserDetail(optionalObject(reply, 'user') ?? {});
   }
 
-  async fetchAdminTwoFactor(options?: ReadOptions): Promise<JsonObject | null> {
+  async fetchAdminTwoFactor(options?: ReadOptions): Promise<TwoFactorState | null> {
     const response = await this.api.get('admin/2fa', 12);
     if (response.status !== 200) return refusedRead(options, null, 'Could not check two-factor status');
-    return replyObject(response);
+    return TwoFactorStatus.decode(replyObject(response));
   }
 
-  async adminDirectMessages(query: string): Promise<JsonObject[]> {
+  async adminDirectMessages(query: string): Promise<AdminDirectLine[]> {
     const reply = await this.api.adminGet('messages', query ? { q: query } : undefined);
-    return objectList(reply, 'messages');
+    return objectList(reply, 'messages').map(readAdminDirectLine);
   }
 
-  async adminChatMessages(query: string): Promise<JsonObject[]> {
+  async adminChatMessages(query: string): Promise<AdminChatLine[]> {
     const reply = await this.api.adminGet('chat', query ? { scope: 'all', q: query } : { scope: 'all' });
-    return objectList(reply, 'messages');
+    return objectList(reply, 'messages').map(readAdminChatLine);
   }
 
-  async adminSettings(): Promise<JsonObject[]> {
-    return objectList(await this.api.adminGet('settings'), 'groups');
+  async adminSettings(): Promise<SettingGroup[]> {
+    return readSettingGroups(objectList(await this.api.adminGet('settings'), 'groups'));
   }
 
-  adminCreateTournament(t: NewTournament): Promise<JsonObject> {
+  async adminCreateTournament(t: NewTournament): Promise<StaffYes> {
     const body: JsonObject = {
       title: t.title,
       game: t.game,
@@ -104,56 +151,55 @@ export class StaffApi {
     ] as const;
     // toISOString writes UTC with milliseconds and "Z".
     for (const [key, time] of times) if (time) body[key] = time.toISOString();
-    return this.api.adminPost('tournaments', body);
+    return readStaffYes(await this.api.adminPost('tournaments', body));
   }
 
-  adminStartTournament(tournamentId: number): Promise<JsonObject> {
-    return this.api.adminPost(`tournaments/${tournamentId}/start`);
+  adminStartTournament(tournamentId: number): Promise<StaffYes> {
+    return this._act(`tournaments/${tournamentId}/start`);
   }
 
-  adminCancelTournament(tournamentId: number): Promise<JsonObject> {
-    return this.api.adminPost(`tournaments/${tournamentId}/cancel`);
+  adminCancelTournament(tournamentId: number): Promise<StaffYes> {
+    return this._act(`tournaments/${tournamentId}/cancel`);
   }
 
-  adminVerifyLeg(tournamentId: number, legId: number): Promise<JsonObject> {
-    return this.api.adminPost(`tournaments/${tournamentId}/legs/${legId}/verify`);
+  adminVerifyLeg(tournamentId: number, legId: number): Promise<StaffYes> {
+    return this._act(`tournaments/${tournamentId}/legs/${legId}/verify`);
   }
 
-  adminDisqualifyParticipant(tournamentId: number, participantId: number): Promise<JsonObject> {
-    return this.api.adminPost(`tournaments/${tournamentId}/participants/${participantId}/disqualify`);
+  adminDisqualifyParticipant(tournamentId: number, participantId: number): Promise<StaffYes> {
+    return this._act(`tournaments/${tournamentId}/participants/${participantId}/disqualify`);
   }
 
-  adminSetFinalCode(tournamentId: number, roomCode: string): Promise<JsonObject> {
-    return this.api.adminPost(`tournaments/${tournamentId}/final-code`, { room_code: roomCode });
+  adminSetFinalCode(tournamentId: number, roomCode: string): Promise<StaffYes> {
+    return this._act(`tournaments/${tournamentId}/final-code`, { room_code: roomCode });
   }
 
-  adminCancelMatch(matchId: number): Promise<JsonObject> {
-    return this.api.adminPost(`matches/${matchId}/cancel`);
+  adminCancelMatch(matchId: number): Promise<StaffYes> {
+    return this._act(`matches/${matchId}/cancel`);
   }
 
   adminResolveDispute(
     disputeId: number,
     verdict: string,
     options: { notes?: string } = {},
-  ): Promise<JsonObject> {
+  ): Promise<StaffYes> {
     const body: JsonObject = { verdict };
     if (options.notes) body.admin_notes = options.notes;
-    return this.api.adminPost(`disputes/${disputeId}/resolve`, body);
+    return this._act(`disputes/${disputeId}/resolve`, body);
   }
 
-  adminSuspendUser(userId: number, options: { reason?: string } = {}): Promise<JsonObject> {
-    return this.api.adminPost(
-      `users/${userId}/suspend`,
-      options.reason ? { reason: options.reason } : undefined,
-    );
+  adminSuspendUser(userId: number, options: { reason?: string } = {}): Promise<StaffYes> {
+    return this._act(`users/${userId}/suspend`, options.reason ? { reason: options.reason } : undefined);
   }
 
-  adminAdjustBalance(userId: number, reason: string, amount: number): Promise<JsonObject> {
-    return this.api.adminPost(`users/${userId}/balance`, { amount, reason });
+  async adminAdjustBalance(userId: number, reason: string, amount: number): Promise<BalanceAdjusted> {
+    return readBalanceAdjusted(await this.api.adminPost(`users/${userId}/balance`, { amount, reason }));
   }
 
-  async adminUpdateSettings(settings: JsonObject): Promise<JsonObject> {
-    return replyObject(await this.api.post('admin/settings', 20, { settings }));
+  /** Only the changed settings are sent, as key and value. */
+  async adminUpdateSettings(changes: readonly (readonly [string, SettingValue])[]): Promise<SettingsSaved> {
+    const response = await this.api.post('admin/settings', 20, { settings: settingsBody(changes) });
+    return readSettingsSaved(replyObject(response));
   }
 
   async adminReplySupportTicket(ticketId: number, reply: string, close: boolean): Promise<void> {
@@ -170,16 +216,26 @@ export class StaffApi {
     return this.api.adminDelete(`chat/${messageId}`);
   }
 
-  async startAdminTwoFactorSetup(): Promise<JsonObject> {
-    return this.api.decodeError(await this.api.post('admin/2fa/setup', 15, {}));
+  async startAdminTwoFactorSetup(): Promise<ActionReply<TwoFactorKey>> {
+    const reply = this.api.decodeError(await this.api.post('admin/2fa/setup', 15, {}));
+    return readTwoFactorReply(reply, readTwoFactorKey);
   }
 
-  async confirmAdminTwoFactorSetup(code: string): Promise<JsonObject> {
-    return this.api.decodeError(await this.api.post('admin/2fa/confirm', 15, { code }));
+  async confirmAdminTwoFactorSetup(code: string): Promise<ActionReply> {
+    const reply = this.api.decodeError(await this.api.post('admin/2fa/confirm', 15, { code }));
+    return readTwoFactorReply(reply, () => ({}));
   }
 
-  async regenerateAdminRecoveryCodes(code: string): Promise<JsonObject> {
-    return this.api.decodeError(await this.api.post('admin/2fa/recovery-codes', 15, { code }));
+  async regenerateAdminRecoveryCodes(
+    code: string,
+  ): Promise<ActionReply<{ recoveryCodes: readonly string[] }>> {
+    const reply = this.api.decodeError(await this.api.post('admin/2fa/recovery-codes', 15, { code }));
+    return readTwoFactorReply(reply, readRecoveryCodes);
+  }
+
+  /** A staff action whose yes carries nothing but its sentence. */
+  private async _act(path: string, body?: JsonObject): Promise<StaffYes> {
+    return readStaffYes(await this.api.adminPost(path, body));
   }
 }
 

@@ -18,6 +18,7 @@ import { JsonReader } from '../models/json_read';
 import { MatchGame } from '../models/match_game';
 import { ChallengeRecord } from '../models/challenge_record';
 import { User } from '../models/user';
+import { readTwoFactorKey, type TwoFactorKey } from '../models/two_factor_key';
 import { nextFrame } from '../platform/frame';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
 import type { BackEnd } from '../services/api_service';
@@ -112,7 +113,7 @@ export class AppState extends ChangeNotifier {
   notificationsUnreadCount = 0;
   mfaChallengeToken: string | null = null;
   mfaSetupRequired = false;
-  mfaSetupData: JsonObject | null = null;
+  mfaSetupData: TwoFactorKey | null = null;
   mfaError: string | null = null;
   mfaSetupHint: string | null = null;
   themeMode: ThemeMode = 'dark';
@@ -351,7 +352,7 @@ export class AppState extends ChangeNotifier {
       const answer = await sessionApi(this.api).beginAdminTwoFactorSetup(challenge);
       this.isLoading = false;
       if (answer.success === true) {
-        this.mfaSetupData = answer;
+        this.mfaSetupData = readTwoFactorKey(answer);
         this.notifyListeners();
         return true;
       }

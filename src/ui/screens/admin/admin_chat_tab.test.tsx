@@ -3,10 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import { readAdminChatLine, readAdminDirectLine, type AdminChatLine } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminChatTab } from './admin_chat_tab';
 
+// The lines as the operations read them.
 const list = (text: string) => json(`{"messages": ${text}}`).messages as JsonObject[];
 
 const CHAT = list(
@@ -15,21 +18,21 @@ const CHAT = list(
     '{"id": 3, "match_id": 12, "type": "system", "message": "Both joined."},' +
     '{"id": 2, "author": "Dennis", "message": "Side deal again"},' +
     '{"author": "Ghost", "message": "No id here"}]',
-);
+).map(readAdminChatLine);
 const DIRECT = list(
   '[{"id": 9, "sender": "Kevin", "recipient": "Achieng", "message": "Pay me outside", "is_read": true,' +
     ' "created_label": "Yesterday"},' +
     '{"id": 10, "message": "Who am I?", "is_read": "yes"}]',
-);
+).map(readAdminDirectLine);
 
-function open(chat: () => Promise<JsonObject[]> = () => Promise.resolve(CHAT)) {
+function open(chat: () => Promise<AdminChatLine[]> = () => Promise.resolve(CHAT)) {
   const { state } = accountState(
     '{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ["community.moderate"]}',
   );
-  const adminChatMessages = vi.fn<(q: string) => Promise<JsonObject[]>>(chat);
-  const adminDirectMessages = vi.fn<(q: string) => Promise<JsonObject[]>>(() => Promise.resolve(DIRECT));
-  const adminDeleteChatMessage = vi.fn<(id: number) => Promise<void>>(() => Promise.resolve());
-  const adminDeleteDirectMessage = vi.fn<(id: number) => Promise<void>>(() => Promise.resolve());
+  const adminChatMessages = vi.fn<StaffApi['adminChatMessages']>(chat);
+  const adminDirectMessages = vi.fn<StaffApi['adminDirectMessages']>(() => Promise.resolve(DIRECT));
+  const adminDeleteChatMessage = vi.fn<StaffApi['adminDeleteChatMessage']>(() => Promise.resolve());
+  const adminDeleteDirectMessage = vi.fn<StaffApi['adminDeleteDirectMessage']>(() => Promise.resolve());
   Object.assign(state.api, {
     adminChatMessages,
     adminDirectMessages,

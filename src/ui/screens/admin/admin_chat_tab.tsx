@@ -12,9 +12,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import { cleanNameOrNone, withoutHiddenCharacters } from '../../../core/display_name';
-import type { JsonObject } from '../../../core/json';
-import { JsonReader } from '../../../models/json_read';
+import type { AdminChatLine, AdminDirectLine } from '../../../models/admin_records';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, type NavigatorApi, type RouteHandle } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -46,60 +44,9 @@ const MODES: readonly { key: ChatMode; label: string }[] = [
   { key: 'direct', label: 'DIRECT MESSAGES' },
 ];
 
-/** A lobby or match line, read where the answer arrives. */
-interface ChatLine {
-  kind: 'chat';
-  /** Truncated to an integer; none when the item has no id (it cannot be removed). */
-  id: number | null;
-  author: string;
-  avatarUrl: string;
-  /** Text form of `match_id`; none for the lobby. */
-  matchId: string | null;
-  type: string;
-  message: string;
-  createdLabel: string;
-}
-
-interface DirectLine {
-  kind: 'direct';
-  id: number | null;
-  sender: string;
-  recipient: string;
-  message: string;
-  isRead: boolean;
-  createdLabel: string;
-}
-
-type Line = ChatLine | DirectLine;
+type Line = AdminChatLine | AdminDirectLine;
 
 const NO_LINES: Line[] = [];
-
-function readChatLine(json: JsonObject): ChatLine {
-  const r = JsonReader.of(json, 'AdminChatMessage');
-  return {
-    kind: 'chat',
-    id: r.whole('id'),
-    author: cleanNameOrNone(r.asText('author')) ?? 'System',
-    avatarUrl: r.asText('avatar_url', ''),
-    matchId: r.asText('match_id'),
-    type: r.asText('type', 'text'),
-    message: withoutHiddenCharacters(r.asText('message', '')),
-    createdLabel: r.asText('created_label', ''),
-  };
-}
-
-function readDirectLine(json: JsonObject): DirectLine {
-  const r = JsonReader.of(json, 'AdminDirectMessage');
-  return {
-    kind: 'direct',
-    id: r.whole('id'),
-    sender: cleanNameOrNone(r.asText('sender')) ?? 'Unknown',
-    recipient: cleanNameOrNone(r.asText('recipient')) ?? 'Unknown',
-    message: withoutHiddenCharacters(r.asText('message', '')),
-    isRead: r.trueOnly('is_read'),
-    createdLabel: r.asText('created_label', ''),
-  };
-}
 
 /** Staff read and search the lobby, match and private messages, and remove single ones for everyone. */
 export function AdminChatTab({ appState }: AdminChatTabProps) {
@@ -115,8 +62,8 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
   const read = useCallback(async (): Promise<Line[]> => {
     const query = searchRef.current.trim();
     return modeRef.current === 'chat'
-      ? (await staffApi(appState.api).adminChatMessages(query)).map(readChatLine)
-      : (await staffApi(appState.api).adminDirectMessages(query)).map(readDirectLine);
+      ? staffApi(appState.api).adminChatMessages(query)
+      : staffApi(appState.api).adminDirectMessages(query);
   }, [appState, searchRef]);
   const lines = useLoad<Line[]>(read, [read], consoleLoad<Line[]>(NO_LINES, errorText));
   const { loading, error: loadError, reload: load, setData } = lines;
@@ -323,7 +270,7 @@ function MessageLayout({
   );
 }
 
-function ChatCard({ line }: { line: ChatLine }) {
+function ChatCard({ line }: { line: AdminChatLine }) {
   const theme = useTheme();
   return (
     <MessageLayout
@@ -353,7 +300,7 @@ function ChatCard({ line }: { line: ChatLine }) {
   );
 }
 
-function DirectCard({ line }: { line: DirectLine }) {
+function DirectCard({ line }: { line: AdminDirectLine }) {
   const theme = useTheme();
   return (
     <MessageLayout

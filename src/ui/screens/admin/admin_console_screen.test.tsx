@@ -2,27 +2,31 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, DecodeError, TimeoutError } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
-import type { ReadOptions } from '../../../services/api_service';
+import { AdminDashboard } from '../../../models/admin_records';
+import { TwoFactorStatus, type TwoFactorState } from '../../../models/two_factor';
+import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminConsoleScreen } from './admin_console_screen';
 
-const ENROLLED = () => Promise.resolve(json('{"enrolled": true}'));
+/** The answers as the operations read them. */
+const status = (text: string) => TwoFactorStatus.decode(json(text));
+const board = (text: string) => AdminDashboard.decode(json(text));
+const ENROLLED = () => Promise.resolve(status('{"enrolled": true}'));
 
 function open(
   user: string,
-  twoFactor: (() => Promise<JsonObject | null>)[] = [ENROLLED],
-  dashboard: () => Promise<JsonObject> = () =>
+  twoFactor: (() => Promise<TwoFactorState | null>)[] = [ENROLLED],
+  dashboard: StaffApi['adminDashboard'] = () =>
     Promise.resolve(
-      json('{"stats": {"in_progress": 2, "registering": 5, "players": 12.0, "suspended": null}}'),
+      board('{"stats": {"in_progress": 2, "registering": 5, "players": 12.0, "suspended": null}}'),
     ),
 ) {
   const { state } = accountState(user);
-  const fetchAdminTwoFactor = vi.fn<(options?: ReadOptions) => Promise<JsonObject | null>>();
+  const fetchAdminTwoFactor = vi.fn<StaffApi['fetchAdminTwoFactor']>();
   for (const answer of twoFactor) fetchAdminTwoFactor.mockImplementationOnce(answer);
   fetchAdminTwoFactor.mockImplementation(ENROLLED);
-  const adminDashboard = vi.fn(dashboard);
+  const adminDashboard = vi.fn<StaffApi['adminDashboard']>(dashboard);
   Object.assign(state.api, { fetchAdminTwoFactor, adminDashboard });
   const app = renderInApp(null);
   act(() => void app.nav().push(() => <AdminConsoleScreen appState={state} />, { name: 'console' }));
@@ -103,7 +107,7 @@ describe('AdminConsoleScreen', () => {
       Promise.reject(new AppError('Dashboard offline')),
     );
     expect(await screen.findByText('Exception: Dashboard offline')).toBeInTheDocument();
-    adminDashboard.mockImplementation(() => Promise.resolve(json('{}')));
+    adminDashboard.mockImplementation(() => Promise.resolve(board('{}')));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('LIVE OVERVIEW');
     expect(screen.getByText('Administrator')).toBeInTheDocument();
@@ -117,7 +121,7 @@ describe('AdminConsoleScreen', () => {
   ])(
     "holds a non-enrolled member at the gate; a setup_hint of %s reads as its text or the gate's own",
     async (hint, shown) => {
-      open(staff(''), [() => Promise.resolve(json(`{"enrolled": false, "setup_hint": ${hint}}`))]);
+      open(staff(''), [() => Promise.resolve(status(`{"enrolled": false, "setup_hint": ${hint}}`))]);
       expect(await screen.findByText('Two-factor authentication required')).toBeInTheDocument();
       expect(screen.getByText(shown)).toBeInTheDocument();
       expect(screen.queryByText(/42|\{a: 1\}/)).toBeNull();
@@ -141,17 +145,17 @@ describe('AdminConsoleScreen', () => {
       expect(screen.queryByRole('tab')).toBeNull();
 
       // A re-check shows no spinner; its answer decides.
-      let answer!: (value: JsonObject) => void;
+      let answer!: (value: TwoFactorState) => void;
       fetchAdminTwoFactor.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
       await userEvent.click(screen.getByRole('button', { name: 'Re-check' }));
       expect(screen.queryByLabelText('Loading')).toBeNull();
-      await act(async () => answer(json('{"enrolled": true}')));
+      await act(async () => answer(status('{"enrolled": true}')));
       expect(await screen.findByRole('tab', { name: 'DASHBOARD' })).toBeInTheDocument();
     },
   );
 
   it('a re-check from the gate that fails leaves the gate for the failure', async () => {
-    const { fetchAdminTwoFactor } = open(staff(''), [() => Promise.resolve(json('{"enrolled": false}'))]);
+    const { fetchAdminTwoFactor } = open(staff(''), [() => Promise.resolve(status('{"enrolled": false}'))]);
     await screen.findByText(/Open the app, go to Profile – Two-factor authentication/);
     fetchAdminTwoFactor.mockImplementationOnce(() => Promise.reject(new TimeoutError()));
     await userEvent.click(screen.getByRole('button', { name: 'Re-check' }));
@@ -161,7 +165,7 @@ describe('AdminConsoleScreen', () => {
 
   it('opens the two-factor settings from the gate and checks again when they close', async () => {
     const { app, fetchAdminTwoFactor } = open(staff(''), [
-      () => Promise.resolve(json('{"enrolled": false}')),
+      () => Promise.resolve(status('{"enrolled": false}')),
     ]);
     await userEvent.click(await screen.findByRole('button', { name: 'SET UP 2FA' }));
     expect(await screen.findByText('TWO-FACTOR AUTHENTICATION')).toBeInTheDocument();

@@ -9,7 +9,6 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import Shield from '@mui/icons-material/Shield';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { textOr } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -74,11 +73,10 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
       .then(
         (answer) => {
           if (!shown.current) return;
-          const hint = answer?.setup_hint;
           setCheck({
             checking: false,
             enrolled: answer?.enrolled === true,
-            hint: textOr(hint, null),
+            hint: answer?.setup_hint ?? null,
             failed: false,
           });
         },

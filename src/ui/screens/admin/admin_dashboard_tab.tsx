@@ -17,8 +17,7 @@ import SportsEsports from '@mui/icons-material/SportsEsports';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { fullErrorText } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
-import { AdminDashboard } from '../../../models/records';
+import { NO_ADMIN_STATS } from '../../../models/admin_records';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -39,8 +38,6 @@ export interface AdminDashboardTabProps {
   onSelectTab: (position: number) => void;
 }
 
-const NO_STATS: JsonObject = {};
-
 interface QuickAction {
   label: string;
   icon: ComponentType<SvgIconProps>;
@@ -58,12 +55,12 @@ export function AdminDashboardTab({ appState, tabPositions, onSelectTab }: Admin
       // A `stats` of another JSON type fails the load (its text and Retry), never a board of zeros.
       staffApi(appState.api)
         .adminDashboard()
-        .then((answer): JsonObject => AdminDashboard.stats(answer)),
+        .then((answer) => answer.stats),
     [appState],
   );
-  const board = useLoad(fetchStats, [fetchStats], consoleLoad(NO_STATS, fullErrorText));
+  const board = useLoad(fetchStats, [fetchStats], consoleLoad(NO_ADMIN_STATS, fullErrorText));
   const { loading, error, reload: load } = board;
-  const stats = board.data ?? NO_STATS;
+  const stats = board.data ?? NO_ADMIN_STATS;
 
   const accent = AppColors.accent(theme);
   if (loading) {

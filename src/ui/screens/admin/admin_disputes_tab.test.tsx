@@ -3,6 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import {
+  EMPTY_DISPUTE_DETAIL,
+  readDisputeRow,
+  type DisputeRow,
+  type StaffYes,
+} from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminDisputesTab } from './admin_disputes_tab';
@@ -15,22 +22,24 @@ const RESOLVED =
 // An empty verdict is still a verdict.
 const EMPTY_VERDICT = '{"id": 4, "player1": "A", "player2": "B", "verdict": "", "wager": 50}';
 
-const rows = (...items: string[]) => json(`{"d": [${items.join(',')}]}`).d as JsonObject[];
+const rows = (...items: string[]): DisputeRow[] =>
+  (json(`{"d": [${items.join(',')}]}`).d as JsonObject[]).map(readDisputeRow);
+const YES: StaffYes = { ok: true, message: null };
 
 function open(
   permissions: string,
-  lists: (() => Promise<JsonObject[]>)[] = [() => Promise.resolve(rows(PENDING, RESOLVED, EMPTY_VERDICT))],
+  lists: (() => Promise<DisputeRow[]>)[] = [() => Promise.resolve(rows(PENDING, RESOLVED, EMPTY_VERDICT))],
 ) {
   const { state } = accountState(
     `{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ${permissions}}`,
   );
-  const adminDisputes = vi.fn<() => Promise<JsonObject[]>>();
+  const adminDisputes = vi.fn<StaffApi['adminDisputes']>();
   for (const l of lists) adminDisputes.mockImplementationOnce(l);
   adminDisputes.mockImplementation(lists[lists.length - 1]);
-  const adminResolveDispute = vi.fn<
-    (id: number, verdict: string, o?: { notes?: string }) => Promise<JsonObject>
-  >(() => Promise.resolve(json('{"success": true}')));
-  const adminDisputeDetail = vi.fn(() => Promise.resolve(json('{}')));
+  const adminResolveDispute = vi.fn<StaffApi['adminResolveDispute']>(() => Promise.resolve(YES));
+  const adminDisputeDetail = vi.fn<StaffApi['adminDisputeDetail']>(() =>
+    Promise.resolve(EMPTY_DISPUTE_DETAIL),
+  );
   Object.assign(state.api, { adminDisputes, adminResolveDispute, adminDisputeDetail });
   const app = renderInApp(null);
   act(() => void app.nav().push(() => <AdminDisputesTab appState={state} />, { name: 'disputes' }));
@@ -112,12 +121,12 @@ describe('AdminDisputesTab', () => {
 
   const DONE = PENDING.replace('"verdict": null', '"verdict": "split_refund"');
   it.each([
-    ['the reload shows it adjudicated', DONE, {}, 'Dispute adjudicated'],
-    // A yes the record contradicts, even one answered {"success": 1}.
+    ['the reload shows it adjudicated', DONE, YES, 'Dispute adjudicated'],
+    // A yes the record contradicts, whatever its sentence.
     [
       'the reload still shows it pending',
       PENDING,
-      { success: 1 },
+      { ok: true, message: 'Resolved' } satisfies StaffYes,
       'The dispute is still awaiting adjudication: the verdict did not go through.',
     ],
   ])(
@@ -127,7 +136,7 @@ describe('AdminDisputesTab', () => {
         () => Promise.resolve(rows(PENDING, RESOLVED)),
         () => Promise.resolve(rows(reloaded, RESOLVED)),
       ]);
-      adminResolveDispute.mockResolvedValue(answer as JsonObject);
+      adminResolveDispute.mockResolvedValue(answer);
       await userEvent.click(await screen.findByRole('button', { name: 'ADJUDICATE' }));
       const picker = await screen.findByRole('presentation');
       expect(within(picker).getByText('Adjudicate dispute #1')).toBeInTheDocument();

@@ -18,12 +18,11 @@ import { ConsoleCard, ConsoleLoadError, OWN_PRESS, Tag, useConsoleToast } from '
 import {
   TAB_VERDICTS,
   isAdjudicated,
-  readDisputeRow,
   visibleDisputes,
   type DisputeFilter,
-  type DisputeRow,
   type Verdict,
 } from './dispute_records';
+import type { DisputeRow } from '../../../models/admin_records';
 import { pickQuickVerdict } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
 import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
@@ -48,13 +47,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
   const toast = useConsoleToast();
   const [filter, setFilter] = useState<DisputeFilter>('pending');
 
-  const fetchRows = useCallback(
-    () =>
-      staffApi(appState.api)
-        .adminDisputes()
-        .then((answer) => answer.map(readDisputeRow)),
-    [appState],
-  );
+  const fetchRows = useCallback(() => staffApi(appState.api).adminDisputes(), [appState]);
   const { rows: disputes, loading, loadError, load, shown } = useConsoleList<DisputeRow>(fetchRows);
 
   const canResolve = appState.user?.hasPermission('disputes.resolve') ?? false;

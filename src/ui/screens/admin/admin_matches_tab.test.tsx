@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import { encodeJson, type JsonObject } from '../../../core/json';
+import { readAdminMatchRows, type StaffYes } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { drawnLine } from '../../test/name_cases';
@@ -26,9 +28,10 @@ function open(permissions: string, rows: () => Promise<JsonObject[]> = () => Pro
     `{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ${permissions}}`,
   );
   const api = {
-    adminMatches: vi.fn<() => Promise<JsonObject[]>>(rows),
-    adminCancelMatch: vi.fn<(id: number) => Promise<JsonObject>>(() =>
-      Promise.resolve(json('{"success": true}')),
+    // The rows as the operation reads them.
+    adminMatches: vi.fn<StaffApi['adminMatches']>(() => rows().then(readAdminMatchRows)),
+    adminCancelMatch: vi.fn<StaffApi['adminCancelMatch']>(() =>
+      Promise.resolve({ ok: true, message: null } satisfies StaffYes),
     ),
   };
   Object.assign(state.api, api);
@@ -123,7 +126,7 @@ describe('AdminMatchesTab', () => {
     const { app, api } = open(MANAGER);
     await userEvent.click(await screen.findByRole('button', { name: /^#903/ }));
     // The reload no longer lists the match among the open ones.
-    api.adminMatches.mockResolvedValue(ROWS.filter((r) => encodeJson(r.id) !== '903'));
+    api.adminMatches.mockResolvedValue(readAdminMatchRows(ROWS.filter((r) => encodeJson(r.id) !== '903')));
     await userEvent.click(within(await sheet()).getByRole('button', { name: 'CANCEL & REFUND MATCH' }));
     expect(api.adminCancelMatch).toHaveBeenCalledWith(903);
     await app.snack('Match cancelled');

@@ -10,12 +10,8 @@ import { useNavigator, type RouteHandle } from '../../../toolkit/navigator';
 import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
-import {
-  matchCancellable,
-  readAdminMatchRows,
-  wholeShillings,
-  type AdminMatchRow,
-} from './admin_match_records';
+import { matchCancellable, wholeShillings } from './admin_match_records';
+import type { AdminMatchRow } from '../../../models/admin_records';
 import {
   CONSOLE_RED_ACCENT,
   ConsoleCard,
@@ -38,13 +34,7 @@ const orDash = (text: string | null) => text ?? '–';
 export function AdminMatchesTab({ appState }: AdminMatchesTabProps) {
   const navigator = useNavigator();
   const toast = useConsoleToast();
-  const read = useCallback(
-    () =>
-      staffApi(appState.api)
-        .adminMatches()
-        .then((answer) => readAdminMatchRows(answer)),
-    [appState],
-  );
+  const read = useCallback(() => staffApi(appState.api).adminMatches(), [appState]);
   const { rows: matches, loading, loadError, load, shown } = useConsoleList(read);
 
   const canManage = appState.user?.hasPermission('matches.manage') ?? false;

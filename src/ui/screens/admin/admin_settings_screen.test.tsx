@@ -6,7 +6,15 @@ import { encodeJson, type JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminSettingsScreen } from './admin_settings_screen';
-import { formatValue, sameValue } from './platform_settings';
+import {
+  formatValue,
+  readSettingGroups,
+  readSettingsSaved,
+  sameValue,
+  settingsBody,
+  type SettingGroup,
+} from '../../../models/platform_settings';
+import type { StaffApi } from '../../../services/staff_api';
 
 const CATALOGUE =
   '{"groups": [' +
@@ -23,18 +31,22 @@ const CATALOGUE =
   ' {"key": "cap", "label": "Cap", "type": "integer", "options": [], "value": 64}]}' +
   ']}';
 
-const groups = (text = CATALOGUE) => json(text).groups as JsonObject[];
-const OK = () => Promise.resolve(json('{"status": "ok", "message": "Settings saved."}'));
+const groupList = (text = CATALOGUE) => json(text).groups as JsonObject[];
+/** The groups as the operation reads them. */
+const groups = (text = CATALOGUE) => readSettingGroups(groupList(text));
+/** A save's answer as the operation reads it. */
+const saved = (text: string) => readSettingsSaved(json(text));
+const OK = () => Promise.resolve(saved('{"status": "ok", "message": "Settings saved."}'));
 
-function open(read: () => Promise<JsonObject[]> = () => Promise.resolve(groups())) {
+function open(read: () => Promise<SettingGroup[]> = () => Promise.resolve(groups())) {
   const { state } = accountState('{"id": 4, "name": "Owner", "is_admin": true, "is_super_admin": true}');
-  const adminSettings = vi.fn(read);
-  const adminUpdateSettings = vi.fn<(settings: JsonObject) => Promise<JsonObject>>(OK);
+  const adminSettings = vi.fn<StaffApi['adminSettings']>(read);
+  const adminUpdateSettings = vi.fn<StaffApi['adminUpdateSettings']>(OK);
   Object.assign(state.api, { adminSettings, adminUpdateSettings });
   const app = renderInApp(null);
   act(() => void app.nav().push(() => <AdminSettingsScreen appState={state} />, { name: 'settings' }));
   /** The body of the n-th save, with its number literals as sent. */
-  const sent = (n = 0) => encodeJson(adminUpdateSettings.mock.calls[n][0]);
+  const sent = (n = 0) => encodeJson(settingsBody(adminUpdateSettings.mock.calls[n][0]));
   return { app, adminSettings, adminUpdateSettings, sent };
 }
 
@@ -179,8 +191,8 @@ describe('AdminSettingsScreen', () => {
   it('takes the groups a save answers, replacing what was typed', async () => {
     const { adminUpdateSettings } = open();
     adminUpdateSettings.mockResolvedValueOnce(
-      json(
-        `{"status": "ok", "groups": ${encodeJson(groups(CATALOGUE.replace('"value": 10', '"value": 15')))}}`,
+      saved(
+        `{"status": "ok", "groups": ${encodeJson(groupList(CATALOGUE.replace('"value": 10', '"value": 15')))}}`,
       ),
     );
     await openWallet();
@@ -201,7 +213,7 @@ describe('AdminSettingsScreen', () => {
     async (_case, message, text) => {
       const { adminUpdateSettings } = open();
       adminUpdateSettings.mockResolvedValue(
-        json(`{"status": "error", ${message}, "errors": {"fee": "At most 50.", "maintenance": "Locked."}}`),
+        saved(`{"status": "error", ${message}, "errors": {"fee": "At most 50.", "maintenance": "Locked."}}`),
       );
       await openWallet();
       await retype('Fee', '99');
@@ -219,7 +231,7 @@ describe('AdminSettingsScreen', () => {
 
   it('keeps field errors when the save request itself fails, and a reload clears them with the edits', async () => {
     const { adminUpdateSettings } = open();
-    adminUpdateSettings.mockResolvedValueOnce(json('{"status": "error", "errors": {"fee": "At most 50."}}'));
+    adminUpdateSettings.mockResolvedValueOnce(saved('{"status": "error", "errors": {"fee": "At most 50."}}'));
     adminUpdateSettings.mockRejectedValueOnce(new TimeoutError());
     await openWallet();
     await retype('Fee', '99');
@@ -235,7 +247,7 @@ describe('AdminSettingsScreen', () => {
 
   it('disables only the saving group button, with a spinner, until the answer', async () => {
     const { adminUpdateSettings } = open();
-    let answer!: (v: JsonObject) => void;
+    let answer!: (v: ReturnType<typeof saved>) => void;
     adminUpdateSettings.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await openWallet();
     await retype('Fee', '11');
@@ -248,7 +260,7 @@ describe('AdminSettingsScreen', () => {
     expect(await screen.findByLabelText('Saving')).toBeInTheDocument();
     expect(adminUpdateSettings).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'SAVE PLATFORM' })).toBeEnabled();
-    await act(async () => answer(json('{"status": "ok"}')));
+    await act(async () => answer(saved('{"status": "ok"}')));
     expect(await screen.findByRole('button', { name: 'SAVE WALLET' })).toBeEnabled();
   });
 

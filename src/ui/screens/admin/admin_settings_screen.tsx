@@ -13,23 +13,22 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Lock from '@mui/icons-material/Lock';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText, textOr } from '../../../core/errors';
-import { jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import { errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { ConsoleNoticeBar } from './console_elements';
 import {
-  answeredGroups,
+  choiceKey,
   formatValue,
   parseNumber,
   parseWhole,
-  readFieldErrors,
-  readSettingGroups,
   sameValue,
+  switchedOn,
   type PlatformSetting,
   type SettingGroup,
-} from './platform_settings';
+  type SettingValue,
+} from '../../../models/platform_settings';
 import { staffApi } from '../../../services/staff_api';
 import { useOneTap } from '../../widgets/use_one_tap';
 
@@ -45,7 +44,7 @@ const isTextField = (s: PlatformSetting) => s.kind === 'whole' || s.kind === 'nu
 interface FormState {
   groups: SettingGroup[];
   /** Switch and choice positions. */
-  values: Map<string, Json>;
+  values: Map<string, SettingValue>;
   /** The text of number fields, kept for the page's life. */
   texts: Map<string, string>;
   fieldErrors: Map<string, string>;
@@ -89,8 +88,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
     () =>
       staffApi(appState.api)
         .adminSettings()
-        .then((answer) => {
-          const next = readSettingGroups(answer);
+        .then((next) => {
           if (shown.current) setForm((f) => applyGroups(f, next));
         })
         .catch((e: unknown) => {
@@ -117,7 +115,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
   }, [fetchGroups]);
 
   /** An edit: the new position or text, and the key's error text gone. */
-  const edit = (key: string, change: { value: Json } | { text: string }) =>
+  const edit = (key: string, change: { value: SettingValue } | { text: string }) =>
     setForm((f) => {
       const fieldErrors = new Map(f.fieldErrors);
       fieldErrors.delete(key);
@@ -126,7 +124,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
     });
 
   const saveGroup = async (group: SettingGroup) => {
-    const changes: [string, Json][] = [];
+    const changes: [string, SettingValue][] = [];
     const errors = new Map<string, string>();
     for (const s of group.settings) {
       if (!isTextField(s)) {
@@ -151,13 +149,11 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
     }
     setSavingGroupKey(group.key);
     setNotice(null);
-    // An own-property object, so no setting key can reach the object's prototype.
-    const sent: JsonObject = Object.fromEntries(changes);
     try {
-      const answer = await staffApi(appState.api).adminUpdateSettings(sent);
+      const answer = await staffApi(appState.api).adminUpdateSettings(changes);
       if (!shown.current) return;
-      if (jsonTextForm(answer.status) === 'ok') {
-        const fresh = answeredGroups(answer);
+      if (answer.ok) {
+        const fresh = answer.groups;
         // Without fresh groups the values just sent become what later saves compare against, so
         // setting a field back to its old value is sent rather than taken for unchanged.
         setForm((f) =>
@@ -167,11 +163,10 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
         );
         setNotice({ text: `${group.label} saved`, noticeOk: true });
       } else {
-        const message = answer.message;
-        const refused = readFieldErrors(answer);
+        const refused = new Map(answer.fieldErrors);
         setForm((f) => ({ ...f, fieldErrors: refused }));
         setNotice({
-          text: textOr(message, 'Some settings were not saved.'),
+          text: answer.error ?? 'Some settings were not saved.',
           noticeOk: false,
         });
       }
@@ -279,7 +274,7 @@ export function AdminSettingsScreen({ appState }: AdminSettingsScreenProps) {
 }
 
 /** The groups with the given keys' comparison values replaced. */
-function withValues(groups: SettingGroup[], sent: Map<string, Json>): SettingGroup[] {
+function withValues(groups: SettingGroup[], sent: Map<string, SettingValue>): SettingGroup[] {
   return groups.map((g) => ({
     ...g,
     settings: g.settings.map((s) => (sent.has(s.key) ? { ...s, value: sent.get(s.key) ?? null } : s)),
@@ -352,10 +347,10 @@ function GroupTile({ group, open, onToggle, saving, onSave, children }: GroupTil
 
 interface SettingFieldProps {
   setting: PlatformSetting;
-  value: Json;
+  value: SettingValue;
   text: string;
   error: string | null;
-  onValue: (value: Json) => void;
+  onValue: (value: SettingValue) => void;
   onText: (text: string) => void;
 }
 
@@ -374,7 +369,7 @@ function SettingField({ setting, value, text, error, onValue, onText }: SettingF
           {description !== null && <Box sx={{ ...secondary, mt: '2px' }}>{description}</Box>}
         </Box>
         <Switch
-          checked={value === true}
+          checked={switchedOn(value)}
           onChange={(e) => onValue(e.target.checked)}
           slotProps={{ input: { 'aria-label': setting.label } }}
         />
@@ -384,7 +379,7 @@ function SettingField({ setting, value, text, error, onValue, onText }: SettingF
 
   if (setting.kind === 'choice') {
     const accent = AppColors.accent(theme);
-    const current = jsonTextForm(value);
+    const current = choiceKey(value);
     return (
       <Box>
         <Box sx={primary}>{setting.label}</Box>

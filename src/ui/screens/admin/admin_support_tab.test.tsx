@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import { readStaffTicket } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { drawnLine } from '../../test/name_cases';
@@ -21,7 +23,10 @@ const TICKETS = json(
 
 function open(tickets: () => Promise<JsonObject[]> = () => Promise.resolve(TICKETS)) {
   const { state } = accountState('{"id": 8, "name": "Desk", "is_admin": true, "admin_permissions": []}');
-  const adminSupportTickets = vi.fn(tickets);
+  // The requests as the operation reads them.
+  const adminSupportTickets = vi.fn<StaffApi['adminSupportTickets']>(() =>
+    tickets().then((list) => list.map(readStaffTicket)),
+  );
   const adminReplySupportTicket = vi.fn<(id: number, reply: string, close: boolean) => Promise<void>>(() =>
     Promise.resolve(),
   );
@@ -103,7 +108,7 @@ describe('AdminSupportTab', () => {
     );
     expect(await screen.findByText('Unable to load support requests')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    adminSupportTickets.mockResolvedValueOnce(TICKETS);
+    adminSupportTickets.mockResolvedValueOnce(TICKETS.map(readStaffTicket));
     await chip('OPEN');
     expect(await screen.findByRole('button', { name: 'Deposit missing' })).toBeInTheDocument();
   });

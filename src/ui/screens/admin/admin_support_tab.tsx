@@ -4,16 +4,14 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { errorText } from '../../../core/errors';
-import { cleanName, cleanNameOrNone, withoutHiddenCharacters } from '../../../core/display_name';
-import { isJsonNumber, type JsonObject } from '../../../core/json';
-import { JsonReader } from '../../../models/json_read';
+import type { StaffTicket } from '../../../models/admin_records';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { ModeChips } from './admin_mode_chips';
 import { ConsoleCard } from './console_elements';
-import { openSupportReplySheet, type ReplyTarget } from './support_reply_sheet';
+import { openSupportReplySheet } from './support_reply_sheet';
 import { staffApi } from '../../../services/staff_api';
 
 export interface AdminSupportTabProps {
@@ -29,31 +27,6 @@ const FILTERS: readonly { key: Filter; label: string }[] = [
   { key: 'all', label: 'ALL' },
 ];
 
-interface StaffTicket extends ReplyTarget {
-  /** Text form; empty when missing, so it matches only "all". */
-  status: string;
-  message: string;
-  reply: string;
-  phone: string | null;
-}
-
-function readTicket(json: JsonObject): StaffTicket {
-  const r = JsonReader.of(json, 'SupportTicket');
-  const id = r.raw('id');
-  const user = r.objectOrNone('user');
-  const present = (text: string | null | undefined) =>
-    text === null || text === undefined || text === '' ? null : text;
-  return {
-    id: isJsonNumber(id) && id.isInteger ? id.value : null,
-    name: present(cleanName(user?.asText('name') ?? '')),
-    phone: present(user?.asText('phone_number')),
-    subject: cleanNameOrNone(r.asText('subject')),
-    status: r.asText('status', ''),
-    message: withoutHiddenCharacters(r.asText('message', '')),
-    reply: withoutHiddenCharacters(r.asText('reply', '')),
-  };
-}
-
 /** The players' support requests by status; a staff member answers one and may close it. */
 export function AdminSupportTab({ appState }: AdminSupportTabProps) {
   const theme = useTheme();
@@ -68,7 +41,7 @@ export function AdminSupportTab({ appState }: AdminSupportTabProps) {
   // Always a fresh read of every request, filtered here; answers apply in arrival order.
   const fetchTickets = useCallback(async () => {
     try {
-      const all = (await staffApi(appState.api).adminSupportTickets()).map(readTicket);
+      const all = await staffApi(appState.api).adminSupportTickets();
       const wanted = filterRef.current;
       if (shown.current) setTickets(wanted === 'all' ? all : all.filter((t) => t.status === wanted));
     } catch (e) {

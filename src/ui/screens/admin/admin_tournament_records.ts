@@ -1,47 +1,8 @@
-import { cleanNameOr } from '../../../core/display_name';
-import type { JsonObject } from '../../../core/json';
 import { parseDecimal, roundHalfAwayFromZero } from '../../../core/numbers';
 import { parseIsoTime } from '../../../core/time';
-import { actionId, JsonReader } from '../../../models/json_read';
+import type { AdminTournamentRow } from '../../../models/admin_records';
 
-// The staff tournaments list read into typed rows where it arrives, and the rules the tab and its
-// create sheet judge them by.
-
-/** One tournament of the staff list; the counts and the pool are kept as the server wrote them. */
-export interface AdminTournamentRow {
-  /** Made whole, to open the sheet; none when the row has no id: it then opens nothing. */
-  id: number | null;
-  /** The id that Start and Cancel name; none unless the id is a whole number (5.5 is never 5). */
-  actionId: number | null;
-  title: string;
-  status: string;
-  participantsCount: string;
-  bracketFormat: string;
-  prizePool: string;
-  registrationOpensAt: string | null;
-  registrationClosesAt: string | null;
-  scheduledStartAt: string | null;
-  endsAt: string | null;
-  shareUrl: string;
-}
-
-export function readAdminTournamentRow(json: JsonObject): AdminTournamentRow {
-  const r = JsonReader.of(json, 'AdminTournamentRow');
-  return {
-    id: r.whole('id'),
-    actionId: actionId(r.raw('id')),
-    title: cleanNameOr(r.asText('title', 'Tournament'), 'Tournament'),
-    status: r.asText('status', ''),
-    participantsCount: r.asText('participants_count', '0'),
-    bracketFormat: r.asText('bracket_format', '–'),
-    prizePool: r.asText('prize_pool', '0'),
-    registrationOpensAt: r.asText('registration_opens_at'),
-    registrationClosesAt: r.asText('registration_closes_at'),
-    scheduledStartAt: r.asText('scheduled_start_at'),
-    endsAt: r.asText('ends_at'),
-    shareUrl: r.asText('share_url', ''),
-  };
-}
+// The rules the staff tournaments tab and its create sheet judge the rows by.
 
 export type TournamentScope = 'active' | 'cancelled' | 'finished';
 

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import { readAdminTournamentRow, type StaffYes } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { accountState, json } from '../../test/account_fixture';
 import { deferred, renderInApp } from '../../test/auth_support';
@@ -40,12 +42,15 @@ function open(permissions: string, rows: () => Promise<JsonObject[]> = () => Pro
   const { state } = accountState(
     `{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ${permissions}}`,
   );
-  const ok = () => Promise.resolve(json('{"success": true}'));
+  const ok = () => Promise.resolve<StaffYes>({ ok: true, message: null });
   const api = {
-    adminTournaments: vi.fn<() => Promise<JsonObject[]>>(rows),
-    adminStartTournament: vi.fn<(id: number) => Promise<JsonObject>>(ok),
-    adminCancelTournament: vi.fn<(id: number) => Promise<JsonObject>>(ok),
-    adminCreateTournament: vi.fn(ok),
+    // The rows as the operation reads them.
+    adminTournaments: vi.fn<StaffApi['adminTournaments']>(() =>
+      rows().then((list) => list.map(readAdminTournamentRow)),
+    ),
+    adminStartTournament: vi.fn<StaffApi['adminStartTournament']>(ok),
+    adminCancelTournament: vi.fn<StaffApi['adminCancelTournament']>(ok),
+    adminCreateTournament: vi.fn<StaffApi['adminCreateTournament']>(ok),
   };
   Object.assign(state.api, api);
   const app = renderInApp(null);
@@ -207,7 +212,7 @@ describe('AdminTournamentsTab', () => {
   it('shows a failed load with its prefix and "Retry"', async () => {
     const { api } = open(MANAGER, () => Promise.reject(new AppError('Unable to load tournaments')));
     expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Unable to load tournaments');
-    api.adminTournaments.mockImplementation(() => Promise.resolve(ROWS));
+    api.adminTournaments.mockImplementation(() => Promise.resolve(ROWS.map(readAdminTournamentRow)));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Weekend Cup' })).toBeInTheDocument();
   });

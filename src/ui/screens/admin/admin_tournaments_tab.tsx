@@ -15,14 +15,8 @@ import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openTournamentAdminSheet } from './admin_routes';
-import {
-  TOURNAMENT_SCOPES,
-  inScope,
-  readAdminTournamentRow,
-  scheduleLine,
-  type AdminTournamentRow,
-  type TournamentScope,
-} from './admin_tournament_records';
+import { TOURNAMENT_SCOPES, inScope, scheduleLine, type TournamentScope } from './admin_tournament_records';
+import type { AdminTournamentRow } from '../../../models/admin_records';
 import {
   CONSOLE_RED_ACCENT,
   ConsoleCard,
@@ -46,13 +40,7 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const toast = useConsoleToast();
-  const read = useCallback(
-    () =>
-      staffApi(appState.api)
-        .adminTournaments()
-        .then((answer) => answer.map(readAdminTournamentRow)),
-    [appState],
-  );
+  const read = useCallback(() => staffApi(appState.api).adminTournaments(), [appState]);
   const { rows, loading, loadError, load, shown } = useConsoleList(read);
   const [scope, setScope] = useState<TournamentScope>('active');
 

@@ -15,7 +15,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Shield from '@mui/icons-material/Shield';
 import { AppColors, argb } from '../../../core/app_colors';
 import { useNotifier } from '../../../core/change_notifier';
-import { isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import type { TwoFactorKey } from '../../../models/two_factor_key';
 import { AppClipboard } from '../../../platform/clipboard';
 import type { AppState } from '../../../state/app_state';
 import { useBackHandler } from '../../../toolkit/navigator';
@@ -29,15 +29,6 @@ export interface AdminTwoFactorScreenProps {
 }
 
 const ERROR_RED = argb(0xffef4444);
-
-const textOf = (value: Json | undefined): string =>
-  value === undefined || value === null ? '' : jsonTextForm(value);
-
-/** The recovery codes of an enrolment answer as texts; anything but a list gives none. */
-function recoveryCodesOf(setup: JsonObject): string[] {
-  const codes = setup.recovery_codes;
-  return Array.isArray(codes) ? codes.map((c) => textOf(c)) : [];
-}
 
 /** The staff sign-in's second step: an authenticator code, after enrolling one when required. */
 export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenProps) {
@@ -60,7 +51,7 @@ export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenP
   });
 
   const enrolment = appState.mfaSetupRequired;
-  const setup = isJsonObject(appState.mfaSetupData) ? appState.mfaSetupData : null;
+  const setup = appState.mfaSetupData;
   const busy = appState.isLoading;
   const accent = AppColors.accent(theme);
 
@@ -83,9 +74,8 @@ export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenP
       );
   };
 
-  const secretCard = (data: JsonObject, codes: string[]) => {
-    const secret = textOf(data.secret);
-    const link = textOf(data.otpauth_url);
+  const secretCard = (data: TwoFactorKey) => {
+    const { secret, otpauthUrl: link, recoveryCodes: codes } = data;
     return (
       <Box
         sx={{
@@ -216,7 +206,7 @@ export function AdminTwoFactorScreen({ appState, onDone }: AdminTwoFactorScreenP
             GENERATE MY AUTHENTICATOR KEY
           </Button>
         )}
-        {setup !== null && secretCard(setup, recoveryCodesOf(setup))}
+        {setup !== null && secretCard(setup)}
         {showCodeEntry && (
           <>
             <TextField

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, NetworkError, TimeoutError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
-import type { ReadOptions } from '../../../services/api_service';
+import { readRecoveryCodes, readTwoFactorReply, TwoFactorStatus } from '../../../models/two_factor';
+import { readTwoFactorKey } from '../../../models/two_factor_key';
+import type { StaffApi } from '../../../services/staff_api';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
@@ -11,6 +13,13 @@ import { AdminTwoFactorSettingsScreen } from './admin_two_factor_settings_screen
 
 type Answer = () => Promise<JsonObject | null>;
 const ok = (text: string) => () => Promise.resolve(json(text));
+// Each scripted answer as its operation reads it.
+const asStatus = (answer: Answer) => () =>
+  answer().then((reply) => (reply === null ? null : TwoFactorStatus.decode(reply)));
+const asReply =
+  <T extends object>(answer: Answer, yes: (reply: JsonObject) => T) =>
+  () =>
+    answer().then((reply) => readTwoFactorReply(reply ?? {}, yes));
 
 const SETUP =
   '{"success": true, "secret": "JBSWY3DPEHPK3PXP", "otpauth_url": "otpauth://totp/Kavo:x?secret=JBSWY3DPEHPK3PXP",' +
@@ -25,15 +34,17 @@ afterEach(() => AppClipboard.set(null));
 
 function open(status: Answer[], api: Record<string, Answer> = {}) {
   const { state } = accountState('{"id": 4, "name": "Wanjiku", "is_admin": true}');
-  const fetchAdminTwoFactor = vi.fn<(options?: ReadOptions) => Promise<JsonObject | null>>();
-  for (const answer of status) fetchAdminTwoFactor.mockImplementationOnce(answer);
+  const fetchAdminTwoFactor = vi.fn<StaffApi['fetchAdminTwoFactor']>();
+  for (const answer of status) fetchAdminTwoFactor.mockImplementationOnce(asStatus(answer));
   const doubles = {
-    startAdminTwoFactorSetup: vi.fn(api.start ?? ok(SETUP)),
-    confirmAdminTwoFactorSetup: vi.fn<(code: string) => Promise<JsonObject | null>>(
-      api.confirm ?? ok('{"success": true}'),
+    startAdminTwoFactorSetup: vi.fn<StaffApi['startAdminTwoFactorSetup']>(
+      asReply(api.start ?? ok(SETUP), readTwoFactorKey),
     ),
-    regenerateAdminRecoveryCodes: vi.fn<(code: string) => Promise<JsonObject | null>>(
-      api.regenerate ?? ok('{"success": true, "recovery_codes": ["NEW1-0000"]}'),
+    confirmAdminTwoFactorSetup: vi.fn<StaffApi['confirmAdminTwoFactorSetup']>(
+      asReply(api.confirm ?? ok('{"success": true}'), () => ({})),
+    ),
+    regenerateAdminRecoveryCodes: vi.fn<StaffApi['regenerateAdminRecoveryCodes']>(
+      asReply(api.regenerate ?? ok('{"success": true, "recovery_codes": ["NEW1-0000"]}'), readRecoveryCodes),
     ),
   };
   Object.assign(state.api, { fetchAdminTwoFactor, ...doubles });

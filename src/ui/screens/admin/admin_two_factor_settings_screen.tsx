@@ -9,8 +9,10 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { AppColors, argb } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText, textOr } from '../../../core/errors';
-import { jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import { errorText } from '../../../core/errors';
+import type { ActionReply } from '../../../models/action_reply';
+import type { TwoFactorState } from '../../../models/two_factor';
+import type { TwoFactorKey } from '../../../models/two_factor_key';
 import { AppClipboard } from '../../../platform/clipboard';
 import type { AppState } from '../../../state/app_state';
 import { useSnackBar } from '../../../toolkit/snack_bar';
@@ -32,22 +34,14 @@ const RED = argb(0xffef4444);
 const DISABLED_NOTICE =
   'In-app two-factor setup is currently disabled by the platform. Ask a super admin to enable it in Platform Settings.';
 
-const textOf = (value: Json | undefined): string =>
-  value === undefined || value === null ? '' : jsonTextForm(value);
-
-function codesOf(answer: JsonObject): string[] {
-  const codes = answer.recovery_codes;
-  return Array.isArray(codes) ? codes.map((c) => textOf(c)) : [];
-}
-
 /** The staff member's own authenticator: status, enrolment or a new key, and recovery codes. */
 export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSettingsScreenProps) {
   const theme = useTheme();
   const snackBar = useSnackBar();
   const [code, setCode] = useState('');
-  const [status, setStatus] = useState<JsonObject | null>(null);
-  const [setup, setSetup] = useState<JsonObject | null>(null);
-  const [recoveryCodes, setRecoveryCodes] = useState<string[]>([]);
+  const [status, setStatus] = useState<TwoFactorState | null>(null);
+  const [setup, setSetup] = useState<TwoFactorKey | null>(null);
+  const [recoveryCodes, setRecoveryCodes] = useState<readonly string[]>([]);
   const [loading, setLoading] = useState(true);
   // The status read brought no answer (refused, time-out, network): the page offers a retry in place.
   const [statusFailed, setStatusFailed] = useState(false);
@@ -98,11 +92,11 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
   const actions = appState.accountActions;
 
   // Runs one request with the busy flag; a raised failure ends it and shows in the error box.
-  const run = (request: () => Promise<JsonObject>, onAnswer: (answer: JsonObject) => void) =>
+  const run = <T,>(request: () => Promise<T>, onAnswer: (answer: T) => void) =>
     oneTap('action', async () => {
       setBusy(true);
       setError(null);
-      let answer: JsonObject;
+      let answer: T;
       try {
         answer = await request();
       } catch (e) {
@@ -120,10 +114,10 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
    * A request that changes the account, through the rule for account actions. After a lost reply
    * the page cannot vouch for the key or codes it shows: they go, and the status is read again.
    */
-  const runAccountAction = (
+  const runAccountAction = <T,>(
     action: 'two-factor-enrol' | 'two-factor-reset' | 'recovery-codes',
-    request: () => Promise<JsonObject>,
-    onAnswer: (answer: JsonObject) => void,
+    request: () => Promise<T>,
+    onAnswer: (answer: T) => void,
   ) =>
     oneTap('action', async () => {
       setBusy(true);
@@ -145,16 +139,16 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
     run(
       () => staffApi(appState.api).startAdminTwoFactorSetup(),
       (answer) => {
-        if (answer.success === true) {
+        if (answer.ok) {
           setSetup(answer);
-          setRecoveryCodes(codesOf(answer));
+          setRecoveryCodes(answer.recoveryCodes);
         } else {
-          setError(textOr(answer.error, 'Could not start setup.'));
+          setError(answer.error ?? 'Could not start setup.');
         }
       },
     );
 
-  const refusal = (answer: JsonObject) => textOr(answer.error, 'That code is not valid.');
+  const refusal = (answer: { error: string | null }) => answer.error ?? 'That code is not valid.';
 
   const confirm = () => {
     const typed = code.trim();
@@ -165,8 +159,8 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
     return runAccountAction(
       enrolled ? 'two-factor-reset' : 'two-factor-enrol',
       () => staffApi(appState.api).confirmAdminTwoFactorSetup(typed),
-      (answer) => {
-        if (answer.success !== true) {
+      (answer: ActionReply) => {
+        if (!answer.ok) {
           setError(refusal(answer));
           return;
         }
@@ -194,11 +188,11 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
       'recovery-codes',
       () => staffApi(appState.api).regenerateAdminRecoveryCodes(typed),
       (answer) => {
-        if (answer.success !== true) {
+        if (!answer.ok) {
           setError(refusal(answer));
           return;
         }
-        setRecoveryCodes(codesOf(answer));
+        setRecoveryCodes(answer.recoveryCodes);
         setCode('');
       },
     );
@@ -215,12 +209,9 @@ export function AdminTwoFactorSettingsScreen({ appState }: AdminTwoFactorSetting
 
   const accent = AppColors.accent(theme);
   const enrolled = status?.enrolled === true;
-  const selfSetupAllowed = status?.self_setup_enabled !== false;
-  const remaining =
-    status?.recovery_codes_remaining === undefined || status.recovery_codes_remaining === null
-      ? null
-      : jsonTextForm(status.recovery_codes_remaining);
-  const hint = textOr(status?.setup_hint, null);
+  const selfSetupAllowed = status?.self_setup_enabled ?? true;
+  const remaining = status?.recovery_codes_remaining ?? null;
+  const hint = status?.setup_hint ?? null;
 
   const codeField = (
     <TextField
@@ -405,11 +396,11 @@ function StatusCard({ enrolled, remaining }: { enrolled: boolean; remaining: str
   );
 }
 
-function SetupCard({ setup, onCopy }: { setup: JsonObject; onCopy: (text: string, name: string) => void }) {
+function SetupCard({ setup, onCopy }: { setup: TwoFactorKey; onCopy: (text: string, name: string) => void }) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
-  const secret = textOf(setup.secret);
-  const link = textOf(setup.otpauth_url);
+  const secret = setup.secret;
+  const link = setup.otpauthUrl;
   return (
     <Box
       sx={{
@@ -453,7 +444,13 @@ function SetupCard({ setup, onCopy }: { setup: JsonObject; onCopy: (text: string
   );
 }
 
-function RecoveryCard({ codes, onCopy }: { codes: string[]; onCopy: (text: string, name: string) => void }) {
+function RecoveryCard({
+  codes,
+  onCopy,
+}: {
+  codes: readonly string[];
+  onCopy: (text: string, name: string) => void;
+}) {
   const theme = useTheme();
   return (
     <Box

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import { encodeJson, type JsonObject } from '../../../core/json';
+import { readAdminUserDetail, readAdminUserRows, type StaffYes } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { AdminUsersTab } from './admin_users_tab';
@@ -21,11 +23,14 @@ function open(permissions: string, users: () => Promise<JsonObject[]> = () => Pr
   const { state } = accountState(
     `{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ${permissions}}`,
   );
-  const adminUsers = vi.fn<(q: string) => Promise<JsonObject[]>>(users);
-  const adminSuspendUser = vi.fn<(id: number, o?: { reason?: string }) => Promise<JsonObject>>(() =>
-    Promise.resolve(json('{"success": true}')),
+  // The rows as the operation reads them.
+  const adminUsers = vi.fn<StaffApi['adminUsers']>(() => users().then(readAdminUserRows));
+  const adminSuspendUser = vi.fn<StaffApi['adminSuspendUser']>(() =>
+    Promise.resolve({ ok: true, message: null } satisfies StaffYes),
   );
-  const adminUserDetail = vi.fn(() => Promise.resolve(json('{"name": "Brian Otieno"}')));
+  const adminUserDetail = vi.fn<StaffApi['adminUserDetail']>(() =>
+    Promise.resolve(readAdminUserDetail(json('{"name": "Brian Otieno"}'))),
+  );
   Object.assign(state.api, { adminUsers, adminSuspendUser, adminUserDetail });
   const app = renderInApp(null);
   act(() => void app.nav().push(() => <AdminUsersTab appState={state} />, { name: 'users' }));
@@ -103,7 +108,7 @@ describe('AdminUsersTab', () => {
     const { app, adminSuspendUser, adminUsers, adminUserDetail } = open('["users.view", "users.suspend"]');
     const brian = await screen.findByRole('button', { name: 'Brian Otieno' });
     adminUsers.mockResolvedValue(
-      ROWS.map((r) => (encodeJson(r.id) === '1' ? { ...r, is_suspended: suspended } : r)),
+      readAdminUserRows(ROWS.map((r) => (encodeJson(r.id) === '1' ? { ...r, is_suspended: suspended } : r))),
     );
     const suspend = within(brian).getByRole('button', { name: 'Suspend' });
     // Two clicks in one moment send one toggle.

@@ -13,7 +13,8 @@ import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openUserAdminSheet } from './admin_routes';
 import { AdminUserAvatar } from './admin_user_avatar';
-import { gameTags, readAdminUserRows, type AdminUserRow } from './admin_user_records';
+import { gameTags } from './admin_user_records';
+import type { AdminUserRow } from '../../../models/admin_records';
 import {
   ConsoleCard,
   OWN_PRESS,
@@ -39,7 +40,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
   const toast = useConsoleToast();
   const [search, setSearch, searchRef] = useSearchText();
   const read = useCallback(
-    async () => readAdminUserRows(await staffApi(appState.api).adminUsers(searchRef.current.trim())),
+    async () => staffApi(appState.api).adminUsers(searchRef.current.trim()),
     [appState, searchRef],
   );
   const { rows: players, loading, loadError, load, shown } = useConsoleList(read);

@@ -25,7 +25,6 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { jsonTextForm, type Json } from '../../../core/json';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 
 // The small views every console tab is drawn with, so the tabs look alike.
@@ -33,15 +32,10 @@ import { useSnackBar } from '../../../toolkit/snack_bar';
 /** One dashboard figure: the value is shown as it came from the server. */
 export interface ConsoleStat {
   label: string;
-  /** Absent or null shows "0"; any other value its text form unchanged (12.0 stays 12.0). */
-  value: Json | undefined;
+  /** As the server wrote it (12.0 stays 12.0); "0" when it sent none. */
+  value: string;
   icon: ComponentType<SvgIconProps>;
   color: string;
-}
-
-/** The text of a stat's value: "0" when absent or null, else its text form unchanged. */
-function statValueText(value: Json | undefined): string {
-  return value === undefined || value === null ? '0' : jsonTextForm(value);
 }
 
 /** The card of one figure: tinted icon square, the value large, the label small below it. */
@@ -73,7 +67,7 @@ export function ConsoleStatCard({ stat }: { stat: ConsoleStat }) {
         <Icon sx={{ color: stat.color, fontSize: 20 }} />
       </Box>
       <Box sx={{ ...AppText.figtree(AppColors.getTextPrimary(theme), 26, 900), lineHeight: 1.15 }}>
-        {statValueText(stat.value)}
+        {stat.value}
       </Box>
       <Box
         sx={{

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
-import type { NewTournament } from '../../../services/staff_api';
+import type { StaffYes } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { backEndDouble } from '../../../services/back_end_double';
 import { renderInApp } from '../../test/auth_support';
 import { openCreateTournamentSheet } from './create_tournament_sheet';
@@ -17,8 +17,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function open(create: (t: NewTournament) => Promise<JsonObject> = () => Promise.resolve({})) {
-  const adminCreateTournament = vi.fn(create);
+function open(
+  create: StaffApi['adminCreateTournament'] = () => Promise.resolve({ ok: true, message: null }),
+) {
+  const adminCreateTournament = vi.fn<StaffApi['adminCreateTournament']>(create);
   const api = backEndDouble({ adminCreateTournament });
   const app = renderInApp(null);
   let result: Promise<boolean | undefined> | undefined;
@@ -174,7 +176,7 @@ describe('CreateTournamentSheet', () => {
 
   it('shows a refused create with its prefix, keeps the form, and can send again', async () => {
     let refuse!: (e: unknown) => void;
-    const answer = new Promise<JsonObject>((_, reject) => (refuse = reject));
+    const answer = new Promise<StaffYes>((_, reject) => (refuse = reject));
     const { adminCreateTournament } = open(() => answer);
     await userEvent.type(field('Title'), 'Cup');
     await submit();

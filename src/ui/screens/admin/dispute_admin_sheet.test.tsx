@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryGuard, PictureCache } from '../../../core/memory_guard';
 import { AppError, TimeoutError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import { readAdminUserDetail, readDisputeDetail, type StaffYes } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakeObjectUrls } from '../../../platform/object_urls';
 import { SecureImageLoader } from '../../../services/secure_image_loader';
@@ -50,13 +52,17 @@ function open(permissions: string, details: Detail[] = [() => Promise.resolve(js
   const { state } = accountState(
     `{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ${permissions}}`,
   );
-  const adminDisputeDetail = vi.fn<(id: number) => Promise<JsonObject>>();
-  for (const d of details) adminDisputeDetail.mockImplementationOnce(d);
-  adminDisputeDetail.mockImplementation(details[details.length - 1]);
-  const adminResolveDispute = vi.fn<
-    (id: number, verdict: string, o?: { notes?: string }) => Promise<JsonObject>
-  >(() => Promise.resolve(json('{"success": true}')));
-  const adminUserDetail = vi.fn(() => Promise.resolve(json('{"name": "Brian Otieno"}')));
+  // Each record as the operation reads it.
+  const read = (d: Detail) => () => d().then(readDisputeDetail);
+  const adminDisputeDetail = vi.fn<StaffApi['adminDisputeDetail']>();
+  for (const d of details) adminDisputeDetail.mockImplementationOnce(read(d));
+  adminDisputeDetail.mockImplementation(read(details[details.length - 1]));
+  const adminResolveDispute = vi.fn<StaffApi['adminResolveDispute']>(() =>
+    Promise.resolve({ ok: true, message: null } satisfies StaffYes),
+  );
+  const adminUserDetail = vi.fn<StaffApi['adminUserDetail']>(() =>
+    Promise.resolve(readAdminUserDetail(json('{"name": "Brian Otieno"}'))),
+  );
   Object.assign(state.api, { adminDisputeDetail, adminResolveDispute, adminUserDetail });
   const app = renderInApp(null);
   act(

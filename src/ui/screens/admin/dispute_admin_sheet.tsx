@@ -16,15 +16,8 @@ import { AdminSheetFrame, Field, Panel, RecordBody, ConsoleSectionTitle } from '
 import { AdminUserAvatar } from './admin_user_avatar';
 import { Tag } from './console_elements';
 import { EvidenceGrid, openDisputeEvidence } from './dispute_evidence';
-import {
-  isAdjudicated,
-  readDisputeDetail,
-  sheetMoney,
-  sheetVerdicts,
-  type DisputeDetail,
-  type DisputePlayer,
-  type Verdict,
-} from './dispute_records';
+import { isAdjudicated, sheetMoney, sheetVerdicts, type Verdict } from './dispute_records';
+import { EMPTY_DISPUTE_DETAIL, type DisputeDetail, type DisputePlayer } from '../../../models/admin_records';
 import { useStaffRecord } from './use_staff_record';
 import { pickVerdictWithReason } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
@@ -40,7 +33,7 @@ export interface DisputeAdminSheetProps {
 export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProps) {
   const navigator = useNavigator();
   const fetchRecord = useCallback(
-    () => staffApi(appState.api).adminDisputeDetail(disputeId).then(readDisputeDetail),
+    () => staffApi(appState.api).adminDisputeDetail(disputeId),
     [appState, disputeId],
   );
   const {
@@ -84,7 +77,7 @@ export function DisputeAdminSheet({ appState, disputeId }: DisputeAdminSheetProp
       <RecordBody record={record}>
         {() => (
           <SheetBody
-            detail={detail ?? readDisputeDetail({})}
+            detail={detail ?? EMPTY_DISPUTE_DETAIL}
             canResolve={canResolve}
             onAdjudicate={(d) => void openVerdict(d)}
             onOpenPlayer={openPlayer}

@@ -7,7 +7,7 @@ import { AppText } from '../../../core/app_text';
 import type { NavigatorApi } from '../../../toolkit/navigator';
 import { SecureNetworkImage } from '../../widgets/secure_network_image';
 import { ZoomViewer } from '../evidence/full_screen_proof';
-import type { DisputeEvidence } from './dispute_records';
+import type { DisputeEvidence } from '../../../models/admin_records';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

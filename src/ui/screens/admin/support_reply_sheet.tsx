@@ -13,17 +13,11 @@ import { useSnackBar } from '../../../toolkit/snack_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
 import { useShown } from '../../widgets/use_shown';
+import type { StaffTicket } from '../../../models/admin_records';
 import { staffApi } from '../../../services/staff_api';
 
 /** The parts of a support request the reply sheet shows and answers. */
-export interface ReplyTarget {
-  /** None when the request's id is not an integer: a send then fails with the reading error. */
-  id: number | null;
-  /** The requester's name; none when the request names nobody. */
-  name: string | null;
-  /** As sent; none when the request has no subject (the sheet then shows none). */
-  subject: string | null;
-}
+export type ReplyTarget = Pick<StaffTicket, 'id' | 'name' | 'subject'>;
 
 /** Opens the reply sheet; answers true once a reply has been saved. */
 export function openSupportReplySheet(

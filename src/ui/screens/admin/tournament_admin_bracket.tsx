@@ -8,12 +8,8 @@ import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
 import { SecureNetworkImage } from '../../widgets/secure_network_image';
 import { Panel, ConsoleSectionTitle } from './admin_sheet_views';
-import {
-  legAction,
-  type RoundGroup,
-  type StaffBracketMatch,
-  type StaffBracketPlayer,
-} from './tournament_admin_records';
+import { legAction } from './tournament_admin_records';
+import type { RoundGroup, StaffBracketMatch, StaffBracketPlayer } from '../../../models/admin_records';
 import { humanize } from '../../../core/humanize';
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../core/errors';
 import { json } from '../../test/account_fixture';
-import {
-  finalCodeInput,
-  legAction,
-  readStaffTournamentDetail,
-  type StaffBracketMatch,
-} from './tournament_admin_records';
+import { readStaffTournamentDetail, type StaffBracketMatch } from '../../../models/admin_records';
+import { finalCodeInput, legAction } from './tournament_admin_records';
 
 const read = (text: string) => readStaffTournamentDetail(json(text));
 

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, NetworkError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import { readAdminUserDetail, readStaffTournamentDetail, type StaffYes } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { TournamentAdminSheet } from './tournament_admin_sheet';
@@ -42,14 +44,18 @@ function open(
   const { state } = accountState(
     `{"id": 9, "name": "Mod", "is_admin": true, "admin_permissions": ${permissions}}`,
   );
-  const adminTournamentDetail = vi.fn<(id: number) => Promise<JsonObject>>();
-  for (const d of details) adminTournamentDetail.mockImplementationOnce(d);
-  adminTournamentDetail.mockImplementation(details[details.length - 1]);
-  const ok = () => Promise.resolve(json('{"success": true}'));
-  const adminVerifyLeg = vi.fn<(id: number, leg: number) => Promise<JsonObject>>(ok);
-  const adminDisqualifyParticipant = vi.fn<(id: number, p: number) => Promise<JsonObject>>(ok);
-  const adminSetFinalCode = vi.fn<(id: number, code: string) => Promise<JsonObject>>(ok);
-  const adminUserDetail = vi.fn(() => Promise.resolve(json('{"name": "Brian Otieno"}')));
+  // Each record as the operation reads it.
+  const read = (d: () => Promise<JsonObject>) => () => d().then(readStaffTournamentDetail);
+  const adminTournamentDetail = vi.fn<StaffApi['adminTournamentDetail']>();
+  for (const d of details) adminTournamentDetail.mockImplementationOnce(read(d));
+  adminTournamentDetail.mockImplementation(read(details[details.length - 1]));
+  const ok = () => Promise.resolve({ ok: true, message: null } satisfies StaffYes);
+  const adminVerifyLeg = vi.fn<StaffApi['adminVerifyLeg']>(ok);
+  const adminDisqualifyParticipant = vi.fn<StaffApi['adminDisqualifyParticipant']>(ok);
+  const adminSetFinalCode = vi.fn<StaffApi['adminSetFinalCode']>(ok);
+  const adminUserDetail = vi.fn<StaffApi['adminUserDetail']>(() =>
+    Promise.resolve(readAdminUserDetail(json('{"name": "Brian Otieno"}'))),
+  );
   Object.assign(state.api, {
     adminTournamentDetail,
     adminVerifyLeg,

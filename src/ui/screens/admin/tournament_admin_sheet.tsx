@@ -20,12 +20,12 @@ import { Tag } from './console_elements';
 import { askFinalCode } from './final_code_dialog';
 import { useStaffRecord } from './use_staff_record';
 import { BracketSection, NeutralPill } from './tournament_admin_bracket';
+import { canBeDisqualified } from './tournament_admin_records';
 import {
-  canBeDisqualified,
-  readStaffTournamentDetail,
+  EMPTY_STAFF_TOURNAMENT,
   type StaffParticipant,
   type StaffTournamentDetail,
-} from './tournament_admin_records';
+} from '../../../models/admin_records';
 import { humanize } from '../../../core/humanize';
 import { staffApi } from '../../../services/staff_api';
 
@@ -40,7 +40,7 @@ const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdminSheetProps) {
   const navigator = useNavigator();
   const fetchRecord = useCallback(
-    () => staffApi(appState.api).adminTournamentDetail(tournamentId).then(readStaffTournamentDetail),
+    () => staffApi(appState.api).adminTournamentDetail(tournamentId),
     [appState, tournamentId],
   );
   const {
@@ -102,7 +102,7 @@ export function TournamentAdminSheet({ appState, tournamentId }: TournamentAdmin
       <RecordBody record={record} outlineIcons>
         {() => (
           <SheetContent
-            detail={detail ?? readStaffTournamentDetail({})}
+            detail={detail ?? EMPTY_STAFF_TOURNAMENT}
             canManage={canManage}
             onSetFinalCode={() => void setFinalCode()}
             onDisqualify={disqualify}

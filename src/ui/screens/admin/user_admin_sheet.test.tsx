@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError, UNREADABLE_TEXT } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
+import { readAdminUserDetail, readBalanceAdjusted, type StaffYes } from '../../../models/admin_records';
+import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { UserAdminSheet } from './user_admin_sheet';
@@ -23,14 +25,20 @@ function open(
   name: string | null = null,
 ) {
   const { state } = accountState(`{"id": 9, "name": "Mod", "is_admin": true, ${permissions}}`);
-  const adminUserDetail = vi.fn<(id: number) => Promise<JsonObject>>();
-  for (const d of details) adminUserDetail.mockImplementationOnce(d);
-  adminUserDetail.mockImplementation(details[details.length - 1]);
-  const adminAdjustBalance = vi.fn<(id: number, reason: string, amount: number) => Promise<JsonObject>>(() =>
-    Promise.resolve(json('{"success": true, "message": "Balance updated.", "wallet_balance": 1484.60}')),
+  // Each record as the operation reads it.
+  const read = (d: Detail) => () => d().then(readAdminUserDetail);
+  const adminUserDetail = vi.fn<StaffApi['adminUserDetail']>();
+  for (const d of details) adminUserDetail.mockImplementationOnce(read(d));
+  adminUserDetail.mockImplementation(read(details[details.length - 1]));
+  const adminAdjustBalance = vi.fn<StaffApi['adminAdjustBalance']>(() =>
+    Promise.resolve(
+      readBalanceAdjusted(
+        json('{"success": true, "message": "Balance updated.", "wallet_balance": 1484.60}'),
+      ),
+    ),
   );
-  const adminSuspendUser = vi.fn<(id: number, o?: { reason?: string }) => Promise<JsonObject>>(() =>
-    Promise.resolve(json('{"success": true}')),
+  const adminSuspendUser = vi.fn<StaffApi['adminSuspendUser']>(() =>
+    Promise.resolve({ ok: true, message: null } satisfies StaffYes),
   );
   Object.assign(state.api, { adminUserDetail, adminAdjustBalance, adminSuspendUser });
   const app = renderInApp(null);
@@ -154,7 +162,7 @@ describe('UserAdminSheet', () => {
     ['{"success": true, "message": "  ", "wallet_balance": "lots"}', 'Balance updated'],
   ])('writes the answer %s as the sentence %j, never a value of another type', async (answer, text) => {
     const { adminAdjustBalance } = open(MANAGER);
-    adminAdjustBalance.mockResolvedValueOnce(json(answer));
+    adminAdjustBalance.mockResolvedValueOnce(readBalanceAdjusted(json(answer)));
     await adjust('20', 'bonus');
     expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${text}$`));
   });

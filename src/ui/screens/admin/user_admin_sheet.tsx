@@ -8,8 +8,7 @@ import Block from '@mui/icons-material/Block';
 import LockOpen from '@mui/icons-material/LockOpen';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText, textOr } from '../../../core/errors';
-import { isJsonNumber, type Json } from '../../../core/json';
+import { errorText } from '../../../core/errors';
 import { moneyRefusal, parseMoney, kes } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -17,14 +16,8 @@ import { askUntilSettled, type FormEnd } from '../../widgets/refill_form';
 import { TransactionTile } from '../../widgets/transaction_tile';
 import { AdminSheetFrame, Field, Panel, RecordBody, ConsoleSectionTitle } from './admin_sheet_views';
 import { AdminUserAvatar } from './admin_user_avatar';
-import {
-  capabilities,
-  formatDate,
-  formatDateTime,
-  readAdminUserDetail,
-  roleLabel,
-  type AdminUserDetail,
-} from './admin_user_records';
+import { capabilities, formatDate, formatDateTime, roleLabel } from './admin_user_records';
+import { EMPTY_ADMIN_USER, type AdminUserDetail, type BalanceAdjusted } from '../../../models/admin_records';
 import { Tag } from './console_elements';
 import type { StaffBanner } from './use_staff_record';
 import { outcomeBanner, runStaffAction } from './staff_actions';
@@ -53,7 +46,6 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
     (): Promise<AdminUserDetail | null> =>
       staffApi(appState.api)
         .adminUserDetail(userId)
-        .then((answer) => readAdminUserDetail(answer))
         .then(
           (record) => {
             if (!shown.current) return null;
@@ -120,19 +112,19 @@ export function UserAdminSheet({ appState, userId, name = null }: UserAdminSheet
         const refusal = moneyRefusal(typed);
         if (amount === null || refusal !== null) return refuse(refusal ?? 'Enter a non-zero amount.');
         if (reason.length < 3) return refuse('Give a reason for the adjustment.');
-        let answer: { message?: Json; wallet_balance?: Json } = {};
+        const sent: { answer: BalanceAdjusted | null } = { answer: null };
         const outcome = await runStaffAction(actions, reloadRecord, {
           action: 'balance-adjust',
           record: userId,
           send: async () =>
-            (answer = await staffApi(appState.api).adminAdjustBalance(userId, reason, amount)),
+            (sent.answer = await staffApi(appState.api).adminAdjustBalance(userId, reason, amount)),
         });
         if (!shown.current) return 'settled';
         if (outcome.kind === 'failed') return refuse(errorText(outcome.error));
-        const head = textOr(answer.message, 'Balance updated');
+        const head = sent.answer?.message ?? 'Balance updated';
         // The balance is shown as the server wrote it, and only when it is a number.
-        const balance = answer.wallet_balance;
-        const success = isJsonNumber(balance) ? `${head} Wallet: KES ${balance.literal}` : head;
+        const balance = sent.answer?.walletBalance ?? null;
+        const success = balance !== null ? `${head} Wallet: KES ${balance}` : head;
         // After a lost reply the outcome is unknown: the amount is not offered again.
         setBanner(outcomeBanner(outcome, success));
         return 'settled';
@@ -193,7 +185,7 @@ interface SheetBodyProps {
 function SheetBody(props: SheetBodyProps) {
   const theme = useTheme();
   const accent = AppColors.accent(theme);
-  const d = props.detail ?? readAdminUserDetail({});
+  const d = props.detail ?? EMPTY_ADMIN_USER;
   const suspended = d.isSuspended;
   const staff = d.isAdmin;
   const appVersion =

@@ -6,11 +6,16 @@ import {
   real,
   type Json,
   type JsonObject,
-} from '../../../core/json';
-import { JsonReader } from '../../../models/json_read';
+} from '../core/json';
+import { serverText } from '../core/errors';
+import type { ActionReply } from './action_reply';
+import { JsonReader } from './json_read';
 
 // The platform settings as the back end defines them, read where its answer arrives, and the rules
 // that turn them into fields and edited fields back into values.
+
+/** A setting's value as the server sent it, or as edited: only the rules below look inside. */
+export type SettingValue = Json;
 
 /** How a setting is edited: a switch, one chip per option, or a text field for a number. */
 export type SettingKind = 'switch' | 'choice' | 'whole' | 'number';
@@ -24,7 +29,7 @@ export interface PlatformSetting {
   /** A choice's options in the server's order: option key and label. */
   options: { key: string; label: string }[];
   /** The value compared against on save; null when the server sent none. */
-  value: Json;
+  value: SettingValue;
 }
 
 export interface SettingGroup {
@@ -73,7 +78,7 @@ export function readSettingGroups(items: readonly Json[]): SettingGroup[] {
 }
 
 /** A server value as field text: none is empty, 5.0 shows as 5, 2.50 as 2.5, others as sent. */
-export function formatValue(value: Json): string {
+export function formatValue(value: SettingValue): string {
   if (value === null) return '';
   if (value instanceof JsonNumber && !value.isInteger && Number.isFinite(value.value))
     return String(value.value);
@@ -81,7 +86,7 @@ export function formatValue(value: Json): string {
 }
 
 /** Numbers are the same when they differ by less than 1e-4; anything else only when equal. */
-export function sameValue(edited: Json, server: Json): boolean {
+export function sameValue(edited: SettingValue, server: SettingValue): boolean {
   if (edited instanceof JsonNumber && server instanceof JsonNumber)
     return Math.abs(edited.value - server.value) < 1e-4;
   return edited === server;
@@ -104,14 +109,40 @@ export function parseNumber(text: string): JsonNumber | null {
   return Number.isFinite(n) ? real(n) : null;
 }
 
+/** A choice's position as the chip keys name it: the value's text form. */
+export const choiceKey = (value: SettingValue): string => jsonTextForm(value);
+
+/** Whether a switch is on: JSON true only. */
+export const switchedOn = (value: SettingValue): boolean => value === true;
+
+/**
+ * A save's answer: a yes (`status` "ok") with the fresh groups when it carries a non-empty list of
+ * them, else a no with the server's sentence (`message`) and its field errors by setting key.
+ */
+export type SettingsSaved = ActionReply<
+  { groups: SettingGroup[] | null },
+  { fieldErrors: ReadonlyMap<string, string> }
+>;
+
+export function readSettingsSaved(answer: JsonObject): SettingsSaved {
+  if (jsonTextForm(answer.status) === 'ok')
+    return { ok: true, message: serverText(answer.message), groups: answeredGroups(answer) };
+  return { ok: false, error: serverText(answer.message), fieldErrors: readFieldErrors(answer) };
+}
+
+/** The body of a save: an own-property object, so no setting key can reach the prototype. */
+export function settingsBody(changes: readonly (readonly [string, SettingValue])[]): JsonObject {
+  return Object.fromEntries(changes);
+}
+
 /** A save answer's `errors` as setting key to message, each in its text form. */
-export function readFieldErrors(answer: JsonObject): Map<string, string> {
+function readFieldErrors(answer: JsonObject): Map<string, string> {
   const errors = answer.errors;
   return new Map(isJsonObject(errors) ? Object.entries(errors).map(([k, v]) => [k, jsonTextForm(v)]) : []);
 }
 
 /** A save answer's groups when it carries a non-empty list of them, else none. */
-export function answeredGroups(answer: JsonObject): SettingGroup[] | null {
+function answeredGroups(answer: JsonObject): SettingGroup[] | null {
   const groups = answer.groups;
   return Array.isArray(groups) && groups.length > 0 ? readSettingGroups(groups) : null;
 }
