@@ -1,12 +1,23 @@
 import type { JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
 import type { UserJson, WireJson } from './model_json';
-import { flag, num, obj, objOrIgnore, sentence, shape, text, textOrIgnore, type Wire } from './shape';
+import {
+  flag,
+  num,
+  obj,
+  objOrIgnore,
+  sentence,
+  shape,
+  text,
+  textForm,
+  textOrIgnore,
+  type Wire,
+} from './shape';
 
 /** The common reply to a state-changing request; each operation returns some of these keys. */
 export const ActionResult = shape('ActionResult', {
   success: flag,
-  status: text(),
+  status: textOrIgnore,
   /** A sentence; the replies to sent chat messages carry the stored message object instead. */
   message: sentence,
   error: sentence,
@@ -16,7 +27,8 @@ export const ActionResult = shape('ActionResult', {
   wallet_balance: num(),
   user: objOrIgnore<UserJson>(),
   token: text(),
-  whatsapp_number: text(),
+  /** The number as saved, in its text form; none when missing. */
+  whatsapp_number: textForm(),
   /** `changeNumberStart`: the number the code went to. */
   phone_number: textOrIgnore,
 });

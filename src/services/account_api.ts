@@ -3,6 +3,7 @@ import type { HttpRequest } from '../platform/http';
 import { User } from '../models/user';
 import type { ActionReply } from '../models/action_reply';
 import { ActionResult, actionReply } from '../models/action_result';
+import { codeRequestReply } from '../models/account_replies';
 import { readWhatsappReply, type WhatsappReply } from '../models/whatsapp_reply';
 import {
   SECOND,
@@ -26,22 +27,24 @@ export class AccountApi {
       throw replyError(reply, ['error'], 'Could not change your PIN');
   }
 
-  async resetPassword(phone: string, code: string, pin: string): Promise<JsonObject> {
-    return this.api.decode(await this.api.post('auth/password/reset', 15, { phone, code, password: pin }));
-  }
-
-  async sendOtp(phone: string, purpose: string): Promise<JsonObject> {
-    return this.api.decode(await this.api.post('auth/otp/send', 15, { phone, purpose }));
-  }
-
-  async verifyOtp(phone: string, code: string): Promise<JsonObject> {
-    return this.api.decode(
-      await this.api.post('auth/otp/verify', 15, { phone, purpose: 'phone_verify', code }),
+  async resetPassword(phone: string, code: string, pin: string): Promise<ActionReply> {
+    return actionReply(
+      this.api.decode(await this.api.post('auth/password/reset', 15, { phone, code, password: pin })),
     );
   }
 
-  async sendEmailVerification(): Promise<JsonObject> {
-    return this.api.decode(await this.api.post('auth/email/verify/send', 15));
+  async sendOtp(phone: string, purpose: string): Promise<ReturnType<typeof codeRequestReply>> {
+    return codeRequestReply(this.api.decode(await this.api.post('auth/otp/send', 15, { phone, purpose })));
+  }
+
+  async verifyOtp(phone: string, code: string): Promise<ActionReply> {
+    return actionReply(
+      this.api.decode(await this.api.post('auth/otp/verify', 15, { phone, purpose: 'phone_verify', code })),
+    );
+  }
+
+  async sendEmailVerification(): Promise<ActionReply> {
+    return actionReply(this.api.decode(await this.api.post('auth/email/verify/send', 15)));
   }
 
   async updateProfile(
@@ -82,7 +85,8 @@ export class AccountApi {
     return { ok: false, error: ActionResult.error(reply) };
   }
 
-  async uploadAvatar(bytes: Uint8Array): Promise<JsonObject> {
+  /** The account with its new picture, when the reply carries it. */
+  async uploadAvatar(bytes: Uint8Array): Promise<User | null> {
     const token = await this.api.store.getToken();
     const userId = await this.api.store.getUserId();
     const headers: Record<string, string> = {};
@@ -112,8 +116,10 @@ export class AccountApi {
       at += c.length;
     }
     const reply = this.api.decodeError({ status: streamed.status, headers: streamed.headers, bodyBytes });
-    if (streamed.status === 200 && isSuccess(reply)) return reply;
-    throw replyError(reply, ['error'], 'Could not update your profile photo.');
+    if (!(streamed.status === 200 && isSuccess(reply)))
+      throw replyError(reply, ['error'], 'Could not update your profile photo.');
+    const user = ActionResult.user(reply);
+    return user && User.fromJson(user);
   }
 
   async setWhatsappNumber(number: string | null): Promise<WhatsappReply> {
@@ -138,8 +144,8 @@ export class AccountApi {
     return { ok: false, error: ActionResult.error(reply) };
   }
 
-  async publicSupport(message: string, phone: string): Promise<JsonObject> {
-    return replyObject(await this.api.post('support/public', 15, { phone, message }));
+  async publicSupport(message: string, phone: string): Promise<ActionReply> {
+    return actionReply(replyObject(await this.api.post('support/public', 15, { phone, message })));
   }
 }
 

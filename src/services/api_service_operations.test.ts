@@ -224,11 +224,23 @@ describe('profile', () => {
     expect(store.values.has('user_data')).toBe(true);
   });
 
-  it('setWhatsappNumber sends none as the empty text', async () => {
+  it('setWhatsappNumber sends none as the empty text and reads the saved number in its text form', async () => {
     const { api, http } = setup();
     http.reply('POST', path('profile/whatsapp'), 422, '{"success":false}');
-    expect((await accountApi(api).setWhatsappNumber(null)).ok).toBe(false);
+    expect(await accountApi(api).setWhatsappNumber(null)).toEqual({ ok: false, error: null });
     expect(sentBody(http)).toBe('{"whatsapp_number":""}');
+    http.reply(
+      'POST',
+      path('profile/whatsapp'),
+      422,
+      `{"success":true,"whatsapp_number":254700,"user":${USER}}`,
+    );
+    expect(await accountApi(api).setWhatsappNumber('254700')).toEqual({
+      ok: true,
+      message: null,
+      whatsappNumber: '254700',
+      carriesUser: true,
+    });
   });
 
   it('uploadAvatar sends the multipart file with its own headers', async () => {
@@ -298,11 +310,12 @@ describe('profile', () => {
     const { api, http } = setup();
     http.reply('POST', path('auth/otp/send'), 500, '<html></html>', HTML);
     expect(await accountApi(api).sendOtp('254700', 'password_reset')).toEqual({
-      success: false,
+      ok: false,
       error: 'Unexpected server response.',
+      status: null,
     });
     http.reply('POST', path('auth/otp/verify'), 200, '{"success":true}');
-    await accountApi(api).verifyOtp('254700', '123456');
+    expect(await accountApi(api).verifyOtp('254700', '123456')).toEqual({ ok: true, message: null });
     expect(sentBody(http, 1)).toBe('{"phone":"254700","purpose":"phone_verify","code":"123456"}');
   });
 });

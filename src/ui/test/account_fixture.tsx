@@ -2,7 +2,10 @@ import { vi, type Mock } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
-import type { WhatsappReply } from '../../models/whatsapp_reply';
+import { actionReply } from '../../models/action_result';
+import { codeRequestReply } from '../../models/account_replies';
+import type { AccountApi as AccountOps } from '../../services/account_api';
+import type { SessionApi } from '../../services/session_api';
 import { FakeHttpClient } from '../../platform/http';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { StorageService } from '../../services/storage_service';
@@ -13,19 +16,25 @@ import { backEndDouble } from '../../services/back_end_double';
 
 export const json = (text: string): JsonObject => decodeJson(text) as JsonObject;
 
+/** An action's reply, read from its JSON as the back-end client reads it. */
+export const action = (text: string) => actionReply(json(text));
+
+/** A code request's reply, read from its JSON as the back-end client reads it. */
+export const codeRequest = (text: string) => codeRequestReply(json(text));
+
 export interface AccountApi {
   baseUrl: string;
   onUnauthorized: null;
-  sendOtp: Mock<(phone: string, purpose: string) => Promise<JsonObject>>;
-  resetPassword: Mock<(phone: string, code: string, pin: string) => Promise<JsonObject>>;
-  setPin: Mock<(pin: string) => Promise<void>>;
-  changePin: Mock<(code: string, pin: string) => Promise<void>>;
-  sendEmailVerification: Mock<() => Promise<JsonObject>>;
-  uploadAvatar: Mock<(bytes: Uint8Array) => Promise<JsonObject>>;
-  setWhatsappNumber: Mock<(number: string | null) => Promise<WhatsappReply>>;
-  checkVersion: Mock<(code: number) => Promise<JsonObject>>;
-  updateProfile: Mock<(...values: (string | null)[]) => Promise<User>>;
-  getDashboard: Mock<() => Promise<JsonObject>>;
+  sendOtp: Mock<AccountOps['sendOtp']>;
+  resetPassword: Mock<AccountOps['resetPassword']>;
+  setPin: Mock<SessionApi['setPin']>;
+  changePin: Mock<AccountOps['changePin']>;
+  sendEmailVerification: Mock<AccountOps['sendEmailVerification']>;
+  uploadAvatar: Mock<AccountOps['uploadAvatar']>;
+  setWhatsappNumber: Mock<AccountOps['setWhatsappNumber']>;
+  checkVersion: Mock<SessionApi['checkVersion']>;
+  updateProfile: Mock<AccountOps['updateProfile']>;
+  getDashboard: Mock<SessionApi['getDashboard']>;
 }
 
 export const PLAYER =

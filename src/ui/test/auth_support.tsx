@@ -12,6 +12,7 @@ import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolki
 import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../toolkit/snack_bar';
 import { preloadPinStep } from '../screens/auth/auth_screen';
 import { backEndDouble } from '../../services/back_end_double';
+import type { AccountApi } from '../../services/account_api';
 
 // Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
 
@@ -31,7 +32,7 @@ export interface AuthApi {
   registerVerify: Mock<(phone: string, code: string) => Promise<JsonObject>>;
   finishAdminTwoFactor: Mock<(token: string, code: string) => Promise<JsonObject>>;
   beginAdminTwoFactorSetup: Mock<(token: string) => Promise<JsonObject>>;
-  publicSupport: Mock<(message: string, phone: string) => Promise<JsonObject>>;
+  publicSupport: Mock<AccountApi['publicSupport']>;
 }
 
 /** A real app state over a back-end client whose sign-in operations the test scripts. */

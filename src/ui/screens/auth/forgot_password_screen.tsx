@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { AppColors } from '../../../core/app_colors';
-import { errorText, textOr } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { rem } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
@@ -48,8 +48,8 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
       const reply = await accountApi(appState.api).sendOtp(trimmed, 'password_reset');
       if (!page.mounted) return;
       setBusy(false);
-      if (reply.success === true) setStep(2);
-      else setError(textOr(reply.error, 'Could not send the code.'));
+      if (reply.ok) setStep(2);
+      else setError(reply.error ?? 'Could not send the code.');
     } catch (e) {
       if (!page.mounted) return;
       setBusy(false);
@@ -75,16 +75,16 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
       const reply = await accountApi(appState.api).resetPassword(trimmedPhone, trimmedCode, pin);
       if (!page.mounted) return;
       setBusy(false);
-      if (reply.success === true) {
+      if (reply.ok) {
         const success = AppColors.successOf(theme);
         page.snackBar.show({
-          message: textOr(reply.message, 'PIN updated.'),
+          message: reply.message ?? 'PIN updated.',
           backgroundColor: success,
           color: AppColors.on(success),
         });
         route.close();
       } else {
-        setError(textOr(reply.error, 'Reset failed.'));
+        setError(reply.error ?? 'Reset failed.');
       }
     } catch (e) {
       if (!page.mounted) return;

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppError } from '../../../core/errors';
 import { AuthScreen } from './auth_screen';
-import { authState, obj, renderInApp } from '../../test/auth_support';
+import { authState, renderInApp } from '../../test/auth_support';
+import { action } from '../../test/account_fixture';
 
 function openSheet(signInPhone = '') {
   const { state, api } = authState();
@@ -41,7 +42,7 @@ describe('Sign-in help sheet', () => {
 
   it('sends ten characters and shows the confirmation on success', async () => {
     const api = openSheet('0712345678');
-    api.publicSupport.mockResolvedValueOnce(obj('{"success": true}'));
+    api.publicSupport.mockResolvedValueOnce(action('{"success": true}'));
     await screen.findByLabelText('Phone number', undefined, { timeout: 5000 });
     fill(' 0712345678 ', ' 1234567890 ');
     expect(
@@ -55,12 +56,12 @@ describe('Sign-in help sheet', () => {
   it.each([
     [
       'a refusal without a text',
-      () => Promise.resolve(obj('{"success": false}')),
+      () => Promise.resolve(action('{"success": false}')),
       'Could not send your message.',
     ],
     [
       'a refusal with a text',
-      () => Promise.resolve(obj('{"success": false, "error": "Slow down."}')),
+      () => Promise.resolve(action('{"success": false, "error": "Slow down."}')),
       'Slow down.',
     ],
     ['a raised failure', () => Promise.reject(new AppError('Server busy')), 'Server busy'],

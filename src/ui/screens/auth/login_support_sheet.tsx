@@ -9,7 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
-import { errorText, textOr } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
 import { accountApi } from '../../../services/account_api';
@@ -48,9 +48,8 @@ export function LoginSupportSheet({ appState, initialPhone }: LoginSupportSheetP
       const reply = await accountApi(appState.api).publicSupport(messageText, phoneText);
       if (!mounted.current) return;
       setSending(false);
-      const accepted = reply.success === true;
-      setSent(accepted);
-      if (!accepted) setError(textOr(reply.error, 'Could not send your message.'));
+      setSent(reply.ok);
+      if (!reply.ok) setError(reply.error ?? 'Could not send your message.');
     } catch (e) {
       if (!mounted.current) return;
       setSending(false);

@@ -2,17 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../../../core/errors';
-import { decodeJson, isJsonObject, type JsonObject } from '../../../core/json';
+import { decodeJson } from '../../../core/json';
+import type { AccountApi } from '../../../services/account_api';
+import { action, codeRequest } from '../../test/account_fixture';
 import { User } from '../../../models/user';
 import { renderWithPage } from '../../test/harness';
 import { VerificationBanner, type VerificationState } from './verification_banners';
 import { backEndDouble } from '../../../services/back_end_double';
 
-const obj = (text: string): JsonObject => {
-  const v = decodeJson(text);
-  if (!isJsonObject(v)) throw new Error('not an object');
-  return v;
-};
 const userWith = (emailVerified: boolean) =>
   User.fromJson(
     decodeJson(
@@ -23,11 +20,15 @@ const userWith = (emailVerified: boolean) =>
 function fakeState(replies: { send?: string; verify?: string; email?: string; sendFails?: boolean }) {
   return {
     api: backEndDouble({
-      sendOtp: vi.fn((_p: string, _u: string) =>
-        replies.sendFails ? Promise.reject(new NetworkError()) : Promise.resolve(obj(replies.send ?? '{}')),
+      sendOtp: vi.fn<AccountApi['sendOtp']>((_p, _u) =>
+        replies.sendFails
+          ? Promise.reject(new NetworkError())
+          : Promise.resolve(codeRequest(replies.send ?? '{}')),
       ),
-      verifyOtp: vi.fn((_p: string, _c: string) => Promise.resolve(obj(replies.verify ?? '{}'))),
-      sendEmailVerification: vi.fn(() => Promise.resolve(obj(replies.email ?? '{}'))),
+      verifyOtp: vi.fn<AccountApi['verifyOtp']>((_p, _c) => Promise.resolve(action(replies.verify ?? '{}'))),
+      sendEmailVerification: vi.fn<AccountApi['sendEmailVerification']>(() =>
+        Promise.resolve(action(replies.email ?? '{}')),
+      ),
     }),
     refreshDashboard: vi.fn(() => Promise.resolve()),
   } satisfies VerificationState;

@@ -11,8 +11,6 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import { AppColors } from '../../../core/app_colors';
-import { textOr } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
 import type { User } from '../../../models/user';
 import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext, type PageContext } from '../../widgets/page_context';
@@ -29,10 +27,6 @@ export interface VerificationState {
 export interface VerificationBannerProps {
   appState: VerificationState;
   user: User;
-}
-
-function errorOf(reply: JsonObject, fallback: string): string {
-  return textOr(reply.error, fallback);
 }
 
 function CodeDialog({ route }: { route: RouteHandle<string | null> }) {
@@ -70,8 +64,8 @@ function CodeDialog({ route }: { route: RouteHandle<string | null> }) {
 async function verifyPhone(page: PageContext, appState: VerificationState, phone: string): Promise<void> {
   const sent = await accountApi(appState.api).sendOtp(phone, 'phone_verify');
   if (!page.mounted) return;
-  if (sent.success !== true) {
-    showOutcome(page, errorOf(sent, 'Could not send the code.'), false);
+  if (!sent.ok) {
+    showOutcome(page, sent.error ?? 'Could not send the code.', false);
     return;
   }
   const code = await page.navigator.push<string | null>((route) => <CodeDialog route={route} />, {
@@ -81,20 +75,20 @@ async function verifyPhone(page: PageContext, appState: VerificationState, phone
   if (code === undefined || code === null) return;
   const checked = await accountApi(appState.api).verifyOtp(phone, code.trim());
   if (!page.mounted) return;
-  if (checked.success === true) {
+  if (checked.ok) {
     showOutcome(page, 'Phone verified!', true);
     await appState.refreshDashboard();
     return;
   }
-  showOutcome(page, errorOf(checked, 'Invalid or expired code.'), false);
+  showOutcome(page, checked.error ?? 'Invalid or expired code.', false);
 }
 
 /** Asks for an e-mail verification link; the link itself is confirmed from the player's mail. */
 async function verifyEmail(page: PageContext, appState: VerificationState): Promise<void> {
   const reply = await accountApi(appState.api).sendEmailVerification();
   if (!page.mounted) return;
-  if (reply.success === true) showOutcome(page, 'Verification link sent to your email.', true);
-  else showOutcome(page, errorOf(reply, 'Could not send the link.'), false);
+  if (reply.ok) showOutcome(page, 'Verification link sent to your email.', true);
+  else showOutcome(page, reply.error ?? 'Could not send the link.', false);
 }
 
 /** The lobby's banner while the phone is unverified; its buttons start their actions on each press. */

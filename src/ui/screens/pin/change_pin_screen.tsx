@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import LockReset from '@mui/icons-material/LockReset';
 import Sms from '@mui/icons-material/Sms';
 import { AppColors } from '../../../core/app_colors';
-import { errorText, textOr } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { rem } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
@@ -73,11 +73,11 @@ export function ChangePinScreen({ appState }: ChangePinScreenProps) {
     try {
       const reply = await accountApi(appState.api).sendOtp(number, 'password_reset');
       if (!page.mounted) return;
-      const accepted = reply.success === true || reply.status === 'ok';
+      // A `status` of "ok" is a yes here too.
+      const refusal = reply.ok || reply.status === 'ok' ? null : (reply.error ?? 'Could not send the code');
       setSending(false);
-      setCodeSent(accepted);
-      const refusal = reply.error;
-      setError(accepted ? null : textOr(refusal, 'Could not send the code'));
+      setCodeSent(refusal === null);
+      setError(refusal);
     } catch (e) {
       if (!page.mounted) return;
       setSending(false);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppError, errorText, TimeoutError } from '../../../core/errors';
 import { renderInApp } from '../../test/auth_support';
-import { accountState, filledDots, json, typeOnPad } from '../../test/account_fixture';
+import { accountState, action, codeRequest, filledDots, typeOnPad } from '../../test/account_fixture';
 import { ChangePinScreen, maskedPhone } from './change_pin_screen';
 import { ForgotPasswordScreen } from '../auth/forgot_password_screen';
 import { SetPinScreen } from './set_pin_screen';
@@ -29,7 +29,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('an accepted code request moves to step 2; its checks send nothing; a reset closes the page', async () => {
     const { api, app } = open();
-    api.sendOtp.mockResolvedValue(json('{"success": true}'));
+    api.sendOtp.mockResolvedValue(codeRequest('{"success": true}'));
     await userEvent.type(screen.getByLabelText('M-Pesa Phone Number'), ' 254712345678 ');
     await userEvent.click(button('SEND CODE'));
     expect(api.sendOtp).toHaveBeenCalledWith('254712345678', 'password_reset');
@@ -47,12 +47,12 @@ describe('ForgotPasswordScreen', () => {
     expect(alertText()).toBe('Choose a 4-digit PIN.');
     expect(api.resetPassword).not.toHaveBeenCalled();
 
-    api.resetPassword.mockResolvedValueOnce(json('{"success": false}'));
+    api.resetPassword.mockResolvedValueOnce(action('{"success": false}'));
     await userEvent.type(screen.getByLabelText('New PIN (4 digits)'), '4');
     await userEvent.click(button('RESET PIN'));
     await waitFor(() => expect(alertText()).toBe('Reset failed.'));
 
-    api.resetPassword.mockResolvedValueOnce(json('{"success": true}'));
+    api.resetPassword.mockResolvedValueOnce(action('{"success": true}'));
     await userEvent.click(button('RESET PIN'));
     expect(api.resetPassword).toHaveBeenLastCalledWith('254712345678', '123456', '1234');
     await app.snack('PIN updated.');
@@ -61,7 +61,7 @@ describe('ForgotPasswordScreen', () => {
 
   it.each(['-123', '+123', '12.3', '١٢٣٤'])('refuses the new PIN %j as sign-up does', async (pin) => {
     const { api } = open();
-    api.sendOtp.mockResolvedValue(json('{"success": true}'));
+    api.sendOtp.mockResolvedValue(codeRequest('{"success": true}'));
     await userEvent.type(screen.getByLabelText('M-Pesa Phone Number'), '254712345678');
     await userEvent.click(button('SEND CODE'));
     await userEvent.type(await screen.findByLabelText('6-digit code'), '123456');
@@ -73,7 +73,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('a refusal keeps the step and shows the reason; a time-out leaves the button usable', async () => {
     const { api } = open();
-    api.sendOtp.mockResolvedValueOnce(json('{"success": false}'));
+    api.sendOtp.mockResolvedValueOnce(codeRequest('{"success": false}'));
     await userEvent.type(screen.getByLabelText('M-Pesa Phone Number'), '0712');
     await userEvent.click(button('SEND CODE'));
     await waitFor(() => expect(alertText()).toBe('Could not send the code.'));
@@ -177,7 +177,7 @@ describe('ChangePinScreen', { timeout: 30_000 }, () => {
 
   it('"ok" counts as sent; the save waits for 6 code digits and both PINs; backspace steps back a stage', async () => {
     const { api } = open();
-    api.sendOtp.mockResolvedValueOnce(json('{"status": "ok"}'));
+    api.sendOtp.mockResolvedValueOnce(codeRequest('{"status": "ok"}'));
     await userEvent.click(button('SEND CODE'));
     expect(await screen.findByText('Choose your new PIN')).toBeInTheDocument();
     expect(screen.getByText(/sent to 2547···678, then/)).toBeInTheDocument();
@@ -201,7 +201,7 @@ describe('ChangePinScreen', { timeout: 30_000 }, () => {
 
   it('a pasted code with a space keeps all six digits', async () => {
     const { api } = open();
-    api.sendOtp.mockResolvedValueOnce(json('{"status": "ok"}'));
+    api.sendOtp.mockResolvedValueOnce(codeRequest('{"status": "ok"}'));
     await userEvent.click(button('SEND CODE'));
     await userEvent.click(await screen.findByLabelText('SMS code'));
     await userEvent.paste('384 646');
@@ -210,7 +210,7 @@ describe('ChangePinScreen', { timeout: 30_000 }, () => {
 
   it('a mismatch and a refusal return to stage 0 and keep the code', async () => {
     const { api } = open();
-    api.sendOtp.mockResolvedValue(json('{"success": true}'));
+    api.sendOtp.mockResolvedValue(codeRequest('{"success": true}'));
     await userEvent.click(button('SEND CODE'));
     fireEvent.change(await screen.findByLabelText('SMS code'), { target: { value: '123456' } });
     await typeOnPad('12341235');
@@ -229,7 +229,7 @@ describe('ChangePinScreen', { timeout: 30_000 }, () => {
 
   it('a changed PIN closes the page with its notice', async () => {
     const { api, app } = open();
-    api.sendOtp.mockResolvedValue(json('{"success": true}'));
+    api.sendOtp.mockResolvedValue(codeRequest('{"success": true}'));
     await userEvent.click(button('SEND CODE'));
     fireEvent.change(await screen.findByLabelText('SMS code'), { target: { value: '123456' } });
     api.changePin.mockResolvedValueOnce();
@@ -242,9 +242,9 @@ describe('ChangePinScreen', { timeout: 30_000 }, () => {
 
   it('a refused resend returns to "Verify your number" with the fallback text', async () => {
     const { api } = open();
-    api.sendOtp.mockResolvedValueOnce(json('{"success": true}'));
+    api.sendOtp.mockResolvedValueOnce(codeRequest('{"success": true}'));
     await userEvent.click(button('SEND CODE'));
-    api.sendOtp.mockResolvedValueOnce(json('{"success": false}'));
+    api.sendOtp.mockResolvedValueOnce(codeRequest('{"success": false}'));
     await userEvent.click(await screen.findByRole('button', { name: 'Resend' }));
     expect(await screen.findByText('Verify your number')).toBeInTheDocument();
     expect(alertText()).toBe('Could not send the code');

@@ -20,7 +20,6 @@ import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import { textOr } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
@@ -209,16 +208,15 @@ export function EditProfileSheet({ appState }: EditProfileSheetProps) {
       return;
     }
     if (!page.mounted) return;
-    if (reply.success === true) {
+    if (reply.ok) {
       page.snackBar.show({
         message: 'Verification link sent to your email.',
         backgroundColor: AppColors.accent(theme),
         color: AppColors.onAccent(theme),
       });
     } else {
-      const refusal = reply.error;
       page.snackBar.show({
-        message: textOr(refusal, 'Could not send the link.'),
+        message: reply.error ?? 'Could not send the link.',
         backgroundColor: RED_ACCENT,
         color: '#FFFFFF',
       });

@@ -7,7 +7,7 @@ import { User } from '../../../models/user';
 import { LocalMethodChannel, OVERLAY_CHANNEL } from '../../../platform/channels';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import { renderInApp } from '../../test/auth_support';
-import { accountState, json, PLAYER } from '../../test/account_fixture';
+import { accountState, action, json, PLAYER } from '../../test/account_fixture';
 import { ProfileScreen } from './profile_screen';
 import { expectOneCutLine } from '../../test/name_cases';
 
@@ -81,7 +81,7 @@ describe('ProfileScreen', () => {
 
     channel.handle('pickImage', () => new Uint8Array([1, 2, 3]));
     api.uploadAvatar.mockResolvedValueOnce(
-      json(`{"success": true, "user": ${withFields('"avatar_url": "https://kavo.test/a.jpg"')}}`),
+      User.fromJson(json(withFields('"avatar_url": "https://kavo.test/a.jpg"'))),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Change profile photo' }));
     await app.snack('Profile photo updated');
@@ -179,7 +179,7 @@ describe('the profile editor', () => {
     expect(
       screen.getByText('Used for receipts and account recovery. Once saved it cannot be changed.'),
     ).toBeInTheDocument();
-    api.sendEmailVerification.mockResolvedValueOnce(json(answer));
+    api.sendEmailVerification.mockResolvedValueOnce(action(answer));
     await userEvent.click(screen.getByRole('button', { name: 'VERIFY EMAIL (OPTIONAL)' }));
     // The open sheet hides the page (and the snack bar) from the accessibility tree.
     expect(await screen.findByText(text)).toBeInTheDocument();

@@ -30,9 +30,7 @@ import { useViewMetrics } from '../../../core/app_responsive';
 import { rem } from '../../../core/app_text';
 import { useNotifier } from '../../../core/change_notifier';
 import { errorText } from '../../../core/errors';
-import { isJsonObject } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
-import { User } from '../../../models/user';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
@@ -93,9 +91,8 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
     if (bytes === null) return;
     const uploader = appState.user;
     try {
-      const reply = await accountApi(appState.api).uploadAvatar(bytes);
-      if (isJsonObject(reply.user)) {
-        const updated = User.fromJson(reply.user);
+      const updated = await accountApi(appState.api).uploadAvatar(bytes);
+      if (updated !== null) {
         // Signed out (or another account) meanwhile: the answer must not bring the old user back.
         const current = appState.user;
         if (current !== null && uploader !== null && current.id === uploader.id)

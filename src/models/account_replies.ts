@@ -1,0 +1,9 @@
+import type { JsonObject } from '../core/json';
+import type { ActionReply } from './action_reply';
+import { ActionResult, actionReply } from './action_result';
+
+/** A code request's reply: a no carries `status`, which the PIN change also takes "ok" in for a yes. */
+export function codeRequestReply(record: JsonObject): ActionReply<object, { status: string | null }> {
+  const answer = actionReply(record);
+  return answer.ok ? answer : { ...answer, status: ActionResult.status(record) };
+}
