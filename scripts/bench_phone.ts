@@ -11,6 +11,8 @@ import type { BenchSandbox } from './browser_session';
 
 const RATE = 4;
 const argSeconds = process.argv.find((a) => a.startsWith('--idle='))?.slice('--idle='.length);
+// `--lists` measures the long lists alone.
+const LISTS_ONLY = process.argv.includes('--lists');
 const IDLE_MS = (argSeconds === undefined ? 60 : Number(argSeconds)) * 1000;
 const SETTLE_MS = 5000;
 const SWITCH_MS = 3000;
@@ -125,14 +127,15 @@ async function longAnswers(
   key: string,
   n: number,
   item: (template: Record<string, unknown>, i: number) => Record<string, unknown>,
+  fallback?: Record<string, unknown>,
 ): Promise<() => Promise<void>> {
   const matches = (url: URL) => url.pathname === path;
   const handler = async (route: Route) => {
     const response = await route.fetch();
     const real = (await response.json()) as Record<string, unknown>;
-    const list = real[key] as Record<string, unknown>[] | undefined;
-    if (response.status() !== 200 || !Array.isArray(list) || list.length === 0)
-      return route.fulfill({ response });
+    const held = real[key] as Record<string, unknown>[] | undefined;
+    const list = Array.isArray(held) && held.length > 0 ? held : fallback && [fallback];
+    if (response.status() !== 200 || list === undefined) return route.fulfill({ response });
     const json: Record<string, unknown> = {
       ...real,
       [key]: Array.from({ length: n }, (_, i) => item(list[i % list.length], i)),
@@ -303,6 +306,153 @@ async function consoleUsers(sb: BenchSandbox, context: BrowserContext): Promise<
   await page.close();
 }
 
+const DUELS = '/api/companion/matches';
+const SEARCH = '/api/companion/friends/search';
+const ALERTS = '/api/companion/notifications';
+const HISTORY = '/api/companion/matches/history';
+
+// Both games' duels in every answer, so a switch of game shows a list the lobby already holds.
+const duelItem = (t: Record<string, unknown>, i: number) => ({
+  ...t,
+  id: 900_000 + i,
+  game: i % 2 === 0 ? 'efootball' : 'dls',
+  status: 'open',
+  player1: { id: 600_000 + i, name: `Bench ${i % 2 === 0 ? 'eFootball' : 'DLS'} Host ${i >> 1}` },
+  wager_amount: 100 + (i % 7) * 50,
+  squad_rule: 'Authentic Teams',
+});
+const DUEL_TEMPLATE = { pot: 190 };
+const playerItem = (t: Record<string, unknown>, i: number) => ({
+  ...t,
+  id: 610_000 + i,
+  name: `Bench Player ${i}`,
+  username: `bench${i}`,
+  points: 1000 + i,
+  friendship_status: i % 4 === 0 ? 'pending_sent' : 'none',
+});
+const alertItem = (t: Record<string, unknown>, i: number) => ({
+  ...t,
+  id: 620_000 + i,
+  type: ['duel_request', 'duel_answer', 'support_reply', 'direct_message'][i % 4],
+  title: `Bench alert ${i}`,
+  body: i % 3 === 0 ? 'Kevin challenged you to a KES 200 eFootball duel. Open the lobby to answer.' : 'Done.',
+  read: i % 2 === 0,
+  date_label: '2h ago',
+});
+const ALERT_TEMPLATE = {};
+const historyItem = (t: Record<string, unknown>, i: number) => ({
+  ...t,
+  id: 630_000 + i,
+  result: ['win', 'loss', 'draw', 'refunded'][i % 4],
+  opponent: `Bench Rival ${i}`,
+  game: 'efootball',
+  my_score: i % 5,
+  opponent_score: (i * 3) % 4,
+  wager: 100,
+  points: i % 4 === 0 ? 25 : 0,
+  is_tournament: false,
+  date_label: '12 Dec 2026',
+});
+const HISTORY_TEMPLATE = {};
+
+/** Main-thread time of showing `n` of a page's list: `open` shows it, `shown` is its first row. */
+async function listShown(
+  page: Page,
+  cdp: CDPSession,
+  answer: [path: string, key: string, item: Parameters<typeof longAnswers>[4], fallback?: object],
+  n: number,
+  open: () => Promise<void>,
+  shown: Locator,
+  close: () => Promise<void>,
+): Promise<number> {
+  const [path, key, item, fallback] = answer;
+  const restore = await longAnswers(page, path, key, n, item, fallback as Record<string, unknown>);
+  const taskMs = await showCost(cdp, page, open, shown);
+  await close();
+  await restore();
+  return taskMs;
+}
+
+async function menuPage(page: Page, entry: string): Promise<void> {
+  await tab(page, 'Menu').click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByText(entry, { exact: true }).click();
+}
+
+/** The lobby's open duels, the player search, the alerts and the records: long against a tenth. */
+async function pageLists(page: Page, cdp: CDPSession): Promise<void> {
+  const costs = async (
+    label: string,
+    long: number,
+    answer: Parameters<typeof listShown>[2],
+    open: () => Promise<void>,
+    shown: Locator,
+    close: () => Promise<void>,
+  ) => {
+    const runs: Record<number, number> = {};
+    // The short list first and last: the first showing of a page also loads its code.
+    for (const n of [long / 10, long, long / 10])
+      runs[n] = await listShown(page, cdp, answer, n, open, shown, close);
+    longList(label, runs[long], runs[long / 10]);
+  };
+
+  await tab(page, 'Kavo').click();
+  const game = (name: string) => page.getByRole('button', { name, exact: true });
+  const lobbyDuels = async (n: number) => {
+    const restore = await longAnswers(page, DUELS, 'matches', 2 * n, duelItem, DUEL_TEMPLATE);
+    // The next poll fills the lobby with both games' duels.
+    await page.getByText(`OPEN 1v1 DUELS (${n})`).waitFor({ timeout: 15_000 });
+    const taskMs = await showCost(
+      cdp,
+      page,
+      () => game('Dream League (DLS)').click(),
+      page.getByText('Bench DLS Host 0', { exact: true }),
+    );
+    await game('eFootball Mobile').click();
+    await restore();
+    await page.waitForTimeout(SWITCH_MS);
+    return taskMs;
+  };
+  const duels: Record<number, number> = {};
+  for (const n of [50, 500, 50]) duels[n] = await lobbyDuels(n);
+  longList('lobby open duels, 500 vs 50', duels[500], duels[50]);
+
+  await tab(page, 'Friends').click();
+  await page.getByRole('tab', { name: /Find/ }).click();
+  const field = page.getByRole('textbox', { name: 'Search players' });
+  await costs(
+    'player search, 500 found vs 50',
+    500,
+    [SEARCH, 'users', playerItem, {}],
+    () => field.fill('Bench'),
+    page.getByRole('listitem', { name: 'Bench Player 0', exact: true }),
+    async () => {
+      await field.fill('');
+      await page.waitForTimeout(1000);
+    },
+  );
+  await page
+    .getByRole('tab', { name: /Friends/ })
+    .first()
+    .click();
+
+  await costs(
+    'notifications, 1000 vs 100',
+    1000,
+    [ALERTS, 'notifications', alertItem, ALERT_TEMPLATE],
+    () => menuPage(page, 'Notifications'),
+    page.getByRole('button', { name: /^Bench alert 0 / }),
+    () => closePage(page),
+  );
+  await costs(
+    'match records, 1000 vs 100',
+    1000,
+    [HISTORY, 'matches', historyItem, HISTORY_TEMPLATE],
+    () => menuPage(page, 'My records'),
+    page.getByText('vs Bench Rival 0', { exact: true }),
+    () => closePage(page),
+  );
+}
+
 export async function run(): Promise<void> {
   await withBrowser(async (sb, browser) => {
     const context = await newContext(browser);
@@ -312,8 +462,15 @@ export async function run(): Promise<void> {
     console.log(
       `\nPhone mode (CPU ${RATE}x slower; 1 cal = the calibration task, ${unitMs.toFixed(1)} ms here):`,
     );
+    if (LISTS_ONLY) {
+      console.log('\n  Long lists, showing them against a tenth of them (main-thread time until drawn):');
+      await pageLists(page, cdp);
+      await context.close();
+      return;
+    }
     await idleAndSwitches(page, cdp);
     await chats(page, cdp);
+    await pageLists(page, cdp);
 
     await tab(page, 'Wallet').click();
     await page.waitForTimeout(SWITCH_MS);

@@ -19,6 +19,8 @@ export interface WindowedListProps<T> {
    * so callers keep it stable (`useCallback`): a scroll then draws only the rows that come in.
    */
   renderItem: (item: T, index: number) => ReactNode;
+  /** Each row's accessible name, where a row is known by one (a card named by its player). */
+  itemLabel?: (item: T) => string;
   /** The height of one row (all rows are alike) until the first one is measured. */
   estimatedItemHeight: number;
   /** The list's accessible name. */
@@ -37,12 +39,13 @@ interface RowProps {
   item: unknown;
   index: number;
   count: number;
+  label: string | undefined;
   renderItem: (item: never, index: number) => ReactNode;
 }
 
-const Row = memo(function Row({ item, index, count, renderItem }: RowProps) {
+const Row = memo(function Row({ item, index, count, label, renderItem }: RowProps) {
   return (
-    <li data-window-row aria-setsize={count} aria-posinset={index + 1}>
+    <li data-window-row aria-label={label} aria-setsize={count} aria-posinset={index + 1}>
       {(renderItem as (item: unknown, index: number) => ReactNode)(item, index)}
     </li>
   );
@@ -57,6 +60,7 @@ export function WindowedList<T>({
   items,
   itemKey,
   renderItem,
+  itemLabel,
   estimatedItemHeight,
   label,
   sx,
@@ -73,7 +77,10 @@ export function WindowedList<T>({
     const el = list.current;
     if (!el) return;
     const row = el.querySelector<HTMLElement>('[data-window-row]');
-    const h = row && row.offsetHeight > 0 ? row.offsetHeight : rowHeight;
+    // The fractional height (text scaled up gives rows of 93.4 px): rounded, the spacers would
+    // stand a pixel off every few rows.
+    const measured = row?.getBoundingClientRect().height ?? 0;
+    const h = measured > 0 ? measured : rowHeight;
     if (h !== rowHeight) setRowHeight(h);
     const top = el.getBoundingClientRect().top;
     const view = el.ownerDocument.defaultView?.innerHeight || FALLBACK_VIEW_PX;
@@ -120,6 +127,7 @@ export function WindowedList<T>({
           item={item}
           index={start + i}
           count={count}
+          label={itemLabel?.(item)}
           renderItem={renderItem as RowProps['renderItem']}
         />
       ))}

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
@@ -14,9 +14,11 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { FriendUser } from '../../../models/friend_user';
+import { WindowedList } from '../../../toolkit/windowed_list';
 import { LoadingSpinner } from '../../widgets/state_view';
+import { themedStyles } from '../../widgets/themed_styles';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { accentFillSx, accentPillSx, CARD_LIST_SX, CENTRED_COLUMN_SX, rowCardSx } from './friends_styles';
+import { accentFillSx, accentPillSx, CENTRED_COLUMN_SX, rowCardSx } from './friends_styles';
 
 /** The wait after the last keystroke before a search goes out. */
 const SEARCH_DEBOUNCE_MS = 400;
@@ -147,6 +149,53 @@ function SearchAction({
   }
 }
 
+const rowStyles = themedStyles((theme: Theme) => ({
+  card: rowCardSx(theme),
+  name: { flex: 1, minWidth: 0, ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800) },
+  tag: { mt: '2px', ...AppText.figtree(AppColors.getTextSecondary(theme), 12) },
+}));
+const textColumnSx = { flex: 1, minWidth: 0 } as const;
+const nameLineSx = { display: 'flex', alignItems: 'baseline', gap: '8px' } as const;
+const pointsSx = { flexShrink: 0, ...AppText.figtree(GOLD, 12, 800) } as const;
+
+/** One player found; drawn again only when the player's own values change. */
+const ResultCard = memo(function ResultCard({
+  player,
+  onAdd,
+  onReview,
+}: {
+  player: FriendUser;
+  onAdd: (playerId: number) => void;
+  onReview: () => void;
+}) {
+  const styles = rowStyles(useTheme());
+  return (
+    <Box sx={styles.card}>
+      <UserAvatar avatarUrl={player.avatarUrl} name={player.name} radius={20} />
+      <Box sx={textColumnSx}>
+        <Box sx={nameLineSx}>
+          <Typography noWrap sx={styles.name}>
+            <bdi>{player.name}</bdi>
+          </Typography>
+          <Typography component="span" sx={pointsSx}>
+            {`${player.points} PTS`}
+          </Typography>
+        </Box>
+        <Typography noWrap sx={styles.tag}>
+          <bdi>{player.inGameTag}</bdi>
+        </Typography>
+      </Box>
+      <SearchAction status={player.friendshipStatus} onAdd={() => onAdd(player.id)} onReview={onReview} />
+    </Box>
+  );
+});
+
+const resultKey = (player: FriendUser, i: number) => `${player.id}-${i}`;
+const resultLabel = (player: FriendUser) => player.name;
+// The gap is each row's padding, so a row's measured height holds it; the list takes back the last.
+const rowGapSx = { pb: '10px' } as const;
+const resultListSx = { mb: '-10px' } as const;
+
 export interface FindPlayersTabProps {
   search: PlayerSearch;
   onAdd(playerId: number): void;
@@ -158,6 +207,23 @@ export function FindPlayersTab({ search, onAdd, onReview }: FindPlayersTabProps)
   const theme = useTheme();
   const { text, searching, searchResults, onSearchChanged } = search;
   const muted = AppColors.getTextMuted(theme);
+  // The rows get stable actions that call the newest ones, so a redraw of the screen leaves them be.
+  const actions = useRef({ onAdd, onReview });
+  useLayoutEffect(() => {
+    actions.current = { onAdd, onReview };
+  });
+  const renderItem = useCallback(
+    (player: FriendUser) => (
+      <Box sx={rowGapSx}>
+        <ResultCard
+          player={player}
+          onAdd={(id) => actions.current.onAdd(id)}
+          onReview={() => actions.current.onReview()}
+        />
+      </Box>
+    ),
+    [],
+  );
   let body;
   if (searching) body = <LoadingSpinner />;
   else if (text.trim().length >= MIN_QUERY_LENGTH)
@@ -167,41 +233,16 @@ export function FindPlayersTab({ search, onAdd, onReview }: FindPlayersTabProps)
           No players found matching your query
         </Typography>
       ) : (
-        <Box component="ul" aria-label="Players found" sx={{ ...CARD_LIST_SX, p: 0 }}>
-          {searchResults.map((player, i) => (
-            <Box component="li" key={`${player.id}-${i}`} aria-label={player.name} sx={rowCardSx(theme)}>
-              <UserAvatar avatarUrl={player.avatarUrl} name={player.name} radius={20} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-                  <Typography
-                    noWrap
-                    sx={{
-                      flex: 1,
-                      minWidth: 0,
-                      ...AppText.figtree(AppColors.getTextPrimary(theme), 15, 800),
-                    }}
-                  >
-                    <bdi>{player.name}</bdi>
-                  </Typography>
-                  <Typography component="span" sx={{ flexShrink: 0, ...AppText.figtree(GOLD, 12, 800) }}>
-                    {`${player.points} PTS`}
-                  </Typography>
-                </Box>
-                <Typography
-                  noWrap
-                  sx={{ mt: '2px', ...AppText.figtree(AppColors.getTextSecondary(theme), 12) }}
-                >
-                  <bdi>{player.inGameTag}</bdi>
-                </Typography>
-              </Box>
-              <SearchAction
-                status={player.friendshipStatus}
-                onAdd={() => onAdd(player.id)}
-                onReview={onReview}
-              />
-            </Box>
-          ))}
-        </Box>
+        // Only the rows on screen and a few either side are drawn.
+        <WindowedList
+          label="Players found"
+          items={searchResults}
+          itemKey={resultKey}
+          itemLabel={resultLabel}
+          renderItem={renderItem}
+          estimatedItemHeight={84}
+          sx={resultListSx}
+        />
       );
   else
     body = (

@@ -638,4 +638,37 @@ describe('FriendsScreen long lists', () => {
     fireEvent.scroll(screen.getAllByTestId('pull-to-refresh')[0]);
     expect(within(list).getAllByRole('listitem', { name: /^Friend \d+$/ })).toHaveLength(45);
   });
+
+  it('puts only the players found on screen and a few beyond in the page; scrolling brings the others', async () => {
+    const found = () =>
+      Array.from({ length: 300 }, (_, i) => player(`"id": ${200 + i}, "name": "Player ${i + 1}"`));
+    let draws = 0;
+    const { api } = open({ onDraw: () => draws++ });
+    api.searchPlayers.mockImplementation(() => Promise.resolve(found()));
+    await advance(0);
+    tab(/Find/);
+    search('pl');
+    await advance(400);
+    const list = screen.getByRole('list', { name: 'Players found' });
+    const shown = () =>
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.getAttribute('aria-label'));
+    expect(shown()[0]).toBe('Player 1');
+    expect(shown().length).toBeLessThan(30);
+    expect(within(list).getAllByRole('button', { name: 'Add' })).toHaveLength(shown().length);
+
+    // The tab scrolled until the list's top is 200 rows above the screen.
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -84 * 200 } as DOMRect);
+    act(() => void document.body.dispatchEvent(new Event('scroll')));
+    expect(shown()).toContain('Player 201');
+    expect(shown()).not.toContain('Player 1');
+    expect(shown().length).toBeLessThan(40);
+
+    // The 8-second poll answering what is shown draws nothing, the results included.
+    await advance(8_000);
+    draws = 0;
+    await advance(8_000);
+    expect(draws).toBe(0);
+  });
 });

@@ -600,3 +600,47 @@ describe('LobbiesScreen reload cycle', () => {
     expect(draws).toBeGreaterThan(0);
   });
 });
+
+describe('LobbiesScreen long duel list', () => {
+  // Every call a fresh copy, as from the network.
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      match(`"id": ${100 + i}, "game": "efootball", "status": "open",
+             "player1": {"id": ${1000 + i}, "name": "Host ${i}"}, "wager_amount": 100`),
+    );
+  const shownHosts = () => duelCards().map((li) => li.getAttribute('aria-label'));
+  const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+  it('puts only the cards on screen and a few beyond in the page; scrolling brings the others', async () => {
+    vi.useFakeTimers();
+    const { api } = setup({ matches: many(500) });
+    api.getMatches.mockImplementation(async () => many(500));
+    await flush();
+    expect(screen.getByText('OPEN 1v1 DUELS (500)')).toBeInTheDocument();
+    expect(shownHosts()[0]).toBe('Duel by Host 0');
+    expect(shownHosts().length).toBeLessThan(30);
+    expect(screen.getAllByRole('button', { name: 'PLAY KES 100' })).toHaveLength(shownHosts().length);
+
+    // The lobby scrolled until the list's top is 300 cards above the screen.
+    const list = within(screen.getByRole('region', { name: 'Open duels' })).getByRole('list');
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -92 * 300 } as DOMRect);
+    act(() => void document.body.dispatchEvent(new Event('scroll')));
+    expect(shownHosts()).toContain('Duel by Host 300');
+    expect(shownHosts()).not.toContain('Duel by Host 0');
+    expect(shownHosts().length).toBeLessThan(40);
+    expect(list.querySelector('[aria-posinset="301"]')).toHaveAttribute('aria-setsize', '500');
+  });
+
+  it('a poll answering the same 500 duels draws nothing', async () => {
+    vi.useFakeTimers();
+    let draws = 0;
+    const { api } = setup({ matches: many(500), onDraw: () => draws++ });
+    api.getMatches.mockImplementation(async () => many(500));
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    draws = 0;
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(api.getMatches).toHaveBeenCalledTimes(3);
+    expect(draws).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import type * as ButtonBaseModule from '@mui/material/ButtonBase';
 import { AppError, DecodeError, NETWORK_TEXT, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
 import { accountState, json } from '../../test/account_fixture';
@@ -8,6 +9,18 @@ import { renderInApp } from '../../test/auth_support';
 import { NotificationsScreen } from './notifications_screen';
 
 type Answer = () => Promise<JsonObject>;
+
+// The test's own render counter: the draws of alert tiles (the buttons that carry a read mark).
+const tileDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@mui/material/ButtonBase', async (importOriginal) => {
+  const real = await importOriginal<typeof ButtonBaseModule>();
+  const { createElement, forwardRef } = await import('react');
+  const Counted = forwardRef<HTMLButtonElement, Record<string, unknown>>(function Counted(props, ref) {
+    if (props['data-unread'] !== undefined) tileDraws.count++;
+    return createElement(real.default, { ...props, ref });
+  });
+  return { ...real, default: Counted };
+});
 
 const LIST =
   '{"notifications": [' +
@@ -160,5 +173,51 @@ describe('NotificationsScreen', () => {
     act(() => app.nav().pop());
     await act(async () => answer(0));
     expect(state.notificationsUnreadCount).toBe(0);
+  });
+});
+
+describe('NotificationsScreen long list', () => {
+  const many = (n: number) =>
+    json(
+      JSON.stringify({
+        notifications: Array.from({ length: n }, (_, i) => ({
+          id: i + 1,
+          type: 'duel_request',
+          title: `Alert ${i + 1}`,
+          body: 'Baraka challenged you',
+          read: i % 2 === 1,
+          date_label: '2 min ago',
+        })),
+        unread_count: n / 2,
+      }),
+    );
+  const tiles = () => screen.getAllByRole('button', { name: /^Alert \d+ / });
+
+  it('draws the first 30 of 1000 alerts and more as the page is scrolled to them', async () => {
+    open([() => Promise.resolve(many(1000))]);
+    await tile('Alert 1 ');
+    expect(tiles()).toHaveLength(30);
+    // The body scrolled to 2400 px of tiles 100 px high, with 800 px in view.
+    const body = screen.getAllByTestId('pull-to-refresh')[0];
+    Object.defineProperties(body, {
+      scrollHeight: { get: () => tiles().length * 100 },
+      clientHeight: { value: 800 },
+      scrollTop: { value: 2400 },
+    });
+    fireEvent.scroll(body);
+    expect(tiles()).toHaveLength(60);
+    expect(tiles()[59]).toHaveAccessibleName(/^Alert 60 /);
+  });
+
+  it('marking one alert read draws that tile alone', async () => {
+    const { readNotification } = open([() => Promise.resolve(many(1000))]);
+    const first = await tile('Alert 1 ');
+    tileDraws.count = 0;
+    await userEvent.click(first);
+    expect(readNotification).toHaveBeenCalledWith(1);
+    expect(first).toHaveAttribute('data-unread', 'false');
+    // A tile draws once (twice where React checks its drawing twice), not the 30 on the page.
+    expect(tileDraws.count).toBeGreaterThan(0);
+    expect(tileDraws.count).toBeLessThanOrEqual(2);
   });
 });

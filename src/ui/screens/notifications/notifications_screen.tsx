@@ -1,4 +1,4 @@
-import { useRef, type ComponentType } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,10 +13,12 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import TimerOffOutlined from '@mui/icons-material/TimerOffOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
+import { useScrollerWindow } from '../../../toolkit/growing_window';
 import type { AppState } from '../../../state/app_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { StateView } from '../../widgets/state_view';
+import { themedStyles } from '../../widgets/themed_styles';
 import { useLoad } from '../../widgets/use_load';
 import { readNotificationList, type NotificationEntry } from './notification_entry';
 import { socialApi } from '../../../services/social_api';
@@ -35,6 +37,9 @@ const ICONS: Record<string, ComponentType<SvgIconProps>> = {
   duel_expired: TimerOffOutlined,
   direct_message: ChatBubbleOutlineOutlined,
 };
+
+/** Tiles drawn at first, and added each time the list nears the end of them. */
+const ALERTS_WINDOW = 30;
 
 /** The player's alerts as the back end keeps them; a tap marks one read and opens nothing. */
 export function NotificationsScreen({ appState }: NotificationsScreenProps) {
@@ -77,6 +82,15 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
     appState.setNotificationsUnread(0);
   };
 
+  // The tiles get one stable tap that runs the newest `markRead`, so they draw only for their alert.
+  const markReadRef = useRef(markRead);
+  useLayoutEffect(() => {
+    markReadRef.current = markRead;
+  });
+  const onTap = useCallback((entry: NotificationEntry) => void markReadRef.current(entry), []);
+  // Drawn as they are scrolled to: a long list costs only what has been seen.
+  const { limit, onScroll } = useScrollerWindow(items.length, ALERTS_WINDOW);
+
   const accent = AppColors.accent(theme);
   const anyUnread = items.some((e) => !e.read);
 
@@ -94,6 +108,7 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
       onRefresh={() => void load.reload()}
       // The pull closes at once; the list's own spinner shows the reload.
       onPullToRefresh={() => void load.reload()}
+      onScroll={onScroll}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: 2 }}>
         <StateView
@@ -102,12 +117,8 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
           empty={items.length === 0}
           emptyText={EMPTY_TEXT}
         >
-          {items.map((entry, i) => (
-            <NotificationTile
-              key={`${entry.id ?? 'none'}-${i}`}
-              entry={entry}
-              onTap={() => void markRead(entry)}
-            />
+          {items.slice(0, limit).map((entry, i) => (
+            <NotificationTile key={`${entry.id ?? 'none'}-${i}`} entry={entry} onTap={onTap} />
           ))}
         </StateView>
       </Box>
@@ -115,74 +126,87 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
   );
 }
 
-function NotificationTile({ entry, onTap }: { entry: NotificationEntry; onTap: () => void }) {
-  const theme: Theme = useTheme();
-  const unread = !entry.read;
+// Made once per theme, not per tile per draw.
+const tileStyles = themedStyles((theme: Theme) => {
   const accent = AppColors.accent(theme);
-  const iconColor = unread ? accent : AppColors.getTextMuted(theme);
+  const muted = AppColors.getTextMuted(theme);
+  const frame = {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+    gap: 1.5,
+    p: 1.5,
+    borderRadius: '13px',
+    bgcolor: AppColors.getSurface(theme),
+  } as const;
+  const circle = {
+    width: 38,
+    height: 38,
+    flexShrink: 0,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+  } as const;
+  const title = { color: AppColors.getTextPrimary(theme), fontSize: rem(14), minWidth: 0 } as const;
+  return {
+    unread: {
+      frame: { ...frame, border: `1px solid ${alpha(accent, 0.55)}` },
+      circle: { ...circle, bgcolor: AppColors.tint(accent) },
+      iconColor: accent,
+      title: { ...title, fontWeight: 900 },
+    },
+    read: {
+      frame: { ...frame, border: `1px solid ${AppColors.getSurfaceBorder(theme)}` },
+      circle: { ...circle, bgcolor: AppColors.tint(muted) },
+      iconColor: muted,
+      title: { ...title, fontWeight: 600 },
+    },
+    dot: { width: 7, height: 7, flexShrink: 0, borderRadius: '50%', bgcolor: accent },
+    body: { color: AppColors.getTextSecondary(theme), fontSize: rem(13), mt: 0.25 },
+    date: { color: muted, fontSize: rem(11), mt: 0.5 },
+  };
+});
+const textColumnSx = { flex: 1, minWidth: 0 } as const;
+const titleLineSx = { display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 } as const;
+
+/** One alert; drawn again only when the alert itself changes (its read mark). */
+const NotificationTile = memo(function NotificationTile({
+  entry,
+  onTap,
+}: {
+  entry: NotificationEntry;
+  onTap: (entry: NotificationEntry) => void;
+}) {
+  const styles = tileStyles(useTheme());
+  const unread = !entry.read;
+  const look = unread ? styles.unread : styles.read;
   // Own keys only: a type such as "constructor" must not find Object's members.
   const Icon = Object.hasOwn(ICONS, entry.type) ? ICONS[entry.type] : NotificationsNone;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(entry)}
       data-unread={unread ? 'true' : 'false'}
       // Named by all it shows (title, text, time), so the name holds the visible text.
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: '13px',
-        bgcolor: AppColors.getSurface(theme),
-        border: `1px solid ${unread ? alpha(accent, 0.55) : AppColors.getSurfaceBorder(theme)}`,
-      }}
+      sx={look.frame}
     >
-      <Box
-        sx={{
-          width: 38,
-          height: 38,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: AppColors.tint(iconColor),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <Box sx={look.circle}>
         <Icon
           data-testid={`icon-${Icon === NotificationsNone ? 'bell' : entry.type}`}
-          sx={{ color: iconColor, fontSize: 19 }}
+          sx={{ color: look.iconColor, fontSize: 19 }}
         />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Typography
-            noWrap
-            sx={{
-              color: AppColors.getTextPrimary(theme),
-              fontWeight: unread ? 900 : 600,
-              fontSize: rem(14),
-              minWidth: 0,
-            }}
-          >
+      <Box sx={textColumnSx}>
+        <Box sx={titleLineSx}>
+          <Typography noWrap sx={look.title}>
             {entry.title}
           </Typography>
-          {unread && (
-            <Box
-              data-testid="unread-dot"
-              sx={{ width: 7, height: 7, flexShrink: 0, borderRadius: '50%', bgcolor: accent }}
-            />
-          )}
+          {unread && <Box data-testid="unread-dot" sx={styles.dot} />}
         </Box>
-        <Typography sx={{ color: AppColors.getTextSecondary(theme), fontSize: rem(13), mt: 0.25 }}>
-          {entry.body}
-        </Typography>
-        <Typography sx={{ color: AppColors.getTextMuted(theme), fontSize: rem(11), mt: 0.5 }}>
-          {entry.dateLabel}
-        </Typography>
+        <Typography sx={styles.body}>{entry.body}</Typography>
+        <Typography sx={styles.date}>{entry.dateLabel}</Typography>
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,7 @@ import { jsonTextForm } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import type { DuelRequestRecord, HistoryMatch, RecordsSummary } from '../../../models/records';
 import type { Model } from '../../../models/shape';
+import { themedStyles } from '../../widgets/themed_styles';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { cleanName, cleanNameOr } from '../../../core/display_name';
 
@@ -117,32 +118,34 @@ function matchDetail(match: Model<typeof HistoryMatch>): ReactNode {
   );
 }
 
+// Made once per theme, not per row per draw.
+const rowStyles = themedStyles((theme: Theme) => ({
+  card: { ...recordCardSx(theme), display: 'flex', alignItems: 'center', p: '12px' },
+  first: { ...oneLine, color: AppColors.getTextPrimary(theme), fontSize: rem(13), fontWeight: 700 },
+  second: { ...oneLine, color: AppColors.getTextMuted(theme), fontSize: rem(10.5) },
+  play: { color: AppColors.accent(theme), fontWeight: 900 },
+}));
+const twoLinesSx = { flex: 1, minWidth: 0, ml: '10px' } as const;
+const pointsSx = { ml: '8px', color: GOLD, fontSize: rem(13), fontWeight: 900 } as const;
+const trailingSx = { ml: '8px', flexShrink: 0 } as const;
+
+/** A row's card; the gap to the next row is its list's. */
 function RowCard({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ ...recordCardSx(theme), display: 'flex', alignItems: 'center', p: '12px', mb: '8px' }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={rowStyles(useTheme()).card}>{children}</Box>;
 }
 
 function TwoLines({ first, second }: { first: ReactNode; second: ReactNode }) {
-  const theme = useTheme();
+  const styles = rowStyles(useTheme());
   return (
-    <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
-      <Typography
-        sx={{ ...oneLine, color: AppColors.getTextPrimary(theme), fontSize: rem(13), fontWeight: 700 }}
-      >
-        {first}
-      </Typography>
-      <Typography sx={{ ...oneLine, color: AppColors.getTextMuted(theme), fontSize: rem(10.5) }}>
-        {second}
-      </Typography>
+    <Box sx={twoLinesSx}>
+      <Typography sx={styles.first}>{first}</Typography>
+      <Typography sx={styles.second}>{second}</Typography>
     </Box>
   );
 }
 
-export function MatchRow({ match }: { match: Model<typeof HistoryMatch> }) {
+/** One played match; drawn again only when the match itself changes. */
+export const MatchRow = memo(function MatchRow({ match }: { match: Model<typeof HistoryMatch> }) {
   const theme = useTheme();
   const pill = resultPill(theme, match.result);
   const points = match.points ?? 0;
@@ -157,14 +160,10 @@ export function MatchRow({ match }: { match: Model<typeof HistoryMatch> }) {
         }
         second={matchDetail(match)}
       />
-      {points !== 0 && (
-        <Typography sx={{ ml: '8px', color: GOLD, fontSize: rem(13), fontWeight: 900 }}>
-          {`+${points}`}
-        </Typography>
-      )}
+      {points !== 0 && <Typography sx={pointsSx}>{`+${points}`}</Typography>}
     </RowCard>
   );
-}
+});
 
 interface StatusLook {
   label: string;
@@ -217,7 +216,8 @@ function statusLook(theme: Theme, status: string): StatusLook {
   }
 }
 
-export function DuelRequestRow({
+/** One duel request; drawn again only when the request itself changes. */
+export const DuelRequestRow = memo(function DuelRequestRow({
   request,
   onPlay,
 }: {
@@ -243,9 +243,9 @@ export function DuelRequestRow({
         }
         second={`KES ${wager} \u2022 ${sent ? look.sent : look.received}`}
       />
-      <Box sx={{ ml: '8px', flexShrink: 0 }}>
+      <Box sx={trailingSx}>
         {status === 'accepted' && matchId !== null ? (
-          <Button variant="text" onClick={onPlay} sx={{ color: AppColors.accent(theme), fontWeight: 900 }}>
+          <Button variant="text" onClick={onPlay} sx={rowStyles(theme).play}>
             PLAY
           </Button>
         ) : (
@@ -254,7 +254,7 @@ export function DuelRequestRow({
       </Box>
     </RowCard>
   );
-}
+});
 
 export function EmptyRecords() {
   const theme = useTheme();

@@ -217,3 +217,38 @@ describe('RecordsScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('RecordsScreen long lists', () => {
+  it('puts only the rows on screen and a few beyond in the page; scrolling brings the others', async () => {
+    const answer = JSON.stringify({
+      summary: {},
+      duel_requests: Array.from({ length: 200 }, (_, i) => ({
+        status: 'pending',
+        opponent: `Rival ${i + 1}`,
+      })),
+      matches: Array.from({ length: 1000 }, (_, i) => ({ result: 'win', opponent: `Player ${i + 1}` })),
+    });
+    open([() => Promise.resolve(reply(answer))]);
+    const history = await screen.findByRole('list', { name: 'Match history' });
+    const requests = screen.getByRole('list', { name: 'Duel requests' });
+    // The name line of each row drawn ("To Rival 3", "vs Player 7").
+    const shown = (list: HTMLElement, line: RegExp) =>
+      within(list)
+        .queryAllByRole('listitem')
+        .map((li) => line.exec(li.textContent)?.[0]);
+    expect(shown(requests, /To Rival \d+/)[0]).toBe('To Rival 1');
+    expect(shown(requests, /To Rival \d+/).length).toBeLessThan(30);
+    expect(shown(history, /vs Player \d+/)[0]).toBe('vs Player 1');
+    expect(shown(history, /vs Player \d+/).length).toBeLessThan(30);
+
+    // The page scrolled until the match history's top is 600 rows above the screen.
+    vi.spyOn(history, 'getBoundingClientRect').mockReturnValue({ top: -70 * 600 } as DOMRect);
+    vi.spyOn(requests, 'getBoundingClientRect').mockReturnValue({ top: -70 * 800 } as DOMRect);
+    act(() => void document.body.dispatchEvent(new Event('scroll')));
+    expect(shown(history, /vs Player \d+/)).toContain('vs Player 601');
+    expect(shown(history, /vs Player \d+/)).not.toContain('vs Player 1');
+    expect(shown(history, /vs Player \d+/).length).toBeLessThan(40);
+    // The requests are all far above the screen by then: none of them is drawn.
+    expect(shown(requests, /To Rival \d+/)).toEqual([]);
+  });
+});

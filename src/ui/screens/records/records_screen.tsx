@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -9,6 +9,7 @@ import type { JsonObject } from '../../../core/json';
 import { DuelRequestRecord, HistoryMatch, MatchHistory, RecordsSummary } from '../../../models/records';
 import type { Model } from '../../../models/shape';
 import type { AppState } from '../../../state/app_state';
+import { WindowedList } from '../../../toolkit/windowed_list';
 import { PageFrame, RefreshAction } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { ErrorBanner, LoadingSpinner } from '../../widgets/state_view';
@@ -36,6 +37,18 @@ function readRecords(answer: JsonObject): Records {
     summary: RecordsSummary.decode(MatchHistory.summary(answer)),
   };
 }
+
+type Match = Model<typeof HistoryMatch>;
+type DuelRequest = Model<typeof DuelRequestRecord>;
+
+// The gap below each row is its padding, so a row's measured height holds it.
+const rowGapSx = { pb: '8px' } as const;
+const rowKey = (_: unknown, i: number) => String(i);
+const renderMatch = (match: Match) => (
+  <Box sx={rowGapSx}>
+    <MatchRow match={match} />
+  </Box>
+);
 
 const NO_RECORDS: Records = { matches: [], duelRequests: [], summary: RecordsSummary.decode({}) };
 
@@ -68,6 +81,20 @@ export function RecordsScreen({ appState }: RecordsScreenProps) {
     if (match === null || !page.mounted) return;
     void openMatchRoom(page.navigator, appState, match);
   };
+
+  // The rows get one stable PLAY that runs the newest `play`, so they draw only for their request.
+  const playRef = useRef(play);
+  useLayoutEffect(() => {
+    playRef.current = play;
+  });
+  const renderRequest = useCallback(
+    (request: DuelRequest) => (
+      <Box sx={rowGapSx}>
+        <DuelRequestRow request={request} onPlay={() => void playRef.current()} />
+      </Box>
+    ),
+    [],
+  );
 
   const sectionTitle = (text: string) => (
     <Typography
@@ -105,9 +132,14 @@ export function RecordsScreen({ appState }: RecordsScreenProps) {
             {records.duelRequests.length > 0 && (
               <>
                 {sectionTitle('DUEL REQUESTS')}
-                {records.duelRequests.map((request, i) => (
-                  <DuelRequestRow key={i} request={request} onPlay={() => void play()} />
-                ))}
+                {/* Only the rows on screen and a few either side are drawn. */}
+                <WindowedList
+                  label="Duel requests"
+                  items={records.duelRequests}
+                  itemKey={rowKey}
+                  renderItem={renderRequest}
+                  estimatedItemHeight={70}
+                />
                 <Box sx={{ height: 14 }} />
               </>
             )}
@@ -115,7 +147,13 @@ export function RecordsScreen({ appState }: RecordsScreenProps) {
             {records.matches.length === 0 ? (
               <EmptyRecords />
             ) : (
-              records.matches.map((match, i) => <MatchRow key={i} match={match} />)
+              <WindowedList
+                label="Match history"
+                items={records.matches}
+                itemKey={rowKey}
+                renderItem={renderMatch}
+                estimatedItemHeight={70}
+              />
             )}
           </>
         )}
