@@ -40,6 +40,20 @@ export function moneyInRange(value: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= MONEY_MAX;
 }
 
+/**
+ * A balance the app cannot read: past what a wallet holds (a corrupt record). Not a number, so no
+ * sum or comparison makes a figure of it; it is drawn as an unknown balance, `UNKNOWN_KES`.
+ */
+export const UNREADABLE_BALANCE = Number.NaN;
+
+/** How an unknown balance is drawn. */
+export const UNKNOWN_KES = 'KES \u2014';
+
+/** A balance as the app holds it: the amount, or `UNREADABLE_BALANCE` past what a wallet holds. */
+export function heldBalance(value: number): number {
+  return moneyInRange(value) ? value : UNREADABLE_BALANCE;
+}
+
 export const MONEY_NOT_DIGITS = 'Enter the amount in digits, such as 250 or 99.50.';
 export const MONEY_TOO_LARGE = 'That is more than a wallet can hold (at most KES 999999999.99).';
 
@@ -95,7 +109,10 @@ export function parseMoney(text: string): number | null {
   return sign === '-' && rounded !== 0 ? -rounded : rounded;
 }
 
-/** "KES " and the amount rounded to a whole number (halves away from zero), no grouping. */
+/**
+ * "KES " and the amount rounded to a whole number (halves away from zero), no grouping; an
+ * unreadable one as `UNKNOWN_KES`, never as a figure.
+ */
 export function kes(amount: number): string {
-  return `KES ${roundHalfAwayFromZero(amount)}`;
+  return Number.isFinite(amount) ? `KES ${roundHalfAwayFromZero(amount)}` : UNKNOWN_KES;
 }

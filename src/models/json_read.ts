@@ -7,7 +7,7 @@ import {
   type Json,
   type JsonObject,
 } from '../core/json';
-import { moneyInRange } from '../core/numbers';
+import { heldBalance } from '../core/numbers';
 import { parseIsoTime } from '../core/time';
 
 /** A short description of a JSON value for error messages: its type and, for scalars, the value. */
@@ -94,16 +94,18 @@ export class JsonReader {
   }
 
   /**
-   * An amount of money: any JSON number a wallet can hold. One past it (a corrupt record) fails
-   * like a wrong type, rather than being drawn as a rounded figure it never was.
+   * A wallet balance: any JSON number. One past what a wallet holds (a corrupt record) is
+   * `UNREADABLE_BALANCE`, drawn as unknown rather than as a rounded figure it never was; the rest
+   * of the record reads, so an account is not lost to its balance.
    */
   money(key: string): number | null;
   money(key: string, fallback: number): number;
   money(key: string, fallback: number | null = null): number | null {
-    const value = this.number(key);
-    if (value === null) return fallback;
-    if (!moneyInRange(value)) this.fail(key, 'an amount a wallet can hold', this.raw(key) as Json);
-    return value;
+    const value = this.raw(key);
+    if (value === undefined || value === null) return fallback;
+    // Any number literal: one too large for a float or an exact integer is past the bound too.
+    if (!(value instanceof JsonNumber)) this.fail(key, 'a number', value);
+    return heldBalance(value.value);
   }
 
   /** Any JSON number, truncated toward zero (66.7 → 66, -2.5 → -2). */

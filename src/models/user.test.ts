@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../core/errors';
 import { decodeJson, encodeJson } from '../core/json';
+import { kes, UNREADABLE_BALANCE } from '../core/numbers';
 import { User } from './user';
 
 const read = (text: string) => User.fromJson(decodeJson(text));
@@ -61,12 +62,22 @@ describe('User.fromJson', () => {
     ['admin_permissions as one text', '{"admin_permissions": "users.view"}', 'admin_permissions'],
     ['win_rate as text', '{"win_rate": "50"}', 'win_rate'],
     ['phone_number as number', '{"phone_number": 254712}', 'phone_number'],
-    // No wallet holds it: drawn, it would read KES 100000000000000000000.
-    ['a balance past what a wallet holds', '{"wallet_balance": 99999999999999999999.99}', 'wallet_balance'],
-    ['a debt past what a wallet holds', '{"wallet_balance": -1e12}', 'wallet_balance'],
   ])('fails for %s, naming the key', (_, json, key) => {
     expect(() => read(json)).toThrow(DecodeError);
     expect(() => read(json)).toThrow(key);
+  });
+
+  // No wallet holds it: drawn, it would read KES 100000000000000000000. The account still reads.
+  it.each([
+    ['a balance past what a wallet holds', '99999999999999999999.99'],
+    ['a debt past what a wallet holds', '-1e12'],
+  ])('reads %s as unreadable, the rest of the account as sent', (_, balance) => {
+    const user = read(`{"id": 7, "name": "Amina", "wallet_balance": ${balance}, "points": 300}`);
+    expect(user.walletBalance).toBe(UNREADABLE_BALANCE);
+    expect([user.id, user.name, user.points]).toEqual([7, 'Amina', 300]);
+    expect(kes(user.walletBalance)).toBe('KES \u2014');
+    // Stored and read back, it is as unreadable as it was.
+    expect(read(encodeJson(user.toJson())).walletBalance).toBe(UNREADABLE_BALANCE);
   });
 
   it('fails for a value that is not an object', () => {

@@ -1,4 +1,4 @@
-import { integer, jsonTextForm, real, type Json, type JsonObject } from '../core/json';
+import { integer, JsonNumber, jsonTextForm, real, type Json, type JsonObject } from '../core/json';
 import { JsonReader } from './json_read';
 
 /** Every field of a `User`, as `User.fromJson` fills them and the constructor takes them. */
@@ -15,7 +15,7 @@ export interface UserFields {
   readonly efootballAccountId: string | null;
   readonly dlsTeamName: string | null;
   readonly dlsManagerName: string | null;
-  /** KES. */
+  /** KES; `UNREADABLE_BALANCE` when the one sent was past what a wallet holds. */
   readonly walletBalance: number;
   readonly points: number;
   /** Percent, whole. */
@@ -38,6 +38,8 @@ export interface UserFields {
   /** False when the account must still choose a PIN. */
   readonly pinSetUp: boolean;
 }
+
+const UNREADABLE_STORED = new JsonNumber('1000000000000');
 
 /** The signed-in account record. Its stored copy is `toJson`, read back by `fromJson`. */
 export class User implements UserFields {
@@ -130,7 +132,8 @@ export class User implements UserFields {
       efootball_account_id: this.efootballAccountId,
       dls_team_name: this.dlsTeamName,
       dls_manager_name: this.dlsManagerName,
-      wallet_balance: real(this.walletBalance),
+      // An unreadable balance is stored past what a wallet holds, so it reads back as unreadable.
+      wallet_balance: Number.isFinite(this.walletBalance) ? real(this.walletBalance) : UNREADABLE_STORED,
       points: integer(this.points),
       win_rate: integer(this.winRate),
       matches_played: integer(this.matchesPlayed),

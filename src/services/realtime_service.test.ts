@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../core/errors';
 import { decodeJson, type Json } from '../core/json';
+import { UNREADABLE_BALANCE } from '../core/numbers';
 import { RealtimeService, type RealtimeApi, type UpdateInfo } from './realtime_service';
 
 /** Scripted answers as JSON texts, so integer and real literals stay apart. */
@@ -113,6 +114,14 @@ describe('RealtimeService heartbeat', () => {
     expect(poller.walletBalance).toBe(120.5);
     poller.forgetBalance();
     expect(poller.walletBalance).toBeNull();
+  });
+
+  it('a balance past what a wallet holds is unreadable; the rest of the answer reads', async () => {
+    const { api, poller } = setup();
+    api.heartbeats = [beat('"unread_messages_count":3,"wallet_balance":100000000000000000000')];
+    await poller._doHeartbeat();
+    expect(poller.walletBalance).toBe(UNREADABLE_BALANCE);
+    expect(poller.unreadMessagesCount).toBe(3);
   });
 
   it.each<[string, string, string, boolean]>([

@@ -13,6 +13,7 @@ import { backEndDouble, type BackEndOperations } from '../services/back_end_doub
 import { PushService } from '../services/push_service';
 import { StorageService } from '../services/storage_service';
 import type { RealtimeService } from '../services/realtime_service';
+import { UNREADABLE_BALANCE } from '../core/numbers';
 import { AppState, LOBBY_MESSAGES_KEPT, type AppStateSocket } from './app_state';
 
 const obj = (text: string): JsonObject => decodeJson(text) as JsonObject;
@@ -882,6 +883,49 @@ describe('realtime', () => {
     expect(s.state.user?.walletBalance).toBe(250);
     expect(() => s.socket.emit('private-user.7', 'balance.updated', '{"wallet_balance": 1}')).toThrow();
     expect(s.state.user?.walletBalance).toBe(250);
+  });
+
+  it.each([
+    [
+      'a balance event',
+      (s: Setup) => s.socket.emit('private-user.7', 'balance.updated', obj('{"wallet_balance": 1e20}')),
+    ],
+    [
+      'the challenge lists',
+      (s: Setup) => {
+        s.api.getChallenges.mockResolvedValueOnce(
+          obj('{"incoming": [], "outgoing": [], "wallet_balance": -1e12}'),
+        );
+        return s.state.fetchChallenges();
+      },
+    ],
+    ['a tournament entry', (s: Setup) => s.state.updateBalance(1e20)],
+  ])('a balance past what a wallet holds from %s is unreadable, not a figure', async (_, arrive) => {
+    const s = setup();
+    await signIn(s);
+    await arrive(s);
+    expect(s.state.user?.walletBalance).toBe(UNREADABLE_BALANCE);
+    expect(s.state.user?.name).toBe('Ann');
+    // Told the same again, nothing is redrawn; a readable one is taken at once.
+    const before = s.notified();
+    s.state.updateBalance(1e20);
+    expect(s.notified()).toBe(before);
+    s.state.updateBalance(300);
+    expect(s.state.user?.walletBalance).toBe(300);
+  });
+
+  it('signs in an account whose balance is past what a wallet holds, its balance unreadable', async () => {
+    const s = setup();
+    s.api.loginStep.mockImplementation(
+      s.api.storing(
+        obj(
+          '{"success": true, "token": "tok-1", "user": {"id": 7, "name": "Ann", "wallet_balance": 99999999999999999999.99}}',
+        ),
+      ),
+    );
+    expect(await s.state.login('254712345678', '1234')).toBe('ok');
+    expect(s.state.user?.id).toBe(7);
+    expect(s.state.user?.walletBalance).toBe(UNREADABLE_BALANCE);
   });
 
   it('a burst of socket events applies at once and notifies once per frame', async () => {

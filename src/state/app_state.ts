@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier';
-import { moneyInRange } from '../core/numbers';
+import { heldBalance } from '../core/numbers';
 import { AppConfig } from '../core/app_config';
 import { keepSame, sameValue } from '../core/same_value';
 import { AppError, errorDetail, errorText, textOr } from '../core/errors';
@@ -7,6 +7,7 @@ import {
   decodeJson,
   isJsonNumber,
   isJsonObject,
+  JsonNumber,
   jsonTextForm,
   type Json,
   type JsonObject,
@@ -508,7 +509,7 @@ export class AppState extends ChangeNotifier {
     const balance = this.realtime.walletBalance;
     if (balance === null) return;
     const current = this.user?.walletBalance ?? 0;
-    if (balance !== current) this.updateBalance(balance);
+    if (!Object.is(heldBalance(balance), current)) this.updateBalance(balance);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -906,17 +907,19 @@ export class AppState extends ChangeNotifier {
     this._setBalance(balance, () => this.notifyListeners());
   }
 
+  /** Past what a wallet holds, the balance is unreadable (drawn as unknown), never a figure. */
   private _setBalance(balance: number, notify: () => void): void {
     const user = this.user;
-    if (user === null || user.walletBalance === balance) return;
-    this.user = user.copyWith({ walletBalance: balance });
+    const held = heldBalance(balance);
+    if (user === null || Object.is(user.walletBalance, held)) return;
+    this.user = user.copyWith({ walletBalance: held });
     notify();
   }
 
   _applyWalletBalance(value: Json | undefined): void {
     if (value === undefined || value === null) return;
-    if (!isJsonNumber(value) || !moneyInRange(value.value))
-      throw new TypeError('"wallet_balance" is not an amount a wallet can hold');
+    // Any number literal; one past what a wallet holds (or a float) leaves the balance unreadable.
+    if (!(value instanceof JsonNumber)) throw new TypeError('"wallet_balance" is not a number');
     this.updateBalance(value.value);
   }
 
@@ -970,8 +973,7 @@ export class AppState extends ChangeNotifier {
       if (event !== 'balance.updated' || data === undefined || data === null) return;
       const balance = requireObject(data, 'data').wallet_balance;
       if (balance === undefined || balance === null) return;
-      if (!isJsonNumber(balance) || !moneyInRange(balance.value))
-        throw new TypeError('"wallet_balance" is not an amount a wallet can hold');
+      if (!(balance instanceof JsonNumber)) throw new TypeError('"wallet_balance" is not a number');
       this._setBalance(balance.value, () => this._notifyInFrame());
     });
     this.socket.subscribe('lobbies', (event) => {

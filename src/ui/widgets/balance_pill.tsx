@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import Shield from '@mui/icons-material/Shield';
 import { AppColors } from '../../core/app_colors';
 import { AppText } from '../../core/app_text';
-import { roundHalfAwayFromZero } from '../../core/numbers';
+import { kes } from '../../core/numbers';
 
 /** The app bar's wallet balance in whole shillings. */
 export function BalancePill({ balance }: { balance: number }) {
@@ -28,7 +28,7 @@ export function BalancePill({ balance }: { balance: number }) {
       }}
     >
       <Shield sx={{ fontSize: 14 }} />
-      {`KES ${roundHalfAwayFromZero(balance)}`}
+      {kes(balance)}
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
 import { useSelector } from '../../../core/change_notifier';
 import { fullErrorText } from '../../../core/errors';
-import { roundHalfAwayFromZero } from '../../../core/numbers';
+import { kes } from '../../../core/numbers';
 import type { FriendRequestItem } from '../../../models/friend_request_item';
 import type { FriendUser } from '../../../models/friend_user';
 import { actionEnd } from '../../../state/account_actions';
@@ -97,7 +97,7 @@ const WalletPill = memo(function WalletPill({ balance }: { balance: number }) {
       }}
     >
       <AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />
-      {`KES ${roundHalfAwayFromZero(balance)}`}
+      {kes(balance)}
     </Box>
   );
 });

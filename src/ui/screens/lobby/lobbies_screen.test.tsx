@@ -164,6 +164,19 @@ describe('LobbiesScreen open duels', () => {
   });
 });
 
+describe('LobbiesScreen wallet pill', () => {
+  it.each([
+    [1500.5, 'KES 1501'],
+    [999999999.99, 'KES 1000000000'],
+    // Past what a wallet holds: unknown, while the rest of the account draws as sent.
+    [1e20, 'KES \u2014'],
+  ])('a balance of %d reads %j', (balance, shown) => {
+    setup({ user: userJson({ wallet_balance: balance }) });
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Your stats' })).toHaveTextContent('2600');
+  });
+});
+
 describe('LobbiesScreen standing and attention cards', () => {
   it.each([
     [1, 'You have 1 pending issue under review. Tap to see your records.'],

@@ -13,7 +13,7 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import { roundHalfAwayFromZero } from '../../../core/numbers';
+import { kes } from '../../../core/numbers';
 import { VisuallyHidden } from '../../widgets/visually_hidden';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/brand/logo.jpg`;
@@ -152,7 +152,7 @@ export const LobbyAppBar = memo(function LobbyAppBar(props: LobbyAppBarProps) {
         }}
       >
         <AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />
-        {`KES ${roundHalfAwayFromZero(walletBalance)}`}
+        {kes(walletBalance)}
       </Box>
     </Box>
   );

@@ -30,7 +30,7 @@ import { useViewMetrics } from '../../../core/app_responsive';
 import { rem } from '../../../core/app_text';
 import { useNotifier } from '../../../core/change_notifier';
 import { errorText } from '../../../core/errors';
-import { roundHalfAwayFromZero } from '../../../core/numbers';
+import { kes } from '../../../core/numbers';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import type { AppState } from '../../../state/app_state';
 import { useRoute } from '../../../toolkit/navigator';
@@ -160,7 +160,7 @@ export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps
               }}
             >
               <AccountBalanceWallet sx={{ fontSize: 16 }} />
-              {`KES ${roundHalfAwayFromZero(user?.walletBalance ?? 0)}`}
+              {kes(user?.walletBalance ?? 0)}
             </Box>
           </>
         }

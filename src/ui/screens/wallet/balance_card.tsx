@@ -6,6 +6,7 @@ import Add from '@mui/icons-material/Add';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { AppColors } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
+import { UNKNOWN_KES } from '../../../core/numbers';
 import { formatWalletAmount } from './wallet_filters';
 
 // Side by side on a narrow phone: a label that does not fit wraps, never loses its end.
@@ -61,7 +62,7 @@ export const BalanceCard = memo(function BalanceCard({
         </Box>
       </Box>
       <Box data-testid="balance-amount" sx={{ ...AppText.figtree(accent, 30, 900), mt: 0.75 }}>
-        {`KES ${balance.toFixed(2)}`}
+        {Number.isFinite(balance) ? `KES ${balance.toFixed(2)}` : UNKNOWN_KES}
       </Box>
       <Box
         data-testid="withdrawable"

@@ -14,6 +14,7 @@ import { appStateDouble } from '../../test/app_state_double';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { WalletScreen } from './wallet_screen';
+import { UNREADABLE_BALANCE } from '../../../core/numbers';
 import { backEndDouble } from '../../../services/back_end_double';
 
 const row = (id: number) => ({
@@ -112,6 +113,11 @@ describe('WalletScreen', () => {
     act(() => state.setBalance(1234.5));
     expect(screen.getByTestId('balance-amount')).toHaveTextContent('KES 1234.50');
     expect(screen.getByTestId('balance-pill')).toHaveTextContent('KES 1235');
+    // One past what a wallet holds is unknown, never a rounded figure; the winnings stay their own.
+    act(() => state.setBalance(UNREADABLE_BALANCE));
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent(/^KES \u2014$/);
+    expect(screen.getByTestId('balance-pill')).toHaveTextContent(/^KES \u2014$/);
+    expect(screen.getByTestId('withdrawable')).toHaveTextContent('Withdrawable winningsKES 760');
   });
 
   it('LOAD MORE asks for the next page and ends with the "Showing all" line', async () => {

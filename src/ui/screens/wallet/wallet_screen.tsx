@@ -40,7 +40,13 @@ export function WalletScreen({ appState, onBack, lifecycle }: WalletScreenProps)
   const route = useRoute();
   const [ledger] = useState(
     () =>
-      new WalletLedger(walletApi(appState.api), { userBalance: () => appState.user?.walletBalance ?? null }),
+      new WalletLedger(walletApi(appState.api), {
+        // An unreadable balance stands for no figure at all.
+        userBalance: () => {
+          const balance = appState.user?.walletBalance;
+          return balance !== undefined && Number.isFinite(balance) ? balance : null;
+        },
+      }),
   );
   // Each part follows only the fields it draws: a poll that repeats the ledger draws nothing.
   const withdrawable = useSelector(ledger, (l) => l.withdrawableBalance);
