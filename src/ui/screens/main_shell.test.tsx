@@ -192,6 +192,15 @@ describe('MainShell tabs', () => {
     expect(state.onTabRequested).toBeNull();
   });
 
+  it('a tab left is hidden from assistive technology at once and out of reach after the next frame', async () => {
+    setup();
+    await tap('Wallet');
+    const lobby = document.querySelector('[data-tab="0"]') as HTMLElement;
+    expect(lobby).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(lobby).toHaveAttribute('inert'));
+    expect(document.querySelector('[data-tab="3"]')).not.toHaveAttribute('inert');
+  });
+
   it("a tab page's back selects the lobby", async () => {
     setup();
     await tap('Wallet');

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -25,6 +26,7 @@ import { rem } from '../../core/app_text';
 import { useSelector } from '../../core/change_notifier';
 import type { Json, JsonObject } from '../../core/json';
 import type { AppState } from '../../state/app_state';
+import { afterNextPaint } from '../../platform/frame';
 import { whenIdle } from '../../platform/idle';
 import { useBackHandler, useNavigator, type RouteHandle } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
@@ -180,10 +182,42 @@ const shellSx = {
   bgcolor: 'background.default',
 } as const;
 const tabStackSx = { position: 'relative', flex: 1, minHeight: 0 } as const;
-const shownTabSx = { position: 'absolute', inset: 0, overflowY: 'auto', visibility: 'inherit' } as const;
+// Each tab covers the ones under it with the shell's own background.
+const leavingTabSx = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  visibility: 'inherit',
+  bgcolor: 'background.default',
+} as const;
+const shownTabSx = { ...leavingTabSx, zIndex: 1 } as const;
 // Hidden tabs stay laid out so they keep their scroll and state; the current one inherits, so a
 // page pushed over the shell hides it too.
-const hiddenTabSx = { ...shownTabSx, visibility: 'hidden' } as const;
+const hiddenTabSx = { ...leavingTabSx, visibility: 'hidden' } as const;
+
+/**
+ * Whether a tab just left is still drawn, under the new one: hiding a tab restyles all it holds,
+ * so it is hidden in the frame after the new tab is shown rather than in the same one.
+ */
+function useLeaving(shown: boolean): boolean {
+  const [leaving, setLeaving] = useState(false);
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    setLeaving(!shown);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setLeaving(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [leaving]);
+  return leaving;
+}
 
 /** One place of the tab stack; its page is the same element for the shell's whole life. */
 const TabSlot = memo(function TabSlot({
@@ -195,12 +229,13 @@ const TabSlot = memo(function TabSlot({
   shown: boolean;
   page: ReactNode;
 }) {
+  const leaving = useLeaving(shown);
   return (
     <Box
       data-tab={index}
       aria-hidden={!shown || undefined}
-      inert={!shown}
-      sx={shown ? shownTabSx : hiddenTabSx}
+      inert={!shown && !leaving}
+      sx={shown ? shownTabSx : leaving ? leavingTabSx : hiddenTabSx}
     >
       {page}
     </Box>
@@ -236,8 +271,11 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
   useEffect(() => whenIdle(() => setAllTabs(true)), []);
   const setTabs = useCallback((next: Tabs) => {
     tabsRef.current = next;
-    setAllTabs(true);
-    setTabsState(next);
+    // The tap's own frame comes first; the switch draws as soon as it can after it.
+    startTransition(() => {
+      setAllTabs(true);
+      setTabsState(next);
+    });
   }, []);
   const [drawerOpen, setDrawerOpenState] = useState(false);
   const drawerRef = useRef(false);
