@@ -32,8 +32,6 @@ const jsonLayer = [
 // the typed values its operations return.
 const jsonLayerPending = [
   'src/state/app_state.ts',
-  'src/ui/screens/app_settings/update_offer.ts',
-  'src/ui/screens/auth/auth_screen.tsx',
   'src/ui/screens/evidence/evidence_card.tsx',
   'src/ui/screens/friends/friends_duel_strip.tsx',
   'src/ui/screens/main_shell.tsx',

@@ -50,7 +50,7 @@ describe('account through the back-end client', () => {
   it('signs up with the SMS code from the log, then signs in by phone and PIN', async () => {
     const { api, secure } = client();
     const start = await sessionApi(api).registerStart(' Wanjiku Kamau ', '0711222333', '4321');
-    expect(start.success).toBe(true);
+    expect(start.ok).toBe(true);
     const code = lastCode('sign-up code for 254711222333');
     expect(code).toMatch(/^\d{6}$/);
 
@@ -77,7 +77,7 @@ describe('account through the back-end client', () => {
   it('registration refuses a number already in use with a promoted field error', async () => {
     const { api } = client();
     const reply = await sessionApi(api).registerStart('', '254712345678', '1234');
-    expect(reply).toMatchObject({ success: false, error: 'This phone number is already registered.' });
+    expect(reply).toEqual({ ok: false, error: 'This phone number is already registered.' });
   });
 
   it('a sign-in refusal carries its code; a staff sign-in waits for the authenticator', async () => {

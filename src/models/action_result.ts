@@ -1,18 +1,7 @@
 import type { JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
-import type { UserJson, WireJson } from './model_json';
-import {
-  flag,
-  num,
-  obj,
-  objOrIgnore,
-  sentence,
-  shape,
-  text,
-  textForm,
-  textOrIgnore,
-  type Wire,
-} from './shape';
+import type { UserJson } from './model_json';
+import { flag, objOrIgnore, sentence, shape, textForm, textOrIgnore, type Wire } from './shape';
 
 /** The common reply to a state-changing request; each operation returns some of these keys. */
 export const ActionResult = shape('ActionResult', {
@@ -21,12 +10,7 @@ export const ActionResult = shape('ActionResult', {
   /** A sentence; the replies to sent chat messages carry the stored message object instead. */
   message: sentence,
   error: sentence,
-  errors: obj<{ [field: string]: WireJson[] }>(),
-  code: textOrIgnore,
-  /** Absent (null) when the reply moved no money: the known balance stays. */
-  wallet_balance: num(),
   user: objOrIgnore<UserJson>(),
-  token: text(),
   /** The number as saved, in its text form; none when missing. */
   whatsapp_number: textForm(),
   /** `changeNumberStart`: the number the code went to. */

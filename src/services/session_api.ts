@@ -1,6 +1,7 @@
 import { AppError, DecodeError } from '../core/errors';
 import { decodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
 import { User } from '../models/user';
+import type { signUpStartReply } from '../models/account_replies';
 import { isSuccess, replyError, replyObject, replyText, type ApiService, type BackEnd } from './api_service';
 
 /** Version check, sign-in and registration, the push id, the dashboard and the heartbeat: what start-up and the first screens call. */
@@ -70,11 +71,14 @@ export class SessionApi {
     return replyObject(await this.api.post('login/2fa/setup', 15, { challenge_token: challengeToken }));
   }
 
-  async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject> {
+  async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<SignUpStart> {
     const name = fullName.trim();
     const body: JsonObject = { phone_number: phoneNumber, pin };
     if (name !== '') body.full_name = name;
-    return this.api.decodeError(await this.api.post('register/start', 20, body));
+    const reply = this.api.decodeError(await this.api.post('register/start', 20, body));
+    // Read by the account replies' module, loaded when sign-up is used: the first screen stays small.
+    const { signUpStartReply: read } = await import('../models/account_replies');
+    return read(reply);
   }
 
   /** The code step of sign-up; a successful answer must carry the new sign-in, which is stored. */
@@ -114,6 +118,9 @@ export class SessionApi {
     return replyObject(response);
   }
 }
+
+/** Sign-up's first step answered: a yes carries the number the code went to. */
+export type SignUpStart = ReturnType<typeof signUpStartReply>;
 
 /** The SessionApi over this back-end client. */
 export const sessionApi = (api: BackEnd): SessionApi => api.domain(SessionApi);

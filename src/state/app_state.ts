@@ -34,7 +34,7 @@ import {
   type ActionOutcome,
 } from './account_actions';
 import { lobbyApi } from '../services/lobby_api';
-import { sessionApi } from '../services/session_api';
+import { sessionApi, type SignUpStart } from '../services/session_api';
 
 /** What `AppState` uses of the realtime socket. */
 export interface AppStateSocket {
@@ -274,7 +274,7 @@ export class AppState extends ChangeNotifier {
   }
 
   /** Sign-up, first step: the answer goes back to the form as it came; failures reach it too. */
-  async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<JsonObject> {
+  async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<SignUpStart> {
     // Said at once: a failed sign-in's card must not stand above this attempt's outcome.
     this.errorMessage = null;
     this.notifyListeners();

@@ -13,6 +13,7 @@ import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../toolkit/snack
 import { preloadPinStep } from '../screens/auth/auth_screen';
 import { backEndDouble } from '../../services/back_end_double';
 import type { AccountApi } from '../../services/account_api';
+import type { SessionApi } from '../../services/session_api';
 
 // Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
 
@@ -28,7 +29,7 @@ export interface AuthApi {
   baseUrl: string;
   onUnauthorized: null;
   loginStep: Mock<(phone: string, pin: string) => Promise<JsonObject>>;
-  registerStart: Mock<(name: string, phone: string, pin: string) => Promise<JsonObject>>;
+  registerStart: Mock<SessionApi['registerStart']>;
   registerVerify: Mock<(phone: string, code: string) => Promise<JsonObject>>;
   finishAdminTwoFactor: Mock<(token: string, code: string) => Promise<JsonObject>>;
   beginAdminTwoFactorSetup: Mock<(token: string) => Promise<JsonObject>>;

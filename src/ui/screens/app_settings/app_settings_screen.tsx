@@ -37,7 +37,7 @@ import { AppUpdateDialog } from './app_update_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
 import { ChangePinScreen } from '../pin/change_pin_screen';
-import { updateOfferOf } from './update_offer';
+import { updateOfferOf, versionCheckWorked } from '../../../models/update_offer';
 import { BrandLogo, WhatsappNumberDialog } from './brand_logo';
 import { InfoRow, MONO, NavRow, SectionHeader, SurfaceCard } from '../../widgets/setting_rows';
 import { accountApi } from '../../../services/account_api';
@@ -122,7 +122,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
       const installed = { code: AppConfig.versionCode, name: AppConfig.versionName };
       const answer = await sessionApi(appState.api).checkVersion(installed.code);
       if (!page.mounted) return;
-      if (answer.status !== 'ok') {
+      if (!versionCheckWorked(answer)) {
         setChecking(false);
         setStatus('Could not retrieve latest release info from server.');
         page.snackBar.show({

@@ -4,6 +4,9 @@ import type { JsonObject } from '../../../core/json';
 import { AuthScreen } from './auth_screen';
 import { preloadSignInUpdateCard } from './auth_error_card';
 import { authState, deferred, obj, renderInApp } from '../../test/auth_support';
+import { signUpStartReply } from '../../../models/account_replies';
+
+const signUp = (text: string) => signUpStartReply(obj(text));
 
 function setup() {
   const { state, api } = authState();
@@ -178,7 +181,7 @@ describe('AuthScreen sign-up', () => {
 
   it('sends trimmed name and number, then the code step uses the typed number when the reply has none', async () => {
     const s = await signUpForm('  Ann  ', ' 0712345678 ', '1234');
-    s.api.registerStart.mockResolvedValueOnce(obj('{"success": true}'));
+    s.api.registerStart.mockResolvedValueOnce(signUp('{"success": true}'));
     click('SEND CODE & CONTINUE');
     await snack('We sent you a code.');
     expect(s.api.registerStart).toHaveBeenCalledWith('Ann', '0712345678', '1234');
@@ -207,7 +210,7 @@ describe('AuthScreen sign-up', () => {
     click('CREATE ACCOUNT');
     type('Full legal name', 'Ann Wanjiru');
     type('Choose a 4-digit PIN', '1234');
-    s.api.registerStart.mockResolvedValueOnce(obj('{"success": false, "error": "This number is taken."}'));
+    s.api.registerStart.mockResolvedValueOnce(signUp('{"success": false, "error": "This number is taken."}'));
     click('SEND CODE & CONTINUE');
     await snack('This number is taken.');
     expect(screen.queryByText('Incorrect phone number or PIN.')).toBeNull();
@@ -216,12 +219,12 @@ describe('AuthScreen sign-up', () => {
   it('"Resend code" starts again with the kept values; a refusal is a red snack bar', async () => {
     const s = await signUpForm('Ann Wanjiru', '0712345678', '1234');
     s.api.registerStart.mockResolvedValueOnce(
-      obj('{"success": true, "phone_number": "254712345678", "message": "Code sent."}'),
+      signUp('{"success": true, "phone_number": "254712345678", "message": "Code sent."}'),
     );
     click('SEND CODE & CONTINUE');
     await snack('Code sent.');
     expect(screen.getByText('Enter the 6-digit code we sent to 254712345678')).toBeInTheDocument();
-    s.api.registerStart.mockResolvedValueOnce(obj('{"success": false}'));
+    s.api.registerStart.mockResolvedValueOnce(signUp('{"success": false}'));
     click('Resend code');
     await snack('Could not sign you up.');
     expect(s.api.registerStart).toHaveBeenLastCalledWith('Ann Wanjiru', '0712345678', '1234');
@@ -229,7 +232,7 @@ describe('AuthScreen sign-up', () => {
 
   it('a "restart" answer returns to the form with the failure in the error card', async () => {
     const s = await signUpForm('Ann', '0712345678', '1234');
-    s.api.registerStart.mockResolvedValueOnce(obj('{"success": true, "phone_number": "254712345678"}'));
+    s.api.registerStart.mockResolvedValueOnce(signUp('{"success": true, "phone_number": "254712345678"}'));
     click('SEND CODE & CONTINUE');
     await screen.findByLabelText('6-digit code');
     s.api.registerVerify.mockResolvedValueOnce(
@@ -244,7 +247,7 @@ describe('AuthScreen sign-up', () => {
 
   it('"Change number" leaves the code step; switching the mode keeps it', async () => {
     const s = await signUpForm('Ann', '0712345678', '1234');
-    s.api.registerStart.mockResolvedValueOnce(obj('{"success": true}'));
+    s.api.registerStart.mockResolvedValueOnce(signUp('{"success": true}'));
     click('SEND CODE & CONTINUE');
     await screen.findByLabelText('6-digit code');
     click('SIGN IN');

@@ -16,8 +16,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppColors, argb } from '../../../core/app_colors';
 import { useNotifier } from '../../../core/change_notifier';
-import { errorText, textOr } from '../../../core/errors';
-import { jsonTextForm, type Json } from '../../../core/json';
+import { errorText } from '../../../core/errors';
 import type { AppState } from '../../../state/app_state';
 import { deferredView } from '../../../toolkit/deferred_view';
 import { useBackHandler, useNavigator } from '../../../toolkit/navigator';
@@ -61,9 +60,6 @@ const MAIN_VISUAL = `${import.meta.env.BASE_URL}assets/brand/main_visual.webp`;
 const LOGO = `${import.meta.env.BASE_URL}assets/brand/logo.jpg`;
 
 /** A sign-up PIN: exactly four ASCII digits, the only PINs the keypad can type. */
-
-const textOrNull = (value: Json | undefined): string | null =>
-  value === undefined || value === null ? null : jsonTextForm(value);
 
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -193,13 +189,13 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
       return;
     }
     if (!mounted.current) return;
-    if (reply.success === true) {
+    if (reply.ok) {
       setCodeStep(true);
-      setCodePhone(textOrNull(reply.phone_number) ?? number);
+      setCodePhone(reply.phoneNumber ?? number);
       setCode('');
-      accentSnack(textOr(reply.message, 'We sent you a code.'));
+      accentSnack(reply.message ?? 'We sent you a code.');
     } else {
-      redSnack(textOr(reply.error, 'Could not sign you up.'));
+      redSnack(reply.error ?? 'Could not sign you up.');
     }
   };
 

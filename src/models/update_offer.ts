@@ -1,6 +1,6 @@
-import type { Json } from '../../../core/json';
-import { JsonReader } from '../../../models/json_read';
-import { VersionCheckResult as V } from '../../../models/version_check';
+import type { Json } from '../core/json';
+import { JsonReader } from './json_read';
+import { VersionCheckResult as V } from './version_check';
 
 /** What the settings page's update check makes of a version-check answer. */
 export interface UpdateOffer {
@@ -17,6 +17,11 @@ export interface UpdateOffer {
 export interface Installed {
   readonly code: number;
   readonly name: string;
+}
+
+/** Whether the version check worked: its `status` is the text "ok" (any other value is a failed check). */
+export function versionCheckWorked(answer: Json): boolean {
+  return JsonReader.of(answer, 'VersionCheckResult').raw('status') === 'ok';
 }
 
 /**

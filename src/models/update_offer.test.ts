@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/json';
-import { updateOfferOf } from './update_offer';
+import { decodeJson } from '../core/json';
+import { updateOfferOf, versionCheckWorked } from './update_offer';
 
 const installed = { code: 40, name: '2.0.0' };
 const DEFAULT_URL = 'https://kavo.test/downloads/kavo.apk';
@@ -54,5 +54,16 @@ describe('updateOfferOf', () => {
   it('raises on a value of the wrong type', () => {
     expect(() => offer('{"latest_version_code": "41"}')).toThrow();
     expect(() => offer('{"latest_version_name": 2}')).toThrow();
+  });
+});
+
+describe('versionCheckWorked', () => {
+  it.each([
+    ['{"status": "ok"}', true],
+    ['{"status": "error", "force_update": false}', false],
+    ['{"status": 1}', false],
+    ['{}', false],
+  ])('%s worked: %s', (answer, worked) => {
+    expect(versionCheckWorked(decodeJson(answer))).toBe(worked);
   });
 });
