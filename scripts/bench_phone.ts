@@ -378,6 +378,22 @@ async function menuPage(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu' }).getByText(entry, { exact: true }).click();
 }
 
+/**
+ * The median main-thread time of three showings of `long` rows and of a tenth of them, taken in
+ * turn after one showing that is not counted (a page's first showing also loads its code), so that
+ * a poll landing in one of them moves neither figure much.
+ */
+async function alternating(
+  long: number,
+  show: (n: number) => Promise<number>,
+): Promise<Record<number, number>> {
+  const short = long / 10;
+  await show(short);
+  const runs: Record<number, number[]> = { [short]: [], [long]: [] };
+  for (let i = 0; i < 3; i++) for (const n of [long, short]) runs[n].push(await show(n));
+  return { [short]: median(runs[short]), [long]: median(runs[long]) };
+}
+
 /** The lobby's open duels, the player search, the alerts and the records: long against a tenth. */
 async function pageLists(page: Page, cdp: CDPSession): Promise<void> {
   const costs = async (
@@ -388,10 +404,7 @@ async function pageLists(page: Page, cdp: CDPSession): Promise<void> {
     shown: Locator,
     close: () => Promise<void>,
   ) => {
-    const runs: Record<number, number> = {};
-    // The short list first and last: the first showing of a page also loads its code.
-    for (const n of [long / 10, long, long / 10])
-      runs[n] = await listShown(page, cdp, answer, n, open, shown, close);
+    const runs = await alternating(long, (n) => listShown(page, cdp, answer, n, open, shown, close));
     longList(label, runs[long], runs[long / 10]);
   };
 
@@ -412,8 +425,7 @@ async function pageLists(page: Page, cdp: CDPSession): Promise<void> {
     await page.waitForTimeout(SWITCH_MS);
     return taskMs;
   };
-  const duels: Record<number, number> = {};
-  for (const n of [50, 500, 50]) duels[n] = await lobbyDuels(n);
+  const duels = await alternating(500, lobbyDuels);
   longList('lobby open duels, 500 vs 50', duels[500], duels[50]);
 
   await tab(page, 'Friends').click();
