@@ -34,7 +34,6 @@ const jsonLayerPending = [
   'src/state/app_state.ts',
   'src/ui/screens/evidence/evidence_card.tsx',
   'src/ui/screens/friends/friends_duel_strip.tsx',
-  'src/ui/screens/main_shell.tsx',
   'src/ui/screens/match/match_extras_card.tsx',
   'src/ui/screens/match/score_report_sheet.tsx',
   'src/ui/screens/notifications/notification_entry.ts',

@@ -24,7 +24,7 @@ import { AppConfig } from '../../core/app_config';
 import { AppResponsive, useViewMetrics } from '../../core/app_responsive';
 import { rem } from '../../core/app_text';
 import { useSelector } from '../../core/change_notifier';
-import type { Json, JsonObject } from '../../core/json';
+import { ChallengeRecord } from '../../models/challenge_record';
 import type { AppState } from '../../state/app_state';
 import { afterNextPaint } from '../../platform/frame';
 import { whenIdle } from '../../platform/idle';
@@ -61,19 +61,11 @@ interface Tabs {
 const EXIT_HINT = 'Slide or press back again to exit';
 const EXIT_WINDOW_MS = 2000;
 
-const textOrEmpty = (value: Json | undefined): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
-
 /** Duel requests waiting, accepted challenges whose match is on, and unread match chat. */
 function lobbyBadgeCount(state: Pick<AppState, 'incomingChallenges' | 'outgoingChallenges' | 'activeMatch'>) {
-  const live = (c: JsonObject) => {
-    if (c.status !== 'accepted') return false;
-    const match = textOrEmpty(c.match_status);
-    return match === 'matched' || match === 'ongoing';
-  };
   return (
     state.incomingChallenges.length +
-    state.outgoingChallenges.filter(live).length +
+    state.outgoingChallenges.filter(ChallengeRecord.needsAttention).length +
     (state.activeMatch?.unreadChat ?? 0)
   );
 }
