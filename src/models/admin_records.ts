@@ -2,6 +2,14 @@ import { cleanName, cleanNameOr, cleanNameOrNone, withoutHiddenCharacters } from
 import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
 import { ActionResult } from './action_result';
+import {
+  BracketChampion,
+  BracketFinal,
+  BracketMatch,
+  BracketPlayer,
+  BracketTier,
+  TournamentBracket,
+} from './records';
 import { actionId, JsonReader } from './json_read';
 import { custom, shape, textForm, type Model, type Wire } from './shape';
 import { WalletTransaction } from './wallet_transaction';
@@ -218,40 +226,44 @@ export interface StaffTournamentDetail {
   champion: string | null;
 }
 
-function readBracketPlayer(value: Json | undefined): StaffBracketPlayer {
-  const r = JsonReader.of(isJsonObject(value) ? value : {}, 'BracketPlayer');
+// The bracket is read through its tables, with the sheet's own defaults on top: an empty name
+// ("TBD"), no avatar and no room code as "", a slot of 0. Its odd-input rule (items that are not
+// objects skipped, a side that is not an object an empty slot) is the tables' `…Skipping` /
+// `…OrAbsent` one.
+
+function readBracketPlayer(record: JsonObject): StaffBracketPlayer {
   return {
-    name: cleanName(r.asText('name', '')),
-    isWinner: r.trueOnly('is_winner'),
-    avatar: r.asText('avatar', ''),
-    score: r.asText('score'),
+    name: cleanName(BracketPlayer.name(record) ?? ''),
+    isWinner: BracketPlayer.is_winner(record),
+    avatar: BracketPlayer.avatar(record) ?? '',
+    score: BracketPlayer.score(record),
   };
 }
 
-function readBracketMatch(r: JsonReader): StaffBracketMatch {
+function readBracketMatch(record: JsonObject): StaffBracketMatch {
   return {
-    id: actionId(r.raw('id')),
-    status: r.asText('status', 'pending'),
-    adminVerified: r.trueOnly('admin_verified'),
-    roomCode: r.asText('room_code', ''),
-    slot: r.whole('bracket_slot', 0),
-    player1: readBracketPlayer(r.raw('player1')),
-    player2: readBracketPlayer(r.raw('player2')),
+    id: BracketMatch.legId(record),
+    status: BracketMatch.status(record),
+    adminVerified: BracketMatch.admin_verified(record),
+    roomCode: BracketMatch.room_code(record) ?? '',
+    slot: BracketMatch.bracket_slot(record) ?? 0,
+    player1: readBracketPlayer(BracketMatch.sideOrEmpty(record, 'player1')),
+    player2: readBracketPlayer(BracketMatch.sideOrEmpty(record, 'player2')),
   };
 }
 
 /** Both wings' tiers by round number, ascending; each group headed by its first tier's label. */
-function groupRounds(bracket: JsonReader): RoundGroup[] {
+function groupRounds(bracket: JsonObject): RoundGroup[] {
   const groups = new Map<number, RoundGroup>();
-  for (const wing of ['left_wing', 'right_wing']) {
-    for (const tier of bracket.objects(wing)) {
-      const round = tier.whole('round', 0);
+  for (const wing of ['left_wing', 'right_wing'] as const) {
+    for (const tier of TournamentBracket.wingSkipping(bracket, wing)) {
+      const round = BracketTier.round(tier);
       let group = groups.get(round);
       if (group === undefined) {
-        group = { round, label: tier.asText('round_label'), matches: [] };
+        group = { round, label: BracketTier.round_label(tier), matches: [] };
         groups.set(round, group);
       }
-      group.matches.push(...tier.objects('matches').map(readBracketMatch));
+      group.matches.push(...BracketTier.matchesSkipping(tier).map(readBracketMatch));
     }
   }
   return [...groups.values()].sort((a, b) => a.round - b.round);
@@ -286,9 +298,10 @@ export function readStaffTournamentDetail(json: JsonObject): StaffTournamentDeta
     tag: cleanName(p.asText('tag', '')),
     status: p.asText('status', ''),
   }));
-  const bracket = r.objectOrEmpty('bracket');
-  const finalMatch = bracket.objectOrNone('final_match')?.objectOrNone('match') ?? null;
-  const champion = bracket.objectOrNone('champion');
+  const bracket = r.objectOrEmpty('bracket').json;
+  const final = TournamentBracket.finalMatchOrAbsent(bracket);
+  const finalMatch = final === null ? null : BracketFinal.matchOrAbsent(final);
+  const champion = TournamentBracket.championOrAbsent(bracket);
   return {
     title: cleanNameOr(t.asText('title', 'Tournament'), 'Tournament'),
     status: t.asText('status', ''),
@@ -300,7 +313,7 @@ export function readStaffTournamentDetail(json: JsonObject): StaffTournamentDeta
     participants,
     rounds: groupRounds(bracket),
     final: finalMatch === null ? null : readBracketMatch(finalMatch),
-    champion: champion === null ? null : cleanNameOr(champion.asText('name', 'Champion'), 'Champion'),
+    champion: champion === null ? null : cleanNameOr(BracketChampion.name(champion), 'Champion'),
   };
 }
 

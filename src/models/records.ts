@@ -5,7 +5,7 @@
  */
 import { withoutHiddenCharacters } from '../core/display_name';
 import { isJsonNumber, isJsonObject, jsonTextForm, type JsonObject } from '../core/json';
-import { JsonReader } from './json_read';
+import { actionId, JsonReader } from './json_read';
 import type { MatchGameJson, UserJson, WireJson } from './model_json';
 import { LeaderboardEntry } from './leaderboard_entry';
 import {
@@ -161,6 +161,17 @@ const bracketList = <W>() =>
     (r.list(k) ?? []).map((item, i) => JsonReader.of(item, `${r.path}.${k}[${i}]`).json),
   );
 
+// The staff tournament sheet reads the same bracket with its own rule for odd input: a list item
+// that is not an object is skipped and a nested value that is not an object counts as absent,
+// where the player's view fails the whole bracket. Its accessors are the `…Skipping` /
+// `…OrAbsent` ones below.
+const objectsSkipping = (record: JsonObject, name: string, key: string): JsonObject[] =>
+  JsonReader.of(record, name)
+    .objects(key)
+    .map((o) => o.json);
+const objectOrAbsent = (record: JsonObject, name: string, key: string): JsonObject | null =>
+  JsonReader.of(record, name).objectOrNone(key)?.json ?? null;
+
 export const BracketPlayer = shape('BracketPlayer', {
   name: bracketName,
   /** Null when missing: the views fall back to the name where they show one. */
@@ -193,37 +204,59 @@ export const BracketMatch = {
   isLive(record: JsonObject): boolean {
     return LIVE_LEG.has(BracketMatch.status(record));
   },
+  /** The leg id an action names: a whole number only (5.5 never acts on leg 5); never fails. */
+  legId(record: JsonObject): number | null {
+    return actionId(JsonReader.of(record, 'BracketMatch').raw('id'));
+  },
+  /** A side for the staff sheet: a value that is not an object is an empty slot. */
+  sideOrEmpty(record: JsonObject, side: 'player1' | 'player2'): JsonObject {
+    return objectOrAbsent(record, 'BracketMatch', side) ?? {};
+  },
 };
 export type BracketMatch = Wire<typeof BracketMatch>;
 
-export const BracketTier = shape('BracketTier', {
-  matches: bracketList<BracketMatch>(),
-  round_label: textForm(),
-  round: whole(0),
-});
+export const BracketTier = {
+  ...shape('BracketTier', {
+    matches: bracketList<BracketMatch>(),
+    round_label: textForm(),
+    round: whole(0),
+  }),
+  matchesSkipping: (record: JsonObject): JsonObject[] => objectsSkipping(record, 'BracketTier', 'matches'),
+};
 export type BracketTier = Wire<typeof BracketTier>;
 
-export const BracketFinal = shape('BracketFinal', { match: obj<BracketMatch>() });
+export const BracketFinal = {
+  ...shape('BracketFinal', { match: obj<BracketMatch>() }),
+  matchOrAbsent: (record: JsonObject): JsonObject | null => objectOrAbsent(record, 'BracketFinal', 'match'),
+};
 export type BracketFinal = Wire<typeof BracketFinal>;
 
 export const BracketChampion = shape('BracketChampion', { name: bracketName });
 export type BracketChampion = Wire<typeof BracketChampion>;
 
-export const TournamentBracket = shape('TournamentBracket', {
-  left_wing: bracketList<BracketTier>(),
-  right_wing: bracketList<BracketTier>(),
-  /** Null, or without `match`: no final yet. */
-  final_match: obj<BracketFinal>(),
-  /** Null: no champion yet. */
-  champion: obj<BracketChampion>(),
-  /** The prize line's value as sent; null when it is not shown (missing, or a number of 0 or less). */
-  prize_pool: custom<string | null, WireJson>((r, k) => {
-    const value = r.raw(k);
-    if (value === undefined || value === null) return null;
-    if (isJsonNumber(value) && !(value.value > 0)) return null;
-    return jsonTextForm(value);
+export const TournamentBracket = {
+  ...shape('TournamentBracket', {
+    left_wing: bracketList<BracketTier>(),
+    right_wing: bracketList<BracketTier>(),
+    /** Null, or without `match`: no final yet. */
+    final_match: obj<BracketFinal>(),
+    /** Null: no champion yet. */
+    champion: obj<BracketChampion>(),
+    /** The prize line's value as sent; null when it is not shown (missing, or a number of 0 or less). */
+    prize_pool: custom<string | null, WireJson>((r, k) => {
+      const value = r.raw(k);
+      if (value === undefined || value === null) return null;
+      if (isJsonNumber(value) && !(value.value > 0)) return null;
+      return jsonTextForm(value);
+    }),
   }),
-});
+  wingSkipping: (record: JsonObject, wing: 'left_wing' | 'right_wing'): JsonObject[] =>
+    objectsSkipping(record, 'TournamentBracket', wing),
+  finalMatchOrAbsent: (record: JsonObject): JsonObject | null =>
+    objectOrAbsent(record, 'TournamentBracket', 'final_match'),
+  championOrAbsent: (record: JsonObject): JsonObject | null =>
+    objectOrAbsent(record, 'TournamentBracket', 'champion'),
+};
 export type TournamentBracket = Wire<typeof TournamentBracket>;
 
 export const SupportTicketUser = shape('SupportTicketUser', {

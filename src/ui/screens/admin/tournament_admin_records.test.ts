@@ -99,6 +99,85 @@ describe('staff tournament detail', () => {
   it('fails the read on a wrongly typed list', () => {
     expect(() => read('{"participants": "none"}')).toThrow(DecodeError);
   });
+
+  const oneLeg = (leg: string) => read(`{"bracket": {"left_wing": [{"round": 1, "matches": [${leg}]}]}}`);
+  const empty = { name: '', isWinner: false, avatar: '', score: null };
+
+  it.each([
+    [
+      'an empty leg with the sheet defaults',
+      '{}',
+      {
+        id: null,
+        status: 'pending',
+        adminVerified: false,
+        roomCode: '',
+        slot: 0,
+        player1: empty,
+        player2: empty,
+      },
+    ],
+    ['a fractional or text id as no leg id', '{"id": 5.5, "player1": null}', { id: null, player1: empty }],
+    ['a text id as no leg id, never a failure', '{"id": "5"}', { id: null }],
+    ['a whole id written 7.0', '{"id": 7.0, "bracket_slot": 2.9}', { id: 7, slot: 2 }],
+    [
+      'a side that is not an object as an empty slot',
+      '{"player1": "Ann", "player2": [1]}',
+      { player1: empty, player2: empty },
+    ],
+    [
+      'a name cleaned of hidden characters and line breaks',
+      '{"player1": {"name": " Ann\u200e\\nKim ", "is_winner": true, "score": 3}}',
+      { player1: { name: 'Ann Kim', isWinner: true, avatar: '', score: '3' } },
+    ],
+    [
+      'a winner flag only when JSON true',
+      '{"player1": {"name": "A", "is_winner": "true"}}',
+      { player1: { name: 'A', isWinner: false } },
+    ],
+    [
+      'an avatar only when a text',
+      '{"player1": {"avatar": 5}, "player2": {"avatar": "/a.png"}}',
+      { player1: { avatar: '' }, player2: { avatar: '/a.png' } },
+    ],
+    [
+      'status and room code in their text form',
+      '{"status": 4, "room_code": 123}',
+      { status: '4', roomCode: '123' },
+    ],
+  ])('reads %s', (_, leg, expected) => {
+    expect(oneLeg(leg).rounds[0].matches[0]).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a leg that is not an object', '{"left_wing": [{"matches": [1, {"id": 2}, null]}]}', [[0, [2]]]],
+    [
+      'a tier that is not an object',
+      '{"left_wing": ["x", {"round": 1, "matches": [{"id": 3}]}], "right_wing": [7]}',
+      [[1, [3]]],
+    ],
+    ['absent matches', '{"right_wing": [{"round": 2, "round_label": 2}]}', [[2, []]]],
+  ])('skips %s', (_, bracket, groups) => {
+    const d = read(`{"bracket": ${bracket}}`);
+    expect(d.rounds.map((g) => [g.round, g.matches.map((m) => m.id)])).toEqual(groups);
+  });
+
+  it.each([
+    ['a champion with a hidden-character name', '{"champion": {"name": "\u202eBo\\n"}}', 'Bo'],
+    ['a champion named only by hidden characters', '{"champion": {"name": "\u200b"}}', 'Champion'],
+    ['a champion that is not an object', '{"champion": []}', null],
+  ])('reads %s', (_, bracket, champion) => {
+    expect(read(`{"bracket": ${bracket}}`).champion).toBe(champion);
+  });
+
+  it.each([
+    ['a wing that is not a list', '{"left_wing": {"round": 1}}'],
+    ['a tier round that is not a number', '{"left_wing": [{"round": "1"}]}'],
+    ['a leg slot that is not a number', '{"left_wing": [{"matches": [{"bracket_slot": "2"}]}]}'],
+    ['a bracket that is not an object', '[]'],
+  ])('fails the read on %s', (_, bracket) => {
+    expect(() => read(`{"bracket": ${bracket}}`)).toThrow(DecodeError);
+  });
 });
 
 describe('final code input', () => {
