@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
 import { loggedCode, signIn } from './sign_in';
+import { axeFindings } from './audit';
 import { openConsole, shoot as shootInto, signInAsSuperAdmin } from './staff';
 
 const SHOTS = '/tmp/shots/i30';
@@ -154,4 +155,27 @@ test('a staff member without an authenticator meets the gate, enrols, and enters
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tabs(page)).toHaveText(['DASHBOARD', 'DISPUTES', 'USERS', 'CHAT', 'SUPPORT']);
   await expect(page.getByRole('button', { name: 'Platform settings' })).toHaveCount(0);
+});
+
+const CARD_RULES = ['nested-interactive ', 'label-content-name-mismatch '];
+
+test('every console tab sits in one main landmark under its heading, with no axe finding but the known card ones', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  await signInAsSuperAdmin(page, sandbox);
+  await openConsole(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'MANAGEMENT' })).toBeVisible();
+  for (const name of await tabs(page).allTextContents()) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(450);
+    await expect.soft(page.getByRole('main'), name).toHaveCount(1);
+    // The list cards' buttons inside a card button are known and left for their own change; any
+    // other finding, a landmark's or a region's included, fails.
+    const findings = (await axeFindings(page)).filter((f) => !CARD_RULES.some((rule) => f.startsWith(rule)));
+    expect.soft(findings, name).toEqual([]);
+  }
 });

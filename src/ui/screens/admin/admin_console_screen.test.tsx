@@ -69,6 +69,11 @@ describe('AdminConsoleScreen', () => {
     open(staff(extra));
     await screen.findByText('LIVE OVERVIEW');
     expect(tabNames()).toEqual(tabs);
+    // One landmark holds the tabs and the tab shown, under the page's heading.
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('tablist', { name: 'Console sections' })).toBeInTheDocument();
+    expect(within(main).getByText('LIVE OVERVIEW')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'MANAGEMENT' })).toBeInTheDocument();
     const all = ['Pending Disputes', 'Tournaments', 'Matches', 'Players', 'Chat', 'Platform settings'];
     for (const label of all) {
       const tile = screen.queryAllByRole('button', { name: label });

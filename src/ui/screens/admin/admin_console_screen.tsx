@@ -226,32 +226,34 @@ function ConsoleTabFrame({ appState, onBack }: { appState: AppState; onBack: () 
           </Box>
         }
       />
-      <Tabs
-        value={index}
-        onChange={(_, value: number) => setSelected(value)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Console sections"
-        sx={{
-          minHeight: 44,
-          borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-          '& .MuiTabs-indicator': { bgcolor: accent },
-          '& .MuiTab-root': {
-            ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 800, 0.8),
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={index}
+          onChange={(_, value: number) => setSelected(value)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Console sections"
+          sx={{
             minHeight: 44,
-            minWidth: 0,
-            px: '14px',
-          },
-          '& .MuiTab-root.Mui-selected': { color: accent },
-        }}
-      >
-        {tabs.map((tab) => (
-          <Tab key={tab.view} label={tab.label} />
-        ))}
-      </Tabs>
-      {/* Keyed by the tab, so a tab shown again starts afresh and loads again. */}
-      <Box key={current.view} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {content}
+            borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+            '& .MuiTabs-indicator': { bgcolor: accent },
+            '& .MuiTab-root': {
+              ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 800, 0.8),
+              minHeight: 44,
+              minWidth: 0,
+              px: '14px',
+            },
+            '& .MuiTab-root.Mui-selected': { color: accent },
+          }}
+        >
+          {tabs.map((tab) => (
+            <Tab key={tab.view} label={tab.label} />
+          ))}
+        </Tabs>
+        {/* Keyed by the tab, so a tab shown again starts afresh and loads again. */}
+        <Box key={current.view} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {content}
+        </Box>
       </Box>
     </Box>
   );
