@@ -44,7 +44,6 @@ const jsonLayerPending = [
   'src/ui/test/chat_fixture.tsx',
   'src/ui/test/leaderboard_fixture.tsx',
   'src/ui/test/match_fixture.ts',
-  'src/ui/test/update_support.tsx',
   'src/ui/widgets/challenge_answers.tsx',
   'src/ui/widgets/duel_requests_card.tsx',
 ];
