@@ -36,7 +36,7 @@ export function formatAmount(value: number): string {
 const MONEY_MAX = 999_999_999.99;
 
 /** Whether an amount of money is one a wallet can hold (either sign). */
-export function moneyInRange(value: number): boolean {
+function moneyInRange(value: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= MONEY_MAX;
 }
 
