@@ -1,9 +1,24 @@
+import { createElement } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import Star from '@mui/icons-material/Star';
 import { NavigatorProvider, useNavigator } from '../../toolkit/navigator';
 import { accountState } from '../test/account_fixture';
 import { PageFrame, type PageFrameProps } from './page_frame';
+import type * as TitleModule from './responsive_app_bar_title';
+
+// The bar draws its title through this view: counting its draws counts the bar's.
+const titles = vi.hoisted(() => ({ draws: 0 }));
+vi.mock('./responsive_app_bar_title', async (real) => {
+  const module = await real<typeof TitleModule>();
+  return {
+    ...module,
+    ResponsiveAppBarTitle: (props: Parameters<typeof module.ResponsiveAppBarTitle>[0]) => {
+      titles.draws++;
+      return createElement(module.ResponsiveAppBarTitle, props);
+    },
+  };
+});
 
 function Boom(): never {
   throw new Error('bad value');
@@ -102,5 +117,24 @@ describe('PageFrame', () => {
     expect(await screen.findByLabelText('Refreshing')).toBeInTheDocument();
     finish();
     await waitFor(() => expect(screen.queryByLabelText('Refreshing')).not.toBeInTheDocument());
+  });
+});
+
+describe('PageFrame redraws', () => {
+  it('a page drawn again with the same bar draws the bar once; a new title draws it', () => {
+    const frame = (body: string, title = 'THINGS') => (
+      <NavigatorProvider exitApp={vi.fn()}>
+        <PageFrame title={title} titleIcon={Star} onBack={null}>
+          <p>{body}</p>
+        </PageFrame>
+      </NavigatorProvider>
+    );
+    const { rerender } = render(frame('one'));
+    titles.draws = 0;
+    rerender(frame('two'));
+    expect(screen.getByText('two')).toBeInTheDocument();
+    expect(titles.draws).toBe(0);
+    rerender(frame('two', 'OTHER'));
+    expect(titles.draws).toBeGreaterThan(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode, UIEvent } from 'react';
+import { memo, useCallback, type ComponentType, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -106,6 +106,60 @@ export interface PageFrameProps {
  * );
  * ```
  */
+/** The frame's bar: drawn again only when what it shows changes, not for every draw of the page. */
+const FrameBar = memo(function FrameBar({
+  back,
+  backLabel,
+  title,
+  titleIcon,
+  titleIconSize,
+  tone,
+  actions,
+  onRefresh,
+  refreshTooltip,
+  themeToggle,
+  trailing,
+}: Pick<
+  PageFrameProps,
+  | 'backLabel'
+  | 'title'
+  | 'titleIcon'
+  | 'onRefresh'
+  | 'refreshTooltip'
+  | 'themeToggle'
+  | 'actions'
+  | 'trailing'
+> & {
+  back: (() => void) | undefined;
+  titleIconSize: number;
+  tone: PageFrameProps['barTone'];
+}) {
+  const text = typeof title === 'string' ? title : undefined;
+  const heading =
+    text !== undefined && titleIcon !== undefined ? (
+      <ResponsiveAppBarTitle icon={titleIcon} title={text} iconSize={titleIconSize} />
+    ) : (
+      title
+    );
+  return (
+    <PageAppBar
+      onBack={back}
+      backLabel={backLabel}
+      title={heading}
+      titleLabel={text}
+      tone={tone}
+      actions={
+        <>
+          {actions}
+          {onRefresh && <RefreshAction onClick={onRefresh} tooltip={refreshTooltip} />}
+          {themeToggle && <ThemeToggleAction appState={themeToggle} />}
+          {trailing}
+        </>
+      }
+    />
+  );
+});
+
 export function PageFrame({
   title,
   titleIcon,
@@ -128,13 +182,8 @@ export function PageFrame({
   const theme = useTheme();
   const route = useRoute();
   const text = typeof title === 'string' ? title : undefined;
-  const back = onBack === null ? undefined : (onBack ?? (() => route.close()));
-  const heading =
-    text !== undefined && titleIcon !== undefined ? (
-      <ResponsiveAppBarTitle icon={titleIcon} title={text} iconSize={titleIconSize} />
-    ) : (
-      title
-    );
+  const close = useCallback(() => route.close(), [route]);
+  const back = onBack === null ? undefined : (onBack ?? close);
   const body = <ErrorBoundary where={where ?? text}>{children}</ErrorBoundary>;
   const pull = onPullToRefresh;
   return (
@@ -147,20 +196,18 @@ export function PageFrame({
         bgcolor: AppColors.getBackground(theme),
       }}
     >
-      <PageAppBar
-        onBack={back}
+      <FrameBar
+        back={back}
         backLabel={backLabel}
-        title={heading}
-        titleLabel={text}
+        title={title}
+        titleIcon={titleIcon}
+        titleIconSize={titleIconSize}
         tone={barTone}
-        actions={
-          <>
-            {actions}
-            {onRefresh && <RefreshAction onClick={onRefresh} tooltip={refreshTooltip} />}
-            {themeToggle && <ThemeToggleAction appState={themeToggle} />}
-            {trailing}
-          </>
-        }
+        actions={actions}
+        onRefresh={onRefresh}
+        refreshTooltip={refreshTooltip}
+        themeToggle={themeToggle}
+        trailing={trailing}
       />
       {pull ? (
         <PullToRefresh

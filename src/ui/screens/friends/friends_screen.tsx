@@ -397,6 +397,8 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
     [appState, page.navigator],
   );
 
+  const trailing = useMemo(() => <WalletPill balance={balance} />, [balance]);
+
   return (
     <PageFrame
       fill
@@ -405,7 +407,7 @@ export function FriendsScreen({ appState, initialTab = 0, onBack }: FriendsScree
       onBack={route.id !== null ? undefined : (onBack ?? null)}
       actions={actions}
       themeToggle={appState}
-      trailing={<WalletPill balance={balance} />}
+      trailing={trailing}
     >
       <SectionTabs tab={tab} friendCount={friendCount} requestCount={requestCount} onChange={setTab} />
       <DuelStrip appState={appState} />
