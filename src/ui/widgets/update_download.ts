@@ -1,19 +1,16 @@
 import { fullErrorText } from '../../core/errors';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppConfig } from '../../core/app_config';
-import { VersionCheckResult } from '../../models/version_check';
-import type { HandOffOutcome } from '../../services/installer_download';
-import { sessionApi } from '../../services/session_api';
 import type { BackEnd } from '../../services/api_service';
 
-// The download itself is needed only once the user asks for it: it stays out of the first chunk.
-const loadInstaller = () => import('../../services/installer_download');
+// The download and hand-off are needed only once the user asks for them: they stay out of the
+// first chunk, with the installer download.
+const loadProcedure = () => import('./installer_procedure');
 
 /** What the update views need of the back-end client. */
 export type VersionCheckApi = BackEnd;
 
 /** A byte count in megabytes with one decimal (2,621,440 → "2.5"). */
-function megabytes(bytes: number): string {
+export function megabytes(bytes: number): string {
   return (bytes / 1_048_576).toFixed(1);
 }
 
@@ -68,9 +65,6 @@ export interface ProcedureState {
   readonly installerPath: string | null;
 }
 
-const HANDED_OVER_STATUS = 'Please tap "Update" on the Android prompt.';
-const REFUSED_STATUS = 'Permission required to install';
-
 /**
  * The installer download and hand-off as a view runs it: its state, the main action and the size
  * probe. Every state change after an await happens only while the view is still shown; a
@@ -102,8 +96,8 @@ export function useInstallerProcedure(config: ProcedureConfig): ProcedureState &
     shown.current = true;
     const { probeSize, sizeHint, address } = configRef.current;
     if (probeSize && (sizeHint === null || sizeHint < 1)) {
-      void loadInstaller()
-        .then(({ InstallerDownload }) => InstallerDownload.probeSize(address))
+      void loadProcedure()
+        .then((procedure) => procedure.probeSize(address))
         .then(
           (length) => {
             if (length !== null) update({ totalText: megabytes(length) });
@@ -117,106 +111,16 @@ export function useInstallerProcedure(config: ProcedureConfig): ProcedureState &
     };
   }, [update]);
 
-  const launch = useCallback(
-    async (path: string): Promise<void> => {
-      const { texts, askInstallPermission, staysBusyAfterHandOff, handOffFailsAsDownload } =
-        configRef.current;
-      const { InstallerDownload } = await loadInstaller();
-      const outcome: HandOffOutcome = await InstallerDownload.handOff(path, {
-        askPermission: askInstallPermission,
-        onLaunching: () => {
-          if (texts.launching !== null) update({ status: texts.launching, error: null });
-        },
-      });
-      switch (outcome.kind) {
-        case 'handedOver':
-          if (!staysBusyAfterHandOff) update({ downloading: false, status: HANDED_OVER_STATUS });
-          return;
-        case 'permissionRefused':
-          update({ downloading: false, status: REFUSED_STATUS, error: texts.permissionRefused });
-          return;
-        case 'platformError':
-          if (handOffFailsAsDownload) throw outcome.error;
-          update({
-            downloading: false,
-            error:
-              outcome.code === 'PERMISSION_NOT_GRANTED'
-                ? texts.permissionNotGranted
-                : `Installer failed: ${outcome.message ?? outcome.code}`,
-          });
-          return;
-        case 'failed':
-          if (handOffFailsAsDownload) throw outcome.error;
-          update({ downloading: false, error: `Could not open package installer: ${String(outcome.error)}` });
-      }
-    },
-    [update],
-  );
-
   const run = useCallback(async (): Promise<void> => {
-    const cfg = configRef.current;
-    const kept = remembered.current;
-    let installer: Awaited<ReturnType<typeof loadInstaller>>;
+    let procedure: Awaited<ReturnType<typeof loadProcedure>>;
     try {
-      installer = await loadInstaller();
+      procedure = await loadProcedure();
     } catch (error) {
-      update({ downloading: false, error: `${cfg.texts.failed}${fullErrorText(error)}` });
+      update({ downloading: false, error: `${configRef.current.texts.failed}${fullErrorText(error)}` });
       return;
     }
-    const { DownloadDiscarded, InstallerDownload } = installer;
-    if (cfg.rememberFile && kept !== null && (await InstallerDownload.exists(kept))) {
-      await InstallerDownload.exclusive(() => launch(kept));
-      return;
-    }
-    update({ downloading: true, progress: 0, status: cfg.texts.connecting, error: null });
-
-    let address = cfg.address;
-    let size = cfg.sizeHint;
-    if (cfg.recheck) {
-      try {
-        const reply = await sessionApi(cfg.api).checkVersion(AppConfig.versionCode);
-        const url = VersionCheckResult.download_url(reply) ?? '';
-        const apkSize = VersionCheckResult.apk_size(reply) ?? 0;
-        const name = VersionCheckResult.latest_version_name(reply);
-        if (url !== '') address = url;
-        if (apkSize > 0) size = apkSize;
-        if (name !== '' && shown.current) cfg.onFresherName?.(name);
-      } catch {
-        // The view's own address and size are used.
-      }
-    }
-
-    try {
-      await InstallerDownload.exclusive(async () => {
-        const path = await InstallerDownload.download({
-          address,
-          sizeHint: size,
-          backendOrigin: cfg.api.baseUrl,
-          isShown: () => shown.current,
-          onStart: () => update({ status: cfg.texts.downloading }),
-          onProgress: (received, total) =>
-            update(
-              total > 0
-                ? {
-                    progress: Math.min(1, Math.max(0, received / total)),
-                    totalText: megabytes(total),
-                    downloadedText: megabytes(received),
-                  }
-                : { downloadedText: megabytes(received) },
-            ),
-        });
-        if (cfg.rememberFile) {
-          remembered.current = path;
-          update({ installerPath: path });
-        }
-        update({ progress: 1, status: cfg.texts.complete });
-        await launch(path);
-      });
-    } catch (error) {
-      if (error instanceof DownloadDiscarded) return;
-      update({ downloading: false, error: `${cfg.texts.failed}${fullErrorText(error)}` });
-    }
-  }, [launch, update]);
+    await procedure.runProcedure({ config: () => configRef.current, shown, remembered, update });
+  }, [update]);
 
   const start = useCallback(() => {
     if (busy.current) return;
