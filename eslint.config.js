@@ -32,20 +32,12 @@ const jsonLayer = [
 // the typed values its operations return.
 const jsonLayerPending = [
   'src/state/app_state.ts',
-  'src/ui/screens/evidence/evidence_card.tsx',
-  'src/ui/screens/friends/friends_duel_strip.tsx',
-  'src/ui/screens/match/match_extras_card.tsx',
-  'src/ui/screens/match/score_report_sheet.tsx',
   'src/ui/screens/notifications/notification_entry.ts',
-  'src/ui/screens/records/record_rows.tsx',
-  'src/ui/screens/records/records_screen.tsx',
   'src/ui/screens/support/support_screen.tsx',
   'src/ui/screens/support/ticket_card.tsx',
   'src/ui/test/chat_fixture.tsx',
   'src/ui/test/leaderboard_fixture.tsx',
   'src/ui/test/match_fixture.ts',
-  'src/ui/widgets/challenge_answers.tsx',
-  'src/ui/widgets/duel_requests_card.tsx',
 ];
 
 export default tseslint.config(

@@ -137,17 +137,19 @@ describe('play through the back-end client', () => {
   it('posts, lists and cancels a duel, with the stake taken and refunded', async () => {
     const brian = await signedIn('254712345678', '1234');
     const posted = await lobbyApi(brian).createMatch('dls', 'Authentic Teams', 100);
-    expect(posted.status).toBe('ok');
+    expect(posted.ok).toBe(true);
     const duels = await lobbyApi(brian).getMatches('dls');
     const mine = duels.find((d) => d.player1Id === 1)!;
     expect(mine.wagerAmount).toBe(100);
-    const user = (await sessionApi(brian).getDashboard()).user as Record<string, unknown>;
-    expect(String(user.wallet_balance)).toBe('1400');
-    await expect(lobbyApi(brian).cancelMatch(duels.find((d) => d.player1Id !== 1)!.id)).rejects.toThrow(
-      'Duel not found.',
-    );
-    const cancelled = await lobbyApi(brian).cancelMatch(mine.id);
-    expect(String(cancelled.wallet_balance)).toBe('1500');
+    const balance = async () =>
+      String(((await sessionApi(brian).getDashboard()).user as Record<string, unknown>).wallet_balance);
+    expect(await balance()).toBe('1400');
+    expect(await lobbyApi(brian).cancelMatch(duels.find((d) => d.player1Id !== 1)!.id)).toEqual({
+      ok: false,
+      error: 'Duel not found.',
+    });
+    expect(await lobbyApi(brian).cancelMatch(mine.id)).toMatchObject({ ok: true });
+    expect(await balance()).toBe('1500');
   });
 
   it('joins a duel, agrees a kick-off time, chats and settles by matching score reports', async () => {
@@ -161,12 +163,10 @@ describe('play through the back-end client', () => {
 
     await matchApi(brian).createMatchTimePoll(match.id, [new Date(Date.now() + 3_600_000)]);
     const poll = (await matchApi(kevin).getMatchTimePoll(match.id))!;
-    const option = (poll.options as unknown as { id: { value: number } }[])[0].id.value;
+    const option = poll.options[0].id!;
     await matchApi(kevin).voteMatchTimePoll(match.id, option);
     await matchApi(brian).voteMatchTimePoll(match.id, option);
-    expect(String((await matchApi(brian).getMatchTimePoll(match.id))!.confirmed_option_id)).toBe(
-      String(option),
-    );
+    expect((await matchApi(brian).getMatchTimePoll(match.id))!.confirmedId).toBe(option);
 
     const sent = await matchApi(kevin).sendMatchChat(match.id, 'gg');
     expect(sent.message).toBe('gg');
@@ -174,11 +174,11 @@ describe('play through the back-end client', () => {
     await matchApi(brian).markMatchChatRead(match.id);
     expect((await matchApi(brian).getMatchChat(match.id)).map((m) => m.message)).toEqual(['gg']);
 
-    expect((await matchApi(brian).submitScore(match.id, 2, 1)).result).toBe('awaiting_opponent');
-    expect((await matchApi(kevin).submitScore(match.id, 1, 2)).result).toBe('settled');
+    expect(await matchApi(brian).submitScore(match.id, 2, 1)).toMatchObject({ result: 'awaiting_opponent' });
+    expect(await matchApi(kevin).submitScore(match.id, 1, 2)).toMatchObject({ result: 'settled' });
     expect(await lobbyApi(brian).getActiveMatch()).toBeNull();
     const history = await matchApi(brian).matchHistory('all', 'win', 'all');
-    expect((history.matches as unknown[]).length).toBe(1);
+    expect(history.matches).toHaveLength(1);
   });
 
   it('sends, lists and accepts a direct challenge; lobby chat, presence and evidence answer', async () => {
@@ -187,12 +187,10 @@ describe('play through the back-end client', () => {
     expect(await matchApi(brian).sendChallenge('efootball', 2, 50)).toBe(
       '1v1 challenge sent to Achieng Wanjiru!',
     );
-    const incoming = (await lobbyApi(achieng).getChallenges()).incoming as unknown as {
-      id: { value: number };
-    }[];
+    const { incoming } = await lobbyApi(achieng).getChallenges();
     expect(incoming).toHaveLength(1);
-    const answer = await lobbyApi(achieng).respondToChallenge(true, incoming[0].id.value);
-    expect(answer.success).toBe(true);
+    const answer = await lobbyApi(achieng).respondToChallenge(true, incoming[0].id!);
+    expect(answer.ok).toBe(true);
 
     const message = await lobbyApi(brian).sendLobbyChat('Who wants a game?');
     expect((await lobbyApi(achieng).getLobbyChat()).at(-1)?.id).toBe(message.id);

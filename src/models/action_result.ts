@@ -15,6 +15,8 @@ export const ActionResult = shape('ActionResult', {
   whatsapp_number: textForm(),
   /** `changeNumberStart`: the number the code went to. */
   phone_number: textOrIgnore,
+  /** `submitScore`: how far the match came, in its text form. */
+  result: textForm(''),
 });
 export type ActionResult = Wire<typeof ActionResult>;
 

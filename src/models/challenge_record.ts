@@ -1,6 +1,8 @@
-import { DecodeError } from '../core/errors';
+import { DecodeError, serverText } from '../core/errors';
 import type { JsonObject } from '../core/json';
-import { num, objOrEmpty, shape, text, textForm, whole, type Wire } from './shape';
+import type { ActionReply } from './action_reply';
+import { JsonReader } from './json_read';
+import { num, objOrEmpty, shape, text, textForm, whole, type Model, type Wire } from './shape';
 
 /** The other player of a one-to-one challenge. */
 export const ChallengeOpponent = shape('ChallengeOpponent', {
@@ -12,39 +14,86 @@ export type ChallengeOpponent = Wire<typeof ChallengeOpponent>;
 
 const LIVE_MATCH = new Set(['matched', 'ongoing']);
 
-/** Runs a read; false when it met a wrongly typed value (any other failure still throws). */
-function readsCleanly(read: () => unknown): boolean {
-  try {
-    read();
-    return true;
-  } catch (error) {
-    if (error instanceof DecodeError) return false;
-    throw error;
-  }
+const ChallengeShape = shape('ChallengeRecord', {
+  id: whole(),
+  opponent: objOrEmpty<ChallengeOpponent>(),
+  game: textForm('efootball'),
+  wager_amount: num(0),
+  status: textForm('pending'),
+  match_status: textForm(''),
+});
+
+/** One one-to-one challenge, read. */
+export interface Challenge extends Omit<Model<typeof ChallengeShape>, 'opponent'> {
+  readonly opponent: Model<typeof ChallengeOpponent>;
 }
 
 /** One one-to-one challenge. */
 export const ChallengeRecord = {
-  ...shape('ChallengeRecord', {
-    id: whole(),
-    opponent: objOrEmpty<ChallengeOpponent>(),
-    game: textForm('efootball'),
-    wager_amount: num(0),
-    status: textForm('pending'),
-    match_status: textForm(''),
-  }),
+  ...ChallengeShape,
   /**
-   * Whether the record and its opponent read under their rules. The lists keep only such records:
-   * one with a wrongly typed value is left out instead of failing the card that draws it.
+   * The record and its opponent read under their rules, or null when one met a wrongly typed
+   * value: the lists leave such a record out instead of failing the card that draws it.
    */
-  readable(record: JsonObject): boolean {
-    return readsCleanly(() => ChallengeOpponent.decode(ChallengeRecord.decode(record).opponent));
+  read(record: JsonObject): Challenge | null {
+    try {
+      const challenge = ChallengeShape.decode(record);
+      return { ...challenge, opponent: ChallengeOpponent.decode(challenge.opponent) };
+    } catch (error) {
+      if (error instanceof DecodeError) return null;
+      throw error;
+    }
   },
   /** An outgoing challenge the opponent accepted whose match is waiting to be played. */
-  needsAttention(record: JsonObject): boolean {
-    return (
-      ChallengeRecord.status(record) === 'accepted' && LIVE_MATCH.has(ChallengeRecord.match_status(record))
-    );
+  needsAttention(challenge: Challenge): boolean {
+    return challenge.status === 'accepted' && LIVE_MATCH.has(challenge.match_status);
   },
 };
-export type ChallengeRecord = Wire<typeof ChallengeRecord>;
+export type ChallengeRecord = Wire<typeof ChallengeShape>;
+
+/** The duel requests as `getChallenges` hands them over. */
+export interface Challenges {
+  readonly incoming: readonly Challenge[];
+  readonly outgoing: readonly Challenge[];
+  /** Null when the reply moved no money: the known balance stays. */
+  readonly walletBalance: number | null;
+}
+
+/** The duel requests' reply as the sandbox's fixtures write it. */
+export interface ChallengeLists {
+  incoming?: ChallengeRecord[] | null;
+  outgoing?: ChallengeRecord[] | null;
+  wallet_balance?: number | null;
+}
+
+export const ChallengeLists = {
+  /**
+   * Both lists (items that are not objects dropped, records with a wrongly typed value left out)
+   * and the balance; a list that is not one fails the read.
+   */
+  read(reply: JsonObject): Challenges {
+    const r = JsonReader.of(reply, 'ChallengeLists');
+    const readable = (key: string) => r.objects(key).flatMap((item) => ChallengeRecord.read(item.json) ?? []);
+    return {
+      incoming: readable('incoming'),
+      outgoing: readable('outgoing'),
+      walletBalance: r.money('wallet_balance'),
+    };
+  },
+};
+
+/** The answer to a challenge accepted, declined or withdrawn, with the balance it left. */
+export type ChallengeAnswer = ActionReply<{ walletBalance: number | null }, { walletBalance: number | null }>;
+
+/**
+ * A challenge answer's reply: `status` "ok" is a yes, and its `message` is the sentence either
+ * way. `withBalance`: the answer moved money, so its `wallet_balance` is read (an amount no wallet
+ * holds fails the read); otherwise it is not looked at.
+ */
+export function challengeAnswer(reply: JsonObject, withBalance: boolean): ChallengeAnswer {
+  const walletBalance = withBalance ? JsonReader.of(reply, 'ChallengeAnswer').money('wallet_balance') : null;
+  const sentence = serverText(reply.message);
+  return reply.status === 'ok'
+    ? { ok: true, message: sentence, walletBalance }
+    : { ok: false, error: sentence, walletBalance };
+}

@@ -15,7 +15,7 @@ describe('EvidenceItem.fromJson', () => {
       opponentPoints: 1200,
       myProofUrl: null,
       opponentProofUrl: null,
-      ocrData: null,
+      recognisedScore: null,
       verdict: 'pending',
       verdictLabel: 'Under Review',
       createdAt: '',
@@ -26,13 +26,15 @@ describe('EvidenceItem.fromJson', () => {
   it.each([
     ['ocr_data as a list gives none', '{"ocr_data": [1]}', null],
     ['ocr_data as a text gives none', '{"ocr_data": "2-1"}', null],
+    ['ocr_data without a score gives none', '{"ocr_data": {"home": 2}}', null],
+    ['score as text', '{"ocr_data": {"score": "2-1", "extracted_score": "0-0"}}', '2-1'],
+    ['a null score falls to extracted_score', '{"ocr_data": {"score": null, "extracted_score": 3}}', '3'],
   ])('%s', (_, json, expected) => {
-    expect(read(json).ocrData).toBe(expected);
+    expect(read(json).recognisedScore).toBe(expected);
   });
 
-  it('keeps a copy of the recognised score and the time as sent', () => {
-    const e = read('{"ocr_data": {"home": 2}, "created_at": "2025-01-05T09:07:00Z", "pot": 100}');
-    expect(Object.keys(e.ocrData ?? {})).toEqual(['home']);
+  it('keeps the time as sent', () => {
+    const e = read('{"created_at": "2025-01-05T09:07:00Z", "pot": 100}');
     expect(e.createdAt).toBe('2025-01-05T09:07:00Z');
     expect(e.pot).toBe(100);
   });

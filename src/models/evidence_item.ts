@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '../core/json';
+import { jsonTextForm, type Json, type JsonObject } from '../core/json';
 import { JsonReader } from './json_read';
 
 export interface EvidenceItemFields {
@@ -10,13 +10,19 @@ export interface EvidenceItemFields {
   readonly opponentPoints: number;
   readonly myProofUrl: string | null;
   readonly opponentProofUrl: string | null;
-  /** What the score recognition read off the screenshots, as the server sent it. */
-  readonly ocrData: JsonObject | null;
+  /** The score the recognition read off the screenshots, as text; null when it read none. */
+  readonly recognisedScore: string | null;
   readonly verdict: string;
   readonly verdictLabel: string;
   /** The server's text, not parsed. */
   readonly createdAt: string;
   readonly createdDiff: string;
+}
+
+/** The recognition's `score`, else its `extracted_score`, in text form. */
+function recognisedScore(ocr: JsonObject): string | null {
+  const value = ocr.score ?? ocr.extracted_score;
+  return value === undefined || value === null ? null : jsonTextForm(value);
 }
 
 /** A match proof with its recognised score and verdict. */
@@ -28,7 +34,7 @@ export class EvidenceItem implements EvidenceItemFields {
   declare readonly opponentPoints: number;
   declare readonly myProofUrl: string | null;
   declare readonly opponentProofUrl: string | null;
-  declare readonly ocrData: JsonObject | null;
+  declare readonly recognisedScore: string | null;
   declare readonly verdict: string;
   declare readonly verdictLabel: string;
   declare readonly createdAt: string;
@@ -55,7 +61,7 @@ export class EvidenceItem implements EvidenceItemFields {
       opponentPoints: r.integer('opponent_points', 1200),
       myProofUrl: r.text('my_proof_url'),
       opponentProofUrl: r.text('opponent_proof_url'),
-      ocrData: ocr && { ...ocr.json },
+      recognisedScore: ocr && recognisedScore(ocr.json),
       verdict: r.text('verdict', 'pending'),
       verdictLabel: r.text('verdict_label', 'Under Review'),
       createdAt: r.text('created_at', ''),

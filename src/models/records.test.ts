@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../core/errors';
+import { UNREADABLE_BALANCE } from '../core/numbers';
 import { decodeJson, type JsonObject } from '../core/json';
 import {
   BracketMatch,
   BracketPlayer,
   ChallengeLists,
-  ChallengeOpponent,
   ChallengeRecord,
   DashboardSummary,
   DashboardUser,
@@ -14,6 +14,7 @@ import {
   SupportTicket,
   TournamentSummary,
 } from './records';
+import { challengeAnswer } from './challenge_record';
 import { VersionCheckResult } from './version_check';
 import { actionReply } from './action_result';
 import { WalletPage } from './wallet_page';
@@ -23,14 +24,6 @@ const wire = <T>(fixture: T): JsonObject => decodeJson(JSON.stringify(fixture)) 
 const raw = (text: string) => decodeJson(text) as JsonObject;
 
 describe('ChallengeLists and ChallengeRecord', () => {
-  it('drops list items that are not objects', () => {
-    const lists = raw('{"incoming": [{"id": 1}, 2], "outgoing": []}');
-    expect(ChallengeLists.incoming(lists)).toHaveLength(1);
-    expect(ChallengeLists.outgoing(raw('{}'))).toEqual([]);
-    expect(ChallengeLists.wallet_balance(raw('{}'))).toBeNull();
-    expect(() => ChallengeLists.incoming(raw('{"incoming": "x"}'))).toThrow(DecodeError);
-  });
-
   it('reads a typed fixture and gives the defaults for missing keys', () => {
     const fixture: ChallengeLists = {
       incoming: [
@@ -38,13 +31,44 @@ describe('ChallengeLists and ChallengeRecord', () => {
       ],
       wallet_balance: 250,
     };
-    const [challenge] = ChallengeLists.incoming(wire(fixture));
-    expect(ChallengeRecord.id(challenge)).toBe(4);
-    expect(ChallengeRecord.game(challenge)).toBe('efootball');
-    expect(ChallengeRecord.match_status(challenge)).toBe('');
-    const opponent = ChallengeRecord.opponent(challenge);
-    expect([ChallengeOpponent.name(opponent), ChallengeOpponent.points(opponent)]).toEqual(['Amina', 1200]);
-    expect(ChallengeOpponent.name(ChallengeRecord.opponent(raw('{}')))).toBe('Player');
+    expect(ChallengeLists.read(wire(fixture))).toEqual({
+      incoming: [
+        {
+          id: 4,
+          opponent: { name: 'Amina', avatar_url: null, points: 1200 },
+          game: 'efootball',
+          wager_amount: 100,
+          status: 'pending',
+          match_status: '',
+        },
+      ],
+      outgoing: [],
+      walletBalance: 250,
+    });
+    expect(ChallengeRecord.read(raw('{}'))?.opponent.name).toBe('Player');
+  });
+
+  it('drops items that are not objects and leaves out records with a wrongly typed value', () => {
+    const lists = ChallengeLists.read(
+      raw(
+        '{"incoming": [{"id": 1}, 5, {"id": 2, "wager_amount": "100"}], "outgoing": [{"id": 3,' +
+          ' "opponent": {"points": "many"}}, {"id": 4, "opponent": "Kevin"}, {"id": 5}]}',
+      ),
+    );
+    expect(lists.incoming.map((c) => c.id)).toEqual([1]);
+    expect(lists.outgoing.map((c) => c.id)).toEqual([5]);
+    expect(lists.walletBalance).toBeNull();
+  });
+
+  it.each([
+    ['a list that is not one', '{"incoming": "x"}'],
+    ['a balance sent as text', '{"wallet_balance": "80"}'],
+  ])('fails the read for %s', (_, json) => {
+    expect(() => ChallengeLists.read(raw(json))).toThrow(DecodeError);
+  });
+
+  it('reads a balance past what a wallet holds as unknown, not as a figure', () => {
+    expect(ChallengeLists.read(raw('{"wallet_balance": 1e12}')).walletBalance).toBe(UNREADABLE_BALANCE);
   });
 
   it.each([
@@ -53,13 +77,33 @@ describe('ChallengeLists and ChallengeRecord', () => {
     ['accepted', 'settled', false],
     ['pending', 'matched', false],
   ])('status %s with match %s needs attention: %s', (status, matchStatus, expected) => {
-    expect(ChallengeRecord.needsAttention(wire({ status, match_status: matchStatus }))).toBe(expected);
+    const challenge = ChallengeRecord.read(wire({ status, match_status: matchStatus }))!;
+    expect(ChallengeRecord.needsAttention(challenge)).toBe(expected);
+  });
+});
+
+describe('challengeAnswer', () => {
+  it.each([
+    [
+      '{"status": "ok", "message": "Accepted", "wallet_balance": 40}',
+      true,
+      { ok: true, message: 'Accepted', walletBalance: 40 },
+    ],
+    ['{"status": "ok", "message": {"a": 1}}', true, { ok: true, message: null, walletBalance: null }],
+    [
+      '{"status": "error", "message": "Gone", "error": "x"}',
+      true,
+      { ok: false, error: 'Gone', walletBalance: null },
+    ],
+    ['{"success": true, "message": " "}', true, { ok: false, error: null, walletBalance: null }],
+    // A decline moves no money: its balance is not looked at.
+    ['{"status": "ok", "wallet_balance": "many"}', false, { ok: true, message: null, walletBalance: null }],
+  ])('%s (balance read: %s)', (json, withBalance, expected) => {
+    expect(challengeAnswer(raw(json), withBalance)).toEqual(expected);
   });
 
-  it('fails the read of a wrongly typed number', () => {
-    expect(() => ChallengeRecord.wager_amount(raw('{"wager_amount": "100"}'))).toThrow(
-      'ChallengeRecord.wager_amount',
-    );
+  it('fails the read of a balance that is not an amount', () => {
+    expect(() => challengeAnswer(raw('{"status": "ok", "wallet_balance": "40"}'), true)).toThrow(DecodeError);
   });
 });
 

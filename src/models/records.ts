@@ -9,7 +9,6 @@ import { actionId, JsonReader } from './json_read';
 import type { MatchGameJson, UserJson, WireJson } from './model_json';
 import { LeaderboardEntry } from './leaderboard_entry';
 import {
-  anyValue,
   custom,
   flag,
   int,
@@ -24,21 +23,14 @@ import {
   textForm,
   time,
   whole,
+  type Model,
   type Wire,
 } from './shape';
 
 // ---- Shapes that several parts read -------------------------------------------------------
 
 // The lobby's challenge cards read these at start-up: their own small module.
-export { ChallengeOpponent, ChallengeRecord } from './challenge_record';
-import type { ChallengeRecord } from './challenge_record';
-
-export const ChallengeLists = shape('ChallengeLists', {
-  incoming: list<ChallengeRecord>(),
-  outgoing: list<ChallengeRecord>(),
-  wallet_balance: num(),
-});
-export type ChallengeLists = Wire<typeof ChallengeLists>;
+export { ChallengeLists, ChallengeOpponent, ChallengeRecord } from './challenge_record';
 
 /** Platform limits. A value that is not a number is ignored (null), never an error. */
 export const PlatformLimits = shape('PlatformLimits', {
@@ -96,11 +88,50 @@ export const TimePollOption = shape('TimePollOption', {
 });
 export type TimePollOption = Wire<typeof TimePollOption>;
 
-export const TimePoll = shape('TimePoll', {
+const TimePollShape = shape('TimePoll', {
   options: list<TimePollOption>(),
   confirmed_option_id: whole(),
 });
-export type TimePoll = Wire<typeof TimePoll>;
+
+/** One proposed kick-off time as the match room shows it. */
+export interface PollOption {
+  readonly id: number | null;
+  readonly startsAt: string | null;
+  readonly votes: number;
+  readonly votedByMe: boolean;
+}
+
+/** A match's kick-off time poll as `getMatchTimePoll` hands it over. */
+export interface PollView {
+  readonly options: readonly PollOption[];
+  readonly confirmedId: number | null;
+}
+
+export const TimePoll = {
+  ...TimePollShape,
+  /** The poll's options and confirmed id; a malformed options value reads as none. Never fails. */
+  read(poll: JsonObject): PollView {
+    let options: PollOption[];
+    try {
+      options = TimePollShape.options(poll).map((o) => ({
+        id: TimePollOption.id(o),
+        startsAt: TimePollOption.starts_at(o),
+        votes: TimePollOption.votes(o),
+        votedByMe: TimePollOption.voted_by_me(o),
+      }));
+    } catch {
+      options = [];
+    }
+    let confirmedId: number | null;
+    try {
+      confirmedId = TimePollShape.confirmed_option_id(poll);
+    } catch {
+      confirmedId = null;
+    }
+    return { options, confirmedId };
+  },
+};
+export type TimePoll = Wire<typeof TimePollShape>;
 
 const FINISHED_TOURNAMENT = new Set(['completed', 'cancelled']);
 
@@ -311,8 +342,9 @@ export const HistoryMatch = shape('HistoryMatch', {
   result: text('draw'),
   opponent: text(),
   game: text(),
-  my_score: anyValue(),
-  opponent_score: anyValue(),
+  /** In its text form. */
+  my_score: textForm(),
+  opponent_score: textForm(),
   wager: num(),
   points: whole(),
   is_tournament: flag,
@@ -340,12 +372,39 @@ export const RecordsSummary = shape('RecordsSummary', {
 });
 export type RecordsSummary = Wire<typeof RecordsSummary>;
 
-export const MatchHistory = shape('MatchHistory', {
+const MatchHistoryShape = shape('MatchHistory', {
   matches: list<HistoryMatch>(),
   duel_requests: list<DuelRequestRecord>(),
   summary: objOrEmpty<RecordsSummary>(),
 });
-export type MatchHistory = Wire<typeof MatchHistory>;
+
+export const MatchHistory = {
+  ...MatchHistoryShape,
+  /** The answer read whole: a value of a type its key does not allow fails the read. */
+  read(reply: JsonObject): PlayerRecords {
+    return {
+      matches: MatchHistoryShape.matches(reply).map(HistoryMatch.decode),
+      duelRequests: MatchHistoryShape.duel_requests(reply).map(DuelRequestRecord.decode),
+      summary: RecordsSummary.decode(MatchHistoryShape.summary(reply)),
+    };
+  },
+  /** No records yet: what the page shows before its first answer. */
+  none(): PlayerRecords {
+    return { matches: [], duelRequests: [], summary: RecordsSummary.decode({}) };
+  },
+};
+export type MatchHistory = Wire<typeof MatchHistoryShape>;
+
+export type HistoryMatchRow = Model<typeof HistoryMatch>;
+export type DuelRequestEntry = Model<typeof DuelRequestRecord>;
+export type RecordsTotals = Model<typeof RecordsSummary>;
+
+/** The player's records as `matchHistory` hands them over. */
+export interface PlayerRecords {
+  readonly matches: readonly HistoryMatchRow[];
+  readonly duelRequests: readonly DuelRequestEntry[];
+  readonly summary: RecordsTotals;
+}
 
 export const TournamentContact = shape('TournamentContact', {
   name: text('Player'),

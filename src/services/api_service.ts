@@ -449,13 +449,6 @@ export function listAt<T>(reply: JsonObject, key: string, read: (item: JsonObjec
   });
 }
 
-/** Raising form of the duel actions: the given status with `status` "ok", else `message`, `error` or the text. */
-export function expectOk(response: HttpResponse, successStatus: number, fallback: string): JsonObject {
-  const reply = replyObject(response);
-  if (response.status === successStatus && isStatusOk(reply)) return reply;
-  throw replyError(reply, ['message', 'error'], fallback);
-}
-
 /** Raising form whose only success test is status 200; failures carry `error` or the text. */
 export function expectStatus(response: HttpResponse, fallback: string): JsonObject {
   const reply = replyObject(response);

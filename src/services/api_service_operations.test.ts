@@ -384,14 +384,20 @@ describe('play operations', () => {
   it('createMatch needs 201 with status ok and sends its body in order', async () => {
     const { api, http } = setup();
     http.reply('POST', path('matches'), 200, '{"status":"ok","message":"Posted"}');
-    await expect(lobbyApi(api).createMatch('efootball', 'Any Team', 50.5)).rejects.toEqual(
-      new AppError('Posted'),
-    );
+    expect(await lobbyApi(api).createMatch('efootball', 'Any Team', 50.5)).toEqual({
+      ok: false,
+      error: 'Posted',
+    });
     expect(sentBody(http)).toBe(
       '{"game":"efootball","wager_amount":50.5,"squad_rule":"Any Team","rating_cap_descriptor":null}',
     );
     http.reply('POST', path('matches'), 201, '{"status":"ok"}');
-    await expect(lobbyApi(api).createMatch('efootball', 'Any Team', 50)).resolves.toEqual({ status: 'ok' });
+    expect(await lobbyApi(api).createMatch('efootball', 'Any Team', 50)).toEqual({ ok: true, message: null });
+    http.reply('POST', path('matches'), 409, '{"status":"error","message":{"a":1},"error":"Balance"}');
+    expect(await lobbyApi(api).createMatch('efootball', 'Any Team', 50)).toEqual({
+      ok: false,
+      error: 'Balance',
+    });
     http.reply('POST', path('matches'), 502, '<html></html>', HTML);
     await expect(lobbyApi(api).createMatch('efootball', 'Any Team', 50)).rejects.toBeInstanceOf(DecodeError);
   });
@@ -445,7 +451,11 @@ describe('play operations', () => {
   it('the replying forms return failures; heartbeat and time poll answer failure quietly', async () => {
     const { api, http } = setup();
     http.reply('POST', path('challenges/4/decline'), 409, '{"success":false,"message":"Gone"}');
-    expect((await lobbyApi(api).respondToChallenge(false, 4)).message).toBe('Gone');
+    expect(await lobbyApi(api).respondToChallenge(false, 4)).toEqual({
+      ok: false,
+      error: 'Gone',
+      walletBalance: null,
+    });
     http.reply('POST', path('heartbeat'), 500, '<html></html>', HTML);
     expect(await sessionApi(api).sendHeartbeat()).toEqual({ status: 'error' });
     http.reply('GET', path('matches/4/time-poll'), 200, '{"success":true}');

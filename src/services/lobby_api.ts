@@ -1,10 +1,16 @@
 import { AppError } from '../core/errors';
-import { real, type JsonObject } from '../core/json';
+import { real } from '../core/json';
+import type { ActionReply } from '../models/action_reply';
+import {
+  ChallengeLists,
+  challengeAnswer,
+  type ChallengeAnswer,
+  type Challenges,
+} from '../models/challenge_record';
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
 import type { TournamentListing } from '../models/tournament';
 import {
-  expectOk,
   listAt,
   objectList,
   objectAt,
@@ -16,6 +22,7 @@ import {
   type ApiService,
   type BackEnd,
 } from './api_service';
+import { statusAnswer } from './status_answer';
 
 /** The lobby's duels, duel requests, active match, tournaments and lobby chat, which the application state reloads. */
 export class LobbyApi {
@@ -32,10 +39,10 @@ export class LobbyApi {
   }
 
   /** The duel requests; a refused read raises, so the held requests (and their stakes) stay shown. */
-  async getChallenges(): Promise<JsonObject> {
+  async getChallenges(): Promise<Challenges> {
     const response = await this.api.get('challenges', 10);
     if (response.status !== 200) throw new AppError('Unable to load duel requests');
-    return replyObject(response);
+    return ChallengeLists.read(replyObject(response));
   }
 
   async getActiveMatch(): Promise<MatchGame | null> {
@@ -69,30 +76,32 @@ export class LobbyApi {
     );
   }
 
-  async respondToChallenge(accept: boolean, challengeId: number): Promise<JsonObject> {
-    return replyObject(await this.api.post(`challenges/${challengeId}/${accept ? 'accept' : 'decline'}`, 20));
+  /** Whatever its status, the reply says: `status` "ok" is a yes. An accept moves the stake. */
+  async respondToChallenge(accept: boolean, challengeId: number): Promise<ChallengeAnswer> {
+    const response = await this.api.post(`challenges/${challengeId}/${accept ? 'accept' : 'decline'}`, 20);
+    return challengeAnswer(replyObject(response), accept);
   }
 
-  async cancelChallenge(challengeId: number): Promise<JsonObject> {
-    return replyObject(await this.api.post(`challenges/${challengeId}/cancel`, 12));
+  async cancelChallenge(challengeId: number): Promise<ChallengeAnswer> {
+    return challengeAnswer(replyObject(await this.api.post(`challenges/${challengeId}/cancel`, 12)), true);
   }
 
-  async createMatch(game: string, squadRule: string, wager: number): Promise<JsonObject> {
+  async createMatch(game: string, squadRule: string, wager: number): Promise<ActionReply> {
     const response = await this.api.post('matches', 10, {
       game,
       wager_amount: real(wager),
       squad_rule: squadRule,
       rating_cap_descriptor: null,
     });
-    return expectOk(response, 201, 'Failed to create match duel');
+    return statusAnswer(response, 201);
   }
 
-  async joinMatch(matchId: number): Promise<JsonObject> {
-    return expectOk(await this.api.post(`matches/${matchId}/join`, 10), 200, 'Failed to join match');
+  async joinMatch(matchId: number): Promise<ActionReply> {
+    return statusAnswer(await this.api.post(`matches/${matchId}/join`, 10), 200);
   }
 
-  async cancelMatch(matchId: number): Promise<JsonObject> {
-    return expectOk(await this.api.post(`matches/${matchId}/cancel`, 10), 200, 'Failed to cancel duel');
+  async cancelMatch(matchId: number): Promise<ActionReply> {
+    return statusAnswer(await this.api.post(`matches/${matchId}/cancel`, 10), 200);
   }
 }
 

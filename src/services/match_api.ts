@@ -1,10 +1,12 @@
 import { AppError, DecodeError } from '../core/errors';
-import { integer, real, type JsonObject } from '../core/json';
+import { integer, real } from '../core/json';
 import { ChatMessage } from '../models/chat_message';
 import { EvidenceItem } from '../models/evidence_item';
 import { OnlinePlayerItem } from '../models/online_player_item';
+import type { ActionReply } from '../models/action_reply';
+import { ActionResult } from '../models/action_result';
+import { MatchHistory, TimePoll, type PlayerRecords, type PollView } from '../models/records';
 import {
-  expectOk,
   expectStatus,
   isStatusOk,
   listAt,
@@ -38,42 +40,51 @@ export class MatchApi {
     return message;
   }
 
-  async submitScore(matchId: number, myScore: number, opponentScore: number): Promise<JsonObject> {
+  /** A yes carries how far the match came (`result`: "settled", "awaiting_opponent" …). */
+  async submitScore(
+    matchId: number,
+    myScore: number,
+    opponentScore: number,
+  ): Promise<ActionReply<{ result: string }>> {
     const response = await this.api.post(`matches/${matchId}/score`, 20, {
       my_score: integer(myScore),
       opponent_score: integer(opponentScore),
     });
-    return expectOk(response, 200, 'Failed to submit the score');
+    const reply = replyObject(response);
+    if (response.status === 200 && isStatusOk(reply))
+      return { ok: true, message: ActionResult.message(reply), result: ActionResult.result(reply) };
+    return { ok: false, error: ActionResult.message(reply) ?? ActionResult.error(reply) };
   }
 
-  async matchHistory(period: string, result: string, scope: string): Promise<JsonObject> {
+  async matchHistory(period: string, result: string, scope: string): Promise<PlayerRecords> {
     const query = new URLSearchParams([
       ['period', period],
       ['result', result],
       ['scope', scope],
     ]).toString();
     const response = await this.api.get(`matches/history?${query}`, 12);
-    return expectStatus(response, 'Unable to load your records');
+    return MatchHistory.read(expectStatus(response, 'Unable to load your records'));
   }
 
-  async getMatchTimePoll(matchId: number): Promise<JsonObject | null> {
+  async getMatchTimePoll(matchId: number): Promise<PollView | null> {
     const response = await this.api.get(`matches/${matchId}/time-poll`, 10);
     if (response.status !== 200) return null;
     const reply = replyObject(response);
-    return present(reply, 'poll') === undefined ? null : objectAt(reply, 'poll');
+    return present(reply, 'poll') === undefined ? null : TimePoll.read(objectAt(reply, 'poll'));
   }
 
-  async createMatchTimePoll(matchId: number, times: readonly Date[]): Promise<JsonObject> {
+  /** Proposes kick-off times; a refusal raises its `error`, else "Could not propose times". */
+  async createMatchTimePoll(matchId: number, times: readonly Date[]): Promise<void> {
     const slots = times.map((t) => t.toISOString());
     const response = await this.api.post(`matches/${matchId}/time-poll`, 15, { slots });
-    return expectStatus(response, 'Could not propose times');
+    expectStatus(response, 'Could not propose times');
   }
 
-  async voteMatchTimePoll(matchId: number, optionId: number): Promise<JsonObject> {
+  async voteMatchTimePoll(matchId: number, optionId: number): Promise<void> {
     const response = await this.api.post(`matches/${matchId}/time-poll/vote`, 15, {
       option_id: integer(optionId),
     });
-    return expectStatus(response, 'Could not vote');
+    expectStatus(response, 'Could not vote');
   }
 
   async getEvidenceHistory(): Promise<EvidenceItem[]> {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppConfig } from '../core/app_config';
 import { AppError, NetworkError, TimeoutError, UNREADABLE_TEXT } from '../core/errors';
-import { decodeJson, encodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
+import { decodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
+import type { ActionReply } from '../models/action_reply';
+import { ChallengeLists, type ChallengeAnswer, type Challenges } from '../models/challenge_record';
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
 import { readTournamentListing } from '../models/tournament';
@@ -85,7 +87,9 @@ function fakeApi(storage: StorageService, calls: string[]): FakeApi & { storing:
     onUnauthorized: null,
     getDashboard: vi.fn(track('getDashboard', () => obj('{"status": "ok"}'))),
     sendHeartbeat: vi.fn(() => Promise.resolve(obj('{"status": "ok"}'))),
-    getChallenges: vi.fn(track('getChallenges', () => obj('{"incoming": [], "outgoing": []}'))),
+    getChallenges: vi.fn(
+      track('getChallenges', (): Challenges => ({ incoming: [], outgoing: [], walletBalance: null })),
+    ),
     getTournaments: vi.fn(track('getTournaments', () => [])),
     getMatches: vi.fn(track('getMatches', () => [])),
     getActiveMatch: vi.fn(track('getActiveMatch', () => null)),
@@ -93,9 +97,9 @@ function fakeApi(storage: StorageService, calls: string[]): FakeApi & { storing:
     sendLobbyChat: vi.fn(),
     respondToChallenge: vi.fn(),
     cancelChallenge: vi.fn(),
-    joinMatch: vi.fn(track('joinMatch', () => ({}))),
-    cancelMatch: vi.fn(track('cancelMatch', () => ({}))),
-    createMatch: vi.fn(track('createMatch', () => ({}))),
+    joinMatch: vi.fn(track('joinMatch', (): ActionReply => ({ ok: true, message: null }))),
+    cancelMatch: vi.fn(track('cancelMatch', (): ActionReply => ({ ok: true, message: null }))),
+    createMatch: vi.fn(track('createMatch', (): ActionReply => ({ ok: true, message: null }))),
     updateProfile: vi.fn(),
     loginStep: vi.fn(),
     registerStart: vi.fn(),
@@ -614,32 +618,19 @@ describe('dashboard reload', () => {
 });
 
 describe('other reloads', () => {
-  it('challenges: signed out nothing; items that are not objects dropped; balance taken', async () => {
+  it('challenges: signed out nothing; the lists and the balance taken', async () => {
     const s = setup();
     await s.state.fetchChallenges();
     expect(s.api.getChallenges).not.toHaveBeenCalled();
     await signIn(s);
-    s.api.getChallenges.mockResolvedValue(
-      obj('{"incoming": [{"id": 1}, 5, {"id": 2}], "outgoing": null, "wallet_balance": 80}'),
+    const lists: Challenges = ChallengeLists.read(
+      obj('{"incoming": [{"id": 1}, {"id": 2}], "wallet_balance": 80}'),
     );
+    s.api.getChallenges.mockResolvedValue(lists);
     await s.state.fetchChallenges();
-    expect(s.state.incomingChallenges.map((c) => encodeJson(c))).toEqual(['{"id":1}', '{"id":2}']);
+    expect(s.state.incomingChallenges).toBe(lists.incoming);
     expect(s.state.outgoingChallenges).toEqual([]);
     expect(s.state.user?.walletBalance).toBe(80);
-  });
-
-  it('challenges: a record with a wrongly typed value is left out, the others stay', async () => {
-    const s = setup();
-    await signIn(s);
-    s.api.getChallenges.mockResolvedValue(
-      obj(
-        '{"incoming": [{"id": 1, "wager_amount": "100"}, {"id": 2, "wager_amount": 100}],' +
-          ' "outgoing": [{"id": 3, "opponent": {"points": "many"}}, {"id": 4, "opponent": "Kevin"}, {"id": 5}]}',
-      ),
-    );
-    await s.state.fetchChallenges();
-    expect(s.state.incomingChallenges.map((c) => encodeJson(c))).toEqual(['{"id":2,"wager_amount":100}']);
-    expect(s.state.outgoingChallenges.map((c) => encodeJson(c))).toEqual(['{"id":5}']);
   });
 
   it('a failed reload keeps the old data', async () => {
@@ -706,13 +697,17 @@ describe('duel actions', () => {
     expect(s.state.isLoading).toBe(false);
   });
 
-  it('a rejected duel is refused with the text and no reload', async () => {
+  it.each([
+    ['with a reason', { ok: false, error: 'Insufficient balance' }, 'Insufficient balance'],
+    ['without one', { ok: false, error: null }, 'Failed to create match duel'],
+  ] as const)('a duel refused %s is refused with the text and no reload', async (_, reply, text) => {
     const s = setup();
-    s.api.createMatch.mockRejectedValue(new AppError('Insufficient balance'));
+    s.api.createMatch.mockResolvedValue(reply);
     expect(await s.state.createDuel('efootball', 'Authentic Teams', 50)).toBe('refused');
-    expect(s.state.errorMessage).toBe('Insufficient balance');
+    expect(s.state.errorMessage).toBe(text);
     expect(s.state.isLoading).toBe(false);
     expect(s.calls).toEqual([]);
+    expect(s.state.accountActions.isRunning('duel-post')).toBe(false);
   });
 
   it.each([
@@ -732,15 +727,15 @@ describe('duel actions', () => {
   it('a second join while the first is on its way is refused and sends nothing', async () => {
     const s = setup();
     await signIn(s);
-    let answer!: (v: JsonObject) => void;
-    s.api.joinMatch.mockReturnValue(new Promise<JsonObject>((r) => (answer = r)));
+    let answer!: (v: ActionReply) => void;
+    s.api.joinMatch.mockReturnValue(new Promise<ActionReply>((r) => (answer = r)));
     const first = s.state.joinDuel(4);
     expect(await s.state.joinDuel(5)).toBe(false);
     expect(s.state.errorMessage).toBe(
       'Your request to join a duel is still on its way. Please wait for its answer.',
     );
     expect(s.api.joinMatch).toHaveBeenCalledTimes(1);
-    answer({});
+    answer({ ok: true, message: null });
     expect(await first).toBe(true);
     expect(s.state.accountActions.isRunning('duel-join')).toBe(false);
   });
@@ -775,10 +770,11 @@ describe('duel actions', () => {
   it('accepting a challenge takes the balance and reloads the challenges', async () => {
     const s = setup();
     await signIn(s);
-    s.api.respondToChallenge.mockResolvedValue(obj('{"success": true, "wallet_balance": 40}'));
+    const reply: ChallengeAnswer = { ok: true, message: null, walletBalance: 40 };
+    s.api.respondToChallenge.mockResolvedValue(reply);
     const answer = await s.state.acceptChallenge(3);
     expect(s.api.respondToChallenge).toHaveBeenCalledWith(true, 3);
-    expect(answer.success).toBe(true);
+    expect(answer).toBe(reply);
     expect(s.state.user?.walletBalance).toBe(40);
     expect(s.calls).toEqual(['getChallenges']);
   });
@@ -894,7 +890,7 @@ describe('realtime', () => {
       'the challenge lists',
       (s: Setup) => {
         s.api.getChallenges.mockResolvedValueOnce(
-          obj('{"incoming": [], "outgoing": [], "wallet_balance": -1e12}'),
+          ChallengeLists.read(obj('{"incoming": [], "outgoing": [], "wallet_balance": -1e12}')),
         );
         return s.state.fetchChallenges();
       },

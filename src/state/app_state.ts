@@ -17,7 +17,8 @@ import { ChatMessage } from '../models/chat_message';
 import { GameType } from '../models/game_type';
 import { JsonReader } from '../models/json_read';
 import { MatchGame } from '../models/match_game';
-import { ChallengeRecord } from '../models/challenge_record';
+import type { ActionReply } from '../models/action_reply';
+import type { Challenge, ChallengeAnswer } from '../models/challenge_record';
 import { User } from '../models/user';
 import { readTwoFactorKey, type TwoFactorKey } from '../models/two_factor_key';
 import { nextFrame } from '../platform/frame';
@@ -75,10 +76,6 @@ function debugLog(prefix: string, error: unknown): void {
 }
 
 /** The JSON objects among the items of a list key; missing or null gives none, a non-list fails. */
-function objectsOf(reader: JsonReader, key: string): JsonObject[] {
-  return (reader.list(key) ?? []).filter(isJsonObject);
-}
-
 /** The text form of a key, or null when missing or null. */
 function textFormOrNull(value: Json | undefined): string | null {
   return value === undefined || value === null ? null : jsonTextForm(value);
@@ -121,8 +118,8 @@ export class AppState extends ChangeNotifier {
   fontScaleMode: FontScaleMode = 'auto';
   onTabRequested: ((index: number) => void) | null = null;
   onToast: ((text: string) => void) | null = null;
-  incomingChallenges: JsonObject[] = [];
-  outgoingChallenges: JsonObject[] = [];
+  incomingChallenges: readonly Challenge[] = [];
+  outgoingChallenges: readonly Challenge[] = [];
 
   private readonly _plainHttp: HttpClient;
   /**
@@ -588,16 +585,9 @@ export class AppState extends ChangeNotifier {
     await this._reload(
       () => lobbyApi(this.api).getChallenges(),
       (answer) => {
-        const r = JsonReader.of(answer, 'ChallengeLists');
-        this.incomingChallenges = keepSame(
-          this.incomingChallenges,
-          objectsOf(r, 'incoming').filter(ChallengeRecord.readable),
-        );
-        this.outgoingChallenges = keepSame(
-          this.outgoingChallenges,
-          objectsOf(r, 'outgoing').filter(ChallengeRecord.readable),
-        );
-        this._applyWalletBalance(answer.wallet_balance);
+        this.incomingChallenges = keepSame(this.incomingChallenges, answer.incoming);
+        this.outgoingChallenges = keepSame(this.outgoingChallenges, answer.outgoing);
+        this._takeBalance(answer.walletBalance);
       },
     );
   }
@@ -646,47 +636,55 @@ export class AppState extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Player actions
 
-  async acceptChallenge(challengeId: number): Promise<JsonObject> {
+  async acceptChallenge(challengeId: number): Promise<ChallengeAnswer> {
     const answer = await lobbyApi(this.api).respondToChallenge(true, challengeId);
-    this._applyWalletBalance(answer.wallet_balance);
+    this._takeBalance(answer.walletBalance);
     await this.fetchChallenges();
     return answer;
   }
 
-  async declineChallenge(challengeId: number): Promise<JsonObject> {
+  async declineChallenge(challengeId: number): Promise<ChallengeAnswer> {
     const answer = await lobbyApi(this.api).respondToChallenge(false, challengeId);
     await this.fetchChallenges();
     return answer;
   }
 
-  async cancelChallenge(challengeId: number): Promise<JsonObject> {
+  async cancelChallenge(challengeId: number): Promise<ChallengeAnswer> {
     const answer = await lobbyApi(this.api).cancelChallenge(challengeId);
-    this._applyWalletBalance(answer.wallet_balance);
+    this._takeBalance(answer.walletBalance);
     await this.fetchChallenges();
     return answer;
   }
 
   joinDuel(matchId: number): Promise<boolean> {
-    return this._duelAction('duel-join', null, () => lobbyApi(this.api).joinMatch(matchId), [
-      () => this.refreshDashboard(),
-      () => this.fetchLiveMatches(),
-    ]).then((end) => end === 'done');
+    return this._duelAction(
+      'duel-join',
+      null,
+      () => lobbyApi(this.api).joinMatch(matchId),
+      'Failed to join match',
+      [() => this.refreshDashboard(), () => this.fetchLiveMatches()],
+    ).then((end) => end === 'done');
   }
 
   cancelDuel(matchId: number): Promise<boolean> {
-    return this._duelAction('duel-cancel', matchId, () => lobbyApi(this.api).cancelMatch(matchId), [
-      () => this.fetchLiveMatches(),
-      () => this.fetchChallenges(),
-      () => this.refreshDashboard(),
-    ]).then((end) => end === 'done');
+    return this._duelAction(
+      'duel-cancel',
+      matchId,
+      () => lobbyApi(this.api).cancelMatch(matchId),
+      'Failed to cancel duel',
+      [() => this.fetchLiveMatches(), () => this.fetchChallenges(), () => this.refreshDashboard()],
+    ).then((end) => end === 'done');
   }
 
   /** Posts a duel; answers how it ended, so a refused sheet can be given back filled. */
   createDuel(game: string, squadRule: string, stake: number): Promise<ActionEnd> {
-    return this._duelAction('duel-post', null, () => lobbyApi(this.api).createMatch(game, squadRule, stake), [
-      () => this.fetchLiveMatches(),
-      () => this.refreshDashboard(),
-    ]);
+    return this._duelAction(
+      'duel-post',
+      null,
+      () => lobbyApi(this.api).createMatch(game, squadRule, stake),
+      'Failed to create match duel',
+      [() => this.fetchLiveMatches(), () => this.refreshDashboard()],
+    );
   }
 
   /**
@@ -716,12 +714,19 @@ export class AppState extends ChangeNotifier {
   private async _duelAction(
     action: AccountAction,
     record: number | null,
-    operation: () => Promise<unknown>,
+    operation: () => Promise<ActionReply>,
+    refusal: string,
     reloads: (() => Promise<void>)[],
   ): Promise<ActionEnd> {
     const refused = this.accountActions.isRunning(action, record);
+    // A refusal fails the action with its reason, as any other failure that moved nothing.
+    const work = async () => {
+      const reply = await operation();
+      if (!reply.ok) throw new AppError(reply.error ?? refusal);
+      return reply;
+    };
     // Claimed (or refused) before anything is awaited, so two taps in one moment send one request.
-    const running = this.accountActions.run(action, record, operation, {
+    const running = this.accountActions.run(action, record, work, {
       reload: () => this.reloadAfterLostReply(),
     });
     if (!refused) {
@@ -916,11 +921,9 @@ export class AppState extends ChangeNotifier {
     notify();
   }
 
-  _applyWalletBalance(value: Json | undefined): void {
-    if (value === undefined || value === null) return;
-    // Any number literal; one past what a wallet holds (or a float) leaves the balance unreadable.
-    if (!(value instanceof JsonNumber)) throw new TypeError('"wallet_balance" is not a number');
-    this.updateBalance(value.value);
+  /** A balance an answer read (null: the answer moved no money). */
+  private _takeBalance(balance: number | null): void {
+    if (balance !== null) this.updateBalance(balance);
   }
 
   setNotificationsUnread(count: number): void {

@@ -3,7 +3,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
+import { decodeJson, isJsonObject } from '../../core/json';
+import { ChallengeRecord, type Challenge } from '../../models/challenge_record';
 import { MatchGame } from '../../models/match_game';
 import { User } from '../../models/user';
 import type { ThemeMode } from '../../state/app_state';
@@ -40,8 +41,8 @@ class FakeState extends ChangeNotifier {
   user: User | null = User.fromJson(
     decodeJson('{"id": 3, "name": "Amina Otieno", "phone_number": "254712345678", "points": 420}'),
   );
-  incomingChallenges: JsonObject[] = [];
-  outgoingChallenges: JsonObject[] = [];
+  incomingChallenges: readonly Challenge[] = [];
+  outgoingChallenges: readonly Challenge[] = [];
   activeMatch: MatchGame | null = null;
   unreadMessagesCount = 0;
   pendingFriendsCount = 0;
@@ -64,9 +65,10 @@ class FakeState extends ChangeNotifier {
   });
 }
 
-const objects = (text: string): JsonObject[] => {
+/** Challenges as the back-end client reads them from the server's list. */
+const challenges = (text: string): Challenge[] => {
   const v = decodeJson(text);
-  return Array.isArray(v) ? v.filter(isJsonObject) : [];
+  return Array.isArray(v) ? v.filter(isJsonObject).map((c) => ChallengeRecord.read(c)!) : [];
 };
 
 function setup(state = new FakeState(), onDraw?: () => void) {
@@ -216,8 +218,8 @@ describe('MainShell badges', () => {
 
   it('the lobby counts incoming, accepted live outgoing challenges and unread match chat', () => {
     const state = new FakeState();
-    state.incomingChallenges = objects('[{"id": 1}, {"id": 2}]');
-    state.outgoingChallenges = objects(
+    state.incomingChallenges = challenges('[{"id": 1}, {"id": 2}]');
+    state.outgoingChallenges = challenges(
       '[{"status": "accepted", "match_status": "matched"}, {"status": "accepted", "match_status": "ongoing"},' +
         ' {"status": "accepted", "match_status": "settled"}, {"status": "pending", "match_status": "matched"},' +
         ' {"status": "accepted"}]',

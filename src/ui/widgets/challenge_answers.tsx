@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { errorText, serverText } from '../../core/errors';
-import type { JsonObject } from '../../core/json';
+import { errorText } from '../../core/errors';
+import type { ChallengeAnswer } from '../../models/challenge_record';
 import type { MatchGame } from '../../models/match_game';
 import type { AppState } from '../../state/app_state';
 import type { PageContext } from './page_context';
 import { showOutcome } from './outcome_snack';
 
-/** A reply's message as text, or null when it has none. */
-function messageOf(answer: JsonObject): string | null {
-  return serverText(answer.message);
+/** The server's sentence of an answer, yes or no; null when it sent none. */
+function sentenceOf(answer: ChallengeAnswer): string | null {
+  return answer.ok ? answer.message : answer.error;
 }
 
 export interface ChallengeAnswers {
@@ -67,8 +67,8 @@ export function useChallengeAnswers(
       try {
         const answer = accept ? await appState.acceptChallenge(id) : await appState.declineChallenge(id);
         if (!page.mounted) return;
-        const ok = answer.status === 'ok';
-        showOutcome(page, messageOf(answer) ?? (ok ? 'Done' : 'Could not answer the challenge'), ok);
+        const ok = answer.ok;
+        showOutcome(page, sentenceOf(answer) ?? (ok ? 'Done' : 'Could not answer the challenge'), ok);
         if (accept && ok) await openMatch();
       } catch (e) {
         showOutcome(page, errorText(e), false);
@@ -86,7 +86,7 @@ export function useChallengeAnswers(
       try {
         const answer = await appState.cancelChallenge(id);
         if (!page.mounted) return;
-        showOutcome(page, messageOf(answer) ?? 'Request withdrawn', answer.status === 'ok');
+        showOutcome(page, sentenceOf(answer) ?? 'Request withdrawn', answer.ok);
       } catch (e) {
         showOutcome(page, errorText(e), false);
       } finally {

@@ -7,6 +7,7 @@ import { AppThemes } from '../../core/app_themes';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppError } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
+import { ChallengeRecord, challengeAnswer, type ChallengeAnswer } from '../../models/challenge_record';
 import { MatchGame } from '../../models/match_game';
 import { FakePushClient } from '../../platform/push';
 import { PushService } from '../../services/push_service';
@@ -21,6 +22,9 @@ const onOpenMatch = vi.fn<(match: MatchGame) => void>();
 const openedRooms = () => onOpenMatch.mock.calls.map(([match]) => match.id);
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
+// Lists and answers as the back-end client reads them from the server's keys.
+const challenge = (text: string) => ChallengeRecord.read(obj(text))!;
+const answerOf = (text: string) => challengeAnswer(obj(text), true);
 const theme = AppThemes.darkTheme;
 const SUCCESS = AppColors.successOf(theme);
 const DANGER = AppColors.dangerOf(theme);
@@ -28,12 +32,12 @@ const DANGER = AppColors.dangerOf(theme);
 function setup(incoming: string[] = [], outgoing: string[] = []) {
   // The card follows the lists through the app state's notifications.
   const state = Object.assign(new ChangeNotifier(), {
-    incomingChallenges: incoming.map(obj),
-    outgoingChallenges: outgoing.map(obj),
+    incomingChallenges: incoming.map(challenge),
+    outgoingChallenges: outgoing.map(challenge),
     activeMatch: null as MatchGame | null,
-    acceptChallenge: vi.fn<AppState['acceptChallenge']>(async () => obj('{"status": "ok"}')),
-    declineChallenge: vi.fn<AppState['declineChallenge']>(async () => obj('{"status": "ok"}')),
-    cancelChallenge: vi.fn<AppState['cancelChallenge']>(async () => obj('{"status": "ok"}')),
+    acceptChallenge: vi.fn<AppState['acceptChallenge']>(async () => answerOf('{"status": "ok"}')),
+    declineChallenge: vi.fn<AppState['declineChallenge']>(async () => answerOf('{"status": "ok"}')),
+    cancelChallenge: vi.fn<AppState['cancelChallenge']>(async () => answerOf('{"status": "ok"}')),
     refreshActiveMatch: vi.fn<AppState['refreshActiveMatch']>(async () => {}),
   });
   const view = renderWithPage(
@@ -125,7 +129,7 @@ describe('DuelRequestsCard answers', () => {
   it('accept with alerts off asks first, then spins, shows the message and opens the match', async () => {
     push.permitted = false;
     const { state } = setup([INCOMING]);
-    let answer!: (v: JsonObject) => void;
+    let answer!: (v: ChallengeAnswer) => void;
     state.acceptChallenge.mockImplementation(() => new Promise((r) => (answer = r)));
     state.refreshActiveMatch.mockImplementation(async () => {
       state.activeMatch = MatchGame.fromJson(decodeJson('{"id": 77, "status": "ongoing"}'));
@@ -137,7 +141,7 @@ describe('DuelRequestsCard answers', () => {
     await waitFor(() => expect(state.acceptChallenge).toHaveBeenCalledWith(9));
     expect(screen.getByLabelText('Working')).toBeInTheDocument();
     expect(within(rows()[0]).queryByRole('button')).toBeNull();
-    await act(async () => answer(obj('{"status": "ok", "message": "Challenge accepted"}')));
+    await act(async () => answer(answerOf('{"status": "ok", "message": "Challenge accepted"}')));
     expect(await snackBar()).toHaveTextContent('Challenge accepted');
     expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: SUCCESS });
     await waitFor(() => expect(openedRooms()).toEqual([77]));
@@ -157,8 +161,8 @@ describe('DuelRequestsCard answers', () => {
   ])('%s', async (_, button, reply, text, colour) => {
     const { state } = setup([INCOMING]);
     AlertPermissionPrompt._shownThisRun = true;
-    state.acceptChallenge.mockResolvedValue(obj(reply));
-    state.declineChallenge.mockResolvedValue(obj(reply));
+    state.acceptChallenge.mockResolvedValue(answerOf(reply));
+    state.declineChallenge.mockResolvedValue(answerOf(reply));
     state.refreshActiveMatch.mockImplementation(async () => {
       state.activeMatch = MatchGame.fromJson(decodeJson('{"id": 77}'));
     });
@@ -178,7 +182,7 @@ describe('DuelRequestsCard answers', () => {
     ['a refusal', '{"status": "error"}', 'Request withdrawn', DANGER],
   ])('withdraw with %s', async (_, reply, text, colour) => {
     const { state } = setup([], ['{"id": 3, "opponent": {"name": "Wanjiru"}}']);
-    state.cancelChallenge.mockResolvedValue(obj(reply));
+    state.cancelChallenge.mockResolvedValue(answerOf(reply));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(state.cancelChallenge).toHaveBeenCalledWith(3);
     expect(await snackBar()).toHaveTextContent(text);
@@ -229,12 +233,12 @@ describe('DuelRequestsCard answers', () => {
   it('a reply that lands after the card has gone shows nothing and opens nothing', async () => {
     const { state, view } = setup([INCOMING]);
     AlertPermissionPrompt._shownThisRun = true;
-    let answer!: (v: JsonObject) => void;
+    let answer!: (v: ChallengeAnswer) => void;
     state.acceptChallenge.mockImplementation(() => new Promise((r) => (answer = r)));
     await userEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(state.acceptChallenge).toHaveBeenCalled());
     view.unmount();
-    await act(async () => answer(obj('{"status": "ok", "message": "Challenge accepted"}')));
+    await act(async () => answer(answerOf('{"status": "ok", "message": "Challenge accepted"}')));
     expect(state.refreshActiveMatch).not.toHaveBeenCalled();
   });
 });

@@ -8,10 +8,9 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import { useSelector } from '../../core/change_notifier';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
-import type { JsonObject } from '../../core/json';
 import { roundHalfAwayFromZero } from '../../core/numbers';
 import type { MatchGame } from '../../models/match_game';
-import { ChallengeOpponent, ChallengeRecord } from '../../models/records';
+import { ChallengeRecord, type Challenge } from '../../models/challenge_record';
 import type { AppState } from '../../state/app_state';
 import { AlertPermissionPrompt } from './alert_permission_prompt';
 import { useChallengeAnswers, showChallengeFailure } from './challenge_answers';
@@ -26,10 +25,10 @@ export interface DuelRequestsCardProps {
 }
 
 /** The phrase of a row: who challenged whom, or how far the accepted duel has come. */
-function challengePhrase(record: JsonObject, incoming: boolean): string {
-  const name = cleanName(ChallengeOpponent.name(ChallengeRecord.opponent(record)));
+function challengePhrase(record: Challenge, incoming: boolean): string {
+  const name = cleanName(record.opponent.name);
   if (incoming) return `${name} challenged you`;
-  switch (ChallengeRecord.match_status(record)) {
+  switch (record.match_status) {
     case 'settled':
       return `Game finished vs ${name}`;
     case 'awaiting_scores':
@@ -37,15 +36,15 @@ function challengePhrase(record: JsonObject, incoming: boolean): string {
     case 'disputed':
       return 'Result under review';
   }
-  if (ChallengeRecord.status(record) === 'accepted') return `${name} accepted!`;
+  if (record.status === 'accepted') return `${name} accepted!`;
   return `Waiting on ${name}`;
 }
 
 /** "EFOOTBALL • KES 200 • 1500 PTS". */
-export function challengeDetail(record: JsonObject): string {
-  const game = ChallengeRecord.game(record).toUpperCase();
-  const wager = roundHalfAwayFromZero(ChallengeRecord.wager_amount(record));
-  const points = ChallengeOpponent.points(ChallengeRecord.opponent(record));
+export function challengeDetail(record: Challenge): string {
+  const game = record.game.toUpperCase();
+  const wager = roundHalfAwayFromZero(record.wager_amount);
+  const points = record.opponent.points;
   return `${game} \u2022 KES ${wager} \u2022 ${points} PTS`;
 }
 
@@ -69,7 +68,7 @@ export const DuelRequestsCard = memo(function DuelRequestsCard({
   if (incoming.length === 0 && outgoing.length === 0) return null;
 
   const accent = AppColors.accent(theme);
-  const control = (record: JsonObject, isIncoming: boolean, id: number | null) => {
+  const control = (record: Challenge, isIncoming: boolean, id: number | null) => {
     if (id !== null && busyChallengeIds.has(id)) {
       return <CircularProgress size={18} aria-label="Working" sx={{ color: accent }} />;
     }
@@ -112,8 +111,8 @@ export const DuelRequestsCard = memo(function DuelRequestsCard({
         </Button>
       );
     }
-    if (ChallengeRecord.status(record) === 'accepted') {
-      const status = ChallengeRecord.match_status(record);
+    if (record.status === 'accepted') {
+      const status = record.match_status;
       const [label, color] =
         status === 'settled'
           ? ['FINISHED', AppColors.successOf(theme)]
@@ -152,20 +151,16 @@ export const DuelRequestsCard = memo(function DuelRequestsCard({
     );
   };
 
-  const row = (record: JsonObject, isIncoming: boolean, key: string) => {
-    const id = ChallengeRecord.id(record);
-    const opponent = ChallengeRecord.opponent(record);
+  const row = (record: Challenge, isIncoming: boolean, key: string) => {
+    const id = record.id;
+    const opponent = record.opponent;
     return (
       <Box
         key={key}
         data-testid="duel-request"
         sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75 }}
       >
-        <UserAvatar
-          avatarUrl={ChallengeOpponent.avatar_url(opponent)}
-          name={ChallengeOpponent.name(opponent)}
-          radius={16}
-        />
+        <UserAvatar avatarUrl={opponent.avatar_url} name={opponent.name} radius={16} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{

@@ -10,7 +10,6 @@ import Schedule from '@mui/icons-material/Schedule';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import { AppColors, argb } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import { jsonTextForm } from '../../../core/json';
 import type { EvidenceItem } from '../../../models/evidence_item';
 import { NetworkPicture } from './network_picture';
 
@@ -21,14 +20,6 @@ const PENDING_AMBER = argb(0xfff5b301);
 /** The player's own proof, else the opponent's. */
 function proofAddress(item: EvidenceItem): string | null {
   return item.myProofUrl ?? item.opponentProofUrl ?? null;
-}
-
-/** The score the recognition read: `score`, else `extracted_score`, as text. */
-function recognisedScore(item: EvidenceItem): string | null {
-  const ocr = item.ocrData;
-  if (ocr === null) return null;
-  const value = ocr.score ?? ocr.extracted_score;
-  return value === undefined || value === null ? null : jsonTextForm(value);
 }
 
 export function EvidenceCard({
@@ -42,7 +33,7 @@ export function EvidenceCard({
   const accent = AppColors.accent(theme);
   const border = AppColors.getSurfaceBorder(theme);
   const url = proofAddress(item);
-  const score = recognisedScore(item);
+  const score = item.recognisedScore;
   const pending = item.verdict === 'pending';
   const verdictColor = pending ? PENDING_AMBER : accent;
   const blackCentre = {

@@ -9,8 +9,7 @@ import { useSelector } from '../../../core/change_notifier';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { cleanName } from '../../../core/display_name';
-import type { JsonObject } from '../../../core/json';
-import { ChallengeOpponent, ChallengeRecord } from '../../../models/records';
+import type { Challenge } from '../../../models/challenge_record';
 import type { MatchGame } from '../../../models/match_game';
 import type { AppState } from '../../../state/app_state';
 import { useChallengeAnswers } from '../../widgets/challenge_answers';
@@ -20,8 +19,8 @@ import { openMatchRoom } from '../match/open_match_room';
 import { accentFillSx } from './friends_styles';
 
 /** The first line of a row: every sent challenge reads "Waiting on …", whatever became of it. */
-function duelRowTitle(record: JsonObject, incoming: boolean): string {
-  const name = cleanName(ChallengeOpponent.name(ChallengeRecord.opponent(record)));
+function duelRowTitle(record: Challenge, incoming: boolean): string {
+  const name = cleanName(record.opponent.name);
   return incoming ? `${name} challenged you` : `Waiting on ${name}`;
 }
 
@@ -74,7 +73,7 @@ export function FriendsDuelStrip({ appState }: { appState: AppState }) {
     );
   };
 
-  const row = (record: JsonObject, incomingRow: boolean, key: string) => (
+  const row = (record: Challenge, incomingRow: boolean, key: string) => (
     <Box component="li" key={key} sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={AppText.figtree(AppColors.getTextPrimary(theme), 13, 800)}>
@@ -84,7 +83,7 @@ export function FriendsDuelStrip({ appState }: { appState: AppState }) {
           {challengeDetail(record)}
         </Typography>
       </Box>
-      {controls(incomingRow, ChallengeRecord.id(record))}
+      {controls(incomingRow, record.id)}
     </Box>
   );
 

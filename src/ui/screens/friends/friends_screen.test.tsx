@@ -4,6 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../../core/app_colors';
 import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
+import {
+  ChallengeRecord,
+  challengeAnswer,
+  type Challenge,
+  type ChallengeAnswer,
+} from '../../../models/challenge_record';
 import { FriendRequestItem } from '../../../models/friend_request_item';
 import { FriendUser } from '../../../models/friend_user';
 import { accountState } from '../../test/account_fixture';
@@ -49,8 +55,8 @@ function open(
     friends?: FriendUser[];
     requests?: FriendRequestItem[];
     minWager?: number;
-    incoming?: JsonObject[];
-    outgoing?: JsonObject[];
+    incoming?: Challenge[];
+    outgoing?: Challenge[];
     /** Counts the page's draws (a test's own render counter). */
     onDraw?: () => void;
   } = {},
@@ -501,7 +507,7 @@ describe('FriendsScreen challenge dialog', () => {
 });
 
 describe('FriendsScreen duel strip', () => {
-  const challengeOf = (text: string) => record(text);
+  const challengeOf = (text: string) => ChallengeRecord.read(record(text))!;
 
   it.each([
     ['no challenges: no strip', [], [], null, []],
@@ -543,7 +549,7 @@ describe('FriendsScreen duel strip', () => {
   });
 
   it('answers a challenge with a spinner on its row, then the answer; no match room without an active match', async () => {
-    let answer!: (value: JsonObject) => void;
+    let answer!: (value: ChallengeAnswer) => void;
     const { state } = open({
       incoming: [
         challengeOf(
@@ -551,7 +557,7 @@ describe('FriendsScreen duel strip', () => {
         ),
       ],
     });
-    const acceptChallenge = vi.fn(() => new Promise<JsonObject>((resolve) => (answer = resolve)));
+    const acceptChallenge = vi.fn(() => new Promise<ChallengeAnswer>((resolve) => (answer = resolve)));
     const refreshActiveMatch = vi.fn(() => Promise.resolve());
     Object.assign(state, { acceptChallenge, refreshActiveMatch });
     await advance(0);
@@ -560,7 +566,9 @@ describe('FriendsScreen duel strip', () => {
     expect(acceptChallenge).toHaveBeenCalledWith(7);
     expect(screen.getByRole('progressbar', { name: 'Working' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
-    await act(async () => answer(record('{"status": "ok", "message": "Challenge accepted."}')));
+    await act(async () =>
+      answer(challengeAnswer(record('{"status": "ok", "message": "Challenge accepted."}'), true)),
+    );
     await advance(0);
     await snackBar('Challenge accepted.', AppColors.successOf(dark));
     expect(refreshActiveMatch).toHaveBeenCalled();

@@ -7,6 +7,8 @@ import { AppResponsive } from '../../../core/app_responsive';
 import { AppThemes } from '../../../core/app_themes';
 import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
+import type { ActionReply } from '../../../models/action_reply';
+import type { Challenges } from '../../../models/challenge_record';
 import { MatchGame } from '../../../models/match_game';
 import { OnlinePlayerItem } from '../../../models/online_player_item';
 import { readTournamentListing } from '../../../models/tournament';
@@ -43,20 +45,24 @@ const userJson = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
+const NO_CHALLENGES: Challenges = { incoming: [], outgoing: [], walletBalance: null };
+const YES: ActionReply = { ok: true, message: null };
+const no = (error: string | null): ActionReply => ({ ok: false, error });
+
 /** The operations the lobby calls, each typed as the back end has it. */
 function fakeApi() {
   const op = <K extends keyof BackEndOperations>(answer: BackEndOperations[K]) => vi.fn(answer);
   return {
     getDashboard: op<'getDashboard'>(async () => obj('{"status": "ok"}')),
     sendHeartbeat: op<'sendHeartbeat'>(async () => obj('{}')),
-    getChallenges: op<'getChallenges'>(async () => obj('{"incoming": [], "outgoing": []}')),
+    getChallenges: op<'getChallenges'>(async () => NO_CHALLENGES),
     getTournaments: op<'getTournaments'>(async () => []),
     getMatches: op<'getMatches'>(async () => []),
     getActiveMatch: op<'getActiveMatch'>(async () => null),
     getOnlinePlayers: op<'getOnlinePlayers'>(async () => []),
-    createMatch: op<'createMatch'>(async () => obj('{"status": "ok"}')),
-    joinMatch: op<'joinMatch'>(async () => obj('{"status": "ok"}')),
-    cancelMatch: op<'cancelMatch'>(async () => obj('{"status": "ok"}')),
+    createMatch: op<'createMatch'>(async () => YES),
+    joinMatch: op<'joinMatch'>(async () => YES),
+    cancelMatch: op<'cancelMatch'>(async () => YES),
     setWhatsappNumber: op<'setWhatsappNumber'>(async () => readWhatsappReply(obj('{}'))),
   };
 }
@@ -328,35 +334,43 @@ describe('create-duel sheet', () => {
   }, 15_000);
 
   it.each([
-    ['a refusal gives the sheet back as it was, with why', new AppError('Insufficient balance'), true],
-    ['a lost reply does not: the stake may be in escrow', new TimeoutError(), false],
-  ])('after the sheet closed for its post, %s', { timeout: 15_000 }, async (_, error, givenBack) => {
-    const { api } = await openSheet();
-    api.createMatch.mockRejectedValueOnce(error);
-    await userEvent.type(field(), '150.5');
-    await userEvent.click(screen.getByRole('combobox'));
-    await userEvent.click(await screen.findByRole('option', { name: 'Open / Whale Squads' }));
-    await userEvent.click(post());
-    await waitFor(() => expect(api.createMatch).toHaveBeenCalledWith('efootball', 'open', 150.5));
-    if (givenBack) {
-      expect(await screen.findByRole('alert')).toHaveTextContent('Insufficient balance');
-      expect(field()).toHaveValue('150.5');
-      expect(screen.getByRole('combobox')).toHaveTextContent('Open / Whale Squads');
+    [
+      'a refusal gives the sheet back as it was, with why',
+      () => Promise.resolve(no('Insufficient balance')),
+      true,
+    ],
+    ['a lost reply does not: the stake may be in escrow', () => Promise.reject(new TimeoutError()), false],
+  ])(
+    'after the sheet closed for its post, %s',
+    { timeout: 15_000 },
+    async (_, answer: () => Promise<ActionReply>, givenBack) => {
+      const { api } = await openSheet();
+      api.createMatch.mockImplementationOnce(answer);
+      await userEvent.type(field(), '150.5');
+      await userEvent.click(screen.getByRole('combobox'));
+      await userEvent.click(await screen.findByRole('option', { name: 'Open / Whale Squads' }));
       await userEvent.click(post());
-      // Queued behind the refusal's snack bar.
-      expect(
-        await screen.findByText('Duel lobby posted: KES 150.5! Escrow locked.', {}, { timeout: 6000 }),
-      ).toBeInTheDocument();
-      expect(api.createMatch).toHaveBeenCalledTimes(2);
-    } else {
-      expect(
-        await screen.findByText(
-          'We could not confirm your duel. Check the lobby and your wallet before trying again.',
-        ),
-      ).toBeInTheDocument();
-      expect(screen.queryByText('Create 1v1 eFootball Duel')).toBeNull();
-    }
-  });
+      await waitFor(() => expect(api.createMatch).toHaveBeenCalledWith('efootball', 'open', 150.5));
+      if (givenBack) {
+        expect(await screen.findByRole('alert')).toHaveTextContent('Insufficient balance');
+        expect(field()).toHaveValue('150.5');
+        expect(screen.getByRole('combobox')).toHaveTextContent('Open / Whale Squads');
+        await userEvent.click(post());
+        // Queued behind the refusal's snack bar.
+        expect(
+          await screen.findByText('Duel lobby posted: KES 150.5! Escrow locked.', {}, { timeout: 6000 }),
+        ).toBeInTheDocument();
+        expect(api.createMatch).toHaveBeenCalledTimes(2);
+      } else {
+        expect(
+          await screen.findByText(
+            'We could not confirm your duel. Check the lobby and your wallet before trying again.',
+          ),
+        ).toBeInTheDocument();
+        expect(screen.queryByText('Create 1v1 eFootball Duel')).toBeNull();
+      }
+    },
+  );
 
   it.each([
     ['5e2', MONEY_NOT_DIGITS],
@@ -425,7 +439,7 @@ describe('create-duel sheet', () => {
 
   it("a refusal shows the server's message on the danger colour", async () => {
     const { api } = await openSheet();
-    api.createMatch.mockRejectedValue(new AppError('Insufficient wallet balance.'));
+    api.createMatch.mockResolvedValue({ ok: false, error: 'Insufficient wallet balance.' });
     await userEvent.click(post());
     // The snack bar, also behind the sheet given back.
     await waitFor(() =>
@@ -492,11 +506,12 @@ describe('join and cancel dialogs', () => {
   });
 
   it.each([
-    [new AppError('This duel is no longer open.'), 'This duel is no longer open.'],
-    [new AppError(''), 'Could not join duel'],
-  ])('a failed join shows the error text or the fallback', async (error, text) => {
+    ['a refusal', () => Promise.resolve(no('This duel is no longer open.')), 'This duel is no longer open.'],
+    ['a refusal without a reason', () => Promise.resolve(no(null)), 'Failed to join match'],
+    ['a failure without a text', () => Promise.reject(new AppError('')), 'Could not join duel'],
+  ])('%s to join shows its text or the fallback', async (_, answer: () => Promise<ActionReply>, text) => {
     const { api } = setup({ matches: [other] });
-    api.joinMatch.mockRejectedValue(error);
+    api.joinMatch.mockImplementation(answer);
     await userEvent.click(screen.getByRole('button', { name: 'PLAY KES 100' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Accept & Escrow' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -595,7 +610,7 @@ describe('LobbiesScreen reload cycle', () => {
     api.getTournaments.mockImplementation(async () => [
       readTournamentListing(obj('{"id": 4, "name": "Cup", "is_registered": true}')),
     ]);
-    api.getChallenges.mockImplementation(async () => obj('{"incoming": [], "outgoing": []}'));
+    api.getChallenges.mockImplementation(async () => ({ incoming: [], outgoing: [], walletBalance: null }));
     api.getOnlinePlayers.mockImplementation(async () =>
       [1, 2].map((id) => OnlinePlayerItem.fromJson(decodeJson(`{"id": ${id}}`))),
     );

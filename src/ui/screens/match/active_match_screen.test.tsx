@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { AppError, TimeoutError } from '../../../core/errors';
-import { decodeJson, isJsonObject, type JsonObject } from '../../../core/json';
+import { TimeoutError } from '../../../core/errors';
+import { decodeJson } from '../../../core/json';
 import type { MatchGame } from '../../../models/match_game';
 import { User } from '../../../models/user';
 import { LocalMethodChannel } from '../../../platform/channels';
@@ -18,12 +18,11 @@ import { presenceLabel } from './presence_label';
 import { reportedScores } from './score_report_sheet';
 import { matchOf } from '../../test/match_fixture';
 import { backEndDouble } from '../../../services/back_end_double';
+import type { MatchApi } from '../../../services/match_api';
 
-const obj = (text: string): JsonObject => {
-  const v = decodeJson(text);
-  if (!isJsonObject(v)) throw new Error('not an object');
-  return v;
-};
+type ScoreReply = Awaited<ReturnType<MatchApi['submitScore']>>;
+const scored = (result: string, message: string | null = null): ScoreReply => ({ ok: true, message, result });
+const refused = (error: string | null): ScoreReply => ({ ok: false, error });
 
 const userOf = (id: number) =>
   User.fromJson(decodeJson(`{"id": ${id}, "name": "Player ${id}", "phone_number": "2547000000${id}"}`));
@@ -34,9 +33,7 @@ class FakeState extends ChangeNotifier {
   api = backEndDouble({
     baseUrl: 'https://api.kavo.test',
     getActiveMatch: vi.fn((): Promise<MatchGame | null> => Promise.resolve(null)),
-    submitScore: vi.fn((_id: number, _my: number, _opponent: number): Promise<JsonObject> =>
-      Promise.resolve(obj('{"status": "ok"}')),
-    ),
+    submitScore: vi.fn<MatchApi['submitScore']>(() => Promise.resolve(scored(''))),
   });
   storage = { getToken: vi.fn(() => Promise.resolve('tok')) };
   toggleTheme = vi.fn(() => Promise.resolve());
@@ -359,14 +356,12 @@ describe('score report', { timeout: 20_000 }, () => {
 
   it('closes the sheet before the answer, shows the message and keeps the room for an unsettled result', async () => {
     const state = new FakeState();
-    let answer!: (reply: JsonObject) => void;
+    let answer!: (reply: ScoreReply) => void;
     state.api.submitScore.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { isClosed } = await openRoom(matchOf(), state);
     await report(2, 2);
     expect(screen.queryByText('Report Final Match Result')).not.toBeInTheDocument();
-    await act(async () =>
-      answer(obj('{"status": "ok", "result": "awaiting_opponent", "message": "Waiting."}')),
-    );
+    await act(async () => answer(scored('awaiting_opponent', 'Waiting.')));
     await advance();
     expect(state.refreshActiveMatch).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Waiting.')).toBeInTheDocument();
@@ -378,7 +373,7 @@ describe('score report', { timeout: 20_000 }, () => {
     'a %s result closes the room and what lies above it after 2 seconds, and nothing below',
     async (result) => {
       const state = new FakeState();
-      state.api.submitScore.mockResolvedValue(obj(`{"status": "ok", "result": "${result}"}`));
+      state.api.submitScore.mockResolvedValue(scored(result));
       const { nav, isClosed } = await openRoom(matchOf(), state);
       await report(1, 0);
       expect(screen.getByText('Score submitted.')).toBeInTheDocument();
@@ -395,29 +390,36 @@ describe('score report', { timeout: 20_000 }, () => {
   );
 
   it.each([
-    [new AppError('This match is not awaiting scores.'), 'This match is not awaiting scores.'],
-    [new TimeoutError(), 'The request timed out'],
-  ])('shows a failure on red and stays open: %s', async (error, text) => {
-    const state = new FakeState();
-    state.api.submitScore.mockRejectedValue(error);
-    const { isClosed } = await openRoom(matchOf(), state);
-    await report(1, 0);
-    expect(screen.getByRole('status')).toHaveTextContent(text);
-    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(255, 82, 82)' });
-    await advance(3000);
-    expect(isClosed()).toBe(false);
-  });
+    [
+      'a refusal',
+      () => Promise.resolve(refused('This match is not awaiting scores.')),
+      'This match is not awaiting scores.',
+    ],
+    ['a refusal without a reason', () => Promise.resolve(refused(null)), 'Failed to submit the score'],
+    ['a time-out', () => Promise.reject(new TimeoutError()), 'The request timed out'],
+  ])(
+    'shows %s on red, refreshes nothing and stays open',
+    async (_, answer: () => Promise<ScoreReply>, text) => {
+      const state = new FakeState();
+      state.api.submitScore.mockImplementation(answer);
+      const { isClosed } = await openRoom(matchOf(), state);
+      await report(1, 0);
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(255, 82, 82)' });
+      expect(state.refreshActiveMatch).not.toHaveBeenCalled();
+      await advance(3000);
+      expect(isClosed()).toBe(false);
+    },
+  );
 
   it('shows nothing and closes nothing when the room was left before the answer', async () => {
     const state = new FakeState();
-    let answer!: (reply: JsonObject) => void;
+    let answer!: (reply: ScoreReply) => void;
     state.api.submitScore.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { nav } = await openRoom(matchOf(), state);
     await report(1, 0);
     act(() => nav().pop());
-    await act(async () =>
-      answer(obj('{"status": "ok", "result": "settled", "message": "You won KES 300!"}')),
-    );
+    await act(async () => answer(scored('settled', 'You won KES 300!')));
     await advance(3000);
     expect(screen.queryByText('You won KES 300!')).not.toBeInTheDocument();
     expect(screen.getByText('Base page')).toBeInTheDocument();

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import { decodeJson, isJsonObject, type JsonObject } from '../../../core/json';
 import { ChatMessage } from '../../../models/chat_message';
+import { TimePoll } from '../../../models/records';
+import type { MatchApi } from '../../../services/match_api';
 import { appStateDouble } from '../../test/app_state_double';
 import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
@@ -15,15 +17,18 @@ const obj = (value: unknown): JsonObject => {
   return v;
 };
 
+/** A poll as the back-end client hands it over, read from the server's keys. */
+const poll = (value: unknown) => TimePoll.read(obj(value));
+
 const msg = (id: number, name: string, text: string) =>
   ChatMessage.fromJson(decodeJson(JSON.stringify({ id, user_id: id, user: { id, name }, message: text })));
 
 function fakeState() {
   return {
     api: backEndDouble({
-      getMatchTimePoll: vi.fn((_id: number): Promise<JsonObject | null> => Promise.resolve(null)),
-      createMatchTimePoll: vi.fn((_id: number, _slots: readonly Date[]) => Promise.resolve(obj({}))),
-      voteMatchTimePoll: vi.fn((_id: number, _option: number) => Promise.resolve(obj({}))),
+      getMatchTimePoll: vi.fn<MatchApi['getMatchTimePoll']>(() => Promise.resolve(null)),
+      createMatchTimePoll: vi.fn<MatchApi['createMatchTimePoll']>(() => Promise.resolve()),
+      voteMatchTimePoll: vi.fn<MatchApi['voteMatchTimePoll']>(() => Promise.resolve()),
       getMatchChat: vi.fn((_id: number): Promise<ChatMessage[]> => Promise.resolve([])),
       sendMatchChat: vi.fn((_id: number, _text: string) => Promise.resolve(msg(9, 'Me', 'x'))),
     }),
@@ -134,7 +139,7 @@ describe('MatchExtrasCard time poll', () => {
   it('an open poll lists the options with votes; tapping one votes and reloads', async () => {
     const state = fakeState();
     state.api.getMatchTimePoll.mockResolvedValue(
-      obj({
+      poll({
         options: [
           option({ id: 11, votes: 2, voted_by_me: true }),
           option({ id: 12, starts_at: 'soon' }),
@@ -164,7 +169,7 @@ describe('MatchExtrasCard time poll', () => {
   ])('a poll confirmed on option %s shows "%s" and rows that no longer vote', async (confirmed, banner) => {
     const state = fakeState();
     state.api.getMatchTimePoll.mockResolvedValue(
-      obj({ options: [option({ id: 11, votes: 2 })], confirmed_option_id: confirmed }),
+      poll({ options: [option({ id: 11, votes: 2 })], confirmed_option_id: confirmed }),
     );
     await showCard(state);
     expect(screen.getByText(banner)).toBeInTheDocument();
@@ -176,7 +181,7 @@ describe('MatchExtrasCard time poll', () => {
 
   it('a failed refresh keeps what is shown; the 10-second poll picks up changes', async () => {
     const state = fakeState();
-    state.api.getMatchTimePoll.mockResolvedValue(obj({ options: [option({ id: 11 })] }));
+    state.api.getMatchTimePoll.mockResolvedValue(poll({ options: [option({ id: 11 })] }));
     await showCard(state);
     expect(screen.getByText('5 Mar 12:00')).toBeInTheDocument();
     state.api.getMatchTimePoll.mockRejectedValueOnce(new AppError('offline'));

@@ -15,9 +15,8 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText, rem } from '../../../core/app_text';
 import { tournamentDate } from '../../../core/date_texts';
 import { errorText } from '../../../core/errors';
-import type { JsonObject } from '../../../core/json';
 import type { ChatMessage } from '../../../models/chat_message';
-import { TimePoll, TimePollOption } from '../../../models/records';
+import type { PollOption, PollView } from '../../../models/records';
 import type { AppState } from '../../../state/app_state';
 import { usePageContext } from '../../widgets/page_context';
 import { ProposeTimesSheet } from './match_extras/propose_times_sheet';
@@ -31,40 +30,6 @@ export interface MatchExtrasCardProps {
 export const MATCH_EXTRAS_REFRESH_MS = 10_000;
 const PREVIEW_LINES = 4;
 
-interface PollOption {
-  readonly id: number | null;
-  readonly startsAt: string | null;
-  readonly votes: number;
-  readonly votedByMe: boolean;
-}
-
-interface PollView {
-  readonly options: readonly PollOption[];
-  readonly confirmedId: number | null;
-}
-
-/** The poll's options and confirmed id; a malformed options value reads as none. */
-function readPoll(poll: JsonObject): PollView {
-  let options: PollOption[];
-  try {
-    options = TimePoll.options(poll).map((o) => ({
-      id: TimePollOption.id(o),
-      startsAt: TimePollOption.starts_at(o),
-      votes: TimePollOption.votes(o),
-      votedByMe: TimePollOption.voted_by_me(o),
-    }));
-  } catch {
-    options = [];
-  }
-  let confirmedId: number | null;
-  try {
-    confirmedId = TimePoll.confirmed_option_id(poll);
-  } catch {
-    confirmedId = null;
-  }
-  return { options, confirmedId };
-}
-
 /** The agreed time: the confirmed option's start, or "—" when no option carries that id. */
 function confirmedLabel(options: readonly PollOption[], confirmedId: number): string {
   const option = options.find((o) => o.id === confirmedId);
@@ -75,7 +40,7 @@ function confirmedLabel(options: readonly PollOption[], confirmedId: number): st
 export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
   const theme = useTheme();
   const page = usePageContext();
-  const [poll, setPoll] = useState<JsonObject | null>(null);
+  const [poll, setPoll] = useState<PollView | null>(null);
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -198,7 +163,7 @@ export function MatchExtrasCard({ appState, matchId }: MatchExtrasCardProps) {
           </Button>
         </>
       );
-    const { options, confirmedId } = readPoll(poll);
+    const { options, confirmedId } = poll;
     if (confirmedId === null)
       return (
         <>

@@ -8,8 +8,7 @@ import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { errorText, textOr } from '../../../core/errors';
-import { jsonTextForm, type Json } from '../../../core/json';
+import { errorText } from '../../../core/errors';
 import type { MatchGame } from '../../../models/match_game';
 import type { PageContext } from '../../widgets/page_context';
 import { CHALLENGER_BLUE, challengerName, isHost, REPORT_RED, type MatchRoomState } from './match_room_state';
@@ -41,8 +40,6 @@ export function reportedScores(line: ScoreLine, host: boolean): { myScore: numbe
     : { myScore: line.challenger, opponentScore: line.host };
 }
 
-const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
-
 /** Opens the score sheet above the room and returns at once; a submitted line is reported. */
 export function showReportScoreSheet(room: ReportRoom, state: MatchRoomState, match: MatchGame): void {
   void room.page.navigator
@@ -64,15 +61,18 @@ async function submitScoreReport(
   const { myScore, opponentScore } = reportedScores(line, isHost(match, state.user));
   try {
     const reply = await matchApi(state.api).submitScore(match.id, myScore, opponentScore);
+    if (!reply.ok) {
+      if (page.mounted) refused(page, errorText(reply.error ?? 'Failed to submit the score'));
+      return;
+    }
     await state.refreshActiveMatch();
     if (!page.mounted) return;
     page.snackBar.show({
-      message: textOr(reply.message, 'Score submitted.'),
+      message: reply.message ?? 'Score submitted.',
       backgroundColor: AppColors.accent(page.theme),
       color: AppColors.onAccent(page.theme),
     });
-    const result = present(reply.result) ? jsonTextForm(reply.result) : '';
-    if (!SETTLING_RESULTS.has(result)) {
+    if (!SETTLING_RESULTS.has(reply.result)) {
       room.redraw();
       return;
     }
@@ -80,9 +80,12 @@ async function submitScoreReport(
     // Only the room's own route (and what lies above it): never a page the player opened elsewhere.
     if (page.mounted && room.routeId !== null) page.navigator.removeRoute(room.routeId);
   } catch (error) {
-    if (!page.mounted) return;
-    page.snackBar.show({ message: errorText(error), backgroundColor: REPORT_RED, color: '#FFFFFF' });
+    if (page.mounted) refused(page, errorText(error));
   }
+}
+
+function refused(page: PageContext, message: string): void {
+  page.snackBar.show({ message, backgroundColor: REPORT_RED, color: '#FFFFFF' });
 }
 
 function Stepper({

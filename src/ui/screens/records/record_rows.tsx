@@ -6,10 +6,12 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
 import { AppColors, GOLD } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import { jsonTextForm } from '../../../core/json';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
-import type { DuelRequestRecord, HistoryMatch, RecordsSummary } from '../../../models/records';
-import type { Model } from '../../../models/shape';
+import type {
+  DuelRequestEntry as DuelRequest,
+  HistoryMatchRow,
+  RecordsTotals,
+} from '../../../models/records';
 import { themedStyles } from '../../widgets/themed_styles';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { cleanName, cleanNameOr } from '../../../core/display_name';
@@ -61,7 +63,7 @@ function Stat({ value, label, color }: { value: string; label: string; color: st
 }
 
 /** Totals of the records in view, five equal columns. */
-export function SummaryCard({ summary }: { summary: Model<typeof RecordsSummary> }) {
+export function SummaryCard({ summary }: { summary: RecordsTotals }) {
   const theme = useTheme();
   return (
     <Box sx={{ ...recordCardSx(theme), display: 'flex', p: '14px' }}>
@@ -93,14 +95,14 @@ function resultPill(theme: Theme, result: string): { label: string; color: strin
  * "EFOOTBALL • Weekend Cup • 3 – 1 • KES 200 • Today"; the game part is kept even when empty. The
  * cup's title is isolated, so a right-to-left one cannot reorder the rest of the line.
  */
-function matchDetail(match: Model<typeof HistoryMatch>): ReactNode {
+function matchDetail(match: HistoryMatchRow): ReactNode {
   const head = (match.game ?? '').toUpperCase();
   const parts: string[] = [];
   const title = match.tournament_title;
   const mine = match.my_score;
   const theirs = match.opponent_score;
   if (mine !== null || theirs !== null) {
-    const side = (v: typeof mine) => (v === null ? '-' : jsonTextForm(v));
+    const side = (v: typeof mine) => v ?? '-';
     parts.push(`${side(mine)} \u2013 ${side(theirs)}`);
   }
   const wager = match.wager ?? 0;
@@ -145,7 +147,7 @@ function TwoLines({ first, second }: { first: ReactNode; second: ReactNode }) {
 }
 
 /** One played match; drawn again only when the match itself changes. */
-export const MatchRow = memo(function MatchRow({ match }: { match: Model<typeof HistoryMatch> }) {
+export const MatchRow = memo(function MatchRow({ match }: { match: HistoryMatchRow }) {
   const theme = useTheme();
   const pill = resultPill(theme, match.result);
   const points = match.points ?? 0;
@@ -221,7 +223,7 @@ export const DuelRequestRow = memo(function DuelRequestRow({
   request,
   onPlay,
 }: {
-  request: Model<typeof DuelRequestRecord>;
+  request: DuelRequest;
   onPlay: () => void;
 }) {
   const theme = useTheme();

@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError, UNREADABLE_TEXT } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { MatchGame } from '../../../models/match_game';
+import { MatchHistory } from '../../../models/records';
+import type { MatchApi } from '../../../services/match_api';
 import { accountState } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { drawnLine } from '../../test/name_cases';
@@ -19,8 +21,9 @@ const reply = (text: string) => decodeJson(text) as JsonObject;
 
 function open(answers: (() => Promise<JsonObject>)[]) {
   const { state } = accountState();
-  const matchHistory = vi.fn<(p: string, r: string, s: string) => Promise<JsonObject>>();
-  for (const answer of answers) matchHistory.mockImplementationOnce(answer);
+  // Each answer is read as the back-end client reads it: a wrongly typed one fails the load.
+  const matchHistory = vi.fn<MatchApi['matchHistory']>();
+  for (const answer of answers) matchHistory.mockImplementationOnce(() => answer().then(MatchHistory.read));
   Object.assign(state.api, { matchHistory });
   const refreshActiveMatch = vi.fn(async () => {});
   Object.assign(state, { refreshActiveMatch });

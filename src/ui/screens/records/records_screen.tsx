@@ -5,9 +5,12 @@ import { useTheme } from '@mui/material/styles';
 import MilitaryTech from '@mui/icons-material/MilitaryTech';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import type { JsonObject } from '../../../core/json';
-import { DuelRequestRecord, HistoryMatch, MatchHistory, RecordsSummary } from '../../../models/records';
-import type { Model } from '../../../models/shape';
+import {
+  MatchHistory,
+  type DuelRequestEntry,
+  type HistoryMatchRow,
+  type PlayerRecords,
+} from '../../../models/records';
 import type { AppState } from '../../../state/app_state';
 import { WindowedList } from '../../../toolkit/windowed_list';
 import { PageFrame, RefreshAction } from '../../widgets/page_frame';
@@ -23,23 +26,8 @@ export interface RecordsScreenProps {
   appState: AppState;
 }
 
-interface Records {
-  matches: Model<typeof HistoryMatch>[];
-  duelRequests: Model<typeof DuelRequestRecord>[];
-  summary: Model<typeof RecordsSummary>;
-}
-
-/** The answer read whole: a value of a type its key does not allow fails the load. */
-function readRecords(answer: JsonObject): Records {
-  return {
-    matches: MatchHistory.matches(answer).map(HistoryMatch.decode),
-    duelRequests: MatchHistory.duel_requests(answer).map(DuelRequestRecord.decode),
-    summary: RecordsSummary.decode(MatchHistory.summary(answer)),
-  };
-}
-
-type Match = Model<typeof HistoryMatch>;
-type DuelRequest = Model<typeof DuelRequestRecord>;
+type Match = HistoryMatchRow;
+type DuelRequest = DuelRequestEntry;
 
 // The gap below each row is its padding, so a row's measured height holds it.
 const rowGapSx = { pb: '8px' } as const;
@@ -50,7 +38,7 @@ const renderMatch = (match: Match) => (
   </Box>
 );
 
-const NO_RECORDS: Records = { matches: [], duelRequests: [], summary: RecordsSummary.decode({}) };
+const NO_RECORDS: PlayerRecords = MatchHistory.none();
 
 /** The player's own record: played matches, duel requests and totals, narrowed by three filters. */
 export function RecordsScreen({ appState }: RecordsScreenProps) {
@@ -64,8 +52,7 @@ export function RecordsScreen({ appState }: RecordsScreenProps) {
   // Every filter change loads again; only the newest load (the current filters) reaches the page,
   // and a failed one leaves the records of the last good load below its error.
   const load = useLoad(
-    () =>
-      matchApi(appState.api).matchHistory(filters.period, filters.result, filters.scope).then(readRecords),
+    () => matchApi(appState.api).matchHistory(filters.period, filters.result, filters.scope),
     [appState, filters],
     { initial: NO_RECORDS, keepDataOnError: true, errorFallback: 'Unable to load your records' },
   );
