@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { muiThemeWithoutVariables } from './src/startup/build/mui_redirects.ts';
 import { startUpPlugins } from './src/startup/build/start_up_plugins.ts';
+import { sideEffectFreePackages } from './src/startup/build/side_effect_free.ts';
 
 // The installed version the Android side reports comes from package.json unless set explicitly.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,7 +14,7 @@ process.env.VITE_APP_VERSION_NAME ??= pkg.version;
 process.env.VITE_APP_VERSION_CODE ??= String(pkg.versionCode);
 
 export default defineConfig({
-  plugins: [react(), ...startUpPlugins()],
+  plugins: [react(), ...startUpPlugins(), sideEffectFreePackages()],
   resolve: { alias: muiThemeWithoutVariables },
   build: {
     target: 'es2022',
