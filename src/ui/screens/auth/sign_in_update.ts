@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { settings } from '../../../core/settings';
-import { AppClipboard } from '../../../platform/clipboard';
 import type { AppState } from '../../../state/app_state';
 import { useInstallerProcedure, type ProcedureState } from '../../widgets/update_download';
 
@@ -38,6 +37,13 @@ export function useSignInUpdate(appState: AppState): SignInUpdate {
     probeSize: false,
     unknownTotal: '0.0',
   });
-  const copyAddress = useCallback(() => AppClipboard.get().setText(settings.installerUrl), []);
+  // Copying is rare: the clipboard layer loads on the tap (a failed load copies nothing, as a refusal).
+  const copyAddress = useCallback(
+    () =>
+      import('../../../platform/clipboard').then(({ AppClipboard }) =>
+        AppClipboard.get().setText(settings.installerUrl),
+      ),
+    [],
+  );
   return { ...procedure, copyAddress };
 }
