@@ -30,15 +30,7 @@ const jsonLayer = [
 ];
 // Files under src/ui and src/state still reading raw JSON; each leaves the list as it moves to
 // the typed values its operations return.
-const jsonLayerPending = [
-  'src/state/app_state.ts',
-  'src/ui/screens/notifications/notification_entry.ts',
-  'src/ui/screens/support/support_screen.tsx',
-  'src/ui/screens/support/ticket_card.tsx',
-  'src/ui/test/chat_fixture.tsx',
-  'src/ui/test/leaderboard_fixture.tsx',
-  'src/ui/test/match_fixture.ts',
-];
+const jsonLayerPending = ['src/state/app_state.ts'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },

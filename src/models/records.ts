@@ -309,6 +309,30 @@ export const SupportTicket = shape('SupportTicket', {
 });
 export type SupportTicket = Wire<typeof SupportTicket>;
 
+/** One of the player's own support requests, its texts drawn as they are: hidden controls removed. */
+export interface OwnTicket {
+  readonly subject: string;
+  readonly message: string;
+  readonly category: string;
+  readonly status: string;
+  readonly reply: string;
+  readonly createdLabel: string;
+}
+
+/** The player's own requests: the `tickets` that are objects, none when it is not a list. */
+export function readOwnTickets(reply: JsonObject): OwnTicket[] {
+  const list = reply.tickets;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonObject).map((t) => ({
+    subject: withoutHiddenCharacters(SupportTicket.subject(t)),
+    message: withoutHiddenCharacters(SupportTicket.message(t)),
+    category: withoutHiddenCharacters(SupportTicket.category(t)),
+    status: withoutHiddenCharacters(SupportTicket.status(t)),
+    reply: withoutHiddenCharacters(SupportTicket.reply(t)),
+    createdLabel: withoutHiddenCharacters(SupportTicket.created_label(t)),
+  }));
+}
+
 /** The leaderboard as the back-end client reshapes it; never empty-handed, `entries` [] on failure. */
 export interface LeaderboardPage {
   readonly entries: readonly LeaderboardEntry[];

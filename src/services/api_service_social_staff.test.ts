@@ -716,8 +716,11 @@ describe('notifications and support', () => {
     expect(String(await failure(socialApi(api).notifications()))).toBe(
       'Exception: Could not load your notifications',
     );
-    http.reply('GET', `${API}/notifications`, 200, '{"unread_count":2}');
-    expect(await socialApi(api).notifications()).toMatchObject({ unread_count: expect.anything() });
+    http.reply('GET', `${API}/notifications`, 200, '{"unread_count":2.7,"notifications":[{"id":4},"x"]}');
+    expect(await socialApi(api).notifications()).toEqual({
+      items: [{ id: 4, type: '', title: 'Alert', body: '', read: false, dateLabel: '' }],
+      unread: 2,
+    });
   });
 
   it.each([
@@ -757,9 +760,9 @@ describe('notifications and support', () => {
   it('a new support request must be answered 201', async () => {
     const { http, api } = setup();
     http.reply('POST', `${API}/support`, 201, '{"success":true}');
-    expect(await socialApi(api).createSupportTicket('bug', 'It crashes on start', 'Crash')).toEqual({
-      success: true,
-    });
+    await expect(
+      socialApi(api).createSupportTicket('bug', 'It crashes on start', 'Crash'),
+    ).resolves.toBeUndefined();
     http.reply('POST', `${API}/support`, 200, '{"success":true}');
     expect(String(await failure(socialApi(api).createSupportTicket('bug', 'It crashes', 'Crash')))).toBe(
       'Exception: Could not send your request',

@@ -5,6 +5,8 @@ import { DirectChatMessage } from '../models/direct_chat_message';
 import { DirectConversation } from '../models/direct_conversation';
 import { FriendRequestItem } from '../models/friend_request_item';
 import { FriendUser } from '../models/friend_user';
+import { readNotificationList, type NotificationList } from '../models/notification_entry';
+import { readOwnTickets, type OwnTicket } from '../models/records';
 import {
   isOk,
   isStatusOk,
@@ -88,7 +90,7 @@ export class SocialApi {
     await this.api.quietPost(`friends/${friendId}/typing`, 5);
   }
 
-  async notifications(): Promise<JsonObject> {
+  async notifications(): Promise<NotificationList> {
     const response = await this.api.get('notifications', 12);
     let value: Json;
     try {
@@ -97,7 +99,7 @@ export class SocialApi {
       throw new AppError('The server is temporarily unavailable. Please try again.');
     }
     if (!isJsonObject(value)) throw new DecodeError('Reply is not a JSON object');
-    if (response.status === 200) return value;
+    if (response.status === 200) return readNotificationList(value);
     throw replyError(value, ['error'], 'Could not load your notifications');
   }
 
@@ -112,17 +114,18 @@ export class SocialApi {
     if (!isOk(response)) throw notificationsError(response);
   }
 
-  async supportTickets(): Promise<JsonObject> {
+  async supportTickets(): Promise<OwnTicket[]> {
     const response = await this.api.get('support', 12);
     const reply = replyObject(response);
-    if (response.status === 200) return reply;
+    if (response.status === 200) return readOwnTickets(reply);
     throw replyError(reply, ['error'], 'Could not load your support requests');
   }
 
-  async createSupportTicket(category: string, message: string, subject: string): Promise<JsonObject> {
+  /** Files a request; anything but 201 raises its `error`, else "Could not send your request". */
+  async createSupportTicket(category: string, message: string, subject: string): Promise<void> {
     const response = await this.api.post('support', 15, { subject, message, category });
     const reply = replyObject(response);
-    if (response.status === 201) return reply;
+    if (response.status === 201) return;
     throw replyError(reply, ['error'], 'Could not send your request');
   }
 

@@ -10,6 +10,11 @@ import { MessageBubble } from './friends/direct_chat_bubbles';
 import { ActiveMatchCard } from './lobby/active_match_card';
 import { MyTournamentsCard } from './lobby/my_tournaments_card';
 import { TicketCard } from './support/ticket_card';
+import { readOwnTickets } from '../../models/records';
+
+/** A request as the back-end client reads it from the server's keys. */
+const ownTicket = (fields: object) =>
+  readOwnTickets(decodeJson(JSON.stringify({ tickets: [fields] })) as JsonObject)[0];
 
 // A right-to-left run followed by digits: drawn loose, the digits would join it and the text
 // after it would be reordered.
@@ -45,23 +50,15 @@ const cases: { surface: string; node: () => ReactNode }[] = [
   },
   {
     surface: "a support request's subject",
-    node: () => (
-      <TicketCard ticket={decodeJson(JSON.stringify({ subject: RTL, message: 'x' })) as JsonObject} />
-    ),
+    node: () => <TicketCard ticket={ownTicket({ subject: RTL, message: 'x' })} />,
   },
   {
     surface: "a support request's message",
-    node: () => (
-      <TicketCard ticket={decodeJson(JSON.stringify({ subject: 'x', message: RTL })) as JsonObject} />
-    ),
+    node: () => <TicketCard ticket={ownTicket({ subject: 'x', message: RTL })} />,
   },
   {
     surface: "the desk's reply",
-    node: () => (
-      <TicketCard
-        ticket={decodeJson(JSON.stringify({ subject: 'x', message: 'y', reply: RTL })) as JsonObject}
-      />
-    ),
+    node: () => <TicketCard ticket={ownTicket({ subject: 'x', message: 'y', reply: RTL })} />,
   },
 ];
 

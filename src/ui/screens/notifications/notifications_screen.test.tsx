@@ -1,3 +1,5 @@
+import { readNotificationList } from '../../../models/notification_entry';
+import type { SocialApi } from '../../../services/social_api';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -35,8 +37,9 @@ function open(
   extra: Partial<Record<'readNotification' | 'readAllNotifications', unknown>> = {},
 ) {
   const { state } = accountState();
-  const notifications = vi.fn<() => Promise<JsonObject>>();
-  for (const answer of loads) notifications.mockImplementationOnce(answer);
+  // Each answer is read as the back-end client reads it.
+  const notifications = vi.fn<SocialApi['notifications']>();
+  for (const answer of loads) notifications.mockImplementationOnce(() => answer().then(readNotificationList));
   const readNotification = vi.fn<(id: number) => Promise<number>>(() => Promise.resolve(1));
   const readAllNotifications = vi.fn<() => Promise<void>>(() => Promise.resolve());
   Object.assign(state.api, { notifications, readNotification, readAllNotifications, ...extra });

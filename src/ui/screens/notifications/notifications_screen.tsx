@@ -20,7 +20,7 @@ import { usePageContext } from '../../widgets/page_context';
 import { StateView } from '../../widgets/state_view';
 import { themedStyles } from '../../widgets/themed_styles';
 import { useLoad } from '../../widgets/use_load';
-import { readNotificationList, type NotificationEntry } from './notification_entry';
+import type { NotificationEntry } from '../../../models/notification_entry';
 import { socialApi } from '../../../services/social_api';
 
 export interface NotificationsScreenProps {
@@ -46,7 +46,7 @@ export function NotificationsScreen({ appState }: NotificationsScreenProps) {
   const theme = useTheme();
   const page = usePageContext();
   // Loads are not coordinated: each one applies its own outcome when it ends.
-  const load = useLoad(() => socialApi(appState.api).notifications().then(readNotificationList), [appState], {
+  const load = useLoad(() => socialApi(appState.api).notifications(), [appState], {
     arrivalOrder: true,
     onData: (list) => appState.setNotificationsUnread(list.unread),
   });

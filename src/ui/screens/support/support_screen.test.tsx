@@ -3,21 +3,22 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
+import { readOwnTickets } from '../../../models/records';
+import type { SocialApi } from '../../../services/social_api';
 import { accountState } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { SupportScreen } from './support_screen';
 
 const answer = (text: string) => decodeJson(text) as JsonObject;
 
-function open(answers: (() => Promise<JsonObject>)[], create?: () => Promise<JsonObject>) {
+function open(answers: (() => Promise<JsonObject>)[], create?: () => Promise<void>) {
   const { state } = accountState();
   state.supportUnreadCount = 2;
-  const supportTickets = vi.fn<() => Promise<JsonObject>>();
-  for (const a of answers) supportTickets.mockImplementationOnce(a);
+  // Each answer is read as the back-end client reads it.
+  const supportTickets = vi.fn<SocialApi['supportTickets']>();
+  for (const a of answers) supportTickets.mockImplementationOnce(() => a().then(readOwnTickets));
   const markSupportRead = vi.fn(() => Promise.resolve());
-  const createSupportTicket = vi.fn<(c: string, m: string, s: string) => Promise<JsonObject>>(
-    create ?? (() => Promise.resolve(answer('{"success": true}'))),
-  );
+  const createSupportTicket = vi.fn<SocialApi['createSupportTicket']>(create ?? (() => Promise.resolve()));
   Object.assign(state.api, { supportTickets, markSupportRead, createSupportTicket });
   const app = renderInApp(null);
   act(() => void app.nav().push(() => <SupportScreen appState={state} />, { name: 'support' }));

@@ -5,7 +5,6 @@ import AddComment from '@mui/icons-material/AddComment';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { isJsonObject } from '../../../core/json';
 import type { AppState } from '../../../state/app_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageContext } from '../../widgets/page_context';
@@ -34,8 +33,7 @@ export function SupportScreen({ appState }: SupportScreenProps) {
           // Replies count as read once they have arrived, even when the page has closed meanwhile.
           void socialApi(appState.api).markSupportRead();
           appState.clearSupportUnread();
-          const list = answer.tickets;
-          return Array.isArray(list) ? list.filter(isJsonObject) : [];
+          return answer;
         }),
     [appState],
   );

@@ -1,17 +1,9 @@
-import { withoutHiddenCharacters } from '../../../core/display_name';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { jsonTextForm, type JsonObject } from '../../../core/json';
+import type { OwnTicket } from '../../../models/records';
 import { surfaceCardSx } from '../../widgets/setting_rows';
-
-/** A field's text form, or the default when the request lacks it. */
-function ticketText(ticket: JsonObject, key: string, fallback: string): string {
-  const value = ticket[key];
-  // The player's and the desk's own words, drawn as they are: hidden controls reorder nothing.
-  return value === undefined || value === null ? fallback : withoutHiddenCharacters(jsonTextForm(value));
-}
 
 type StatusRole = 'success' | 'muted' | 'warning';
 
@@ -22,14 +14,11 @@ function ticketStatus(status: string): { text: string; role: StatusRole } {
 }
 
 /** One request as the player filed it, with its status and any staff reply. */
-export function TicketCard({ ticket }: { ticket: JsonObject }) {
+export function TicketCard({ ticket }: { ticket: OwnTicket }) {
   const theme = useTheme();
-  const subject = ticketText(ticket, 'subject', 'Request');
-  const status = ticketStatus(ticketText(ticket, 'status', 'open'));
-  const category = ticketText(ticket, 'category', 'general');
-  const created = ticketText(ticket, 'created_label', '');
-  const message = ticketText(ticket, 'message', '');
-  const reply = ticketText(ticket, 'reply', '');
+  const { subject, category, message, reply } = ticket;
+  const status = ticketStatus(ticket.status);
+  const created = ticket.createdLabel;
   const success = AppColors.successOf(theme);
   const statusColor =
     status.role === 'success'

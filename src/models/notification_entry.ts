@@ -1,4 +1,4 @@
-import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../../../core/json';
+import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../core/json';
 
 /** One alert as the list shows it; `read` is the only field the screen changes. */
 export interface NotificationEntry {
@@ -32,8 +32,14 @@ function readNotificationEntry(json: JsonObject): NotificationEntry {
   };
 }
 
+/** The alerts as `notifications` hands them over, with the unread count. */
+export interface NotificationList {
+  items: NotificationEntry[];
+  unread: number;
+}
+
 /** The alerts of a list answer: only its entries that are JSON objects, in the server's order. */
-export function readNotificationList(list: JsonObject): { items: NotificationEntry[]; unread: number } {
+export function readNotificationList(list: JsonObject): NotificationList {
   const raw = list.notifications;
   const items = Array.isArray(raw) ? raw.filter(isJsonObject).map(readNotificationEntry) : [];
   return { items, unread: truncatedNumber(list.unread_count) ?? 0 };
