@@ -5,12 +5,12 @@ import { JsonReader } from './json_read';
 import { num, objOrEmpty, shape, text, textForm, whole, type Model, type Wire } from './shape';
 
 /** The other player of a one-to-one challenge. */
-export const ChallengeOpponent = shape('ChallengeOpponent', {
+const ChallengeOpponent = shape('ChallengeOpponent', {
   name: textForm('Player'),
   avatar_url: text(),
   points: whole(0),
 });
-export type ChallengeOpponent = Wire<typeof ChallengeOpponent>;
+type ChallengeOpponent = Wire<typeof ChallengeOpponent>;
 
 const LIVE_MATCH = new Set(['matched', 'ongoing']);
 

@@ -30,7 +30,7 @@ import {
 // ---- Shapes that several parts read -------------------------------------------------------
 
 // The lobby's challenge cards read these at start-up: their own small module.
-export { ChallengeLists, ChallengeOpponent, ChallengeRecord } from './challenge_record';
+export { ChallengeLists, ChallengeRecord } from './challenge_record';
 
 /** Platform limits. A value that is not a number is ignored (null), never an error. */
 export const PlatformLimits = shape('PlatformLimits', {
@@ -80,13 +80,13 @@ export const HeartbeatResult = shape('HeartbeatResult', {
 });
 export type HeartbeatResult = Wire<typeof HeartbeatResult>;
 
-export const TimePollOption = shape('TimePollOption', {
+const TimePollOption = shape('TimePollOption', {
   id: whole(),
   starts_at: time,
   votes: whole(0),
   voted_by_me: flag,
 });
-export type TimePollOption = Wire<typeof TimePollOption>;
+type TimePollOption = Wire<typeof TimePollOption>;
 
 const TimePollShape = shape('TimePoll', {
   options: list<TimePollOption>(),
@@ -362,7 +362,7 @@ export function readLeaderboardPage(reply: JsonObject): LeaderboardPage {
 
 // ---- Shapes that one screen reads ---------------------------------------------------------
 
-export const HistoryMatch = shape('HistoryMatch', {
+const HistoryMatch = shape('HistoryMatch', {
   result: text('draw'),
   opponent: text(),
   game: text(),
@@ -375,9 +375,9 @@ export const HistoryMatch = shape('HistoryMatch', {
   tournament_title: text(),
   date_label: text(),
 });
-export type HistoryMatch = Wire<typeof HistoryMatch>;
+type HistoryMatch = Wire<typeof HistoryMatch>;
 
-export const DuelRequestRecord = shape('DuelRequestRecord', {
+const DuelRequestRecord = shape('DuelRequestRecord', {
   status: text('pending'),
   /** "sent", otherwise received. */
   direction: text('sent'),
@@ -385,16 +385,16 @@ export const DuelRequestRecord = shape('DuelRequestRecord', {
   wager: num(),
   match_id: whole(),
 });
-export type DuelRequestRecord = Wire<typeof DuelRequestRecord>;
+type DuelRequestRecord = Wire<typeof DuelRequestRecord>;
 
-export const RecordsSummary = shape('RecordsSummary', {
+const RecordsSummary = shape('RecordsSummary', {
   played: whole(0),
   wins: whole(0),
   losses: whole(0),
   win_rate: whole(0),
   points: whole(0),
 });
-export type RecordsSummary = Wire<typeof RecordsSummary>;
+type RecordsSummary = Wire<typeof RecordsSummary>;
 
 const MatchHistoryShape = shape('MatchHistory', {
   matches: list<HistoryMatch>(),

@@ -1,5 +1,5 @@
 import { serverText } from '../core/errors';
-import { isJsonNumber, type Json, type JsonObject } from '../core/json';
+import { isJsonNumber, type JsonObject } from '../core/json';
 import { JsonReader } from './json_read';
 import type { WireJson } from './model_json';
 
@@ -114,9 +114,6 @@ export const objOrIgnore = <W>(): Rule<JsonObject | null, W> =>
 
 /** The objects of a list (other items dropped); empty when absent; a non-list fails. */
 export const list = <W>(): Rule<JsonObject[], W[]> => rule((r, k) => r.objects(k).map((o) => o.json));
-
-/** Any value, as sent; null when absent. */
-export const anyValue = <W = WireJson>(): Rule<Json | null, W> => rule((r, k) => r.raw(k) ?? null);
 
 /** A sentence the server says to the player: a text with something in it, else null; never fails. */
 export const sentence: Rule<string | null, WireJson> = rule((r, k) => serverText(r.raw(k)));
