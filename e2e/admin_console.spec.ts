@@ -157,9 +157,7 @@ test('a staff member without an authenticator meets the gate, enrols, and enters
   await expect(page.getByRole('button', { name: 'Platform settings' })).toHaveCount(0);
 });
 
-const CARD_RULES = ['nested-interactive ', 'label-content-name-mismatch '];
-
-test('every console tab sits in one main landmark under its heading, with no axe finding but the known card ones', async ({
+test('every console tab sits in one main landmark under its heading, with no axe finding', async ({
   page,
   sandbox,
 }) => {
@@ -173,9 +171,7 @@ test('every console tab sits in one main landmark under its heading, with no axe
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(450);
     await expect.soft(page.getByRole('main'), name).toHaveCount(1);
-    // The list cards' buttons inside a card button are known and left for their own change; any
-    // other finding, a landmark's or a region's included, fails.
-    const findings = (await axeFindings(page)).filter((f) => !CARD_RULES.some((rule) => f.startsWith(rule)));
-    expect.soft(findings, name).toEqual([]);
+    // Any finding, a landmark's, a region's or a list card's, fails.
+    expect.soft(await axeFindings(page), name).toEqual([]);
   }
 });

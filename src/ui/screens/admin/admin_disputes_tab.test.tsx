@@ -12,6 +12,7 @@ import {
 import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { cardOf } from '../../test/tap_cards';
 import { AdminDisputesTab } from './admin_disputes_tab';
 
 const PENDING =
@@ -74,17 +75,17 @@ describe('AdminDisputesTab', () => {
   it('draws a row: tags, raiser, wager as it came, reason; ADJUDICATE only on pending rows', async () => {
     open(RESOLVER);
     const pending = await screen.findByRole('button', { name: 'Brian Otieno vs Achieng Wanjiru' });
-    expect(within(pending).getByText('Dispute #1')).toBeInTheDocument();
-    expect(within(pending).getByText('Pending')).toBeInTheDocument();
-    expect(within(pending).getByText('Raised by Brian Otieno')).toBeInTheDocument();
-    expect(within(pending).getByText('KES 200')).toBeInTheDocument();
-    expect(within(pending).getByText('I won 2-1.')).toBeInTheDocument();
-    expect(within(pending).getByRole('button', { name: 'ADJUDICATE' })).toBeInTheDocument();
+    expect(within(cardOf(pending)).getByText('Dispute #1')).toBeInTheDocument();
+    expect(within(cardOf(pending)).getByText('Pending')).toBeInTheDocument();
+    expect(within(cardOf(pending)).getByText('Raised by Brian Otieno')).toBeInTheDocument();
+    expect(within(cardOf(pending)).getByText('KES 200')).toBeInTheDocument();
+    expect(within(cardOf(pending)).getByText('I won 2-1.')).toBeInTheDocument();
+    expect(within(cardOf(pending)).getByRole('button', { name: 'ADJUDICATE' })).toBeInTheDocument();
     await userEvent.click(chip('RESOLVED'));
     const resolved = card('Kevin Mutua vs –');
-    expect(within(resolved).getByText('Winner Player1')).toBeInTheDocument();
-    expect(within(resolved).getByText('Raised by –')).toBeInTheDocument();
-    expect(within(resolved).getByText('KES 150.5')).toBeInTheDocument();
+    expect(within(cardOf(resolved)).getByText('Winner Player1')).toBeInTheDocument();
+    expect(within(cardOf(resolved)).getByText('Raised by –')).toBeInTheDocument();
+    expect(within(cardOf(resolved)).getByText('KES 150.5')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ADJUDICATE' })).toBeNull();
   });
 
@@ -93,7 +94,7 @@ describe('AdminDisputesTab', () => {
       () => Promise.resolve(rows('{"id": 7.5, "player1": "Half", "player2": "Id", "verdict": null}')),
     ]);
     const row = await screen.findByRole('button', { name: 'Half vs Id' });
-    expect(within(row).queryByRole('button', { name: 'ADJUDICATE' })).toBeNull();
+    expect(within(cardOf(row)).queryByRole('button', { name: 'ADJUDICATE' })).toBeNull();
     // Opening it shows the record the id made whole names, which the sheet then acts on.
     await userEvent.click(row);
     await waitFor(() => expect(adminDisputeDetail).toHaveBeenCalledWith(7));
@@ -102,7 +103,7 @@ describe('AdminDisputesTab', () => {
   it("a press on ADJUDICATE shows only the button's press, never the card's", async () => {
     open(RESOLVER);
     const row = await screen.findByRole('button', { name: 'Brian Otieno vs Achieng Wanjiru' });
-    const button = within(row).getByRole('button', { name: 'ADJUDICATE' });
+    const button = within(cardOf(row)).getByRole('button', { name: 'ADJUDICATE' });
     const ripples = (el: Element) => el.querySelectorAll(':scope > .MuiTouchRipple-root > *').length;
     fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
     fireEvent.mouseDown(button);

@@ -14,7 +14,7 @@ import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openDisputeAdminSheet } from './admin_routes';
-import { ConsoleCard, ConsoleLoadError, OWN_PRESS, Tag, useConsoleToast } from './console_elements';
+import { ConsoleCard, ConsoleLoadError, Tag, useConsoleToast } from './console_elements';
 import {
   TAB_VERDICTS,
   isAdjudicated,
@@ -228,12 +228,7 @@ function DisputeCard({ row, canResolve, onOpen, onAdjudicate }: DisputeCardProps
           fullWidth
           variant="contained"
           startIcon={<Gavel />}
-          onClick={(e) => {
-            // The button takes its own tap: the card does not open.
-            e.stopPropagation();
-            onAdjudicate();
-          }}
-          {...OWN_PRESS}
+          onClick={onAdjudicate}
           sx={{ mt: '12px', py: '9px', fontWeight: 800, bgcolor: accent, color: AppColors.onAccent(theme) }}
         >
           ADJUDICATE

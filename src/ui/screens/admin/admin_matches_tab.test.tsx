@@ -7,6 +7,7 @@ import { readAdminMatchRows, type StaffYes } from '../../../models/admin_records
 import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { cardOf } from '../../test/tap_cards';
 import { drawnLine } from '../../test/name_cases';
 import { AdminMatchesTab } from './admin_matches_tab';
 
@@ -53,9 +54,9 @@ describe('AdminMatchesTab', () => {
   it('lists each match with its players, humanised status and the wager as sent', async () => {
     open(MANAGER);
     const first = await screen.findByRole('button', { name: '#901 · Brian Otieno vs Achieng Wanjiru' });
-    expect(within(first).getByText('Disputed · KES 150.6')).toBeInTheDocument();
+    expect(within(cardOf(first)).getByText('Disputed · KES 150.6')).toBeInTheDocument();
     // A missing name is an en dash.
-    expect(within(row(905)).getByText(drawnLine('#905 · Brian Otieno vs –'))).toBeInTheDocument();
+    expect(within(cardOf(row(905))).getByText(drawnLine('#905 · Brian Otieno vs –'))).toBeInTheDocument();
   });
 
   it.each([
@@ -69,7 +70,7 @@ describe('AdminMatchesTab', () => {
     async (_status, id, permissions, offered) => {
       open(permissions);
       await screen.findByRole('button', { name: /^#901/ });
-      expect(within(row(id)).queryByRole('button', { name: 'Cancel' }) !== null).toBe(offered);
+      expect(within(cardOf(row(id))).queryByRole('button', { name: 'Cancel' }) !== null).toBe(offered);
       await userEvent.click(row(id));
       const detail = await sheet();
       expect(within(detail).queryByRole('button', { name: 'CANCEL & REFUND MATCH' }) !== null).toBe(offered);
@@ -138,7 +139,9 @@ describe('AdminMatchesTab', () => {
     const { app, api } = open(MANAGER);
     api.adminCancelMatch.mockImplementationOnce(() => Promise.reject(new AppError('Request failed')));
     await userEvent.click(
-      within(await screen.findByRole('button', { name: /^#901/ })).getByRole('button', { name: 'Cancel' }),
+      within(cardOf(await screen.findByRole('button', { name: /^#901/ }))).getByRole('button', {
+        name: 'Cancel',
+      }),
     );
     expect(api.adminCancelMatch).toHaveBeenCalledWith(901);
     await app.snack('Exception: Request failed');
@@ -148,7 +151,7 @@ describe('AdminMatchesTab', () => {
 
   it("a double tap on a row's Cancel sends one cancel; a yes the reload contradicts says so", async () => {
     const { app, api } = open(MANAGER);
-    const cancel = within(await screen.findByRole('button', { name: /^#901/ })).getByRole('button', {
+    const cancel = within(cardOf(await screen.findByRole('button', { name: /^#901/ }))).getByRole('button', {
       name: 'Cancel',
     });
     act(() => {
@@ -175,7 +178,7 @@ describe('AdminMatchesTab', () => {
   it("a press on a row's \"Cancel\" shows only the button's press, never the row's", async () => {
     open(MANAGER);
     const match = await screen.findByRole('button', { name: /^#901/ });
-    const button = within(match).getByRole('button', { name: 'Cancel' });
+    const button = within(cardOf(match)).getByRole('button', { name: 'Cancel' });
     const ripples = (el: Element) => el.querySelectorAll(':scope > .MuiTouchRipple-root > *').length;
     fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
     fireEvent.mouseDown(button);

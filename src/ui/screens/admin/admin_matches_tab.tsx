@@ -12,13 +12,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { matchCancellable, wholeShillings } from './admin_match_records';
 import type { AdminMatchRow } from '../../../models/admin_records';
-import {
-  CONSOLE_RED_ACCENT,
-  ConsoleCard,
-  OWN_PRESS,
-  ConsoleLoadError,
-  useConsoleToast,
-} from './console_elements';
+import { CONSOLE_RED_ACCENT, ConsoleCard, ConsoleLoadError, useConsoleToast } from './console_elements';
 import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
 import { humanize } from '../../../core/humanize';
 import { runStaffAction, toastOutcome } from './staff_actions';
@@ -113,12 +107,7 @@ function MatchCard({ row, cancellable, onOpen, onCancel }: MatchCardProps) {
         {cancellable && id !== null && (
           <Button
             size="small"
-            onClick={(e) => {
-              // The button takes its own tap: the sheet does not open.
-              e.stopPropagation();
-              onCancel(id);
-            }}
-            {...OWN_PRESS}
+            onClick={() => onCancel(id)}
             sx={{ color: CONSOLE_RED_ACCENT, fontWeight: 800, minWidth: 0 }}
           >
             Cancel

@@ -7,6 +7,7 @@ import { readStaffTicket } from '../../../models/admin_records';
 import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { cardOf } from '../../test/tap_cards';
 import { drawnLine } from '../../test/name_cases';
 import { AdminSupportTab } from './admin_support_tab';
 
@@ -82,15 +83,15 @@ describe('AdminSupportTab', () => {
     open();
     await chip('ALL');
     const stuck = await screen.findByRole('button', { name: 'Stuck match' });
-    expect(within(stuck).getByText('ANSWERED')).toBeInTheDocument();
-    expect(stuck).toHaveTextContent('Achieng · 254722000111');
-    expect(within(stuck).getByText('Opponent left.').tagName).toBe('BDI');
-    expect(within(stuck).getByText(drawnLine('Replied: We voided it.'))).toBeInTheDocument();
-    expect(within(stuck).getByText('We voided it.').tagName).toBe('BDI');
-    expect(within(card('Deposit missing')).queryByText(/Replied:/)).toBeNull();
+    expect(within(cardOf(stuck)).getByText('ANSWERED')).toBeInTheDocument();
+    expect(cardOf(stuck)).toHaveTextContent('Achieng · 254722000111');
+    expect(within(cardOf(stuck)).getByText('Opponent left.').tagName).toBe('BDI');
+    expect(within(cardOf(stuck)).getByText(drawnLine('Replied: We voided it.'))).toBeInTheDocument();
+    expect(within(cardOf(stuck)).getByText('We voided it.').tagName).toBe('BDI');
+    expect(within(cardOf(card('Deposit missing'))).queryByText(/Replied:/)).toBeNull();
     // No user: a dash for each; no subject: "Request"; no status: nothing at the right.
-    expect(card('Rename me')).toHaveTextContent('— · —');
-    expect(within(card('Request')).getByText('No status at all.')).toBeInTheDocument();
+    expect(cardOf(card('Rename me'))).toHaveTextContent('— · —');
+    expect(within(cardOf(card('Request'))).getByText('No status at all.')).toBeInTheDocument();
   });
 
   it('shows no subject in the reply sheet of a request that has none, where the card says "Request"', async () => {

@@ -8,6 +8,7 @@ import type { StaffApi } from '../../../services/staff_api';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { accountState, json } from '../../test/account_fixture';
 import { deferred, renderInApp } from '../../test/auth_support';
+import { cardOf, ownButtons } from '../../test/tap_cards';
 import { AdminTournamentsTab } from './admin_tournaments_tab';
 import { openTournamentAdminSheet } from './admin_routes';
 
@@ -83,14 +84,14 @@ describe('AdminTournamentsTab', () => {
   it('draws the status, the entrants and pool as sent, and the schedule of the dates present', async () => {
     open(MANAGER);
     const weekend = await screen.findByRole('button', { name: 'Weekend Cup' });
-    expect(within(weekend).getByText('REGISTERING')).toBeInTheDocument();
-    expect(within(weekend).getByText('5/8 registered · KES 350.0 pool')).toBeInTheDocument();
-    expect(within(weekend).getByText('Opens 5/3 10:00 · Closes 7/3 09:05')).toBeInTheDocument();
+    expect(within(cardOf(weekend)).getByText('REGISTERING')).toBeInTheDocument();
+    expect(within(cardOf(weekend)).getByText('5/8 registered · KES 350.0 pool')).toBeInTheDocument();
+    expect(within(cardOf(weekend)).getByText('Opens 5/3 10:00 · Closes 7/3 09:05')).toBeInTheDocument();
     // A start that is no date prints a dash; a row with only an opening date has no schedule line.
-    expect(within(card('Derby')).getByText('IN PROGRESS')).toBeInTheDocument();
-    expect(within(card('Derby')).getByText('Opens 1/3 08:00 · Starts —')).toBeInTheDocument();
+    expect(within(cardOf(card('Derby'))).getByText('IN PROGRESS')).toBeInTheDocument();
+    expect(within(cardOf(card('Derby'))).getByText('Opens 1/3 08:00 · Starts —')).toBeInTheDocument();
     await userEvent.click(chip(/^Finished/));
-    expect(within(card('Old Cup')).queryByText(/Opens|Starts/)).toBeNull();
+    expect(within(cardOf(card('Old Cup'))).queryByText(/Opens|Starts/)).toBeNull();
   });
 
   it.each([
@@ -109,9 +110,7 @@ describe('AdminTournamentsTab', () => {
       await userEvent.click(chip(scope));
       const found = screen.queryByRole('button', { name: title });
       if (found === null) continue;
-      const buttons = within(found)
-        .getAllByRole('button')
-        .map((b) => b.textContent);
+      const buttons = ownButtons(found).map((b) => b.textContent);
       expect(buttons).toEqual(actions);
       return;
     }
@@ -128,15 +127,12 @@ describe('AdminTournamentsTab', () => {
       ),
     );
     const half = await screen.findByRole('button', { name: 'Half Cup' });
-    const labels = (c: HTMLElement) =>
-      within(c)
-        .getAllByRole('button')
-        .map((b) => b.textContent);
+    const labels = (c: HTMLElement) => ownButtons(c).map((b) => b.textContent);
     expect(labels(half)).toEqual(['Manage', 'Copy link']);
     expect(labels(card('Round Cup'))).toEqual(['Manage', 'Copy link', 'Start', 'Cancel']);
-    await userEvent.click(within(card('Round Cup')).getByText('Start'));
+    await userEvent.click(within(cardOf(card('Round Cup'))).getByText('Start'));
     expect(api.adminStartTournament).toHaveBeenCalledWith(8);
-    await userEvent.click(within(half).getByText('Manage'));
+    await userEvent.click(within(cardOf(half)).getByText('Manage'));
     expect(openSheet).toHaveBeenCalledWith(expect.anything(), expect.anything(), 7);
   });
 
@@ -145,7 +141,7 @@ describe('AdminTournamentsTab', () => {
     async (label) => {
       open(MANAGER);
       const cup = await screen.findByRole('button', { name: 'Weekend Cup' });
-      const button = within(cup).getByText(label).closest('button')!;
+      const button = within(cardOf(cup)).getByText(label).closest('button')!;
       const ripples = (el: Element) => el.querySelectorAll(':scope > .MuiTouchRipple-root > *').length;
       fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
       fireEvent.mouseDown(button);
@@ -165,7 +161,7 @@ describe('AdminTournamentsTab', () => {
   it('starts at once, says so and reloads; a refused cancel shows the whole error and keeps the list', async () => {
     const { app, api } = open(MANAGER);
     await userEvent.click(
-      within(await screen.findByRole('button', { name: 'Weekend Cup' })).getByText('Start'),
+      within(cardOf(await screen.findByRole('button', { name: 'Weekend Cup' }))).getByText('Start'),
     );
     expect(api.adminStartTournament).toHaveBeenCalledWith(1);
     await app.snack('Tournament started');
@@ -175,7 +171,9 @@ describe('AdminTournamentsTab', () => {
     api.adminCancelTournament.mockImplementationOnce(() =>
       Promise.reject(new AppError('This tournament is already over.')),
     );
-    await userEvent.click(within(await screen.findByRole('button', { name: 'Derby' })).getByText('Cancel'));
+    await userEvent.click(
+      within(cardOf(await screen.findByRole('button', { name: 'Derby' }))).getByText('Cancel'),
+    );
     expect(api.adminCancelTournament).toHaveBeenCalledWith(2);
     await app.snack('Exception: This tournament is already over.');
     expect(api.adminTournaments).toHaveBeenCalledTimes(2);
@@ -184,11 +182,11 @@ describe('AdminTournamentsTab', () => {
   it('copies the share link, an empty text when the row has none', async () => {
     const { app } = open(MANAGER);
     await userEvent.click(
-      within(await screen.findByRole('button', { name: 'Weekend Cup' })).getByText('Copy link'),
+      within(cardOf(await screen.findByRole('button', { name: 'Weekend Cup' }))).getByText('Copy link'),
     );
     await app.snack('Share link copied');
     expect(clipboard.text).toBe('https://kavo.example/t/1');
-    await userEvent.click(within(card('No Id Cup')).getByText('Copy link'));
+    await userEvent.click(within(cardOf(card('No Id Cup'))).getByText('Copy link'));
     await app.snack('Share link copied');
     expect(clipboard.text).toBe('');
   });
@@ -204,7 +202,7 @@ describe('AdminTournamentsTab', () => {
     await waitFor(() => expect(api.adminTournaments).toHaveBeenCalledTimes(2));
 
     await userEvent.click(
-      within(await screen.findByRole('button', { name: 'No Id Cup' })).getByText('Manage'),
+      within(cardOf(await screen.findByRole('button', { name: 'No Id Cup' }))).getByText('Manage'),
     );
     expect(openSheet).toHaveBeenCalledTimes(1);
   });

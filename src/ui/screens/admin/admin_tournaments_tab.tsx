@@ -20,7 +20,6 @@ import type { AdminTournamentRow } from '../../../models/admin_records';
 import {
   CONSOLE_RED_ACCENT,
   ConsoleCard,
-  OWN_PRESS,
   ConsoleLoadError,
   AccentLabel,
   useConsoleToast,
@@ -209,16 +208,7 @@ function TournamentCard({ row, canManage, onOpen, onCopy, onStart, onCancel }: T
   const canStart = canManage && id !== null && row.status === 'registering';
   const canCancel = canManage && id !== null && row.status !== 'cancelled';
   const button = (label: string, onClick: () => void, color = AppColors.accent(theme)) => (
-    <Button
-      size="small"
-      onClick={(e) => {
-        // The button takes its own tap: the card does not open.
-        e.stopPropagation();
-        onClick();
-      }}
-      {...OWN_PRESS}
-      sx={{ color, fontWeight: 800, minWidth: 0, px: '8px' }}
-    >
+    <Button size="small" onClick={onClick} sx={{ color, fontWeight: 800, minWidth: 0, px: '8px' }}>
       {label}
     </Button>
   );

@@ -7,6 +7,7 @@ import { readAdminUserDetail, readAdminUserRows, type StaffYes } from '../../../
 import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { cardOf } from '../../test/tap_cards';
 import { AdminUsersTab } from './admin_users_tab';
 import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../../test/name_cases';
 
@@ -51,8 +52,8 @@ describe('AdminUsersTab', () => {
         ]),
       );
       const player = await screen.findByRole('button', { name: shown });
-      expectOneCutLine(within(player).getByText(shown));
-      expect(within(player).getByText(`eFootball: ${shown}`)).toBeInTheDocument();
+      expectOneCutLine(within(cardOf(player)).getByText(shown));
+      expect(within(cardOf(player)).getByText(`eFootball: ${shown}`)).toBeInTheDocument();
     },
   );
 
@@ -60,19 +61,19 @@ describe('AdminUsersTab', () => {
     const { adminUsers } = open('["users.view", "users.suspend"]');
     const brian = await screen.findByRole('button', { name: 'Brian Otieno' });
     expect(adminUsers).toHaveBeenCalledWith('');
-    expect(within(brian).getByText('B')).toBeInTheDocument();
-    expect(within(brian).getByText('Player')).toBeInTheDocument();
-    expect(within(brian).getByText('254712345678  ·  App 1.5.3', exact)).toBeInTheDocument();
-    expect(within(brian).getByText('eFootball: BrianO  ·  DLS: BrianDLS', exact)).toBeInTheDocument();
+    expect(within(cardOf(brian)).getByText('B')).toBeInTheDocument();
+    expect(within(cardOf(brian)).getByText('Player')).toBeInTheDocument();
+    expect(within(cardOf(brian)).getByText('254712345678  ·  App 1.5.3', exact)).toBeInTheDocument();
+    expect(within(cardOf(brian)).getByText('eFootball: BrianO  ·  DLS: BrianDLS', exact)).toBeInTheDocument();
     // An empty name: the initial "?" and, since the name is present though empty, an empty title.
-    const nameless = screen.getAllByRole('button').find((b) => within(b).queryByText('?') !== null)!;
-    expect(within(nameless).getByText('254722000111  ·  Suspended', exact)).toBeInTheDocument();
-    expect(within(nameless).getByRole('button', { name: 'Reinstate' })).toBeInTheDocument();
+    const nameless = screen.getAllByRole('button').find((b) => b.matches('[aria-labelledby]'))!;
+    expect(within(cardOf(nameless)).getByText('254722000111  ·  Suspended', exact)).toBeInTheDocument();
+    expect(within(cardOf(nameless)).getByRole('button', { name: 'Reinstate' })).toBeInTheDocument();
     const staff = row('Staff Admin');
-    expect(within(staff).getByText('Super Admin')).toBeInTheDocument();
+    expect(within(cardOf(staff)).getByText('Super Admin')).toBeInTheDocument();
     // Never an action on a staff account.
-    expect(within(staff).queryByRole('button', { name: /Suspend|Reinstate/ })).toBeNull();
-    expect(within(brian).getByRole('button', { name: 'Suspend' })).toBeInTheDocument();
+    expect(within(cardOf(staff)).queryByRole('button', { name: /Suspend|Reinstate/ })).toBeNull();
+    expect(within(cardOf(brian)).getByRole('button', { name: 'Suspend' })).toBeInTheDocument();
   });
 
   it('offers no suspend button to a viewer without users.suspend', async () => {
@@ -110,7 +111,7 @@ describe('AdminUsersTab', () => {
     adminUsers.mockResolvedValue(
       readAdminUserRows(ROWS.map((r) => (encodeJson(r.id) === '1' ? { ...r, is_suspended: suspended } : r))),
     );
-    const suspend = within(brian).getByRole('button', { name: 'Suspend' });
+    const suspend = within(cardOf(brian)).getByRole('button', { name: 'Suspend' });
     // Two clicks in one moment send one toggle.
     act(() => {
       suspend.click();
@@ -127,7 +128,7 @@ describe('AdminUsersTab', () => {
     const { app, adminSuspendUser, adminUsers } = open('["users.view", "users.suspend"]');
     adminSuspendUser.mockImplementationOnce(() => Promise.reject(new AppError('Request failed')));
     const brian = await screen.findByRole('button', { name: 'Brian Otieno' });
-    await userEvent.click(within(brian).getByRole('button', { name: 'Suspend' }));
+    await userEvent.click(within(cardOf(brian)).getByRole('button', { name: 'Suspend' }));
     await app.snack('Exception: Request failed');
     expect(adminUsers).toHaveBeenCalledTimes(1);
   });

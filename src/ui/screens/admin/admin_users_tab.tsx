@@ -17,7 +17,6 @@ import { gameTags } from './admin_user_records';
 import type { AdminUserRow } from '../../../models/admin_records';
 import {
   ConsoleCard,
-  OWN_PRESS,
   ConsoleLoadError,
   ConsoleSearchField,
   Tag,
@@ -174,12 +173,7 @@ const UserRow = memo(function UserRow({
           <Tooltip title={row.isSuspended ? 'Reinstate' : 'Suspend'}>
             <IconButton
               aria-label={row.isSuspended ? 'Reinstate' : 'Suspend'}
-              onClick={(e) => {
-                // The button takes its own tap: the card does not open.
-                e.stopPropagation();
-                onToggle();
-              }}
-              {...OWN_PRESS}
+              onClick={onToggle}
               sx={{ color: row.isSuspended ? AppColors.successOf(theme) : danger }}
             >
               {row.isSuspended ? <LockOpen /> : <Block />}

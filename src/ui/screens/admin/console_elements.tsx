@@ -9,7 +9,6 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -26,6 +25,7 @@ import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { useSnackBar } from '../../../toolkit/snack_bar';
+import { TapCard } from '../../widgets/tap_card';
 
 // The small views every console tab is drawn with, so the tabs look alike.
 
@@ -84,31 +84,17 @@ export function ConsoleStatCard({ stat }: { stat: ConsoleStat }) {
   );
 }
 
-export interface ConsoleCardProps {
+export type ConsoleCardProps = {
   children: ReactNode;
-  onTap?: () => void;
   /** Inner padding in px; 14 on every side by default. */
   padding?: number | string;
-  /** Accessible name of the tappable card. */
-  label?: string;
-}
+} & (
+  | { onTap?: undefined; label?: undefined }
+  /** `label` names what a tap opens. */
+  | { onTap: () => void; label: string }
+);
 
 /** The list card of the console tabs: tappable with a ripple when `onTap` is given. */
-const keepOwn = (e: { stopPropagation(): void }) => e.stopPropagation();
-
-/**
- * Spread on a button inside a tappable card: its press (mouse, touch, keys) and its focus stay
- * its own, so only the button shows its press and the card neither ripples nor opens. Its click
- * handler stops the click itself.
- */
-export const OWN_PRESS = {
-  onMouseDown: keepOwn,
-  onTouchStart: keepOwn,
-  onKeyDown: keepOwn,
-  onKeyUp: keepOwn,
-  onFocus: keepOwn,
-} as const;
-
 export function ConsoleCard({ children, onTap, padding = 14, label }: ConsoleCardProps) {
   const theme = useTheme();
   const sx = {
@@ -123,12 +109,11 @@ export function ConsoleCard({ children, onTap, padding = 14, label }: ConsoleCar
     p: typeof padding === 'number' ? `${padding}px` : padding,
     color: AppColors.getTextPrimary(theme),
   } as const;
-  if (onTap === undefined) return <Box sx={sx}>{children}</Box>;
-  // A div, not a button: a card holds its own buttons, and buttons may not nest.
+  if (onTap === undefined || label === undefined) return <Box sx={sx}>{children}</Box>;
   return (
-    <ButtonBase component="div" role="button" aria-label={label} onClick={onTap} sx={sx}>
+    <TapCard onTap={onTap} label={label} sx={sx}>
       {children}
-    </ButtonBase>
+    </TapCard>
   );
 }
 

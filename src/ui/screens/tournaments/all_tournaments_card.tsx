@@ -1,4 +1,3 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -11,6 +10,7 @@ import { timeUntil } from '../../../core/date_texts';
 import { allTournamentsCardAction, scheduleRows, showsContacts } from './tournament_card_actions';
 import type { TournamentCup } from '../../../models/tournament';
 import { kes } from '../../../core/numbers';
+import { TapCard } from '../../widgets/tap_card';
 
 export interface AllTournamentsCardProps {
   cup: TournamentCup;
@@ -53,11 +53,6 @@ export function AllTournamentsCard({
   const schedule = scheduleRows(cup, timeUntil);
   const fill = Math.max(0, Math.min(1, cup.fillPercentage / 100));
 
-  // The buttons sit inside the tappable card: their taps stay theirs.
-  const only = (run: () => void) => (e: MouseEvent) => {
-    e.stopPropagation();
-    run();
-  };
   const main = () => {
     if (action.kind === 'register') onRegister(cup);
     else if (action.kind === 'leave') onLeave(cup);
@@ -65,19 +60,13 @@ export function AllTournamentsCard({
   };
 
   return (
-    <Box
+    <TapCard
       component="article"
       aria-label={cup.title}
-      // Opened from the keyboard as by touch; keys on its own buttons stay theirs.
-      tabIndex={0}
-      onClick={() => onHistory(cup)}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        onHistory(cup);
-      }}
+      label={cup.title}
+      onTap={() => onHistory(cup)}
+      disableRipple
       sx={{
-        cursor: 'pointer',
         p: '14px',
         mb: '12px',
         borderRadius: '16px',
@@ -184,7 +173,7 @@ export function AllTournamentsCard({
         disableElevation
         variant="contained"
         disabled={action.kind === null || busy}
-        onClick={only(main)}
+        onClick={main}
         sx={{
           mt: '12px',
           py: '10px',
@@ -204,7 +193,7 @@ export function AllTournamentsCard({
           fullWidth
           variant="outlined"
           startIcon={<ChatBubbleOutline />}
-          onClick={only(() => onContacts(cup))}
+          onClick={() => onContacts(cup)}
           sx={{
             mt: '8px',
             py: '9px',
@@ -218,6 +207,6 @@ export function AllTournamentsCard({
           CONTACTS
         </Button>
       )}
-    </Box>
+    </TapCard>
   );
 }

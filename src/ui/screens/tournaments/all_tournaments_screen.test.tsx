@@ -126,7 +126,12 @@ describe('AllTournamentsScreen', () => {
     history.mockClear();
     open([() => Promise.resolve(pageOf([cup(1), cup(2, ', "status": ""')]))]);
     const card = await screen.findByRole('article', { name: 'Cup 1' });
-    card.focus();
+    // The card's target is named by the cup it opens and comes before the card's own buttons.
+    const target = within(card).getByRole('button', { name: 'Cup 1' });
+    target.focus();
+    await userEvent.tab();
+    expect(within(card).getByRole('button', { name: 'VIEW RESULTS' })).toHaveFocus();
+    target.focus();
     await userEvent.keyboard('{Enter}');
     expect(history).toHaveBeenCalledTimes(1);
     await userEvent.keyboard(' ');
@@ -136,7 +141,9 @@ describe('AllTournamentsScreen', () => {
     within(card).getByRole('button', { name: 'VIEW RESULTS' }).focus();
     await userEvent.keyboard('{Enter}');
     expect(history).toHaveBeenCalledTimes(3);
-    await userEvent.click(screen.getByRole('article', { name: 'Cup 2' }));
+    await userEvent.click(
+      within(screen.getByRole('article', { name: 'Cup 2' })).getByRole('button', { name: 'Cup 2' }),
+    );
     expect(history).toHaveBeenCalledTimes(4);
     // The status pill is drawn with nothing in it.
     const title = within(screen.getByRole('article', { name: 'Cup 2' })).getByRole('heading');
