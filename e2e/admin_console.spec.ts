@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
 import { loggedCode, signIn } from './sign_in';
 import { axeFindings } from './audit';
-import { openConsole, shoot as shootInto, signInAsSuperAdmin } from './staff';
+import { consoleCard, openConsole, shoot as shootInto, signInAsSuperAdmin } from './staff';
 
 const SHOTS = '/tmp/shots/i30';
 
@@ -43,6 +43,7 @@ test('a super administrator signs in through the code step, finds a player, adju
   const brian = page.getByRole('button', { name: 'Brian Otieno', exact: true });
   await expect(brian).toBeVisible();
   await expect(page.getByRole('button', { name: 'Achieng Wanjiru' })).toHaveCount(0);
+  const brianCard = consoleCard(page, 'Brian Otieno');
   await shoot(page, 'users');
 
   await brian.click();
@@ -77,11 +78,11 @@ test('a super administrator signs in through the code step, finds a player, adju
 
   // The row's own button suspends without a reason; the list follows after its reload.
   await sheet.getByRole('button', { name: 'Close' }).click();
-  await brian.getByRole('button', { name: 'Suspend' }).click();
+  await brianCard.getByRole('button', { name: 'Suspend' }).click();
   await expect(page.getByText('Updated')).toBeVisible();
-  await expect(brian.getByText(/Suspended/)).toBeVisible();
-  await brian.getByRole('button', { name: 'Reinstate' }).click();
-  await expect(brian.getByRole('button', { name: 'Suspend' })).toBeVisible();
+  await expect(brianCard.getByText(/Suspended/)).toBeVisible();
+  await brianCard.getByRole('button', { name: 'Reinstate' }).click();
+  await expect(brianCard.getByRole('button', { name: 'Suspend' })).toBeVisible();
 });
 
 test('a support-only member sees the dashboard and support tabs, without quick actions', async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { openConsole, shoot as shootIn, signInAsSuperAdmin } from './staff';
+import { consoleCard, openConsole, shoot as shootIn, signInAsSuperAdmin } from './staff';
 
 const SHOTS = '/tmp/shots/i31';
 const shoot = (page: Page, name: string) => shootIn(page, SHOTS, name);
@@ -42,8 +42,9 @@ test('staff open a pending dispute, zoom its evidence and give a verdict with a 
   await openTab(page, 'DISPUTES');
 
   const row = page.getByRole('button', { name: 'Brian Otieno vs Achieng Wanjiru' });
-  await expect(row.getByText('Pending')).toBeVisible();
-  await expect(row.getByText('KES 200')).toBeVisible();
+  const rowCard = consoleCard(page, 'Brian Otieno vs Achieng Wanjiru');
+  await expect(rowCard.getByText('Pending')).toBeVisible();
+  await expect(rowCard.getByText('KES 200')).toBeVisible();
   await expect(page.getByRole('button', { name: 'PENDING', pressed: true })).toBeVisible();
   await shoot(page, 'disputes-tab');
 
@@ -91,11 +92,11 @@ test('staff open a pending dispute, zoom its evidence and give a verdict with a 
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(row).toHaveCount(0);
   await page.getByRole('button', { name: 'RESOLVED' }).click();
-  await expect(row.getByText('Winner Player1')).toBeVisible();
+  await expect(rowCard.getByText('Winner Player1')).toBeVisible();
 
   // The quick verdict from a row, without a reason.
   await page.getByRole('button', { name: 'PENDING' }).click();
-  const other = page.getByRole('button').filter({ hasText: 'Dispute #2' });
+  const other = consoleCard(page, / vs /).filter({ hasText: 'Dispute #2' });
   await other.getByRole('button', { name: 'ADJUDICATE' }).click();
   await page.getByRole('presentation').getByText('Void match (rematch)').click();
   await expect(page.getByText('Dispute adjudicated')).toBeVisible();

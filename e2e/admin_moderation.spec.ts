@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { openConsole, shoot as shootTo, signInAsSuperAdmin } from './staff';
+import { consoleCard, openConsole, shoot as shootTo, signInAsSuperAdmin } from './staff';
 
 const SHOTS = '/tmp/shots/i33';
 const shoot = (page: Page, name: string) => shootTo(page, SHOTS, name);
@@ -93,7 +93,7 @@ test('a super administrator removes a lobby message, reads private messages, and
   await expect(request).toHaveCount(0);
 
   await page.getByRole('button', { name: 'CLOSED' }).click();
-  const closed = page.getByRole('button', { name: 'Opponent left the match' });
+  const closed = consoleCard(page, 'Opponent left the match');
   await expect(closed.getByText('Replied: We have settled the match in your favour.')).toBeVisible();
   await expect(closed.getByText('CLOSED', { exact: true })).toBeVisible();
   await shoot(page, 'support-closed');

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './sandbox';
-import { openConsole, shoot as shootInto, signInAsSuperAdmin } from './staff';
+import { consoleCard, openConsole, shoot as shootInto, signInAsSuperAdmin } from './staff';
 
 const SHOTS = '/tmp/shots/i32';
 const shoot = (page: Page, name: string) => shootInto(page, SHOTS, name);
 
 const consoleTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Console sections' }).getByRole('tab', { name });
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = consoleCard;
 
 /** A day from now in the page's own time zone: the input's value and the day/month the list shows. */
 async function tomorrow(page: Page): Promise<{ value: string; short: string }> {
@@ -107,11 +107,9 @@ test('staff cancel and refund a match from its detail sheet', async ({ page, san
   await openConsole(page);
   await consoleTab(page, 'MATCHES').click();
   const row = page.getByRole('button', { name: /^#903 · / });
-  await expect(row).toContainText('Ongoing · KES 100');
+  await expect(consoleCard(page, /^#903 · /)).toContainText('Ongoing · KES 100');
   // Finished matches offer no cancel.
-  await expect(
-    page.getByRole('button', { name: /^#905 · / }).getByRole('button', { name: 'Cancel' }),
-  ).toHaveCount(0);
+  await expect(consoleCard(page, /^#905 · /).getByRole('button', { name: 'Cancel' })).toHaveCount(0);
   await shoot(page, 'matches');
 
   await page.getByRole('button', { name: /^#909 · / }).click();
@@ -130,7 +128,7 @@ test('staff cancel and refund a match from its detail sheet', async ({ page, san
   await sheet.getByRole('button', { name: 'CANCEL & REFUND MATCH' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Match cancelled')).toBeVisible();
-  await expect(row).toContainText('Cancelled · KES 100');
-  await expect(row.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await expect(consoleCard(page, /^#903 · /)).toContainText('Cancelled · KES 100');
+  await expect(consoleCard(page, /^#903 · /).getByRole('button', { name: 'Cancel' })).toHaveCount(0);
   expect((await sandbox.requests('/api/companion/admin/matches/903/cancel')).length).toBe(1);
 });

@@ -13,6 +13,13 @@ export async function signInAsSuperAdmin(page: Page, sandbox: SandboxControl): P
   await page.getByRole('button', { name: 'VERIFY & SIGN IN' }).click();
 }
 
+/**
+ * A console list card named `name`: the container of its tap target, holding its text and its
+ * own buttons (a tap on the card itself goes to the target, the button of that name).
+ */
+export const consoleCard = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).locator('xpath=..');
+
 export async function openConsole(page: Page): Promise<void> {
   await page
     .getByRole('navigation', { name: 'Main' })

@@ -22,7 +22,7 @@ async function openCup(page: Page, title: string, scope: 'Open' | 'Live' | 'Clos
     await page.getByRole('article').last().scrollIntoViewIfNeeded();
     await expect(card).toBeAttached({ timeout: 1000 });
   }).toPass();
-  await card.getByRole('heading', { name: title }).click();
+  await card.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
