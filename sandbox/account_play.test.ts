@@ -71,7 +71,7 @@ describe('account through the back-end client', () => {
     expect(login.success).toBe(true);
     expect(other.secure.values.get('user_phone')).toBe('254711222333');
     const dashboard = await sessionApi(other.api).getDashboard();
-    expect(dashboard.user).toMatchObject({ phone_number: '254711222333' });
+    expect(dashboard.user).toMatchObject({ account: { phoneNumber: '254711222333' } });
   });
 
   it('registration refuses a number already in use with a promoted field error', async () => {
@@ -141,15 +141,14 @@ describe('play through the back-end client', () => {
     const duels = await lobbyApi(brian).getMatches('dls');
     const mine = duels.find((d) => d.player1Id === 1)!;
     expect(mine.wagerAmount).toBe(100);
-    const balance = async () =>
-      String(((await sessionApi(brian).getDashboard()).user as Record<string, unknown>).wallet_balance);
-    expect(await balance()).toBe('1400');
+    const balance = async () => (await sessionApi(brian).getDashboard()).user;
+    expect(await balance()).toMatchObject({ wallet_balance: 1400 });
     expect(await lobbyApi(brian).cancelMatch(duels.find((d) => d.player1Id !== 1)!.id)).toEqual({
       ok: false,
       error: 'Duel not found.',
     });
     expect(await lobbyApi(brian).cancelMatch(mine.id)).toMatchObject({ ok: true });
-    expect(await balance()).toBe('1500');
+    expect(await balance()).toMatchObject({ wallet_balance: 1500 });
   });
 
   it('joins a duel, agrees a kick-off time, chats and settles by matching score reports', async () => {

@@ -69,6 +69,12 @@ export class DecodeError extends Error {
   }
 }
 
+/** A key read on its own (`readEach`): its value, or its `DecodeError` raised here, where it is taken. */
+export function taken<T>(reading: T | DecodeError): T {
+  if (reading instanceof DecodeError) throw reading;
+  return reading;
+}
+
 const stripped = (text: string) => text.split('Exception: ').join('');
 
 /**

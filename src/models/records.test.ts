@@ -7,15 +7,13 @@ import {
   BracketPlayer,
   ChallengeLists,
   ChallengeRecord,
-  DashboardSummary,
-  DashboardUser,
-  HeartbeatResult,
   PlatformLimits,
   SupportTicket,
   TournamentSummary,
 } from './records';
 import { challengeAnswer } from './challenge_record';
 import { VersionCheckResult } from './version_check';
+import { DashboardSummary, HeartbeatResult } from './poll_replies';
 import { actionReply } from './action_result';
 import { WalletPage } from './wallet_page';
 
@@ -130,8 +128,7 @@ describe('HeartbeatResult and DashboardSummary', () => {
     expect(HeartbeatResult.wallet_balance(raw('{"wallet_balance": null}'))).toBeNull();
     expect(HeartbeatResult.wallet_balance(raw('{"wallet_balance": 2}'))).toBe(2);
     const user = DashboardSummary.user(raw('{"user": {"unread_messages_count": 3}}'));
-    expect(user && DashboardUser.wallet_balance(user)).toBeNull();
-    expect(user && DashboardUser.unread_messages_count(user)).toBe(3);
+    expect(user).toMatchObject({ wallet_balance: null, unread_messages_count: 3 });
   });
 
   it.each([
@@ -140,6 +137,14 @@ describe('HeartbeatResult and DashboardSummary', () => {
     ['wallet_balance', '"10"'],
   ] as const)('fails for %s %s', (key, value) => {
     expect(() => HeartbeatResult[key](raw(`{"${key}": ${value}}`))).toThrow(`HeartbeatResult.${key}`);
+  });
+
+  it('read key by key, a wrongly typed key is its error alone', () => {
+    const beat = HeartbeatResult.readEach(raw('{"unread_messages_count": 2.0, "pending_friends_count": 4}'));
+    expect(beat.unread_messages_count).toBeInstanceOf(DecodeError);
+    expect([beat.pending_friends_count, beat.force_update, beat.wallet_balance]).toEqual([4, false, null]);
+    const dashboard = DashboardSummary.readEach(raw(`{"user": {"id": "7", "unread_messages_count": 1}}`));
+    expect(dashboard.user).toMatchObject({ unread_messages_count: 1, account: expect.any(DecodeError) });
   });
 
   it('gives the heartbeat defaults', () => {

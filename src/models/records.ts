@@ -6,7 +6,7 @@
 import { withoutHiddenCharacters } from '../core/display_name';
 import { isJsonNumber, isJsonObject, jsonTextForm, type JsonObject } from '../core/json';
 import { actionId, JsonReader } from './json_read';
-import type { MatchGameJson, UserJson, WireJson } from './model_json';
+import type { WireJson } from './model_json';
 import { LeaderboardEntry } from './leaderboard_entry';
 import {
   custom,
@@ -17,7 +17,6 @@ import {
   numberOrIgnore,
   obj,
   objOrEmpty,
-  objOrIgnore,
   shape,
   text,
   textForm,
@@ -41,44 +40,6 @@ export const PlatformLimits = shape('PlatformLimits', {
   payout_fee: numberOrIgnore,
 });
 export type PlatformLimits = Wire<typeof PlatformLimits>;
-
-/** The dashboard's `user`: the account record (`User` JSON) with the poller's counts. */
-export const DashboardUser = shape('DashboardUser', {
-  unread_messages_count: int(0),
-  pending_friends_count: int(0),
-  /** Absent (null) leaves the known balance as it is. */
-  wallet_balance: num(),
-});
-export type DashboardUser = UserJson & Wire<typeof DashboardUser>;
-
-export const DashboardSummary = shape('DashboardSummary', {
-  status: text(),
-  min_wager: num(),
-  platform: objOrIgnore<PlatformLimits>(),
-  support_unread_count: whole(0),
-  notifications_unread_count: whole(0),
-  user: obj<DashboardUser>(),
-  has_active_match: flag,
-  active_match: obj<MatchGameJson>(),
-});
-export type DashboardSummary = Wire<typeof DashboardSummary>;
-
-export const HeartbeatResult = shape('HeartbeatResult', {
-  status: text(),
-  unread_messages_count: int(0),
-  pending_friends_count: int(0),
-  /** Absent (null) leaves the known balance as it is. */
-  wallet_balance: num(),
-  has_active_match: flag,
-  force_update: flag,
-  update_available: flag,
-  latest_version_code: whole(0),
-  latest_version_name: text(''),
-  download_url: text(''),
-  update_message: text(''),
-  apk_size: whole(),
-});
-export type HeartbeatResult = Wire<typeof HeartbeatResult>;
 
 const TimePollOption = shape('TimePollOption', {
   id: whole(),

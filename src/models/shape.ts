@@ -1,4 +1,4 @@
-import { serverText } from '../core/errors';
+import { DecodeError, serverText } from '../core/errors';
 import { isJsonNumber, type JsonObject } from '../core/json';
 import { JsonReader } from './json_read';
 import type { WireJson } from './model_json';
@@ -27,6 +27,9 @@ type Decoded<S extends Rules> = {
   readonly [K in keyof S]: S[K] extends Rule<infer T, unknown> ? T : never;
 };
 
+/** Each key read on its own: its value, or the `DecodeError` that made it unreadable. */
+export type Readings<S extends Rules> = { readonly [K in keyof S]: Decoded<S>[K] | DecodeError };
+
 export type Shape<S extends Rules> = Accessors<S> & {
   readonly shapeName: string;
   /**
@@ -34,6 +37,11 @@ export type Shape<S extends Rules> = Accessors<S> & {
    * throws `DecodeError`. Readers call it where the answer arrives, so drawing never throws.
    */
   readonly decode: (record: JsonObject) => Decoded<S>;
+  /**
+   * Every key read on its own: a wrongly typed key is a `DecodeError` in its place and fails none
+   * of the others, so a reader that takes keys one by one can stop at it (`taken`).
+   */
+  readonly readEach: (record: JsonObject) => Readings<S>;
   readonly __wire?: WireOf<S>;
 };
 
@@ -53,7 +61,21 @@ export function shape<S extends Rules>(name: string, rules: S): Shape<S> {
     const reader = JsonReader.of(record, name);
     return Object.fromEntries(keys.map((key) => [key, rules[key].read(reader, key)]));
   };
+  out.readEach = (record: JsonObject) => {
+    const reader = JsonReader.of(record, name);
+    return Object.fromEntries(keys.map((key) => [key, readingOf(() => rules[key].read(reader, key))]));
+  };
   return out as Shape<S>;
+}
+
+/** What a read gave, or the `DecodeError` it raised; any other error still raises. */
+export function readingOf<T>(read: () => T): T | DecodeError {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof DecodeError) return error;
+    throw error;
+  }
 }
 
 const rule = <T, W>(read: (r: JsonReader, key: string) => T): Rule<T, W> => ({ read });
@@ -74,6 +96,16 @@ export function textForm(fallback: string): Rule<string, WireJson>;
 export function textForm(fallback?: string): Rule<string | null, WireJson> {
   return rule((r, k) => r.asText(k) ?? fallback ?? null);
 }
+
+/** Yes or no: a JSON boolean; another type fails. */
+export function bool(): Rule<boolean | null, boolean>;
+export function bool(fallback: boolean): Rule<boolean, boolean>;
+export function bool(fallback?: boolean): Rule<boolean | null, boolean> {
+  return rule((r, k) => r.boolean(k) ?? fallback ?? null);
+}
+
+/** A wallet balance: any JSON number, one past what a wallet holds unreadable; another type fails. */
+export const money: Rule<number | null, number> = rule((r, k) => r.money(k));
 
 /** Number: any JSON number as a real; another type fails. */
 export function num(): Rule<number | null, number>;

@@ -457,7 +457,7 @@ describe('play operations', () => {
       walletBalance: null,
     });
     http.reply('POST', path('heartbeat'), 500, '<html></html>', HTML);
-    expect(await sessionApi(api).sendHeartbeat()).toEqual({ status: 'error' });
+    expect(await sessionApi(api).sendHeartbeat()).toMatchObject({ status: 'error' });
     http.reply('GET', path('matches/4/time-poll'), 200, '{"success":true}');
     expect(await matchApi(api).getMatchTimePoll(4)).toBeNull();
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../core/errors';
-import { decodeJson, type Json } from '../core/json';
+import { decodeJson, isJsonObject, type JsonObject } from '../core/json';
 import { UNREADABLE_BALANCE } from '../core/numbers';
+import { DashboardSummary, HeartbeatResult } from '../models/poll_replies';
 import { RealtimeService, type RealtimeApi, type UpdateInfo } from './realtime_service';
 
 /** Scripted answers as JSON texts, so integer and real literals stay apart. */
@@ -11,21 +12,22 @@ class FakeApi implements RealtimeApi {
   heartbeatCalls = 0;
   dashboardCalls = 0;
 
-  async sendHeartbeat(): Promise<Json> {
+  async sendHeartbeat() {
     this.heartbeatCalls++;
-    return this._next(this.heartbeats);
+    return HeartbeatResult.readEach(this._next(this.heartbeats));
   }
 
-  async getDashboard(): Promise<Json> {
+  async getDashboard() {
     this.dashboardCalls++;
-    return this._next(this.dashboards);
+    return DashboardSummary.readEach(this._next(this.dashboards));
   }
 
-  private _next(list: (string | Error)[]): Json {
+  private _next(list: (string | Error)[]): JsonObject {
     const next = list.length > 1 ? list.shift()! : list[0];
-    if (next === undefined) return decodeJson('{"status":"ok"}');
     if (next instanceof Error) throw next;
-    return decodeJson(next);
+    const answer = decodeJson(next ?? '{"status":"ok"}');
+    if (!isJsonObject(answer)) throw new TypeError('a scripted answer is an object');
+    return answer;
   }
 }
 

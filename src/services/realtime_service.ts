@@ -1,15 +1,12 @@
-import { errorDetail } from '../core/errors';
+import { errorDetail, taken } from '../core/errors';
 import { ChangeNotifier } from '../core/change_notifier';
-import type { Json } from '../core/json';
-import { JsonReader } from '../models/json_read';
+import type { SessionApi } from './session_api';
 
-/** What the poller needs of the back-end client. */
-export interface RealtimeApi {
-  /** The `HeartbeatResult`: counts, balance and update information. */
-  sendHeartbeat(): Promise<Json>;
-  /** The `DashboardSummary`, whose `user` carries the counts and the balance. */
-  getDashboard(): Promise<Json>;
-}
+/**
+ * What the poller needs of the back-end client: the heartbeat (counts, balance and update
+ * information) and the dashboard, whose `user` carries the counts and the balance.
+ */
+export type RealtimeApi = Pick<SessionApi, 'sendHeartbeat' | 'getDashboard'>;
 
 /** The update news handed to `onUpdateInfo`: the update part of the last heartbeat. */
 export interface UpdateInfo {
@@ -88,8 +85,8 @@ export class RealtimeService extends ChangeNotifier {
 
   async _doHeartbeat(): Promise<void> {
     try {
-      const reply = JsonReader.of(await this._api.sendHeartbeat(), 'HeartbeatResult');
-      if (reply.raw('status') !== 'ok') return;
+      const reply = await this._api.sendHeartbeat();
+      if (reply.status !== 'ok') return;
       const previousUnread = this.unreadMessagesCount;
       const previousFriends = this.pendingFriendsCount;
       const previousForce = this.forceUpdate;
@@ -97,18 +94,18 @@ export class RealtimeService extends ChangeNotifier {
       const previousName = this.latestVersionName;
 
       // Taken one by one: a value of the wrong type ends the read, and what came before it stays.
-      this.unreadMessagesCount = reply.integer('unread_messages_count', 0);
-      this.pendingFriendsCount = reply.integer('pending_friends_count', 0);
+      this.unreadMessagesCount = taken(reply.unread_messages_count);
+      this.pendingFriendsCount = taken(reply.pending_friends_count);
       // An answer without a balance says nothing about it: the known balance stays.
-      this.walletBalance = reply.money('wallet_balance') ?? this.walletBalance;
-      reply.boolean('has_active_match');
-      this.forceUpdate = reply.boolean('force_update', false);
-      this.updateAvailable = reply.boolean('update_available', false);
-      this.latestVersionCode = reply.whole('latest_version_code', 0);
-      this.latestVersionName = reply.text('latest_version_name', '');
-      this.downloadUrl = reply.text('download_url', '');
-      this.updateMessage = reply.text('update_message', '');
-      this.apkSize = reply.whole('apk_size');
+      this.walletBalance = taken(reply.wallet_balance) ?? this.walletBalance;
+      taken(reply.has_active_match);
+      this.forceUpdate = taken(reply.force_update);
+      this.updateAvailable = taken(reply.update_available);
+      this.latestVersionCode = taken(reply.latest_version_code);
+      this.latestVersionName = taken(reply.latest_version_name);
+      this.downloadUrl = taken(reply.download_url);
+      this.updateMessage = taken(reply.update_message);
+      this.apkSize = taken(reply.apk_size);
 
       let news = false;
       if (!previousForce && this.forceUpdate) news = true;
@@ -132,15 +129,15 @@ export class RealtimeService extends ChangeNotifier {
 
   async _doDashboardRefresh(): Promise<void> {
     try {
-      const reply = JsonReader.of(await this._api.getDashboard(), 'DashboardSummary');
-      if (reply.raw('status') !== 'ok') return;
-      const user = reply.object('user');
+      const reply = await this._api.getDashboard();
+      if (reply.status !== 'ok') return;
+      const user = taken(reply.user);
       if (!user) return;
       const previousUnread = this.unreadMessagesCount;
       const previousFriends = this.pendingFriendsCount;
-      this.unreadMessagesCount = user.integer('unread_messages_count', 0);
-      this.pendingFriendsCount = user.integer('pending_friends_count', 0);
-      this.walletBalance = user.money('wallet_balance') ?? this.walletBalance;
+      this.unreadMessagesCount = taken(user.unread_messages_count);
+      this.pendingFriendsCount = taken(user.pending_friends_count);
+      this.walletBalance = taken(user.wallet_balance) ?? this.walletBalance;
       if (this.unreadMessagesCount !== previousUnread || this.pendingFriendsCount !== previousFriends) {
         this.onCountsChanged?.();
         this.notifyListeners();

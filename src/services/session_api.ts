@@ -2,6 +2,12 @@ import { AppError, DecodeError } from '../core/errors';
 import { decodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
 import { User } from '../models/user';
 import type { signUpStartReply } from '../models/account_replies';
+import {
+  DashboardSummary,
+  HeartbeatResult,
+  type DashboardReply,
+  type HeartbeatReply,
+} from '../models/poll_replies';
 import { isSuccess, replyError, replyObject, replyText, type ApiService, type BackEnd } from './api_service';
 
 /** Version check, sign-in and registration, the push id, the dashboard and the heartbeat: what start-up and the first screens call. */
@@ -106,16 +112,15 @@ export class SessionApi {
     }
   }
 
-  async getDashboard(): Promise<JsonObject> {
+  async getDashboard(): Promise<DashboardReply> {
     const response = await this.api.get('dashboard', 8);
     if (response.status !== 200) throw new AppError('Failed to load dashboard summary');
-    return replyObject(response);
+    return DashboardSummary.readEach(replyObject(response));
   }
 
-  async sendHeartbeat(): Promise<JsonObject> {
+  async sendHeartbeat(): Promise<HeartbeatReply> {
     const response = await this.api.post('heartbeat', 6);
-    if (response.status !== 200) return { status: 'error' };
-    return replyObject(response);
+    return HeartbeatResult.readEach(response.status === 200 ? replyObject(response) : { status: 'error' });
   }
 }
 

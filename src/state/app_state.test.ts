@@ -6,6 +6,7 @@ import type { ActionReply } from '../models/action_reply';
 import { ChallengeLists, type ChallengeAnswer, type Challenges } from '../models/challenge_record';
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
+import { DashboardSummary, HeartbeatResult, type DashboardReply } from '../models/poll_replies';
 import { readTournamentListing } from '../models/tournament';
 import { User } from '../models/user';
 import { FakeHttpClient } from '../platform/http';
@@ -19,6 +20,8 @@ import { UNREADABLE_BALANCE } from '../core/numbers';
 import { AppState, LOBBY_MESSAGES_KEPT, type AppStateSocket } from './app_state';
 
 const obj = (text: string): JsonObject => decodeJson(text) as JsonObject;
+/** A dashboard answer, read as the back-end client reads it. */
+const dashboard = (text: string) => DashboardSummary.readEach(obj(text));
 const userJson = (extra = ''): string =>
   `{"id": 7, "name": "Ann", "phone_number": "254712345678", "wallet_balance": 100.0, "points": 12${extra}}`;
 
@@ -66,7 +69,7 @@ type StateOperations = Pick<
   | 'registerPushPlayerId'
   | 'sendChallenge'
 >;
-type FakeApi = { [K in keyof StateOperations]: Mock } & BackEnd;
+type FakeApi = { [K in keyof StateOperations]: Mock<StateOperations[K]> } & BackEnd;
 
 type Storing = (answer: JsonObject) => () => Promise<JsonObject>;
 
@@ -85,8 +88,8 @@ function fakeApi(storage: StorageService, calls: string[]): FakeApi & { storing:
   };
   return backEndDouble({
     onUnauthorized: null,
-    getDashboard: vi.fn(track('getDashboard', () => obj('{"status": "ok"}'))),
-    sendHeartbeat: vi.fn(() => Promise.resolve(obj('{"status": "ok"}'))),
+    getDashboard: vi.fn(track('getDashboard', () => dashboard('{"status": "ok"}'))),
+    sendHeartbeat: vi.fn(() => Promise.resolve(HeartbeatResult.readEach(obj('{"status": "ok"}')))),
     getChallenges: vi.fn(
       track('getChallenges', (): Challenges => ({ incoming: [], outgoing: [], walletBalance: null })),
     ),
@@ -427,11 +430,11 @@ describe('sign-out', () => {
   it('reload answers asked for before a sign-out are dropped', async () => {
     const s = setup();
     await signIn(s);
-    let answer!: (value: JsonObject) => void;
-    s.api.getDashboard.mockReturnValue(new Promise<JsonObject>((r) => (answer = r)));
+    let answer!: (value: DashboardReply) => void;
+    s.api.getDashboard.mockReturnValue(new Promise<DashboardReply>((r) => (answer = r)));
     const reload = s.state.refreshDashboard();
     await s.state.logout();
-    answer(obj(`{"status": "ok", "user": ${userJson()}}`));
+    answer(dashboard(`{"status": "ok", "user": ${userJson()}}`));
     await reload;
     expect(s.state.user).toBeNull();
     expect(await s.storage.getUserData()).toBeNull();
@@ -440,15 +443,15 @@ describe('sign-out', () => {
   it('a reload of the previous account never overwrites the next one', async () => {
     const s = setup();
     await signIn(s);
-    let answer!: (value: JsonObject) => void;
-    s.api.getDashboard.mockReturnValue(new Promise<JsonObject>((r) => (answer = r)));
+    let answer!: (value: DashboardReply) => void;
+    s.api.getDashboard.mockReturnValue(new Promise<DashboardReply>((r) => (answer = r)));
     const reload = s.state.refreshProfile();
     await s.state.logout();
     s.api.loginStep.mockImplementation(
       s.api.storing(obj('{"success": true, "token": "tok-b", "user": {"id": 9, "name": "Ben"}}')),
     );
     await s.state.login('254722000111', '2468');
-    answer(obj(`{"status": "ok", "user": ${userJson()}}`));
+    answer(dashboard(`{"status": "ok", "user": ${userJson()}}`));
     await reload;
     expect(s.state.user?.id).toBe(9);
   });
@@ -543,7 +546,7 @@ describe('deep links', () => {
 describe('dashboard reload', () => {
   it('an answer whose status is not ok changes nothing', async () => {
     const s = setup();
-    s.api.getDashboard.mockResolvedValue(obj('{"status": "error", "support_unread_count": 4}'));
+    s.api.getDashboard.mockResolvedValue(dashboard('{"status": "error", "support_unread_count": 4}'));
     await s.state.refreshDashboard();
     expect(s.state.supportUnreadCount).toBe(0);
     expect(s.notified()).toBe(0);
@@ -552,7 +555,7 @@ describe('dashboard reload', () => {
   it('takes counts, limits, the user and the active match', async () => {
     const s = setup();
     s.api.getDashboard.mockResolvedValue(
-      obj(`{"status": "ok", "min_wager": 45, "platform": {"min_deposit_amount": 70},
+      dashboard(`{"status": "ok", "min_wager": 45, "platform": {"min_deposit_amount": 70},
         "support_unread_count": 2.9, "notifications_unread_count": 5,
         "user": ${userJson(', "pin_set_up": false, "unread_messages_count": 3, "pending_friends_count": 1')},
         "has_active_match": true, "active_match": {"id": 12}}`),
@@ -578,7 +581,7 @@ describe('dashboard reload', () => {
   ])('a min_wager of %s leaves the minimum at %d', async (value, expected) => {
     const s = setup();
     s.api.getDashboard.mockResolvedValue(
-      obj(`{"status": "ok", "min_wager": ${value}, "support_unread_count": 1}`),
+      dashboard(`{"status": "ok", "min_wager": ${value}, "support_unread_count": 1}`),
     );
     await s.state.refreshDashboard();
     expect(s.state.minWager).toBe(expected);
@@ -591,7 +594,7 @@ describe('dashboard reload', () => {
     await signIn(s);
     s.state.activeMatch = MatchGame.fromJson({});
     s.api.getDashboard.mockResolvedValue(
-      obj(
+      dashboard(
         '{"status": "ok", "support_unread_count": 1, "has_active_match": false, "active_match": {"id": 3}}',
       ),
     );
@@ -606,7 +609,7 @@ describe('dashboard reload', () => {
     const match = MatchGame.fromJson({});
     s.state.activeMatch = match;
     s.api.getDashboard.mockResolvedValue(
-      obj(
+      dashboard(
         `{"status": "ok", "user": ${userJson(', "unread_messages_count": 3.0')}, "has_active_match": false}`,
       ),
     );

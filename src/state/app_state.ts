@@ -2,21 +2,12 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { heldBalance } from '../core/numbers';
 import { AppConfig } from '../core/app_config';
 import { keepSame, sameValue } from '../core/same_value';
-import { AppError, errorDetail, errorText, textOr } from '../core/errors';
-import {
-  decodeJson,
-  isJsonNumber,
-  isJsonObject,
-  JsonNumber,
-  jsonTextForm,
-  type Json,
-  type JsonObject,
-} from '../core/json';
+import { AppError, DecodeError, errorDetail, errorText, taken, textOr } from '../core/errors';
+import { decodeJson, isJsonObject, JsonNumber, jsonTextForm, type Json, type JsonObject } from '../core/json';
 import type { RunningTournament, TournamentListing } from '../models/tournament';
 import { ChatMessage } from '../models/chat_message';
 import { GameType } from '../models/game_type';
-import { JsonReader } from '../models/json_read';
-import { MatchGame } from '../models/match_game';
+import type { MatchGame } from '../models/match_game';
 import type { ActionReply } from '../models/action_reply';
 import type { Challenge, ChallengeAnswer } from '../models/challenge_record';
 import { User } from '../models/user';
@@ -518,28 +509,24 @@ export class AppState extends ChangeNotifier {
       const answer = await sessionApi(this.api).getDashboard();
       if (session !== this._session) return;
       if (answer.status !== 'ok') return;
-      const r = JsonReader.of(answer, 'DashboardSummary');
       // Taken only when it is a number above 0, as every other minimum.
-      const minWager = r.raw('min_wager');
-      if (isJsonNumber(minWager) && minWager.value > 0) this.minWager = minWager.value;
-      AppConfig.applyPlatformLimits(r.raw('platform') ?? null);
-      this.supportUnreadCount = r.whole('support_unread_count', 0);
-      this.notificationsUnreadCount = r.whole('notifications_unread_count', 0);
-      const userReader = r.object('user');
-      if (userReader !== null) {
-        const user = User.fromJson(userReader.json);
+      const minWager = taken(answer.min_wager);
+      if (minWager !== null && minWager > 0) this.minWager = minWager;
+      AppConfig.applyPlatformLimits(taken(answer.platform));
+      this.supportUnreadCount = taken(answer.support_unread_count);
+      this.notificationsUnreadCount = taken(answer.notifications_unread_count);
+      const record = taken(answer.user);
+      if (record !== null) {
+        const user = taken(record.account);
         // A repeated record is neither stored again nor redrawn.
         if (!sameValue(this.user, user)) this.setCurrentUser(user);
         this.needsPinUpgrade = !user.pinSetUp;
-        this.unreadMessagesCount = userReader.integer('unread_messages_count', 0);
-        this.pendingFriendsCount = userReader.integer('pending_friends_count', 0);
+        this.unreadMessagesCount = taken(record.unread_messages_count);
+        this.pendingFriendsCount = taken(record.pending_friends_count);
       }
-      if (r.raw('has_active_match') === true) {
-        const match = r.object('active_match');
-        this.activeMatch = keepSame(this.activeMatch, match === null ? null : MatchGame.fromJson(match.json));
-      } else {
-        this.activeMatch = null;
-      }
+      this.activeMatch = taken(answer.has_active_match)
+        ? keepSame(this.activeMatch, taken(answer.active_match))
+        : null;
       this.notifyListeners();
     } catch {
       // Silent: the steps already done stay done.
@@ -552,9 +539,9 @@ export class AppState extends ChangeNotifier {
     try {
       const answer = await sessionApi(this.api).getDashboard();
       if (session !== this._session) return;
-      const userJson = answer.user;
-      if (!isJsonObject(userJson)) return;
-      const user = User.fromJson(userJson);
+      const record = answer.user;
+      if (record === null || record instanceof DecodeError) return;
+      const user = taken(record.account);
       if (sameValue(this.user, user)) return;
       this.user = user;
       await this.storage.saveUser(user);

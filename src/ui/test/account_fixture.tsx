@@ -2,6 +2,7 @@ import { vi, type Mock } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { User } from '../../models/user';
+import { DashboardSummary } from '../../models/poll_replies';
 import { actionReply } from '../../models/action_result';
 import { codeRequestReply } from '../../models/account_replies';
 import type { AccountApi as AccountOps } from '../../services/account_api';
@@ -60,7 +61,7 @@ export function accountState(userJson: string | null = PLAYER): {
     setWhatsappNumber: vi.fn(),
     checkVersion: vi.fn(),
     updateProfile: vi.fn(),
-    getDashboard: vi.fn(() => Promise.resolve(json('{"status": "error"}'))),
+    getDashboard: vi.fn(() => Promise.resolve(DashboardSummary.readEach(json('{"status": "error"}')))),
   };
   const storage = new StorageService(new MemorySecureStore());
   const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };

@@ -9,6 +9,7 @@ import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
 import type { ActionReply } from '../../../models/action_reply';
 import type { Challenges } from '../../../models/challenge_record';
+import { DashboardSummary, HeartbeatResult } from '../../../models/poll_replies';
 import { MatchGame } from '../../../models/match_game';
 import { OnlinePlayerItem } from '../../../models/online_player_item';
 import { readTournamentListing } from '../../../models/tournament';
@@ -53,8 +54,8 @@ const no = (error: string | null): ActionReply => ({ ok: false, error });
 function fakeApi() {
   const op = <K extends keyof BackEndOperations>(answer: BackEndOperations[K]) => vi.fn(answer);
   return {
-    getDashboard: op<'getDashboard'>(async () => obj('{"status": "ok"}')),
-    sendHeartbeat: op<'sendHeartbeat'>(async () => obj('{}')),
+    getDashboard: op<'getDashboard'>(async () => DashboardSummary.readEach(obj('{"status": "ok"}'))),
+    sendHeartbeat: op<'sendHeartbeat'>(async () => HeartbeatResult.readEach(obj('{}'))),
     getChallenges: op<'getChallenges'>(async () => NO_CHALLENGES),
     getTournaments: op<'getTournaments'>(async () => []),
     getMatches: op<'getMatches'>(async () => []),
@@ -468,8 +469,10 @@ describe('join and cancel dialogs', () => {
   it('join: the three lines and the escrow sentence; accepting joins and opens the match room', async () => {
     const { api } = setup({ matches: [other] });
     api.getDashboard.mockResolvedValue(
-      obj(`{"status": "ok", "has_active_match": true, "active_match": {"id": 11, "game": "efootball",
+      DashboardSummary.readEach(
+        obj(`{"status": "ok", "has_active_match": true, "active_match": {"id": 11, "game": "efootball",
             "status": "matched", "player1": {"id": 2, "name": "Achieng"}, "player2": {"id": ${ME}, "name": "Brian"}}}`),
+      ),
     );
     await userEvent.click(screen.getByRole('button', { name: 'PLAY KES 100' }));
     const dialog = await screen.findByRole('dialog');
@@ -601,7 +604,9 @@ describe('LobbiesScreen reload cycle', () => {
     const { api } = setup({ onDraw: () => draws++ });
     // Every answer is a fresh copy, as from the network.
     const dashboard = (balance: number) =>
-      obj(`{"status": "ok", "user": ${userJson({ wallet_balance: balance })}, "has_active_match": false}`);
+      DashboardSummary.readEach(
+        obj(`{"status": "ok", "user": ${userJson({ wallet_balance: balance })}, "has_active_match": false}`),
+      );
     api.getDashboard.mockImplementation(async () => dashboard(1500));
     api.getMatches.mockImplementation(async () => [
       match(`"id": 12, "game": "efootball", "status": "open", "player1": {"id": 2, "name": "Achieng"},
