@@ -10,6 +10,7 @@ import { totp } from './totp';
 import { sessionApi } from '../src/services/session_api';
 import { matchApi } from '../src/services/match_api';
 import { lobbyApi } from '../src/services/lobby_api';
+import type { SignInReply } from '../src/models/sign_in_reply';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 const logs: string[] = [];
@@ -46,6 +47,9 @@ const lastCode = (what: string) => {
   return line?.match(/(\d{6})\s*$/)?.[1] ?? '';
 };
 
+/** The second-factor challenge a staff sign-in step answered with. */
+const challengeOf = (step: SignInReply): string => (step.ok ? (step.twoFactor?.challengeToken ?? '') : '');
+
 describe('account through the back-end client', () => {
   it('signs up with the SMS code from the log, then signs in by phone and PIN', async () => {
     const { api, secure } = client();
@@ -55,9 +59,9 @@ describe('account through the back-end client', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     const wrong = await sessionApi(api).registerVerify('0711222333', code === '000000' ? '111111' : '000000');
-    expect(wrong).toMatchObject({ success: false, error: 'That code is not correct.' });
+    expect(wrong).toMatchObject({ ok: false, error: 'That code is not correct.' });
     const done = await sessionApi(api).registerVerify('0711222333', code);
-    expect(done.success).toBe(true);
+    expect(done.ok).toBe(true);
     expect(secure.values.get('auth_token')).toMatch(/^sbx_/);
     expect(JSON.parse(secure.values.get('user_data')!)).toMatchObject({
       name: 'Wanjiku',
@@ -66,9 +70,9 @@ describe('account through the back-end client', () => {
     expect((await sessionApi(api).getDashboard()).status).toBe('ok');
 
     const other = client();
-    expect((await sessionApi(other.api).loginStep('254711222333', '9999')).success).toBe(false);
+    expect((await sessionApi(other.api).loginStep('254711222333', '9999')).ok).toBe(false);
     const login = await sessionApi(other.api).loginStep('254711222333', '4321');
-    expect(login.success).toBe(true);
+    expect(login.ok).toBe(true);
     expect(other.secure.values.get('user_phone')).toBe('254711222333');
     const dashboard = await sessionApi(other.api).getDashboard();
     expect(dashboard.user).toMatchObject({ account: { phoneNumber: '254711222333' } });
@@ -83,22 +87,22 @@ describe('account through the back-end client', () => {
   it('a sign-in refusal carries its code; a staff sign-in waits for the authenticator', async () => {
     const { api, secure } = client();
     expect(await sessionApi(api).loginStep('254799999999', '1234')).toMatchObject({
-      success: false,
+      ok: false,
       code: 'account_not_found',
     });
     expect(await sessionApi(api).loginStep('254744555666', '0000')).toMatchObject({
-      success: false,
+      ok: false,
       code: 'pin_reset_required',
     });
 
     const step = await sessionApi(api).loginStep('254700000001', '9999');
-    expect(step).toMatchObject({ success: true, mfa_required: true, mfa_setup_required: false });
+    expect(step).toMatchObject({ ok: true, twoFactor: { setupRequired: false } });
     expect(secure.values.has('auth_token')).toBe(false);
-    const challenge = String(step.challenge_token);
-    expect((await sessionApi(api).finishAdminTwoFactor(challenge, '000000')).success).toBe(false);
+    const challenge = challengeOf(step);
+    expect((await sessionApi(api).finishAdminTwoFactor(challenge, '000000')).ok).toBe(false);
     expect(lastCode('authenticator code for 254700000001')).toMatch(/^\d{6}$/);
     const done = await sessionApi(api).finishAdminTwoFactor(challenge, totp(settings.totpSecret));
-    expect(done.success).toBe(true);
+    expect(done.ok).toBe(true);
     expect(JSON.parse(secure.values.get('user_data')!)).toMatchObject({
       is_admin: true,
       is_super_admin: true,
@@ -108,12 +112,11 @@ describe('account through the back-end client', () => {
   it('a staff member without an authenticator enrols during sign-in', async () => {
     const { api } = client();
     const step = await sessionApi(api).loginStep('254700000002', '8888');
-    expect(step.mfa_setup_required).toBe(true);
-    const setup = await sessionApi(api).beginAdminTwoFactorSetup(String(step.challenge_token));
+    expect(step).toMatchObject({ ok: true, twoFactor: { setupRequired: true } });
+    const setup = await sessionApi(api).beginAdminTwoFactorSetup(challengeOf(step));
     expect(setup).toMatchObject({ success: true, secret: settings.totpSecret });
     expect(
-      (await sessionApi(api).finishAdminTwoFactor(String(step.challenge_token), totp(settings.totpSecret)))
-        .success,
+      (await sessionApi(api).finishAdminTwoFactor(challengeOf(step), totp(settings.totpSecret))).ok,
     ).toBe(true);
   });
 
@@ -130,7 +133,7 @@ describe('account through the back-end client', () => {
 describe('play through the back-end client', () => {
   async function signedIn(phone: string, pin: string) {
     const c = client();
-    expect((await sessionApi(c.api).loginStep(phone, pin)).success).toBe(true);
+    expect((await sessionApi(c.api).loginStep(phone, pin)).ok).toBe(true);
     return c.api;
   }
 

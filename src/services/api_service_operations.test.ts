@@ -27,8 +27,6 @@ function setup(stored: Record<string, string> = { auth_token: 'tok', user_id: '7
 
 const path = (p: string) => `/api/companion/${p}`;
 const sentBody = (http: FakeHttpClient, i = 0) => http.requests[i].body;
-const plain = (value: unknown) =>
-  JSON.parse(JSON.stringify(value, (_k, v) => (v?.literal ? Number(v.literal) : v)));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -39,7 +37,7 @@ describe('sign-in step', () => {
     const { api, http, store } = setup({});
     http.reply('POST', path('login'), 200, `{"success":true,"token":"t1","user":${USER}}`);
     const reply = await sessionApi(api).loginStep('254712345678', '1234');
-    expect(reply.success).toBe(true);
+    expect(reply.ok).toBe(true);
     expect(sentBody(http)).toBe('{"phone_number":"254712345678","password":"1234"}');
     expect(store.values.get('auth_token')).toBe('t1');
     expect(store.values.get('user_id')).toBe('7');
@@ -57,16 +55,17 @@ describe('sign-in step', () => {
   ])('stores nothing for %s', async (_name, body) => {
     const { api, http, store } = setup({});
     http.reply('POST', path('login'), 200, body);
-    expect((await sessionApi(api).loginStep('1', '2')).success).toBe(true);
+    expect((await sessionApi(api).loginStep('1', '2')).ok).toBe(true);
     expect(store.values.has('auth_token')).toBe(false);
   });
 
-  it('answers a refused sign-in below 500 with success false and signs nobody out', async () => {
+  it('answers a refused sign-in below 500 with a no and signs nobody out', async () => {
     const { api, http, store, unauthorized } = setup();
     http.reply('POST', path('login'), 401, '{"success":true,"error":"Wrong PIN","code":"x"}');
-    expect(plain(await sessionApi(api).loginStep('1', '2'))).toEqual({
-      success: false,
+    expect(await sessionApi(api).loginStep('1', '2')).toEqual({
+      ok: false,
       error: 'Wrong PIN',
+      restart: false,
       code: 'x',
     });
     await Promise.resolve();

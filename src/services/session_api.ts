@@ -1,6 +1,6 @@
 import { AppError, DecodeError } from '../core/errors';
 import { decodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
-import { User } from '../models/user';
+import { readSignIn, type SignInReply } from '../models/sign_in_reply';
 import type { signUpStartReply } from '../models/account_replies';
 import {
   DashboardSummary,
@@ -32,7 +32,7 @@ export class SessionApi {
   }
 
   /** The first sign-in step; stores the sign-in only when it is complete (no second factor pending). */
-  async loginStep(phoneNumber: string, password: string): Promise<JsonObject> {
+  async loginStep(phoneNumber: string, password: string): Promise<SignInReply> {
     const response = await this.api.post('login', 10, { phone_number: phoneNumber, password });
     let value: Json;
     try {
@@ -41,36 +41,21 @@ export class SessionApi {
       throw new AppError('The server is temporarily unavailable. Please try again in a moment.');
     }
     if (!isJsonObject(value)) throw new DecodeError('Sign-in reply is not a JSON object');
-    const reply = value;
-    if (response.status === 200 && isSuccess(reply)) {
-      const token = reply.token;
-      // With a second factor pending the sign-in is not complete: storing it here would let a
-      // restart skip the second factor.
-      if (
-        typeof token === 'string' &&
-        token !== '' &&
-        isJsonObject(reply.user) &&
-        reply.mfa_required !== true
-      ) {
-        let user: User | null;
-        try {
-          user = User.fromJson(reply.user);
-        } catch {
-          user = null;
-        }
-        if (user) await this.api.store.saveSession(token, user);
-      }
-      return reply;
-    }
-    if (response.status < 500) return { ...reply, success: false };
-    throw replyError(reply, ['error', 'message'], 'Authentication failed');
+    const ok = response.status === 200 && isSuccess(value);
+    if (!ok && response.status >= 500) throw replyError(value, ['error', 'message'], 'Authentication failed');
+    const reply = readSignIn(value, ok);
+    // With a second factor pending the sign-in is not complete: storing it here would let a
+    // restart skip the second factor.
+    if (reply.ok && reply.token !== null && reply.twoFactor === null && !(reply.user instanceof DecodeError))
+      await this.api.store.saveSession(reply.token, reply.user);
+    return reply;
   }
 
-  async finishAdminTwoFactor(challengeToken: string, code: string): Promise<JsonObject> {
+  async finishAdminTwoFactor(challengeToken: string, code: string): Promise<SignInReply> {
     const response = await this.api.post('login/2fa/verify', 15, { challenge_token: challengeToken, code });
     const reply = replyObject(response);
     if (response.status === 200 && isSuccess(reply)) await this.api.storeSignIn(reply);
-    return reply;
+    return readSignIn(reply, isSuccess(reply));
   }
 
   async beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject> {
@@ -88,12 +73,12 @@ export class SessionApi {
   }
 
   /** The code step of sign-up; a successful answer must carry the new sign-in, which is stored. */
-  async registerVerify(phoneNumber: string, code: string): Promise<JsonObject> {
+  async registerVerify(phoneNumber: string, code: string): Promise<SignInReply> {
     const response = await this.api.post('register/verify', 20, { phone_number: phoneNumber, code });
     const reply = this.api.decodeError(response);
     if (response.status >= 200 && response.status <= 299 && isSuccess(reply))
       await this.api.storeSignIn(reply);
-    return reply;
+    return readSignIn(reply, isSuccess(reply));
   }
 
   async setPin(pin: string): Promise<void> {

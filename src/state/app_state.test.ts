@@ -7,6 +7,7 @@ import { ChallengeLists, type ChallengeAnswer, type Challenges } from '../models
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
 import { DashboardSummary, HeartbeatResult, type DashboardReply } from '../models/poll_replies';
+import { readSignIn, type SignInReply } from '../models/sign_in_reply';
 import { readTournamentListing } from '../models/tournament';
 import { User } from '../models/user';
 import { FakeHttpClient } from '../platform/http';
@@ -71,7 +72,7 @@ type StateOperations = Pick<
 >;
 type FakeApi = { [K in keyof StateOperations]: Mock<StateOperations[K]> } & BackEnd;
 
-type Storing = (answer: JsonObject) => () => Promise<JsonObject>;
+type Storing = (answer: JsonObject) => () => Promise<SignInReply>;
 
 function fakeApi(storage: StorageService, calls: string[]): FakeApi & { storing: Storing } {
   const track =
@@ -84,7 +85,7 @@ function fakeApi(storage: StorageService, calls: string[]): FakeApi & { storing:
   const storing = (answer: JsonObject) => async () => {
     if (typeof answer.token === 'string' && answer.token !== '' && isJsonObject(answer.user))
       await storage.saveSession(answer.token, User.fromJson(answer.user));
-    return answer;
+    return readSignIn(answer, answer.success === true);
   };
   return backEndDouble({
     onUnauthorized: null,
@@ -307,8 +308,11 @@ describe('sign-in', () => {
   it('a staff account waits for its second factor', async () => {
     const s = setup();
     s.api.loginStep.mockResolvedValue(
-      obj(
-        '{"success": true, "mfa_required": true, "challenge_token": "ch-1", "mfa_setup_required": true, "setup_hint": "Scan it"}',
+      readSignIn(
+        obj(
+          '{"success": true, "mfa_required": true, "challenge_token": "ch-1", "mfa_setup_required": true, "setup_hint": "Scan it"}',
+        ),
+        true,
       ),
     );
     expect(await s.state.login('254700000001', '9999')).toBe('mfa');

@@ -3,7 +3,7 @@ import { heldBalance } from '../core/numbers';
 import { AppConfig } from '../core/app_config';
 import { keepSame, sameValue } from '../core/same_value';
 import { AppError, DecodeError, errorDetail, errorText, taken, textOr } from '../core/errors';
-import { decodeJson, isJsonObject, JsonNumber, jsonTextForm, type Json, type JsonObject } from '../core/json';
+import { decodeJson, isJsonObject, JsonNumber, type Json, type JsonObject } from '../core/json';
 import type { RunningTournament, TournamentListing } from '../models/tournament';
 import { ChatMessage } from '../models/chat_message';
 import { GameType } from '../models/game_type';
@@ -67,11 +67,6 @@ function debugLog(prefix: string, error: unknown): void {
 }
 
 /** The JSON objects among the items of a list key; missing or null gives none, a non-list fails. */
-/** The text form of a key, or null when missing or null. */
-function textFormOrNull(value: Json | undefined): string | null {
-  return value === undefined || value === null ? null : jsonTextForm(value);
-}
-
 /** The one application-wide state: session, shared lists and counts, display preferences. */
 export class AppState extends ChangeNotifier {
   readonly api: BackEnd;
@@ -223,33 +218,33 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const answer = await sessionApi(this.api).loginStep(phoneNumber, pin);
-      if (answer.success === true) {
-        if (answer.mfa_required === true) {
-          this.mfaChallengeToken = textFormOrNull(answer.challenge_token);
-          this.mfaSetupRequired = answer.mfa_setup_required === true;
-          this.mfaSetupHint = textOr(answer.setup_hint, null);
+      if (answer.ok) {
+        if (answer.twoFactor !== null) {
+          this.mfaChallengeToken = answer.twoFactor.challengeToken;
+          this.mfaSetupRequired = answer.twoFactor.setupRequired;
+          this.mfaSetupHint = answer.twoFactor.setupHint;
           this.mfaSetupData = null;
           this.isLoading = false;
           this.notifyListeners();
           return 'mfa';
         }
-        const user = User.fromJson(requireObject(answer.user, 'user'));
-        if (!(await this._signInStored(answer))) {
-          this.errorMessage = textOr(answer.error, 'Authentication failed');
+        const user = taken(answer.user);
+        if (!(await this._signInStored(answer.token))) {
+          this.errorMessage = answer.error ?? 'Authentication failed';
           this.isLoading = false;
           this.notifyListeners();
           return 'error';
         }
         this._newSession();
         this.setCurrentUser(user);
-        this.needsPinUpgrade = answer.pin_upgrade_required === true ? true : !user.pinSetUp;
+        this.needsPinUpgrade = answer.pinUpgradeRequired ? true : !user.pinSetUp;
         this.isLoading = false;
         this.notifyListeners();
         await this._finishSignIn();
         return 'ok';
       }
-      this.errorCode = textFormOrNull(answer.code);
-      this.errorMessage = textOr(answer.error, 'Authentication failed');
+      this.errorCode = answer.code;
+      this.errorMessage = answer.error ?? 'Authentication failed';
       this.isLoading = false;
       this.notifyListeners();
       return 'error';
@@ -276,9 +271,9 @@ export class AppState extends ChangeNotifier {
     try {
       const answer = await sessionApi(this.api).registerVerify(phoneNumber, code);
       this.isLoading = false;
-      if (answer.success === true) {
-        const user = User.fromJson(requireObject(answer.user, 'user'));
-        if (await this._signInStored(answer)) {
+      if (answer.ok) {
+        const user = taken(answer.user);
+        if (await this._signInStored(answer.token)) {
           this._newSession();
           this.user = user;
           this.notifyListeners();
@@ -286,9 +281,9 @@ export class AppState extends ChangeNotifier {
           return 'ok';
         }
       }
-      this.errorMessage = textOr(answer.error, 'Verification failed.');
+      this.errorMessage = answer.error ?? 'Verification failed.';
       this.notifyListeners();
-      return answer.restart === true ? 'restart' : 'error';
+      return answer.restart ? 'restart' : 'error';
     } catch (error) {
       this.isLoading = false;
       this.errorMessage = errorText(error);
@@ -305,9 +300,9 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const answer = await sessionApi(this.api).finishAdminTwoFactor(challenge, code);
-      if (answer.success === true) {
-        const user = User.fromJson(requireObject(answer.user, 'user'));
-        if (await this._signInStored(answer)) {
+      if (answer.ok) {
+        const user = taken(answer.user);
+        if (await this._signInStored(answer.token)) {
           this._newSession();
           this.user = user;
           this.mfaChallengeToken = null;
@@ -320,7 +315,7 @@ export class AppState extends ChangeNotifier {
         }
       }
       this.isLoading = false;
-      this.mfaError = textOr(answer.error, 'That code is not valid. Try again.');
+      this.mfaError = answer.error ?? 'That code is not valid. Try again.';
       this.notifyListeners();
       return false;
     } catch (error) {
@@ -369,10 +364,8 @@ export class AppState extends ChangeNotifier {
    * a token and a user (and, for some steps, a particular status), so a user set without it would
    * send every later request unsigned.
    */
-  private async _signInStored(answer: JsonObject): Promise<boolean> {
-    const token = answer.token;
-    if (typeof token !== 'string' || token === '' || !isJsonObject(answer.user)) return false;
-    return (await this.storage.getToken()) === token;
+  private async _signInStored(token: string | null): Promise<boolean> {
+    return token !== null && (await this.storage.getToken()) === token;
   }
 
   private _newSession(): void {

@@ -14,6 +14,7 @@ import { preloadPinStep } from '../screens/auth/auth_screen';
 import { backEndDouble } from '../../services/back_end_double';
 import type { AccountApi } from '../../services/account_api';
 import type { SessionApi } from '../../services/session_api';
+import { readSignIn, type SignInReply } from '../../models/sign_in_reply';
 
 // Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
 
@@ -25,13 +26,19 @@ await preloadPinStep();
 
 export const obj = (text: string): JsonObject => decodeJson(text) as JsonObject;
 
+/** A sign-in step's answer, read from its JSON as the back-end client reads it. */
+export function signInReply(text: string): SignInReply {
+  const answer = obj(text);
+  return readSignIn(answer, answer.success === true);
+}
+
 export interface AuthApi {
   baseUrl: string;
   onUnauthorized: null;
-  loginStep: Mock<(phone: string, pin: string) => Promise<JsonObject>>;
+  loginStep: Mock<SessionApi['loginStep']>;
   registerStart: Mock<SessionApi['registerStart']>;
-  registerVerify: Mock<(phone: string, code: string) => Promise<JsonObject>>;
-  finishAdminTwoFactor: Mock<(token: string, code: string) => Promise<JsonObject>>;
+  registerVerify: Mock<SessionApi['registerVerify']>;
+  finishAdminTwoFactor: Mock<SessionApi['finishAdminTwoFactor']>;
   beginAdminTwoFactorSetup: Mock<(token: string) => Promise<JsonObject>>;
   publicSupport: Mock<AccountApi['publicSupport']>;
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { AdminTwoFactorScreen } from './admin_two_factor_screen';
-import { authState, deferred, obj, renderInApp } from '../../test/auth_support';
-import type { JsonObject } from '../../../core/json';
+import { authState, deferred, obj, renderInApp, signInReply } from '../../test/auth_support';
+import type { SignInReply } from '../../../models/sign_in_reply';
 
 let clipboard: FakeClipboard;
 beforeEach(() => {
@@ -48,13 +48,13 @@ describe('AdminTwoFactorScreen', () => {
   it('a refused code shows the error box, keeps the text and disables the button while it runs', async () => {
     const s = setup({ hint: 'Ask the owner for console access.' });
     expect(screen.getByText('Ask the owner for console access.')).toBeInTheDocument();
-    const answer = deferred<JsonObject>();
+    const answer = deferred<SignInReply>();
     s.api.finishAdminTwoFactor.mockReturnValueOnce(answer.promise);
     fireEvent.change(codeField(), { target: { value: 'abcd-efgh' } });
     click('VERIFY & SIGN IN');
     expect(s.api.finishAdminTwoFactor).toHaveBeenCalledWith('ch-1', 'abcd-efgh');
     expect(screen.getByRole('button', { name: 'VERIFY & SIGN IN' })).toBeDisabled();
-    await act(async () => answer.resolve(obj('{"success": false}')));
+    await act(async () => answer.resolve(signInReply('{"success": false}')));
     expect(screen.getByRole('alert')).toHaveTextContent('That code is not valid. Try again.');
     expect(codeField()).toHaveValue('abcd-efgh');
     expect(s.onDone).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { JsonObject } from '../../../core/json';
 import { AuthScreen } from './auth_screen';
 import { preloadSignInUpdateCard } from './auth_error_card';
-import { authState, deferred, obj, renderInApp } from '../../test/auth_support';
+import { authState, deferred, obj, renderInApp, signInReply } from '../../test/auth_support';
+import type { SignInReply } from '../../../models/sign_in_reply';
 import { signUpStartReply } from '../../../models/account_replies';
 
 const signUp = (text: string) => signUpStartReply(obj(text));
@@ -34,7 +34,7 @@ async function toPinStep(phone = '254712345678') {
 }
 
 async function failSignIn(s: ReturnType<typeof setup>, reply: string) {
-  s.api.loginStep.mockResolvedValueOnce(obj(reply));
+  s.api.loginStep.mockResolvedValueOnce(signInReply(reply));
   typePin('1234');
   await waitFor(() => expect(s.state.isLoading).toBe(false));
 }
@@ -55,14 +55,14 @@ describe('AuthScreen sign-in', () => {
 
   it('sends the trimmed number with the fourth digit and ignores taps while it runs', async () => {
     const s = await toPinStep('  254712345678 ');
-    const answer = deferred<JsonObject>();
+    const answer = deferred<SignInReply>();
     s.api.loginStep.mockReturnValueOnce(answer.promise);
     typePin('12345');
     expect(s.api.loginStep).toHaveBeenCalledTimes(1);
     expect(s.api.loginStep).toHaveBeenCalledWith('254712345678', '1234');
     expect(screen.getByLabelText('Signing in')).toBeInTheDocument();
     typePin('9');
-    await act(async () => answer.resolve(obj('{"success": false, "error": "Wrong PIN."}')));
+    await act(async () => answer.resolve(signInReply('{"success": false, "error": "Wrong PIN."}')));
     expect(s.api.loginStep).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('alert')).toHaveTextContent('Wrong PIN.');
     expect(screen.getByRole('img', { name: '0 of 4 digits entered' })).toBeInTheDocument();
@@ -131,7 +131,9 @@ describe('AuthScreen sign-in', () => {
   it('a staff challenge shows the two-factor step, and cancelling it returns to the PIN step', async () => {
     const s = await toPinStep('254700000001');
     s.api.loginStep.mockResolvedValueOnce(
-      obj('{"success": true, "mfa_required": true, "challenge_token": "ch-1", "mfa_setup_required": false}'),
+      signInReply(
+        '{"success": true, "mfa_required": true, "challenge_token": "ch-1", "mfa_setup_required": false}',
+      ),
     );
     typePin('9999');
     expect(await screen.findByText('TWO-FACTOR AUTH', undefined, { timeout: 5000 })).toBeInTheDocument();
@@ -193,7 +195,7 @@ describe('AuthScreen sign-up', () => {
     expect(s.api.registerVerify).not.toHaveBeenCalled();
 
     s.api.registerVerify.mockResolvedValueOnce(
-      obj('{"success": false, "error": "That code is not correct."}'),
+      signInReply('{"success": false, "error": "That code is not correct."}'),
     );
     type('6-digit code', ' 12ab56 ');
     click('VERIFY & ENTER');
@@ -236,7 +238,7 @@ describe('AuthScreen sign-up', () => {
     click('SEND CODE & CONTINUE');
     await screen.findByLabelText('6-digit code');
     s.api.registerVerify.mockResolvedValueOnce(
-      obj('{"success": false, "restart": true, "error": "This code has expired. Start again."}'),
+      signInReply('{"success": false, "restart": true, "error": "This code has expired. Start again."}'),
     );
     type('6-digit code', '123456');
     click('VERIFY & ENTER');
