@@ -1,6 +1,6 @@
 import { test, expect } from './sandbox';
 import { signInThroughForm } from './sign_in';
-import { openConsole, signInAsSuperAdmin } from './staff';
+import { consoleCard, openConsole, signInAsSuperAdmin } from './staff';
 
 // A 4 by 4 red PNG.
 const PICTURE = Buffer.from(
@@ -50,7 +50,10 @@ test('a picture address answering 200 with text shows the placeholder, and the v
   await openConsole(page);
   await page.getByRole('tab', { name: 'DISPUTES' }).click();
   await page.getByRole('button', { name: 'RESOLVED' }).click();
-  await page.getByRole('button').filter({ hasText: 'Dispute #3' }).click();
+  await consoleCard(page, / vs /)
+    .filter({ hasText: 'Dispute #3' })
+    .getByRole('button', { name: / vs / })
+    .click();
 
   // The second screenshot's host answers 200 with a line of text, not a picture.
   const sheet = page.getByRole('presentation').filter({ hasText: 'Dispute #3' });
