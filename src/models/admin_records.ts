@@ -581,40 +581,6 @@ export function readAdminUserDetail(json: JsonObject): AdminUserDetail {
 /** The record of a player nothing is known of, drawn until a read brings one. */
 export const EMPTY_ADMIN_USER: AdminUserDetail = readAdminUserDetail({});
 
-// ---- Support --------------------------------------------------------------------------------
-
-/** A player's support request as the staff list shows it. */
-export interface StaffTicket {
-  /** None when the request's id is not an integer: a reply then fails with the reading error. */
-  id: number | null;
-  /** The requester's name; none when the request names nobody. */
-  name: string | null;
-  /** None when the request has no subject. */
-  subject: string | null;
-  /** Text form; empty when missing, so it matches only "all". */
-  status: string;
-  message: string;
-  reply: string;
-  phone: string | null;
-}
-
-export function readStaffTicket(json: JsonObject): StaffTicket {
-  const r = JsonReader.of(json, 'SupportTicket');
-  const id = r.raw('id');
-  const user = r.objectOrNone('user');
-  const present = (text: string | null | undefined) =>
-    text === null || text === undefined || text === '' ? null : text;
-  return {
-    id: isJsonNumber(id) && id.isInteger ? id.value : null,
-    name: present(cleanName(user?.asText('name') ?? '')),
-    phone: present(user?.asText('phone_number')),
-    subject: cleanNameOrNone(r.asText('subject')),
-    status: r.asText('status', ''),
-    message: withoutHiddenCharacters(r.asText('message', '')),
-    reply: withoutHiddenCharacters(r.asText('reply', '')),
-  };
-}
-
 // ---- Chat moderation ------------------------------------------------------------------------
 
 /** A lobby or match line. */

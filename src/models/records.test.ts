@@ -182,11 +182,51 @@ describe('TournamentSummary', () => {
   });
 });
 
+describe('SupportTicket', () => {
+  const own = (ticket: string) => SupportTicket.ownList(raw(`{"tickets": [${ticket}]}`))[0];
+  const staff = (ticket: string) => SupportTicket.forStaff(raw(ticket));
+
+  it('gives each page its own defaults for the same request', () => {
+    expect(own('{}')).toEqual({
+      subject: 'Request',
+      message: '',
+      category: 'general',
+      status: 'open',
+      reply: '',
+      createdLabel: '',
+    });
+    // The staff list: no status matches only "all"; no subject, user or id reads as none.
+    expect(staff('{}')).toEqual({
+      id: null,
+      name: null,
+      phone: null,
+      subject: null,
+      status: '',
+      message: '',
+      reply: '',
+    });
+  });
+
+  it.each([
+    ['a real id', '{"id": 2.0}', { id: null }],
+    ['a user that is not an object', '{"id": 3, "user": "Amina"}', { id: 3, name: null, phone: null }],
+    ['an empty name and phone', '{"user": {"name": " ", "phone_number": ""}}', { name: null, phone: null }],
+    ['a numeric subject and status', '{"subject": 42, "status": 7}', { subject: '42', status: '7' }],
+  ])('reads %s on the staff list without failing', (_, ticket, expected) => {
+    expect(staff(ticket)).toMatchObject(expected);
+  });
+
+  it('keeps only the requests that are objects, and none when the list is not one', () => {
+    expect(SupportTicket.ownList(raw('{"tickets": [1, {"subject": "Hi"}]}')).map((t) => t.subject)).toEqual([
+      'Hi',
+    ]);
+    expect(SupportTicket.ownList(raw('{"tickets": {"subject": "Hi"}}'))).toEqual([]);
+  });
+});
+
 describe('single-screen shapes', () => {
   it('gives the documented defaults', () => {
     const empty = raw('{}');
-    expect(SupportTicket.subject(empty)).toBe('Request');
-    expect(SupportTicket.category(empty)).toBe('general');
     expect(BracketMatch.status(empty)).toBe('pending');
     expect(BracketMatch.player1(empty)).toBeNull();
     expect(BracketPlayer.short_name(raw('{"name": "Amina"}'))).toBeNull();

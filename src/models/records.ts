@@ -3,7 +3,7 @@
  * the key's reading rule and default) and its wire type, which the sandbox's fixtures use.
  * The models with readers of their own are in their own files; their JSON is in `model_json`.
  */
-import { withoutHiddenCharacters } from '../core/display_name';
+import { cleanName, withoutHiddenCharacters } from '../core/display_name';
 import { isJsonNumber, isJsonObject, jsonTextForm, type JsonObject } from '../core/json';
 import { actionId, JsonReader } from './json_read';
 import type { WireJson } from './model_json';
@@ -17,6 +17,7 @@ import {
   numberOrIgnore,
   obj,
   objOrEmpty,
+  objOrIgnore,
   shape,
   text,
   textForm,
@@ -251,24 +252,30 @@ export const TournamentBracket = {
 };
 export type TournamentBracket = Wire<typeof TournamentBracket>;
 
-export const SupportTicketUser = shape('SupportTicketUser', {
-  name: textForm('—'),
-  phone_number: textForm('—'),
+const SupportTicketUser = shape('SupportTicketUser', {
+  name: textForm(),
+  phone_number: textForm(),
 });
-export type SupportTicketUser = Wire<typeof SupportTicketUser>;
+type SupportTicketUser = Wire<typeof SupportTicketUser>;
 
-export const SupportTicket = shape('SupportTicket', {
-  id: whole(),
-  subject: textForm('Request'),
+// The player's page and the staff list read the same request with defaults of their own: a
+// request without `status` is "open" to the player but matches only "all" on the staff list, and
+// one without `subject` is "Request" to the player while the staff reply sheet shows none.
+const SupportTicketShape = shape('SupportTicket', {
+  /** A JSON integer, else none: a staff reply to it then fails with the reading error. */
+  id: custom<number | null, number>((r, k) => {
+    const id = r.raw(k);
+    return isJsonNumber(id) && id.isInteger ? id.value : null;
+  }),
+  subject: textForm(),
   message: textForm(''),
   category: textForm('general'),
-  status: textForm('open'),
+  status: textForm(),
   reply: textForm(''),
   created_label: textForm(''),
-  /** Staff list only. */
-  user: obj<SupportTicketUser>(),
+  /** Staff list only; a value that is not an object names nobody. */
+  user: objOrIgnore<SupportTicketUser>(),
 });
-export type SupportTicket = Wire<typeof SupportTicket>;
 
 /** One of the player's own support requests, its texts drawn as they are: hidden controls removed. */
 export interface OwnTicket {
@@ -280,19 +287,56 @@ export interface OwnTicket {
   readonly createdLabel: string;
 }
 
-/** The player's own requests: the `tickets` that are objects, none when it is not a list. */
-export function readOwnTickets(reply: JsonObject): OwnTicket[] {
-  const list = reply.tickets;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isJsonObject).map((t) => ({
-    subject: withoutHiddenCharacters(SupportTicket.subject(t)),
-    message: withoutHiddenCharacters(SupportTicket.message(t)),
-    category: withoutHiddenCharacters(SupportTicket.category(t)),
-    status: withoutHiddenCharacters(SupportTicket.status(t)),
-    reply: withoutHiddenCharacters(SupportTicket.reply(t)),
-    createdLabel: withoutHiddenCharacters(SupportTicket.created_label(t)),
-  }));
+/** A player's support request as the staff list shows it. */
+export interface StaffTicket {
+  /** None when the request's id is not an integer: a reply then fails with the reading error. */
+  readonly id: number | null;
+  /** The requester's name; none when the request names nobody. */
+  readonly name: string | null;
+  /** None when the request has no subject. */
+  readonly subject: string | null;
+  /** Text form; empty when missing, so it matches only "all". */
+  readonly status: string;
+  readonly message: string;
+  readonly reply: string;
+  readonly phone: string | null;
 }
+
+/** Empty counts as missing. */
+const filled = (text: string | null): string | null => (text === null || text === '' ? null : text);
+
+export const SupportTicket = {
+  ...SupportTicketShape,
+  /** The player's own requests: the `tickets` that are objects, none when it is not a list. Never fails. */
+  ownList(reply: JsonObject): OwnTicket[] {
+    const list = reply.tickets;
+    if (!Array.isArray(list)) return [];
+    return list.filter(isJsonObject).map((t) => ({
+      subject: withoutHiddenCharacters(SupportTicketShape.subject(t) ?? 'Request'),
+      message: withoutHiddenCharacters(SupportTicketShape.message(t)),
+      category: withoutHiddenCharacters(SupportTicketShape.category(t)),
+      status: withoutHiddenCharacters(SupportTicketShape.status(t) ?? 'open'),
+      reply: withoutHiddenCharacters(SupportTicketShape.reply(t)),
+      createdLabel: withoutHiddenCharacters(SupportTicketShape.created_label(t)),
+    }));
+  },
+  /** One request of the staff list. Never fails. */
+  forStaff(json: JsonObject): StaffTicket {
+    const user = SupportTicketShape.user(json);
+    const name = user === null ? null : SupportTicketUser.name(user);
+    const subject = SupportTicketShape.subject(json);
+    return {
+      id: SupportTicketShape.id(json),
+      name: filled(cleanName(name ?? '')),
+      phone: filled(user === null ? null : SupportTicketUser.phone_number(user)),
+      subject: subject === null ? null : cleanName(subject),
+      status: SupportTicketShape.status(json) ?? '',
+      message: withoutHiddenCharacters(SupportTicketShape.message(json)),
+      reply: withoutHiddenCharacters(SupportTicketShape.reply(json)),
+    };
+  },
+};
+export type SupportTicket = Wire<typeof SupportTicketShape>;
 
 /** The leaderboard as the back-end client reshapes it; never empty-handed, `entries` [] on failure. */
 export interface LeaderboardPage {

@@ -6,7 +6,7 @@ import { DirectConversation } from '../models/direct_conversation';
 import { FriendRequestItem } from '../models/friend_request_item';
 import { FriendUser } from '../models/friend_user';
 import { readNotificationList, type NotificationList } from '../models/notification_entry';
-import { readOwnTickets, type OwnTicket } from '../models/records';
+import { SupportTicket, type OwnTicket } from '../models/records';
 import {
   isOk,
   isStatusOk,
@@ -117,7 +117,7 @@ export class SocialApi {
   async supportTickets(): Promise<OwnTicket[]> {
     const response = await this.api.get('support', 12);
     const reply = replyObject(response);
-    if (response.status === 200) return readOwnTickets(reply);
+    if (response.status === 200) return SupportTicket.ownList(reply);
     throw replyError(reply, ['error'], 'Could not load your support requests');
   }
 

@@ -12,7 +12,6 @@ import {
   readBalanceAdjusted,
   readDisputeDetail,
   readDisputeRow,
-  readStaffTicket,
   readStaffTournamentDetail,
   readStaffYes,
   type AdminChatLine,
@@ -24,10 +23,10 @@ import {
   type BalanceAdjusted,
   type DisputeDetail,
   type DisputeRow,
-  type StaffTicket,
   type StaffTournamentDetail,
   type StaffYes,
 } from '../models/admin_records';
+import { SupportTicket, type StaffTicket } from '../models/records';
 import {
   readSettingGroups,
   readSettingsSaved,
@@ -94,7 +93,7 @@ export class StaffApi {
 
   async adminSupportTickets(): Promise<StaffTicket[]> {
     const reply = await this._staffRead('support', 10, 'Unable to load support requests');
-    return requiredList(reply, 'tickets').map(readStaffTicket);
+    return requiredList(reply, 'tickets').map(SupportTicket.forStaff);
   }
 
   async adminDisputeDetail(disputeId: number): Promise<DisputeDetail> {

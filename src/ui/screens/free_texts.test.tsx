@@ -10,11 +10,11 @@ import { MessageBubble } from './friends/direct_chat_bubbles';
 import { ActiveMatchCard } from './lobby/active_match_card';
 import { MyTournamentsCard } from './lobby/my_tournaments_card';
 import { TicketCard } from './support/ticket_card';
-import { readOwnTickets } from '../../models/records';
+import { SupportTicket } from '../../models/records';
 
 /** A request as the back-end client reads it from the server's keys. */
 const ownTicket = (fields: object) =>
-  readOwnTickets(decodeJson(JSON.stringify({ tickets: [fields] })) as JsonObject)[0];
+  SupportTicket.ownList(decodeJson(JSON.stringify({ tickets: [fields] })) as JsonObject)[0];
 
 // A right-to-left run followed by digits: drawn loose, the digits would join it and the text
 // after it would be reordered.

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import type { JsonObject } from '../../../core/json';
-import { readStaffTicket } from '../../../models/admin_records';
+import { SupportTicket } from '../../../models/records';
 import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
@@ -26,7 +26,7 @@ function open(tickets: () => Promise<JsonObject[]> = () => Promise.resolve(TICKE
   const { state } = accountState('{"id": 8, "name": "Desk", "is_admin": true, "admin_permissions": []}');
   // The requests as the operation reads them.
   const adminSupportTickets = vi.fn<StaffApi['adminSupportTickets']>(() =>
-    tickets().then((list) => list.map(readStaffTicket)),
+    tickets().then((list) => list.map(SupportTicket.forStaff)),
   );
   const adminReplySupportTicket = vi.fn<(id: number, reply: string, close: boolean) => Promise<void>>(() =>
     Promise.resolve(),
@@ -109,7 +109,7 @@ describe('AdminSupportTab', () => {
     );
     expect(await screen.findByText('Unable to load support requests')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    adminSupportTickets.mockResolvedValueOnce(TICKETS.map(readStaffTicket));
+    adminSupportTickets.mockResolvedValueOnce(TICKETS.map(SupportTicket.forStaff));
     await chip('OPEN');
     expect(await screen.findByRole('button', { name: 'Deposit missing' })).toBeInTheDocument();
   });

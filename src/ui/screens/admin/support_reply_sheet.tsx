@@ -13,7 +13,7 @@ import { useSnackBar } from '../../../toolkit/snack_bar';
 import { BusyButton } from '../../widgets/busy_button';
 import { KeyboardAwareSheet } from '../../widgets/keyboard_aware_sheet';
 import { useShown } from '../../widgets/use_shown';
-import type { StaffTicket } from '../../../models/admin_records';
+import type { StaffTicket } from '../../../models/records';
 import { staffApi } from '../../../services/staff_api';
 
 /** The parts of a support request the reply sheet shows and answers. */

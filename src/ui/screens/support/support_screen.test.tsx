@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
-import { readOwnTickets } from '../../../models/records';
+import { SupportTicket } from '../../../models/records';
 import type { SocialApi } from '../../../services/social_api';
 import { accountState } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
@@ -16,7 +16,7 @@ function open(answers: (() => Promise<JsonObject>)[], create?: () => Promise<voi
   state.supportUnreadCount = 2;
   // Each answer is read as the back-end client reads it.
   const supportTickets = vi.fn<SocialApi['supportTickets']>();
-  for (const a of answers) supportTickets.mockImplementationOnce(() => a().then(readOwnTickets));
+  for (const a of answers) supportTickets.mockImplementationOnce(() => a().then(SupportTicket.ownList));
   const markSupportRead = vi.fn(() => Promise.resolve());
   const createSupportTicket = vi.fn<SocialApi['createSupportTicket']>(create ?? (() => Promise.resolve()));
   Object.assign(state.api, { supportTickets, markSupportRead, createSupportTicket });
