@@ -11,7 +11,18 @@ import {
   TournamentBracket,
 } from './records';
 import { actionId, JsonReader } from './json_read';
-import { custom, shape, textForm, type Model, type Wire } from './shape';
+import {
+  custom,
+  list,
+  num,
+  numberOrIgnore,
+  objOrEmpty,
+  objOrIgnore,
+  shape,
+  textForm,
+  type Model,
+  type Wire,
+} from './shape';
 import { WalletTransaction } from './wallet_transaction';
 
 // The staff console's replies, read where they arrive into the typed rows and records its views
@@ -322,10 +333,60 @@ export const EMPTY_STAFF_TOURNAMENT: StaffTournamentDetail = readStaffTournament
 
 // ---- Disputes -------------------------------------------------------------------------------
 
-/** The verdict's text form; none only while pending (missing or null). Any other value, even "", is a verdict. */
-function verdictOf(r: JsonReader): string | null {
-  return r.asText('verdict');
-}
+// The list and the sheet read the same record (the items of `adminDisputes` and the `dispute` of
+// `adminDisputeDetail`), each taking the keys it shows.
+
+const DisputeEvidenceRecord = shape('DisputeEvidence', {
+  url: textForm(''),
+  caption: textForm(),
+  meta: textForm(''),
+});
+
+const DisputePlayerRecord = shape('DisputePlayer', {
+  id: numberOrIgnore,
+  name: textForm(),
+  tag: textForm(''),
+  score: textForm(),
+  avatar_url: textForm(''),
+});
+
+const DisputeMatch = shape('DisputeRecord.match', {
+  id: textForm(),
+  game_label: textForm('Match'),
+  status: textForm(''),
+  wager: num(),
+  pot: num(),
+  /** A value that is not an object counts as an empty player. */
+  player1: objOrIgnore(),
+  player2: objOrIgnore(),
+});
+
+const DisputeRecord = shape('DisputeRecord', {
+  id: numberOrIgnore,
+  player1: textForm(),
+  player2: textForm(),
+  /** Text form; none only while pending (missing or null). Any other value, even "", is a verdict. */
+  verdict: textForm(),
+  reason: textForm(''),
+  raised_by: textForm(),
+  /** The stake printed as it came (200 stays 200, 150.5 stays 150.5); none when missing. */
+  wager: textForm(),
+  admin_notes: textForm(),
+  adjudicated_label: textForm(''),
+  assigned_admin: textForm(''),
+  created_label: textForm(),
+  match: objOrEmpty(),
+  match_id: textForm(),
+  reported_p1: textForm(),
+  reported_p2: textForm(),
+  /** Entries that are not objects are skipped. */
+  evidence: list(),
+});
+
+/** A number made whole; none when it is not one. */
+const madeWhole = (n: number | null): number | null => (n === null ? null : Math.trunc(n) || 0);
+/** The id an action names: a whole number only (4.5 is never 4). */
+const wholeId = (n: number | null): number | null => (n !== null && Number.isSafeInteger(n) ? n : null);
 
 export interface DisputeRow {
   /** Made whole, to open the sheet; none when the row has no numeric id: it then opens nothing. */
@@ -336,22 +397,21 @@ export interface DisputeRow {
   player2: string | null;
   verdict: string | null;
   raisedBy: string | null;
-  /** The stake printed as it came (200 stays 200, 150.5 stays 150.5); none when missing. */
   wager: string | null;
   reason: string;
 }
 
 export function readDisputeRow(json: JsonObject): DisputeRow {
-  const r = JsonReader.of(json, 'DisputeRecord');
+  const id = DisputeRecord.id(json);
   return {
-    id: wholeOrNone(r.raw('id')),
-    verdictId: actionId(r.raw('id')),
-    player1: cleanNameOrNone(r.asText('player1')),
-    player2: cleanNameOrNone(r.asText('player2')),
-    verdict: verdictOf(r),
-    raisedBy: cleanNameOrNone(r.asText('raised_by')),
-    wager: r.asText('wager'),
-    reason: r.asText('reason', ''),
+    id: madeWhole(id),
+    verdictId: wholeId(id),
+    player1: cleanNameOrNone(DisputeRecord.player1(json)),
+    player2: cleanNameOrNone(DisputeRecord.player2(json)),
+    verdict: DisputeRecord.verdict(json),
+    raisedBy: cleanNameOrNone(DisputeRecord.raised_by(json)),
+    wager: DisputeRecord.wager(json),
+    reason: DisputeRecord.reason(json),
   };
 }
 
@@ -393,46 +453,40 @@ export interface DisputeDetail {
 
 const EMPTY_PLAYER: DisputePlayer = { id: null, name: null, tag: '', score: null, avatarUrl: '' };
 
-/** A value that is not an object counts as an empty player. */
-function readDisputePlayer(value: Json | undefined, path: string): DisputePlayer {
-  if (!isJsonObject(value)) return EMPTY_PLAYER;
-  const r = JsonReader.of(value, path);
+function readDisputePlayer(json: JsonObject | null): DisputePlayer {
+  if (json === null) return EMPTY_PLAYER;
   return {
-    id: wholeOrNone(r.raw('id')),
-    name: cleanNameOrNone(r.asText('name')),
-    tag: cleanName(r.asText('tag', '')),
-    score: r.asText('score'),
-    avatarUrl: r.asText('avatar_url', ''),
+    id: madeWhole(DisputePlayerRecord.id(json)),
+    name: cleanNameOrNone(DisputePlayerRecord.name(json)),
+    tag: cleanName(DisputePlayerRecord.tag(json)),
+    score: DisputePlayerRecord.score(json),
+    avatarUrl: DisputePlayerRecord.avatar_url(json),
   };
 }
 
 export function readDisputeDetail(json: JsonObject): DisputeDetail {
-  const r = JsonReader.of(json, 'DisputeRecord');
-  const match = r.objectOrEmpty('match');
-  const matchId = match.raw('id');
-  const number = matchId !== undefined && matchId !== null ? matchId : r.raw('match_id');
+  const match = DisputeRecord.match(json);
   return {
-    verdict: verdictOf(r),
-    reason: r.asText('reason', ''),
-    adminNotes: r.asText('admin_notes'),
-    adjudicatedLabel: r.asText('adjudicated_label', ''),
-    assignedAdmin: r.asText('assigned_admin', ''),
-    createdLabel: r.asText('created_label'),
-    raisedBy: cleanNameOrNone(r.asText('raised_by')),
-    matchNumber: number === undefined || number === null ? '' : jsonTextForm(number),
-    gameLabel: match.asText('game_label', 'Match'),
-    matchStatus: match.asText('status', ''),
-    wager: match.number('wager'),
-    pot: match.number('pot'),
-    player1: readDisputePlayer(match.raw('player1'), 'DisputeRecord.match.player1'),
-    player2: readDisputePlayer(match.raw('player2'), 'DisputeRecord.match.player2'),
-    reportedP1: r.asText('reported_p1'),
-    reportedP2: r.asText('reported_p2'),
-    // Entries that are not objects are skipped.
-    evidence: r.objects('evidence').map((e) => ({
-      url: e.asText('url', ''),
-      caption: cleanNameOrNone(e.asText('caption')),
-      meta: e.asText('meta', ''),
+    verdict: DisputeRecord.verdict(json),
+    reason: DisputeRecord.reason(json),
+    adminNotes: DisputeRecord.admin_notes(json),
+    adjudicatedLabel: DisputeRecord.adjudicated_label(json),
+    assignedAdmin: DisputeRecord.assigned_admin(json),
+    createdLabel: DisputeRecord.created_label(json),
+    raisedBy: cleanNameOrNone(DisputeRecord.raised_by(json)),
+    matchNumber: DisputeMatch.id(match) ?? DisputeRecord.match_id(json) ?? '',
+    gameLabel: DisputeMatch.game_label(match),
+    matchStatus: DisputeMatch.status(match),
+    wager: DisputeMatch.wager(match),
+    pot: DisputeMatch.pot(match),
+    player1: readDisputePlayer(DisputeMatch.player1(match)),
+    player2: readDisputePlayer(DisputeMatch.player2(match)),
+    reportedP1: DisputeRecord.reported_p1(json),
+    reportedP2: DisputeRecord.reported_p2(json),
+    evidence: DisputeRecord.evidence(json).map((e) => ({
+      url: DisputeEvidenceRecord.url(e),
+      caption: cleanNameOrNone(DisputeEvidenceRecord.caption(e)),
+      meta: DisputeEvidenceRecord.meta(e),
     })),
   };
 }
