@@ -28,9 +28,6 @@ const jsonLayer = [
   '**/models/model_json',
   '**/services/reply_values',
 ];
-// Files under src/ui and src/state still reading raw JSON; each leaves the list as it moves to
-// the typed values its operations return.
-const jsonLayerPending = ['src/state/app_state.ts'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -109,13 +106,13 @@ export default tseslint.config(
   {
     // Pages and state take typed values from the back-end operations; raw JSON stays below them.
     files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/test/**', ...jsonLayerPending],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/test/**'],
     rules: restrict(jsonLayer, 'take the typed value the back-end operation returns'),
   },
   {
     // State keeps its layer rule too (a later rule of the same name replaces an earlier one).
     files: ['src/state/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', ...jsonLayerPending],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

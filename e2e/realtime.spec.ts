@@ -33,10 +33,12 @@ async function connectInPage(page: Page): Promise<void> {
     window.socket = socket;
     socket.connect();
     for (const channel of ['private-user.1', 'lobbies', 'chat.lobby']) {
-      // The server's own subscription answers reach the handlers too; the app's handlers ignore them.
-      socket.subscribe(channel, (event, data) => {
-        if (!event.startsWith('pusher')) window.received.push(`${channel} ${event} ${encodeJson(data)}`);
-      });
+      // The server's own subscription answers reach the readers too; the app's readers ignore them.
+      socket.subscribe(
+        channel,
+        (event, data) => (event.startsWith('pusher') ? null : `${channel} ${event} ${encodeJson(data)}`),
+        (line) => window.received.push(line),
+      );
     }
   });
 }

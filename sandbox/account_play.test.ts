@@ -114,7 +114,7 @@ describe('account through the back-end client', () => {
     const step = await sessionApi(api).loginStep('254700000002', '8888');
     expect(step).toMatchObject({ ok: true, twoFactor: { setupRequired: true } });
     const setup = await sessionApi(api).beginAdminTwoFactorSetup(challengeOf(step));
-    expect(setup).toMatchObject({ success: true, secret: settings.totpSecret });
+    expect(setup).toMatchObject({ ok: true, secret: settings.totpSecret });
     expect(
       (await sessionApi(api).finishAdminTwoFactor(challengeOf(step), totp(settings.totpSecret))).ok,
     ).toBe(true);

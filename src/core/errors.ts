@@ -120,12 +120,3 @@ export function isLostReply(error: unknown): boolean {
 export function serverText(value: Json | undefined): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
-
-/**
- * A server's value as a sentence a screen shows: the value when it is a text with something in
- * it, else the screen's own words. Any other JSON value (a number, a list, an object) is never
- * written out.
- */
-export function textOr<T extends string | null>(value: Json | undefined, fallback: T): string | T {
-  return serverText(value) ?? fallback;
-}

@@ -77,7 +77,7 @@ describe('User.fromJson', () => {
     expect([user.id, user.name, user.points]).toEqual([7, 'Amina', 300]);
     expect(kes(user.walletBalance)).toBe('KES \u2014');
     // Stored and read back, it is as unreadable as it was.
-    expect(read(encodeJson(user.toJson())).walletBalance).toBe(UNREADABLE_BALANCE);
+    expect(User.fromStored(encodeJson(user.toJson())).walletBalance).toBe(UNREADABLE_BALANCE);
   });
 
   it('fails for a value that is not an object', () => {
@@ -115,7 +115,7 @@ describe('User.toJson', () => {
     ],
   ])('round-trips %s through its stored text', (_, json) => {
     const user = read(json);
-    const back = read(encodeJson(user.toJson()));
+    const back = User.fromStored(encodeJson(user.toJson()));
     expect(back).toEqual(user);
     expect(back).toBeInstanceOf(User);
   });

@@ -1,4 +1,12 @@
-import { integer, JsonNumber, jsonTextForm, real, type Json, type JsonObject } from '../core/json';
+import {
+  decodeJson,
+  integer,
+  JsonNumber,
+  jsonTextForm,
+  real,
+  type Json,
+  type JsonObject,
+} from '../core/json';
 import { JsonReader } from './json_read';
 
 /** Every field of a `User`, as `User.fromJson` fills them and the constructor takes them. */
@@ -115,6 +123,11 @@ export class User implements UserFields {
       emailEditable: r.trueOnly('email_editable'),
       pinSetUp: r.boolean('pin_set_up', true),
     });
+  }
+
+  /** The stored copy (`toJson`'s text) read back; a text that is not a readable record raises. */
+  static fromStored(record: string): User {
+    return User.fromJson(decodeJson(record));
   }
 
   /** All 31 keys in their fixed order; the balance as a real, counts as integers, absent texts as null. */

@@ -1,6 +1,8 @@
 import { AppError, DecodeError } from '../core/errors';
 import { decodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
+import type { ActionReply } from '../models/action_reply';
 import { readSignIn, type SignInReply } from '../models/sign_in_reply';
+import type { TwoFactorKey } from '../models/two_factor_key';
 import type { signUpStartReply } from '../models/account_replies';
 import {
   DashboardSummary,
@@ -58,8 +60,17 @@ export class SessionApi {
     return readSignIn(reply, isSuccess(reply));
   }
 
-  async beginAdminTwoFactorSetup(challengeToken: string): Promise<JsonObject> {
-    return replyObject(await this.api.post('login/2fa/setup', 15, { challenge_token: challengeToken }));
+  /** The key a pending staff sign-in enrols with, whatever the status; a yes only for `success` true. */
+  async beginAdminTwoFactorSetup(challengeToken: string): Promise<ActionReply<TwoFactorKey>> {
+    const reply = replyObject(
+      await this.api.post('login/2fa/setup', 15, { challenge_token: challengeToken }),
+    );
+    // Read by the staff's two-factor module, loaded on this first use: the first screen stays small.
+    const [{ readTwoFactorReply }, { readTwoFactorKey }] = await Promise.all([
+      import('../models/two_factor'),
+      import('../models/two_factor_key'),
+    ]);
+    return readTwoFactorReply(reply, readTwoFactorKey);
   }
 
   async registerStart(fullName: string, phoneNumber: string, pin: string): Promise<SignUpStart> {

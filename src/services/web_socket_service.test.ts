@@ -2,16 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocketFactory } from '../platform/socket';
 import type { JsonNumber } from '../core/json';
 import { decodeJson, isJsonObject, type Json } from '../core/json';
+import type { EventReader } from '../models/realtime_events';
 import { WebSocketService } from './web_socket_service';
 
 const address = { scheme: 'wss', host: 'rt.example.com', port: 443, key: 'abcdefghijklm' };
+
+/** Reads every event of a channel as it came: its name and data. */
+const asSent: EventReader<[string, Json]> = (event, data) => [event, data];
 
 function setup() {
   const factory = new FakeSocketFactory();
   const service = new WebSocketService(address, factory);
   const events: [string, string, Json][] = [];
-  const handler = (channel: string) => (event: string, data: Json) => events.push([channel, event, data]);
-  return { factory, service, events, handler };
+  const follow = (channel: string, name = channel) =>
+    service.subscribe(channel, asSent, ([event, data]) => events.push([name, event, data]));
+  return { factory, service, events, follow };
 }
 
 describe('WebSocketService', () => {
@@ -19,7 +24,7 @@ describe('WebSocketService', () => {
   afterEach(() => vi.useRealTimers());
 
   it('opens the protocol-7 address once and sends one subscribe frame per new channel', () => {
-    const { factory, service, handler } = setup();
+    const { factory, service, follow } = setup();
     service.connect();
     service.connect();
     expect(factory.opened).toHaveLength(1);
@@ -28,9 +33,9 @@ describe('WebSocketService', () => {
     );
     expect(service.isConnected).toBe(true);
 
-    service.subscribe('private-user.7', handler('a'));
-    service.subscribe('private-user.7', handler('b'));
-    service.subscribe('lobbies', handler('c'));
+    follow('private-user.7', 'a');
+    follow('private-user.7', 'b');
+    follow('lobbies', 'c');
     expect(factory.last.sent).toEqual([
       '{"event":"pusher:subscribe","data":{"channel":"private-user.7"}}',
       '{"event":"pusher:subscribe","data":{"channel":"lobbies"}}',
@@ -38,16 +43,16 @@ describe('WebSocketService', () => {
   });
 
   it('after the server closes, a new connection subscribes afresh and each event is handled once', () => {
-    const { factory, service, events, handler } = setup();
+    const { factory, service, events, follow } = setup();
     const channels = ['private-user.7', 'lobbies', 'chat.lobby'];
     service.connect();
-    for (const c of channels) service.subscribe(c, handler(c));
+    for (const c of channels) follow(c);
     factory.last.serverClose();
     expect(service.isConnected).toBe(false);
     expect(service.channels).toEqual([]);
 
     service.connect();
-    for (const c of channels) service.subscribe(c, handler(c));
+    for (const c of channels) follow(c);
     const second = factory.last;
     expect(factory.opened).toHaveLength(2);
     expect(second.sent.map(decodeJson)).toEqual(
@@ -58,9 +63,9 @@ describe('WebSocketService', () => {
   });
 
   it('_cleanup closes the socket, stops pings and ignores the old stream', () => {
-    const { factory, service, events, handler } = setup();
+    const { factory, service, events, follow } = setup();
     service.connect();
-    service.subscribe('lobbies', handler('lobbies'));
+    follow('lobbies');
     const socket = factory.last;
     service._cleanup();
     expect(socket.closed).toBe(true);
@@ -122,23 +127,34 @@ describe('WebSocketService', () => {
     ['a text that is not JSON stays a text', 'plain words', (data) => expect(data).toBe('plain words')],
     ['missing data is null', undefined, (data) => expect(data).toBeNull()],
   ])('event data: %s', (_name, data, check) => {
-    const { factory, service, events, handler } = setup();
+    const { factory, service, events, follow } = setup();
     service.connect();
-    service.subscribe('chat.lobby', handler('chat.lobby'));
+    follow('chat.lobby');
     factory.last.serverSend({ event: 'message.sent', channel: 'chat.lobby', data });
     expect(events).toHaveLength(1);
     expect(events[0][1]).toBe('message.sent');
     check(events[0][2]);
   });
 
-  it('ignores frames without a channel, of unknown channels and unreadable ones; a raising handler stops the rest', () => {
-    const { factory, service, events, handler } = setup();
+  it('ignores frames without a channel, of unknown channels and unreadable ones; a raising reader or handler stops the rest', () => {
+    const { factory, service, events, follow } = setup();
     service.connect();
-    service.subscribe('lobbies', () => {
+    const handled = vi.fn();
+    // An event its reader does not follow reaches no handler; the channel's next readers still see it.
+    service.subscribe('chat.lobby', () => null, handled);
+    follow('chat.lobby', 'chat');
+    service.subscribe(
+      'lobbies',
+      () => {
+        throw new Error('reader failed');
+      },
+      handled,
+    );
+    follow('lobbies', 'second');
+    service.subscribe('private-user.7', asSent, () => {
       throw new Error('handler failed');
     });
-    service.subscribe('lobbies', handler('second'));
-    service.subscribe('chat.lobby', handler('chat'));
+    follow('private-user.7', 'third');
     const socket = factory.last;
     socket.serverSend({ event: 'pusher:connection_established', data: '{"socket_id":"1.2"}' });
     socket.serverSend({ event: 'message.sent', channel: 'elsewhere', data: {} });
@@ -146,8 +162,10 @@ describe('WebSocketService', () => {
     socket.serverSend('[1,2]');
     socket.serverSend({ event: 5, channel: 'chat.lobby', data: {} });
     socket.serverSend({ event: 'challenge.created', channel: 'lobbies', data: {} });
+    socket.serverSend({ event: 'balance.updated', channel: 'private-user.7', data: {} });
     expect(events).toEqual([]);
     socket.serverSend({ channel: 'chat.lobby', data: {} });
     expect(events).toEqual([['chat', '', {}]]);
+    expect(handled).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson, isJsonObject, type Json } from '../core/json';
 import { settings } from '../core/settings';
+import type { EventReader } from '../models/realtime_events';
 import {
   BrowserSocketFactory,
   type SocketConnection,
@@ -15,7 +16,7 @@ export interface SocketAddress {
   readonly key: string;
 }
 
-export type ChannelHandler = (event: string, data: Json) => void;
+type ChannelHandler = (event: string, data: Json) => void;
 
 const PING_INTERVAL_MS = 30_000;
 const CLIENT_NAME = 'kavo-web';
@@ -84,7 +85,11 @@ export class WebSocketService {
     }
   }
 
-  subscribe(channel: string, handler: ChannelHandler): void {
+  /**
+   * Follows a channel: each of its events is read by `read` where it arrives, and what it reads
+   * (an event it follows) goes to `handler`. The first handler of a channel subscribes it.
+   */
+  subscribe<T>(channel: string, read: EventReader<T>, handler: (value: T) => void): void {
     let list = this._handlers.get(channel);
     if (!list) {
       list = [];
@@ -93,7 +98,10 @@ export class WebSocketService {
         this._connection.send(encodeJson({ event: 'pusher:subscribe', data: { channel } }));
       }
     }
-    list.push(handler);
+    list.push((event, data) => {
+      const value = read(event, data);
+      if (value !== null) handler(value);
+    });
   }
 
   _startHeartbeat(): void {
@@ -118,7 +126,7 @@ export class WebSocketService {
       const handlers = this._handlers.get(channel);
       if (!handlers) return;
       const data = eventData(frame.data);
-      // A handler that raises ends this message's handling, as one dropped event.
+      // A reader or handler that raises ends this message's handling, as one dropped event.
       for (const handler of [...handlers]) handler(event, data);
     } catch {
       // Unreadable frames and failing handlers are dropped without a log.

@@ -6,6 +6,7 @@ import type { ActionReply } from '../models/action_reply';
 import { ChallengeLists, type ChallengeAnswer, type Challenges } from '../models/challenge_record';
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
+import type { EventReader } from '../models/realtime_events';
 import { DashboardSummary, HeartbeatResult, type DashboardReply } from '../models/poll_replies';
 import { readSignIn, type SignInReply } from '../models/sign_in_reply';
 import { readTournamentListing } from '../models/tournament';
@@ -37,9 +38,13 @@ class FakeSocket implements AppStateSocket {
     this.connected = false;
     this.handlers.clear();
   });
-  subscribe(channel: string, handler: (event: string, data: Json) => void): void {
+  subscribe<T>(channel: string, read: EventReader<T>, handler: (value: T) => void): void {
     this.subscribed.push(channel);
-    this.handlers.set(channel, [...(this.handlers.get(channel) ?? []), handler]);
+    const follow = (event: string, data: Json) => {
+      const value = read(event, data);
+      if (value !== null) handler(value);
+    };
+    this.handlers.set(channel, [...(this.handlers.get(channel) ?? []), follow]);
   }
   emit(channel: string, event: string, data: Json): void {
     for (const h of this.handlers.get(channel) ?? []) h(event, data);
@@ -181,6 +186,7 @@ describe('restoring a stored sign-in', () => {
     ['a record without a token', { user_data: userJson() }, false],
     ['an empty token and a record', { auth_token: '', user_data: userJson() }, true],
     ['an unreadable record', { auth_token: 'tok', user_data: '{"id": "7"' }, false],
+    ['a record that is not an object', { auth_token: 'tok', user_data: '[7]' }, false],
     ['a token and a record', { auth_token: 'tok', user_data: userJson() }, true],
   ])('%s: signed in %s, and the lobby chat loads either way', async (_, stored, signedIn) => {
     const s = setup(stored);
@@ -373,12 +379,16 @@ describe('sign-in', () => {
   it('staff enrolment data, its failure text and cancelling', async () => {
     const s = setup();
     s.state.mfaChallengeToken = 'ch-1';
-    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce(obj('{"success": false}'));
+    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce({ ok: false, error: null });
     expect(await s.state.loadAdminMfaSetup()).toBe(false);
     expect(s.state.mfaError).toBe('Could not start setup.');
-    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce(obj('{"success": true, "secret": "ABC"}'));
+    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce({ ok: false, error: 'Setup is closed.' });
+    expect(await s.state.loadAdminMfaSetup()).toBe(false);
+    expect(s.state.mfaError).toBe('Setup is closed.');
+    const key = { secret: 'ABC', otpauthUrl: '', recoveryCodes: ['r-1'] };
+    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce({ ok: true, message: null, ...key });
     expect(await s.state.loadAdminMfaSetup()).toBe(true);
-    expect(s.state.mfaSetupData?.secret).toBe('ABC');
+    expect(s.state.mfaSetupData).toEqual(key);
     s.state.cancelAdminMfa();
     expect([s.state.mfaChallengeToken, s.state.mfaSetupData, s.state.mfaError]).toEqual([null, null, null]);
   });

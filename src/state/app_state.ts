@@ -2,16 +2,21 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { heldBalance } from '../core/numbers';
 import { AppConfig } from '../core/app_config';
 import { keepSame, sameValue } from '../core/same_value';
-import { AppError, DecodeError, errorDetail, errorText, taken, textOr } from '../core/errors';
-import { decodeJson, isJsonObject, JsonNumber, type Json, type JsonObject } from '../core/json';
+import { AppError, DecodeError, errorDetail, errorText, taken } from '../core/errors';
 import type { RunningTournament, TournamentListing } from '../models/tournament';
 import { ChatMessage } from '../models/chat_message';
+import {
+  balanceUpdated,
+  challengeChanged,
+  lobbyMessageSent,
+  type EventReader,
+} from '../models/realtime_events';
 import { GameType } from '../models/game_type';
 import type { MatchGame } from '../models/match_game';
 import type { ActionReply } from '../models/action_reply';
 import type { Challenge, ChallengeAnswer } from '../models/challenge_record';
 import { User } from '../models/user';
-import { readTwoFactorKey, type TwoFactorKey } from '../models/two_factor_key';
+import type { TwoFactorKey } from '../models/two_factor_key';
 import { nextFrame } from '../platform/frame';
 import { BrowserHttpClient, type HttpClient } from '../platform/http';
 import type { BackEnd } from '../services/api_service';
@@ -28,10 +33,10 @@ import {
 import { lobbyApi } from '../services/lobby_api';
 import { sessionApi, type SignUpStart } from '../services/session_api';
 
-/** What `AppState` uses of the realtime socket. */
+/** What `AppState` uses of the realtime socket: each channel's events come read into typed values. */
 export interface AppStateSocket {
   connect(): void;
-  subscribe(channel: string, handler: (event: string, data: Json) => void): void;
+  subscribe<T>(channel: string, read: EventReader<T>, handler: (value: T) => void): void;
   _cleanup(): void;
 }
 
@@ -66,7 +71,6 @@ function debugLog(prefix: string, error: unknown): void {
   console.debug(`${prefix}${error instanceof AppError ? errorText(error) : errorDetail(error)}`);
 }
 
-/** The JSON objects among the items of a list key; missing or null gives none, a non-list fails. */
 /** The one application-wide state: session, shared lists and counts, display preferences. */
 export class AppState extends ChangeNotifier {
   readonly api: BackEnd;
@@ -163,7 +167,7 @@ export class AppState extends ChangeNotifier {
       if (isFontScaleMode(scale)) this.fontScaleMode = scale;
       if (token !== null && record !== null) {
         try {
-          const user = User.fromJson(this._decodeRecord(record));
+          const user = User.fromStored(record);
           this._newSession();
           this.user = user;
           this.needsPinUpgrade = !user.pinSetUp;
@@ -202,12 +206,6 @@ export class AppState extends ChangeNotifier {
     await (
       await this.restoreSession()
     ).reloads;
-  }
-
-  private _decodeRecord(record: string): JsonObject {
-    const json = decodeJson(record);
-    if (!isJsonObject(json)) throw new TypeError('The stored user record is not an object');
-    return json;
   }
 
   async login(phoneNumber: string, pin: string): Promise<SignInResult> {
@@ -335,12 +333,13 @@ export class AppState extends ChangeNotifier {
     try {
       const answer = await sessionApi(this.api).beginAdminTwoFactorSetup(challenge);
       this.isLoading = false;
-      if (answer.success === true) {
-        this.mfaSetupData = readTwoFactorKey(answer);
+      if (answer.ok) {
+        const { secret, otpauthUrl, recoveryCodes } = answer;
+        this.mfaSetupData = { secret, otpauthUrl, recoveryCodes };
         this.notifyListeners();
         return true;
       }
-      this.mfaError = textOr(answer.error, 'Could not start setup.');
+      this.mfaError = answer.error ?? 'Could not start setup.';
       this.notifyListeners();
       return false;
     } catch (error) {
@@ -952,24 +951,10 @@ export class AppState extends ChangeNotifier {
   // Realtime events
 
   _subscribeToUserEvents(userId: number): void {
-    this.socket.subscribe(`private-user.${userId}`, (event, data) => {
-      if (event !== 'balance.updated' || data === undefined || data === null) return;
-      const balance = requireObject(data, 'data').wallet_balance;
-      if (balance === undefined || balance === null) return;
-      if (!(balance instanceof JsonNumber)) throw new TypeError('"wallet_balance" is not a number');
-      this._setBalance(balance.value, () => this._notifyInFrame());
-    });
-    this.socket.subscribe('lobbies', (event) => {
-      if (event === 'challenge.created' || event === 'challenge.accepted') void this.refreshActiveMatch();
-    });
-    this.socket.subscribe('chat.lobby', (event, data) => {
-      if (event !== 'message.sent' || data === undefined || data === null) return;
-      this._onLobbyMessage(ChatMessage.fromJson(requireObject(data, 'data')));
-    });
+    this.socket.subscribe(`private-user.${userId}`, balanceUpdated, (balance) =>
+      this._setBalance(balance, () => this._notifyInFrame()),
+    );
+    this.socket.subscribe('lobbies', challengeChanged, () => void this.refreshActiveMatch());
+    this.socket.subscribe('chat.lobby', lobbyMessageSent, (message) => this._onLobbyMessage(message));
   }
-}
-
-function requireObject(value: Json | undefined, key: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
-  return value;
 }

@@ -15,6 +15,8 @@ import { backEndDouble } from '../../services/back_end_double';
 import type { AccountApi } from '../../services/account_api';
 import type { SessionApi } from '../../services/session_api';
 import { readSignIn, type SignInReply } from '../../models/sign_in_reply';
+import { readTwoFactorReply } from '../../models/two_factor';
+import { readTwoFactorKey } from '../../models/two_factor_key';
 
 // Doubles shared by the tests of the sign-in page, its help sheet and the staff second step.
 
@@ -32,6 +34,9 @@ export function signInReply(text: string): SignInReply {
   return readSignIn(answer, answer.success === true);
 }
 
+/** A staff enrolment's answer, read from its JSON as the back-end client reads it. */
+export const twoFactorSetupReply = (text: string) => readTwoFactorReply(obj(text), readTwoFactorKey);
+
 export interface AuthApi {
   baseUrl: string;
   onUnauthorized: null;
@@ -39,7 +44,7 @@ export interface AuthApi {
   registerStart: Mock<SessionApi['registerStart']>;
   registerVerify: Mock<SessionApi['registerVerify']>;
   finishAdminTwoFactor: Mock<SessionApi['finishAdminTwoFactor']>;
-  beginAdminTwoFactorSetup: Mock<(token: string) => Promise<JsonObject>>;
+  beginAdminTwoFactorSetup: Mock<SessionApi['beginAdminTwoFactorSetup']>;
   publicSupport: Mock<AccountApi['publicSupport']>;
 }
 

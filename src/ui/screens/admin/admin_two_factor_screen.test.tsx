@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { AdminTwoFactorScreen } from './admin_two_factor_screen';
-import { authState, deferred, obj, renderInApp, signInReply } from '../../test/auth_support';
+import { authState, deferred, renderInApp, signInReply, twoFactorSetupReply } from '../../test/auth_support';
 import type { SignInReply } from '../../../models/sign_in_reply';
 
 let clipboard: FakeClipboard;
@@ -66,7 +66,7 @@ describe('AdminTwoFactorScreen', () => {
     expect(screen.queryByLabelText('Authenticator code')).toBeNull();
     expect(screen.queryByRole('button', { name: 'VERIFY & SIGN IN' })).toBeNull();
     s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce(
-      obj(
+      twoFactorSetupReply(
         '{"success": true, "secret": "ABCD EFGH", "otpauth_url": "otpauth://totp/Kavo?secret=ABCDEFGH", "recovery_codes": ["r-1", "r-2"]}',
       ),
     );
@@ -90,7 +90,9 @@ describe('AdminTwoFactorScreen', () => {
 
   it('an enrolment without a link or codes disables "Copy link" and shows no recovery section', async () => {
     const s = setup({ setupRequired: true });
-    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce(obj('{"success": true, "secret": "KEY1"}'));
+    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce(
+      twoFactorSetupReply('{"success": true, "secret": "KEY1"}'),
+    );
     click('GENERATE MY AUTHENTICATOR KEY');
     await screen.findByText('KEY1');
     expect(screen.getByRole('button', { name: 'Copy link' })).toBeDisabled();
@@ -99,7 +101,7 @@ describe('AdminTwoFactorScreen', () => {
 
   it('a refused enrolment shows its error', async () => {
     const s = setup({ setupRequired: true });
-    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce(obj('{"success": false}'));
+    s.api.beginAdminTwoFactorSetup.mockResolvedValueOnce(twoFactorSetupReply('{"success": false}'));
     click('GENERATE MY AUTHENTICATOR KEY');
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not start setup.');
   });
