@@ -2,7 +2,7 @@
 // from the same sandbox that makes the app's own start-up requests (recorded from the app, with the
 // app's own concurrency) and then paints one text. Printed as ratios, each a median of RUNS with
 // the browser cache off; the absolute times are shown but depend on the machine.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import {
   FIRST_SCREEN_MARK,
   median,
@@ -67,10 +67,16 @@ const SETTLED = (mark: string) => `new Promise((resolve, reject) => {
   observer.observe({ entryTypes: ['mark', 'paint'] });
 })`;
 
-async function measure(context: BrowserContext, url: string, rate: number): Promise<Sample> {
+async function measure(
+  context: BrowserContext,
+  url: string,
+  rate: number,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Sample> {
   const page = await context.newPage();
   await withoutCache(context, page);
   await throttle(context, page, rate);
+  await prepare?.(page);
   // The harness asks the page once, as its document commits, and then stays out of it: polling,
   // or injecting its helpers after the load event, would run on the app's main thread mid-start
   // (where the floor is only waiting on the network) and be counted against the app.
@@ -90,13 +96,34 @@ interface Logged {
 }
 
 /**
+ * How a recording holds back the back end's answers: the n-th request of a start is answered
+ * HELD_MS + n * HELD_STEP_MS after it left. Every request the app sends without waiting has left
+ * before the first answer comes (at full speed the app's own work between them is far shorter), and
+ * one that waits for an answer leaves just after it, before the next answer comes. So what a
+ * request waited for is read off the timing alone, the same way in every recording, however the
+ * machine's load moves the app's own work.
+ */
+const HELD_MS = 300;
+const HELD_STEP_MS = 40;
+
+/**
  * The back-end requests one app start has answered before its first screen is drawn, as the floor
  * replays them: each leaves once the request it waited for is answered, so what the app sends at
- * once the floor sends at once too.
+ * once the floor sends at once too. Recorded at full speed with the answers held back (above).
  */
-async function startUpRequests(sb: BenchSandbox, context: BrowserContext, rate: number): Promise<Replayed[]> {
+async function startUpRequests(sb: BenchSandbox, context: BrowserContext): Promise<Replayed[]> {
   const since = Date.now();
-  const { fetched } = await measure(context, sb.url, rate);
+  const holdAnswers = async (page: Page) => {
+    let sent = 0;
+    await page.route(
+      (u) => u.pathname.startsWith('/api/'),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, HELD_MS + HELD_STEP_MS * sent++));
+        await route.continue();
+      },
+    );
+  };
+  const { fetched } = await measure(context, sb.url, 1, holdAnswers);
   const logged = ((await (await fetch(`${sb.url}/__sandbox/requests`)).json()) as Logged[]).filter(
     (r) => r.at >= since,
   );
@@ -127,12 +154,11 @@ async function startUpRequests(sb: BenchSandbox, context: BrowserContext, rate: 
 async function agreedStartUp(
   sb: BenchSandbox,
   contexts: Contexts,
-  rate: number,
 ): Promise<{ requests: Replayed[]; agreed: boolean }> {
   const lists: Replayed[][] = [];
   for (let i = 0; i < RECORDINGS; i++) {
     const recording = await contexts.open();
-    lists.push(await startUpRequests(sb, recording.context, rate));
+    lists.push(await startUpRequests(sb, recording.context));
     await recording.release();
   }
   // A request is known by its method, path and how many alike came before it (queries may carry
@@ -219,7 +245,7 @@ async function compare(
   runs: number,
   rate: number,
 ): Promise<Compared> {
-  const { requests, agreed } = await agreedStartUp(sb, contexts, rate);
+  const { requests, agreed } = await agreedStartUp(sb, contexts);
   serveFloor(floorPage(requests));
 
   const app: Sample[] = [];
