@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../core/json';
+import { decodeJson, type JsonObject } from '../core/json';
 import { updateOfferOf, versionCheckWorked } from './update_offer';
+import { VersionCheckResult } from './version_check';
 
 const installed = { code: 40, name: '2.0.0' };
 const DEFAULT_URL = 'https://kavo.test/downloads/kavo.apk';
-const offer = (text: string) => updateOfferOf(decodeJson(text), installed, DEFAULT_URL);
+const reply = (text: string) => VersionCheckResult.readEach(decodeJson(text) as JsonObject);
+const offer = (text: string) => updateOfferOf(reply(text), installed, DEFAULT_URL);
 
 describe('updateOfferOf', () => {
   it.each([
@@ -64,6 +66,6 @@ describe('versionCheckWorked', () => {
     ['{"status": 1}', false],
     ['{}', false],
   ])('%s worked: %s', (answer, worked) => {
-    expect(versionCheckWorked(decodeJson(answer))).toBe(worked);
+    expect(versionCheckWorked(reply(answer))).toBe(worked);
   });
 });

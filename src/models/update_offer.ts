@@ -1,6 +1,5 @@
-import type { Json } from '../core/json';
-import { JsonReader } from './json_read';
-import { VersionCheckResult as V } from './version_check';
+import { taken } from '../core/errors';
+import type { VersionCheckReply } from './version_check';
 
 /** What the settings page's update check makes of a version-check answer. */
 export interface UpdateOffer {
@@ -19,9 +18,9 @@ export interface Installed {
   readonly name: string;
 }
 
-/** Whether the version check worked: its `status` is the text "ok" (any other value is a failed check). */
-export function versionCheckWorked(answer: Json): boolean {
-  return JsonReader.of(answer, 'VersionCheckResult').raw('status') === 'ok';
+/** Whether the version check worked: its `status` is the text "ok" (any other value, or none, is a failed check). */
+export function versionCheckWorked(answer: VersionCheckReply): boolean {
+  return answer.status === 'ok';
 }
 
 /**
@@ -32,12 +31,15 @@ export function versionCheckWorked(answer: Json): boolean {
  * the installed name, a forced answer offers nothing (no dialog that cannot be closed over the
  * release already installed). Raises when a key holds a value of the wrong type.
  */
-export function updateOfferOf(answer: Json, installed: Installed, defaultUrl: string): UpdateOffer {
-  const r = JsonReader.of(answer, 'VersionCheckResult').json;
-  const latestCode = V.latest_version_code(r);
-  const latestName = V.latest_version_name(r);
-  const serverSaysAvailable = V.update_available(r);
-  const forceUpdate = V.force_update(r);
+export function updateOfferOf(
+  answer: VersionCheckReply,
+  installed: Installed,
+  defaultUrl: string,
+): UpdateOffer {
+  const latestCode = taken(answer.latest_version_code);
+  const latestName = taken(answer.latest_version_name);
+  const serverSaysAvailable = taken(answer.update_available);
+  const forceUpdate = taken(answer.force_update);
   const newerCode = latestCode > 0 && latestCode > installed.code;
   const otherName = latestName !== '' && latestName !== installed.name;
   const installedRelease =
@@ -48,8 +50,8 @@ export function updateOfferOf(answer: Json, installed: Installed, defaultUrl: st
     available,
     forced: available && forceUpdate,
     versionName: latestName !== '' ? latestName : installed.name,
-    downloadUrl: V.download_url(r) ?? defaultUrl,
-    message: V.update_message(r) ?? 'A new version of Kavo is available.',
-    apkSize: V.apk_size(r),
+    downloadUrl: taken(answer.download_url) ?? defaultUrl,
+    message: taken(answer.update_message) ?? 'A new version of Kavo is available.',
+    apkSize: taken(answer.apk_size),
   };
 }

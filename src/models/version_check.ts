@@ -1,9 +1,11 @@
-import { flag, objOrIgnore, shape, text, textForm, whole, type Wire } from './shape';
+import { DecodeError } from '../core/errors';
+import type { JsonObject } from '../core/json';
+import { custom, flag, shape, text, textForm, whole, type Wire } from './shape';
 import type { PlatformLimits } from './records';
 
 /**
  * The version check's answer. Start-up, the version gate, the settings page and the installer
- * download each read the keys they use through it, each with its own default where one is given.
+ * download each take the keys they use, each with its own default where one is given.
  */
 export const VersionCheckResult = shape('VersionCheckResult', {
   status: text(),
@@ -17,8 +19,17 @@ export const VersionCheckResult = shape('VersionCheckResult', {
   /** Each reader has its own default. */
   download_url: text(),
   apk_size: whole(),
-  /** A `platform` that is not an object is ignored. */
-  platform: objOrIgnore<PlatformLimits>(),
+  /** Start-up needs the limits: an answer without them fails its checks; one not an object is ignored. */
+  platform: custom<JsonObject | null, PlatformLimits>((r, k) => {
+    if (!r.has(k)) throw new DecodeError(`VersionCheckResult.${k}: the answer sent no platform limits`);
+    return r.objectOrNone(k)?.json ?? null;
+  }),
   push_app_id: textForm(''),
 });
 export type VersionCheckResult = Wire<typeof VersionCheckResult>;
+
+/**
+ * The answer read where it arrives, each key on its own: a key nobody uses fails nothing, and each
+ * reader takes its keys (`taken`) with its own defaults.
+ */
+export type VersionCheckReply = ReturnType<typeof VersionCheckResult.readEach>;

@@ -162,8 +162,11 @@ describe('version check', () => {
   it('sends only its own headers and a fresh time', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     const { api, http } = setup();
-    http.reply('GET', path('version-check'), 200, '{"status":"ok","force_update":true}');
-    expect((await sessionApi(api).checkVersion(116)).force_update).toBe(true);
+    http.reply('GET', path('version-check'), 200, '{"status":"ok","force_update":true,"apk_size":"big"}');
+    const reply = await sessionApi(api).checkVersion(116);
+    expect(reply.force_update).toBe(true);
+    // A wrongly typed key fails only the reader that takes it.
+    expect(reply.apk_size).toBeInstanceOf(DecodeError);
     expect(http.requests[0].url).toBe(
       `${ORIGIN}/api/companion/version-check?version_code=116&vname=1.5.3&t=1700000000000`,
     );
@@ -180,11 +183,10 @@ describe('version check', () => {
   it.each([304, 500])('answers %s with the error object', async (status) => {
     const { api, http } = setup();
     http.reply('GET', path('version-check'), status, '<html></html>', HTML);
-    expect(await sessionApi(api).checkVersion(116)).toEqual({
-      status: 'error',
-      force_update: false,
-      update_available: false,
-    });
+    const reply = await sessionApi(api).checkVersion(116);
+    expect([reply.status, reply.force_update, reply.update_available]).toEqual(['error', false, false]);
+    // It carries no platform limits, so start-up's checks stop there.
+    expect(reply.platform).toBeInstanceOf(DecodeError);
   });
 });
 

@@ -2,6 +2,7 @@ import { AppError, DecodeError } from '../core/errors';
 import { decodeJson, isJsonObject, type Json, type JsonObject } from '../core/json';
 import type { ActionReply } from '../models/action_reply';
 import { readSignIn, type SignInReply } from '../models/sign_in_reply';
+import { VersionCheckResult, type VersionCheckReply } from '../models/version_check';
 import type { TwoFactorKey } from '../models/two_factor_key';
 import type { signUpStartReply } from '../models/account_replies';
 import {
@@ -17,7 +18,7 @@ export class SessionApi {
   constructor(private readonly api: ApiService) {}
 
   /** The release check; it sends only the cache and version headers. */
-  async checkVersion(versionCode: number): Promise<JsonObject> {
+  async checkVersion(versionCode: number): Promise<VersionCheckReply> {
     const name = this.api.version.versionName;
     const url = `${this.api.baseUrl}/api/companion/version-check?version_code=${versionCode}&vname=${name}&t=${Date.now()}`;
     const headers = {
@@ -29,8 +30,11 @@ export class SessionApi {
       'X-App-Version-Name': name,
     };
     const response = await this.api.getWithHeaders(url, headers, 8);
-    if (response.status !== 200) return { status: 'error', force_update: false, update_available: false };
-    return replyObject(response);
+    const reply: JsonObject =
+      response.status === 200
+        ? replyObject(response)
+        : { status: 'error', force_update: false, update_available: false };
+    return VersionCheckResult.readEach(reply);
   }
 
   /** The first sign-in step; stores the sign-in only when it is complete (no second factor pending). */

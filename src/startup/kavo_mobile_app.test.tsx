@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../models/user';
+import { VersionCheckResult } from '../models/version_check';
 import { FakeHttpClient } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -11,12 +12,17 @@ import { StorageService } from '../services/storage_service';
 import { AppState, type AppStateSocket } from '../state/app_state';
 import { KavoMobileApp } from './kavo_mobile_app';
 import { backEndDouble } from '../services/back_end_double';
+import type { SessionApi } from '../services/session_api';
 
 function setup(showOnboarding: boolean, onDraw?: () => void) {
   const store = new MemorySecureStore();
   const socket: AppStateSocket = { connect: () => {}, subscribe: () => {}, _cleanup: () => {} };
   const api = backEndDouble({
-    checkVersion: () => Promise.resolve({ status: 'error', force_update: false, update_available: false }),
+    checkVersion: vi.fn<SessionApi['checkVersion']>(() =>
+      Promise.resolve(
+        VersionCheckResult.readEach({ status: 'error', force_update: false, update_available: false }),
+      ),
+    ),
   });
   const appState = new AppState(api, new StorageService(store), socket, { plainHttp: new FakeHttpClient() });
   const lifecycle = new FakeLifecycle();

@@ -11,7 +11,7 @@ import { buildSecureHttpClient } from '../services/secure_http_client';
 import { StorageService } from '../services/storage_service';
 import { WebSocketService } from '../services/web_socket_service';
 import { AppState } from '../state/app_state';
-import { VersionCheckResult } from '../models/version_check';
+import { taken } from '../core/errors';
 import { likelyFirstScreen } from './first_screen_choice';
 import { startVersionCheck } from './version_answer';
 import { sessionApi } from '../services/session_api';
@@ -72,10 +72,8 @@ async function main(): Promise<void> {
   const startupChecks = (async () => {
     try {
       const version = await sessionApi(api).checkVersion(AppConfig.versionCode);
-      if (version.platform === undefined || version.platform === null)
-        throw new Error('The version check sent no platform limits');
-      AppConfig.applyPlatformLimits(VersionCheckResult.platform(version));
-      await PushService.init(VersionCheckResult.push_app_id(version));
+      AppConfig.applyPlatformLimits(taken(version.platform));
+      await PushService.init(taken(version.push_app_id));
       await appState.syncPush();
     } catch {
       // Swallowed on purpose: nothing here may stop the app from starting.

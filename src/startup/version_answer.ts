@@ -1,7 +1,7 @@
 // What one version check says of the installed app, asked without drawing anything: start-up
 // begins the gate's first check before any of the screens' code has loaded.
 import { AppConfig } from '../core/app_config';
-import { VersionCheckResult as V } from '../models/version_check';
+import { taken } from '../core/errors';
 import type { VersionCheckApi } from '../ui/widgets/update_download';
 import { sessionApi } from '../services/session_api';
 
@@ -29,19 +29,19 @@ export async function askVersion(api: VersionCheckApi): Promise<VersionAnswer | 
   const installed = { code: AppConfig.versionCode, name: AppConfig.versionName };
   try {
     const reply = await sessionApi(api).checkVersion(installed.code);
-    const latestName = V.latest_version_name(reply);
+    const latestName = taken(reply.latest_version_name);
     const answer = {
-      latestCode: V.latest_version_code(reply),
-      minCode: V.min_version_code(reply),
+      latestCode: taken(reply.latest_version_code),
+      minCode: taken(reply.min_version_code),
       latestName,
-      forceUpdate: V.force_update(reply),
+      forceUpdate: taken(reply.force_update),
     };
     return {
       forced: isForced(installed, answer),
-      downloadUrl: V.download_url(reply),
+      downloadUrl: taken(reply.download_url),
       versionName: latestName !== '' ? latestName : null,
-      message: V.update_message(reply),
-      apkSize: V.apk_size(reply),
+      message: taken(reply.update_message),
+      apkSize: taken(reply.apk_size),
     };
   } catch {
     return null;

@@ -1,10 +1,11 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppConfig } from '../../core/app_config';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { decodeJson, type Json } from '../../core/json';
+import { decodeJson, type JsonObject } from '../../core/json';
+import { VersionCheckResult, type VersionCheckReply } from '../../models/version_check';
 import { FakeClipboard, AppClipboard } from '../../platform/clipboard';
 import { LocalMethodChannel, OVERLAY_CHANNEL } from '../../platform/channels';
 import { MemoryFileSystem } from '../../platform/files';
@@ -15,6 +16,7 @@ import { NavigatorProvider } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import type { BackEnd } from '../../services/api_service';
 import { backEndDouble } from '../../services/back_end_double';
+import type { SessionApi } from '../../services/session_api';
 
 // Doubles shared by the tests of the version gate and the update dialog.
 
@@ -119,7 +121,7 @@ export interface Doubles {
   files: MemoryFileSystem;
   server: InstallerServer;
   clipboard: FakeClipboard;
-  api: BackEnd & { checkVersion: ReturnType<typeof vi.fn<(code: number) => Promise<Json>>> };
+  api: BackEnd & { checkVersion: Mock<SessionApi['checkVersion']> };
 }
 
 /** Installed version 40 / "2.0.0"; the Android side answers every installer method. */
@@ -138,12 +140,13 @@ export function installDoubles(): Doubles {
   InstallerDownload.platform = { channel, newClient: () => server, files };
   const clipboard = new FakeClipboard();
   AppClipboard.set(clipboard);
-  const api = backEndDouble({ baseUrl: BACKEND, checkVersion: vi.fn<(code: number) => Promise<Json>>() });
+  const api = backEndDouble({ baseUrl: BACKEND, checkVersion: vi.fn<SessionApi['checkVersion']>() });
   return { channel, files, server, clipboard, api };
 }
 
-/** A version-check answer from JSON text (so integer and real literals stay apart). */
-export const answer = (text: string): Json => decodeJson(text);
+/** A version-check answer from JSON text (so integer and real literals stay apart), read as the client reads it. */
+export const answer = (text: string): VersionCheckReply =>
+  VersionCheckResult.readEach(decodeJson(text) as JsonObject);
 
 export function renderInApp(node: ReactNode) {
   return render(

@@ -1,6 +1,5 @@
-import { fullErrorText } from '../../core/errors';
+import { fullErrorText, taken } from '../../core/errors';
 import { AppConfig } from '../../core/app_config';
-import { VersionCheckResult } from '../../models/version_check';
 import { DownloadDiscarded, InstallerDownload, type HandOffOutcome } from '../../services/installer_download';
 import { sessionApi } from '../../services/session_api';
 import { megabytes, type ProcedureConfig, type ProcedureState } from './update_download';
@@ -72,9 +71,9 @@ export async function runProcedure(view: ProcedureView): Promise<void> {
   if (cfg.recheck) {
     try {
       const reply = await sessionApi(cfg.api).checkVersion(AppConfig.versionCode);
-      const url = VersionCheckResult.download_url(reply) ?? '';
-      const apkSize = VersionCheckResult.apk_size(reply) ?? 0;
-      const name = VersionCheckResult.latest_version_name(reply);
+      const url = taken(reply.download_url) ?? '';
+      const apkSize = taken(reply.apk_size) ?? 0;
+      const name = taken(reply.latest_version_name);
       if (url !== '') address = url;
       if (apkSize > 0) size = apkSize;
       if (name !== '' && shown.current) cfg.onFresherName?.(name);

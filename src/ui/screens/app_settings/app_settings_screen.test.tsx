@@ -8,6 +8,7 @@ import { LocalMethodChannel, OVERLAY_CHANNEL } from '../../../platform/channels'
 import { CompanionBridge } from '../../../services/companion_bridge';
 import { renderInApp } from '../../test/auth_support';
 import { accountState, json, PLAYER } from '../../test/account_fixture';
+import { answer } from '../../test/update_support';
 import { AppSettingsScreen } from './app_settings_screen';
 
 let channel: LocalMethodChannel;
@@ -36,7 +37,7 @@ const status = (text: string) => screen.findByText(text);
 describe('AppSettingsScreen update check', () => {
   it('an answer that is not "ok" shows the amber notice and no dialog', async () => {
     const { api, app } = open();
-    api.checkVersion.mockResolvedValueOnce(json('{"status": "error", "update_available": false}'));
+    api.checkVersion.mockResolvedValueOnce(answer('{"status": "error", "update_available": false}'));
     await check();
     expect(api.checkVersion).toHaveBeenCalledWith(40);
     expect(await status('Could not retrieve latest release info from server.')).toBeInTheDocument();
@@ -57,7 +58,7 @@ describe('AppSettingsScreen update check', () => {
   it('an installed build at the latest code is up to date even when the server forces', async () => {
     const { api, app } = open();
     api.checkVersion.mockResolvedValueOnce(
-      json(
+      answer(
         '{"status": "ok", "latest_version_code": 40, "latest_version_name": "2.0.0", "force_update": true}',
       ),
     );
@@ -70,7 +71,7 @@ describe('AppSettingsScreen update check', () => {
   it('a newer forced build opens the update dialog without "Later"; a newer build keeps "Later"', async () => {
     const { api, app } = open();
     api.checkVersion.mockResolvedValue(
-      json(
+      answer(
         '{"status": "ok", "latest_version_code": 41, "latest_version_name": "2.1.0", "force_update": true, "apk_size": 1048576}',
       ),
     );
@@ -84,7 +85,7 @@ describe('AppSettingsScreen update check', () => {
   it('an available update that is not forced can be put off', async () => {
     const { api } = open();
     api.checkVersion.mockResolvedValue(
-      json('{"status": "ok", "latest_version_name": "2.0.1", "update_available": true}'),
+      answer('{"status": "ok", "latest_version_name": "2.0.1", "update_available": true}'),
     );
     await check();
     await userEvent.click(await screen.findByRole('button', { name: 'Later' }));
