@@ -1,7 +1,6 @@
 import type { JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
 import { ActionResult, actionReply } from './action_result';
-import { JsonReader } from './json_read';
 
 /** A code request's reply: a no carries `status`, which the PIN change also takes "ok" in for a yes. */
 export function codeRequestReply(record: JsonObject): ActionReply<object, { status: string | null }> {
@@ -13,5 +12,5 @@ export function codeRequestReply(record: JsonObject): ActionReply<object, { stat
 export function signUpStartReply(record: JsonObject): ActionReply<{ phoneNumber: string | null }> {
   const answer = actionReply(record);
   if (!answer.ok) return answer;
-  return { ...answer, phoneNumber: JsonReader.of(record, 'ActionResult').asText('phone_number') };
+  return { ...answer, phoneNumber: ActionResult.phoneNumberAsSent(record) };
 }

@@ -80,8 +80,7 @@ export function readStaffYes(reply: JsonObject): StaffYes {
 export type BalanceAdjusted = StaffYes<{ walletBalance: string | null }>;
 
 export function readBalanceAdjusted(reply: JsonObject): BalanceAdjusted {
-  const balance = reply.wallet_balance;
-  return { ...readStaffYes(reply), walletBalance: isJsonNumber(balance) ? balance.literal : null };
+  return { ...readStaffYes(reply), walletBalance: ActionResult.balanceAsWritten(reply) };
 }
 
 // ---- Matches --------------------------------------------------------------------------------

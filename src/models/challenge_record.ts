@@ -1,6 +1,7 @@
-import { DecodeError, serverText } from '../core/errors';
+import { DecodeError } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
+import { ActionResult } from './action_result';
 import { JsonReader } from './json_read';
 import { num, objOrEmpty, shape, text, textForm, whole, type Model, type Wire } from './shape';
 
@@ -91,9 +92,9 @@ export type ChallengeAnswer = ActionReply<{ walletBalance: number | null }, { wa
  * holds fails the read); otherwise it is not looked at.
  */
 export function challengeAnswer(reply: JsonObject, withBalance: boolean): ChallengeAnswer {
-  const walletBalance = withBalance ? JsonReader.of(reply, 'ChallengeAnswer').money('wallet_balance') : null;
-  const sentence = serverText(reply.message);
-  return reply.status === 'ok'
+  const walletBalance = withBalance ? ActionResult.wallet_balance(reply) : null;
+  const sentence = ActionResult.message(reply);
+  return ActionResult.status(reply) === 'ok'
     ? { ok: true, message: sentence, walletBalance }
     : { ok: false, error: sentence, walletBalance };
 }

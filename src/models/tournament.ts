@@ -2,7 +2,7 @@ import { cleanName, cleanNameOr } from '../core/display_name';
 import { isJsonNumber, type Json, type JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
 import { JsonReader } from './json_read';
-import { actionReply } from './action_result';
+import { ActionResult, actionReply } from './action_result';
 import { PageMeta, TournamentSummary } from './records';
 
 /** What the history page's summary card shows of the cup record the list handed over. */
@@ -185,8 +185,7 @@ export const readTournamentListing = (record: JsonObject): TournamentListing => 
 export function readEntryReply(record: JsonObject): EntryReply {
   const reply = actionReply(record);
   if (!reply.ok) return reply;
-  const balance = reader(record).raw('wallet_balance');
-  return { ...reply, balance: isJsonNumber(balance) ? balance.value : null };
+  return { ...reply, balance: ActionResult.balanceIfNumber(record) };
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
-import { JsonReader } from './json_read';
 import { ActionResult, actionReply } from './action_result';
 
 /**
@@ -15,7 +14,6 @@ export type WhatsappReply = ActionReply<{
 export function readWhatsappReply(record: JsonObject): WhatsappReply {
   const reply = actionReply(record);
   if (!reply.ok) return reply;
-  // The number is taken in its text form, whatever its type; the table's text rule would refuse one.
-  const whatsappNumber = JsonReader.of(record, 'ActionResult').asText('whatsapp_number');
+  const whatsappNumber = ActionResult.whatsapp_number(record);
   return { ...reply, whatsappNumber, carriesUser: ActionResult.user(record) !== null };
 }

@@ -1,6 +1,6 @@
-import { serverText } from '../core/errors';
 import type { HttpResponse } from '../platform/http';
 import type { ActionReply } from '../models/action_reply';
+import { ActionResult } from '../models/action_result';
 import { isStatusOk, replyObject } from './api_service';
 
 /**
@@ -11,6 +11,6 @@ import { isStatusOk, replyObject } from './api_service';
 export function statusAnswer(response: HttpResponse, successStatus: number): ActionReply {
   const reply = replyObject(response);
   return response.status === successStatus && isStatusOk(reply)
-    ? { ok: true, message: serverText(reply.message) }
-    : { ok: false, error: serverText(reply.message) ?? serverText(reply.error) };
+    ? { ok: true, message: ActionResult.message(reply) }
+    : { ok: false, error: ActionResult.message(reply) ?? ActionResult.error(reply) };
 }
