@@ -97,34 +97,52 @@ export type TimePoll = Wire<typeof TimePollShape>;
 
 const FINISHED_TOURNAMENT = new Set(['completed', 'cancelled']);
 
+const TournamentSummaryShape = shape('TournamentSummary', {
+  id: int(),
+  title: text('Tournament'),
+  status: textForm(''),
+  game: textForm(),
+  /** The `game` value when missing. */
+  game_label: custom<string | null, WireJson>((r, k) => r.asText(k) ?? r.asText('game')),
+  entry_fee: num(),
+  prize_pool: num(),
+  bracket_format: int(0),
+  participants_count: whole(),
+  slots_available: whole(),
+  fill_percentage: whole(),
+  is_registered: flag,
+  can_register: flag,
+  is_full: flag,
+  registration_state: textForm(''),
+  participation_status: textForm(),
+  current_round: whole(0),
+  room_code: textForm(''),
+  winner_name: textForm(''),
+  registration_opens_at: time,
+  registration_closes_at: time,
+  scheduled_start_at: time,
+  ends_at: time,
+  created_at: time,
+});
+/** A key of a tournament record. */
+export type TournamentKey = Exclude<
+  keyof typeof TournamentSummaryShape,
+  'shapeName' | 'decode' | 'readEach' | '__wire'
+>;
+
 export const TournamentSummary = {
-  ...shape('TournamentSummary', {
-    id: int(),
-    title: text('Tournament'),
-    status: textForm(''),
-    game: textForm(),
-    /** The `game` value when missing. */
-    game_label: custom<string | null, WireJson>((r, k) => r.asText(k) ?? r.asText('game')),
-    entry_fee: num(),
-    prize_pool: num(),
-    bracket_format: int(0),
-    participants_count: whole(),
-    slots_available: whole(),
-    fill_percentage: whole(),
-    is_registered: flag,
-    can_register: flag,
-    is_full: flag,
-    registration_state: textForm(''),
-    participation_status: textForm(),
-    current_round: whole(0),
-    room_code: textForm(''),
-    winner_name: textForm(''),
-    registration_opens_at: time,
-    registration_closes_at: time,
-    scheduled_start_at: time,
-    ends_at: time,
-    created_at: time,
-  }),
+  ...TournamentSummaryShape,
+  // The readers that never fail (the history summary, the lobby's running row, the figures as
+  // sent) take a key by these rules in place of its own.
+  /** The key in its text form, whatever its type; none when missing. */
+  asSent(record: JsonObject, key: TournamentKey): string | null {
+    return JsonReader.of(record, 'TournamentSummary').asText(key);
+  },
+  /** The key when it holds a finite number, else 0. */
+  numberOrZero(record: JsonObject, key: TournamentKey): number {
+    const value = JsonReader.of(record, 'TournamentSummary').raw(key);
+    return isJsonNumber(value) && Number.isFinite(value.value) ? value.value : 0;
+  },
   /** Registered and neither completed nor cancelled (in any case). */
   isMine(record: JsonObject): boolean {
     return (
@@ -135,9 +153,15 @@ export const TournamentSummary = {
 };
 export type TournamentSummary = Wire<typeof TournamentSummary>;
 
+/** A finite number made whole; none for anything else. Never fails. */
+const wholeIfFinite = custom<number | null, number>((r, k) => {
+  const value = r.raw(k);
+  return isJsonNumber(value) && Number.isFinite(value.value) ? Math.trunc(value.value) || 0 : null;
+});
+
 export const PageMeta = shape('PageMeta', {
-  page: whole(),
-  total: whole(),
+  page: wholeIfFinite,
+  total: wholeIfFinite,
   has_more: flag,
 });
 export type PageMeta = Wire<typeof PageMeta>;

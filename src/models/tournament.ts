@@ -1,9 +1,9 @@
 import { cleanName, cleanNameOr } from '../core/display_name';
-import { isJsonNumber, type Json, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
 import { JsonReader } from './json_read';
 import { ActionResult, actionReply } from './action_result';
-import { PageMeta, TournamentSummary } from './records';
+import { PageMeta, TournamentSummary, type TournamentKey } from './records';
 
 /** What the history page's summary card shows of the cup record the list handed over. */
 export interface HistorySummary {
@@ -90,21 +90,13 @@ export const EMPTY_PAGE: TournamentPage = { cups: [], hasMore: false, total: 0 }
 /** A register or leave: a yes carries the balance after the fee moved (null when not a number). */
 export type EntryReply = ActionReply<{ readonly balance: number | null }>;
 
-const reader = (record: JsonObject) => JsonReader.of(record, 'TournamentSummary');
-
-/** A value in its text form; null when missing. */
-const asSent = (record: JsonObject, key: string): string | null => reader(record).asText(key);
-
 /**
  * The history summary never fails: the page must show whatever the list held, so a value of an
  * unexpected type reads as missing.
  */
 export function readHistorySummary(record: JsonObject): HistorySummary {
-  const text = (key: string) => asSent(record, key);
-  const number = (key: string): number => {
-    const v: Json | undefined = reader(record).raw(key);
-    return isJsonNumber(v) && Number.isFinite(v.value) ? v.value : 0;
-  };
+  const text = (key: TournamentKey) => TournamentSummary.asSent(record, key);
+  const number = (key: TournamentKey) => TournamentSummary.numberOrZero(record, key);
   return {
     title: cleanNameOr(text('title'), 'Tournament'),
     status: text('status') ?? '',
@@ -127,11 +119,11 @@ export function readTournamentCup(record: JsonObject): TournamentCup | null {
   try {
     const id = TournamentSummary.id(record);
     if (id === null) return null;
-    const figure = (key: string) => asSent(record, key) ?? '0';
+    const figure = (key: TournamentKey) => TournamentSummary.asSent(record, key) ?? '0';
     return {
       id,
       title: cleanName(TournamentSummary.title(record)),
-      titleAsSent: asSent(record, 'title'),
+      titleAsSent: TournamentSummary.asSent(record, 'title'),
       status: TournamentSummary.status(record),
       game: TournamentSummary.game_label(record) ?? '',
       bracketFormat: TournamentSummary.bracket_format(record),
@@ -167,12 +159,10 @@ export function readTournamentCup(record: JsonObject): TournamentCup | null {
 /** The lobby row never fails either: a running tournament is listed whatever else it holds. */
 function readRunning(record: JsonObject): RunningTournament | null {
   if (!TournamentSummary.isMine(record)) return null;
-  const r = reader(record);
-  const round = r.raw('current_round');
   return {
-    status: r.asText('participation_status')?.toLowerCase() ?? 'registered',
-    round: isJsonNumber(round) && Number.isFinite(round.value) ? Math.trunc(round.value) : 0,
-    title: cleanNameOr(r.asText('title'), 'Tournament'),
+    status: TournamentSummary.asSent(record, 'participation_status')?.toLowerCase() ?? 'registered',
+    round: Math.trunc(TournamentSummary.numberOrZero(record, 'current_round')),
+    title: cleanNameOr(TournamentSummary.asSent(record, 'title'), 'Tournament'),
   };
 }
 
@@ -197,10 +187,10 @@ export function readTournamentPage(reply: JsonObject): TournamentPage {
   const records = (r.list('tournaments') ?? []).map(
     (item, i) => JsonReader.of(item, `tournaments[${i}]`).json,
   );
-  const total = r.objectOrEmpty('meta').raw('total');
+  const meta = r.objectOrEmpty('meta').json;
   return {
     cups: records.map(readTournamentCup).filter((cup): cup is TournamentCup => cup !== null),
-    hasMore: PageMeta.has_more(r.objectOrEmpty('meta').json),
-    total: isJsonNumber(total) ? Math.trunc(total.value) || 0 : records.length,
+    hasMore: PageMeta.has_more(meta),
+    total: PageMeta.total(meta) ?? records.length,
   };
 }

@@ -1,7 +1,7 @@
 import { isJsonNumber, isJsonObject, type Json, type JsonObject } from '../core/json';
 import type { ActionReply } from './action_reply';
 import { ActionResult } from './action_result';
-import type { PageMeta, PlatformLimits } from './records';
+import { PageMeta, type PlatformLimits } from './records';
 import type { WalletTransactionJson, WireJson } from './model_json';
 import { WalletTransaction } from './wallet_transaction';
 import { custom, flag, objOrIgnore, sentence, shape, textOrIgnore, type Model, type Wire } from './shape';
@@ -31,13 +31,7 @@ export const WalletPage = shape('WalletPage', {
   meta: custom<{ page: number | null; total: number | null; hasMore: boolean } | null, PageMeta>((r, k) => {
     const meta = r.raw(k);
     if (!isJsonObject(meta)) return null;
-    const page = finite(meta.page);
-    const total = finite(meta.total);
-    return {
-      page: page !== null ? Math.trunc(page) : null,
-      total: total !== null ? Math.trunc(total) : null,
-      hasMore: meta.has_more === true,
-    };
+    return { page: PageMeta.page(meta), total: PageMeta.total(meta), hasMore: PageMeta.has_more(meta) };
   }),
   /** Handed to the app's limits as sent. */
   platform: objOrIgnore<PlatformLimits>(),
