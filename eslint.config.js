@@ -21,13 +21,7 @@ const browserGlobals = [
 ].map((name) => ({ name, message: 'Reach the platform through src/platform.' }));
 
 // The JSON layer: decoding and wire types, for services and models only.
-const jsonLayer = [
-  '**/core/json',
-  '**/models/json_read',
-  '**/models/shape',
-  '**/models/model_json',
-  '**/services/reply_values',
-];
+const jsonLayer = ['**/core/json', '**/models/json_read', '**/models/shape', '**/models/model_json'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },

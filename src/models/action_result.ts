@@ -29,6 +29,8 @@ const balanceOf = (record: JsonObject) => JsonReader.of(record, 'ActionResult').
  */
 export const ActionResult = {
   ...ActionResultShape,
+  /** A friend request's or a challenge's yes: its `message` as a text; another type fails. */
+  messageAsText: (record: JsonObject): string | null => JsonReader.of(record, 'ActionResult').text('message'),
   /** Sign-up's first step: the number the code went to, in its text form whatever its type. */
   phoneNumberAsSent: (record: JsonObject): string | null =>
     JsonReader.of(record, 'ActionResult').asText('phone_number'),

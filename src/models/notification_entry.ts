@@ -1,4 +1,5 @@
 import { isJsonNumber, isJsonObject, jsonTextForm, type Json, type JsonObject } from '../core/json';
+import { JsonReader } from './json_read';
 
 /** One alert as the list shows it; `read` is the only field the screen changes. */
 export interface NotificationEntry {
@@ -43,4 +44,9 @@ export function readNotificationList(list: JsonObject): NotificationList {
   const raw = list.notifications;
   const items = Array.isArray(raw) ? raw.filter(isJsonObject).map(readNotificationEntry) : [];
   return { items, unread: truncatedNumber(list.unread_count) ?? 0 };
+}
+
+/** A read mark's reply: the alerts left unread, 0 when missing; a value that is no number fails. */
+export function readUnreadLeft(reply: JsonObject): number {
+  return JsonReader.of(reply, 'NotificationList').whole('unread_count') ?? 0;
 }

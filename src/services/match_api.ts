@@ -1,4 +1,4 @@
-import { AppError, DecodeError } from '../core/errors';
+import { AppError } from '../core/errors';
 import { integer, real } from '../core/json';
 import { ChatMessage } from '../models/chat_message';
 import { EvidenceItem } from '../models/evidence_item';
@@ -34,10 +34,7 @@ export class MatchApi {
     const reply = replyObject(response);
     if (!(response.status === 200 && isStatusOk(reply)))
       throw replyError(reply, ['message', 'error'], 'Failed to send challenge');
-    const message = present(reply, 'message');
-    if (message === undefined) return '1v1 challenge sent!';
-    if (typeof message !== 'string') throw new DecodeError('Challenge reply: message is not a text');
-    return message;
+    return ActionResult.messageAsText(reply) ?? '1v1 challenge sent!';
   }
 
   /** A yes carries how far the match came (`result`: "settled", "awaiting_opponent" …). */

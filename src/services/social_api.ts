@@ -5,7 +5,8 @@ import { DirectChatMessage } from '../models/direct_chat_message';
 import { DirectConversation } from '../models/direct_conversation';
 import { FriendRequestItem } from '../models/friend_request_item';
 import { FriendUser } from '../models/friend_user';
-import { readNotificationList, type NotificationList } from '../models/notification_entry';
+import { ActionResult } from '../models/action_result';
+import { readNotificationList, readUnreadLeft, type NotificationList } from '../models/notification_entry';
 import { SupportTicket, type OwnTicket } from '../models/records';
 import {
   isOk,
@@ -21,7 +22,6 @@ import {
   type ApiService,
   type BackEnd,
 } from './api_service';
-import { optionalText, optionalWhole } from './reply_values';
 
 /** Friends, private messages, notifications and support requests. */
 export class SocialApi {
@@ -53,8 +53,9 @@ export class SocialApi {
   async sendFriendRequest(playerId: number): Promise<string> {
     const response = await this.api.post('friends/request', 8, { target_id: integer(playerId) });
     const reply = replyObject(response);
-    if (response.status === 200 && (reply.status === 'ok' || reply.status === 'info'))
-      return optionalText(reply, 'message') ?? 'Friend request sent!';
+    const status = ActionResult.status(reply);
+    if (response.status === 200 && (status === 'ok' || status === 'info'))
+      return ActionResult.messageAsText(reply) ?? 'Friend request sent!';
     throw replyError(reply, ['message', 'error'], 'Failed to send friend request');
   }
 
@@ -106,7 +107,7 @@ export class SocialApi {
   async readNotification(notificationId: number): Promise<number> {
     const response = await this.api.post(`notifications/${notificationId}/read`, 10);
     if (!isOk(response)) throw notificationsError(response);
-    return optionalWhole(replyObject(response), 'unread_count') ?? 0;
+    return readUnreadLeft(replyObject(response));
   }
 
   async readAllNotifications(): Promise<void> {
