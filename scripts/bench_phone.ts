@@ -97,8 +97,12 @@ async function idleAndSwitches(page: Page, cdp: CDPSession): Promise<void> {
   for (let i = 0; i < order.length; i++) {
     const name = order[i];
     if (i > 0) {
+      // The item is found before the window opens and tapped where it lies: the harness's own
+      // search of the page for it (60–100 ms at 4x) and its checks of the click are no part of
+      // the switch.
+      const box = (await tab(page, name).boundingBox())!;
       const since = await pageNow(page);
-      await tab(page, name).click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(SWITCH_MS);
       console.log(
         `    switch to ${name.padEnd(12)} longest task ${longest(await longestSince(page, since))}`,
