@@ -9,6 +9,9 @@ import type { WalletTransaction } from '../../../models/wallet_transaction';
 import { TransactionTile } from '../../widgets/transaction_tile';
 
 const Tile = memo(TransactionTile);
+// A row off the screen is styled, laid out and painted only as it nears it, so showing the tab
+// costs what is on screen however many rows are held; it keeps the height it was last drawn at.
+const rowSx = { display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 73px' } as const;
 
 export const LedgerHeader = memo(function LedgerHeader({
   loading,
@@ -85,7 +88,7 @@ export const LedgerList = memo(function LedgerList({
         {/* Drawn as they are scrolled to: a long ledger costs only what has been seen. */}
         {transactions.slice(0, shown).map((t, i) => (
           // An id may be missing (0); the position keeps such rows apart.
-          <Box component="li" key={t.id === 0 ? `n${i}` : t.id} sx={{ display: 'block' }}>
+          <Box component="li" key={t.id === 0 ? `n${i}` : t.id} sx={rowSx}>
             <Tile transaction={t} />
           </Box>
         ))}
