@@ -28,8 +28,15 @@ const removed = (code: number) => REMOVED.some(([from, to]) => code >= from && c
 /** Variation selector 16 and the skin-tone modifiers may stand between a pictograph and a joiner. */
 const emojiModifier = (code: number) => code === 0xfe0f || (code >= 0x1f3fb && code <= 0x1f3ff);
 
+const hex = (code: number) => `\\u${code.toString(16).padStart(4, '0')}`;
+// Any character the rule below may remove; most texts hold none and are kept as they are.
+const MAYBE_HIDDEN = new RegExp(
+  `[${REMOVED.map(([from, to]) => `${hex(from)}-${hex(to)}`).join('')}${hex(JOINER)}]`,
+);
+
 /** A name without its reordering and invisible characters; its spaces and lines as they are. */
 export function withoutHiddenCharacters(name: string): string {
+  if (!MAYBE_HIDDEN.test(name)) return name;
   const chars = Array.from(name);
   const kept: string[] = [];
   chars.forEach((char, i) => {

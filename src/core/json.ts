@@ -43,20 +43,11 @@ export function integer(value: number): JsonNumber {
 
 export function decodeJson(text: string): Json {
   try {
-    return convert(parse(text, undefined, (literal) => new LosslessNumber(literal)));
+    // Numbers come out as literals; the parser keeps a "__proto__" key as an own member.
+    return parse(text, undefined, (literal) => new JsonNumber(literal)) as Json;
   } catch (error) {
     throw new DecodeError(`Invalid JSON: ${error instanceof Error ? error.message : String(error)}`);
   }
-}
-
-function convert(value: unknown): Json {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
-  if (value instanceof LosslessNumber) return new JsonNumber(value.value);
-  if (Array.isArray(value)) return value.map(convert);
-  const out: JsonObject = {};
-  for (const [key, member] of Object.entries(value as Record<string, unknown>))
-    setOwn(out, key, convert(member));
-  return out;
 }
 
 /**
