@@ -6,7 +6,7 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { DirectChatMessage } from '../../../models/direct_chat_message';
-import { dayLabel, initialOf } from './direct_chat_items';
+import { initialOf } from './direct_chat_items';
 
 const FRIEND_BUBBLE_DARK = '#212840';
 const FRIEND_BUBBLE_LIGHT = '#FFFFFF';
@@ -108,8 +108,8 @@ export function MessageBubble({ message, avatarColor, friendName, continues }: M
   );
 }
 
-/** The day marker above each day's first message. */
-export function DateSeparator({ day }: { day: Date }) {
+/** The day marker above each day's first message, with its label ("Today", "5 Mar 2025"). */
+export function DateSeparator({ label }: { label: string }) {
   const theme = useTheme();
   return (
     <Box role="listitem" data-day sx={{ display: 'flex', justifyContent: 'center', my: '12px' }}>
@@ -123,7 +123,7 @@ export function DateSeparator({ day }: { day: Date }) {
         }}
       >
         <Typography component="span" style={AppText.figtree(AppColors.getTextMuted(theme), 11, 700)}>
-          {dayLabel(day)}
+          {label}
         </Typography>
       </Box>
     </Box>

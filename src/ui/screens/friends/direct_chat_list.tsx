@@ -1,9 +1,20 @@
 import { memo, type Ref } from 'react';
 import Box from '@mui/material/Box';
-import { DateSeparator, MessageBubble, TypingBubble } from './direct_chat_bubbles';
-import type { DirectChatItem } from './direct_chat_items';
+import { DateSeparator, MessageBubble, TypingBubble, type MessageBubbleProps } from './direct_chat_bubbles';
+import { dayLabel, type DirectChatItem } from './direct_chat_items';
 
-const Bubble = memo(MessageBubble);
+// Drawn again only when what they draw changes: each poll brings fresh copies of the messages.
+const Bubble = memo(
+  MessageBubble,
+  (a: MessageBubbleProps, b: MessageBubbleProps) =>
+    a.continues === b.continues &&
+    a.avatarColor === b.avatarColor &&
+    a.friendName === b.friendName &&
+    a.message.isSelf === b.message.isSelf &&
+    a.message.message === b.message.message &&
+    a.message.time === b.message.time &&
+    a.message.isRead === b.message.isRead,
+);
 const Day = memo(DateSeparator);
 const Typing = memo(TypingBubble);
 
@@ -40,7 +51,7 @@ export const DirectChatList = memo(function DirectChatList({
   return (
     <Box ref={listRef} role="list" aria-label="Messages" onScroll={onScroll} sx={listSx}>
       {items.slice(start).map((item) => {
-        if (item.kind === 'day') return <Day key={item.key} day={item.day} />;
+        if (item.kind === 'day') return <Day key={item.key} label={dayLabel(item.day)} />;
         if (item.kind === 'typing')
           return (
             <Typing key={item.key} bubbleColor={bubbleColor} borderColor={borderColor} dotColor={dotColor} />

@@ -1,4 +1,4 @@
-import { Profiler, type ComponentProps } from 'react';
+import { memo, Profiler, type ComponentProps } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppError, TimeoutError } from '../../../core/errors';
@@ -8,11 +8,12 @@ import { FriendUser } from '../../../models/friend_user';
 import { renderWithPage } from '../../test/harness';
 import { EMOJIS } from './direct_chat_emoji_panel';
 import type * as Bubbles from './direct_chat_bubbles';
+import type * as List from './direct_chat_list';
 import { DirectChatScreen } from './direct_chat_screen';
 import { backEndDouble } from '../../../services/back_end_double';
 
-// The test's own counters: how often the screen commits and how often a bubble draws.
-const draws = vi.hoisted(() => ({ screen: 0, bubbles: 0 }));
+// The test's own counters: how often the screen commits, and how often the list and a bubble draw.
+const draws = vi.hoisted(() => ({ screen: 0, list: 0, bubbles: 0 }));
 vi.mock('./direct_chat_bubbles', async (importOriginal) => {
   const actual = await importOriginal<typeof Bubbles>();
   return {
@@ -22,6 +23,14 @@ vi.mock('./direct_chat_bubbles', async (importOriginal) => {
       return actual.MessageBubble(props);
     },
   };
+});
+vi.mock('./direct_chat_list', async (importOriginal) => {
+  const actual = await importOriginal<typeof List>();
+  const Counted = memo(function Counted(props: ComponentProps<typeof actual.DirectChatList>) {
+    draws.list++;
+    return <actual.DirectChatList {...props} />;
+  });
+  return { ...actual, DirectChatList: Counted };
 });
 
 const friendOf = (fields: Partial<ConstructorParameters<typeof FriendUser>[0]> = {}) =>
@@ -382,22 +391,41 @@ describe('DirectChatScreen drawing', () => {
       message(`Message ${i + 1}`, { isSelf: i % 3 === 0, createdAt: new Date(2026, 2, 6, 9, i % 60) }),
     );
 
-  it('a poll repeating the conversation draws nothing; typing draws no bubble', async () => {
+  it('a poll repeating the conversation draws nothing; typing draws neither the list nor a bubble', async () => {
     // Every answer is a fresh copy, as from the network.
     await open(() => Promise.resolve(conversation(thread(5))));
     await advance(0);
     expect(rows()).toHaveLength(6);
     await advance(1000);
     draws.screen = 0;
+    draws.list = 0;
     draws.bubbles = 0;
 
     await advance(3000);
     expect(draws.screen).toBe(0);
 
-    type('Game at nine');
-    expect(composer()).toHaveValue('Game at nine');
+    for (const text of ['G', 'Ga', 'Game at nine']) type(text);
+    fireEvent.click(screen.getByRole('button', { name: 'Emojis' }));
+    fireEvent.click(screen.getByRole('button', { name: '🔥' }));
+    expect(composer()).toHaveValue('Game at nine🔥');
     expect(draws.screen).toBeGreaterThan(0);
+    expect(draws.list).toBe(0);
     expect(draws.bubbles).toBe(0);
+  });
+
+  it('a poll whose messages moved only in what no row shows draws no bubble; a changed one draws its own', async () => {
+    let answer = thread(5);
+    await open(() => Promise.resolve(conversation(answer)));
+    await advance(1000);
+    draws.bubbles = 0;
+    // The same messages a few milliseconds later: same days, same groups, same texts.
+    answer = answer.map((m) => message(m.message, { ...m, createdAt: new Date(m.createdAt.getTime() + 5) }));
+    await advance(3000);
+    expect(draws.bubbles).toBe(0);
+
+    answer = answer.map((m, i) => (i === 4 ? message(m.message, { ...m, isRead: true }) : m));
+    await advance(3000);
+    expect(draws.bubbles).toBe(1);
   });
 
   it('a long conversation draws its newest rows, and older ones as the reader scrolls up to them', async () => {

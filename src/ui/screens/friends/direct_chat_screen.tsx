@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -17,7 +17,7 @@ import { useTailWindow } from '../../../toolkit/growing_window';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { easeScroll } from '../../widgets/ease_scroll';
 import { PageFrame } from '../../widgets/page_frame';
-import { DirectChatComposer } from './direct_chat_composer';
+import { DirectChatComposer, type ComposerHandle } from './direct_chat_composer';
 import { DirectChatList } from './direct_chat_list';
 import { EmojiPanel } from './direct_chat_emoji_panel';
 import { DirectChatTitle } from './direct_chat_title';
@@ -62,20 +62,16 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
   const [sending, setSending] = useState(false);
   const [emojiPanelOpen, setEmojiPanelOpen] = useState(false);
   const [showJumpButton, setShowJumpButton] = useState(false);
-  const [text, setText] = useState('');
   const [scrollTick, setScrollTick] = useState(0);
 
   const mounted = useRef(false);
   const sendingRef = useRef(false);
-  const textRef = useRef('');
+  // The composer holds the text, so that typing draws nothing else.
+  const composer = useRef<ComposerHandle | null>(null);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastTypingSignal = useRef<number | null>(null);
   // The end of the list until this time is being eased into view.
   const easingUntil = useRef(0);
-  const inputRef = useRef<HTMLTextAreaElement | null>(null);
-  /** The composer's last selection; none until the player places the cursor. */
-  const selection = useRef<{ start: number; end: number } | null>(null);
-  const pendingCursor = useRef<number | null>(null);
 
   const show = useCallback((patch: Partial<Shown>) => {
     const current = shownRef.current;
@@ -90,11 +86,6 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
       return;
     shownRef.current = next;
     setShown(next);
-  }, []);
-
-  const putText = useCallback((value: string) => {
-    textRef.current = value;
-    setText(value);
   }, []);
 
   const scrollSoon = useCallback(() => setScrollTick((t) => t + 1), []);
@@ -181,24 +172,14 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
     [keepEndInView, listRef],
   );
 
-  // An inserted emoji puts the cursor right after itself once the field holds the new text.
-  useLayoutEffect(() => {
-    const at = pendingCursor.current;
-    const input = inputRef.current;
-    if (at === null || !input) return;
-    pendingCursor.current = null;
-    input.setSelectionRange(at, at);
-  }, [text]);
-
-  const sendMessage = async () => {
-    const typed = textRef.current;
+  const sendMessage = useCallback(async () => {
+    const typed = composer.current?.text() ?? '';
     const message = typed.trim();
     if (message === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
     setEmojiPanelOpen(false);
-    putText('');
-    selection.current = null;
+    composer.current?.setText('');
     try {
       const stored = await socialApi(api).sendDirectMessage(friend.id, message);
       if (!mounted.current) return;
@@ -207,7 +188,7 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
     } catch (e) {
       if (!mounted.current) return;
       // The message is never lost: it goes back unless the player has started a new one.
-      if (textRef.current === '') putText(typed);
+      if (composer.current?.text() === '') composer.current.setText(typed);
       snackBar.show({
         message: `Failed to send: ${e instanceof Error ? e.toString() : String(e)}`,
         backgroundColor: SEND_FAILED_RED,
@@ -217,36 +198,26 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
-  };
+  }, [api, friend.id, show, scrollSoon, snackBar]);
+  const onSend = useCallback(() => void sendMessage(), [sendMessage]);
 
-  const onTypingChanged = (value: string) => {
-    putText(value);
-    if (value.trim() === '') return;
-    const now = Date.now();
-    if (lastTypingSignal.current !== null && now - lastTypingSignal.current < TYPING_SIGNAL_MS) return;
-    lastTypingSignal.current = now;
-    // Fire and forget: the signal's outcome is never read.
-    socialApi(api)
-      .sendTypingIndicator(friend.id)
-      .catch(() => undefined);
-  };
+  const onTypingChanged = useCallback(
+    (value: string) => {
+      if (value.trim() === '') return;
+      const now = Date.now();
+      if (lastTypingSignal.current !== null && now - lastTypingSignal.current < TYPING_SIGNAL_MS) return;
+      lastTypingSignal.current = now;
+      // Fire and forget: the signal's outcome is never read.
+      socialApi(api)
+        .sendTypingIndicator(friend.id)
+        .catch(() => undefined);
+    },
+    [api, friend.id],
+  );
 
-  const onSelection = () => {
-    const input = inputRef.current;
-    if (input) selection.current = { start: input.selectionStart, end: input.selectionEnd };
-  };
-
-  const insertEmoji = (emoji: string) => {
-    const current = textRef.current;
-    const at = selection.current ?? { start: current.length, end: current.length };
-    const start = Math.min(at.start, current.length);
-    const end = Math.min(Math.max(at.end, start), current.length);
-    const next = current.slice(0, start) + emoji + current.slice(end);
-    const cursor = start + emoji.length;
-    selection.current = { start: cursor, end: cursor };
-    pendingCursor.current = cursor;
-    putText(next);
-  };
+  const insertEmoji = useCallback((emoji: string) => composer.current?.insert(emoji), []);
+  const toggleEmojis = useCallback(() => setEmojiPanelOpen((open) => !open), []);
+  const closeEmojis = useCallback(() => setEmojiPanelOpen(false), []);
 
   const color = useMemo(() => avatarColorOf(friend.name), [friend.name]);
   const dark = AppColors.isDark(theme);
@@ -349,16 +320,14 @@ export function DirectChatScreen({ friend, api }: DirectChatScreenProps) {
           </Fab>
         ) : null}
       </Box>
-      {emojiPanelOpen ? <EmojiPanel onPick={insertEmoji} onClose={() => setEmojiPanelOpen(false)} /> : null}
+      {emojiPanelOpen ? <EmojiPanel onPick={insertEmoji} onClose={closeEmojis} /> : null}
       <DirectChatComposer
-        text={text}
+        handle={composer}
         sending={sending}
         emojiPanelOpen={emojiPanelOpen}
-        inputRef={inputRef}
         onType={onTypingChanged}
-        onSelection={onSelection}
-        onToggleEmojis={() => setEmojiPanelOpen((open) => !open)}
-        onSend={() => void sendMessage()}
+        onToggleEmojis={toggleEmojis}
+        onSend={onSend}
       />
     </PageFrame>
   );
