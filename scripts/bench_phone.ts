@@ -11,8 +11,10 @@ import type { BenchSandbox } from './browser_session';
 
 const RATE = 4;
 const argSeconds = process.argv.find((a) => a.startsWith('--idle='))?.slice('--idle='.length);
-// `--lists` measures the long lists alone.
+// `--lists` measures the long lists alone; `--chat` the private chat alone, `--console` the console.
 const LISTS_ONLY = process.argv.includes('--lists');
+const CHAT_ONLY = process.argv.includes('--chat');
+const CONSOLE_ONLY = process.argv.includes('--console');
 const IDLE_MS = (argSeconds === undefined ? 60 : Number(argSeconds)) * 1000;
 const SETTLE_MS = 5000;
 const SWITCH_MS = 3000;
@@ -478,6 +480,15 @@ export async function run(): Promise<void> {
     console.log(
       `\nPhone mode (CPU ${RATE}x slower; 1 cal = the calibration task, ${unitMs.toFixed(1)} ms here):`,
     );
+    if (CHAT_ONLY || CONSOLE_ONLY) {
+      if (CHAT_ONLY) await chats(page, cdp);
+      await context.close();
+      if (CONSOLE_ONLY) {
+        console.log('\n  Staff console (main-thread time until drawn):');
+        await consoleUsers(sb, await newContext(browser));
+      }
+      return;
+    }
     if (LISTS_ONLY) {
       console.log('\n  Long lists, showing them against a tenth of them (main-thread time until drawn):');
       await pageLists(page, cdp);
