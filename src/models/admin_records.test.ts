@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../core/errors';
 import { decodeJson, type JsonObject } from '../core/json';
-import { AdminDashboard, NO_ADMIN_STATS, readBalanceAdjusted } from './admin_records';
+import {
+  AdminDashboard,
+  NO_ADMIN_STATS,
+  readBalanceAdjusted,
+  readDisputeDetail,
+  readDisputeRow,
+} from './admin_records';
 
 const raw = (text: string) => decodeJson(text) as JsonObject;
 
@@ -33,4 +39,33 @@ describe('readBalanceAdjusted', () => {
   ])('%s', (json, message, walletBalance) => {
     expect(readBalanceAdjusted(raw(json))).toEqual({ ok: true, message, walletBalance });
   });
+});
+
+describe('DisputeRecord', () => {
+  it('gives the list row and the sheet the same verdict, reason and raiser', () => {
+    const record = raw('{"id": 4.5, "verdict": "", "reason": 7, "raised_by": " Amina\\n"}');
+    expect(readDisputeRow(record)).toMatchObject({
+      id: 4,
+      verdictId: null,
+      verdict: '',
+      reason: '7',
+      raisedBy: 'Amina',
+    });
+    expect(readDisputeDetail(record)).toMatchObject({ verdict: '', reason: '7', raisedBy: 'Amina' });
+  });
+
+  it.each([
+    ['{"match": {"id": 7}, "match_id": 9}', '7'],
+    ['{"match": {"id": null}, "match_id": 9}', '9'],
+    ['{}', ''],
+  ])('numbers the match of %s as "%s"', (json, number) => {
+    expect(readDisputeDetail(raw(json)).matchNumber).toBe(number);
+  });
+
+  it.each(['{"match": []}', '{"match": {"wager": "50"}}', '{"evidence": {}}'])(
+    'fails the sheet on %s',
+    (json) => {
+      expect(() => readDisputeDetail(raw(json))).toThrow(DecodeError);
+    },
+  );
 });
