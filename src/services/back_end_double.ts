@@ -21,20 +21,37 @@ export type BackEndOperations = Operations<SessionApi> &
   Operations<WalletApi> &
   Operations<StaffApi>;
 
-/** Scripted operations a test gives, some of them. */
-export type OperationStubs = { [K in keyof BackEndOperations]?: unknown };
+/** Scripted operations a test gives, some of them, each typed as the operation it stands for. */
+export type OperationStubs = { [K in keyof BackEndOperations]?: BackEndOperations[K] };
+
+/**
+ * Each stub as given, except one whose answer is `any` (a bare `vi.fn()`), which would pass any
+ * value off as the operation's answer: the test must name the operation it stands for.
+ */
+type TypedStubs<T> = {
+  [K in keyof T]: K extends keyof BackEndOperations
+    ? T[K] extends (...args: never[]) => infer R
+      ? 0 extends 1 & Awaited<R>
+        ? `type this stub as vi.fn<BackEndOperations['${K}']>()`
+        : T[K]
+      : T[K]
+    : T[K];
+};
 
 /**
  * A back end for tests: every domain's client is the one object of scripted operations, so a
  * test scripts `getFriends` on it whichever domain the page asks for.
  */
 export function backEndDouble<T extends OperationStubs>(
-  stubs: T & { baseUrl?: string; onUnauthorized?: BackEnd['onUnauthorized'] },
+  stubs: T & TypedStubs<T> & { baseUrl?: string; onUnauthorized?: BackEnd['onUnauthorized'] },
 ): T & BackEnd {
-  const double = stubs as T & BackEnd;
-  double.baseUrl = stubs.baseUrl ?? 'https://api.kavo.test';
-  double.onUnauthorized = stubs.onUnauthorized ?? null;
-  // The one place a stub stands for a whole domain: a test scripts only the operations it calls.
-  double.domain = <D>(): D => double as unknown as D;
+  const double: T & BackEnd = Object.assign(stubs, {
+    baseUrl: stubs.baseUrl ?? 'https://api.kavo.test',
+    onUnauthorized: stubs.onUnauthorized ?? null,
+    // The one cast: the stubs stand for each whole domain client, whose transport and unscripted
+    // operations they lack. Each stub is checked against its operation above; an operation the
+    // test did not script fails where the page calls it.
+    domain: <D>(): D => double as unknown as D,
+  });
   return double;
 }

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { decodeJson, isJsonObject } from '../../core/json';
 import { ChallengeRecord, type Challenge } from '../../models/challenge_record';
 import { MatchGame } from '../../models/match_game';
+import type { PlayerRecords } from '../../models/records';
 import { User } from '../../models/user';
 import type { ThemeMode } from '../../state/app_state';
 import { appStateDouble } from '../test/app_state_double';
@@ -54,7 +55,7 @@ class FakeState extends ChangeNotifier {
   themeMode: ThemeMode = 'dark';
   api = backEndDouble({
     fetchWallet: vi.fn(() => Promise.resolve(null)),
-    matchHistory: vi.fn(() => new Promise(() => {})),
+    matchHistory: vi.fn(() => new Promise<PlayerRecords>(() => {})),
     getFriends: vi.fn(() => Promise.resolve([])),
     getFriendRequests: vi.fn(() => Promise.resolve({ incoming: [], outgoing: [] })),
   });

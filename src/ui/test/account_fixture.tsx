@@ -10,7 +10,7 @@ import type { SessionApi } from '../../services/session_api';
 import { FakeHttpClient } from '../../platform/http';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { StorageService } from '../../services/storage_service';
-import { AppState } from '../../state/app_state';
+import { AppState, type AppStateSocket } from '../../state/app_state';
 import { backEndDouble } from '../../services/back_end_double';
 
 // Doubles for the account pages (PIN, profile, settings): a real app state over a scripted client.
@@ -64,7 +64,7 @@ export function accountState(userJson: string | null = PLAYER): {
     getDashboard: vi.fn(() => Promise.resolve(DashboardSummary.readEach(json('{"status": "error"}')))),
   };
   const storage = new StorageService(new MemorySecureStore());
-  const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
+  const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() } satisfies AppStateSocket;
   const state = new AppState(backEndDouble(api), storage, socket, {
     plainHttp: new FakeHttpClient(),
   });

@@ -7,7 +7,7 @@ import { decodeJson, type JsonObject } from '../../core/json';
 import { FakeHttpClient } from '../../platform/http';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { StorageService } from '../../services/storage_service';
-import { AppState } from '../../state/app_state';
+import { AppState, type AppStateSocket } from '../../state/app_state';
 import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../toolkit/navigator';
 import { SnackBarHost, useSnackBar, type SnackBarApi } from '../../toolkit/snack_bar';
 import { preloadPinStep } from '../screens/auth/auth_screen';
@@ -60,7 +60,7 @@ export function authState(baseUrl = 'https://api.kavo.test'): { state: AppState;
     beginAdminTwoFactorSetup: vi.fn(),
     publicSupport: vi.fn(),
   };
-  const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
+  const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() } satisfies AppStateSocket;
   // Only the sign-in operations are reached before a user is signed in.
   const state = new AppState(backEndDouble(api), new StorageService(new MemorySecureStore()), socket, {
     plainHttp: new FakeHttpClient(),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { backEndDouble } from '../../services/back_end_double';
 import { useInstallerProcedure, type ProcedureConfig } from './update_download';
 
 // The procedure's chunk is fetched on the first tap: here that fetch fails.
@@ -8,7 +9,7 @@ vi.mock('./installer_procedure', () =>
 );
 
 const config: ProcedureConfig = {
-  api: { baseUrl: 'https://api.example.test' } as ProcedureConfig['api'],
+  api: backEndDouble({ baseUrl: 'https://api.example.test' }),
   address: 'https://api.example.test/kavo.apk',
   sizeHint: null,
   texts: {

@@ -19,7 +19,7 @@ import { FakeLifecycle } from '../../../platform/lifecycle';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { FakeViewport } from '../../../platform/viewport';
 import { StorageService } from '../../../services/storage_service';
-import { AppState } from '../../../state/app_state';
+import { AppState, type AppStateSocket } from '../../../state/app_state';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
 import { AlertPermissionPrompt } from '../../widgets/alert_permission_prompt';
@@ -78,7 +78,7 @@ interface Options {
 
 function setup({ user = userJson(), matches = [], strict = false, onDraw }: Options = {}) {
   const api = fakeApi();
-  const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() };
+  const socket = { connect: vi.fn(), subscribe: vi.fn(), _cleanup: vi.fn() } satisfies AppStateSocket;
   const appState = new AppState(backEndDouble(api), new StorageService(new MemorySecureStore()), socket);
   appState.user = user === null ? null : User.fromJson(decodeJson(user));
   appState.liveMatches = matches;
