@@ -19,5 +19,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
 });
