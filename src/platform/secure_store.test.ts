@@ -210,14 +210,16 @@ describe('openBrowserSecureStore', () => {
     expect(store).toBeInstanceOf(IndexedDbSecureStore);
   });
 
-  const refusing = {
-    open: () => {
+  const refusing = () => {
+    const idb = new IDBFactory();
+    vi.spyOn(idb, 'open').mockImplementation(() => {
       throw new DOMException('The operation is insecure.', 'SecurityError');
-    },
-  } as unknown as IDBFactory;
+    });
+    return idb;
+  };
 
   it.each([
-    ['storage is refused', () => new IndexedDbSecureStore('s', refusing), /insecure/],
+    ['storage is refused', () => new IndexedDbSecureStore('s', refusing()), /insecure/],
     [
       'WebCrypto is missing',
       () => {

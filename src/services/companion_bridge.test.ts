@@ -4,6 +4,7 @@ import {
   MissingHandlerError,
   OVERLAY_CHANNEL,
   PlatformError,
+  type ChannelValue,
 } from '../platform/channels';
 import { CompanionBridge } from './companion_bridge';
 
@@ -181,12 +182,12 @@ describe('CompanionBridge.launchGameAndOverlay', () => {
       pot: 50,
     });
 
-  it.each<[string, unknown, unknown]>([
+  it.each<[string, ChannelValue, unknown]>([
     ['a map is copied', { launched: true, note: 'ok' }, { launched: true, note: 'ok' }],
     ['null counts as not launched', null, { launched: false }],
     ['a bool counts as not launched', true, { launched: false }],
   ])('%s', async (_name, answer, result) => {
-    channel.handle('launchGameAndOverlay', () => answer as never);
+    channel.handle('launchGameAndOverlay', () => answer);
     expect(await launch()).toEqual(result);
   });
 

@@ -48,8 +48,10 @@ class FakeState extends ChangeNotifier implements WalletRoadState {
   }
 }
 
+type Ledger = WalletRoads['ledger'];
+
 /** The wallet's limits and gateways; a test changes `gateways` and notifies as an answer would. */
-export class FakeLedger extends ChangeNotifier {
+class FakeLedger extends ChangeNotifier implements Ledger {
   minDeposit: number;
   minWithdrawal: number;
   withdrawableBalance: number;
@@ -94,7 +96,7 @@ export function renderWallet(
     requestWithdrawal: vi.fn<WalletApi['requestWithdrawal']>(),
   });
   const state = new FakeState(options.user === undefined ? userWith(COMPLETE) : options.user, api);
-  const wallet: WalletRoads = {
+  const wallet = {
     appState: state,
     get page() {
       return view.context();
@@ -103,7 +105,7 @@ export function renderWallet(
     snack: vi.fn(),
     loadWallet: vi.fn(async () => {}),
     formatAmount: (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2)),
-  };
+  } satisfies WalletRoads;
   /** Starts a road; the promise settles when the road ends. */
   const run = (road: (w: WalletRoads) => Promise<void> | Promise<boolean>) => {
     let done!: Promise<unknown>;

@@ -8,6 +8,7 @@ import { readWhatsappReply, type WhatsappReply } from '../../models/whatsapp_rep
 import { renderWithPage } from '../test/harness';
 import { displayPhoneNumber, ensureWhatsappNumber, type WhatsappPromptState } from './ensure_whatsapp_number';
 import { backEndDouble } from '../../services/back_end_double';
+import type { AccountApi } from '../../services/account_api';
 
 const userWith = (fields: string) =>
   User.fromJson(decodeJson(`{"id": 7, "name": "Amina", "phone_number": "254712345678"${fields}}`));
@@ -20,7 +21,7 @@ const obj = (text: string): JsonObject => {
 function fakeState(user: User | null, answer: () => Promise<WhatsappReply>) {
   const state = {
     user,
-    api: backEndDouble({ setWhatsappNumber: vi.fn((_n: string | null) => answer()) }),
+    api: backEndDouble({ setWhatsappNumber: vi.fn<AccountApi['setWhatsappNumber']>(() => answer()) }),
     setCurrentUser: vi.fn((u: User) => {
       state.user = u;
     }),

@@ -11,6 +11,7 @@ import type * as Bubbles from './direct_chat_bubbles';
 import type * as List from './direct_chat_list';
 import { DirectChatScreen } from './direct_chat_screen';
 import { backEndDouble } from '../../../services/back_end_double';
+import type { SocialApi } from '../../../services/social_api';
 
 // The test's own counters: how often the screen commits, and how often the list and a bubble draw.
 const draws = vi.hoisted(() => ({ screen: 0, list: 0, bubbles: 0 }));
@@ -61,9 +62,9 @@ const conversation = (messages: DirectChatMessage[], friendTyping = false, isOnl
   new DirectConversation({ messages, friendTyping, isOnline });
 
 interface FakeApi {
-  getDirectConversation: Mock<(id: number) => Promise<DirectConversation>>;
-  sendDirectMessage: Mock<(id: number, text: string) => Promise<DirectChatMessage>>;
-  sendTypingIndicator: Mock<(id: number) => Promise<void>>;
+  getDirectConversation: Mock<SocialApi['getDirectConversation']>;
+  sendDirectMessage: Mock<SocialApi['sendDirectMessage']>;
+  sendTypingIndicator: Mock<SocialApi['sendTypingIndicator']>;
 }
 
 function deferred<T>() {

@@ -8,6 +8,7 @@ import { OnlinePlayerItem } from '../../../models/online_player_item';
 import { renderWithPage } from '../../test/harness';
 import { showOnlinePlayersSheet, type ChallengeState } from './online_players_sheet';
 import { backEndDouble } from '../../../services/back_end_double';
+import type { MatchApi } from '../../../services/match_api';
 import { MONEY_NOT_DIGITS } from '../../../core/numbers';
 import { AccountActions, NOT_CONFIRMED_TEXTS } from '../../../state/account_actions';
 
@@ -20,7 +21,7 @@ function open(
   selectedGame: GameType = 'efootball',
 ) {
   const view = renderWithPage();
-  const api = backEndDouble({ sendChallenge: vi.fn((_g: string, _o: number, _w: number) => send()) });
+  const api = backEndDouble({ sendChallenge: vi.fn<MatchApi['sendChallenge']>(() => send()) });
   const actions = new AccountActions();
   // The money rule as the application state runs it, over the double.
   const state = {

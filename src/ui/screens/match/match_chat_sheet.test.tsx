@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson } from '../../../core/json';
-import type { ChatMessage } from '../../../models/chat_message';
 import { User } from '../../../models/user';
 import { appStateDouble } from '../../test/app_state_double';
 import { chatMessage, composer, pushOnNavigator, typeMessage } from '../../test/chat_fixture';
 import { MATCH_CHAT_POLL_MS, MatchChatSheet } from './match_chat_sheet';
 import { backEndDouble } from '../../../services/back_end_double';
+import type { MatchApi } from '../../../services/match_api';
 
 const msg = chatMessage;
 
@@ -15,9 +15,9 @@ function fakeState() {
   return {
     user: User.fromJson(decodeJson('{"id": 2, "name": "Player 2"}')) as User | null,
     api: backEndDouble({
-      getMatchChat: vi.fn((_id: number): Promise<ChatMessage[]> => Promise.resolve([])),
-      markMatchChatRead: vi.fn((_id: number) => Promise.resolve()),
-      sendMatchChat: vi.fn((_id: number, _text: string) => Promise.resolve(msg(99, 2, 'x'))),
+      getMatchChat: vi.fn<MatchApi['getMatchChat']>(() => Promise.resolve([])),
+      markMatchChatRead: vi.fn<MatchApi['markMatchChatRead']>(() => Promise.resolve()),
+      sendMatchChat: vi.fn<MatchApi['sendMatchChat']>(() => Promise.resolve(msg(99, 2, 'x'))),
     }),
     refreshActiveMatch: vi.fn(() => Promise.resolve()),
   };

@@ -29,8 +29,8 @@ function fakeState() {
       getMatchTimePoll: vi.fn<MatchApi['getMatchTimePoll']>(() => Promise.resolve(null)),
       createMatchTimePoll: vi.fn<MatchApi['createMatchTimePoll']>(() => Promise.resolve()),
       voteMatchTimePoll: vi.fn<MatchApi['voteMatchTimePoll']>(() => Promise.resolve()),
-      getMatchChat: vi.fn((_id: number): Promise<ChatMessage[]> => Promise.resolve([])),
-      sendMatchChat: vi.fn((_id: number, _text: string) => Promise.resolve(msg(9, 'Me', 'x'))),
+      getMatchChat: vi.fn<MatchApi['getMatchChat']>(() => Promise.resolve([])),
+      sendMatchChat: vi.fn<MatchApi['sendMatchChat']>(() => Promise.resolve(msg(9, 'Me', 'x'))),
     }),
   };
 }

@@ -5,7 +5,6 @@ import { AppConfig } from '../../../core/app_config';
 import { DecodeError, NetworkError, UNREADABLE_TEXT } from '../../../core/errors';
 import { MONEY_NOT_DIGITS, MONEY_TOO_LARGE } from '../../../core/numbers';
 import { AppWebView, FakeWebView } from '../../../platform/web_view';
-import type { FakeLedger } from '../../test/wallet_fixture';
 import { COMPLETE, deposit, renderWallet, reply, userWith } from '../../test/wallet_fixture';
 import { openDepositSheet, showDepositModal } from './deposit_sheet';
 
@@ -103,7 +102,7 @@ describe('deposit sheet', () => {
     const { run, wallet } = renderWallet();
     void run(openDepositSheet);
     await screen.findByText('Deposit funds');
-    const ledger = wallet.ledger as FakeLedger;
+    const { ledger } = wallet;
     act(() => {
       ledger.gateways = ['paystack', 'mpesa'];
       ledger.notifyListeners();

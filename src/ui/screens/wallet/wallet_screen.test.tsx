@@ -9,7 +9,7 @@ import { decodeJson, type JsonObject } from '../../../core/json';
 import { User } from '../../../models/user';
 import { WalletPage } from '../../../models/wallet_page';
 import { FakeLifecycle } from '../../../platform/lifecycle';
-import type { WalletPageRequest } from '../../../services/wallet_api';
+import type { WalletApi } from '../../../services/wallet_api';
 import { appStateDouble } from '../../test/app_state_double';
 import { NavigatorProvider } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
@@ -34,7 +34,7 @@ class FakeState extends ChangeNotifier {
   themeMode: 'dark' | 'light' = 'dark';
   answers: (JsonObject | null)[] = [];
   api = backEndDouble({
-    fetchWallet: vi.fn((request: WalletPageRequest) => {
+    fetchWallet: vi.fn<WalletApi['fetchWallet']>((request) => {
       void request;
       const answer = this.answers.length > 1 ? this.answers.shift()! : (this.answers[0] ?? null);
       return Promise.resolve(answer && WalletPage.decode(answer));
