@@ -16,6 +16,14 @@ describe('cleanName', () => {
     expect(cleanName(name)).toBe(clean);
   });
 
+  it('removes every hidden character, the rare ones too', () => {
+    const hidden = [
+      0x00ad, 0x034f, 0x061c, 0x115f, 0x1160, 0x17b4, 0x17b5, 0x180e, 0x200b, 0x200c, 0x200e, 0x200f, 0x202a,
+      0x202e, 0x2060, 0x2064, 0x2066, 0x2069, 0x3164, 0xfeff, 0xffa0,
+    ];
+    for (const code of hidden) expect(cleanName(`Ka${String.fromCodePoint(code)}vo`)).toBe('Kavo');
+  });
+
   it('falls back when nothing visible is left', () => {
     expect(cleanNameOr('\u200B\u202E', 'Opponent')).toBe('Opponent');
     expect(cleanNameOr(null, 'Opponent')).toBe('Opponent');

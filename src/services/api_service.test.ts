@@ -220,6 +220,38 @@ describe('decoding', () => {
   });
 });
 
+describe('polled reads', () => {
+  it('read a reply again only when it differs from the last one at its key', () => {
+    const { api } = setup();
+    const read = vi.fn((r: HttpResponse) => ({ text: replyText(r) }));
+    const first = api.readOnce('friends', reply('{"a":1}', 'application/json'), read);
+    expect(api.readOnce('friends', reply('{"a":1}', 'application/json'), read)).toBe(first);
+    expect(read).toHaveBeenCalledTimes(1);
+    for (const changed of [
+      reply('{"a":2}', 'application/json'),
+      reply('{"a":2}', 'application/json; charset=utf-8'),
+      reply('{"a":2}', 'application/json; charset=utf-8', 201),
+    ]) {
+      const value = api.readOnce('friends', changed, read);
+      expect(value).not.toBe(first);
+      expect(api.readOnce('friends', changed, read)).toBe(value);
+    }
+    expect(read).toHaveBeenCalledTimes(4);
+    // Another key keeps its own last reply.
+    expect(api.readOnce('challenges', reply('{"a":1}', 'application/json'), read)).not.toBe(first);
+  });
+
+  it('read a reply that failed to read again every time', () => {
+    const { api } = setup();
+    const read = vi.fn(() => {
+      throw new DecodeError('bad');
+    });
+    for (let i = 0; i < 2; i++)
+      expect(() => api.readOnce('friends', reply('{}', 'application/json'), read)).toThrow(DecodeError);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('staff requests', () => {
   it('return the object on 2xx and raise error, else message, else a fixed text', async () => {
     const { api, http } = setup();

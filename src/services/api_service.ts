@@ -190,6 +190,10 @@ const ASCII_NAMES = new Set([
   'iso-ir-6',
 ]);
 
+// One decoder for every reply: `fatal` raises on bad bytes, and a decoder holds no state between
+// whole (non-streamed) decodes.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 8192)
@@ -219,7 +223,7 @@ export function replyText(response: { headers: Record<string, string>; bodyBytes
   if (charset === undefined) charset = mime.toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
   if (charset === 'utf-8' || charset === 'utf8') {
     try {
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+      return UTF8.decode(bytes);
     } catch {
       throw new DecodeError('Reply bytes are not valid UTF-8');
     }
@@ -292,6 +296,8 @@ export class ApiService {
   _origins: string[] | null = null;
   _clientInstance: _UnauthorizedAwareClient | null = null;
   readonly _domains = new Map<DomainClass<unknown>, unknown>();
+  /** The last reply of each polled read (`readOnce`) and what it was read into. */
+  readonly _lastReads = new Map<string, { reply: HttpResponse; value: unknown }>();
 
   constructor(
     baseUrl: string,
@@ -415,6 +421,21 @@ export class ApiService {
     staffReply(await this.delete(`admin/${path}`, 15));
   }
 
+  /**
+   * A polled read's reply read into its models, once: a reply the same as the last one read at
+   * `key` (status, content type and every byte) answers the models read from that one, so a poll
+   * that brings nothing new is neither decoded nor read again, and views keep the objects they
+   * draw. Only for reads into immutable models that depend on the reply alone.
+   */
+  readOnce<T>(key: string, reply: HttpResponse, read: (reply: HttpResponse) => T): T {
+    const last = this._lastReads.get(key);
+    if (last !== undefined && sameReply(last.reply, reply)) return last.value as T;
+    this._lastReads.delete(key);
+    const value = read(reply);
+    this._lastReads.set(key, { reply, value });
+    return value;
+  }
+
   /** Stores the sign-in of a successful reply, whose `user` must be an object and `token` a text. */
   async storeSignIn(reply: JsonObject): Promise<User> {
     const user = User.fromJson(objectAt(reply, 'user'));
@@ -423,6 +444,15 @@ export class ApiService {
     await this.store.saveSession(token, user);
     return user;
   }
+}
+
+function sameReply(a: HttpResponse, b: HttpResponse): boolean {
+  if (a.status !== b.status || a.headers['content-type'] !== b.headers['content-type']) return false;
+  const x = a.bodyBytes;
+  const y = b.bodyBytes;
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
 }
 
 /** A domain's client class, made over the one transport. */

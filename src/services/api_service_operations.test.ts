@@ -8,6 +8,7 @@ import { sessionApi } from './session_api';
 import { matchApi } from './match_api';
 import { lobbyApi } from './lobby_api';
 import { accountApi } from './account_api';
+import { socialApi } from './social_api';
 
 const ORIGIN = 'https://api.kavo.test';
 const USER = '{"id":7,"name":"Brian","phone_number":"254712345678"}';
@@ -490,5 +491,70 @@ describe('play operations', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await challenges).toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('polled reads', () => {
+  const OK = '{"status":"ok"}';
+  it.each([
+    [
+      'open duels',
+      'GET',
+      'matches?game=efootball',
+      '{"matches":[{"id":1}]}',
+      (api: ApiService) => lobbyApi(api).getMatches('efootball'),
+    ],
+    [
+      'duel requests',
+      'GET',
+      'challenges',
+      '{"incoming":[],"outgoing":[]}',
+      (api: ApiService) => lobbyApi(api).getChallenges(),
+    ],
+    [
+      'tournaments',
+      'GET',
+      'tournaments',
+      '{"tournaments":[{"id":1,"title":"Cup"}]}',
+      (api: ApiService) => lobbyApi(api).getTournaments(),
+    ],
+    [
+      'players online',
+      'GET',
+      'presence/online',
+      '{"online_users":[{"id":2,"name":"Ann"}]}',
+      (api: ApiService) => matchApi(api).getOnlinePlayers(),
+    ],
+    [
+      'dashboard',
+      'GET',
+      'dashboard',
+      `{"status":"ok","user":${USER}}`,
+      (api: ApiService) => sessionApi(api).getDashboard(),
+    ],
+    ['heartbeat', 'POST', 'heartbeat', OK, (api: ApiService) => sessionApi(api).sendHeartbeat()],
+    [
+      'friends',
+      'GET',
+      'friends',
+      '{"friends":[{"id":2,"name":"Ann"}]}',
+      (api: ApiService) => socialApi(api).getFriends(),
+    ],
+    [
+      'friend requests',
+      'GET',
+      'friends/requests',
+      '{"incoming":[],"outgoing":[]}',
+      (api: ApiService) => socialApi(api).getFriendRequests(),
+    ],
+  ])('%s: the same reply gives the same models, a new one new models', async (_, method, at, body, read) => {
+    const { api, http } = setup();
+    http.reply(method, path(at.split('?')[0]), 200, body).reply(method, path(at.split('?')[0]), 200, body);
+    http.reply(method, path(at.split('?')[0]), 200, body.replace('}', ',"more":1}'));
+    const first = await read(api);
+    expect(await read(api)).toBe(first);
+    const changed = await read(api);
+    expect(changed).not.toBe(first);
+    expect(changed).toEqual(first);
   });
 });

@@ -9,7 +9,7 @@ import {
 } from '../models/challenge_record';
 import { ChatMessage } from '../models/chat_message';
 import { MatchGame } from '../models/match_game';
-import type { TournamentListing } from '../models/tournament';
+import type { readTournamentListing as ReadListing, TournamentListing } from '../models/tournament';
 import {
   listAt,
   objectList,
@@ -24,6 +24,21 @@ import {
 } from './api_service';
 import { statusAnswer } from './status_answer';
 
+// The tournament reader comes with the pages past sign-in, not with the first screen; asked for
+// once, as every dynamic import pays the loader's preload bookkeeping again.
+let tournamentReader: Promise<typeof ReadListing> | null = null;
+function readListing(): Promise<typeof ReadListing> {
+  tournamentReader ??= import('../models/tournament').then(
+    (m) => m.readTournamentListing,
+    (error: unknown) => {
+      // A chunk that failed to load is asked for again by the next read.
+      tournamentReader = null;
+      throw error;
+    },
+  );
+  return tournamentReader;
+}
+
 /** The lobby's duels, duel requests, active match, tournaments and lobby chat, which the application state reloads. */
 export class LobbyApi {
   constructor(private readonly api: ApiService) {}
@@ -35,14 +50,16 @@ export class LobbyApi {
   async getMatches(game: string): Promise<MatchGame[]> {
     const response = await this.api.get(`matches?game=${game}`, 8);
     if (response.status !== 200) throw new AppError('Unable to load open duels');
-    return listAt(replyObject(response), 'matches', (j) => MatchGame.fromJson(j));
+    return this.api.readOnce(`matches?game=${game}`, response, (r) =>
+      listAt(replyObject(r), 'matches', (j) => MatchGame.fromJson(j)),
+    );
   }
 
   /** The duel requests; a refused read raises, so the held requests (and their stakes) stay shown. */
   async getChallenges(): Promise<Challenges> {
     const response = await this.api.get('challenges', 10);
     if (response.status !== 200) throw new AppError('Unable to load duel requests');
-    return ChallengeLists.read(replyObject(response));
+    return this.api.readOnce('challenges', response, (r) => ChallengeLists.read(replyObject(r)));
   }
 
   async getActiveMatch(): Promise<MatchGame | null> {
@@ -57,10 +74,10 @@ export class LobbyApi {
   async getTournaments(options?: ReadOptions): Promise<TournamentListing[]> {
     const response = await this.api.get('tournaments', 10);
     if (response.status !== 200) return refusedRead(options, [], 'Unable to load tournaments');
-    const records = objectList(replyObject(response), 'tournaments');
-    // The reader comes with the pages past sign-in, not with the first screen.
-    const { readTournamentListing } = await import('../models/tournament');
-    return records.map(readTournamentListing);
+    const readTournamentListing = await readListing();
+    return this.api.readOnce('tournaments', response, (r) =>
+      objectList(replyObject(r), 'tournaments').map(readTournamentListing),
+    );
   }
 
   async getLobbyChat(options?: ReadOptions): Promise<ChatMessage[]> {

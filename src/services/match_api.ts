@@ -109,7 +109,9 @@ export class MatchApi {
   async getOnlinePlayers(options?: ReadOptions): Promise<OnlinePlayerItem[]> {
     const response = await this.api.get('presence/online', 8);
     if (response.status !== 200) return refusedRead(options, [], 'Unable to load online players');
-    return listAt(replyObject(response), 'online_users', (j) => OnlinePlayerItem.fromJson(j));
+    return this.api.readOnce('presence/online', response, (r) =>
+      listAt(replyObject(r), 'online_users', (j) => OnlinePlayerItem.fromJson(j)),
+    );
   }
 }
 

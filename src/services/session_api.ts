@@ -115,12 +115,13 @@ export class SessionApi {
   async getDashboard(): Promise<DashboardReply> {
     const response = await this.api.get('dashboard', 8);
     if (response.status !== 200) throw new AppError('Failed to load dashboard summary');
-    return DashboardSummary.readEach(replyObject(response));
+    return this.api.readOnce('dashboard', response, (r) => DashboardSummary.readEach(replyObject(r)));
   }
 
   async sendHeartbeat(): Promise<HeartbeatReply> {
     const response = await this.api.post('heartbeat', 6);
-    return HeartbeatResult.readEach(response.status === 200 ? replyObject(response) : { status: 'error' });
+    if (response.status !== 200) return HeartbeatResult.readEach({ status: 'error' });
+    return this.api.readOnce('heartbeat', response, (r) => HeartbeatResult.readEach(replyObject(r)));
   }
 }
 

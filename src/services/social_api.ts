@@ -30,18 +30,22 @@ export class SocialApi {
   async getFriends(options?: ReadOptions): Promise<FriendUser[]> {
     const response = await this.api.get('friends', 8);
     if (response.status !== 200) return refusedRead(options, [], 'Unable to load your friends');
-    return objectList(replyObject(response), 'friends').map((item) => FriendUser.fromJson(item));
+    return this.api.readOnce('friends', response, (r) =>
+      objectList(replyObject(r), 'friends').map((item) => FriendUser.fromJson(item)),
+    );
   }
 
   async getFriendRequests(options?: ReadOptions): Promise<FriendRequests> {
     const response = await this.api.get('friends/requests', 8);
     if (response.status !== 200)
       return refusedRead(options, { incoming: [], outgoing: [] }, 'Unable to load friend requests');
-    const reply = replyObject(response);
-    return {
-      incoming: objectList(reply, 'incoming').map((item) => FriendRequestItem.fromJson(item, false)),
-      outgoing: objectList(reply, 'outgoing').map((item) => FriendRequestItem.fromJson(item, true)),
-    };
+    return this.api.readOnce('friends/requests', response, (r) => {
+      const reply = replyObject(r);
+      return {
+        incoming: objectList(reply, 'incoming').map((item) => FriendRequestItem.fromJson(item, false)),
+        outgoing: objectList(reply, 'outgoing').map((item) => FriendRequestItem.fromJson(item, true)),
+      };
+    });
   }
 
   async searchPlayers(query: string): Promise<FriendUser[]> {
