@@ -35,20 +35,9 @@ async function main(): Promise<void> {
   // first start.
   const [client, store] = await Promise.all([building, earlyStore]);
   const storage = new StorageService(store);
-  // The first screen's code loads alongside the restore's reads below: fetched at once, imported
-  // once the root view is running.
-  storage.startHint().then(
-    (hint) => {
-      const likely = likelyFirstScreen(hint);
-      if (likely !== null) preloadScreenChunks(likely);
-      // A root view that fails to load fails start-up below, once.
-      rootView.then(
-        (view) => view.preloadScreen(likely),
-        () => undefined,
-      );
-    },
-    () => undefined,
-  );
+  // Read beside the restore's reads below; the first screen's code is fetched once the
+  // restore's requests are out (below), and imported once the root view is running.
+  const hint = storage.startHint().catch(() => null);
 
   const api = new ApiService(settings.apiOrigin, storage, client, AppConfig);
   const socket = new WebSocketService();
@@ -79,6 +68,19 @@ async function main(): Promise<void> {
       // Swallowed on purpose: nothing here may stop the app from starting.
     }
   })();
+
+  // Setting up a few dozen chunk fetches is main-thread work: done while the requests are out,
+  // not before they leave.
+  void hint.then((read) => {
+    if (read === null) return;
+    const likely = likelyFirstScreen(read);
+    if (likely !== null) preloadScreenChunks(likely);
+    // A root view that fails to load fails start-up below, once.
+    rootView.then(
+      (view) => view.preloadScreen(likely),
+      () => undefined,
+    );
+  });
 
   // The splash stays while the first screen's chunk arrives, the restore's reloads and the start-up
   // checks answer, so the screen draws whole in one pass; a slow chunk or answer only waits so long
