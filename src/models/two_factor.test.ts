@@ -27,7 +27,7 @@ describe('TwoFactorStatus', () => {
   });
 
   it('fails on a status that is not an object', () => {
-    expect(() => TwoFactorStatus.decode(raw('[]') as unknown as JsonObject)).toThrow(DecodeError);
+    expect(() => TwoFactorStatus.decode(raw('[]'))).toThrow(DecodeError);
   });
 });
 

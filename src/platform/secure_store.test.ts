@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBOpenDBRequest, IDBVersionChangeEvent } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import {
   InMemorySecureStore,
@@ -188,17 +188,17 @@ describe('IndexedDbSecureStore', () => {
     ['never answers', () => undefined],
     [
       'is blocked by another tab',
-      (req: { onblocked?: (event: Event) => void }) =>
-        setTimeout(() => req.onblocked?.(new Event('blocked'))),
+      (req: IDBOpenDBRequest) =>
+        setTimeout(() => req.onblocked?.call(req, new IDBVersionChangeEvent('blocked'))),
     ],
   ])('fails an open that %s instead of waiting for ever', async (_, answer) => {
-    const idb = {
-      open: () => {
-        const req: { onblocked?: (event: Event) => void } = {};
-        answer(req);
-        return req;
-      },
-    } as unknown as IDBFactory;
+    const idb = new IDBFactory();
+    // A request nobody processes stays pending, as one another tab holds up does.
+    vi.spyOn(idb, 'open').mockImplementation(() => {
+      const req = new IDBOpenDBRequest();
+      answer(req);
+      return req;
+    });
     const store = new IndexedDbSecureStore('s', idb, 50);
     await expect(store.read('auth_token')).rejects.toThrow(/secure store/);
   });
