@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { HistorySummary } from '../../models/tournament';
@@ -163,7 +163,12 @@ export function openTournamentContacts(
 }
 
 export function openAdminConsole(navigator: NavigatorApi, appState: AppState) {
-  return page(navigator, 'admin-console', () => <AdminConsoleScreen appState={appState} />);
+  // The tap's own frame (the menu closing) comes first; the console is drawn in slices after it.
+  let opened!: Promise<unknown>;
+  startTransition(() => {
+    opened = page(navigator, 'admin-console', () => <AdminConsoleScreen appState={appState} />);
+  });
+  return opened;
 }
 
 export function openAdminTwoFactorSettings(navigator: NavigatorApi, appState: AppState) {

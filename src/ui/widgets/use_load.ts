@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { errorText } from '../../core/errors';
 import { keepSame } from '../../core/same_value';
 
@@ -17,6 +17,8 @@ export interface LoadOptions<T> {
   errorTextOf?: (error: unknown) => string;
   /** Runs with each applied answer, after it reached the state (counts, badges elsewhere). */
   onData?: (data: T) => void;
+  /** Each outcome is drawn as a transition: in slices between frames, not in one long task. */
+  drawInSlices?: boolean;
 }
 
 export interface Load<T> {
@@ -94,6 +96,10 @@ export function useLoad<T>(
     running.current += 1;
     const { fetch: run, options: opts } = latest.current;
     const apply = (outcome: { ok: true; value: T } | { ok: false; error: unknown }) => {
+      if (opts.drawInSlices) startTransition(() => applyNow(outcome));
+      else applyNow(outcome);
+    };
+    const applyNow = (outcome: { ok: true; value: T } | { ok: false; error: unknown }) => {
       running.current -= 1;
       if (!mounted.current || myEpoch !== epoch.current) return;
       const busy = running.current > 0;

@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
@@ -9,6 +19,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import Shield from '@mui/icons-material/Shield';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
+import { whenIdle } from '../../../platform/idle';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -25,24 +36,31 @@ export interface AdminConsoleScreenProps {
 const DEFAULT_HINT =
   'Open the app, go to Profile – Two-factor authentication, and add the key to your authenticator app.';
 
-// Every tab is a chunk of its own: a staff member downloads only the tabs opened.
+// Every tab is a chunk of its own: a staff member downloads only the tabs the console offers,
+// once it is open (see ConsoleTabFrame).
+const TAB_CHUNKS = {
+  dashboard: () => import('./admin_dashboard_tab'),
+  tournaments: () => import('./admin_tournaments_tab'),
+  disputes: () => import('./admin_disputes_tab'),
+  matches: () => import('./admin_matches_tab'),
+  users: () => import('./admin_users_tab'),
+  chat: () => import('./admin_chat_tab'),
+  support: () => import('./admin_support_tab'),
+} satisfies Record<ConsoleTabView, () => Promise<unknown>>;
 const AdminDashboardTab = lazyView(
-  () => import('./admin_dashboard_tab').then((m) => m.AdminDashboardTab),
+  () => TAB_CHUNKS.dashboard().then((m) => m.AdminDashboardTab),
   'AdminDashboardTab',
 );
 const TAB_VIEWS: Record<Exclude<ConsoleTabView, 'dashboard'>, ComponentType<{ appState: AppState }>> = {
   tournaments: lazyView(
-    () => import('./admin_tournaments_tab').then((m) => m.AdminTournamentsTab),
+    () => TAB_CHUNKS.tournaments().then((m) => m.AdminTournamentsTab),
     'AdminTournamentsTab',
   ),
-  disputes: lazyView(
-    () => import('./admin_disputes_tab').then((m) => m.AdminDisputesTab),
-    'AdminDisputesTab',
-  ),
-  matches: lazyView(() => import('./admin_matches_tab').then((m) => m.AdminMatchesTab), 'AdminMatchesTab'),
-  users: lazyView(() => import('./admin_users_tab').then((m) => m.AdminUsersTab), 'AdminUsersTab'),
-  chat: lazyView(() => import('./admin_chat_tab').then((m) => m.AdminChatTab), 'AdminChatTab'),
-  support: lazyView(() => import('./admin_support_tab').then((m) => m.AdminSupportTab), 'AdminSupportTab'),
+  disputes: lazyView(() => TAB_CHUNKS.disputes().then((m) => m.AdminDisputesTab), 'AdminDisputesTab'),
+  matches: lazyView(() => TAB_CHUNKS.matches().then((m) => m.AdminMatchesTab), 'AdminMatchesTab'),
+  users: lazyView(() => TAB_CHUNKS.users().then((m) => m.AdminUsersTab), 'AdminUsersTab'),
+  chat: lazyView(() => TAB_CHUNKS.chat().then((m) => m.AdminChatTab), 'AdminChatTab'),
+  support: lazyView(() => TAB_CHUNKS.support().then((m) => m.AdminSupportTab), 'AdminSupportTab'),
 };
 
 interface TwoFactorCheck {
@@ -73,18 +91,21 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
       .then(
         (answer) => {
           if (!shown.current) return;
-          setCheck({
-            checking: false,
-            enrolled: answer?.enrolled === true,
-            hint: answer?.setup_hint ?? null,
-            failed: false,
-          });
+          // The console's frame and first tab are drawn in slices, between frames.
+          startTransition(() =>
+            setCheck({
+              checking: false,
+              enrolled: answer?.enrolled === true,
+              hint: answer?.setup_hint ?? null,
+              failed: false,
+            }),
+          );
         },
         () => {
           // No answer (refused or none at all) says nothing of the enrolment: the console stays
           // closed, without telling an enrolled administrator to set two-factor up.
           if (!shown.current) return;
-          setCheck((c) => ({ ...c, checking: false, enrolled: false, failed: true }));
+          startTransition(() => setCheck((c) => ({ ...c, checking: false, enrolled: false, failed: true })));
         },
       );
   }, [appState]);
@@ -190,20 +211,46 @@ export function AdminConsoleScreen({ appState }: AdminConsoleScreenProps) {
 function ConsoleTabFrame({ appState, onBack }: { appState: AppState; onBack: () => void }) {
   const theme = useTheme();
   const [selected, setSelected] = useState(0);
+  // The row follows a tap at once; the tab it opens is drawn after that frame, in slices.
+  const drawn = useDeferredValue(selected);
   // Read on every draw: a change of permissions shows on the next draw of the page.
   const tabs = visibleConsoleTabs(appState.user);
-  const positions = consoleTabPositions(tabs);
+  const row = tabs.map((tab) => tab.view).join(' ');
   const index = Math.min(selected, tabs.length - 1);
-  const current = tabs[index];
+  const current = tabs[Math.min(drawn, tabs.length - 1)].view;
   const accent = AppColors.accent(theme);
 
-  let content;
-  if (current.view === 'dashboard') {
-    content = <AdminDashboardTab appState={appState} tabPositions={positions} onSelectTab={setSelected} />;
-  } else {
-    const View = TAB_VIEWS[current.view];
-    content = <View appState={appState} />;
-  }
+  // The chunks of the tabs offered come in once the console is up, one per idle moment, so a
+  // first switch to a tab does not fetch and parse its code in the tap's own task.
+  useEffect(() => {
+    const views = row.split(' ') as ConsoleTabView[];
+    let live = true;
+    let cancel = () => {};
+    const next = (i: number) => {
+      if (!live || i >= views.length) return;
+      cancel = whenIdle(() => {
+        void TAB_CHUNKS[views[i]]()
+          .catch(() => undefined)
+          .then(() => next(i + 1));
+      });
+    };
+    next(0);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [row]);
+
+  const content = useMemo(() => {
+    if (current !== 'dashboard') {
+      const View = TAB_VIEWS[current];
+      return <View appState={appState} />;
+    }
+    const positions = consoleTabPositions(visibleConsoleTabs(appState.user));
+    return <AdminDashboardTab appState={appState} tabPositions={positions} onSelectTab={setSelected} />;
+    // The row's text stands for the tabs the positions are read from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [current, appState, row]);
 
   return (
     <Box
@@ -251,7 +298,7 @@ function ConsoleTabFrame({ appState, onBack }: { appState: AppState; onBack: () 
           ))}
         </Tabs>
         {/* Keyed by the tab, so a tab shown again starts afresh and loads again. */}
-        <Box key={current.view} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box key={current} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {content}
         </Box>
       </Box>

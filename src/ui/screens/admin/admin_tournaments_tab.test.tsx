@@ -132,7 +132,9 @@ describe('AdminTournamentsTab', () => {
     expect(labels(card('Round Cup'))).toEqual(['Manage', 'Copy link', 'Start', 'Cancel']);
     await userEvent.click(within(cardOf(card('Round Cup'))).getByText('Start'));
     expect(api.adminStartTournament).toHaveBeenCalledWith(8);
-    await userEvent.click(within(cardOf(half)).getByText('Manage'));
+    // The list read again after the start is drawn anew.
+    const halfAgain = await screen.findByRole('button', { name: 'Half Cup' });
+    await userEvent.click(within(cardOf(halfAgain)).getByText('Manage'));
     expect(openSheet).toHaveBeenCalledWith(expect.anything(), expect.anything(), 7);
   });
 

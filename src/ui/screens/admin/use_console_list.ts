@@ -16,10 +16,11 @@ export interface ConsoleList<T> {
 
 /**
  * How the console's views load: loads are not serialised, each applies its answer when it ends so
- * the later one wins; a failed load keeps what is shown; every load shows the spinner.
+ * the later one wins; a failed load keeps what is shown; every load shows the spinner. Answers are
+ * drawn in slices, so a long list never holds the page in one task.
  */
 export function consoleLoad<T>(initial: T, errorTextOf: (error: unknown) => string): LoadOptions<T> {
-  return { initial, keepDataOnError: true, arrivalOrder: true, errorTextOf };
+  return { initial, keepDataOnError: true, arrivalOrder: true, errorTextOf, drawInSlices: true };
 }
 
 const NO_ROWS: never[] = [];
