@@ -277,6 +277,20 @@ const userItem = (t: Record<string, unknown>, i: number) => ({
   phone_number: `2547${String(10_000_000 + i).slice(-8)}`,
 });
 
+/**
+ * Taps `target` at its centre, found and scrolled into view before the window opens, so that the
+ * harness's own search of the page (60–100 ms at 4x) is no part of it. Answers the window's start.
+ */
+async function tapWhereItLies(page: Page, target: Locator): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const since = await pageNow(page);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return since;
+}
+
+const CONSOLE_TABS = ['DASHBOARD', 'TOURNAMENTS', 'DISPUTES', 'MATCHES', 'CHAT', 'SUPPORT', 'USERS'];
+
 async function consoleUsers(sb: BenchSandbox, context: BrowserContext): Promise<void> {
   const { page, cdp } = await phonePage(context);
   await page.goto(sb.url);
@@ -290,12 +304,23 @@ async function consoleUsers(sb: BenchSandbox, context: BrowserContext): Promise<
   await page.waitForTimeout(3000);
   const shown: Record<number, number> = {};
   let consoleOpen = 0;
+  const switches: [string, number][] = [];
   for (const n of [100, 1000]) {
     const restore = await longAnswers(page, USERS, 'users', n, userItem);
     await tab(page, 'Menu').click();
-    const since = await pageNow(page);
-    await page.getByRole('navigation', { name: 'Menu' }).getByText('Management console').click();
-    await page.getByRole('tab', { name: 'USERS' }).waitFor();
+    const entry = page.getByRole('navigation', { name: 'Menu' }).getByText('Management console');
+    await entry.waitFor();
+    // The drawer settles before the window opens.
+    await page.waitForTimeout(1000);
+    // The look below runs in the page's own world, whose helper script is set up beforehand.
+    await page.waitForFunction(() => true);
+    const since = await tapWhereItLies(page, entry);
+    // A plain look for the tab row, not a search by role and name over the whole page.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === 'USERS'),
+      undefined,
+      { polling: 100 },
+    );
     await page.waitForTimeout(SWITCH_MS);
     consoleOpen = Math.max(consoleOpen, await longestSince(page, since));
     shown[n] = await showCost(
@@ -304,10 +329,22 @@ async function consoleUsers(sb: BenchSandbox, context: BrowserContext): Promise<
       () => page.getByRole('tab', { name: 'USERS' }).click(),
       page.getByText('Bench Player 0', { exact: true }),
     );
+    // Round the tabs once: each switch's longest task.
+    if (n === 1000)
+      for (const name of CONSOLE_TABS) {
+        const since = await tapWhereItLies(page, page.getByRole('tab', { name }));
+        await page.waitForTimeout(SWITCH_MS);
+        switches.push([name, await longestSince(page, since)]);
+      }
     await closePage(page);
     await restore();
   }
   console.log(`    ${'opening the console'.padEnd(38)} longest task ${longest(consoleOpen)}`);
+  const [slowest, slowestMs] = switches.reduce((a, b) => (b[1] > a[1] ? b : a));
+  console.log(
+    `    ${'switching the console tabs'.padEnd(38)} longest task ${longest(slowestMs)}` +
+      (slowestMs === 0 ? '' : `   (to ${slowest})`),
+  );
   longList('console users, 1000 vs 100', shown[1000], shown[100]);
   await page.close();
 }
