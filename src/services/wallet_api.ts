@@ -25,7 +25,8 @@ export class WalletApi {
     query.set('per_page', '40');
     const response = await this.api.get(`wallet/transactions?${query.toString()}`, 12);
     if (response.status !== 200) return null;
-    return WalletPage.decode(replyObject(response));
+    // One key for every page and filter: the 15-second poll asks for the same first page again.
+    return this.api.readOnce('wallet/transactions', response, (r) => WalletPage.decode(replyObject(r)));
   }
 
   /** Null when the status is neither 200 nor 201. */
