@@ -9,7 +9,6 @@ import { matchApi } from './match_api';
 import { lobbyApi } from './lobby_api';
 import { accountApi } from './account_api';
 import { socialApi } from './social_api';
-import { walletApi } from './wallet_api';
 
 const ORIGIN = 'https://api.kavo.test';
 const USER = '{"id":7,"name":"Brian","phone_number":"254712345678"}';
@@ -547,13 +546,6 @@ describe('polled reads', () => {
       'friends/requests',
       '{"incoming":[],"outgoing":[]}',
       (api: ApiService) => socialApi(api).getFriendRequests(),
-    ],
-    [
-      'ledger page',
-      'GET',
-      'wallet/transactions?page=1&per_page=40',
-      '{"transactions":[{"id":5,"amount":100}],"meta":{"page":1,"total":1}}',
-      (api: ApiService) => walletApi(api).fetchWallet({ page: 1 }),
     ],
   ])('%s: the same reply gives the same models, a new one new models', async (_, method, at, body, read) => {
     const { api, http } = setup();

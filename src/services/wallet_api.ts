@@ -25,8 +25,8 @@ export class WalletApi {
     query.set('per_page', '40');
     const response = await this.api.get(`wallet/transactions?${query.toString()}`, 12);
     if (response.status !== 200) return null;
-    // One key for every page and filter: the 15-second poll asks for the same first page again.
-    return this.api.readOnce('wallet/transactions', response, (r) => WalletPage.decode(replyObject(r)));
+    // Read anew every time: an entry without a time is dated when it is read.
+    return WalletPage.decode(replyObject(response));
   }
 
   /** Null when the status is neither 200 nor 201. */
