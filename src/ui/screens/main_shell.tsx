@@ -273,7 +273,9 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
   const drawerRef = useRef(false);
   const setDrawerOpen = useCallback((open: boolean) => {
     drawerRef.current = open;
-    setDrawerOpenState(open);
+    // As a tab switch: the tap's frame first, the drawer's first draw in slices after it.
+    if (open) startTransition(() => setDrawerOpenState(true));
+    else setDrawerOpenState(false);
   }, []);
   const lastBackPress = useRef<number | null>(null);
 
