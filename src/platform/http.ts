@@ -61,28 +61,10 @@ function toBody(body: HttpRequest['body']): BodyInit | undefined {
   return form;
 }
 
-function allHeaders(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
-  headers.forEach((value, key) => (out[key.toLowerCase()] = value));
-  return out;
-}
-
-/**
- * The reply's headers, each read when asked for: a reply is asked for one or two, and walking a
- * fetch's whole header list (sorted and combined anew on every walk) costs some forty times as much.
- * Listing the names reads them all, once.
- */
 function headersOf(response: Response): Record<string, string> {
-  const source = response.headers;
-  let all: Record<string, string> | null = null;
-  const full = () => (all ??= allHeaders(source));
-  return new Proxy({} as Record<string, string>, {
-    get: (_, key) =>
-      typeof key === 'string' && key === key.toLowerCase() ? (source.get(key) ?? undefined) : undefined,
-    has: (_, key) => typeof key === 'string' && key === key.toLowerCase() && source.has(key),
-    ownKeys: () => Reflect.ownKeys(full()),
-    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(full(), key),
-  });
+  const out: Record<string, string> = {};
+  response.headers.forEach((value, key) => (out[key.toLowerCase()] = value));
+  return out;
 }
 
 async function start(request: HttpRequest): Promise<{
