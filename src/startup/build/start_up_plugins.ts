@@ -25,7 +25,7 @@ export function startUpPlugins(): Plugin[] {
   return [
     muiDefaultThemeWithoutVariables(),
     preloadAtStart([ROOT_VIEW], FIRST_SCREENS),
-    compileWhileLoading([ROOT_VIEW]),
+    compileWhileLoading([ROOT_VIEW, ...Object.values(FIRST_SCREENS)]),
     preloadFonts(),
   ];
 }
@@ -114,8 +114,9 @@ function preloadAtStart(modules: string[], screens: Record<LazyFirstScreen, stri
 
 /**
  * Marks chunks whose functions nearly all run as the first screen draws (React's renderer, the
- * toolkit, the root view) for compiling whole while they load: compiled lazily, function by
- * function on first call, they cost the first draw some 20 ms of compiling on the main thread.
+ * toolkit, the root view, the first screen's own chunk) for compiling whole while they load:
+ * compiled lazily, function by function on first call, they cost the first draw some 20 ms of
+ * compiling on the main thread (the shell's first commit as much again).
  */
 function compileWhileLoading(modules: string[]): Plugin {
   const wanted = new Set(modules.map(fromRoot));
