@@ -12,7 +12,8 @@ import {
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
@@ -75,7 +76,58 @@ function setTabRequestHandler(state: AppState, handler: ((index: number) => void
   state.onTabRequested = handler;
 }
 
-const barButtonSx = { flex: '1 1 0', minWidth: 0, py: 0.75, px: 0.25 } as const;
+/**
+ * The bar's look, written once per theme: its items are plain elements with these classes, so the
+ * shell's first draw makes no style per item (five items, each a stack of styled boxes, were some
+ * forty generated classes to build and hash before the first frame). Class pairs under `.kavo-bar`
+ * outrank the toolkit's own single classes on the button, the badge and the icon.
+ */
+function barStyles(theme: Theme) {
+  const accent = AppColors.accent(theme);
+  return {
+    '.kavo-bar .kavo-bar-button': { flex: '1 1 0', minWidth: 0, padding: '6px 2px' },
+    '.kavo-bar .kavo-bar-pill': {
+      position: 'relative',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      padding: '4px',
+      minWidth: '56px',
+      borderRadius: '14px',
+      color: AppColors.getTextMuted(theme),
+      maxWidth: '100%',
+      '&::before': {
+        content: '""',
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 'inherit',
+        backgroundColor: AppColors.tint(accent),
+        opacity: 0,
+        transition: 'opacity 180ms',
+      },
+    },
+    '.kavo-bar .kavo-bar-selected': { color: accent, '&::before': { opacity: 1 } },
+    '.kavo-bar .kavo-bar-pill .MuiBadge-badge': {
+      backgroundColor: AppColors.dangerOf(theme),
+      color: '#FFFFFF',
+      fontSize: rem(10),
+      fontWeight: 800,
+      height: '16px',
+      minWidth: '16px',
+      paddingLeft: '4px',
+      paddingRight: '4px',
+    },
+    '.kavo-bar svg.kavo-bar-icon': { fontSize: 22, position: 'relative' },
+    '.kavo-bar .kavo-bar-label': { position: 'relative', marginTop: '2px', fontWeight: 600, width: '100%' },
+    '.kavo-bar .kavo-bar-selected .kavo-bar-label': { fontWeight: 800 },
+  } as const;
+}
+
+/** The bar's classes for the theme shown; written again only when the theme changes. */
+const BarStyles = memo(function BarStyles({ theme }: { theme: Theme }) {
+  const styles = useMemo(() => barStyles(theme), [theme]);
+  return <GlobalStyles styles={styles} />;
+});
 
 /** One bottom-bar item: drawn again only when its own label, state or badge changes. */
 const BarItem = memo(function BarItem({
@@ -91,75 +143,29 @@ const BarItem = memo(function BarItem({
   badge?: number;
   onClick: () => void;
 }) {
-  const theme = useTheme();
   const labelSize = AppResponsive.font(useViewMetrics());
-  const accent = AppColors.accent(theme);
-  const color = selected ? accent : AppColors.getTextMuted(theme);
-  const danger = AppColors.dangerOf(theme);
   return (
     <ButtonBase
       onClick={onClick}
       // The name is the label as drawn, with the badge's count after it ("Friends, 2 new").
       aria-label={badge > 0 ? `${label}, ${badge} new` : undefined}
       aria-current={selected ? 'page' : undefined}
-      sx={barButtonSx}
+      className="kavo-bar-button"
     >
-      <Box
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          px: 0.5,
-          minWidth: 56,
-          py: 0.5,
-          borderRadius: '14px',
-          color,
-          maxWidth: '100%',
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 'inherit',
-            bgcolor: AppColors.tint(accent),
-            opacity: selected ? 1 : 0,
-            transition: 'opacity 180ms',
-          },
-        }}
-      >
+      <div className={selected ? 'kavo-bar-pill kavo-bar-selected' : 'kavo-bar-pill'}>
         <Badge
           badgeContent={badge > 0 ? badge : undefined}
           invisible={badge <= 0}
           max={Number.MAX_SAFE_INTEGER}
           slotProps={{ badge: { 'aria-hidden': true } }}
-          sx={{
-            '& .MuiBadge-badge': {
-              bgcolor: danger,
-              color: '#FFFFFF',
-              fontSize: rem(10),
-              fontWeight: 800,
-              height: 16,
-              minWidth: 16,
-              px: 0.5,
-            },
-          }}
         >
-          <Icon sx={{ fontSize: 22, position: 'relative' }} />
+          <Icon className="kavo-bar-icon" />
         </Badge>
-        <Box
-          component="span"
-          sx={{
-            position: 'relative',
-            mt: 0.25,
-            fontSize: rem(labelSize),
-            fontWeight: selected ? 800 : 600,
-            width: '100%',
-          }}
-        >
+        <span className="kavo-bar-label" style={{ fontSize: rem(labelSize) }}>
           {/* One line, as the bar has it: a long label shrinks at Large text rather than being cut. */}
           <FitText>{label}</FitText>
-        </Box>
-      </Box>
+        </span>
+      </div>
     </ButtonBase>
   );
 });
@@ -420,7 +426,8 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
           />
         ))}
       </Box>
-      <Box component="nav" aria-label="Main" sx={navSx}>
+      <BarStyles theme={theme} />
+      <Box component="nav" aria-label="Main" className="kavo-bar" sx={navSx}>
         <BarItem
           icon={SportsEsports}
           label="Kavo"

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 /**
  * One line of text that shrinks until it fits its box instead of being cut, for labels whose
@@ -33,15 +32,13 @@ export function FitText({ children, align = 'center' }: { children: ReactNode; a
     observer.observe(inner);
     return () => observer.disconnect();
   }, []);
+  // Plain styles: the bar draws five of these in the first frame, and a generated class each
+  // (one per scale, too) would be style work before it.
   return (
-    <Box component="span" ref={box} sx={{ display: 'block', minWidth: 0, width: '100%', textAlign: align }}>
-      <Box
-        component="span"
-        ref={line}
-        sx={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: `${scale}em` }}
-      >
+    <span ref={box} style={{ display: 'block', minWidth: 0, width: '100%', textAlign: align }}>
+      <span ref={line} style={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: `${scale}em` }}>
         {children}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
