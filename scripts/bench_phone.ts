@@ -345,6 +345,7 @@ async function consoleUsers(sb: BenchSandbox, context: BrowserContext): Promise<
     `    ${'switching the console tabs'.padEnd(38)} longest task ${longest(slowestMs)}` +
       (slowestMs === 0 ? '' : `   (to ${slowest})`),
   );
+  console.log(`      each: ${switches.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')} ms`);
   longList('console users, 1000 vs 100', shown[1000], shown[100]);
   await page.close();
 }

@@ -11,8 +11,6 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
 import LockPerson from '@mui/icons-material/LockPerson';
 import QrCode2 from '@mui/icons-material/QrCode2';
@@ -26,6 +24,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { PageFrame } from '../../widgets/page_frame';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { lazyView, openAdminTwoFactorSettings } from '../page_routes';
+import { ConsoleTabRow } from './console_tab_row';
 import { consoleTabPositions, visibleConsoleTabs, type ConsoleTabView } from './console_tabs';
 import { staffApi } from '../../../services/staff_api';
 
@@ -218,6 +217,9 @@ function ConsoleTabFrame({ appState, onBack }: { appState: AppState; onBack: () 
   const row = tabs.map((tab) => tab.view).join(' ');
   const index = Math.min(selected, tabs.length - 1);
   const current = tabs[Math.min(drawn, tabs.length - 1)].view;
+  // The row's text stands for the tabs shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const labels = useMemo(() => tabs.map((tab) => tab.label), [row]);
   const accent = AppColors.accent(theme);
 
   // The chunks of the tabs offered come in once the console is up, one per idle moment, so a
@@ -252,15 +254,9 @@ function ConsoleTabFrame({ appState, onBack }: { appState: AppState; onBack: () 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [current, appState, row]);
 
-  return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.getBackground(theme),
-      }}
-    >
+  // A switch draws the row and the tab, not the page's bar.
+  const header = useMemo(
+    () => (
       <PageAppBar
         onBack={onBack}
         backLabel="Back to player view"
@@ -273,30 +269,22 @@ function ConsoleTabFrame({ appState, onBack }: { appState: AppState; onBack: () 
           </Box>
         }
       />
+    ),
+    [onBack, accent, theme],
+  );
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.getBackground(theme),
+      }}
+    >
+      {header}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Tabs
-          value={index}
-          onChange={(_, value: number) => setSelected(value)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Console sections"
-          sx={{
-            minHeight: 44,
-            borderBottom: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-            '& .MuiTabs-indicator': { bgcolor: accent },
-            '& .MuiTab-root': {
-              ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 800, 0.8),
-              minHeight: 44,
-              minWidth: 0,
-              px: '14px',
-            },
-            '& .MuiTab-root.Mui-selected': { color: accent },
-          }}
-        >
-          {tabs.map((tab) => (
-            <Tab key={tab.view} label={tab.label} />
-          ))}
-        </Tabs>
+        <ConsoleTabRow labels={labels} selected={index} onSelect={setSelected} label="Console sections" />
         {/* Keyed by the tab, so a tab shown again starts afresh and loads again. */}
         <Box key={current} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {content}
