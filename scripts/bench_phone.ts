@@ -11,8 +11,10 @@ import type { BenchSandbox } from './browser_session';
 
 const RATE = 4;
 const argSeconds = process.argv.find((a) => a.startsWith('--idle='))?.slice('--idle='.length);
-// `--lists` measures the long lists alone; `--chat` the private chat alone, `--console` the console.
+// `--lists` measures the long lists alone; `--chat` the private chat alone, `--console` the console,
+// `--sheets` the first opening of the drawer, a menu page and the deposit sheet.
 const LISTS_ONLY = process.argv.includes('--lists');
+const SHEETS_ONLY = process.argv.includes('--sheets');
 const CHAT_ONLY = process.argv.includes('--chat');
 const CONSOLE_ONLY = process.argv.includes('--console');
 const IDLE_MS = (argSeconds === undefined ? 60 : Number(argSeconds)) * 1000;
@@ -216,6 +218,45 @@ async function typingCost(page: Page, cdp: CDPSession): Promise<number> {
     await composer.fill('');
   }
   return median(runs);
+}
+
+/**
+ * The first opening of the menu drawer, of a page pushed from it and of the deposit sheet: each
+ * target found before the window opens and tapped where it lies, as the tab switches are, and
+ * its arrival seen by a plain look for `selector` holding `text`, not a search of the whole page.
+ */
+async function firstOpenings(page: Page): Promise<void> {
+  console.log('\n  First openings (longest task from the tap):');
+  const opening = async (label: string, target: Locator, selector: string, text: string) => {
+    await target.waitFor();
+    // What the previous step started settles before the window opens.
+    await page.waitForTimeout(1000);
+    await page.waitForFunction(() => true);
+    const since = await tapWhereItLies(page, target);
+    await page.waitForFunction(
+      ([sel, t]) => [...document.querySelectorAll(sel)].some((e) => e.textContent?.includes(t)),
+      [selector, text],
+      { polling: 100 },
+    );
+    await page.waitForTimeout(SWITCH_MS);
+    console.log(`    ${label.padEnd(38)} longest task ${longest(await longestSince(page, since))}`);
+  };
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await opening('the menu drawer', tab(page, 'Menu'), 'nav[aria-label="Menu"]', 'My profile');
+  await opening('a page from the menu (My profile)', menu.getByText('My profile'), 'h1', 'PLAYER PROFILE');
+  await closePage(page);
+  await tab(page, 'Wallet').click();
+  await page.waitForTimeout(SWITCH_MS);
+  await opening(
+    'the deposit sheet',
+    page.getByRole('button', { name: /^DEPOSIT \(/ }),
+    '[data-route="deposit"] button',
+    'PAY KES',
+  );
+  await page.keyboard.press('Escape');
+  await page.locator('[data-route="deposit"]').waitFor({ state: 'detached' });
+  await tab(page, 'Kavo').click();
+  await page.waitForTimeout(SWITCH_MS);
 }
 
 async function chats(page: Page, cdp: CDPSession): Promise<void> {
@@ -518,6 +559,12 @@ export async function run(): Promise<void> {
     console.log(
       `\nPhone mode (CPU ${RATE}x slower; 1 cal = the calibration task, ${unitMs.toFixed(1)} ms here):`,
     );
+    if (SHEETS_ONLY) {
+      await page.waitForTimeout(SETTLE_MS);
+      await firstOpenings(page);
+      await context.close();
+      return;
+    }
     if (CHAT_ONLY || CONSOLE_ONLY) {
       if (CHAT_ONLY) await chats(page, cdp);
       await context.close();
@@ -534,6 +581,7 @@ export async function run(): Promise<void> {
       return;
     }
     await idleAndSwitches(page, cdp);
+    await firstOpenings(page);
     await chats(page, cdp);
     await pageLists(page, cdp);
 

@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { PlainThemeProvider as ThemeProvider } from '../core/mui_plain_theme';
@@ -15,6 +16,7 @@ import type { AppState } from '../state/app_state';
 import { deferredView } from '../toolkit/deferred_view';
 import { NavigatorProvider, preloadRouteOverlays } from '../toolkit/navigator';
 import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
+import { createStyleCache } from '../toolkit/style_cache';
 import { AuthScreen } from '../ui/screens/auth/auth_screen';
 import { ErrorBoundary } from '../ui/widgets/error_boundary';
 import type { LazyFirstScreen } from './first_screen_choice';
@@ -34,6 +36,8 @@ const setPin = deferredView(() => import('../ui/screens/pin/set_pin_screen').the
 const MainShell = mainShell.View;
 const OnboardingScreen = onboarding.View;
 const SetPinScreen = setPin.View;
+// Every style the app draws goes through this one cache.
+const styleCache = createStyleCache();
 
 /** Loads the screen start-up is about to show; settles (never fails) once it is in or failed. */
 export function preloadFirstScreen(appState: AppState, showOnboarding: boolean): Promise<void> {
@@ -198,33 +202,35 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle, versionChec
   }
 
   return (
-    <ThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
-      <CssBaseline />
-      <ThemeChange mode={themeMode === 'dark' ? 'dark' : 'light'} />
-      <RootTextScale mode={fontScaleMode} />
-      <ErrorBoundary where="app">
-        <SnackBarHost>
-          <ToastChannel appState={appState} />
-          <NavigatorProvider
-            pageClassName={AppThemes.pageEnterClass}
-            pageExit={AppThemes.pageExit}
-            wrapRoute={guardRoute}
-          >
-            <SessionRoutes appState={appState} signedIn={signedIn} />
-            <UpdateGate
-              api={appState.api}
-              realtime={appState.realtime}
-              lifecycle={lifecycle}
-              firstCheck={versionCheck}
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
+        <CssBaseline />
+        <ThemeChange mode={themeMode === 'dark' ? 'dark' : 'light'} />
+        <RootTextScale mode={fontScaleMode} />
+        <ErrorBoundary where="app">
+          <SnackBarHost>
+            <ToastChannel appState={appState} />
+            <NavigatorProvider
+              pageClassName={AppThemes.pageEnterClass}
+              pageExit={AppThemes.pageExit}
+              wrapRoute={guardRoute}
             >
-              <Suspense fallback={null}>
-                <ErrorBoundary where={screenName}>{screen}</ErrorBoundary>
-                <FirstScreenMark screen={screenName} />
-              </Suspense>
-            </UpdateGate>
-          </NavigatorProvider>
-        </SnackBarHost>
-      </ErrorBoundary>
-    </ThemeProvider>
+              <SessionRoutes appState={appState} signedIn={signedIn} />
+              <UpdateGate
+                api={appState.api}
+                realtime={appState.realtime}
+                lifecycle={lifecycle}
+                firstCheck={versionCheck}
+              >
+                <Suspense fallback={null}>
+                  <ErrorBoundary where={screenName}>{screen}</ErrorBoundary>
+                  <FirstScreenMark screen={screenName} />
+                </Suspense>
+              </UpdateGate>
+            </NavigatorProvider>
+          </SnackBarHost>
+        </ErrorBoundary>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
