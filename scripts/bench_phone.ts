@@ -479,7 +479,7 @@ async function alternating(
   return { [short]: median(runs[short]), [long]: median(runs[long]) };
 }
 
-/** The lobby's open duels, the player search, the alerts and the records: long against a tenth. */
+/** The lobby's open duels, the player search, the alerts, the records and the ledger: long against a tenth. */
 async function pageLists(page: Page, cdp: CDPSession): Promise<void> {
   const costs = async (
     label: string,
@@ -548,6 +548,13 @@ async function pageLists(page: Page, cdp: CDPSession): Promise<void> {
     page.getByText('vs Bench Rival 0', { exact: true }),
     () => closePage(page),
   );
+
+  await tab(page, 'Wallet').click();
+  await page.waitForTimeout(SWITCH_MS);
+  // Each run picks the other kind chip, so that each asks for the ledger anew.
+  let kind = 1;
+  const ledger = await alternating(2000, (n) => ledgerShown(page, cdp, n, (kind = 3 - kind)));
+  longList('wallet ledger, 2000 entries vs 200', ledger[2000], ledger[200]);
 }
 
 export async function run(): Promise<void> {
@@ -585,11 +592,6 @@ export async function run(): Promise<void> {
     await chats(page, cdp);
     await pageLists(page, cdp);
 
-    await tab(page, 'Wallet').click();
-    await page.waitForTimeout(SWITCH_MS);
-    const ledger200 = await ledgerShown(page, cdp, 200, 1);
-    const ledger2000 = await ledgerShown(page, cdp, 2000, 2);
-    longList('wallet ledger, 2000 entries vs 200', ledger2000, ledger200);
     await context.close();
 
     await consoleUsers(sb, await newContext(browser));
