@@ -8,6 +8,7 @@ import {
   JsonNumber,
   jsonTextForm,
   real,
+  type Json,
   type JsonObject,
 } from './json';
 
@@ -44,6 +45,46 @@ describe('decodeJson', () => {
       decodeJson('{"success": true, "id": 1}'),
     );
     expect(encodeJson(v as JsonObject)).toBe('{"__proto__":{"success":true,"id":1},"a":1}');
+  });
+
+  it.each<[string, Json]>([
+    [
+      '{"a": "say \\"12.5\\" at 1:2.0, ok", "b": 2.50}',
+      { a: 'say "12.5" at 1:2.0, ok', b: new JsonNumber('2.50') },
+    ],
+    [
+      '["a\\\\", 1.5, "\\\\\\"", -0, -7, 0]',
+      ['a\\', new JsonNumber('1.5'), '\\"', new JsonNumber('-0'), new JsonNumber('-7'), new JsonNumber('0')],
+    ],
+    [
+      '[123456789012345, 1234567890123456, -1E+2, 0.0]',
+      ['123456789012345', '1234567890123456', '-1E+2', '0.0'].map((l) => new JsonNumber(l)),
+    ],
+    // The private-use mark in a text: read by the other parser, to the same effect.
+    ['["\uE000 1.5", "\\ue000", 2.0]', ['\uE000 1.5', '\uE000', new JsonNumber('2.0')]],
+    ['{"k": 1, "k": 2.5}', { k: new JsonNumber('2.5') }],
+    [' {"n": {"m": [ true, false, null, 3e0 ]}} ', { n: { m: [true, false, null, new JsonNumber('3e0')] } }],
+  ])('reads %s with every literal as written', (text, expected) => {
+    const value = decodeJson(text);
+    expect(value).toEqual(expected);
+    expect(JSON.stringify(value, (_, v: unknown) => (v instanceof JsonNumber ? `#${v.literal}` : v))).toBe(
+      JSON.stringify(expected, (_, v: unknown) => (v instanceof JsonNumber ? `#${v.literal}` : v)),
+    );
+  });
+
+  it.each([
+    '[1.2.3]',
+    '[01]',
+    '[2.]',
+    '[.5]',
+    '[-]',
+    '[1e]',
+    '{"a": 1.5 "b": 2}',
+    '["open',
+    '[1.5]x',
+    '[+1]',
+  ])('refuses %s', (text) => {
+    expect(() => decodeJson(text)).toThrow(DecodeError);
   });
 
   it('reads nested lists, texts, booleans and nulls', () => {

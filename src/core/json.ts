@@ -41,10 +41,76 @@ export function integer(value: number): JsonNumber {
   return new JsonNumber(String(Math.trunc(value)));
 }
 
-export function decodeJson(text: string): Json {
+/** Stands, at the head of a text, for a number literal the engine's parser would not keep. */
+const HELD = '\uE000';
+const HELD_IN_TEXT = /\uE000|\\u[eE]000/;
+/**
+ * From where it stands, everything up to the next number literal that a plain JS number would not
+ * keep exactly (a real, an integer past 15 digits, minus zero), or else to the end: runs of other
+ * characters, strings, and short integers are skipped whole (atomically, by the lookahead-and-
+ * backreference form, so a text that is not JSON fails at once rather than backtracking).
+ */
+const NEXT_HELD =
+  /(?:(?=([^"\-0-9]+))\1|"(?=([^"\\]*(?:\\.[^"\\]*)*))\2"|(?!-0(?![-+.0-9eE]))-?(?:0|[1-9]\d{0,14})(?![-+.0-9eE]))*(?:(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![-+.0-9eE])|$)/y;
+
+/**
+ * The engine's own parser, many times quicker than a parser written in JS on a long reply, with
+ * the literals it would lose handed to it as marked strings. Null where that cannot be done (a
+ * text holding the mark, or one that is not JSON): the lossless parser then reads it, or says why not.
+ */
+function decodeNative(text: string): Json | undefined {
+  if (HELD_IN_TEXT.test(text)) return undefined;
+  const parts: string[] = [];
+  let from = 0;
+  NEXT_HELD.lastIndex = 0;
+  while (NEXT_HELD.lastIndex < text.length) {
+    const m = NEXT_HELD.exec(text);
+    if (m === null) return undefined;
+    const literal = m[3];
+    if (literal === undefined) break;
+    parts.push(text.slice(from, NEXT_HELD.lastIndex - literal.length), `"${HELD}${literal}"`);
+    from = NEXT_HELD.lastIndex;
+  }
+  parts.push(text.slice(from));
+  let value: unknown;
   try {
-    // Numbers come out as literals; the parser keeps a "__proto__" key as an own member.
-    return parse(text, undefined, (literal) => new JsonNumber(literal)) as Json;
+    value = JSON.parse(parts.join(''));
+  } catch {
+    return undefined;
+  }
+  return revive(value);
+}
+
+function revive(value: unknown): Json {
+  if (typeof value === 'number') return new JsonNumber(String(value));
+  if (typeof value === 'string')
+    return value.charCodeAt(0) === 0xe000 ? new JsonNumber(value.slice(1)) : value;
+  if (value === null || typeof value !== 'object') return value as boolean;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = revive(value[i]);
+    return value as Json[];
+  }
+  const object = value as Record<string, unknown>;
+  for (const key of Object.keys(object)) {
+    const member = object[key];
+    if (typeof member === 'boolean' || member === null) continue;
+    if (typeof member === 'string' && member.charCodeAt(0) !== 0xe000) continue;
+    if (key === '__proto__') setOwn(object, key, revive(member));
+    else object[key] = revive(member);
+  }
+  return object as JsonObject;
+}
+
+export function decodeJson(text: string): Json {
+  const quick = decodeNative(text);
+  if (quick !== undefined) return quick;
+  try {
+    // Numbers come out as literals; the parser keeps a "__proto__" key as an own member, and a key
+    // written twice has its last value, as with the engine's parser.
+    return parse(text, undefined, {
+      parseNumber: (literal) => new JsonNumber(literal),
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as Json;
   } catch (error) {
     throw new DecodeError(`Invalid JSON: ${error instanceof Error ? error.message : String(error)}`);
   }
