@@ -34,6 +34,7 @@ import { openMatchRoom } from '../match/open_match_room';
 import { LobbyAppBar } from './lobby_app_bar';
 import { PendingIssuesBanner, ProfileBanner, RecordCard, StatsStrip } from './lobby_standing';
 import { GameSwitch, LobbyTiles } from './lobby_tiles';
+import { LOBBY_CLASS, LobbyStyles } from './lobby_styles';
 import { MyTournamentsCard } from './my_tournaments_card';
 import { OpenDuels, openDuelsOf } from './open_duels';
 import { matchApi } from '../../../services/match_api';
@@ -158,7 +159,11 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   const onSelectGame = useCallback((game: GameType) => appState.setSelectedGame(game), [appState]);
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      className={LOBBY_CLASS}
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <LobbyStyles theme={theme} />
       <LobbyAppBar
         compact={compact}
         onlineCount={onlinePlayers.length}

@@ -1,15 +1,12 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { AppColors } from '../../../core/app_colors';
-import { rem } from '../../../core/app_text';
 import { formatAmount } from '../../../core/numbers';
 import type { User } from '../../../models/user';
 import { tierForPoints } from '../../widgets/tier';
@@ -28,21 +25,19 @@ export function LobbyCard({
   background?: string;
   label?: string;
 }) {
-  const theme = useTheme();
-  const sx = {
-    display: 'block',
-    width: '100%',
-    textAlign: 'left',
-    p: 1.5,
-    borderRadius: '14px',
-    border: '1px solid',
-    borderColor: borderColor ?? AppColors.getSurfaceBorder(theme),
-    bgcolor: background ?? AppColors.getSurface(theme),
-    color: AppColors.getTextPrimary(theme),
-  } as const;
-  if (onClick === undefined) return <Box sx={sx}>{children}</Box>;
+  // A card of its own colours keeps them in plain styles over the lobby's card class.
+  const style =
+    borderColor === undefined && background === undefined
+      ? undefined
+      : { borderColor, backgroundColor: background };
+  if (onClick === undefined)
+    return (
+      <div className="lobby-card" style={style}>
+        {children}
+      </div>
+    );
   return (
-    <ButtonBase component="div" onClick={onClick} aria-label={label} sx={sx}>
+    <ButtonBase component="div" onClick={onClick} aria-label={label} className="lobby-card" style={style}>
       {children}
     </ButtonBase>
   );
@@ -53,42 +48,30 @@ export const ProfileBanner = memo(function ProfileBanner() {
   const amber = '#FFB300';
   return (
     <LobbyCard borderColor={amber} background={AppColors.tint(amber)}>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+      <div className="lobby-row-top">
         <InfoOutlined sx={{ color: amber, fontSize: 20 }} />
-        <Typography sx={{ fontSize: rem(13), fontWeight: 600 }}>
+        <p className="lobby-note">
           Complete your profile: add your Full Legal Name and Email in the Profile tab so deposits, receipts
           and payouts are correct.
-        </Typography>
-      </Box>
+        </p>
+      </div>
     </LobbyCard>
   );
 });
 
 function QuickStat({ label, value, color }: { label: string; value: string; color: string }) {
-  const theme = useTheme();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography noWrap sx={{ color, fontWeight: 800, fontSize: rem(15) }}>
+    <div className="lobby-column">
+      <p className="lobby-stat-value" style={{ color }}>
         {value}
-      </Typography>
-      <Typography
-        noWrap
-        sx={{
-          color: AppColors.getTextMuted(theme),
-          fontSize: rem(10),
-          fontWeight: 700,
-          letterSpacing: '0.6px',
-        }}
-      >
-        {label}
-      </Typography>
-    </Box>
+      </p>
+      <p className="lobby-stat-label">{label}</p>
+    </div>
   );
 }
 
 function Divider() {
-  const theme = useTheme();
-  return <Box sx={{ width: '1px', height: 24, bgcolor: AppColors.getSurfaceBorder(theme), flexShrink: 0 }} />;
+  return <div className="lobby-divider" />;
 }
 
 /** Tier, points, win rate and account status in four columns. */
@@ -97,7 +80,7 @@ export const StatsStrip = memo(function StatsStrip({ user }: { user: User | null
   const suspended = user?.isSuspended === true;
   return (
     <LobbyCard>
-      <Box role="group" aria-label="Your stats" sx={{ display: 'flex', alignItems: 'center' }}>
+      <div role="group" aria-label="Your stats" className="lobby-stats">
         <QuickStat
           label="TIER"
           value={tierForPoints(user?.points ?? 0).toUpperCase()}
@@ -117,7 +100,7 @@ export const StatsStrip = memo(function StatsStrip({ user }: { user: User | null
           value={suspended ? 'SUSPENDED' : 'ONLINE'}
           color={suspended ? AppColors.dangerOf(theme) : AppColors.successOf(theme)}
         />
-      </Box>
+      </div>
     </LobbyCard>
   );
 });
@@ -133,28 +116,23 @@ export const PendingIssuesBanner = memo(function PendingIssuesBanner({
   const warning = AppColors.warningOf(theme);
   return (
     <LobbyCard onClick={onOpen} borderColor={warning} background={AppColors.tint(warning)}>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+      <div className="lobby-row">
         <WarningAmberRounded sx={{ color: warning, fontSize: 20 }} />
-        <Typography sx={{ flex: 1, fontSize: rem(13), fontWeight: 600 }}>
+        <p className="lobby-note lobby-grow-text">
           {`You have ${count} pending issue${count === 1 ? '' : 's'} under review. Tap to see your records.`}
-        </Typography>
+        </p>
         <ChevronRight sx={{ color: warning }} />
-      </Box>
+      </div>
     </LobbyCard>
   );
 });
 
 function RecordColumn({ value, label }: { value: number; label: string }) {
-  const theme = useTheme();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography noWrap sx={{ fontWeight: 800, fontSize: rem(20) }}>
-        {value}
-      </Typography>
-      <Typography noWrap sx={{ color: AppColors.getTextMuted(theme), fontSize: rem(11) }}>
-        {label}
-      </Typography>
-    </Box>
+    <div className="lobby-column">
+      <p className="lobby-record-value">{value}</p>
+      <p className="lobby-record-label">{label}</p>
+    </div>
   );
 }
 
@@ -166,22 +144,19 @@ export const RecordCard = memo(function RecordCard({
   user: User | null;
   onOpen: () => void;
 }) {
-  const theme = useTheme();
   return (
     <LobbyCard onClick={onOpen}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <MilitaryTechOutlined sx={{ color: AppColors.accent(theme), fontSize: 20 }} />
-        <Typography sx={{ flex: 1, fontSize: rem(12), fontWeight: 800, letterSpacing: '1px' }}>
-          YOUR RECORD
-        </Typography>
-        <ChevronRight sx={{ color: AppColors.getTextMuted(theme) }} />
-      </Box>
-      <Box sx={{ display: 'flex' }}>
+      <div className="lobby-row lobby-gap-below">
+        <MilitaryTechOutlined className="lobby-icon" />
+        <p className="lobby-heading">YOUR RECORD</p>
+        <ChevronRight className="lobby-chevron" />
+      </div>
+      <div className="lobby-flex">
         <RecordColumn value={user?.matchesPlayed ?? 0} label="Matches" />
         <RecordColumn value={user?.matchesWon ?? 0} label="Wins" />
         <RecordColumn value={user?.tournamentsPlayed ?? 0} label="Tourneys" />
         <RecordColumn value={user?.tournamentsWon ?? 0} label="Titles" />
-      </Box>
+      </div>
     </LobbyCard>
   );
 });

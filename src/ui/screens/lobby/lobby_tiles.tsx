@@ -1,15 +1,12 @@
 import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import { AppColors } from '../../../core/app_colors';
-import { rem } from '../../../core/app_text';
 import type { GameType } from '../../../models/game_type';
 
 function Tile({
@@ -23,39 +20,20 @@ function Tile({
   subtitle: string;
   onClick: () => void;
 }) {
-  const theme = useTheme();
   return (
-    <ButtonBase
-      component="div"
-      onClick={onClick}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        justifyContent: 'flex-start',
-        gap: 1.25,
-        p: 1.5,
-        borderRadius: '14px',
-        border: '1px solid',
-        borderColor: AppColors.getSurfaceBorder(theme),
-        bgcolor: AppColors.getSurface(theme),
-        textAlign: 'left',
-      }}
-    >
+    <ButtonBase component="div" onClick={onClick} className="lobby-tile">
       {icon}
-      <Box sx={{ minWidth: 0 }}>
+      <div className="lobby-grow-min">
         {/* The tile's title wraps at Large text rather than losing its last letters. */}
-        <Typography sx={{ fontWeight: 800, fontSize: rem(13), lineHeight: 1.25 }}>{title}</Typography>
-        <Typography noWrap sx={{ color: AppColors.getTextMuted(theme), fontSize: rem(11) }}>
-          {subtitle}
-        </Typography>
-      </Box>
+        <p className="lobby-tile-title">{title}</p>
+        <p className="lobby-record-label">{subtitle}</p>
+      </div>
     </ButtonBase>
   );
 }
 
 function TileIcon({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
-  const theme = useTheme();
-  return <Icon sx={{ color: AppColors.accent(theme), fontSize: 26 }} />;
+  return <Icon className="lobby-tile-icon" />;
 }
 
 /** Friends & Chat with its updates badge, and the evidence gallery. */
@@ -68,16 +46,14 @@ export const LobbyTiles = memo(function LobbyTiles({
   onFriends: () => void;
   onSnaps: () => void;
 }) {
-  const theme = useTheme();
-  const danger = AppColors.dangerOf(theme);
   return (
-    <Box sx={{ display: 'flex', gap: 1.25 }}>
+    <div className="lobby-tiles">
       <Tile
         icon={
           <Badge
             badgeContent={updates > 0 ? updates : undefined}
             invisible={updates <= 0}
-            sx={{ '& .MuiBadge-badge': { bgcolor: danger, color: AppColors.on(danger) } }}
+            className="lobby-tile-badge"
           >
             <TileIcon icon={PeopleAltOutlined} />
           </Badge>
@@ -92,7 +68,7 @@ export const LobbyTiles = memo(function LobbyTiles({
         subtitle="AI OCR forensics"
         onClick={onSnaps}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -113,40 +89,17 @@ export const GameSwitch = memo(function GameSwitch({
       <ButtonBase
         aria-pressed={on}
         onClick={() => onSelect(game)}
-        sx={{
-          flex: 1,
-          py: 1.1,
-          borderRadius: '10px',
-          border: '1px solid',
-          borderColor: on ? color : 'transparent',
-          bgcolor: on ? AppColors.getSurfaceElevated(theme) : 'transparent',
-          boxShadow: on ? 2 : 0,
-          color: on ? color : AppColors.getTextSecondary(theme),
-          fontFamily: 'inherit',
-          fontWeight: 800,
-          fontSize: rem(13),
-        }}
+        className={on ? 'lobby-segment lobby-segment-on' : 'lobby-segment'}
+        style={on ? { borderColor: color, color } : undefined}
       >
         {label}
       </ButtonBase>
     );
   };
   return (
-    <Box
-      role="group"
-      aria-label="Game"
-      sx={{
-        display: 'flex',
-        gap: 0.75,
-        p: 0.5,
-        borderRadius: '12px',
-        bgcolor: AppColors.getSurface(theme),
-        border: '1px solid',
-        borderColor: AppColors.getSurfaceBorder(theme),
-      }}
-    >
+    <div role="group" aria-label="Game" className="lobby-switch">
       {segment('efootball', 'eFootball Mobile', AppColors.accent(theme))}
       {segment('dls', 'Dream League (DLS)', DLS_BLUE)}
-    </Box>
+    </div>
   );
 });

@@ -1,0 +1,135 @@
+import { memo, useMemo } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+import { AppColors } from '../../../core/app_colors';
+import { rem } from '../../../core/app_text';
+
+/** The class the lobby's root carries; every lobby class below is written under it. */
+export const LOBBY_CLASS = 'kavo-lobby';
+
+/**
+ * The look of the lobby's cards (standing, record, tournaments, tiles, the game switch), written
+ * once per theme: the cards are plain elements with these classes, so the shell's first draw
+ * builds no style per card, row and text (they were some seventy generated classes before the
+ * first frame). Two classes in each selector outrank the toolkit's own single class on buttons,
+ * badges and icons. A text takes the theme's body text, as the toolkit's text element does.
+ */
+function lobbyStyles(theme: Theme) {
+  const muted = AppColors.getTextMuted(theme);
+  const accent = AppColors.accent(theme);
+  const danger = AppColors.dangerOf(theme);
+  const text = { margin: 0, ...theme.typography.body1 };
+  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  const under = (rules: Record<string, object>) =>
+    Object.fromEntries(Object.entries(rules).map(([name, rule]) => [`.${LOBBY_CLASS} .${name}`, rule]));
+  return {
+    ...under({
+      'lobby-card': {
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        padding: '12px',
+        borderRadius: '14px',
+        border: '1px solid',
+        borderColor: AppColors.getSurfaceBorder(theme),
+        backgroundColor: AppColors.getSurface(theme),
+        color: AppColors.getTextPrimary(theme),
+      },
+      'lobby-row': { display: 'flex', alignItems: 'center', gap: '8px' },
+      'lobby-row-top': { display: 'flex', alignItems: 'flex-start', gap: '8px' },
+      'lobby-flex': { display: 'flex' },
+      'lobby-stats': { display: 'flex', alignItems: 'center' },
+      'lobby-gap-below': { marginBottom: '8px' },
+      'lobby-column': { flex: 1, minWidth: 0, textAlign: 'center' },
+      'lobby-grow': { flex: 1, minWidth: 0 },
+      'lobby-grow-min': { minWidth: 0 },
+      'lobby-text': text,
+      'lobby-one-line': oneLine,
+      'lobby-heading': { ...text, flex: 1, fontSize: rem(12), fontWeight: 800, letterSpacing: '1px' },
+      'lobby-note': { ...text, fontSize: rem(13), fontWeight: 600 },
+      'lobby-grow-text': { flex: 1 },
+      'lobby-stat-value': { ...text, ...oneLine, fontWeight: 800, fontSize: rem(15) },
+      'lobby-stat-label': {
+        ...text,
+        ...oneLine,
+        color: muted,
+        fontSize: rem(10),
+        fontWeight: 700,
+        letterSpacing: '0.6px',
+      },
+      'lobby-divider': {
+        width: '1px',
+        height: '24px',
+        backgroundColor: AppColors.getSurfaceBorder(theme),
+        flexShrink: 0,
+      },
+      'lobby-record-value': { ...text, ...oneLine, fontWeight: 800, fontSize: rem(20) },
+      'lobby-record-label': { ...text, ...oneLine, color: muted, fontSize: rem(11) },
+      'lobby-muted': { color: muted },
+      'lobby-tournament': { display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' },
+      'lobby-tournament-title': { ...text, ...oneLine, fontWeight: 700, fontSize: rem(13) },
+      'lobby-small-muted': { ...text, color: muted, fontSize: rem(11) },
+      'lobby-more': { ...text, color: muted, fontSize: rem(12) },
+      'lobby-pill': {
+        padding: '2px 8px',
+        borderRadius: `${99 * Number(theme.shape.borderRadius)}px`,
+        fontSize: rem(11),
+        fontWeight: 700,
+        whiteSpace: 'pre',
+      },
+      'lobby-tiles': { display: 'flex', gap: '10px' },
+      'lobby-tile': {
+        flex: 1,
+        minWidth: 0,
+        justifyContent: 'flex-start',
+        gap: '10px',
+        padding: '12px',
+        borderRadius: '14px',
+        border: '1px solid',
+        borderColor: AppColors.getSurfaceBorder(theme),
+        backgroundColor: AppColors.getSurface(theme),
+        textAlign: 'left',
+      },
+      'lobby-tile-title': { ...text, fontWeight: 800, fontSize: rem(13), lineHeight: 1.25 },
+      'lobby-tile-badge .MuiBadge-badge': { backgroundColor: danger, color: AppColors.on(danger) },
+      'lobby-switch': {
+        display: 'flex',
+        gap: '6px',
+        padding: '4px',
+        borderRadius: '12px',
+        backgroundColor: AppColors.getSurface(theme),
+        border: '1px solid',
+        borderColor: AppColors.getSurfaceBorder(theme),
+      },
+      'lobby-segment': {
+        flex: 1,
+        paddingTop: '8.8px',
+        paddingBottom: '8.8px',
+        borderRadius: '10px',
+        border: '1px solid',
+        borderColor: 'transparent',
+        backgroundColor: 'transparent',
+        boxShadow: theme.shadows[0],
+        color: AppColors.getTextSecondary(theme),
+        fontFamily: 'inherit',
+        fontWeight: 800,
+        fontSize: rem(13),
+      },
+      // The chosen game's colour (border and text) comes with the segment.
+      'lobby-segment-on': {
+        backgroundColor: AppColors.getSurfaceElevated(theme),
+        boxShadow: theme.shadows[2],
+      },
+    }),
+    // Icons' sizes, not text: they stay with the icons elsewhere.
+    '.kavo-lobby svg.lobby-icon': { color: accent, fontSize: 20 },
+    '.kavo-lobby svg.lobby-tile-icon': { color: accent, fontSize: 26 },
+    '.kavo-lobby svg.lobby-chevron': { color: muted },
+  };
+}
+
+/** The lobby's classes for the theme shown; written again only when the theme changes. */
+export const LobbyStyles = memo(function LobbyStyles({ theme }: { theme: Theme }) {
+  const styles = useMemo(() => lobbyStyles(theme), [theme]);
+  return <GlobalStyles styles={styles} />;
+});
