@@ -29,7 +29,7 @@ import {
 } from './console_elements';
 import { humanize } from '../../../core/humanize';
 import { useLoad } from '../../widgets/use_load';
-import { consoleLoad } from './use_console_list';
+import { consoleLoad, useConsoleRows } from './use_console_list';
 import { useShown } from '../../widgets/use_shown';
 import { staffApi } from '../../../services/staff_api';
 
@@ -69,6 +69,7 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
   const { loading, error: loadError, reload: load, setData } = lines;
   const listed = lines.data ?? NO_LINES;
   const shown = useShown();
+  const { drawn, onScroll } = useConsoleRows(listed.length);
 
   const switchMode = async (next: ChatMode) => {
     if (next === modeRef.current) return;
@@ -115,7 +116,7 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
       </Box>
     );
   } else {
-    body = listed.map((line, i) => (
+    body = listed.slice(0, drawn).map((line, i) => (
       <MessageFrame
         key={`${line.id ?? 'none'}-${i}`}
         removing={line.id !== null && line.id === removingId}
@@ -127,7 +128,7 @@ export function AdminChatTab({ appState }: AdminChatTabProps) {
   }
 
   return (
-    <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <PullToRefresh onRefresh={load} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: '12px 16px 16px' }}>
         <ModeChips
           label="Messages to show"

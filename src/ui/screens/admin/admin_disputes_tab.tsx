@@ -10,7 +10,6 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
-import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openDisputeAdminSheet } from './admin_routes';
@@ -25,7 +24,7 @@ import {
 import type { DisputeRow } from '../../../models/admin_records';
 import { pickQuickVerdict } from './dispute_verdict_pickers';
 import { humanize } from '../../../core/humanize';
-import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
+import { useConsoleList, useConsoleRows } from './use_console_list';
 import { runStaffAction, toastOutcome } from './staff_actions';
 import { useOneTap } from '../../widgets/use_one_tap';
 import { staffApi } from '../../../services/staff_api';
@@ -84,7 +83,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
 
   const rows = visibleDisputes(disputes, filter);
   // Drawn as they are scrolled to: a long list costs only what has been seen.
-  const { limit, onScroll } = useScrollerWindow(rows.length, CONSOLE_WINDOW);
+  const { drawn, onScroll } = useConsoleRows(rows.length);
 
   if (loading) return <LoadingSpinner fill />;
   if (loadError !== null) return <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
@@ -117,7 +116,7 @@ export function AdminDisputesTab({ appState }: AdminDisputesTabProps) {
             {note}
           </Box>
         )}
-        {rows.slice(0, limit).map((row, i) => (
+        {rows.slice(0, drawn).map((row, i) => (
           <DisputeCard
             key={row.id ?? `row-${i}`}
             row={row}

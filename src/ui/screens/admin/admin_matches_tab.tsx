@@ -7,13 +7,12 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator, type RouteHandle } from '../../../toolkit/navigator';
-import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { matchCancellable, wholeShillings } from './admin_match_records';
 import type { AdminMatchRow } from '../../../models/admin_records';
 import { CONSOLE_RED_ACCENT, ConsoleCard, ConsoleLoadError, useConsoleToast } from './console_elements';
-import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
+import { useConsoleList, useConsoleRows } from './use_console_list';
 import { humanize } from '../../../core/humanize';
 import { runStaffAction, toastOutcome } from './staff_actions';
 import { staffApi } from '../../../services/staff_api';
@@ -58,14 +57,14 @@ export function AdminMatchesTab({ appState }: AdminMatchesTabProps) {
   };
 
   // Drawn as they are scrolled to: a long list costs only what has been seen.
-  const { limit, onScroll } = useScrollerWindow(matches.length, CONSOLE_WINDOW);
+  const { drawn, onScroll } = useConsoleRows(matches.length);
 
   if (loading) return <LoadingSpinner fill />;
   if (loadError !== null) return <ConsoleLoadError text={loadError} onRetry={() => void load()} />;
   return (
     <PullToRefresh onRefresh={load} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: '12px 16px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
-        {matches.slice(0, limit).map((row, i) => (
+        {matches.slice(0, drawn).map((row, i) => (
           <MatchCard
             key={row.id ?? `row-${i}`}
             row={row}

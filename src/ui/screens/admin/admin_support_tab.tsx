@@ -11,6 +11,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { ModeChips } from './admin_mode_chips';
 import { ConsoleCard } from './console_elements';
+import { useConsoleRows } from './use_console_list';
 import { openSupportReplySheet } from './support_reply_sheet';
 import { staffApi } from '../../../services/staff_api';
 
@@ -76,6 +77,7 @@ export function AdminSupportTab({ appState }: AdminSupportTabProps) {
     if (sent === true && shown.current) await load();
   };
 
+  const { drawn, onScroll } = useConsoleRows(tickets.length);
   const muted = AppColors.getTextMuted(theme);
   let body: ReactNode;
   if (loading) body = <LoadingSpinner fill />;
@@ -94,16 +96,16 @@ export function AdminSupportTab({ appState }: AdminSupportTabProps) {
       </NoteCard>
     );
   else
-    body = tickets.map((t, i) => (
-      <TicketCard key={`${t.id ?? 'none'}-${i}`} ticket={t} onTap={() => void reply(t)} />
-    ));
+    body = tickets
+      .slice(0, drawn)
+      .map((t, i) => <TicketCard key={`${t.id ?? 'none'}-${i}`} ticket={t} onTap={() => void reply(t)} />);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: '12px 16px 8px' }}>
         <ModeChips label="Request status" modes={FILTERS} selected={filter} onSelect={choose} />
       </Box>
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={load} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* While loading, the spinner is centred in the whole list. */}
         <Box
           sx={{

@@ -11,7 +11,6 @@ import { fullErrorText } from '../../../core/errors';
 import { AppClipboard } from '../../../platform/clipboard';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
-import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { openTournamentAdminSheet } from './admin_routes';
@@ -25,7 +24,7 @@ import {
   useConsoleToast,
 } from './console_elements';
 import { openCreateTournamentSheet } from './create_tournament_sheet';
-import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
+import { useConsoleList, useConsoleRows } from './use_console_list';
 import { humanize } from '../../../core/humanize';
 import { runStaffAction, toastOutcome } from './staff_actions';
 import { staffApi } from '../../../services/staff_api';
@@ -80,7 +79,7 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
 
   const visible = rows.filter((row) => inScope(row, scope));
   // Drawn as they are scrolled to: a long list costs only what has been seen.
-  const { limit, onScroll } = useScrollerWindow(visible.length, CONSOLE_WINDOW);
+  const { drawn, onScroll } = useConsoleRows(visible.length);
 
   let body;
   if (loading) {
@@ -106,7 +105,7 @@ export function AdminTournamentsTab({ appState }: AdminTournamentsTabProps) {
             </Box>
           ) : (
             visible
-              .slice(0, limit)
+              .slice(0, drawn)
               .map((row, i) => (
                 <TournamentCard
                   key={row.id ?? `row-${i}`}

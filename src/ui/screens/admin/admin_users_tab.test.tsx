@@ -149,6 +149,16 @@ describe('AdminUsersTab', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it("draws a long result's first screenful at once and the rest of its window after", async () => {
+    const many = Array.from({ length: 60 }, (_, i) => json(`{"id": ${i + 1}, "name": "Player ${i + 1}"}`));
+    open('["users.view"]', () => Promise.resolve(many));
+    expect(await screen.findByRole('button', { name: 'Player 1' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Player 40' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Player 40' }, { timeout: 4000 })).toBeInTheDocument();
+    // Rows past the window wait for a scroll towards them.
+    expect(screen.queryByRole('button', { name: 'Player 41' })).toBeNull();
+  });
+
   it('opens the record sheet and reloads when it closes', async () => {
     const { app, adminUsers, adminUserDetail } = open('["users.view"]');
     await userEvent.click(await screen.findByRole('button', { name: 'Brian Otieno' }));

@@ -9,7 +9,6 @@ import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import type { AppState } from '../../../state/app_state';
 import { useNavigator } from '../../../toolkit/navigator';
-import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { openUserAdminSheet } from './admin_routes';
 import { AdminUserAvatar } from './admin_user_avatar';
@@ -23,7 +22,7 @@ import {
   useConsoleToast,
   useSearchText,
 } from './console_elements';
-import { CONSOLE_WINDOW, useConsoleList } from './use_console_list';
+import { useConsoleList, useConsoleRows } from './use_console_list';
 import { runStaffAction, toastOutcome } from './staff_actions';
 import { LoadingSpinner } from '../../widgets/state_view';
 import { humanize } from '../../../core/humanize';
@@ -46,7 +45,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
 
   const canSuspend = appState.user?.hasPermission('users.suspend') ?? false;
 
-  const { limit, onScroll } = useScrollerWindow(players.length, CONSOLE_WINDOW);
+  const { drawn, onScroll } = useConsoleRows(players.length);
   const toggle = useCallback(
     async (row: AdminUserRow) => {
       const id = row.id;
@@ -86,7 +85,7 @@ export function AdminUsersTab({ appState }: AdminUsersTabProps) {
       <PullToRefresh onRefresh={load} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '4px 16px 16px' }}>
           {/* Drawn as they are scrolled to: a long result costs only what has been seen. */}
-          {players.slice(0, limit).map((row, i) => (
+          {players.slice(0, drawn).map((row, i) => (
             <UserRow
               key={row.id ?? `row-${i}`}
               row={row}

@@ -103,16 +103,24 @@ export const ConsoleTabRow = memo(function ConsoleTabRow({
 
   const tabAt = (i: number) => list.current?.children[i] as HTMLElement | undefined;
 
-  // The indicator's place under the selected tab, read from the drawn row.
+  // The indicator's place under the selected tab, read from the drawn row; answers whether it
+  // moved (by a pixel or more).
+  const at = useRef({ left: NaN, width: NaN });
   const place = useCallback(() => {
     const box = scroller.current;
     const tab = tabAt(selectedRef.current);
     const bar = indicator.current;
-    if (!box || !tab || !bar) return;
+    if (!box || !tab || !bar) return false;
     const outer = box.getBoundingClientRect();
     const inner = tab.getBoundingClientRect();
-    bar.style.left = `${inner.left - outer.left + box.scrollLeft}px`;
-    bar.style.width = `${inner.width}px`;
+    const left = inner.left - outer.left + box.scrollLeft;
+    const width = inner.width;
+    const last = at.current;
+    if (Math.abs(left - last.left) < 1 && Math.abs(width - last.width) < 1) return false;
+    at.current = { left, width };
+    bar.style.left = `${left}px`;
+    bar.style.width = `${width}px`;
+    return true;
   }, []);
 
   // The indicator follows the selected tab and the row scrolls it into view, both in the frame
@@ -136,16 +144,24 @@ export const ConsoleTabRow = memo(function ConsoleTabRow({
     };
   }, [selected, place]);
 
-  // A tab that changes size (fonts coming in, the text size) moves the indicator with it.
+  // A tab that changes size (fonts coming in, the text size, the screen's width) moves the
+  // indicator with it, and the row scrolls to keep the selected tab in view.
   useEffect(() => {
     const row = list.current;
-    if (!row || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => place());
-    for (const tab of row.children) observer.observe(tab);
-    window.addEventListener('resize', place);
+    if (!row) return;
+    let stopScroll = () => {};
+    const follow = () => {
+      if (!place() || !placed.current) return;
+      stopScroll();
+      stopScroll = scrollIntoView(scroller.current, tabAt(selectedRef.current), true);
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    for (const tab of row.children) observer?.observe(tab);
+    window.addEventListener('resize', follow);
     return () => {
-      observer.disconnect();
-      window.removeEventListener('resize', place);
+      observer?.disconnect();
+      window.removeEventListener('resize', follow);
+      stopScroll();
     };
   }, [labels, place]);
 

@@ -1,5 +1,7 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { fullErrorText } from '../../../core/errors';
+import { whenIdle } from '../../../platform/idle';
+import { useScrollerWindow } from '../../../toolkit/growing_window';
 import { useLoad, type LoadOptions } from '../../widgets/use_load';
 import { useShown } from '../../widgets/use_shown';
 
@@ -25,8 +27,28 @@ export function consoleLoad<T>(initial: T, errorTextOf: (error: unknown) => stri
 
 const NO_ROWS: never[] = [];
 
-/** Rows of a console list drawn at first, and added each time the list nears the end of them. */
+/** Rows of a console list held drawn at first, and added each time the list nears the end of them. */
 export const CONSOLE_WINDOW = 40;
+
+/** About a screenful of the smallest console rows, with a few more below. */
+const SCREENFUL = 10;
+
+/**
+ * How many of a console list's `count` rows to draw, and the handler of its scroller's scrolls:
+ * the window grows as the end of what is drawn nears; of it, a screenful is drawn with the list's
+ * first frame and a screenful more at each idle moment after, so a tab shows its first rows
+ * without laying out the rest in the same task.
+ */
+export function useConsoleRows(count: number): { drawn: number; onScroll: (body: HTMLDivElement) => void } {
+  const { limit, onScroll } = useScrollerWindow(count, CONSOLE_WINDOW);
+  const [ready, setReady] = useState(SCREENFUL);
+  const behind = ready < Math.min(limit, count);
+  useEffect(() => {
+    if (!behind) return;
+    return whenIdle(() => startTransition(() => setReady((n) => n + SCREENFUL)));
+  }, [behind, ready]);
+  return { drawn: Math.min(ready, limit), onScroll };
+}
 
 /**
  * `fetch` wrapped so that a load tells what it read: `load(reload)` settles with the value of the
