@@ -95,8 +95,50 @@ const tab = (page: Page, name: string) =>
 
 const longest = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms (${units(ms)})`);
 
+interface TraceEvent {
+  name: string;
+  args?: { value?: { gc_reason?: string } };
+}
+
+/** The page's major garbage collections over `ms`, and whether V8's memory reducer ran one. */
+async function majorCollections(page: Page, ms: number): Promise<{ major: number; reducer: boolean }> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['v8'] });
+  await page.waitForTimeout(ms);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const marking = traceEvents.filter((e) => e.name === 'V8.GCIncrementalMarkingStart');
+  return {
+    major: traceEvents.filter((e) => e.name === 'MajorGC').length,
+    reducer: marking.some((e) => e.args?.value?.gc_reason === 'memory reducer'),
+  };
+}
+
+/**
+ * Waits until V8 has collected the garbage of sign-in and start-up. Once the page goes quiet, V8's
+ * memory reducer runs one or two full collections of the heap start-up grew, some 20–30 s later
+ * (about 100–150 ms of main thread at 4x), and none after: left in, the first idle window holds
+ * that one-off cost and the others do not. The signal is the browser's own, not the app's: the
+ * page's collections, traced in slices, until a reducer's collection has run and a slice has none.
+ * The wait is capped, so a browser whose reducer never runs still measures.
+ */
+async function startCollected(page: Page): Promise<number> {
+  const SLICE_MS = 5000;
+  const t0 = Date.now();
+  let reduced = false;
+  while (Date.now() - t0 < 120_000) {
+    const { major, reducer } = await majorCollections(page, SLICE_MS);
+    if (reduced && major === 0) break;
+    reduced ||= reducer;
+  }
+  return (Date.now() - t0) / 1000;
+}
+
 async function idleAndSwitches(page: Page, cdp: CDPSession): Promise<void> {
   console.log(`\n  Idle shell, ${IDLE_MS / 1000} s on each tab (main-thread share), and tab switches:`);
+  const waited = await startCollected(page);
+  console.log(`    (first window after the start's garbage collection, ${waited.toFixed(0)} s)`);
   const order = [...TABS, TABS[0]];
   for (let i = 0; i < order.length; i++) {
     const name = order[i];
