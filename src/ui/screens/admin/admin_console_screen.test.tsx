@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -7,7 +8,21 @@ import { TwoFactorStatus, type TwoFactorState } from '../../../models/two_factor
 import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import type * as AppBarModule from '../../widgets/page_app_bar';
 import { AdminConsoleScreen } from './admin_console_screen';
+
+// Draws of the page's bar.
+const bars = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widgets/page_app_bar', async (importOriginal) => {
+  const actual = await importOriginal<typeof AppBarModule>();
+  return {
+    ...actual,
+    PageAppBar: (props: ComponentProps<typeof actual.PageAppBar>) => {
+      bars.count++;
+      return actual.PageAppBar(props);
+    },
+  };
+});
 
 /** The answers as the operations read them. */
 const status = (text: string) => TwoFactorStatus.decode(json(text));
@@ -92,6 +107,17 @@ describe('AdminConsoleScreen', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'DASHBOARD' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Pending Disputes' }));
     expect(screen.getByRole('tab', { name: 'DISPUTES' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it("switches tabs without drawing the page's bar again", async () => {
+    open(staff(', "admin_permissions": ["disputes.view", "community.moderate"]'));
+    await screen.findByText('LIVE OVERVIEW');
+    const drawn = bars.count;
+    await userEvent.click(screen.getByRole('tab', { name: 'CHAT' }));
+    expect(await screen.findByRole('button', { name: 'LOBBY & MATCHES' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'DASHBOARD' }));
+    expect(await screen.findByText('LIVE OVERVIEW')).toBeInTheDocument();
+    expect(bars.count).toBe(drawn);
   });
 
   it('draws the figures as they came, 0 for none, and greets the administrator', async () => {
