@@ -1,9 +1,7 @@
 import { memo, useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -12,7 +10,6 @@ import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { AppColors } from '../../../core/app_colors';
-import { rem } from '../../../core/app_text';
 import { kes } from '../../../core/numbers';
 import { VisuallyHidden } from '../../widgets/visually_hidden';
 
@@ -33,14 +30,13 @@ function BrandLogo() {
   const [failed, setFailed] = useState(false);
   if (failed) return <SportsSoccer aria-label="Kavo" sx={{ color: AppColors.accent(theme), fontSize: 26 }} />;
   return (
-    <Box
-      component="img"
+    <img
       src={LOGO_SRC}
       alt="Kavo"
       width={26}
       height={26}
       onError={() => setFailed(true)}
-      sx={{ borderRadius: '7px', objectFit: 'cover', display: 'block' }}
+      className="lobby-logo"
     />
   );
 }
@@ -72,59 +68,21 @@ function AppBarIcon({
 /** The lobby's app bar: brand, who is online, lobby chat, theme and the wallet balance. */
 export const LobbyAppBar = memo(function LobbyAppBar(props: LobbyAppBarProps) {
   const { compact, onlineCount, darkTheme, walletBalance } = props;
-  const theme = useTheme();
-  const success = AppColors.successOf(theme);
-  const accent = AppColors.accent(theme);
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        minHeight: 56,
-        bgcolor: AppColors.getSurface(theme),
-        borderBottom: '1px solid',
-        borderColor: AppColors.getSurfaceBorder(theme),
-        flexShrink: 0,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0 }}>
+    <header className="lobby-bar">
+      <div className="lobby-brand">
         <BrandLogo />
         {compact ? (
           // Narrow screens draw only the logo; the page keeps its heading.
-          <Box component="h1" sx={{ m: 0 }}>
+          <h1 className="lobby-bare-heading">
             <VisuallyHidden>KAVO</VisuallyHidden>
-          </Box>
+          </h1>
         ) : (
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ fontSize: rem(17), fontWeight: 800, letterSpacing: '1px', minWidth: 0 }}
-          >
-            KAVO
-          </Typography>
+          <h1 className="lobby-title">KAVO</h1>
         )}
-      </Box>
-      <ButtonBase
-        onClick={props.onOnline}
-        aria-label={`${onlineCount} Online`}
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.75,
-          px: 1.25,
-          py: 0.5,
-          borderRadius: 99,
-          bgcolor: AppColors.tint(success),
-          color: success,
-          fontFamily: 'inherit',
-          fontSize: rem(12),
-          fontWeight: 700,
-        }}
-      >
-        <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: success }} />
+      </div>
+      <ButtonBase onClick={props.onOnline} aria-label={`${onlineCount} Online`} className="lobby-online">
+        <span className="lobby-online-dot" />
         {compact ? String(onlineCount) : `${onlineCount} Online`}
       </ButtonBase>
       <AppBarIcon icon={ChatBubbleOutlineRounded} tooltip="Lobby Chat" onClick={props.onChat} />
@@ -135,25 +93,10 @@ export const LobbyAppBar = memo(function LobbyAppBar(props: LobbyAppBarProps) {
           onClick={props.onToggleTheme}
         />
       )}
-      <Box
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 1.25,
-          py: 0.5,
-          borderRadius: 99,
-          border: '1px solid',
-          borderColor: AppColors.getSurfaceBorder(theme),
-          color: accent,
-          fontSize: rem(12),
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />
+      <div className="lobby-wallet">
+        <AccountBalanceWalletOutlined className="lobby-wallet-icon" />
         {kes(walletBalance)}
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 });

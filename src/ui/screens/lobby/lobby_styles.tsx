@@ -18,6 +18,9 @@ function lobbyStyles(theme: Theme) {
   const muted = AppColors.getTextMuted(theme);
   const accent = AppColors.accent(theme);
   const danger = AppColors.dangerOf(theme);
+  const success = AppColors.successOf(theme);
+  // A pill's rounding, as the toolkit reads a radius of 99.
+  const round = `${99 * Number(theme.shape.borderRadius)}px`;
   const text = { margin: 0, ...theme.typography.body1 };
   const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   const under = (rules: Record<string, object>) =>
@@ -72,7 +75,7 @@ function lobbyStyles(theme: Theme) {
       'lobby-more': { ...text, color: muted, fontSize: rem(12) },
       'lobby-pill': {
         padding: '2px 8px',
-        borderRadius: `${99 * Number(theme.shape.borderRadius)}px`,
+        borderRadius: round,
         fontSize: rem(11),
         fontWeight: 700,
         whiteSpace: 'pre',
@@ -120,8 +123,74 @@ function lobbyStyles(theme: Theme) {
         backgroundColor: AppColors.getSurfaceElevated(theme),
         boxShadow: theme.shadows[2],
       },
+      'lobby-bar': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        padding: '0 12px',
+        minHeight: '56px',
+        backgroundColor: AppColors.getSurface(theme),
+        borderBottom: '1px solid',
+        borderColor: AppColors.getSurfaceBorder(theme),
+        flexShrink: 0,
+      },
+      'lobby-brand': { display: 'flex', alignItems: 'center', gap: '8px', flex: 1, minWidth: 0 },
+      'lobby-logo': { borderRadius: '7px', objectFit: 'cover', display: 'block' },
+      'lobby-bare-heading': { margin: 0 },
+      'lobby-title': {
+        ...text,
+        ...oneLine,
+        fontSize: rem(17),
+        fontWeight: 800,
+        letterSpacing: '1px',
+        minWidth: 0,
+      },
+      'lobby-online': {
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        padding: '4px 10px',
+        borderRadius: round,
+        backgroundColor: AppColors.tint(success),
+        color: success,
+        fontFamily: 'inherit',
+        fontSize: rem(12),
+        fontWeight: 700,
+      },
+      'lobby-online-dot': { width: '7px', height: '7px', borderRadius: '50%', backgroundColor: success },
+      'lobby-wallet': {
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        padding: '4px 10px',
+        borderRadius: round,
+        border: '1px solid',
+        borderColor: AppColors.getSurfaceBorder(theme),
+        color: accent,
+        fontSize: rem(12),
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+      },
+      'lobby-section-head': {
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        marginBottom: '8px',
+      },
+      'lobby-section-title': { ...text, fontSize: rem(12), fontWeight: 800, letterSpacing: '1px' },
+      'lobby-escrow': { ...text, color: success, fontSize: rem(11), fontWeight: 700 },
+      'lobby-empty': {
+        textAlign: 'center',
+        padding: '24px',
+        borderRadius: '14px',
+        border: '1px dashed',
+        borderColor: AppColors.getSurfaceBorder(theme),
+      },
+      'lobby-empty-title': { ...text, fontWeight: 800, fontSize: rem(14) },
     }),
     // Icons' sizes, not text: they stay with the icons elsewhere.
+    '.kavo-lobby svg.lobby-wallet-icon': { fontSize: 16 },
+    '.kavo-lobby svg.lobby-empty-icon': { color: muted, fontSize: 36 },
     '.kavo-lobby svg.lobby-icon': { color: accent, fontSize: 20 },
     '.kavo-lobby svg.lobby-tile-icon': { color: accent, fontSize: 26 },
     '.kavo-lobby svg.lobby-chevron': { color: muted },

@@ -111,24 +111,13 @@ const DuelCard = memo(function DuelCard({ duel, own, onJoin, onCancel }: DuelCar
 });
 
 function EmptyDuels({ game }: { game: GameType }) {
-  const theme = useTheme();
   const name = game === 'efootball' ? 'eFootball' : 'Dream League Soccer';
   return (
-    <Box
-      sx={{
-        textAlign: 'center',
-        p: 3,
-        borderRadius: '14px',
-        border: '1px dashed',
-        borderColor: AppColors.getSurfaceBorder(theme),
-      }}
-    >
-      <SportsEsportsOutlined sx={{ color: AppColors.getTextMuted(theme), fontSize: 36 }} />
-      <Typography sx={{ fontWeight: 800, fontSize: rem(14) }}>{`No Open ${name} Duels`}</Typography>
-      <Typography sx={{ color: AppColors.getTextMuted(theme), fontSize: rem(12) }}>
-        {`Be the first player to post a challenge for ${name}!`}
-      </Typography>
-    </Box>
+    <div className="lobby-empty">
+      <SportsEsportsOutlined className="lobby-empty-icon" />
+      <p className="lobby-empty-title">{`No Open ${name} Duels`}</p>
+      <p className="lobby-more">{`Be the first player to post a challenge for ${name}!`}</p>
+    </div>
   );
 }
 
@@ -152,7 +141,6 @@ export const OpenDuels = memo(function OpenDuels({
   onJoin: (duel: MatchGame) => void;
   onCancel: (duel: MatchGame) => void;
 }) {
-  const theme = useTheme();
   const userId = user?.id ?? null;
   // Stable while the player and the actions are: a poll or a scroll draws only the cards it brings.
   const renderItem = useCallback(
@@ -169,15 +157,11 @@ export const OpenDuels = memo(function OpenDuels({
     [userId, onJoin, onCancel],
   );
   return (
-    <Box component="section" aria-label="Open duels">
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Typography component="h2" sx={{ fontSize: rem(12), fontWeight: 800, letterSpacing: '1px' }}>
-          {`OPEN 1v1 DUELS (${duels.length})`}
-        </Typography>
-        <Typography sx={{ color: AppColors.successOf(theme), fontSize: rem(11), fontWeight: 700 }}>
-          Live Escrow Protected
-        </Typography>
-      </Box>
+    <section aria-label="Open duels">
+      <div className="lobby-section-head">
+        <h2 className="lobby-section-title">{`OPEN 1v1 DUELS (${duels.length})`}</h2>
+        <p className="lobby-escrow">Live Escrow Protected</p>
+      </div>
       {duels.length === 0 ? (
         <EmptyDuels game={game} />
       ) : (
@@ -191,6 +175,6 @@ export const OpenDuels = memo(function OpenDuels({
           sx={duelListSx}
         />
       )}
-    </Box>
+    </section>
   );
 });
