@@ -57,7 +57,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { house: { rules: houseRules } },
     rules: {
-      'house/lossless-json-in-codec': 'error',
       'house/create-theme-in-theme': 'error',
       'house/widgets-import-no-screens': 'error',
     },

@@ -46,17 +46,6 @@ export default {
           },
   ),
 
-  'lossless-json-in-codec': rule(
-    'lossless-json is core/json’s own: use decodeJson/encodeJson and JsonNumber.',
-    (context) =>
-      place(context) === 'src/core/json.ts'
-        ? {}
-        : onImports((source) => {
-            if (/^lossless-json(\/|$)/.test(String(source.value)))
-              context.report({ node: source, messageId: 'refused' });
-          }),
-  ),
-
   'history-back-in-navigator': rule(
     'Leave a page through the navigator (route.close(), navigator.pop()): it owns the history entries.',
     (context) =>

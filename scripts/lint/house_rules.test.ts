@@ -29,18 +29,6 @@ describe('the house rules refuse a probe that breaks them', () => {
       'house/json-parse-in-codec',
     ],
     [
-      'lossless-json in a model',
-      'src/models/probe.ts',
-      "export { parse } from 'lossless-json';",
-      'house/lossless-json-in-codec',
-    ],
-    [
-      'lossless-json in a test',
-      'src/state/probe.test.ts',
-      "import 'lossless-json';",
-      'house/lossless-json-in-codec',
-    ],
-    [
       'history.back() in a page',
       'src/ui/screens/pin/probe.ts',
       'export const f = () => history.back();',
@@ -131,11 +119,7 @@ describe('the house rules refuse a probe that breaks them', () => {
 
 describe('the house rules let the one allowed place be', () => {
   it.each([
-    [
-      'the codec parses',
-      'src/core/json.ts',
-      "import { parse } from 'lossless-json';\nexport const x = parse(JSON.parse('1'));",
-    ],
+    ['the codec parses', 'src/core/json.ts', "export const x = JSON.parse('1');"],
     [
       'the navigator steps back',
       'src/toolkit/navigator.tsx',

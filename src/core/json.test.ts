@@ -60,8 +60,11 @@ describe('decodeJson', () => {
       '[123456789012345, 1234567890123456, -1E+2, 0.0]',
       ['123456789012345', '1234567890123456', '-1E+2', '0.0'].map((l) => new JsonNumber(l)),
     ],
-    // The private-use mark in a text: read by the other parser, to the same effect.
-    ['["\uE000 1.5", "\\ue000", 2.0]', ['\uE000 1.5', '\uE000', new JsonNumber('2.0')]],
+    // Private-use characters in the text, as themselves and escaped.
+    [
+      '["\uE000 1.5", "\\ue000", "\\uE001x", "\uE0022", 2.0]',
+      ['\uE000 1.5', '\uE000', '\uE001x', '\uE0022', new JsonNumber('2.0')],
+    ],
     ['{"k": 1, "k": 2.5}', { k: new JsonNumber('2.5') }],
     [' {"n": {"m": [ true, false, null, 3e0 ]}} ', { n: { m: [true, false, null, new JsonNumber('3e0')] } }],
   ])('reads %s with every literal as written', (text, expected) => {
@@ -113,6 +116,7 @@ describe('encodeJson', () => {
 
   it('refuses numbers JSON cannot carry', () => {
     expect(() => encodeJson({ a: Number.NaN })).toThrow(RangeError);
+    expect(() => encodeJson([new JsonNumber('1,"x":2')])).toThrow(SyntaxError);
     expect(() => real(Infinity)).toThrow(RangeError);
   });
 });

@@ -1,4 +1,3 @@
-import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { DecodeError } from './errors';
 
 /**
@@ -41,79 +40,77 @@ export function integer(value: number): JsonNumber {
   return new JsonNumber(String(Math.trunc(value)));
 }
 
-/** Stands, at the head of a text, for a number literal the engine's parser would not keep. */
-const HELD = '\uE000';
-const HELD_IN_TEXT = /\uE000|\\u[eE]000/;
 /**
  * From where it stands, everything up to the next number literal that a plain JS number would not
  * keep exactly (a real, an integer past 15 digits, minus zero), or else to the end: runs of other
  * characters, strings, and short integers are skipped whole (atomically, by the lookahead-and-
- * backreference form, so a text that is not JSON fails at once rather than backtracking).
+ * backreference form, so that a text that is not JSON fails at once rather than backtracking).
+ * Every character of a JSON text is in one of these, so it fails only on a text that is not JSON.
  */
-const NEXT_HELD =
+const NEXT_KEPT =
   /(?:(?=([^"\-0-9]+))\1|"(?=([^"\\]*(?:\\.[^"\\]*)*))\2"|(?!-0(?![-+.0-9eE]))-?(?:0|[1-9]\d{0,14})(?![-+.0-9eE]))*(?:(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![-+.0-9eE])|$)/y;
+const LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** A private-use character the text holds neither as itself nor as an escape, if there is one. */
+function freeMark(text: string): string | null {
+  for (let code = 0xe000; code <= 0xf8ff; code++) {
+    const mark = String.fromCharCode(code);
+    if (!text.includes(mark) && !new RegExp(`\\\\u${code.toString(16)}`, 'i').test(text)) return mark;
+  }
+  return null;
+}
+
+function invalid(reason: string): DecodeError {
+  return new DecodeError(`Invalid JSON: ${reason}`);
+}
 
 /**
- * The engine's own parser, many times quicker than a parser written in JS on a long reply, with
- * the literals it would lose handed to it as marked strings. Null where that cannot be done (a
- * text holding the mark, or one that is not JSON): the lossless parser then reads it, or says why not.
+ * Decodes with the engine's own parser (many times quicker than one written in JS on a long
+ * reply), the literals it would lose handed to it as strings that begin with a mark the text does
+ * not hold, and then made `JsonNumber`s with their literal as written.
  */
-function decodeNative(text: string): Json | undefined {
-  if (HELD_IN_TEXT.test(text)) return undefined;
+export function decodeJson(text: string): Json {
+  const mark = freeMark(text);
+  if (mark === null) throw invalid('no private-use character is left to mark numbers with');
   const parts: string[] = [];
   let from = 0;
-  NEXT_HELD.lastIndex = 0;
-  while (NEXT_HELD.lastIndex < text.length) {
-    const m = NEXT_HELD.exec(text);
-    if (m === null) return undefined;
+  NEXT_KEPT.lastIndex = 0;
+  while (NEXT_KEPT.lastIndex < text.length) {
+    const m = NEXT_KEPT.exec(text);
+    if (m === null) throw invalid(`unexpected text at position ${NEXT_KEPT.lastIndex}`);
     const literal = m[3];
     if (literal === undefined) break;
-    parts.push(text.slice(from, NEXT_HELD.lastIndex - literal.length), `"${HELD}${literal}"`);
-    from = NEXT_HELD.lastIndex;
+    parts.push(text.slice(from, NEXT_KEPT.lastIndex - literal.length), `"${mark}${literal}"`);
+    from = NEXT_KEPT.lastIndex;
   }
   parts.push(text.slice(from));
   let value: unknown;
   try {
+    // A "__proto__" key is an own member; a key written twice has its last value.
     value = JSON.parse(parts.join(''));
-  } catch {
-    return undefined;
+  } catch (error) {
+    throw invalid(error instanceof Error ? error.message : String(error));
   }
-  return revive(value);
+  return revive(value, mark.charCodeAt(0));
 }
 
-function revive(value: unknown): Json {
+function revive(value: unknown, mark: number): Json {
   if (typeof value === 'number') return new JsonNumber(String(value));
-  if (typeof value === 'string')
-    return value.charCodeAt(0) === 0xe000 ? new JsonNumber(value.slice(1)) : value;
+  if (typeof value === 'string') return value.charCodeAt(0) === mark ? new JsonNumber(value.slice(1)) : value;
   if (value === null || typeof value !== 'object') return value as boolean;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = revive(value[i]);
+    for (let i = 0; i < value.length; i++) value[i] = revive(value[i], mark);
     return value as Json[];
   }
   const object = value as Record<string, unknown>;
   for (const key of Object.keys(object)) {
     const member = object[key];
     if (typeof member === 'boolean' || member === null) continue;
-    if (typeof member === 'string' && member.charCodeAt(0) !== 0xe000) continue;
-    if (key === '__proto__') setOwn(object, key, revive(member));
-    else object[key] = revive(member);
+    if (typeof member === 'string' && member.charCodeAt(0) !== mark) continue;
+    if (key === '__proto__') setOwn(object, key, revive(member, mark));
+    else object[key] = revive(member, mark);
   }
   return object as JsonObject;
-}
-
-export function decodeJson(text: string): Json {
-  const quick = decodeNative(text);
-  if (quick !== undefined) return quick;
-  try {
-    // Numbers come out as literals; the parser keeps a "__proto__" key as an own member, and a key
-    // written twice has its last value, as with the engine's parser.
-    return parse(text, undefined, {
-      parseNumber: (literal) => new JsonNumber(literal),
-      onDuplicateKey: ({ newValue }) => newValue,
-    }) as Json;
-  } catch (error) {
-    throw new DecodeError(`Invalid JSON: ${error instanceof Error ? error.message : String(error)}`);
-  }
 }
 
 /**
@@ -125,25 +122,34 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
 }
 
 export function encodeJson(value: JsonInput): string {
-  const text = stringify(toLossless(value));
+  const text = encode(value);
   if (text === undefined) throw new TypeError('Value cannot be encoded as JSON');
   return text;
 }
 
-function toLossless(value: JsonInput): unknown {
-  if (value instanceof JsonNumber) return new LosslessNumber(value.literal);
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
-    return new LosslessNumber(String(value));
+function encode(value: JsonInput): string | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) {
+    if (!LITERAL.test(value.literal)) throw new SyntaxError(`Not a number literal: ${value.literal}`);
+    return value.literal;
   }
-  if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : toLossless(v)));
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value))
-      if (member !== undefined) setOwn(out, key, toLossless(member));
-    return out;
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+      return String(value);
   }
-  return value;
+  if (Array.isArray(value)) return `[${value.map((v) => encode(v) ?? 'null').join(',')}]`;
+  const members: string[] = [];
+  for (const [key, member] of Object.entries(value)) {
+    const text = encode(member);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {
