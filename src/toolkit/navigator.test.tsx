@@ -10,6 +10,7 @@ import {
   type NavigatorApi,
   type RouteHandle,
 } from './navigator';
+import { tapShieldForTests } from './tap_shield';
 
 function Harness({ onNav, rootBack }: { onNav: (nav: NavigatorApi) => void; rootBack?: () => boolean }) {
   const nav = useNavigator();
@@ -150,6 +151,57 @@ describe('NavigatorProvider', () => {
     });
     expect(nav().canPop()).toBe(false);
     expect(depth()).toBe(1);
+  });
+
+  describe('a route pushed and not drawn yet', () => {
+    // Pushed outside `act`, the route's first draw waits for React's scheduler, as after a tap.
+    const pushUndrawn = (nav: NavigatorApi) => {
+      const result = nav.push(() => <div>deposit sheet</div>, { kind: 'sheet' });
+      expect(screen.queryByText('deposit sheet')).toBeNull();
+      return result;
+    };
+    const drawn = () => act(async () => await new Promise((r) => setTimeout(r, 20)));
+
+    it.each([
+      ['the system back', async (_: NavigatorApi) => systemBack()],
+      ['popUntil', async (nav: NavigatorApi) => nav.popUntil(() => false)],
+      ['pop', async (nav: NavigatorApi) => nav.pop()],
+    ])('is never drawn once %s has closed it', async (_, close) => {
+      const { nav } = setup();
+      const result = pushUndrawn(nav());
+      expect(nav().canPop()).toBe(true);
+      await close(nav());
+      await drawn();
+      expect(screen.queryByText('deposit sheet')).toBeNull();
+      expect(nav().canPop()).toBe(false);
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(depth()).toBe(1));
+    });
+
+    it('takes the taps on the page below until it is drawn', async () => {
+      tapShieldForTests(() => true);
+      try {
+        let nav!: NavigatorApi;
+        render(
+          <NavigatorProvider exitApp={() => {}}>
+            <Harness onNav={(n) => (nav = n)} />
+            <Counter label="below" />
+          </NavigatorProvider>,
+        );
+        pushUndrawn(nav);
+        fireEvent.click(screen.getByText('below 0'));
+        await drawn();
+        expect(screen.getByText('deposit sheet')).toBeInTheDocument();
+        expect(screen.getByText('below 0')).toBeInTheDocument();
+        act(() => nav.pop());
+        await waitFor(() => expect(screen.queryByText('deposit sheet')).toBeNull());
+        // Drawn and closed, it holds nothing back (a tap elsewhere than the one that closed it).
+        fireEvent.click(screen.getByText('below 0'), { clientX: 300, clientY: 300 });
+        expect(screen.getByText('below 1')).toBeInTheDocument();
+      } finally {
+        tapShieldForTests((event) => event.isTrusted);
+      }
+    });
   });
 
   describe('a route whose framed page adds history entries', () => {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -14,7 +15,7 @@ import type { Theme } from '@mui/material/styles';
 import { PlainThemeProvider as ThemeProvider } from '../core/mui_plain_theme';
 import { deferredView } from './deferred_view';
 import plainDefaultTheme from './mui_default_theme';
-import { armTapShield, disarmTapShield, installTapShield } from './tap_shield';
+import { armTapShield, disarmTapShield, holdTapsUntilDrawn, installTapShield } from './tap_shield';
 
 const overlay = deferredView(() => import('./route_overlays').then((m) => m.RouteOverlay));
 /** Fetches the dialog and sheet frames before the first one opens. */
@@ -83,6 +84,8 @@ interface RouteEntry {
   /** Whether its content adds entries of its own (it called `claimHistory`). */
   claims: boolean;
   claimHistory: () => void;
+  /** Set from the push until the route is first drawn or closed. */
+  releaseTaps: (() => void) | null;
 }
 
 /** How a closed full page slides out, the page below sliding back with it. */
@@ -253,6 +256,7 @@ export function NavigatorProvider({
       if (top.claims) claimEntries(top, false);
       const removed = current.slice(index);
       commit(current.slice(0, index));
+      for (const r of removed) r.releaseTaps?.();
       if (removed.some((r) => r.kind !== 'page')) armTapShield();
       const page = removed.findLast((r) => r.kind === 'page');
       if (page) {
@@ -364,6 +368,7 @@ export function NavigatorProvider({
             seenLength: null,
             claims: false,
             claimHistory: () => handle.claimHistory(),
+            releaseTaps: null,
           };
           entry.node = build(handle);
           const depth = routesRef.current.length + 2;
@@ -374,8 +379,16 @@ export function NavigatorProvider({
           if (pendingBack.current > 0 || ignorePops.current > 0)
             deferredPushes.current.push({ id, push: pushEntry });
           else pushEntry();
-          setLeaving(null);
-          commit([...routesRef.current, entry]);
+          // The stack itself changes now: a back, a close or a sign-out from here on finds the
+          // route. Only its first draw waits for the tap's own frame, and is done in slices; every
+          // state given is the whole stack as it stands, so a close given meanwhile is the last word.
+          const next = [...routesRef.current, entry];
+          routesRef.current = next;
+          entry.releaseTaps = holdTapsUntilDrawn();
+          startTransition(() => {
+            setLeaving(null);
+            setRoutes(next);
+          });
         });
       },
       pop(result?: unknown) {
@@ -403,7 +416,7 @@ export function NavigatorProvider({
         void handleBack(false);
       },
     }),
-    [claimEntries, closeFrom, commit, hist, handleBack],
+    [claimEntries, closeFrom, hist, handleBack],
   );
 
   const rootRoute = useMemo<RouteContextValue>(
@@ -513,6 +526,7 @@ function RouteView({
   wrapRoute?: NavigatorProviderProps['wrapRoute'];
 }) {
   const pageBox = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => route.releaseTaps?.(), [route]);
   useLayoutEffect(() => {
     const el = pageBox.current;
     if (!el || (!leaving && !reveal)) return;

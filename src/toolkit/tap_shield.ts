@@ -18,6 +18,8 @@ interface Tap {
 let lastTap: Tap | null = null;
 let shield: Tap | null = null;
 let installed = false;
+/** Routes pushed but not drawn yet: what lies below them is no longer the tap's target. */
+let opening = 0;
 
 /** Only a person's taps: synthetic clicks (tests, the app's own `click()`) pass untouched. */
 let isPersonTap = (event: MouseEvent) => event.isTrusted;
@@ -25,6 +27,11 @@ let isPersonTap = (event: MouseEvent) => event.isTrusted;
 function onClick(event: MouseEvent): void {
   const now = performance.now();
   if (!isPersonTap(event)) return;
+  if (opening > 0) {
+    event.preventDefault();
+    event.stopPropagation();
+    return;
+  }
   const armed = shield;
   if (
     armed !== null &&
@@ -59,9 +66,24 @@ export function disarmTapShield(): void {
   shield = null;
 }
 
+/**
+ * A route was pushed and is drawn after the tap's frame: until it is drawn (or closed) a tap on
+ * the page below it lands nowhere, as it would on the route's own backdrop. Answers the release.
+ */
+export function holdTapsUntilDrawn(): () => void {
+  opening++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    opening--;
+  };
+}
+
 /** Tests: count synthetic clicks as a person's. */
 export function tapShieldForTests(personTap: (event: MouseEvent) => boolean): void {
   isPersonTap = personTap;
   lastTap = null;
   shield = null;
+  opening = 0;
 }

@@ -20,6 +20,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import { AppColors } from '../../core/app_colors';
 import { rem } from '../../core/app_text';
 import type { User } from '../../models/user';
+import { BodyLayer } from '../../toolkit/body_layer';
 import { UserAvatar } from '../widgets/user_avatar';
 
 export type DrawerEntry = 'profile' | 'records' | 'notifications' | 'support' | 'settings' | 'console';
@@ -87,84 +88,88 @@ export function MainShellDrawer(props: MainShellDrawerProps) {
   const theme = useTheme();
   const danger = AppColors.dangerOf(theme);
   return (
-    <Drawer
-      anchor="right"
-      open={props.open}
-      onClose={props.onClose}
-      slotProps={{ paper: { sx: { width: 'min(304px, 85vw)', display: 'flex', flexDirection: 'column' } } }}
-    >
-      <nav aria-label="Menu" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <ButtonBase
-          onClick={props.onHeader}
-          sx={{
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            gap: 1.5,
-            px: 2,
-            pt: 'calc(env(safe-area-inset-top) + 24px)',
-            pb: 2,
-          }}
-        >
-          <UserAvatar avatarUrl={user?.avatarUrl} name={user?.name ?? 'Kavo'} radius={24} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 800, fontSize: rem(16) }}>
-              {user?.name ?? 'Player'}
-            </Typography>
-            <Typography
-              noWrap
-              sx={{ color: AppColors.getTextSecondary(theme), fontSize: rem(13), minHeight: 18 }}
-            >
-              {user?.phoneNumber ?? ''}
-            </Typography>
-            <Typography sx={{ color: AppColors.accent(theme), fontSize: rem(13), fontWeight: 700 }}>
-              {`${Math.trunc(user?.points ?? 0)} App Points`}
-            </Typography>
-          </Box>
-        </ButtonBase>
-        <Divider />
-        <List sx={{ flex: 1, overflowY: 'auto' }}>
-          <Entry icon={PersonOutlined} label="My profile" onClick={() => onEntry('profile')} />
-          <Entry icon={MilitaryTechOutlined} label="My records" onClick={() => onEntry('records')} />
-          <Entry
-            icon={NotificationsNoneRounded}
-            label="Notifications"
-            count={props.notificationsUnread}
-            onClick={() => onEntry('notifications')}
-          />
-          <Entry
-            icon={SupportAgent}
-            label="Support"
-            count={props.supportUnread}
-            onClick={() => onEntry('support')}
-          />
-          <Entry icon={SettingsOutlined} label="App settings" onClick={() => onEntry('settings')} />
-          {user?.isAdmin === true && (
+    // Placed by us, so that its first draw, a transition, is done in slices.
+    <BodyLayer>
+      <Drawer
+        anchor="right"
+        open={props.open}
+        ModalProps={{ disablePortal: true }}
+        onClose={props.onClose}
+        slotProps={{ paper: { sx: { width: 'min(304px, 85vw)', display: 'flex', flexDirection: 'column' } } }}
+      >
+        <nav aria-label="Menu" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <ButtonBase
+            onClick={props.onHeader}
+            sx={{
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              gap: 1.5,
+              px: 2,
+              pt: 'calc(env(safe-area-inset-top) + 24px)',
+              pb: 2,
+            }}
+          >
+            <UserAvatar avatarUrl={user?.avatarUrl} name={user?.name ?? 'Kavo'} radius={24} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography noWrap sx={{ fontWeight: 800, fontSize: rem(16) }}>
+                {user?.name ?? 'Player'}
+              </Typography>
+              <Typography
+                noWrap
+                sx={{ color: AppColors.getTextSecondary(theme), fontSize: rem(13), minHeight: 18 }}
+              >
+                {user?.phoneNumber ?? ''}
+              </Typography>
+              <Typography sx={{ color: AppColors.accent(theme), fontSize: rem(13), fontWeight: 700 }}>
+                {`${Math.trunc(user?.points ?? 0)} App Points`}
+              </Typography>
+            </Box>
+          </ButtonBase>
+          <Divider />
+          <List sx={{ flex: 1, overflowY: 'auto' }}>
+            <Entry icon={PersonOutlined} label="My profile" onClick={() => onEntry('profile')} />
+            <Entry icon={MilitaryTechOutlined} label="My records" onClick={() => onEntry('records')} />
             <Entry
-              icon={AdminPanelSettingsOutlined}
-              label="Management console"
-              onClick={() => onEntry('console')}
+              icon={NotificationsNoneRounded}
+              label="Notifications"
+              count={props.notificationsUnread}
+              onClick={() => onEntry('notifications')}
             />
-          )}
-          <Divider sx={{ my: 1 }} />
-          <ListItemButton onClick={props.onLogOut} sx={{ color: danger }}>
-            <ListItemIcon sx={{ minWidth: 40, color: danger }}>
-              <Logout />
-            </ListItemIcon>
-            <ListItemText primary="Log out" />
-          </ListItemButton>
-        </List>
-        <Typography
-          sx={{
-            textAlign: 'center',
-            color: AppColors.getTextMuted(theme),
-            fontSize: rem(12),
-            py: 2,
-            pb: 'calc(env(safe-area-inset-bottom) + 16px)',
-          }}
-        >
-          {`Kavo v${props.versionName}`}
-        </Typography>
-      </nav>
-    </Drawer>
+            <Entry
+              icon={SupportAgent}
+              label="Support"
+              count={props.supportUnread}
+              onClick={() => onEntry('support')}
+            />
+            <Entry icon={SettingsOutlined} label="App settings" onClick={() => onEntry('settings')} />
+            {user?.isAdmin === true && (
+              <Entry
+                icon={AdminPanelSettingsOutlined}
+                label="Management console"
+                onClick={() => onEntry('console')}
+              />
+            )}
+            <Divider sx={{ my: 1 }} />
+            <ListItemButton onClick={props.onLogOut} sx={{ color: danger }}>
+              <ListItemIcon sx={{ minWidth: 40, color: danger }}>
+                <Logout />
+              </ListItemIcon>
+              <ListItemText primary="Log out" />
+            </ListItemButton>
+          </List>
+          <Typography
+            sx={{
+              textAlign: 'center',
+              color: AppColors.getTextMuted(theme),
+              fontSize: rem(12),
+              py: 2,
+              pb: 'calc(env(safe-area-inset-bottom) + 16px)',
+            }}
+          >
+            {`Kavo v${props.versionName}`}
+          </Typography>
+        </nav>
+      </Drawer>
+    </BodyLayer>
   );
 }

@@ -77,6 +77,19 @@ describe('SessionRoutes', () => {
     expect(screen.queryByText('Another stale note')).toBeNull();
   });
 
+  it('closes a route pushed just before the sign-out, before it was drawn', async () => {
+    const s = setup();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = s.nav().push(() => <div>deposit sheet</div>, { kind: 'sheet' });
+      s.signOut();
+    });
+    await act(async () => await new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText('deposit sheet')).toBeNull();
+    expect(s.nav().canPop()).toBe(false);
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
   it('leaves the routes of the signed-out screens alone', () => {
     const s = setup();
     s.signOut();

@@ -54,9 +54,15 @@ function open(
 const MANAGER = '"admin_permissions": ["users.view", "users.manage", "users.suspend"]';
 const field = (label: string, nth = 0) => screen.getAllByText(label)[nth].nextElementSibling?.textContent;
 
+/** The balance form once it is drawn (it is drawn after the tap's frame, over the record). */
+async function balanceForm(): Promise<HTMLElement> {
+  await screen.findByLabelText('Amount (KES)');
+  return screen.getByRole('dialog');
+}
+
 async function adjust(amount: string, reason: string) {
   await userEvent.click(await screen.findByRole('button', { name: 'CREDIT / DEBIT ACCOUNT' }));
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await balanceForm();
   if (amount) await userEvent.type(within(dialog).getByLabelText('Amount (KES)'), amount);
   if (reason) await userEvent.type(within(dialog).getByLabelText('Reason'), reason);
   await userEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
@@ -123,7 +129,7 @@ describe('UserAdminSheet', () => {
     async (amount, reason, message) => {
       const { adminAdjustBalance } = open(MANAGER);
       await adjust(amount, reason);
-      const dialog = within(await screen.findByRole('dialog'));
+      const dialog = within(await balanceForm());
       expect(dialog.getByRole('alert')).toHaveTextContent(message);
       expect(dialog.getByLabelText('Reason')).toHaveValue(reason);
       expect(adminAdjustBalance).not.toHaveBeenCalled();
@@ -133,7 +139,7 @@ describe('UserAdminSheet', () => {
   it('a 20-digit credit stops at what a wallet holds as it is typed, and a pasted one is refused', async () => {
     const { adminAdjustBalance } = open(MANAGER);
     await userEvent.click(await screen.findByRole('button', { name: 'CREDIT / DEBIT ACCOUNT' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await balanceForm();
     const amount = within(dialog).getByLabelText('Amount (KES)');
     await userEvent.type(amount, '99999999999999999999');
     expect(amount).toHaveValue('999999999');
@@ -173,7 +179,7 @@ describe('UserAdminSheet', () => {
       Promise.reject(new AppError('The balance is only KES 5.')),
     );
     await adjust('-500', 'fix');
-    const dialog = within(await screen.findByRole('dialog'));
+    const dialog = within(await balanceForm());
     expect(dialog.getByLabelText('Amount (KES)')).toHaveValue('-500');
     expect(dialog.getByRole('alert')).toHaveTextContent(/^The balance is only KES 5\.$/);
     await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
