@@ -78,6 +78,35 @@ describe('BrowserWebView', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('leaves a prevented page by taking its frame out, not by sending the frame elsewhere', async () => {
+    const { view, host, frame } = mount();
+    view.loadRequest('https://checkout.example/pay/abc');
+    // As the checkout does: the page closes on the callback and history is stepped back just after.
+    // A navigation of the frame still on its way then would land as one more entry.
+    let frameWhenSteppingBack: { inDocument: boolean; sentAway: boolean } | undefined;
+    view.setHandlers({
+      onNavigationRequest: (url) => {
+        if (!url.includes('/callback')) return 'navigate';
+        queueMicrotask(() => {
+          frameWhenSteppingBack = { inDocument: frame.isConnected, sentAway: frame.hasAttribute('srcdoc') };
+        });
+        return 'prevent';
+      },
+    });
+    post(frame.contentWindow, 'null', {
+      type: WEB_VIEW_NAVIGATION_MESSAGE,
+      url: `${location.origin}/wallet/paystack/callback?reference=R`,
+    });
+    await Promise.resolve();
+    expect(frameWhenSteppingBack).toEqual({ inDocument: false, sentAway: false });
+    // An empty frame stands in its place, and the view can still load another page there.
+    const fresh = host.querySelector('iframe')!;
+    expect(fresh).not.toBe(frame);
+    expect(fresh.getAttribute('src')).toBeNull();
+    view.loadRequest('https://checkout.example/pay/def');
+    expect(fresh.getAttribute('src')).toBe('https://checkout.example/pay/def');
+  });
+
   it('stops listening once detached', () => {
     const { frame, asked, detach, host } = mount();
     const source = frame.contentWindow;

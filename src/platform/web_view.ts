@@ -48,6 +48,8 @@ export class BrowserWebView implements WebViewController {
   private _background = 'transparent';
   private _url: string | null = null;
   private _frame: HTMLIFrameElement | null = null;
+  private _host: HTMLElement | null = null;
+  private _unmountFrame: (() => void) | null = null;
   private _stopped = false;
   private readonly _ownOrigin = globalThis.location?.origin ?? '';
   private readonly _schemes: readonly string[];
@@ -72,6 +74,16 @@ export class BrowserWebView implements WebViewController {
   }
 
   attach(host: HTMLElement): () => void {
+    this._host = host;
+    this._mountFrame(host);
+    if (this._url !== null) this._open(this._url);
+    return () => {
+      if (this._host === host) this._host = null;
+      this._unmountFrame?.();
+    };
+  }
+
+  private _mountFrame(host: HTMLElement): void {
     const frame = document.createElement('iframe');
     frame.title = 'Checkout';
     frame.setAttribute('sandbox', BASE_SANDBOX);
@@ -89,20 +101,22 @@ export class BrowserWebView implements WebViewController {
     window.addEventListener('message', onMessage);
     host.appendChild(frame);
     this._frame = frame;
-    if (this._url !== null) this._open(this._url);
-    return () => {
+    this._unmountFrame = () => {
       frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
       frame.remove();
-      if (this._frame === frame) this._frame = null;
+      if (this._frame === frame) {
+        this._frame = null;
+        this._unmountFrame = null;
+      }
     };
   }
 
   dispose(): void {
     this._stopped = true;
     this._handlers = {};
-    this._frame?.remove();
-    this._frame = null;
+    this._unmountFrame?.();
+    this._host = null;
   }
 
   private _ask(url: string): NavigationDecision {
@@ -127,11 +141,18 @@ export class BrowserWebView implements WebViewController {
     this._frame.src = parsed.href;
   }
 
-  /** A prevented page is left at once, so nothing more of it runs in the view. */
+  /**
+   * A prevented page is left at once, so nothing more of it runs in the view. Its frame is taken
+   * out and an empty one put in its place: sending the frame to a blank page instead is one more
+   * navigation, which can add a history entry after the app has stepped back over the page's
+   * entries, and then the next back lands on that entry and seems to do nothing.
+   */
   private _stop(frame: HTMLIFrameElement): void {
     this._stopped = true;
-    frame.removeAttribute('src');
-    frame.srcdoc = '';
+    if (frame !== this._frame) return;
+    const host = this._host;
+    this._unmountFrame?.();
+    if (host) this._mountFrame(host);
   }
 
   private _onLoad(frame: HTMLIFrameElement): void {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppWebView, FakeWebView } from '../../../platform/web_view';
 import { renderWithPage } from '../../test/harness';
 import { PaystackCheckoutScreen, callbackReference, isCheckoutCallback } from './paystack_checkout_screen';
@@ -87,5 +87,29 @@ describe('PaystackCheckoutScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(second.result).resolves.toBeUndefined();
     expect(webView.asked.map((a) => a.decision)).toEqual(['navigate']);
+  });
+
+  it('closed by the back button, lets its view go before history steps back over its pages', async () => {
+    const { result } = open();
+    // Two pages of the provider's, whose entries the page takes as its own once they load.
+    for (let i = 0; i < 2; i++) window.history.pushState(window.history.state, '');
+    act(() => webView.progress(100));
+    const go = window.history.go.bind(window.history);
+    const viewGoneAtStep: boolean[] = [];
+    const spy = vi.spyOn(window.history, 'go').mockImplementation((delta) => {
+      viewGoneAtStep.push(webView.disposed);
+      go(delta);
+    });
+    try {
+      await act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        window.history.back();
+        await popped;
+      });
+      await expect(result).resolves.toBeUndefined();
+      expect(viewGoneAtStep).toEqual([true]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -9,8 +9,8 @@ import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { settings } from '../../../core/settings';
-import { AppWebView } from '../../../platform/web_view';
-import { useRoute } from '../../../toolkit/navigator';
+import { AppWebView, type WebViewController } from '../../../platform/web_view';
+import { useBackHandler, useRoute } from '../../../toolkit/navigator';
 
 /** The back end's own callback page, whichever callback path the wallet names. */
 const WALLET_CALLBACK = '/wallet/paystack/callback';
@@ -62,11 +62,20 @@ export function PaystackCheckoutScreen({ checkoutUrl, callbackPath }: PaystackCh
   useEffect(() => {
     latest.current = { route, callbackPath };
   });
+  const view = useRef<WebViewController | null>(null);
+  // On the phone's back the frame goes at once, not when the closed page is next drawn: history is
+  // stepped back over the provider's entries as the page closes, and a navigation still on its way
+  // in the frame would land after that as a new entry, where the next back seems to do nothing.
+  useBackHandler(() => {
+    view.current?.dispose();
+    return false;
+  });
 
   useEffect(() => {
     const element = host.current;
     if (!element) return;
     const controller = AppWebView.create({ schemes: checkoutSchemes() });
+    view.current = controller;
     let completed = false;
     let open = true;
     controller.setBackgroundColor(background);
@@ -93,6 +102,7 @@ export function PaystackCheckoutScreen({ checkoutUrl, callbackPath }: PaystackCh
       open = false;
       detach();
       controller.dispose();
+      if (view.current === controller) view.current = null;
     };
     // The view is set up once for the page; the background is taken as the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
