@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -77,14 +76,43 @@ function setTabRequestHandler(state: AppState, handler: ((index: number) => void
 }
 
 /**
- * The bar's look, written once per theme: its items are plain elements with these classes, so the
- * shell's first draw makes no style per item (five items, each a stack of styled boxes, were some
- * forty generated classes to build and hash before the first frame). Class pairs under `.kavo-bar`
- * outrank the toolkit's own single classes on the button, the badge and the icon.
+ * The shell's look, written once per theme: its frame, tab places and bar items are plain elements
+ * with these classes, so the shell's first draw makes no style per element (the five bar items
+ * alone, each a stack of styled boxes, were some forty generated classes to build and hash before
+ * the first frame). Class pairs under `.kavo-bar` outrank the toolkit's own single classes on the
+ * button, the badge and the icon.
  */
-function barStyles(theme: Theme) {
+function shellStyles(theme: Theme) {
   const accent = AppColors.accent(theme);
+  const page = theme.palette.background.default;
   return {
+    '.kavo-shell': {
+      position: 'fixed',
+      inset: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      backgroundColor: page,
+    },
+    '.kavo-tab-stack': { position: 'relative', flex: 1, minHeight: 0 },
+    // Each tab covers the ones under it with the shell's own background.
+    '.kavo-tab': {
+      position: 'absolute',
+      inset: 0,
+      overflowY: 'auto',
+      visibility: 'inherit',
+      backgroundColor: page,
+    },
+    '.kavo-tab.kavo-tab-shown': { zIndex: 1 },
+    // Hidden tabs stay laid out so they keep their scroll and state; the current one inherits, so a
+    // page pushed over the shell hides it too.
+    '.kavo-tab.kavo-tab-hidden': { visibility: 'hidden' },
+    '.kavo-bar': {
+      display: 'flex',
+      backgroundColor: AppColors.getSurface(theme),
+      borderTop: '1px solid',
+      borderColor: AppColors.getSurfaceBorder(theme),
+      paddingBottom: 'env(safe-area-inset-bottom)',
+    },
     '.kavo-bar .kavo-bar-button': { flex: '1 1 0', minWidth: 0, padding: '6px 2px' },
     '.kavo-bar .kavo-bar-pill': {
       position: 'relative',
@@ -123,9 +151,9 @@ function barStyles(theme: Theme) {
   } as const;
 }
 
-/** The bar's classes for the theme shown; written again only when the theme changes. */
-const BarStyles = memo(function BarStyles({ theme }: { theme: Theme }) {
-  const styles = useMemo(() => barStyles(theme), [theme]);
+/** The shell's classes for the theme shown; written again only when the theme changes. */
+const ShellStyles = memo(function ShellStyles({ theme }: { theme: Theme }) {
+  const styles = useMemo(() => shellStyles(theme), [theme]);
   return <GlobalStyles styles={styles} />;
 });
 
@@ -172,27 +200,6 @@ const BarItem = memo(function BarItem({
 
 const ShellDrawer = memo(MainShellDrawer);
 
-const shellSx = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: 'background.default',
-} as const;
-const tabStackSx = { position: 'relative', flex: 1, minHeight: 0 } as const;
-// Each tab covers the ones under it with the shell's own background.
-const leavingTabSx = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  visibility: 'inherit',
-  bgcolor: 'background.default',
-} as const;
-const shownTabSx = { ...leavingTabSx, zIndex: 1 } as const;
-// Hidden tabs stay laid out so they keep their scroll and state; the current one inherits, so a
-// page pushed over the shell hides it too.
-const hiddenTabSx = { ...leavingTabSx, visibility: 'hidden' } as const;
-
 /**
  * Whether a tab just left is still drawn, under the new one: hiding a tab restyles all it holds,
  * so it is hidden in the frame after the new tab is shown rather than in the same one.
@@ -229,14 +236,14 @@ const TabSlot = memo(function TabSlot({
 }) {
   const leaving = useLeaving(shown);
   return (
-    <Box
+    <div
       data-tab={index}
       aria-hidden={!shown || undefined}
       inert={!shown && !leaving}
-      sx={shown ? shownTabSx : leaving ? leavingTabSx : hiddenTabSx}
+      className={shown ? 'kavo-tab kavo-tab-shown' : leaving ? 'kavo-tab' : 'kavo-tab kavo-tab-hidden'}
     >
       {page}
-    </Box>
+    </div>
   );
 });
 
@@ -403,20 +410,10 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
     setDrawerOpen(false);
     void logOut();
   }, [logOut, setDrawerOpen]);
-  const navSx = useMemo(
-    () => ({
-      display: 'flex',
-      bgcolor: AppColors.getSurface(theme),
-      borderTop: '1px solid',
-      borderColor: AppColors.getSurfaceBorder(theme),
-      pb: 'env(safe-area-inset-bottom)',
-    }),
-    [theme],
-  );
-
   return (
-    <Box sx={shellSx}>
-      <Box sx={tabStackSx}>
+    <div className="kavo-shell">
+      <ShellStyles theme={theme} />
+      <div className="kavo-tab-stack">
         {pages.map((page, i) => (
           <TabSlot
             key={i}
@@ -425,9 +422,8 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
             page={allTabs || i === tabs.index ? page : null}
           />
         ))}
-      </Box>
-      <BarStyles theme={theme} />
-      <Box component="nav" aria-label="Main" className="kavo-bar" sx={navSx}>
+      </div>
+      <nav aria-label="Main" className="kavo-bar">
         <BarItem
           icon={SportsEsports}
           label="Kavo"
@@ -455,7 +451,7 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
           onClick={selectWallet}
         />
         <BarItem icon={MenuRounded} label="Menu" selected={false} onClick={toggleDrawer} />
-      </Box>
+      </nav>
       <ShellDrawer
         open={drawerOpen}
         onClose={closeDrawer}
@@ -467,6 +463,6 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
         onEntry={onEntry}
         onLogOut={onLogOut}
       />
-    </Box>
+    </div>
   );
 }
