@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 
 /** Rules per style element. */
-export const RULES_PER_SHEET = 100;
+const RULES_PER_SHEET = 100;
 
 /**
  * The styling engine's cache, its rules spread over style elements of at most `perSheet` rules,

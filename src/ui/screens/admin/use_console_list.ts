@@ -28,7 +28,7 @@ export function consoleLoad<T>(initial: T, errorTextOf: (error: unknown) => stri
 const NO_ROWS: never[] = [];
 
 /** Rows of a console list held drawn at first, and added each time the list nears the end of them. */
-export const CONSOLE_WINDOW = 40;
+const CONSOLE_WINDOW = 40;
 
 /** About a screenful of the smallest console rows, with a few more below. */
 const SCREENFUL = 10;
