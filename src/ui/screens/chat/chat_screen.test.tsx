@@ -5,6 +5,7 @@ import { decodeJson } from '../../../core/json';
 import type { ChatMessage } from '../../../models/chat_message';
 import { User } from '../../../models/user';
 import { appStateDouble } from '../../test/app_state_double';
+import { countDraws } from '../../test/draw_counter';
 import { chatMessage, composer, pushOnNavigator, typeMessage } from '../../test/chat_fixture';
 import { ChatScreen } from './chat_screen';
 
@@ -149,5 +150,34 @@ describe('ChatScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Toggle Theme' }));
     expect(state.toggleTheme).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('DarkModeOutlinedIcon')).toBeInTheDocument();
+  });
+});
+
+describe('ChatScreen redraws', () => {
+  it('a notification that changes no message draws nothing; a new or replaced message draws it', () => {
+    const state = new FakeState();
+    state.lobbyMessages.push(msg(1, 5, 'first'), msg(2, 2, 'sending'));
+    const { node, draws } = countDraws(<ChatScreen appState={appStateDouble(state)} />);
+    pushOnNavigator(() => node, { name: 'lobby-chat' });
+    draws.count = 0;
+
+    act(() => state.notifyListeners());
+    expect(draws.count).toBe(0);
+
+    // The server's copy takes the place of the one shown while sending.
+    act(() => {
+      state.lobbyMessages[1] = msg(2, 2, 'sent');
+      state.notifyListeners();
+    });
+    expect(draws.count).toBeGreaterThan(0);
+    expect(items()[1]).toHaveTextContent('sent');
+
+    draws.count = 0;
+    act(() => {
+      state.lobbyMessages.push(msg(3, 6, 'from the socket'));
+      state.notifyListeners();
+    });
+    expect(draws.count).toBeGreaterThan(0);
+    expect(items()).toHaveLength(3);
   });
 });

@@ -13,7 +13,7 @@ import ForumIcon from '@mui/icons-material/Forum';
 import SendIcon from '@mui/icons-material/Send';
 import { AppColors, GOLD } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
-import { useNotifier } from '../../../core/change_notifier';
+import { useSelector } from '../../../core/change_notifier';
 import type { ChatMessage } from '../../../models/chat_message';
 import type { AppState } from '../../../state/app_state';
 import { objectKey, useGrowingWindow } from '../../../toolkit/growing_window';
@@ -44,18 +44,31 @@ const SCROLL_MS = 300;
 /** Messages drawn at first, and added each time the reader nears the end of what is drawn. */
 const CHAT_WINDOW = 60;
 
+/**
+ * The state's list of lobby messages, changed in place, as a copy that is kept while it holds the
+ * same messages: a notification that changes none of them draws nothing.
+ */
+function useMessages(appState: AppState): readonly ChatMessage[] {
+  const held = useRef<readonly ChatMessage[]>([]);
+  return useSelector(appState, (s) => {
+    const list = s.lobbyMessages;
+    const last = held.current;
+    if (last.length !== list.length || last.some((m, i) => m !== list[i])) held.current = list.slice();
+    return held.current;
+  });
+}
+
 /** The global lobby chat. It keeps no copy of the conversation: it draws the application state's list. */
 export function ChatScreen({ appState }: ChatScreenProps) {
-  const state = useNotifier(appState);
+  const messages = useMessages(appState);
+  const myId = useSelector(appState, (s) => s.user?.id ?? 0);
   const theme = useTheme();
   const route = useRoute();
   const [text, setText] = useState('');
   const [scrollTick, setScrollTick] = useState(0);
 
-  const messages = state.lobbyMessages;
   const { ref: listRef, limit, grow, showAll } = useGrowingWindow(messages.length, CHAT_WINDOW);
   const shown = messages.length > limit ? messages.slice(0, limit) : messages;
-  const myId = state.user?.id ?? 0;
   const accent = AppColors.accent(theme);
   const muted = AppColors.getTextMuted(theme);
   const surface = AppColors.getSurface(theme);

@@ -17,6 +17,7 @@ import { readBracket, type BracketModel } from '../../../models/tournament_brack
 import { FakeLifecycle } from '../../../platform/lifecycle';
 import { accountState, PLAYER } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
+import { countDraws } from '../../test/draw_counter';
 import { boardPage, MERCY, pull } from '../../test/leaderboard_fixture';
 import { TournamentsScreen } from './tournaments_screen';
 
@@ -65,7 +66,10 @@ function open(lists: TournamentListing[][], user = WITH_WHATSAPP) {
   Object.assign(state, { refreshProfile });
   const lifecycle = new FakeLifecycle();
   const onBack = vi.fn();
-  const app = renderInApp(<TournamentsScreen appState={state} onBack={onBack} lifecycle={lifecycle} />);
+  const { node, draws } = countDraws(
+    <TournamentsScreen appState={state} onBack={onBack} lifecycle={lifecycle} />,
+  );
+  const app = renderInApp(node);
   return {
     state,
     api,
@@ -77,6 +81,7 @@ function open(lists: TournamentListing[][], user = WITH_WHATSAPP) {
     registerForTournament,
     leaveTournament,
     refreshProfile,
+    draws,
   };
 }
 
@@ -332,5 +337,26 @@ describe('TournamentsScreen', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'LEADERBOARD' }));
     expect(await screen.findByRole('button', { name: /^Rank 1 Mercy Njeri/ })).toBeInTheDocument();
     expect(screen.queryByRole('article')).toBeNull();
+  });
+});
+
+describe('TournamentsScreen redraws', () => {
+  it('a poll answering the same cups draws nothing; a changed player count draws it', async () => {
+    // Every answer a fresh copy, as from the network.
+    const cups = (joined: number) => [cup(1, `, "participants_count": ${joined}`), cup(2)];
+    const { state, getTournaments, draws } = open([cups(3)]);
+    await waitFor(() => expect(shownBracket()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    getTournaments.mockImplementation(() => Promise.resolve(cups(3)));
+    draws.count = 0;
+
+    await act(() => state.fetchTournaments());
+    act(() => state.notifyListeners());
+    expect(draws.count).toBe(0);
+
+    getTournaments.mockImplementation(() => Promise.resolve(cups(4)));
+    await act(() => state.fetchTournaments());
+    expect(draws.count).toBeGreaterThan(0);
+    expect(within(panel()!).getByText('Entry KES 0 • Prize KES 0 • 4/8 players')).toBeInTheDocument();
   });
 });
