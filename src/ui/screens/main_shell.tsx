@@ -342,8 +342,11 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
 
   const push = useCallback(
     (build: (route: RouteHandle) => ReactNode) => {
-      if (drawerRef.current) setDrawerOpen(false);
-      void navigator.push(build, { kind: 'page' });
+      // The drawer goes as the page comes, both after the tap's own frame.
+      startTransition(() => {
+        if (drawerRef.current) setDrawerOpen(false);
+        void navigator.push(build, { kind: 'page' });
+      });
     },
     [navigator, setDrawerOpen],
   );
