@@ -7,6 +7,7 @@ import { readWhatsappReply } from '../../../models/whatsapp_reply';
 import { LocalMethodChannel, OVERLAY_CHANNEL } from '../../../platform/channels';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import { renderInApp } from '../../test/auth_support';
+import { countDraws } from '../../test/draw_counter';
 import { accountState, json, PLAYER } from '../../test/account_fixture';
 import { answer } from '../../test/update_support';
 import { AppSettingsScreen } from './app_settings_screen';
@@ -164,5 +165,22 @@ describe('AppSettingsScreen WhatsApp, display and HUD', () => {
       token: 'tok-1',
       userId: '7',
     });
+  });
+});
+
+describe('AppSettingsScreen redraws', () => {
+  it('a change of the state that the page does not show draws nothing; a new theme draws it', async () => {
+    const { state, app } = open();
+    const { node, draws } = countDraws(<AppSettingsScreen appState={state} />);
+    act(() => void app.nav().push(() => node, { name: 'settings' }));
+    draws.count = 0;
+    act(() => {
+      state.updateBalance(1234);
+      state.setNotificationsUnread(4);
+    });
+    expect(draws.count).toBe(0);
+    await act(() => state.setThemeMode('light'));
+    expect(draws.count).toBeGreaterThan(0);
+    expect(screen.getAllByRole('radio', { name: 'LIGHT' })[0]).toHaveAttribute('aria-checked', 'true');
   });
 });

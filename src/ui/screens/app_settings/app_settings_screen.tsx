@@ -21,7 +21,7 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { rem } from '../../../core/app_text';
-import { useNotifier } from '../../../core/change_notifier';
+import { useSelector } from '../../../core/change_notifier';
 import { errorText, fullErrorText } from '../../../core/errors';
 import { settings } from '../../../core/settings';
 import { CompanionBridge } from '../../../services/companion_bridge';
@@ -70,7 +70,9 @@ const webDomain = (() => {
 
 /** "APP SETTINGS & INFO": PIN, WhatsApp number, updates, theme, text size, HUD, fixed info. */
 export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
-  const state = useNotifier(appState);
+  const whatsapp = useSelector(appState, (s) => s.user?.whatsappNumber ?? null);
+  const themeMode = useSelector(appState, (s) => s.themeMode);
+  const fontScaleMode = useSelector(appState, (s) => s.fontScaleMode);
   const page = usePageContext();
   const route = useRoute();
   const theme = page.theme;
@@ -80,8 +82,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
   const muted = AppColors.getTextMuted(theme);
   const danger = AppColors.dangerOf(theme);
   const dangerSnack = { backgroundColor: danger, color: AppColors.on(danger) };
-  const user = state.user;
-  const dark = state.themeMode === 'dark';
+  const dark = themeMode === 'dark';
 
   const editWhatsapp = async () => {
     const typed = await page.navigator.push<string | null>(
@@ -221,7 +222,6 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
     }
   };
 
-  const whatsapp = user?.whatsappNumber ?? null;
   const hasWhatsapp = whatsapp !== null && whatsapp !== '';
 
   return (
@@ -335,10 +335,10 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
               <Chip
                 key={mode}
                 role="radio"
-                aria-checked={state.themeMode === mode}
+                aria-checked={themeMode === mode}
                 label={label}
-                color={state.themeMode === mode ? 'primary' : 'default'}
-                variant={state.themeMode === mode ? 'filled' : 'outlined'}
+                color={themeMode === mode ? 'primary' : 'default'}
+                variant={themeMode === mode ? 'filled' : 'outlined'}
                 onClick={() => void appState.setThemeMode(mode)}
               />
             ))}
@@ -350,7 +350,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
             <Box>
               <Typography sx={{ fontSize: rem(14), fontWeight: 800 }}>Text Size</Typography>
               <Typography sx={{ fontSize: rem(12), color: muted }}>
-                {state.fontScaleMode === 'auto'
+                {fontScaleMode === 'auto'
                   ? 'Auto — adapts to your phone and shrinks text on small screens so nothing overlaps'
                   : 'Fixed size (overrides your phone font setting)'}
               </Typography>
@@ -358,7 +358,7 @@ export function AppSettingsScreen({ appState }: AppSettingsScreenProps) {
           </Box>
           <Box role="radiogroup" aria-label="Text Size" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {FONT_SCALE_MODES.map((mode) => {
-              const selected = state.fontScaleMode === mode;
+              const selected = fontScaleMode === mode;
               return (
                 <Chip
                   key={mode}

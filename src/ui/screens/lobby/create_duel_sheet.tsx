@@ -12,7 +12,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
-import { useNotifier } from '../../../core/change_notifier';
+import { useSelector } from '../../../core/change_notifier';
 import { moneyRefusal, parseMoney } from '../../../core/numbers';
 import type { AppState } from '../../../state/app_state';
 import type { RouteHandle } from '../../../toolkit/navigator';
@@ -64,18 +64,19 @@ export function CreateDuelSheet({
   held?: DuelPost;
   note?: string;
 }) {
-  const state = useNotifier(appState);
+  const minWager = useSelector(appState, (s) => s.minWager);
+  const efootball = useSelector(appState, (s) => s.selectedGame === 'efootball');
   const theme = useTheme();
   const [chip, setChip] = useState(held?.chip ?? 50);
   const [squadRule, setSquadRule] = useState(held?.squadRule ?? 'authentic');
   const custom = useMoneyText(held?.typed ?? '');
   const customText = custom.text;
 
-  const minText = `Or enter custom amount (KES ${Math.trunc(state.minWager)}+)`;
-  const stake = stakeInForce(chip, customText, state.minWager);
+  const minText = `Or enter custom amount (KES ${Math.trunc(minWager)}+)`;
+  const stake = stakeInForce(chip, customText, minWager);
   const customInForce = customText.trim() !== '';
   const accent = AppColors.accent(theme);
-  const gameTitle = state.selectedGame === 'efootball' ? 'eFootball' : 'Dream League Soccer';
+  const gameTitle = efootball ? 'eFootball' : 'Dream League Soccer';
 
   const post = () => {
     if (stake === null) return;

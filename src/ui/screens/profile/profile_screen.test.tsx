@@ -7,6 +7,7 @@ import { User } from '../../../models/user';
 import { LocalMethodChannel, OVERLAY_CHANNEL } from '../../../platform/channels';
 import { CompanionBridge } from '../../../services/companion_bridge';
 import { renderInApp } from '../../test/auth_support';
+import { countDraws } from '../../test/draw_counter';
 import { accountState, action, json, PLAYER } from '../../test/account_fixture';
 import { ProfileScreen } from './profile_screen';
 import { expectOneCutLine } from '../../test/name_cases';
@@ -188,5 +189,24 @@ describe('the profile editor', () => {
   it('a verified address has no verification button', async () => {
     await edit(withFields('"email_verified": true'));
     expect(screen.queryByRole('button', { name: 'VERIFY EMAIL (OPTIONAL)' })).toBeNull();
+  });
+});
+
+describe('ProfileScreen redraws', () => {
+  it('a change of the state that the page does not show draws nothing; a new balance draws it', () => {
+    const { state, app } = open();
+    const { node, draws } = countDraws(
+      <ProfileScreen appState={state} onLogout={() => {}} onBack={() => {}} />,
+    );
+    act(() => void app.nav().push(() => node, { name: 'profile' }));
+    draws.count = 0;
+    act(() => {
+      state.setNotificationsUnread(4);
+      state.notifyListeners();
+    });
+    expect(draws.count).toBe(0);
+    act(() => state.updateBalance(1234));
+    expect(draws.count).toBeGreaterThan(0);
+    expect(screen.getAllByText(/1,?234/).length).toBeGreaterThan(0);
   });
 });

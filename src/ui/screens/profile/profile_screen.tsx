@@ -28,7 +28,7 @@ import { AppColors } from '../../../core/app_colors';
 import { AppConfig } from '../../../core/app_config';
 import { useViewMetrics } from '../../../core/app_responsive';
 import { rem } from '../../../core/app_text';
-import { useNotifier } from '../../../core/change_notifier';
+import { useSelector } from '../../../core/change_notifier';
 import { errorText } from '../../../core/errors';
 import { kes } from '../../../core/numbers';
 import { CompanionBridge } from '../../../services/companion_bridge';
@@ -60,13 +60,12 @@ const MONO = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
 
 /** The signed-in player's own profile: balance, avatar, tier, gamer tags, statistics, entries. */
 export function ProfileScreen({ appState, onLogout, onBack }: ProfileScreenProps) {
-  const state = useNotifier(appState);
+  const user = useSelector(appState, (s) => s.user);
+  const dark = useSelector(appState, (s) => s.themeMode === 'dark');
   const page = usePageContext();
   const route = useRoute();
   const theme = page.theme;
   const width = useViewMetrics().width;
-  const user = state.user;
-  const dark = state.themeMode === 'dark';
   const accent = AppColors.accent(theme);
   const muted = AppColors.getTextMuted(theme);
   const danger = AppColors.dangerOf(theme);
