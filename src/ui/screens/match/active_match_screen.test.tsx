@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../core/change_notifier';
@@ -17,6 +18,7 @@ import { ActiveMatchScreen, LIVE_REFRESH_MS } from './active_match_screen';
 import { presenceLabel } from './presence_label';
 import { reportedScores } from './score_report_sheet';
 import { matchOf } from '../../test/match_fixture';
+import { countDraws } from '../../test/draw_counter';
 import { backEndDouble } from '../../../services/back_end_double';
 import type { MatchApi } from '../../../services/match_api';
 
@@ -75,7 +77,7 @@ const tap = async (element: HTMLElement) => {
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 /** Opens the room as a page above a base page, as the lobby pushes it. */
-async function openRoom(match = matchOf(), state = new FakeState()) {
+async function openRoom(match = matchOf(), state = new FakeState(), wrap = (room: ReactNode) => room) {
   let context!: PageContext;
   function Grab() {
     context = usePageContext();
@@ -96,7 +98,7 @@ async function openRoom(match = matchOf(), state = new FakeState()) {
   let closed = false;
   act(() => {
     void nav()
-      .push(() => <ActiveMatchScreen appState={appStateDouble(state)} activeMatch={match} />, {
+      .push(() => wrap(<ActiveMatchScreen appState={appStateDouble(state)} activeMatch={match} />), {
         name: 'match-room',
       })
       .then(() => (closed = true));
@@ -106,6 +108,28 @@ async function openRoom(match = matchOf(), state = new FakeState()) {
 }
 
 describe('ActiveMatchScreen page', () => {
+  it('draws nothing for a new user record (a balance); a new theme draws it', async () => {
+    let draws = { count: 0 };
+    const { state } = await openRoom(matchOf(), new FakeState(), (room) => {
+      const counted = countDraws(room);
+      draws = counted.draws;
+      return counted.node;
+    });
+    draws.count = 0;
+    act(() => {
+      state.user = User.fromJson(
+        decodeJson('{"id": 2, "name": "Player 2", "phone_number": "25470000002", "wallet_balance": 900}'),
+      );
+      state.notifyListeners();
+    });
+    expect(draws.count).toBe(0);
+    act(() => {
+      state.themeMode = 'light';
+      state.notifyListeners();
+    });
+    expect(draws.count).toBeGreaterThan(0);
+  });
+
   it('shows an eFootball match without a code: title, sides without points, hint, no countdown', async () => {
     await openRoom(matchOf({ pot: 300.5, player2: null }));
     expect(screen.getByRole('heading', { name: 'MATCH #503 • eFootball' })).toBeInTheDocument();

@@ -65,7 +65,6 @@ export function ActiveMatchScreen({ appState, activeMatch: match }: ActiveMatchS
   const theme = useTheme();
   const page = usePageContext();
   const route = useRoute();
-  const user = useSelector(appState, (s) => s.user);
   const themeMode = useSelector(appState, (s) => s.themeMode);
   const [live, setLive] = useState<LiveValues | null>(null);
   const [flags, setFlags] = useState<OverlayFlags>(INITIAL_OVERLAY_FLAGS);
@@ -130,7 +129,8 @@ export function ActiveMatchScreen({ appState, activeMatch: match }: ActiveMatchS
   };
 
   const openChat = () => {
-    const opponentName = isHost(match, user) ? match.player2Name : match.player1Name;
+    // Read at the tap: the room draws nothing of the user, so a new record (a balance) redraws nothing.
+    const opponentName = isHost(match, appState.user) ? match.player2Name : match.player1Name;
     void page.navigator.push(
       () => <MatchChatSheet appState={appState} matchId={match.id} opponentName={opponentName} />,
       { kind: 'sheet', name: 'match-chat' },
