@@ -25,14 +25,15 @@ export type BackEndOperations = Operations<SessionApi> &
 export type OperationStubs = { [K in keyof BackEndOperations]?: BackEndOperations[K] };
 
 /**
- * Each stub as given, except one whose answer is `any` (a bare `vi.fn()`), which would pass any
- * value off as the operation's answer: the test must name the operation it stands for.
+ * Each member of `T` as given, except a function standing for a member of `Of` whose answer is
+ * `any` (a bare `vi.fn()`), which would pass any value off as that member's answer: the test must
+ * type it as the member it stands for (the hint names the type, `Name`).
  */
-type TypedStubs<T> = {
-  [K in keyof T]: K extends keyof BackEndOperations
+export type TypedDoubles<T, Of, Name extends string> = {
+  [K in keyof T]: K extends keyof Of
     ? T[K] extends (...args: never[]) => infer R
       ? 0 extends 1 & Awaited<R>
-        ? `type this stub as vi.fn<BackEndOperations['${K}']>()`
+        ? `type this as vi.fn<${Name}['${K & string}']>()`
         : T[K]
       : T[K]
     : T[K];
@@ -43,7 +44,11 @@ type TypedStubs<T> = {
  * test scripts `getFriends` on it whichever domain the page asks for.
  */
 export function backEndDouble<T extends OperationStubs>(
-  stubs: T & TypedStubs<T> & { baseUrl?: string; onUnauthorized?: BackEnd['onUnauthorized'] },
+  stubs: T &
+    TypedDoubles<T, BackEndOperations, 'BackEndOperations'> & {
+      baseUrl?: string;
+      onUnauthorized?: BackEnd['onUnauthorized'];
+    },
 ): T & BackEnd {
   const double: T & BackEnd = Object.assign(stubs, {
     baseUrl: stubs.baseUrl ?? 'https://api.kavo.test',
