@@ -3,7 +3,7 @@
 // each tab switch, typing in a long private chat against a short one, showing long lists against a
 // tenth of them, and the cold start against its floor. Times are also given as multiples of a
 // fixed calibration task run in the same page, so that machines compare.
-import type { BrowserContext, CDPSession, Locator, Page, Route } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from '@playwright/test';
 import { totp } from '../sandbox/totp';
 import { coldStart } from './bench_cold_start';
 import { median, newContext, signIn, throttle, withBrowser } from './browser_session';
@@ -12,11 +12,13 @@ import type { BenchSandbox } from './browser_session';
 const RATE = 4;
 const argSeconds = process.argv.find((a) => a.startsWith('--idle='))?.slice('--idle='.length);
 // `--lists` measures the long lists alone; `--chat` the private chat alone, `--console` the console,
-// `--sheets` the first opening of the drawer, a menu page and the deposit sheet.
+// `--sheets` the first opening of the drawer, a menu page and the deposit sheet, `--cold` the cold
+// start against its floor.
 const LISTS_ONLY = process.argv.includes('--lists');
 const SHEETS_ONLY = process.argv.includes('--sheets');
 const CHAT_ONLY = process.argv.includes('--chat');
 const CONSOLE_ONLY = process.argv.includes('--console');
+const COLD_ONLY = process.argv.includes('--cold');
 const IDLE_MS = (argSeconds === undefined ? 60 : Number(argSeconds)) * 1000;
 const SETTLE_MS = 5000;
 const SWITCH_MS = 3000;
@@ -599,8 +601,17 @@ async function pageLists(page: Page, cdp: CDPSession): Promise<void> {
   longList('wallet ledger, 2000 entries vs 200', ledger[2000], ledger[200]);
 }
 
+async function coldStartAt4x(sb: BenchSandbox, browser: Browser): Promise<void> {
+  const ratios = await coldStart(sb, browser, COLD_RUNS, RATE);
+  console.log(
+    `\n  First screen / floor at ${RATE}x: signed out ${ratios.signedOut.toFixed(2)}x,` +
+      ` restored ${ratios.restored.toFixed(2)}x`,
+  );
+}
+
 export async function run(): Promise<void> {
   await withBrowser(async (sb, browser) => {
+    if (COLD_ONLY) return coldStartAt4x(sb, browser);
     const context = await newContext(browser);
     const { page, cdp } = await phonePage(context);
     await signIn(page, sb.url);
@@ -638,10 +649,6 @@ export async function run(): Promise<void> {
 
     await consoleUsers(sb, await newContext(browser));
 
-    const ratios = await coldStart(sb, browser, COLD_RUNS, RATE);
-    console.log(
-      `\n  First screen / floor at ${RATE}x: signed out ${ratios.signedOut.toFixed(2)}x,` +
-        ` restored ${ratios.restored.toFixed(2)}x`,
-    );
+    await coldStartAt4x(sb, browser);
   });
 }
