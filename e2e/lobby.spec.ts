@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type SandboxControl } from './sandbox';
+import { test, expect } from './sandbox';
 import { signInThroughForm } from './sign_in';
 
 const BRIAN = { phone: '254712345678', pin: '1234' };
@@ -84,42 +84,94 @@ test("a player joins another's duel, reaches the match room and sees the host as
   await expect(lobby(page).getByText('OPEN 1v1 DUELS (1)')).toBeVisible();
 });
 
+declare global {
+  interface Window {
+    /** Each request the page sent: its method and path, and the page's clock when it left. */
+    sentRequests: [string, number][];
+  }
+}
+
+/** Logs in the page each request the app sends, with the page's (held) clock time. */
+async function logSentRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.sentRequests = [];
+    const send = window.fetch;
+    window.fetch = function (input, init) {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      window.sentRequests.push([`${init?.method ?? 'GET'} ${url.pathname}`, Date.now()]);
+      return send.call(this, input, init);
+    };
+  });
+}
+
+/**
+ * Holds the page's clock a moment from now and answers that time. Pausing needs a time ahead of
+ * the clock, which moves while it is read: a read that came too late is read again.
+ */
+async function holdClock(page: Page): Promise<number> {
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + 100;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 test('the idle shell sends each periodic request once per period: the lobby every 10 s, the friends tab every 8 s', async ({
   page,
   sandbox,
 }) => {
   await page.clock.install();
+  await logSentRequests(page);
   await signIn(page);
   const lobbyReads = [`${API}/matches`, `${API}/presence/online`, `${API}/tournaments`];
   // The friends tab lives beside the lobby and reads its lists whichever tab is shown.
   const friendsReads = [`${API}/friends`, `${API}/friends/requests`];
   // Both read the challenges, each on its own period.
   const shared = `${API}/challenges`;
-  const count = async (s: SandboxControl) =>
-    Promise.all(
-      [...lobbyReads, ...friendsReads, shared].map(
-        async (p) => (await s.requests(p)).filter((r) => r.method === 'GET').length,
-      ),
-    );
-  // Let the first cycles land before counting (the tournaments tab, kept beside the lobby, reads
-  // the list once more as it is created), then hold the clock so only `runFor` moves it.
-  await expect.poll(() => count(sandbox)).toEqual([1, 1, 2, 1, 1, 2]);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  const start = await count(sandbox);
-  const expected = (seconds: number) => {
-    const lobby = Math.floor(seconds / 10);
-    const friends = Math.floor(seconds / 8);
-    return start.map((n, i) => n + (i < 3 ? lobby : i < 5 ? friends : lobby + friends));
+  const paths = [...lobbyReads, ...friendsReads, shared];
+  const received = async () =>
+    Promise.all(paths.map(async (p) => (await sandbox.requests(p)).filter((r) => r.method === 'GET').length));
+  const sent = async () => {
+    const log = await page.evaluate(() => window.sentRequests);
+    return paths.map((p) => log.filter(([request]) => request === `GET ${p}`).map(([, at]) => at));
   };
+  // Let the first cycles land before counting (the tournaments tab, kept beside the lobby, reads
+  // the list once more as it is created).
+  await expect.poll(received).toEqual([1, 1, 2, 1, 1, 2]);
 
-  let at = 0;
-  for (const seconds of [8, 10, 16, 20, 24, 30, 32]) {
-    await page.clock.runFor((seconds - at) * 1000);
-    at = seconds;
-    await expect.poll(() => count(sandbox)).toEqual(expected(seconds));
+  // From here only `runFor` moves the page's clock. The tabs' timers started earlier, how much
+  // earlier depends on the machine, so each period is found from the first request sent after.
+  const from = await holdClock(page);
+  const span = 32_000;
+  for (let ran = 0; ran < span; ran += 2_000) {
+    await page.clock.runFor(2_000);
+    // What left the page reaches the back end before the clock (and the requests' time limits
+    // with it) moves on.
+    const counts = (await sent()).map((times) => times.length);
+    await expect.poll(received).toEqual(counts);
   }
-  // Most of a period more sends nothing further.
-  await page.clock.runFor(5_000);
-  await page.waitForTimeout(300);
-  expect(await count(sandbox)).toEqual(expected(32));
+
+  const [matches, online, tournaments, friends, requests, challenges] = (await sent()).map((times) =>
+    times.filter((at) => at > from).map((at) => at - from),
+  );
+  // Exactly one request each `period` from the first, which comes within a period of the hold.
+  const ticks = (times: number[], period: number) => {
+    const first = times[0] ?? 0;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(period);
+    return Array.from({ length: Math.floor((span - first) / period) + 1 }, (_, k) => first + k * period);
+  };
+  const lobbyTicks = ticks(matches, 10_000);
+  const friendsTicks = ticks(friends, 8_000);
+  expect({ matches, online, tournaments }).toEqual({
+    matches: lobbyTicks,
+    online: lobbyTicks,
+    tournaments: lobbyTicks,
+  });
+  expect({ friends, requests }).toEqual({ friends: friendsTicks, requests: friendsTicks });
+  expect(challenges.sort((a, b) => a - b)).toEqual([...lobbyTicks, ...friendsTicks].sort((a, b) => a - b));
 });

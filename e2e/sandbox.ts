@@ -86,6 +86,15 @@ export class SandboxControl {
 // Every test starts from the seeded sandbox, whether or not it scripts it: figures such as the
 // ledger's count would otherwise depend on which specs ran before.
 export const test = base.extend<{ sandbox: SandboxControl }>({
+  // KAVO_E2E_CPU_RATE=4 slows the test's page as a mid-range phone would (pages it opens itself run at full speed).
+  page: async ({ page }, use) => {
+    const rate = Number(process.env.KAVO_E2E_CPU_RATE ?? 1);
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    await use(page);
+  },
   sandbox: [
     async ({ request }, use) => {
       const control = new SandboxControl(request);
