@@ -1,4 +1,4 @@
-import { IDBFactory, IDBOpenDBRequest, IDBVersionChangeEvent } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBOpenDBRequest, IDBVersionChangeEvent } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import {
   InMemorySecureStore,
@@ -155,6 +155,79 @@ describe('IndexedDbSecureStore', () => {
     await store.delete('auth_token');
     expect(await reads()).toEqual([null, '7']);
     expect(decrypt).toHaveBeenCalledTimes(2);
+  });
+
+  describe('prefetch', () => {
+    async function stored(values: Record<string, string>) {
+      const idb = new IDBFactory();
+      const writer = new IndexedDbSecureStore('s', idb, undefined, null);
+      for (const [k, v] of Object.entries(values)) await writer.write(k, v);
+      return idb;
+    }
+
+    it('answers the reads asked beside it from one transaction, each value decrypted once', async () => {
+      const idb = await stored({ auth_token: 'tok-1', device_id: 'abc' });
+      const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+      const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      const store = new IndexedDbSecureStore('s', idb, undefined, null);
+      const warm = store.prefetch(['auth_token', 'device_id', 'app_theme']);
+      const reads = await Promise.all(
+        ['auth_token', 'device_id', 'app_theme', 'auth_token'].map((k) => store.read(k)),
+      );
+      await warm;
+      expect(reads).toEqual(['tok-1', 'abc', null, 'tok-1']);
+      expect(decrypt).toHaveBeenCalledTimes(2);
+      // The key's own read at open, then the prefetch's one transaction.
+      expect(transaction).toHaveBeenCalledTimes(2);
+      // A key it did not fetch is read from the database as before.
+      expect(await store.read('user_id')).toBeNull();
+      expect(transaction).toHaveBeenCalledTimes(3);
+    });
+
+    it('lets a change asked beside it win, in this tab or another', async () => {
+      const idb = await stored({ auth_token: 'tok-1', device_id: 'abc' });
+      const here = new IndexedDbSecureStore('s', idb, undefined, null);
+      const [, , token] = await Promise.all([
+        here.prefetch(['auth_token']),
+        here.write('auth_token', 'tok-2'),
+        here.read('auth_token'),
+      ]);
+      expect(token).toBe('tok-2');
+
+      // Another tab changes a value after this one read it and before it was decrypted.
+      const channel: ChangeChannel = { onmessage: null, postMessage: () => undefined };
+      const store = new IndexedDbSecureStore('s', idb, undefined, channel);
+      const other = new IndexedDbSecureStore('s', idb, undefined, null);
+      const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+      vi.spyOn(crypto.subtle, 'decrypt').mockImplementationOnce(async (...args) => {
+        const plain = await decrypt(...args);
+        await other.write('device_id', 'def');
+        channel.onmessage?.({ data: { key: 'device_id' } });
+        return plain;
+      });
+      await store.prefetch(['device_id']);
+      expect(await store.read('device_id')).toBe('def');
+    });
+
+    it('leaves a value that does not decrypt to its own read, which empties the store', async () => {
+      const idb = await stored({ device_id: 'abc' });
+      await putRaw(idb, 's', 'auth_token', 'plain text');
+      const store = new IndexedDbSecureStore('s', idb, undefined, null);
+      await store.prefetch(['auth_token', 'device_id']);
+      expect(await store.read('auth_token')).toBeNull();
+      expect(await store.read('device_id')).toBeNull();
+      expect([...(await rawValues(idb, 's')).keys()]).toEqual([]);
+    });
+
+    it('fails nothing where the store cannot open', async () => {
+      const idb = new IDBFactory();
+      vi.spyOn(idb, 'open').mockImplementation(() => {
+        throw new DOMException('blocked', 'SecurityError');
+      });
+      const store = new IndexedDbSecureStore('s', idb, 50, null);
+      await expect(store.prefetch(['auth_token'])).resolves.toBeUndefined();
+      await expect(store.read('auth_token')).rejects.toThrow('blocked');
+    });
   });
 
   it('forgets what another tab changed or emptied', async () => {

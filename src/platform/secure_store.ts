@@ -86,6 +86,7 @@ export class IndexedDbSecureStore implements SecureStore {
   /** Counts what makes remembered values stale, so a read that overlapped one keeps nothing. */
   private _forgets = 0;
   private readonly _channel: ChangeChannel | null;
+  private _prefetching: Promise<void> | null = null;
 
   constructor(
     private readonly _name = 'kavo_secure_store',
@@ -110,6 +111,11 @@ export class IndexedDbSecureStore implements SecureStore {
     if (this._changing === 0 && this._remembered.has(key))
       return Promise.resolve(this._remembered.get(key) ?? null);
     return this._shared(async () => {
+      // A read asked while the keys start-up needs are fetched together answers from that fetch.
+      if (this._prefetching !== null) {
+        await this._prefetching;
+        if (this._changing === 0 && this._remembered.has(key)) return this._remembered.get(key) ?? null;
+      }
       const resets = this._resets;
       const forgets = this._forgets;
       const remember = (value: string | null) => {
@@ -120,23 +126,42 @@ export class IndexedDbSecureStore implements SecureStore {
       const sealed: unknown = await request(db.transaction(VALUES).objectStore(VALUES).get(key));
       if (sealed === undefined) return remember(null);
       try {
-        if (!isSealed(sealed)) throw new Error('Not a sealed value');
-        const plain = await crypto.subtle.decrypt(
-          {
-            name: 'AES-GCM',
-            iv: sealed.iv as Uint8Array<ArrayBuffer>,
-            additionalData: new TextEncoder().encode(key),
-          },
-          aes,
-          sealed.data,
-        );
-        const text = new TextDecoder('utf-8', { fatal: true }).decode(plain);
+        const text = await unseal(aes, key, sealed);
         return this._resets === resets ? remember(text) : null;
       } catch {
         await this._reset(db);
         return null;
       }
     });
+  }
+
+  /**
+   * Reads `keys` into memory in one transaction, decrypting them side by side: start-up asks for
+   * most of them at once, and each read of its own is a transaction and a decryption in turn.
+   * Only a warm-up: a failure, or a value that does not decrypt, is left to that key's own read.
+   */
+  prefetch(keys: readonly string[]): Promise<void> {
+    const fetching = this._shared(async () => {
+      const forgets = this._forgets;
+      const { db, key: aes } = await this._open();
+      const values = db.transaction(VALUES).objectStore(VALUES);
+      const sealed = await Promise.all(keys.map((key) => request<unknown>(values.get(key))));
+      const texts = await Promise.all(
+        keys.map((key, i) =>
+          sealed[i] === undefined ? null : unseal(aes, key, sealed[i]).catch(() => undefined),
+        ),
+      );
+      if (this._forgets !== forgets) return;
+      keys.forEach((key, i) => {
+        const text = texts[i];
+        if (text !== undefined) this._remembered.set(key, text);
+      });
+    }).catch(() => undefined);
+    this._prefetching = fetching;
+    void fetching.then(() => {
+      if (this._prefetching === fetching) this._prefetching = null;
+    });
+    return fetching;
   }
 
   write(key: string, value: string): Promise<void> {
@@ -323,6 +348,21 @@ export class IndexedDbSecureStore implements SecureStore {
       tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted'));
     });
   }
+}
+
+/** The text sealed under `key`'s name; fails on anything else (a foreign or tampered value). */
+async function unseal(aes: CryptoKey, key: string, sealed: unknown): Promise<string> {
+  if (!isSealed(sealed)) throw new Error('Not a sealed value');
+  const plain = await crypto.subtle.decrypt(
+    {
+      name: 'AES-GCM',
+      iv: sealed.iv as Uint8Array<ArrayBuffer>,
+      additionalData: new TextEncoder().encode(key),
+    },
+    aes,
+    sealed.data,
+  );
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {

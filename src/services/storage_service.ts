@@ -12,6 +12,17 @@ const ONBOARDING_SEEN = 'onboarding_seen_v1';
 const APP_THEME = 'app_theme';
 const APP_FONT_SCALE = 'app_font_scale';
 
+/** Every key start-up reads (the restore, the onboarding answer, the first requests' headers). */
+export const START_UP_KEYS: readonly string[] = [
+  AUTH_TOKEN,
+  USER_ID,
+  USER_DATA,
+  DEVICE_ID,
+  ONBOARDING_SEEN,
+  APP_THEME,
+  APP_FONT_SCALE,
+];
+
 /** What the store needs of the signed-in user's record. */
 export type StoredUser = Pick<User, 'id' | 'phoneNumber' | 'toJson'>;
 
