@@ -16,10 +16,12 @@ export function deferredView<P extends object>(load: () => Promise<ComponentType
   // Marked settled once the chunk is in, so that `use` answers at once instead of suspending.
   type Loading = Promise<ComponentType<P>>;
   let loading: Loading | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetch = (): Loading => {
     if (loading === null) {
       const pending: Loading = load().then(
         (view) => {
+          loaded = view;
           markFulfilled(pending, view);
           return view;
         },
@@ -36,7 +38,9 @@ export function deferredView<P extends object>(load: () => Promise<ComponentType
   // The same element stands here before and after the chunk arrives: a view drawn while it was
   // loading keeps its state (and what it started) when its parent draws again.
   function Arrived(props: P) {
-    const Loaded = use(fetch());
+    // Once in, the view is taken as it is: a render that reads no promise is one React's test
+    // scope flushes to the end, whatever it schedules after.
+    const Loaded = loaded ?? use(fetch());
     return <Loaded {...props} />;
   }
   function View(props: P) {

@@ -289,6 +289,48 @@ describe('NavigatorProvider sheets and covered routes', () => {
     expect(paperOf(body).style.transform).toBe('');
   });
 
+  describe('a sheet drawn after its frame', () => {
+    const opener = () => {
+      const button = document.createElement('button');
+      button.textContent = 'open';
+      document.body.append(button);
+      button.focus();
+      return button;
+    };
+
+    it('shows named by its title and focused, and gives the focus back when it closes', async () => {
+      const { nav } = setup();
+      const button = opener();
+      act(() => void nav().push(() => <h2>Deposit funds</h2>, { kind: 'sheet' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Deposit funds' });
+      expect(sheet).toHaveFocus();
+      act(() => nav().pop());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(button).toHaveFocus();
+      button.remove();
+    });
+
+    it('keeps the focus a field of its body takes as it mounts', async () => {
+      const { nav } = setup();
+      const button = opener();
+      act(
+        () =>
+          void nav().push(
+            () => (
+              <>
+                <h2>Safaricom number</h2>
+                <input aria-label="Number" autoFocus />
+              </>
+            ),
+            { kind: 'sheet' },
+          ),
+      );
+      await screen.findByRole('dialog', { name: 'Safaricom number' });
+      expect(screen.getByRole('textbox', { name: 'Number' })).toHaveFocus();
+      button.remove();
+    });
+  });
+
   it('makes what a page covers inert and hidden from assistive technology', async () => {
     const { nav } = setup();
     act(() => void nav().push(() => <p>first page</p>));

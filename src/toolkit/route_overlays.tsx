@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -35,20 +35,30 @@ export function RouteOverlay(props: RouteOverlayProps) {
     children,
   } = props;
   const [sheetBody, setSheetBody] = useState<HTMLElement | null>(null);
+  // A sheet's frame goes through MUI's portal, whose pass is synchronous; its body follows as a
+  // transition of its own, drawn in slices. Nothing shows until the body is in, then backdrop and
+  // sheet appear together, as in one pass.
+  const [bodyIn, setBodyIn] = useState(kind !== 'sheet');
   useSheetDrag(sheetBody, kind === 'sheet' && draggable, onDragDismiss);
   const titleId = useId();
-  // A sheet is named by its title: the first heading it draws, unless it names itself.
+  // A sheet is named by its title: the first heading it draws, unless it names itself. Its focus
+  // waits for that name, so the sheet is announced with it.
   useLayoutEffect(() => {
     const paper = sheetBody?.parentElement;
-    if (!sheetBody || !paper || paper.hasAttribute('aria-label') || paper.hasAttribute('aria-labelledby'))
-      return;
+    if (!bodyIn || !sheetBody || !paper) return;
+    const named = paper.hasAttribute('aria-label') || paper.hasAttribute('aria-labelledby');
     // A sheet whose content is a named dialog of its own needs no second name.
-    if (sheetBody.querySelector('[role="dialog"]') !== null) return;
-    const title = sheetBody.querySelector('h1, h2, h3, h4, [role="heading"]');
-    if (title === null) return;
-    if (title.id === '') title.id = titleId;
-    paper.setAttribute('aria-labelledby', title.id);
-  }, [sheetBody, titleId]);
+    const title =
+      named || sheetBody.querySelector('[role="dialog"]') !== null
+        ? null
+        : sheetBody.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (title) {
+      if (title.id === '') title.id = titleId;
+      paper.setAttribute('aria-labelledby', title.id);
+    }
+    // What the body focused as it mounted keeps its focus.
+    if (!paper.contains(document.activeElement)) paper.focus();
+  }, [bodyIn, sheetBody, titleId]);
   const sx = covered ? { zIndex, visibility: 'hidden' } : { zIndex };
   if (kind === 'dialog') {
     return (
@@ -79,8 +89,18 @@ export function RouteOverlay(props: RouteOverlayProps) {
       anchor="bottom"
       onClose={onClose}
       sx={sx}
+      // The sheet is focused once its body is in (above).
+      disableAutoFocus
+      hideBackdrop={!bodyIn}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92dvh' } },
+        paper: {
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxHeight: '92dvh',
+            visibility: bodyIn ? undefined : 'hidden',
+          },
+        },
       }}
       inert={covered}
       aria-hidden={covered || undefined}
@@ -88,8 +108,20 @@ export function RouteOverlay(props: RouteOverlayProps) {
     >
       {/* No box of its own: the sheet's layout stays as its content draws it. */}
       <Box ref={setSheetBody} sx={{ display: 'contents' }}>
-        {children}
+        <SheetBody onIn={setBodyIn}>{children}</SheetBody>
       </Box>
     </Drawer>
   );
+}
+
+/** The sheet's content, one transition after its frame: its first draw is done in slices. */
+function SheetBody({ onIn, children }: { onIn: (value: true) => void; children: ReactNode }) {
+  // Mounted as `false`, then drawn again with `true` at a lower priority, in slices.
+  const shown = useDeferredValue(true, false);
+  // Told after the body's own commit, so backdrop and sheet show in a later frame than the one
+  // that lays the body out.
+  useEffect(() => {
+    if (shown) onIn(true);
+  }, [shown, onIn]);
+  return shown ? children : null;
 }

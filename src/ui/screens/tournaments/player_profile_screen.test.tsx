@@ -289,6 +289,8 @@ describe('the challenge sheet', () => {
     await userEvent.click(within(sheet()).getByRole('button', { name: 'SEND CHALLENGE' }));
     await waitFor(() => expect(api.sendChallenge).toHaveBeenCalledWith('dls', 52, 120.5));
     await snackBar('Insufficient wallet balance for this stake.', DANGER);
+    // The sheet given back shows once its body is drawn.
+    await screen.findByRole('form', { name: 'Challenge Dennis Kiprop' });
     expect(await within(sheet()).findByRole('alert')).toHaveTextContent(
       'Insufficient wallet balance for this stake.',
     );

@@ -385,7 +385,8 @@ describe('deposit entry', () => {
       .mockResolvedValueOnce({ ok: true, message: null, user: userWith(COMPLETE) });
     void run(showDepositModal);
     expect(await screen.findByText('Almost there')).toBeInTheDocument();
-    const save = screen.getByRole('button', { name: 'SAVE & CONTINUE' });
+    // The sheet shows once its body is drawn.
+    const save = await screen.findByRole('button', { name: 'SAVE & CONTINUE' });
     await userEvent.click(save);
     expect(screen.getByRole('alert')).toHaveTextContent('Enter your full legal name');
     await userEvent.type(screen.getByLabelText('Full legal name'), 'i Hassan');
