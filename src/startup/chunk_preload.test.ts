@@ -26,9 +26,16 @@ describe('preloadScreenChunks', () => {
     const { preloadScreenChunks } = await load(
       JSON.stringify({ onboarding: ['/assets/a.js', '/assets/b.js'], main: ['/assets/c.js'] }),
     );
+    // Inserted one by one, each link costs the main thread some twice as much.
+    const insertions: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => insertions.push(...records));
+    observer.observe(document.head, { childList: true });
     preloadScreenChunks('onboarding');
     preloadScreenChunks('onboarding');
+    await Promise.resolve();
+    observer.disconnect();
     expect(preloads()).toEqual(['/assets/a.js', '/assets/b.js']);
+    expect(insertions).toHaveLength(1);
     expect(document.head.querySelector('link')?.crossOrigin).toBe('');
   });
 

@@ -20,6 +20,7 @@ import { createStyleCache } from '../toolkit/style_cache';
 import { AuthScreen } from '../ui/screens/auth/auth_screen';
 import { ErrorBoundary } from '../ui/widgets/error_boundary';
 import type { LazyFirstScreen } from './first_screen_choice';
+import { preloadScreenChunks } from './chunk_preload';
 import { SessionRoutes } from '../ui/widgets/session_routes';
 import { preloadForceUpdateScreen, UpdateGate } from './update_gate';
 import type { FirstVersionCheck } from './version_answer';
@@ -28,11 +29,20 @@ import type { FirstVersionCheck } from './version_answer';
 // one it is about to show while it waits for the version check). Once a chunk is in, its screen
 // draws in the same pass: a screen that had to suspend first would be held back for React's
 // fallback throttle (some 300 ms) after its chunk arrived.
-const mainShell = deferredView(() => import('../ui/screens/main_shell').then((m) => m.MainShell));
-const onboarding = deferredView(() =>
-  import('../ui/screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
-);
-const setPin = deferredView(() => import('../ui/screens/pin/set_pin_screen').then((m) => m.SetPinScreen));
+// Each links its chunks in one insertion first: the build's own loader, finding them linked, adds
+// none of its own one by one.
+const mainShell = deferredView(() => {
+  preloadScreenChunks('main');
+  return import('../ui/screens/main_shell').then((m) => m.MainShell);
+});
+const onboarding = deferredView(() => {
+  preloadScreenChunks('onboarding');
+  return import('../ui/screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen);
+});
+const setPin = deferredView(() => {
+  preloadScreenChunks('set-pin');
+  return import('../ui/screens/pin/set_pin_screen').then((m) => m.SetPinScreen);
+});
 const MainShell = mainShell.View;
 const OnboardingScreen = onboarding.View;
 const SetPinScreen = setPin.View;
