@@ -1,25 +1,21 @@
 import {
+  Suspense,
+  use,
   useDeferredValue,
+  useEffect,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type ReactElement,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import {
-  DuelPicture,
-  HudPicture,
-  ONBOARDING_ACCENT,
-  ONBOARDING_NAVY_BOTTOM,
-  ONBOARDING_NAVY_TOP,
-  WalletPicture,
-} from './onboarding_pictures';
-import { rem } from '../../../core/app_text';
+import { DuelPicture, HudPicture, WalletPicture } from './onboarding_pictures';
+import { ONBOARDING_CLASS, OnboardingMockStyles, OnboardingStyles } from './onboarding_styles';
+import { markFulfilled } from '../../../toolkit/settled_promise';
 
 interface Step {
   kicker: string;
@@ -45,9 +41,6 @@ const STEPS: readonly Step[] = [
   },
 ];
 
-/** The buttons' label: the app's button text at 14 px, heavier and spaced. */
-const LABEL = { fontSize: rem(14), lineHeight: 1.75, fontWeight: 800, letterSpacing: '1px' } as const;
-
 const PICTURES = [DuelPicture, HudPicture, WalletPicture];
 const LAST = STEPS.length - 1;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -61,22 +54,45 @@ function StepPage({ step, Picture }: { step: Step; Picture: () => ReactNode }) {
   return (
     <>
       <Picture />
-      <Typography
-        sx={{ mt: 3, color: ONBOARDING_ACCENT, fontSize: rem(12), fontWeight: 800, letterSpacing: '1.6px' }}
-      >
-        {step.kicker}
-      </Typography>
-      <Typography
-        component="h1"
-        sx={{ mt: 1, fontSize: rem(30), lineHeight: 1.15, fontWeight: 800, whiteSpace: 'pre-line' }}
-      >
-        {step.title}
-      </Typography>
-      <Typography sx={{ mt: 1.5, color: '#B4BFD6', fontSize: rem(15), lineHeight: 1.5 }}>
-        {step.body}
-      </Typography>
+      <p className="onb-kicker">{step.kicker}</p>
+      <h1 className="onb-title">{step.title}</h1>
+      <p className="onb-body">{step.body}</p>
     </>
   );
+}
+
+/** Puts the back button in its tooltip. */
+type BackTip = (button: ReactElement) => ReactElement;
+
+let backTip: Promise<BackTip> | null = null;
+
+/**
+ * The back button's tooltip. The button shows from page 1 on, so the tooltip's code (some 30 KB
+ * with its popper and transitions) is fetched after the first frame rather than before it.
+ */
+function loadBackTip(): Promise<BackTip> {
+  if (backTip === null) {
+    const pending: Promise<BackTip> = import('@mui/material/Tooltip')
+      .then(
+        ({ default: Tooltip }): BackTip =>
+          (button) => <Tooltip title="Back">{button}</Tooltip>,
+        // A failed fetch leaves the button without its tooltip rather than failing the page.
+        (error: unknown): BackTip => {
+          console.debug(`[Onboarding] ${String(error)}`);
+          return (button) => button;
+        },
+      )
+      .then((view) => {
+        markFulfilled(pending, view);
+        return view;
+      });
+    backTip = pending;
+  }
+  return backTip;
+}
+
+function BackTooltip({ children }: { children: ReactElement }) {
+  return use(loadBackTip())(children);
 }
 
 export interface OnboardingScreenProps {
@@ -85,6 +101,7 @@ export interface OnboardingScreenProps {
 
 /** The three-page introduction shown before the first sign-in. */
 export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
+  const theme = useTheme();
   const [page, setPage] = useState(0);
   const [durationMs, setDurationMs] = useState(0);
   const [dragX, setDragX] = useState<number | null>(null);
@@ -137,103 +154,76 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const transition =
     dragX !== null || durationMs === 0 ? 'none' : `transform ${durationMs}ms ${EASE_OUT_CUBIC}`;
 
+  useEffect(() => {
+    void loadBackTip();
+  }, []);
+  const backButton = (
+    <IconButton aria-label="Back" className="onb-back" onClick={() => goTo(page - 1, BACK_MS)}>
+      <ArrowBack />
+    </IconButton>
+  );
+
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(180deg, ${ONBOARDING_NAVY_TOP}, ${ONBOARDING_NAVY_BOTTOM})`,
-        color: '#FFFFFF',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, pt: 1.5 }}>
-        <Box sx={{ width: 40, height: 40 }} data-testid="back-slot">
+    <main className={ONBOARDING_CLASS}>
+      <OnboardingStyles theme={theme} />
+      {allDrawn && <OnboardingMockStyles />}
+      <div className="onb-top">
+        <div className="onb-back-slot" data-testid="back-slot">
           {page !== 0 && (
-            <Tooltip title="Back">
-              <IconButton aria-label="Back" onClick={() => goTo(page - 1, BACK_MS)} sx={{ color: '#FFFFFF' }}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
+            // Until the tooltip's code is in, the same button without it.
+            <Suspense fallback={backButton}>
+              <BackTooltip>{backButton}</BackTooltip>
+            </Suspense>
           )}
-        </Box>
-        <ButtonBase
-          focusRipple
-          onClick={onDone}
-          sx={{ ...LABEL, px: 1, py: 0.75, minWidth: 64, borderRadius: '4px', color: '#B4BFD6' }}
-        >
+        </div>
+        <ButtonBase focusRipple onClick={onDone} className="onb-skip">
           SKIP
         </ButtonBase>
-      </Box>
+      </div>
 
-      <Box
+      <div
         ref={viewport}
+        className="onb-viewport"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       >
-        <Box
+        <div
           data-testid="onboarding-track"
-          sx={{
-            display: 'flex',
-            height: '100%',
-            transform: `translateX(calc(${-page * 100}% + ${offset}px))`,
-            transition,
-          }}
+          className="onb-track"
+          style={{ transform: `translateX(calc(${-page * 100}% + ${offset}px))`, transition }}
         >
           {STEPS.map((step, i) => {
             const Picture = PICTURES[i];
             return (
-              <Box
-                key={step.kicker}
-                aria-hidden={i !== page || undefined}
-                sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', px: 3, pt: 2, pb: 2 }}
-              >
+              <div key={step.kicker} className="onb-page" aria-hidden={i !== page || undefined}>
                 {(allDrawn || i === page) && <StepPage step={step} Picture={Picture} />}
-              </Box>
+              </div>
             );
           })}
-        </Box>
-      </Box>
+        </div>
+      </div>
 
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, py: 2 }} aria-hidden>
+      <div className="onb-dots" aria-hidden>
         {STEPS.map((step, i) => (
-          <Box
+          <div
             key={step.kicker}
             data-testid={i === page ? 'dot-current' : 'dot'}
-            sx={{
-              width: i === page ? 22 : 7,
-              height: 7,
-              borderRadius: '999px',
-              bgcolor: i === page ? ONBOARDING_ACCENT : 'rgba(255,255,255,0.24)',
-              transition: 'width 240ms, background-color 240ms',
-            }}
+            className={i === page ? 'onb-dot onb-dot-current' : 'onb-dot'}
           />
         ))}
-      </Box>
+      </div>
 
-      <Box sx={{ px: 3, pb: 3 }}>
+      <div className="onb-actions">
         <ButtonBase
           focusRipple
           onClick={page === LAST ? onDone : () => goTo(page + 1, NEXT_MS)}
-          sx={{
-            ...LABEL,
-            width: '100%',
-            height: 52,
-            borderRadius: '14px',
-            bgcolor: ONBOARDING_ACCENT,
-            color: ONBOARDING_NAVY_TOP,
-          }}
+          className="onb-next"
         >
           {page === LAST ? 'GET STARTED' : 'NEXT'}
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
