@@ -11,6 +11,8 @@ const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 /** A module of the app by its path from the project's root. */
 const fromRoot = (module: string) => resolve(ROOT, module);
 
+/** The entry: start-up itself, compiled whole while it loads (nearly all of it runs before the first screen). */
+const ENTRY = './src/startup/main.tsx';
 /** The root view's chunk: loaded beside the entry and compiled whole while it loads. */
 const ROOT_VIEW = './src/startup/root_view.tsx';
 /** The screens start-up may draw first, each a chunk of its own that start-up fetches early. */
@@ -25,7 +27,7 @@ export function startUpPlugins(): Plugin[] {
   return [
     muiDefaultThemeWithoutVariables(),
     preloadAtStart([ROOT_VIEW], FIRST_SCREENS),
-    compileWhileLoading([ROOT_VIEW, ...Object.values(FIRST_SCREENS)]),
+    compileWhileLoading([ENTRY, ROOT_VIEW, ...Object.values(FIRST_SCREENS)]),
     preloadFonts(),
   ];
 }
@@ -116,7 +118,9 @@ function preloadAtStart(modules: string[], screens: Record<LazyFirstScreen, stri
  * Marks chunks whose functions nearly all run as the first screen draws (React's renderer, the
  * toolkit, the root view, the first screen's own chunk) for compiling whole while they load:
  * compiled lazily, function by function on first call, they cost the first draw some 20 ms of
- * compiling on the main thread (the shell's first commit as much again).
+ * compiling on the main thread (the shell's first commit as much again). The entry's chunk (the
+ * services, the state, the models) is most of what start-up runs before its first requests leave:
+ * compiled lazily, some 50 ms at 4x.
  */
 function compileWhileLoading(modules: string[]): Plugin {
   const wanted = new Set(modules.map(fromRoot));
@@ -129,8 +133,10 @@ function compileWhileLoading(modules: string[]): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.facadeModuleId === null || !wanted.has(chunk.facadeModuleId))
-            continue;
+          if (chunk.type !== 'chunk' || chunk.facadeModuleId === null) continue;
+          // The entry's chunk stands for index.html, which holds the entry module.
+          const module = chunk.isEntry ? chunk.moduleIds.find((id) => wanted.has(id)) : chunk.facadeModuleId;
+          if (module === undefined || !wanted.has(module)) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // One more line above the code: every mapping moves one line down (the map is already
           // an asset of its own by now).
