@@ -383,8 +383,11 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
         case 'settings':
           return push(() => <AppSettingsScreen appState={appState} />);
         case 'console':
-          if (drawerRef.current) setDrawerOpen(false);
-          return void openAdminConsole(navigator, appState);
+          // As `push`: the drawer goes as the console comes, both after the tap's own frame.
+          return startTransition(() => {
+            if (drawerRef.current) setDrawerOpen(false);
+            void openAdminConsole(navigator, appState);
+          });
       }
     },
     [appState, navigator, openProfile, push, setDrawerOpen],
