@@ -11,7 +11,6 @@ import {
 } from 'react';
 import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
@@ -45,6 +44,7 @@ import {
   TournamentsScreen,
   WalletScreen,
 } from './page_routes';
+import { ThemeSheet } from '../../toolkit/theme_sheet';
 
 export interface MainShellProps {
   appState: AppState;
@@ -82,7 +82,7 @@ function setTabRequestHandler(state: AppState, handler: ((index: number) => void
  * the first frame). Class pairs under `.kavo-bar` outrank the toolkit's own single classes on the
  * button, the badge and the icon.
  */
-function shellStyles(theme: Theme) {
+export function shellStyles(theme: Theme) {
   const accent = AppColors.accent(theme);
   const page = theme.palette.background.default;
   return {
@@ -154,7 +154,7 @@ function shellStyles(theme: Theme) {
 /** The shell's classes for the theme shown; written again only when the theme changes. */
 const ShellStyles = memo(function ShellStyles({ theme }: { theme: Theme }) {
   const styles = useMemo(() => shellStyles(theme), [theme]);
-  return <GlobalStyles styles={styles} />;
+  return <ThemeSheet styles={styles} />;
 });
 
 /** One bottom-bar item: drawn again only when its own label, state or badge changes. */

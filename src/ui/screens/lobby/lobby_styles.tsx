@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
+import { ThemeSheet } from '../../../toolkit/theme_sheet';
 
 /** The class the lobby's root carries; every lobby class below is written under it. */
 export const LOBBY_CLASS = 'kavo-lobby';
@@ -14,7 +14,7 @@ export const LOBBY_CLASS = 'kavo-lobby';
  * first frame). Two classes in each selector outrank the toolkit's own single class on buttons,
  * badges and icons. A text takes the theme's body text, as the toolkit's text element does.
  */
-function lobbyStyles(theme: Theme) {
+export function lobbyStyles(theme: Theme) {
   const muted = AppColors.getTextMuted(theme);
   const accent = AppColors.accent(theme);
   const danger = AppColors.dangerOf(theme);
@@ -200,5 +200,5 @@ function lobbyStyles(theme: Theme) {
 /** The lobby's classes for the theme shown; written again only when the theme changes. */
 export const LobbyStyles = memo(function LobbyStyles({ theme }: { theme: Theme }) {
   const styles = useMemo(() => lobbyStyles(theme), [theme]);
-  return <GlobalStyles styles={styles} />;
+  return <ThemeSheet styles={styles} />;
 });

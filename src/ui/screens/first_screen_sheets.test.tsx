@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+import { AppThemes } from '../../core/app_themes';
+import { ThemeSheet, type SheetRules } from '../../toolkit/theme_sheet';
+import { sheetRules } from '../../toolkit/test/sheet_rules';
+import { lobbyStyles } from './lobby/lobby_styles';
+import { shellStyles } from './main_shell';
+
+function drawn(key: string, sheet: React.ReactElement) {
+  render(<CacheProvider value={createCache({ key, speedy: false })}>{sheet}</CacheProvider>);
+  const rules = sheetRules(`${key}-global`);
+  cleanup();
+  return rules;
+}
+
+describe("the first screen's sheets", () => {
+  afterEach(() => document.head.querySelectorAll('style').forEach((s) => s.remove()));
+
+  it.each<[string, string, (theme: Theme) => Record<string, SheetRules>]>([
+    ['shell', 'dark', shellStyles],
+    ['shell', 'light', shellStyles],
+    ['lobby', 'dark', lobbyStyles],
+    ['lobby', 'light', lobbyStyles],
+  ])('the %s in the %s theme are the rules the toolkit wrote for them', (_, mode, styles) => {
+    const theme = mode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme;
+    const engine = drawn('engine', <GlobalStyles styles={styles(theme)} />);
+    expect(drawn('sheet', <ThemeSheet styles={styles(theme)} />)).toEqual(engine);
+    expect(engine.length).toBeGreaterThan(10);
+  });
+});
