@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Fab from '@mui/material/Fab';
+import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import PictureInPictureAlt from '@mui/icons-material/PictureInPictureAlt';
 import { AppColors } from '../../../core/app_colors';
@@ -79,14 +79,17 @@ export const HudButton = memo(function HudButton({ appState }: HudButtonProps) {
 
   return (
     <Tooltip title="Launch in-game HUD">
-      <Fab
-        size="small"
+      {/* The toolkit's small floating button, drawn with the lobby's classes. */}
+      <ButtonBase
+        focusRipple
+        focusVisibleClassName="Mui-focusVisible"
         aria-label="Launch in-game HUD"
         data-hero="launch_hud_fab"
         onClick={() => void launchFloatingMatch()}
+        className="lobby-fab lobby-fab-small"
       >
         <PictureInPictureAlt />
-      </Fab>
+      </ButtonBase>
     </Tooltip>
   );
 });

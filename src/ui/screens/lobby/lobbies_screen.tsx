@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import { AppColors } from '../../../core/app_colors';
 import { useViewMetrics } from '../../../core/app_responsive';
 import { useSelector } from '../../../core/change_notifier';
 import { keepSame } from '../../../core/same_value';
@@ -159,10 +157,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   const onSelectGame = useCallback((game: GameType) => appState.setSelectedGame(game), [appState]);
 
   return (
-    <Box
-      className={LOBBY_CLASS}
-      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
+    <div className={LOBBY_CLASS}>
       <LobbyStyles theme={theme} />
       <LobbyAppBar
         compact={compact}
@@ -174,12 +169,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
         onToggleTheme={onToggleTheme}
       />
       <PullToRefresh onRefresh={refreshAll} sx={{ flex: 1, minHeight: 0, height: 'auto' }}>
-        <Box
-          component="main"
-          aria-label="Lobby"
-          // The extra bottom room keeps the last duel clear of the floating buttons.
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 18, minHeight: '100%' }}
-        >
+        <main aria-label="Lobby" className="lobby-main">
           {user !== null && (isMissing(user.fullName) || isMissing(user.email)) && <ProfileBanner />}
           {user !== null && !user.phoneVerified && <VerificationBanner appState={appState} user={user} />}
           {/* Both lists are replaced together on every reload. */}
@@ -202,36 +192,21 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
           <ErrorBoundary where="open duels" resetKey={duels}>
             <OpenDuels duels={duels} game={selectedGame} user={user} onJoin={onJoin} onCancel={onCancel} />
           </ErrorBoundary>
-        </Box>
+        </main>
       </PullToRefresh>
-      <Box
-        ref={floating}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: 1.5,
-        }}
-      >
+      <div ref={floating} className="lobby-floating">
         <HudButton appState={appState} />
-        <Fab
-          variant="extended"
+        <ButtonBase
+          focusRipple
+          focusVisibleClassName="Mui-focusVisible"
           data-hero="create_duel_fab"
           onClick={() => void showCreateChallengeDialog(lobby)}
-          sx={{
-            bgcolor: AppColors.accent(theme),
-            color: AppColors.onAccent(theme),
-            fontWeight: 800,
-            '&:hover': { bgcolor: AppColors.accent(theme) },
-          }}
+          className="lobby-fab lobby-fab-extended"
         >
-          <AddRounded sx={{ mr: 1 }} />
+          <AddRounded className="lobby-fab-icon" />
           CREATE DUEL
-        </Fab>
-      </Box>
-    </Box>
+        </ButtonBase>
+      </div>
+    </div>
   );
 }

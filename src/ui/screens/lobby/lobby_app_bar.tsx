@@ -1,6 +1,5 @@
 import { memo, useState, type ComponentType } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -50,17 +49,18 @@ function AppBarIcon({
   tooltip: string;
   onClick: () => void;
 }) {
-  const theme = useTheme();
+  // The toolkit's small icon button, drawn with the lobby's classes: a centred ripple, and one on focus.
   return (
     <Tooltip title={tooltip}>
-      <IconButton
+      <ButtonBase
         aria-label={tooltip}
         onClick={onClick}
-        size="small"
-        sx={{ minWidth: 36, minHeight: 36, color: AppColors.getTextSecondary(theme) }}
+        centerRipple
+        focusRipple
+        className="lobby-icon-button"
       >
-        <Icon sx={{ fontSize: 20 }} />
-      </IconButton>
+        <Icon className="lobby-bar-icon" />
+      </ButtonBase>
     </Tooltip>
   );
 }

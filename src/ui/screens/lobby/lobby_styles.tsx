@@ -26,7 +26,25 @@ export function lobbyStyles(theme: Theme) {
   const under = (rules: Record<string, object>) =>
     Object.fromEntries(Object.entries(rules).map(([name, rule]) => [`.${LOBBY_CLASS} .${name}`, rule]));
   return {
+    [`.${LOBBY_CLASS}`]: { position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' },
     ...under({
+      // The extra bottom room keeps the last duel clear of the floating buttons.
+      'lobby-main': {
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        padding: '12px 12px 144px',
+        minHeight: '100%',
+      },
+      'lobby-floating': {
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: '12px',
+      },
       'lobby-card': {
         display: 'block',
         width: '100%',
@@ -187,6 +205,63 @@ export function lobbyStyles(theme: Theme) {
         borderColor: AppColors.getSurfaceBorder(theme),
       },
       'lobby-empty-title': { ...text, fontWeight: 800, fontSize: rem(14) },
+      // The app bar's icon buttons and the floating buttons, over the toolkit's plain button: the
+      // look of the toolkit's small icon button and floating buttons, written once.
+      'lobby-icon-button': {
+        textAlign: 'center',
+        flex: '0 0 auto',
+        borderRadius: '50%',
+        transition: theme.transitions.create('background-color', {
+          duration: theme.transitions.duration.shortest,
+        }),
+        '--IconButton-hoverBg': theme.alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+        padding: 5,
+        fontSize: theme.typography.pxToRem(18),
+        minWidth: 36,
+        minHeight: 36,
+        color: AppColors.getTextSecondary(theme),
+        '&:hover': {
+          backgroundColor: 'var(--IconButton-hoverBg)',
+          '@media (hover: none)': { backgroundColor: 'transparent' },
+        },
+      },
+      'lobby-fab': {
+        ...theme.typography.button,
+        transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color'], {
+          duration: theme.transitions.duration.short,
+        }),
+        zIndex: theme.zIndex.fab,
+        boxShadow: theme.shadows[6],
+        '&:active': { boxShadow: theme.shadows[12] },
+        '&:hover': { textDecoration: 'none' },
+        '&.Mui-focusVisible': { boxShadow: theme.shadows[6] },
+      },
+      'lobby-fab-small': {
+        minHeight: 36,
+        borderRadius: '50%',
+        padding: 0,
+        minWidth: 0,
+        width: 40,
+        height: 40,
+        color: theme.palette.primary.contrastText,
+        backgroundColor: theme.palette.primary.main,
+        '&:hover': {
+          backgroundColor: theme.palette.primary.dark,
+          '@media (hover: none)': { backgroundColor: theme.palette.primary.main },
+        },
+      },
+      'lobby-fab-extended': {
+        minHeight: 'auto',
+        borderRadius: '24px',
+        padding: '0 16px',
+        minWidth: 48,
+        width: 'auto',
+        height: 48,
+        color: AppColors.onAccent(theme),
+        backgroundColor: accent,
+        fontWeight: 800,
+        '&:hover': { backgroundColor: accent },
+      },
     }),
     // Icons' sizes, not text: they stay with the icons elsewhere.
     '.kavo-lobby svg.lobby-wallet-icon': { fontSize: 16 },
@@ -194,6 +269,8 @@ export function lobbyStyles(theme: Theme) {
     '.kavo-lobby svg.lobby-icon': { color: accent, fontSize: 20 },
     '.kavo-lobby svg.lobby-tile-icon': { color: accent, fontSize: 26 },
     '.kavo-lobby svg.lobby-chevron': { color: muted },
+    '.kavo-lobby svg.lobby-bar-icon': { fontSize: 20 },
+    '.kavo-lobby svg.lobby-fab-icon': { marginRight: '8px' },
   };
 }
 
