@@ -89,3 +89,43 @@ test('while the checkout is open back closes it, even after its pages moved on',
   await page.goBack();
   await expect(lobby(page)).toBeVisible();
 });
+
+declare global {
+  interface Window {
+    /** Whether the page ever held the sign-in screen and the checkout's frame at once. */
+    checkoutOverSignIn: boolean;
+  }
+}
+
+test('a session the back end ends while the checkout is open takes the checkout with it at once', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await openCheckout(page);
+  await expect(checkout(page).getByRole('link', { name: 'Use another card' })).toBeVisible();
+  // Each state of the document from here on; the browser can only draw one of them.
+  await page.evaluate(() => {
+    window.checkoutOverSignIn = false;
+    new MutationObserver(() => {
+      const signIn = [...document.querySelectorAll('label')].some((label) =>
+        label.textContent?.includes('Safaricom M-Pesa Phone Number'),
+      );
+      const frame = document.querySelector('[data-testid="checkout-web-view"] iframe');
+      if (signIn && frame) window.checkoutOverSignIn = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await sandbox.script({
+    method: 'POST',
+    path: '/api/companion/heartbeat',
+    status: 401,
+    body: '{"message": "Unauthenticated."}',
+    contentType: 'application/json',
+  });
+  await page.clock.fastForward(10_000);
+
+  await expect(page.getByLabel('Safaricom M-Pesa Phone Number')).toBeVisible();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(checkoutHeading(page)).toHaveCount(0);
+  expect(await page.evaluate(() => window.checkoutOverSignIn)).toBe(false);
+});

@@ -210,7 +210,11 @@ export class BrowserWebView implements WebViewController {
   }
 }
 
-/** Test double: records what was loaded and plays navigations a test scripts. */
+/**
+ * Test double: records what was loaded and plays navigations a test scripts. While attached an
+ * empty frame titled "Checkout" (as the browser's) stands in its host, so a test sees whether the
+ * view is still on the page.
+ */
 export class FakeWebView implements WebViewController {
   handlers: WebViewHandlers = {};
   background: string | null = null;
@@ -234,10 +238,14 @@ export class FakeWebView implements WebViewController {
     this.navigate(url);
   }
 
-  attach(): () => void {
+  attach(host: HTMLElement): () => void {
     this.attached = true;
+    const frame = host.ownerDocument.createElement('iframe');
+    frame.title = 'Checkout';
+    host.appendChild(frame);
     return () => {
       this.attached = false;
+      frame.remove();
     };
   }
 

@@ -66,6 +66,11 @@ export interface NavigatorApi {
   removeRoute(id: number, result?: unknown): void;
   /** Closes routes from the top until `keep` answers true for the top one (or none is left). */
   popUntil(keep: (route: { id: number; name?: string; kind: RouteKind }) => boolean): void;
+  /**
+   * Closes every route at once, no page sliding out (one still sliding from an earlier close
+   * goes too): what they drew no longer applies, as at a sign-out.
+   */
+  closeAll(): void;
   /** The system back, as the phone's back button sends it. */
   back(): void;
 }
@@ -249,7 +254,7 @@ export function NavigatorProvider({
   );
 
   const closeFrom = useCallback(
-    (index: number, result: unknown, fromHistory: boolean) => {
+    (index: number, result: unknown, fromHistory: boolean, atOnce = false) => {
       const current = routesRef.current;
       if (index < 0 || index >= current.length) return;
       const top = current[current.length - 1];
@@ -262,7 +267,7 @@ export function NavigatorProvider({
       if (page) {
         // A page whose frames added history entries goes at once: were its frame still in the
         // document while history is rewound, the browser would step back inside the frame.
-        const slides = pageExitRef.current && canAnimate() && !removed.some((r) => r.claims);
+        const slides = !atOnce && pageExitRef.current && canAnimate() && !removed.some((r) => r.claims);
         setLeaving(slides ? { route: page, index: current.indexOf(page) } : null);
       }
       // A route whose entry is still waiting to be pushed has nothing to rewind.
@@ -411,6 +416,10 @@ export function NavigatorProvider({
         )
           i--;
         closeFrom(i, undefined, false);
+      },
+      closeAll() {
+        closeFrom(0, undefined, false, true);
+        setLeaving(null);
       },
       back() {
         void handleBack(false);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
 
@@ -10,15 +10,18 @@ export interface SessionRoutesProps {
 
 /**
  * Nothing opened for a signed-in user outlives the session: at every sign-out the pages, sheets
- * and dialogs above the root close, and a sign-out the back end forced says why.
+ * and dialogs above the root close, and a sign-out the back end forced says why. All of it goes in
+ * the commit that shows the signed-out screen, before that is drawn, whatever the update's
+ * priority: nothing of the ended session (a checkout's frame, a page sliding out, its snack bars)
+ * is ever seen over the sign-in screen.
  */
 export function SessionRoutes({ appState, signedIn }: SessionRoutesProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const wasSignedIn = useRef(signedIn);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (wasSignedIn.current && !signedIn) {
-      navigator.popUntil(() => false);
+      navigator.closeAll();
       const notice = appState.takeSignOutNotice();
       if (notice !== null) {
         // What the ended session still had to say no longer applies.

@@ -1,11 +1,20 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppThemes } from '../../../core/app_themes';
 import { AppWebView, FakeWebView } from '../../../platform/web_view';
+import { NavigatorProvider, useNavigator, type NavigatorApi } from '../../../toolkit/navigator';
+import { SnackBarHost } from '../../../toolkit/snack_bar';
+import { SessionRoutes } from '../../widgets/session_routes';
 import { renderWithPage } from '../../test/harness';
 import { PaystackCheckoutScreen, callbackReference, isCheckoutCallback } from './paystack_checkout_screen';
 
 const PATH = '/paystack/app-callback';
+
+function Grab({ onNav }: { onNav: (nav: NavigatorApi) => void }) {
+  onNav(useNavigator());
+  return null;
+}
 
 describe('callback addresses', () => {
   it.each([
@@ -87,6 +96,43 @@ describe('PaystackCheckoutScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(second.result).resolves.toBeUndefined();
     expect(webView.asked.map((a) => a.decision)).toEqual(['navigate']);
+  });
+
+  it('goes with its frame in the draw that shows the sign-in screen when the session ends', async () => {
+    // Closed pages slide out, as in the app; were it to slide, it would stay on screen meanwhile.
+    HTMLElement.prototype.animate = vi.fn(
+      () => ({ finished: new Promise(() => undefined), cancel: () => undefined }) as unknown as Animation,
+    );
+    let push!: NavigatorApi['push'];
+    const tree = (signedIn: boolean) => (
+      <SnackBarHost>
+        <NavigatorProvider pageExit={AppThemes.pageExit}>
+          <SessionRoutes appState={{ takeSignOutNotice: () => null }} signedIn={signedIn} />
+          <Grab onNav={(nav) => (push = nav.push)} />
+          <p>{signedIn ? 'wallet' : 'sign-in screen'}</p>
+        </NavigatorProvider>
+      </SnackBarHost>
+    );
+    try {
+      const view = render(tree(true));
+      let result!: Promise<unknown>;
+      act(() => {
+        result = push(() => (
+          <PaystackCheckoutScreen checkoutUrl="https://checkout.example/pay/abc" callbackPath={PATH} />
+        ));
+      });
+      act(() => webView.progress(40));
+      expect(screen.getByTitle('Checkout')).toBeInTheDocument();
+
+      view.rerender(tree(false));
+      expect(screen.getByText('sign-in screen')).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'Secure Checkout' })).not.toBeInTheDocument();
+      expect(screen.queryByTitle('Checkout')).not.toBeInTheDocument();
+      expect(webView.disposed).toBe(true);
+      await expect(result).resolves.toBeUndefined();
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
   });
 
   it('closed by the back button, lets its view go before history steps back over its pages', async () => {
