@@ -23,6 +23,7 @@ import { useBackHandler, useNavigator } from '../../../toolkit/navigator';
 import { whenIdle } from '../../../platform/idle';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { AuthErrorCard } from './auth_error_card';
+import { AUTH_CLASS, AuthStyles } from './auth_styles';
 import { AuthTextField } from './auth_text_field';
 import { useSignInUpdate } from './sign_in_update';
 import { isPin } from '../../../core/pin';
@@ -288,16 +289,7 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
     <ButtonBase
       aria-pressed={active}
       onClick={onClick}
-      sx={{
-        flex: 1,
-        py: 1.25,
-        borderRadius: 3,
-        fontWeight: 800,
-        fontSize: rem(13),
-        letterSpacing: 0.5,
-        bgcolor: active ? accent : 'transparent',
-        color: active ? AppColors.onAccent(theme) : secondary,
-      }}
+      className={active ? 'auth-mode auth-mode-on' : 'auth-mode'}
     >
       {label}
     </ButtonBase>
@@ -305,37 +297,14 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
   const mainAction = codeStep ? handleVerifyOtp : signUp ? handleRegister : handlePhoneContinue;
 
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', overflowY: 'auto' }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 480,
-          px: 3,
-          py: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+    <main className={AUTH_CLASS}>
+      <AuthStyles theme={theme} />
+      <div className="auth-column">
         <BrandHeader />
-        <Box
-          role="group"
-          aria-label="Mode"
-          sx={{
-            display: 'flex',
-            p: 0.5,
-            gap: 0.5,
-            borderRadius: 3.5,
-            bgcolor: AppColors.getSurface(theme),
-            border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-          }}
-        >
+        <div role="group" aria-label="Mode" className="auth-modes">
           {segment('SIGN IN', !signUp, () => setSignUp(false))}
           {segment('CREATE ACCOUNT', signUp, () => setSignUp(true))}
-        </Box>
+        </div>
         {appState.errorMessage !== null && <AuthErrorCard message={appState.errorMessage} update={update} />}
         {signUp && !codeStep && (
           <Typography sx={{ color: secondary, fontSize: rem(14), whiteSpace: 'pre-line' }}>
@@ -496,11 +465,9 @@ export function AuthScreen({ appState, onAuthenticated }: AuthScreenProps) {
         >
           Cannot sign in? Contact support
         </Button>
-        <Typography sx={{ textAlign: 'center', fontSize: rem(11), color: muted, mt: 1 }}>
-          🔒 Direct Escrow Protected · Lipa Na M-Pesa Integrated
-        </Typography>
-      </Box>
-    </Box>
+        <p className="auth-footer">🔒 Direct Escrow Protected · Lipa Na M-Pesa Integrated</p>
+      </div>
+    </main>
   );
 }
 
@@ -522,51 +489,20 @@ function Lazy({ children }: { children: ReactNode }) {
 /** The brand picture, the logo tile, the title and the strap line; missing pictures drop out. */
 function BrandHeader() {
   const theme = useTheme();
-  const accent = AppColors.accent(theme);
   const [visual, setVisual] = useState(true);
   const [logo, setLogo] = useState(true);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      {visual && (
-        <Box
-          component="img"
-          src={MAIN_VISUAL}
-          alt=""
-          onError={() => setVisual(false)}
-          sx={{ width: '100%', maxHeight: 180, objectFit: 'contain' }}
-        />
-      )}
-      <Box
-        sx={{
-          width: 76,
-          height: 76,
-          borderRadius: 5,
-          border: `2px solid ${accent}`,
-          boxShadow: `0 0 24px ${AppColors.accentGlow(theme)}`,
-          overflow: 'hidden',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: AppColors.getSurface(theme),
-        }}
-      >
+    <div className="auth-brand">
+      {visual && <img src={MAIN_VISUAL} alt="" onError={() => setVisual(false)} className="auth-visual" />}
+      <div className="auth-logo">
         {logo ? (
-          <Box
-            component="img"
-            src={LOGO}
-            alt="Kavo"
-            onError={() => setLogo(false)}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
+          <img src={LOGO} alt="Kavo" onError={() => setLogo(false)} className="auth-logo-picture" />
         ) : (
-          <SportsSoccer sx={{ fontSize: 40, color: accent }} />
+          <SportsSoccer sx={{ fontSize: 40, color: AppColors.accent(theme) }} />
         )}
-      </Box>
-      <Typography component="h1" sx={{ fontSize: rem(30), fontWeight: 800, letterSpacing: 4 }}>
-        KAVO
-      </Typography>
-      <Typography sx={{ color: AppColors.getTextSecondary(theme), fontSize: rem(14), textAlign: 'center' }}>
-        eFootball & DLS Competitive Wager Kavo
-      </Typography>
-    </Box>
+      </div>
+      <h1 className="auth-title">KAVO</h1>
+      <p className="auth-strap">eFootball & DLS Competitive Wager Kavo</p>
+    </div>
   );
 }

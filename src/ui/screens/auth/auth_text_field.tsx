@@ -1,11 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../core/app_colors';
-import { rem } from '../../../core/app_text';
 
 export interface AuthTextFieldProps {
   id: string;
@@ -58,18 +53,13 @@ function useHintScale(hint: string) {
 
 /** Every input of the sign-in page alike: a filled input with a hint and an accent prefix icon. */
 export function AuthTextField(props: AuthTextFieldProps) {
-  const theme = useTheme();
   const hint = useHintScale(props.hint);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+    <div className="auth-field">
       {props.label !== undefined && (
-        <Typography
-          component="label"
-          htmlFor={props.id}
-          sx={{ fontSize: rem(13), fontWeight: 700, color: AppColors.getTextSecondary(theme) }}
-        >
+        <label htmlFor={props.id} className="auth-field-label">
           {props.label}
-        </Typography>
+        </label>
       )}
       {/* OutlinedInput rather than TextField: the field needs no select machinery on the first screen. */}
       <OutlinedInput
@@ -85,7 +75,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
           if (e.key === 'Enter') props.onSubmit?.();
         }}
         startAdornment={
-          <InputAdornment position="start" sx={{ color: AppColors.accent(theme) }}>
+          <InputAdornment position="start" className="auth-field-icon">
             {props.icon}
           </InputAdornment>
         }
@@ -101,6 +91,6 @@ export function AuthTextField(props: AuthTextFieldProps) {
           'aria-label': props.label === undefined ? props.ariaLabel : undefined,
         }}
       />
-    </Box>
+    </div>
   );
 }
