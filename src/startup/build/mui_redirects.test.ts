@@ -42,6 +42,13 @@ describe("the build's MUI redirects", () => {
     expect(buildEnd()).toEqual([]);
   });
 
+  it("hand Box MUI's default theme instead of building a second one, and honour options", async () => {
+    const { createTheme } = await import('../../toolkit/mui_box_theme');
+    const { default: defaultTheme } = await import('../../toolkit/mui_default_theme');
+    expect(createTheme()).toBe(defaultTheme);
+    expect(createTheme({ palette: { mode: 'dark' } }).palette.mode).toBe('dark');
+  });
+
   it('fail a build in which neither redirect applied, rather than let the first screen grow', () => {
     const { buildEnd } = redirects();
     expect(buildEnd()).toEqual([expect.stringContaining('defaultTheme and boxTheme were never redirected')]);
