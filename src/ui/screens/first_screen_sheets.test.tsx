@@ -9,6 +9,8 @@ import { ThemeSheet, type SheetRules } from '../../toolkit/theme_sheet';
 import { sheetRules } from '../../toolkit/test/sheet_rules';
 import { lobbyStyles } from './lobby/lobby_styles';
 import { shellStyles } from './main_shell';
+import { authStyles } from './auth/auth_styles';
+import { MOCK_STYLES, onboardingStyles } from './onboarding/onboarding_styles';
 
 function drawn(key: string, sheet: React.ReactElement) {
   render(<CacheProvider value={createCache({ key, speedy: false })}>{sheet}</CacheProvider>);
@@ -25,6 +27,11 @@ describe("the first screen's sheets", () => {
     ['shell', 'light', shellStyles],
     ['lobby', 'dark', lobbyStyles],
     ['lobby', 'light', lobbyStyles],
+    ["introduction's classes", 'dark', onboardingStyles],
+    ["introduction's classes", 'light', onboardingStyles],
+    ["introduction's mock cards", 'dark', () => MOCK_STYLES],
+    ["sign-in page's classes", 'dark', authStyles],
+    ["sign-in page's classes", 'light', authStyles],
   ])('the %s in the %s theme are the rules the toolkit wrote for them', (_, mode, styles) => {
     const theme = mode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme;
     const engine = drawn('engine', <GlobalStyles styles={styles(theme)} />);

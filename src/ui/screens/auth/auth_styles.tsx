@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { rem } from '../../../core/app_text';
+import { ThemeSheet } from '../../../toolkit/theme_sheet';
 
 /** The class the sign-in page's root carries; every class below is written under it. */
 export const AUTH_CLASS = 'kavo-auth';
@@ -13,7 +13,7 @@ export const AUTH_CLASS = 'kavo-auth';
  * Two classes in each selector outrank the toolkit's own single class on buttons and inputs. A
  * text takes the theme's body text, as the toolkit's text element does.
  */
-function authStyles(theme: Theme) {
+export function authStyles(theme: Theme) {
   const secondary = AppColors.getTextSecondary(theme);
   const text = { margin: 0, ...theme.typography.body1 };
   const under = (rules: Record<string, object>) =>
@@ -88,5 +88,5 @@ function authStyles(theme: Theme) {
 /** The sign-in page's classes for the theme shown; written again only when the theme changes. */
 export const AuthStyles = memo(function AuthStyles({ theme }: { theme: Theme }) {
   const styles = useMemo(() => authStyles(theme), [theme]);
-  return <GlobalStyles styles={styles} />;
+  return <ThemeSheet styles={styles} />;
 });

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { rem } from '../../../core/app_text';
+import { ThemeSheet } from '../../../toolkit/theme_sheet';
 
 const ONBOARDING_NAVY_TOP = '#071233';
 const ONBOARDING_NAVY_BOTTOM = '#012583';
@@ -23,7 +23,7 @@ const under = (rules: Record<string, object>) =>
  * outrank the toolkit's own single class on buttons and icons. A text takes the theme's body text,
  * as the toolkit's text element does.
  */
-function onboardingStyles(theme: Theme) {
+export function onboardingStyles(theme: Theme) {
   const text = { margin: 0, ...theme.typography.body1 };
   // The buttons' label: the app's button text at 14 px, heavier and spaced.
   const label = { fontSize: rem(14), lineHeight: 1.75, fontWeight: 800, letterSpacing: '1px' };
@@ -99,7 +99,7 @@ function onboardingStyles(theme: Theme) {
         height: '7px',
         borderRadius: ROUND,
         backgroundColor: 'rgba(255,255,255,0.24)',
-        transition: 'width 240ms, background-color 240ms',
+        transition: 'width 240ms,background-color 240ms',
       },
       'onb-dot.onb-dot-current': { width: '22px', backgroundColor: ONBOARDING_ACCENT },
       'onb-actions': { paddingLeft: '24px', paddingRight: '24px', paddingBottom: '24px' },
@@ -154,14 +154,14 @@ function onboardingStyles(theme: Theme) {
 /** The introduction's classes for the theme shown; written again only when the theme changes. */
 export const OnboardingStyles = memo(function OnboardingStyles({ theme }: { theme: Theme }) {
   const styles = useMemo(() => onboardingStyles(theme), [theme]);
-  return <GlobalStyles styles={styles} />;
+  return <ThemeSheet styles={styles} />;
 });
 
 /**
  * The mock cards of the later pages: written with those pages, after the first frame. They take no
  * text of the theme.
  */
-const MOCK_STYLES = {
+export const MOCK_STYLES = {
   ...under({
     'onb-mock-frame': {
       position: 'absolute',
@@ -267,5 +267,5 @@ const MOCK_STYLES = {
 
 /** The mock cards' classes, written once when the later pages are first drawn. */
 export const OnboardingMockStyles = memo(function OnboardingMockStyles() {
-  return <GlobalStyles styles={MOCK_STYLES} />;
+  return <ThemeSheet styles={MOCK_STYLES} />;
 });
