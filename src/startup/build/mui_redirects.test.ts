@@ -4,7 +4,11 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { muiDefaultThemeWithoutVariables, muiThemeWithoutVariables } from './mui_redirects';
+import {
+  emotionStyledWithoutTags,
+  muiDefaultThemeWithoutVariables,
+  muiThemeWithoutVariables,
+} from './mui_redirects';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 const hook = (plugin: Plugin, name: keyof Plugin) => plugin[name] as Hook;
@@ -63,5 +67,44 @@ describe("the build's MUI redirects", () => {
     }
     for (const target of Object.values(muiThemeWithoutVariables))
       expect(() => readFileSync(target)).not.toThrow();
+  });
+});
+
+describe("the build's Emotion redirect", () => {
+  function redirect() {
+    const plugin = emotionStyledWithoutTags();
+    hook(plugin, 'configResolved').call(undefined, { command: 'build' });
+    const context = { resolve: (source: string) => Promise.resolve({ id: `resolved:${source}` }) };
+    const resolveId = (source: string, importer: string) =>
+      hook(plugin, 'resolveId').call(context, source, importer, {});
+    const buildEnd = () => {
+      const errors: string[] = [];
+      hook(plugin, 'buildEnd').call({ error: (m: string) => errors.push(m) });
+      return errors;
+    };
+    return { resolveId, buildEnd };
+  }
+
+  it("gives MUI's styled engine Emotion's styled without its premade tags, and nobody else", async () => {
+    const { resolveId, buildEnd } = redirect();
+    expect(await resolveId('@emotion/styled', '/app/node_modules/@mui/styled-engine/index.mjs')).toEqual({
+      id: 'resolved:@emotion/styled/base',
+    });
+    expect(resolveId('@emotion/styled', '/app/src/ui/widgets/card.tsx')).toBeNull();
+    expect(resolveId('@emotion/react', '/app/node_modules/@mui/styled-engine/index.mjs')).toBeNull();
+    expect(buildEnd()).toEqual([]);
+  });
+
+  it('fails a build in which it never applied', () => {
+    expect(redirect().buildEnd()).toEqual([expect.stringContaining('never imported @emotion/styled')]);
+  });
+
+  it('still finds the installed engine calling styled only as a function', () => {
+    const folder = dirname(createRequire(import.meta.url).resolve('@mui/styled-engine/package.json'));
+    // The module form, which the build takes.
+    const engine = readFileSync(`${folder}/index.mjs`, 'utf8');
+    expect(engine).toMatch(/import emStyled from '@emotion\/styled'/);
+    // A premade tag (`emStyled.div`) would be missing from the base module.
+    expect(engine).not.toMatch(/emStyled\./);
   });
 });

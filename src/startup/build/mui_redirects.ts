@@ -68,3 +68,32 @@ export function muiDefaultThemeWithoutVariables(): Plugin {
     },
   };
 }
+
+/**
+ * MUI's styled engine calls Emotion's `styled` only as a function (`styled(tag, options)`), but
+ * that package's main module also makes a styled component for each of some 140 HTML and SVG tags
+ * as it is imported (a few ms before the first requests can leave, with the CPU slowed 4x). Its
+ * base module is the same function without those, so the build resolves the engine's import there.
+ * A build in which this never applied fails: an upgrade has moved the import.
+ */
+export function emotionStyledWithoutTags(): Plugin {
+  let building = false;
+  let hits = 0;
+  return {
+    name: 'emotion-styled-without-tags',
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId(source, importer, options) {
+      if (source !== '@emotion/styled' || !importer || !posix(importer).includes('/@mui/styled-engine/'))
+        return null;
+      hits += 1;
+      return this.resolve('@emotion/styled/base', importer, { ...options, skipSelf: true });
+    },
+    buildEnd(error) {
+      if (building && !error && hits === 0)
+        this.error("MUI's styled engine never imported @emotion/styled: has an upgrade moved it?");
+    },
+  };
+}

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCREEN_CHUNKS_ID } from '../chunk_preload.ts';
 import type { LazyFirstScreen } from '../first_screen_choice.ts';
-import { muiDefaultThemeWithoutVariables } from './mui_redirects.ts';
+import { emotionStyledWithoutTags, muiDefaultThemeWithoutVariables } from './mui_redirects.ts';
 
 // The build's part of start-up, in one place (src/startup/README.md tells the whole sequence).
 
@@ -26,6 +26,7 @@ const FIRST_SCREENS: Record<LazyFirstScreen, string> = {
 export function startUpPlugins(): Plugin[] {
   return [
     muiDefaultThemeWithoutVariables(),
+    emotionStyledWithoutTags(),
     preloadAtStart([ROOT_VIEW], FIRST_SCREENS),
     compileWhileLoading([ENTRY, ROOT_VIEW, ...Object.values(FIRST_SCREENS)]),
     preloadFonts(),
