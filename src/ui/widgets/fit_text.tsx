@@ -12,8 +12,12 @@ export function FitText({ children, align = 'center' }: { children: ReactNode; a
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
-    if (!outer || !inner) return;
-    const fit = () => {
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    // Measured in the observer's callbacks, which come after the frame's layout and before its
+    // paint: reading sizes here, as the text is put in, would lay out the whole new page in the
+    // middle of its first draw. Both sizes matter: the room (screen width) and the text's own
+    // (the text size setting); the first callback comes for the first frame.
+    const observer = new ResizeObserver(() => {
       // The line's width at full size, from its width at the scale it is drawn with.
       const natural = inner.getBoundingClientRect().width / scaleRef.current;
       const room = outer.getBoundingClientRect().width;
@@ -21,13 +25,12 @@ export function FitText({ children, align = 'center' }: { children: ReactNode; a
       const next = Math.min(1, Math.floor((room / natural) * 200) / 200);
       if (next !== scaleRef.current) {
         scaleRef.current = next;
+        // Set on the element too, so that this frame is painted at the new size; the line is
+        // inside the box, so the observer measures it again before the paint.
+        inner.style.fontSize = `${next}em`;
         setScale(next);
       }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Both sizes matter: the room (screen width) and the text's own (the text size setting).
-    const observer = new ResizeObserver(fit);
+    });
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();
