@@ -273,7 +273,18 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
   // The shell's first frame draws the shown tab alone: the hidden ones (their chunks, spinners and
   // first reads) join once the page is idle, or as soon as another tab is chosen.
   const [allTabs, setAllTabs] = useState(false);
-  useEffect(() => whenIdle(() => setAllTabs(true)), []);
+  // The closed drawer is not drawn in that frame either: it comes at idle too, or when asked for.
+  const [drawerDrawn, setDrawerDrawn] = useState(false);
+  const drawerDrawnRef = useRef(false);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        drawerDrawnRef.current = true;
+        setDrawerDrawn(true);
+        setAllTabs(true);
+      }),
+    [],
+  );
   const setTabs = useCallback((next: Tabs) => {
     tabsRef.current = next;
     // The tap's own frame comes first; the switch draws as soon as it can after it.
@@ -286,10 +297,18 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
   const drawerRef = useRef(false);
   const setDrawerOpen = useCallback((open: boolean) => {
     drawerRef.current = open;
+    if (!open) setDrawerOpenState(false);
+    else if (!drawerDrawnRef.current) {
+      // Drawn closed first, so that it slides in as always (below, once it is there).
+      drawerDrawnRef.current = true;
+      startTransition(() => setDrawerDrawn(true));
+    }
     // As a tab switch: the tap's frame first, the drawer's first draw in slices after it.
-    if (open) startTransition(() => setDrawerOpenState(true));
-    else setDrawerOpenState(false);
+    else startTransition(() => setDrawerOpenState(true));
   }, []);
+  useEffect(() => {
+    if (drawerDrawn && drawerRef.current) startTransition(() => setDrawerOpenState(true));
+  }, [drawerDrawn]);
   const lastBackPress = useRef<number | null>(null);
 
   const onTabSelected = useCallback(
@@ -458,17 +477,19 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
         />
         <BarItem icon={MenuRounded} label="Menu" selected={false} onClick={toggleDrawer} />
       </nav>
-      <ShellDrawer
-        open={drawerOpen}
-        onClose={closeDrawer}
-        user={user}
-        notificationsUnread={notificationsUnread}
-        supportUnread={supportUnread}
-        versionName={AppConfig.versionName}
-        onHeader={onHeader}
-        onEntry={onEntry}
-        onLogOut={onLogOut}
-      />
+      {drawerDrawn && (
+        <ShellDrawer
+          open={drawerOpen}
+          onClose={closeDrawer}
+          user={user}
+          notificationsUnread={notificationsUnread}
+          supportUnread={supportUnread}
+          versionName={AppConfig.versionName}
+          onHeader={onHeader}
+          onEntry={onEntry}
+          onLogOut={onLogOut}
+        />
+      )}
     </div>
   );
 }
