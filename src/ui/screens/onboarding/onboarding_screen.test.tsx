@@ -1,7 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { OnboardingScreen } from './onboarding_screen';
+
+// The back button's tooltip comes in its own chunk after the first frame; here it comes only when
+// a test lets it, so the pages are tested as a slow phone meets them.
+const tooltip = vi.hoisted(() => {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve: () => resolve() };
+});
+vi.mock('@mui/material/Tooltip', async (original) => {
+  await tooltip.promise;
+  return original();
+});
 
 const mainButton = () => screen.getByRole('button', { name: /^(NEXT|GET STARTED)$/ });
 const currentKicker = () =>
@@ -69,6 +81,21 @@ describe('OnboardingScreen', () => {
     expect(mainButton()).toHaveTextContent('NEXT');
     swipe(50);
     expect(currentKicker()).toBe('THE IN-GAME HUD');
+  });
+
+  it("turns pages while the back button's tooltip is loading, and puts the tooltip on once it is in", async () => {
+    render(<OnboardingScreen onDone={vi.fn()} />);
+    swipe(-400);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    swipe(-400);
+    expect(currentKicker()).toBe('WINNINGS & RANKS');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(currentKicker()).toBe('THE IN-GAME HUD');
+
+    tooltip.resolve();
+    await act(() => import('@mui/material/Tooltip'));
+    await userEvent.hover(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
   });
 
   it('falls back to the navy fill and the wallet icon when the pictures cannot load', () => {

@@ -1,6 +1,4 @@
 import {
-  Suspense,
-  use,
   useDeferredValue,
   useEffect,
   useRef,
@@ -15,7 +13,6 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { DuelPicture, HudPicture, WalletPicture } from './onboarding_pictures';
 import { ONBOARDING_CLASS, OnboardingMockStyles, OnboardingStyles } from './onboarding_styles';
-import { markFulfilled } from '../../../toolkit/settled_promise';
 
 interface Step {
   kicker: string;
@@ -65,34 +62,39 @@ function StepPage({ step, Picture }: { step: Step; Picture: () => ReactNode }) {
 type BackTip = (button: ReactElement) => ReactElement;
 
 let backTip: Promise<BackTip> | null = null;
+let loadedTip: BackTip | null = null;
 
 /**
  * The back button's tooltip. The button shows from page 1 on, so the tooltip's code (some 30 KB
  * with its popper and transitions) is fetched after the first frame rather than before it.
  */
 function loadBackTip(): Promise<BackTip> {
-  if (backTip === null) {
-    const pending: Promise<BackTip> = import('@mui/material/Tooltip')
-      .then(
-        ({ default: Tooltip }): BackTip =>
-          (button) => <Tooltip title="Back">{button}</Tooltip>,
-        // A failed fetch leaves the button without its tooltip rather than failing the page.
-        (error: unknown): BackTip => {
-          console.debug(`[Onboarding] ${String(error)}`);
-          return (button) => button;
-        },
-      )
-      .then((view) => {
-        markFulfilled(pending, view);
-        return view;
-      });
-    backTip = pending;
-  }
+  backTip ??= import('@mui/material/Tooltip').then(
+    ({ default: Tooltip }): BackTip => (loadedTip = (button) => <Tooltip title="Back">{button}</Tooltip>),
+    // A failed fetch leaves the button without its tooltip rather than failing the page.
+    (error: unknown): BackTip => {
+      console.debug(`[Onboarding] ${String(error)}`);
+      return (loadedTip = (button) => button);
+    },
+  );
   return backTip;
 }
 
+/**
+ * Until the tooltip's code is in, the same button without it. Held in the button's own state
+ * rather than suspended on: a page turned while the code loads must not wait for it.
+ */
 function BackTooltip({ children }: { children: ReactElement }) {
-  return use(loadBackTip())(children);
+  const [tip, setTip] = useState(() => loadedTip);
+  useEffect(() => {
+    if (tip !== null) return;
+    let live = true;
+    void loadBackTip().then((loaded) => live && setTip(() => loaded));
+    return () => {
+      live = false;
+    };
+  }, [tip]);
+  return tip === null ? children : tip(children);
 }
 
 export interface OnboardingScreenProps {
@@ -169,12 +171,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
       {allDrawn && <OnboardingMockStyles />}
       <div className="onb-top">
         <div className="onb-back-slot" data-testid="back-slot">
-          {page !== 0 && (
-            // Until the tooltip's code is in, the same button without it.
-            <Suspense fallback={backButton}>
-              <BackTooltip>{backButton}</BackTooltip>
-            </Suspense>
-          )}
+          {page !== 0 && <BackTooltip>{backButton}</BackTooltip>}
         </div>
         <ButtonBase focusRipple onClick={onDone} className="onb-skip">
           SKIP
