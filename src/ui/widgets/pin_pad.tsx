@@ -1,9 +1,11 @@
+import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { AppColors } from '../../core/app_colors';
 import { AppText } from '../../core/app_text';
+import { ThemeSheet } from '../../toolkit/theme_sheet';
 
 export interface PinPadProps {
   /** The tapped digit key's own label, "0" to "9". */
@@ -22,11 +24,43 @@ const ROWS: readonly (readonly string[])[] = [
 ];
 const KEY_HEIGHT = 50;
 
+const PAD_CLASS = 'kavo-pin-pad';
+
+/**
+ * The keypad's look, written once per theme: twelve keys in four rows were some thirty styled
+ * boxes and buttons, each building its own style on the keypad's first draw. Two classes in each
+ * selector outrank the toolkit's own single class on the buttons and the icon.
+ */
+function pinPadStyles(theme: Theme) {
+  const under = (rules: Record<string, object>) =>
+    Object.fromEntries(Object.entries(rules).map(([name, rule]) => [`.${PAD_CLASS} .${name}`, rule]));
+  return {
+    ...under({
+      'pin-row': { display: 'flex' },
+      'pin-cell': { flex: 1, padding: '3px' },
+      'pin-blank': { height: `${KEY_HEIGHT}px` },
+      'pin-key': {
+        width: '100%',
+        height: `${KEY_HEIGHT}px`,
+        borderRadius: '14px',
+        overflow: 'hidden',
+        backgroundColor: AppColors.getSurfaceElevated(theme),
+      },
+    }),
+    '.kavo-pin-pad svg.pin-backspace': { color: AppColors.getTextSecondary(theme) },
+  };
+}
+
+const PinPadStyles = memo(function PinPadStyles({ theme }: { theme: Theme }) {
+  const styles = useMemo(() => pinPadStyles(theme), [theme]);
+  return <ThemeSheet styles={styles} />;
+});
+
 /** The on-screen keypad every PIN is typed on, so a PIN never passes through the system keyboard. */
 export function PinPad({ onDigit, onBackspace, enabled }: PinPadProps) {
   const theme = useTheme();
   const key = (label: string) => {
-    if (label === '') return <Box sx={{ height: KEY_HEIGHT }} />;
+    if (label === '') return <div className="pin-blank" />;
     const backspace = label === BACKSPACE;
     return (
       <ButtonBase
@@ -38,16 +72,10 @@ export function PinPad({ onDigit, onBackspace, enabled }: PinPadProps) {
           if (backspace) onBackspace();
           else onDigit(label);
         }}
-        sx={{
-          width: '100%',
-          height: KEY_HEIGHT,
-          borderRadius: '14px',
-          overflow: 'hidden',
-          bgcolor: AppColors.getSurfaceElevated(theme),
-        }}
+        className="pin-key"
       >
         {backspace ? (
-          <BackspaceOutlined sx={{ color: AppColors.getTextSecondary(theme) }} />
+          <BackspaceOutlined className="pin-backspace" />
         ) : (
           <span style={AppText.figtree(AppColors.getTextPrimary(theme), 20, 800)}>{label}</span>
         )}
@@ -55,17 +83,18 @@ export function PinPad({ onDigit, onBackspace, enabled }: PinPadProps) {
     );
   };
   return (
-    <Box role="group" aria-label="PIN keypad">
+    <div role="group" aria-label="PIN keypad" className={PAD_CLASS}>
+      <PinPadStyles theme={theme} />
       {ROWS.map((row, r) => (
-        <Box key={r} sx={{ display: 'flex' }}>
+        <div key={r} className="pin-row">
           {row.map((label, c) => (
-            <Box key={c} sx={{ flex: 1, p: '3px' }}>
+            <div key={c} className="pin-cell">
               {key(label)}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
