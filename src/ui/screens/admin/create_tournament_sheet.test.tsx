@@ -7,6 +7,7 @@ import type { StaffApi } from '../../../services/staff_api';
 import { backEndDouble } from '../../../services/back_end_double';
 import { renderInApp } from '../../test/auth_support';
 import { openCreateTournamentSheet } from './create_tournament_sheet';
+import { findDialogWith } from '../../test/dialogs';
 
 // A fixed local "now": Saturday 7 March 2026, 09:05.
 const NOW = new Date(2026, 2, 7, 9, 5);
@@ -36,10 +37,10 @@ const FEE_RULE = 'Entry fee must be 0, or at least 20 in multiples of 10';
 
 async function pick(row: string, date: string, time?: string) {
   await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${row}: `) }));
-  const dateDialog = await screen.findByRole('dialog');
+  const dateDialog = await findDialogWith('Date');
   fireEvent.change(within(dateDialog).getByLabelText('Date'), { target: { value: date } });
   await userEvent.click(within(dateDialog).getByRole('button', { name: 'OK' }));
-  const timeDialog = await screen.findByRole('dialog');
+  const timeDialog = await findDialogWith('Time');
   if (time !== undefined)
     fireEvent.change(within(timeDialog).getByLabelText('Time'), { target: { value: time } });
   await userEvent.click(within(timeDialog).getByRole('button', { name: 'OK' }));
@@ -138,7 +139,7 @@ describe('CreateTournamentSheet', () => {
   it('proposes today and two hours from now, bounds the day, and keeps the old value when a picker is dismissed', async () => {
     open();
     await userEvent.click(screen.getByRole('button', { name: 'Starts: Not set' }));
-    const dateDialog = await screen.findByRole('dialog');
+    const dateDialog = await findDialogWith('Date');
     expect(within(dateDialog).getByText('Starts')).toBeInTheDocument();
     const date = within(dateDialog).getByLabelText('Date');
     expect(date).toHaveValue('2026-03-07');
@@ -157,17 +158,17 @@ describe('CreateTournamentSheet', () => {
     }
     fireEvent.change(date, { target: { value: '2026-03-08' } });
     await userEvent.click(ok);
-    const timeDialog = await screen.findByRole('dialog');
+    const timeDialog = await findDialogWith('Time');
     expect(within(timeDialog).getByLabelText('Time')).toHaveValue('11:05');
     await userEvent.click(within(timeDialog).getByRole('button', { name: 'OK' }));
     const set = screen.getByRole('button', { name: 'Starts: 8/3 11:05' });
 
     // Picking again starts from the value held; cancelling the time keeps it.
     await userEvent.click(set);
-    const again = await screen.findByRole('dialog');
+    const again = await findDialogWith('Date');
     expect(within(again).getByLabelText('Date')).toHaveValue('2026-03-08');
     await userEvent.click(within(again).getByRole('button', { name: 'OK' }));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(within(await findDialogWith('Time')).getByRole('button', { name: 'Cancel' }));
     expect(screen.getByRole('button', { name: 'Starts: 8/3 11:05' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Clear Starts' }));

@@ -8,6 +8,7 @@ import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { TournamentAdminSheet } from './tournament_admin_sheet';
+import { findDialogWith } from '../../test/dialogs';
 
 const player = (name: string, extra = '') => `{"name": "${name}"${extra}}`;
 
@@ -180,7 +181,7 @@ describe('TournamentAdminSheet', () => {
     const { adminSetFinalCode } = open(MANAGER);
     const ask = async (typed: string, button: string) => {
       await userEvent.click(await screen.findByRole('button', { name: 'Set code' }));
-      const dialog = within(await screen.findByRole('dialog'));
+      const dialog = within(await findDialogWith('Grand Final code'));
       await userEvent.type(dialog.getByLabelText('Grand Final code'), typed);
       await userEvent.click(dialog.getByRole('button', { name: button }));
     };

@@ -8,6 +8,7 @@ import type { StaffApi } from '../../../services/staff_api';
 import { accountState, json } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { UserAdminSheet } from './user_admin_sheet';
+import { findDialogWith } from '../../test/dialogs';
 
 const RECORD =
   '{"name": "Brian Otieno", "efootball_username": "BrianO", "is_online": true, "phone_number": "254712345678",' +
@@ -204,10 +205,10 @@ describe('UserAdminSheet', () => {
       () => Promise.resolve(json('{"name": "Brian Otieno", "is_suspended": true, "suspension_reason": "x"}')),
     ]);
     await userEvent.click(await screen.findByRole('button', { name: 'SUSPEND PLAYER' }));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(within(await findDialogWith('Cancel')).getByRole('button', { name: 'Cancel' }));
     expect(adminSuspendUser).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'SUSPEND PLAYER' }));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Suspend' }));
+    await userEvent.click(within(await findDialogWith('Suspend')).getByRole('button', { name: 'Suspend' }));
     expect(adminSuspendUser).toHaveBeenCalledWith(1, { reason: 'Suspended by admin' });
     expect(await screen.findByRole('button', { name: 'REINSTATE PLAYER' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Player suspended');
@@ -218,7 +219,7 @@ describe('UserAdminSheet', () => {
   it('says so when the server answered yes but the record read again still shows the player active', async () => {
     open(MANAGER, [() => Promise.resolve(json(RECORD)), () => Promise.resolve(json('{"name": "Brian"}'))]);
     await userEvent.click(await screen.findByRole('button', { name: 'SUSPEND PLAYER' }));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Suspend' }));
+    await userEvent.click(within(await findDialogWith('Suspend')).getByRole('button', { name: 'Suspend' }));
     expect(await screen.findByText('Brian')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent(
       'The player is still active: the suspension did not go through.',
