@@ -11,6 +11,7 @@ import { backEndDouble } from '../../../services/back_end_double';
 import type { MatchApi } from '../../../services/match_api';
 import { MONEY_NOT_DIGITS } from '../../../core/numbers';
 import { AccountActions, NOT_CONFIRMED_TEXTS } from '../../../state/account_actions';
+import { findDialogWith } from '../../test/dialogs';
 
 const player = (fields: string, id = 4, name = 'Brian', points = 120) =>
   OnlinePlayerItem.fromJson(decodeJson(`{"id": ${id}, "name": "${name}", "points": ${points}${fields}}`));
@@ -40,7 +41,7 @@ function open(
 
 async function challengeFirst() {
   await userEvent.click(await screen.findByRole('button', { name: 'Challenge' }));
-  return screen.findByRole('dialog');
+  return findDialogWith('Wager Amount (KES)');
 }
 
 describe('online players sheet', () => {
@@ -135,7 +136,7 @@ describe('online players sheet', () => {
     await userEvent.clear(field);
     await userEvent.type(field, '10');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Send Challenge' }));
-    const again = await screen.findByRole('dialog');
+    const again = await findDialogWith('Wager Amount (KES)');
     expect(within(again).getByRole('textbox', { name: 'Wager Amount (KES)' })).toHaveValue('10');
     expect(within(again).getByRole('button', { name: 'DLS 24' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(again).getByRole('alert')).toHaveTextContent('Failed: Exception: Minimum wager is KES 50');
