@@ -8,7 +8,8 @@ import { FIRST_SCREEN_BUDGET, firstScreenBytes, kb, readChunks } from './bundle_
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' });
 
-const chunks = readChunks();
+// The sizes are those of the build measured below (`BENCH_DIST` names another).
+const chunks = readChunks(process.env.BENCH_DIST ?? 'dist');
 console.log('\nJavaScript chunks (gzip):');
 for (const c of [...chunks].sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip))
   console.log(`  ${c.initial ? 'initial' : 'lazy'}  ${kb(c.gzip).padStart(10)}  ${c.file}`);
