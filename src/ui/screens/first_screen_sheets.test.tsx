@@ -3,7 +3,8 @@ import { cleanup, render } from '@testing-library/react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import type { Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import SportsEsports from '@mui/icons-material/SportsEsports';
 import { AppThemes } from '../../core/app_themes';
 import { ThemeSheet, type SheetRules } from '../../toolkit/theme_sheet';
 import { sheetRules } from '../../toolkit/test/sheet_rules';
@@ -37,5 +38,25 @@ describe("the first screen's sheets", () => {
     const engine = drawn('engine', <GlobalStyles styles={styles(theme)} />);
     expect(drawn('sheet', <ThemeSheet styles={styles(theme)} />)).toEqual(engine);
     expect(engine.length).toBeGreaterThan(10);
+  });
+
+  it.each(['dark', 'light'])("the shell's icon class has the toolkit icon's look in the %s theme", (mode) => {
+    const theme = mode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme;
+    render(
+      <CacheProvider value={createCache({ key: 'engine', speedy: false })}>
+        <ThemeProvider theme={theme}>
+          <SportsEsports />
+        </ThemeProvider>
+      </CacheProvider>,
+    );
+    const [engine] = sheetRules('engine');
+    cleanup();
+    render(
+      <CacheProvider value={createCache({ key: 'sheet', speedy: false })}>
+        <ThemeSheet styles={shellStyles(theme)} />
+      </CacheProvider>,
+    );
+    const own = sheetRules('sheet-global').find(([selector]) => selector === '.kavo-icon');
+    expect(own?.[1]).toEqual(engine[1]);
   });
 });

@@ -12,7 +12,6 @@ import {
 import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import MenuRounded from '@mui/icons-material/MenuRounded';
@@ -30,6 +29,7 @@ import { whenIdle } from '../../platform/idle';
 import { useBackHandler, useNavigator, type RouteHandle } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
 import { FitText } from '../widgets/fit_text';
+import { PLAIN_ICON_CLASS, plainIcon, type PlainIconProps } from '../widgets/plain_icon';
 import { LobbiesScreen } from './lobby/lobbies_screen';
 import { MainShellDrawer, type DrawerEntry } from './main_shell_drawer';
 import {
@@ -57,6 +57,12 @@ interface Tabs {
   /** Tabs in the order they were last selected, each once; the last one is the current tab. */
   history: number[];
 }
+
+const KavoIcon = plainIcon(SportsEsports);
+const FriendsIcon = plainIcon(PeopleAlt);
+const TournamentsIcon = plainIcon(EmojiEvents);
+const WalletIcon = plainIcon(AccountBalanceWallet);
+const MenuIcon = plainIcon(MenuRounded);
 
 const EXIT_HINT = 'Slide or press back again to exit';
 const EXIT_WINDOW_MS = 2000;
@@ -86,6 +92,17 @@ export function shellStyles(theme: Theme) {
   const accent = AppColors.accent(theme);
   const page = theme.palette.background.default;
   return {
+    // The toolkit's icon look, for the icons the shell and its lobby draw as bare svgs.
+    [`.${PLAIN_ICON_CLASS}`]: {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+      fill: 'currentColor',
+      fontSize: theme.typography.pxToRem(24),
+    },
     '.kavo-shell': {
       position: 'fixed',
       inset: 0,
@@ -165,7 +182,7 @@ const BarItem = memo(function BarItem({
   badge = 0,
   onClick,
 }: {
-  icon: ComponentType<SvgIconProps>;
+  icon: ComponentType<PlainIconProps>;
   label: string;
   selected: boolean;
   badge?: number;
@@ -450,32 +467,27 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
       </div>
       <nav aria-label="Main" className="kavo-bar">
         <BarItem
-          icon={SportsEsports}
+          icon={KavoIcon}
           label="Kavo"
           selected={tabs.index === 0}
           badge={lobbyBadge}
           onClick={selectLobby}
         />
         <BarItem
-          icon={PeopleAlt}
+          icon={FriendsIcon}
           label="Friends"
           selected={tabs.index === 1}
           badge={friendsBadge}
           onClick={selectFriends}
         />
         <BarItem
-          icon={EmojiEvents}
+          icon={TournamentsIcon}
           label="Tournaments"
           selected={tabs.index === 2}
           onClick={selectTournaments}
         />
-        <BarItem
-          icon={AccountBalanceWallet}
-          label="Wallet"
-          selected={tabs.index === 3}
-          onClick={selectWallet}
-        />
-        <BarItem icon={MenuRounded} label="Menu" selected={false} onClick={toggleDrawer} />
+        <BarItem icon={WalletIcon} label="Wallet" selected={tabs.index === 3} onClick={selectWallet} />
+        <BarItem icon={MenuIcon} label="Menu" selected={false} onClick={toggleDrawer} />
       </nav>
       {drawerDrawn && (
         <ShellDrawer

@@ -8,6 +8,9 @@ import type { AppState } from '../../../state/app_state';
 import { overlaySession } from '../match/companion_card';
 import { recordCode } from '../match/match_room_state';
 import { usePageContext } from '../../widgets/page_context';
+import { plainIcon } from '../../widgets/plain_icon';
+
+const HudIcon = plainIcon(PictureInPictureAlt);
 
 export interface HudButtonProps {
   appState: AppState;
@@ -88,7 +91,7 @@ export const HudButton = memo(function HudButton({ appState }: HudButtonProps) {
         onClick={() => void launchFloatingMatch()}
         className="lobby-fab lobby-fab-small"
       >
-        <PictureInPictureAlt />
+        <HudIcon />
       </ButtonBase>
     </Tooltip>
   );

@@ -36,6 +36,9 @@ import { LOBBY_CLASS, LobbyStyles } from './lobby_styles';
 import { MyTournamentsCard } from './my_tournaments_card';
 import { OpenDuels, openDuelsOf } from './open_duels';
 import { matchApi } from '../../../services/match_api';
+import { plainIcon } from '../../widgets/plain_icon';
+
+const AddIcon = plainIcon(AddRounded);
 
 export interface LobbiesScreenProps {
   appState: AppState;
@@ -203,7 +206,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
           onClick={() => void showCreateChallengeDialog(lobby)}
           className="lobby-fab lobby-fab-extended"
         >
-          <AddRounded className="lobby-fab-icon" />
+          <AddIcon className="lobby-fab-icon" />
           CREATE DUEL
         </ButtonBase>
       </div>

@@ -2,7 +2,6 @@ import { memo, useState, type ComponentType } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
@@ -10,7 +9,13 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { AppColors } from '../../../core/app_colors';
 import { kes } from '../../../core/numbers';
+import { plainIcon, type PlainIconProps } from '../../widgets/plain_icon';
 import { VisuallyHidden } from '../../widgets/visually_hidden';
+
+const WalletIcon = plainIcon(AccountBalanceWalletOutlined);
+const ChatIcon = plainIcon(ChatBubbleOutlineRounded);
+const LightIcon = plainIcon(LightModeOutlined);
+const DarkIcon = plainIcon(DarkModeOutlined);
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/brand/logo.jpg`;
 
@@ -45,7 +50,7 @@ function AppBarIcon({
   tooltip,
   onClick,
 }: {
-  icon: ComponentType<SvgIconProps>;
+  icon: ComponentType<PlainIconProps>;
   tooltip: string;
   onClick: () => void;
 }) {
@@ -85,16 +90,16 @@ export const LobbyAppBar = memo(function LobbyAppBar(props: LobbyAppBarProps) {
         <span className="lobby-online-dot" />
         {compact ? String(onlineCount) : `${onlineCount} Online`}
       </ButtonBase>
-      <AppBarIcon icon={ChatBubbleOutlineRounded} tooltip="Lobby Chat" onClick={props.onChat} />
+      <AppBarIcon icon={ChatIcon} tooltip="Lobby Chat" onClick={props.onChat} />
       {!compact && (
         <AppBarIcon
-          icon={darkTheme ? LightModeOutlined : DarkModeOutlined}
+          icon={darkTheme ? LightIcon : DarkIcon}
           tooltip="Toggle Theme"
           onClick={props.onToggleTheme}
         />
       )}
       <div className="lobby-wallet">
-        <AccountBalanceWalletOutlined className="lobby-wallet-icon" />
+        <WalletIcon className="lobby-wallet-icon" />
         {kes(walletBalance)}
       </div>
     </header>

@@ -9,7 +9,13 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { AppColors } from '../../../core/app_colors';
 import { formatAmount } from '../../../core/numbers';
 import type { User } from '../../../models/user';
+import { plainIcon } from '../../widgets/plain_icon';
 import { tierForPoints } from '../../widgets/tier';
+
+const ChevronIcon = plainIcon(ChevronRight);
+const InfoIcon = plainIcon(InfoOutlined);
+const RecordIcon = plainIcon(MilitaryTechOutlined);
+const WarningIcon = plainIcon(WarningAmberRounded);
 
 /** A lobby card: surface, border, rounded; a button when it has an action. */
 export function LobbyCard({
@@ -49,7 +55,7 @@ export const ProfileBanner = memo(function ProfileBanner() {
   return (
     <LobbyCard borderColor={amber} background={AppColors.tint(amber)}>
       <div className="lobby-row-top">
-        <InfoOutlined sx={{ color: amber, fontSize: 20 }} />
+        <InfoIcon style={{ color: amber, fontSize: 20 }} />
         <p className="lobby-note">
           Complete your profile: add your Full Legal Name and Email in the Profile tab so deposits, receipts
           and payouts are correct.
@@ -117,11 +123,11 @@ export const PendingIssuesBanner = memo(function PendingIssuesBanner({
   return (
     <LobbyCard onClick={onOpen} borderColor={warning} background={AppColors.tint(warning)}>
       <div className="lobby-row">
-        <WarningAmberRounded sx={{ color: warning, fontSize: 20 }} />
+        <WarningIcon style={{ color: warning, fontSize: 20 }} />
         <p className="lobby-note lobby-grow-text">
           {`You have ${count} pending issue${count === 1 ? '' : 's'} under review. Tap to see your records.`}
         </p>
-        <ChevronRight sx={{ color: warning }} />
+        <ChevronIcon style={{ color: warning }} />
       </div>
     </LobbyCard>
   );
@@ -147,9 +153,9 @@ export const RecordCard = memo(function RecordCard({
   return (
     <LobbyCard onClick={onOpen}>
       <div className="lobby-row lobby-gap-below">
-        <MilitaryTechOutlined className="lobby-icon" />
+        <RecordIcon className="lobby-icon" />
         <p className="lobby-heading">YOUR RECORD</p>
-        <ChevronRight className="lobby-chevron" />
+        <ChevronIcon className="lobby-chevron" />
       </div>
       <div className="lobby-flex">
         <RecordColumn value={user?.matchesPlayed ?? 0} label="Matches" />

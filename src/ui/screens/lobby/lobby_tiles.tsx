@@ -3,11 +3,14 @@ import type { ComponentType, ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import { AppColors } from '../../../core/app_colors';
 import type { GameType } from '../../../models/game_type';
+import { plainIcon, type PlainIconProps } from '../../widgets/plain_icon';
+
+const FriendsIcon = plainIcon(PeopleAltOutlined);
+const SnapsIcon = plainIcon(DocumentScannerOutlined);
 
 function Tile({
   icon,
@@ -32,7 +35,7 @@ function Tile({
   );
 }
 
-function TileIcon({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
+function TileIcon({ icon: Icon }: { icon: ComponentType<PlainIconProps> }) {
   return <Icon className="lobby-tile-icon" />;
 }
 
@@ -55,7 +58,7 @@ export const LobbyTiles = memo(function LobbyTiles({
             invisible={updates <= 0}
             className="lobby-tile-badge"
           >
-            <TileIcon icon={PeopleAltOutlined} />
+            <TileIcon icon={FriendsIcon} />
           </Badge>
         }
         title="Friends & Chat"
@@ -63,7 +66,7 @@ export const LobbyTiles = memo(function LobbyTiles({
         onClick={onFriends}
       />
       <Tile
-        icon={<TileIcon icon={DocumentScannerOutlined} />}
+        icon={<TileIcon icon={SnapsIcon} />}
         title="Match Snaps"
         subtitle="AI OCR forensics"
         onClick={onSnaps}

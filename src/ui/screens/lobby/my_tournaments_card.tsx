@@ -6,6 +6,10 @@ import type { RunningTournament } from '../../../models/tournament';
 import { participationStatusColor } from './participation_status';
 import { LobbyCard } from './lobby_standing';
 import { humanize } from '../../../core/humanize';
+import { plainIcon } from '../../widgets/plain_icon';
+
+const ChevronIcon = plainIcon(ChevronRight);
+const TrophyIcon = plainIcon(EmojiEventsOutlined);
 
 const SHOWN = 3;
 
@@ -41,9 +45,9 @@ export const MyTournamentsCard = memo(function MyTournamentsCard({
   return (
     <LobbyCard onClick={onOpen}>
       <div className="lobby-row">
-        <EmojiEventsOutlined className="lobby-icon" />
+        <TrophyIcon className="lobby-icon" />
         <p className="lobby-heading">MY TOURNAMENTS</p>
-        <ChevronRight className="lobby-chevron" />
+        <ChevronIcon className="lobby-chevron" />
       </div>
       {tournaments.slice(0, SHOWN).map((t, i) => (
         <TournamentRow key={i} tournament={t} />

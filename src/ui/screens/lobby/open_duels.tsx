@@ -12,10 +12,12 @@ import type { GameType } from '../../../models/game_type';
 import type { MatchGame } from '../../../models/match_game';
 import type { User } from '../../../models/user';
 import { WindowedList } from '../../../toolkit/windowed_list';
+import { plainIcon } from '../../widgets/plain_icon';
 import { PlayerName } from '../../widgets/player_name';
 import { themedStyles } from '../../widgets/themed_styles';
 
 const DLS_BLUE = '#4C6FFF';
+const EmptyIcon = plainIcon(SportsEsportsOutlined);
 
 /** The open duels of one game, in list order. */
 export function openDuelsOf(matches: readonly MatchGame[], game: GameType): MatchGame[] {
@@ -114,7 +116,7 @@ function EmptyDuels({ game }: { game: GameType }) {
   const name = game === 'efootball' ? 'eFootball' : 'Dream League Soccer';
   return (
     <div className="lobby-empty">
-      <SportsEsportsOutlined className="lobby-empty-icon" />
+      <EmptyIcon className="lobby-empty-icon" />
       <p className="lobby-empty-title">{`No Open ${name} Duels`}</p>
       <p className="lobby-more">{`Be the first player to post a challenge for ${name}!`}</p>
     </div>
