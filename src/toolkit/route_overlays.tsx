@@ -34,31 +34,37 @@ export function RouteOverlay(props: RouteOverlayProps) {
     onDragDismiss,
     children,
   } = props;
-  const [sheetBody, setSheetBody] = useState<HTMLElement | null>(null);
-  // A sheet's frame goes through MUI's portal, whose pass is synchronous; its body follows as a
-  // transition of its own, drawn in slices. Nothing shows until the body is in, then backdrop and
-  // sheet appear together, as in one pass.
-  const [bodyIn, setBodyIn] = useState(kind !== 'sheet');
-  useSheetDrag(sheetBody, kind === 'sheet' && draggable, onDragDismiss);
+  const [body, setBody] = useState<HTMLElement | null>(null);
+  // The frame goes through MUI's portal, whose pass is synchronous; the body follows as a deferred
+  // render of its own, drawn in slices. Nothing shows until the body is in, then backdrop and
+  // route appear together, as in one pass.
+  const [bodyIn, setBodyIn] = useState(false);
+  useSheetDrag(body, kind === 'sheet' && draggable, onDragDismiss);
   const titleId = useId();
-  // A sheet is named by its title: the first heading it draws, unless it names itself. Its focus
-  // waits for that name, so the sheet is announced with it.
+  // A sheet is named by its title: the first heading it draws, unless it names itself. The focus
+  // waits for the body, so the route is announced with its name.
   useLayoutEffect(() => {
-    const paper = sheetBody?.parentElement;
-    if (!bodyIn || !sheetBody || !paper) return;
+    const paper = body?.parentElement;
+    if (!bodyIn || !body || !paper) return;
     const named = paper.hasAttribute('aria-label') || paper.hasAttribute('aria-labelledby');
     // A sheet whose content is a named dialog of its own needs no second name.
     const title =
-      named || sheetBody.querySelector('[role="dialog"]') !== null
+      kind !== 'sheet' || named || body.querySelector('[role="dialog"]') !== null
         ? null
-        : sheetBody.querySelector('h1, h2, h3, h4, [role="heading"]');
+        : body.querySelector('h1, h2, h3, h4, [role="heading"]');
     if (title) {
       if (title.id === '') title.id = titleId;
       paper.setAttribute('aria-labelledby', title.id);
     }
     // What the body focused as it mounted keeps its focus.
     if (!paper.contains(document.activeElement)) paper.focus();
-  }, [bodyIn, sheetBody, titleId]);
+  }, [bodyIn, body, kind, titleId]);
+  // No box of its own: the route's layout stays as its content draws it.
+  const content = (
+    <Box ref={setBody} sx={{ display: 'contents' }}>
+      <DeferredBody onIn={setBodyIn}>{children}</DeferredBody>
+    </Box>
+  );
   const sx = covered ? { zIndex, visibility: 'hidden' } : { zIndex };
   if (kind === 'dialog') {
     return (
@@ -69,17 +75,19 @@ export function RouteOverlay(props: RouteOverlayProps) {
         sx={sx}
         inert={covered}
         aria-hidden={covered || undefined}
-        slotProps={
-          transparent
-            ? {
-                paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } },
-                backdrop: { sx: { bgcolor: 'transparent' } },
-              }
-            : undefined
-        }
+        // The dialog is focused once its body is in (above), and fades in from then.
+        disableAutoFocus
+        hideBackdrop={!bodyIn}
+        slotProps={{
+          transition: { in: bodyIn },
+          ...(transparent && {
+            paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+            backdrop: { sx: { bgcolor: 'transparent' } },
+          }),
+        }}
         data-route={name}
       >
-        {children}
+        {content}
       </Dialog>
     );
   }
@@ -106,16 +114,13 @@ export function RouteOverlay(props: RouteOverlayProps) {
       aria-hidden={covered || undefined}
       data-route={name}
     >
-      {/* No box of its own: the sheet's layout stays as its content draws it. */}
-      <Box ref={setSheetBody} sx={{ display: 'contents' }}>
-        <SheetBody onIn={setBodyIn}>{children}</SheetBody>
-      </Box>
+      {content}
     </Drawer>
   );
 }
 
-/** The sheet's content, one transition after its frame: its first draw is done in slices. */
-function SheetBody({ onIn, children }: { onIn: (value: true) => void; children: ReactNode }) {
+/** The route's content, one deferred render after its frame: its first draw is done in slices. */
+function DeferredBody({ onIn, children }: { onIn: (value: true) => void; children: ReactNode }) {
   // Mounted as `false`, then drawn again with `true` at a lower priority, in slices.
   const shown = useDeferredValue(true, false);
   // Told after the body's own commit, so backdrop and sheet show in a later frame than the one

@@ -35,7 +35,8 @@ describe('AlertPermissionPrompt.maybeShow', () => {
   it('with notifications off asks once per run, whatever the answer', async () => {
     const first = show();
     expect(await screen.findByText('Turn on match alerts')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    // The prompt shows once its body is drawn.
+    await userEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     await first.done;
     expect(requests()).toBe(0);
     first.unmount();
@@ -72,7 +73,8 @@ describe('AlertPermissionPrompt.maybeShow', () => {
     push.permitted = false;
     const second = show();
     expect(await screen.findByText('Turn on match alerts')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    // The prompt shows once its body is drawn.
+    await userEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     await second.done;
   });
 

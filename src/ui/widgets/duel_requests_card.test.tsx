@@ -137,7 +137,8 @@ describe('DuelRequestsCard answers', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Accept' }));
     expect(await screen.findByText('Turn on match alerts')).toBeInTheDocument();
     expect(state.acceptChallenge).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    // The prompt shows once its body is drawn.
+    await userEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(state.acceptChallenge).toHaveBeenCalledWith(9));
     expect(screen.getByLabelText('Working')).toBeInTheDocument();
     expect(within(rows()[0]).queryByRole('button')).toBeNull();

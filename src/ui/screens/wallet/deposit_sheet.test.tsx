@@ -282,7 +282,8 @@ describe('M-Pesa push', () => {
     void run(openDepositSheet);
     await userEvent.click(await screen.findByRole('button', { name: /^PAY KES/ }));
     expect(await screen.findByText(/You can register again with a Safaricom number/)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Use Safaricom number' }));
+    // The dialog shows once its body is drawn.
+    await userEvent.click(await screen.findByRole('button', { name: 'Use Safaricom number' }));
 
     await screen.findByRole('heading', { name: 'Safaricom number' });
     await userEvent.type(screen.getByRole('textbox', { name: 'Safaricom number' }), '0711');
