@@ -11,6 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { whenIdle } from '../../../platform/idle';
 import { DuelPicture, HudPicture, WalletPicture } from './onboarding_pictures';
 import { ONBOARDING_CLASS, OnboardingMockStyles, OnboardingStyles } from './onboarding_styles';
 
@@ -156,9 +157,9 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const transition =
     dragX !== null || durationMs === 0 ? 'none' : `transform ${durationMs}ms ${EASE_OUT_CUBIC}`;
 
-  useEffect(() => {
-    void loadBackTip();
-  }, []);
+  // At idle: linking the tooltip's chunks takes some 30 ms on a mid-range phone, which would hold
+  // up the task after the first frame.
+  useEffect(() => whenIdle(() => void loadBackTip()), []);
   const backButton = (
     <IconButton aria-label="Back" className="onb-back" onClick={() => goTo(page - 1, BACK_MS)}>
       <ArrowBack />
