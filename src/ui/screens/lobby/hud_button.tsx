@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import PictureInPictureAlt from '@mui/icons-material/PictureInPictureAlt';
 import { AppColors } from '../../../core/app_colors';
 import { CompanionBridge } from '../../../services/companion_bridge';
@@ -8,6 +7,7 @@ import type { AppState } from '../../../state/app_state';
 import { overlaySession } from '../match/companion_card';
 import { recordCode } from '../match/match_room_state';
 import { usePageContext } from '../../widgets/page_context';
+import { IdleTooltip } from '../../widgets/idle_tooltip';
 import { plainIcon } from '../../widgets/plain_icon';
 
 const HudIcon = plainIcon(PictureInPictureAlt);
@@ -81,7 +81,7 @@ export const HudButton = memo(function HudButton({ appState }: HudButtonProps) {
   };
 
   return (
-    <Tooltip title="Launch in-game HUD">
+    <IdleTooltip title="Launch in-game HUD">
       {/* The toolkit's small floating button, drawn with the lobby's classes. */}
       <ButtonBase
         focusRipple
@@ -93,6 +93,6 @@ export const HudButton = memo(function HudButton({ appState }: HudButtonProps) {
       >
         <HudIcon />
       </ButtonBase>
-    </Tooltip>
+    </IdleTooltip>
   );
 });

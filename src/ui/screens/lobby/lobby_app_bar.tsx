@@ -1,6 +1,5 @@
 import { memo, useState, type ComponentType } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
@@ -9,6 +8,7 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { AppColors } from '../../../core/app_colors';
 import { kes } from '../../../core/numbers';
+import { IdleTooltip } from '../../widgets/idle_tooltip';
 import { plainIcon, type PlainIconProps } from '../../widgets/plain_icon';
 import { VisuallyHidden } from '../../widgets/visually_hidden';
 
@@ -56,7 +56,7 @@ function AppBarIcon({
 }) {
   // The toolkit's small icon button, drawn with the lobby's classes: a centred ripple, and one on focus.
   return (
-    <Tooltip title={tooltip}>
+    <IdleTooltip title={tooltip}>
       <ButtonBase
         aria-label={tooltip}
         onClick={onClick}
@@ -66,7 +66,7 @@ function AppBarIcon({
       >
         <Icon className="lobby-bar-icon" />
       </ButtonBase>
-    </Tooltip>
+    </IdleTooltip>
   );
 }
 
