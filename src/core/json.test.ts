@@ -66,6 +66,11 @@ describe('decodeJson', () => {
       ['\uE000 1.5', '\uE000', '\uE001x', '\uE0022', new JsonNumber('2.0')],
     ],
     ['{"k": 1, "k": 2.5}', { k: new JsonNumber('2.5') }],
+    // Runs of backslashes before a quote: an even run ends the text, an odd one escapes the quote.
+    [
+      '["\\\\\\\\", 2.5, "x\\\\\\"1.5", 0.5]',
+      ['\\\\', new JsonNumber('2.5'), 'x\\"1.5', new JsonNumber('0.5')],
+    ],
     [' {"n": {"m": [ true, false, null, 3e0 ]}} ', { n: { m: [true, false, null, new JsonNumber('3e0')] } }],
   ])('reads %s with every literal as written', (text, expected) => {
     const value = decodeJson(text);
@@ -86,6 +91,11 @@ describe('decodeJson', () => {
     '["open',
     '[1.5]x',
     '[+1]',
+    '[1-2]',
+    '[--1]',
+    '[-01]',
+    '[1e5.5]',
+    '["a\\"]',
   ])('refuses %s', (text) => {
     expect(() => decodeJson(text)).toThrow(DecodeError);
   });

@@ -40,15 +40,21 @@ export function integer(value: number): JsonNumber {
   return new JsonNumber(String(Math.trunc(value)));
 }
 
-/**
- * From where it stands, everything up to the next number literal that a plain JS number would not
- * keep exactly (a real, an integer past 15 digits, minus zero), or else to the end: runs of other
- * characters, strings, and short integers are skipped whole (atomically, by the lookahead-and-
- * backreference form, so that a text that is not JSON fails at once rather than backtracking).
- * Every character of a JSON text is in one of these, so it fails only on a text that is not JSON.
- */
-const NEXT_KEPT =
-  /(?:(?=([^"\-0-9]+))\1|"(?=([^"\\]*(?:\\.[^"\\]*)*))\2"|(?!-0(?![-+.0-9eE]))-?(?:0|[1-9]\d{0,14})(?![-+.0-9eE]))*(?:(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![-+.0-9eE])|$)/y;
+const isNumberChar = (c: number) =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45;
+
+/** An integer of at most 15 digits, other than minus zero: a plain JS number keeps it exactly. */
+function isShortInteger(text: string, start: number, end: number): boolean {
+  const from = text.charCodeAt(start) === 0x2d ? start + 1 : start;
+  const digits = end - from;
+  if (digits < 1 || digits > 15) return false;
+  for (let i = from; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return text.charCodeAt(from) !== 0x30 || (digits === 1 && from === start);
+}
+
 const LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /** A private-use character the text holds neither as itself nor as an escape, if there is one. */
@@ -72,16 +78,38 @@ function invalid(reason: string): DecodeError {
 export function decodeJson(text: string): Json {
   const mark = freeMark(text);
   if (mark === null) throw invalid('no private-use character is left to mark numbers with');
+  // The text is walked by hand rather than by one pattern: the regular-expression engine's
+  // backtracking stack grows with the length of what one match covers, which on a long reply
+  // cost several times the parse itself. Strings are jumped over whole; a number is the run of
+  // number characters where one begins, kept as written unless it is a short integer.
   const parts: string[] = [];
   let from = 0;
-  NEXT_KEPT.lastIndex = 0;
-  while (NEXT_KEPT.lastIndex < text.length) {
-    const m = NEXT_KEPT.exec(text);
-    if (m === null) throw invalid(`unexpected text at position ${NEXT_KEPT.lastIndex}`);
-    const literal = m[3];
-    if (literal === undefined) break;
-    parts.push(text.slice(from, NEXT_KEPT.lastIndex - literal.length), `"${mark}${literal}"`);
-    from = NEXT_KEPT.lastIndex;
+  const end = text.length;
+  let i = 0;
+  while (i < end) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let close = text.indexOf('"', i + 1);
+      for (;;) {
+        if (close < 0) throw invalid(`unterminated text at position ${i}`);
+        let slash = close - 1;
+        while (text.charCodeAt(slash) === 0x5c) slash--;
+        // An even run of backslashes escapes only itself.
+        if ((close - 1 - slash) % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
+      }
+      i = close + 1;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let stop = i + 1;
+      while (stop < end && isNumberChar(text.charCodeAt(stop))) stop++;
+      if (!isShortInteger(text, i, stop)) {
+        const literal = text.slice(i, stop);
+        if (!LITERAL.test(literal)) throw invalid(`unexpected text at position ${i}`);
+        parts.push(text.slice(from, i), `"${mark}${literal}"`);
+        from = stop;
+      }
+      i = stop;
+    } else i++;
   }
   parts.push(text.slice(from));
   let value: unknown;
