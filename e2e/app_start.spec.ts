@@ -46,6 +46,31 @@ test('a restored sign-in reaches the main shell with the socket subscribed; a 40
   await expect(page.getByLabel('Safaricom M-Pesa Phone Number')).toBeVisible();
 });
 
+test("a restored start sends its first requests before fetching the shell's code", async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await signInThroughForm(page, PHONE, PIN);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  // Linking the shell's chunks is main-thread work: the restore's and both version checks'
+  // requests are asked for before it, not held behind it.
+  const started = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: new URL(e.name).pathname, at: e.startTime })),
+  );
+  const shellCode = Math.min(
+    ...started.filter((e) => /\/main_shell-[^/]+\.js$/.test(e.name)).map((e) => e.at),
+  );
+  const firstRequests = ['heartbeat', 'active-match', 'chat/lobby', 'version-check'].map((path) =>
+    started.filter((e) => e.name === `/api/companion/${path}`).map((e) => e.at),
+  );
+  expect(firstRequests.map((times) => times.length)).toEqual([1, 1, 1, 2]);
+  for (const at of firstRequests.flat()) expect(at).toBeLessThan(shellCode);
+});
+
 test('start-up without a version check answer still shows the app', async ({ page, sandbox }) => {
   await sandbox.script({
     method: 'GET',

@@ -16,3 +16,8 @@ export function nextFrame(callback: () => void): void {
 export function afterNextPaint(callback: () => void): void {
   nextFrame(() => setTimeout(callback, 0));
 }
+
+/** Resolves in a task of its own, after the ones already queued (what the current task started goes out first). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

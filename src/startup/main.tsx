@@ -15,6 +15,7 @@ import { taken } from '../core/errors';
 import { likelyFirstScreen } from './first_screen_choice';
 import { startVersionCheck } from './version_answer';
 import { sessionApi } from '../services/session_api';
+import { nextTask } from '../platform/frame';
 
 // The root view's code (the toolkit and the screens' frame, most of the first screen's JavaScript)
 // loads and is evaluated while the store opens and the first requests are out, not before them.
@@ -52,7 +53,6 @@ async function main(): Promise<void> {
     console.warn(`[Storage] ${String(error)}`);
     return true;
   });
-  const firstScreen = rootView.then((view) => view.preloadFirstScreen(appState, showOnboarding));
 
   // Without network (or with an odd answer) the app starts with built-in limits and no push;
   // the version gate makes its own check, asked beside this one so that the root view can draw
@@ -69,8 +69,10 @@ async function main(): Promise<void> {
     }
   })();
 
-  // Setting up a few dozen chunk fetches is main-thread work: done while the requests are out,
-  // not before they leave.
+  // Setting up a few dozen chunk fetches is main-thread work: done in a task of its own, so that
+  // the requests above leave as this one ends rather than after it.
+  await nextTask();
+  const firstScreen = rootView.then((view) => view.preloadFirstScreen(appState, showOnboarding));
   void hint.then((read) => {
     if (read === null) return;
     const likely = likelyFirstScreen(read);
