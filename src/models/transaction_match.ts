@@ -18,19 +18,29 @@ export interface TransactionMatchFields {
 
 /** The summary of the match a ledger entry belongs to. */
 export class TransactionMatch implements TransactionMatchFields {
-  declare readonly game: string;
-  declare readonly isTournament: boolean;
-  declare readonly tournamentTitle: string | null;
-  declare readonly tournamentRound: string | null;
-  declare readonly opponentName: string | null;
-  declare readonly myScore: number | null;
-  declare readonly opponentScore: number | null;
-  declare readonly wagerAmount: number;
-  declare readonly pot: number;
-  declare readonly result: string;
+  readonly game: string;
+  readonly isTournament: boolean;
+  readonly tournamentTitle: string | null;
+  readonly tournamentRound: string | null;
+  readonly opponentName: string | null;
+  readonly myScore: number | null;
+  readonly opponentScore: number | null;
+  readonly wagerAmount: number;
+  readonly pot: number;
+  readonly result: string;
 
-  constructor(fields: TransactionMatchFields) {
-    Object.assign(this, fields);
+  // Field by field: a ledger page reads one per entry.
+  constructor(f: TransactionMatchFields) {
+    this.game = f.game;
+    this.isTournament = f.isTournament;
+    this.tournamentTitle = f.tournamentTitle;
+    this.tournamentRound = f.tournamentRound;
+    this.opponentName = f.opponentName;
+    this.myScore = f.myScore;
+    this.opponentScore = f.opponentScore;
+    this.wagerAmount = f.wagerAmount;
+    this.pot = f.pot;
+    this.result = f.result;
     Object.freeze(this);
   }
 

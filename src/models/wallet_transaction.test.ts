@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../core/errors';
 import { decodeJson } from '../core/json';
+import { sameValue } from '../core/same_value';
 import { TransactionMatch } from './transaction_match';
 import { WalletTransaction } from './wallet_transaction';
 
@@ -40,6 +41,25 @@ describe('WalletTransaction.fromJson', () => {
     ['an unreadable time, now', 'last week', 'Fri, 14 Mar 2025 · 18:05'],
   ])('dates %s', (_, createdAt, label) => {
     expect(read(`{"created_at": "${createdAt}"}`).dateLabel).toBe(label);
+  });
+
+  it.each([
+    ['a readable time', '{"created_at": "2025-01-05T09:07:00"}', 'Sun, 05 Jan 2025 · 09:07'],
+    ['no time', '{}', 'Fri, 14 Mar 2025 · 18:05'],
+    ['an unreadable time', '{"created_at": "soon"}', 'Fri, 14 Mar 2025 · 18:05'],
+  ])('an entry with %s keeps the label of when it was read, drawn later', (_, json, label) => {
+    const t = read(json);
+    vi.setSystemTime(new Date(2025, 2, 14, 20, 40));
+    expect(t.dateLabel).toBe(label);
+    expect(t.dateLabel).toBe(label);
+  });
+
+  it('reads the same entry twice as the same data, so a repeated page draws nothing', () => {
+    const json = '{"id": 4, "created_at": "2025-01-05T09:07:00Z", "match": {"game": "dls", "pot": 150}}';
+    const first = read(json);
+    expect(first.dateLabel).toBe('Sun, 05 Jan 2025 · 12:07');
+    expect(sameValue(first, read(json))).toBe(true);
+    expect(sameValue(first, read(json.replace('09:07', '09:08')))).toBe(false);
   });
 
   it('keeps the server date label over created_at', () => {

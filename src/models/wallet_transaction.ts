@@ -27,7 +27,10 @@ export interface WalletTransactionFields {
   readonly status: string;
   readonly provider: string;
   readonly ledgerTitle: string;
-  readonly dateLabel: string;
+  /** The label as the server sent it, or as written when read for an entry without a readable time. */
+  readonly dateText: string | null;
+  /** Its time (ms since the epoch) when `dateText` is null. */
+  readonly createdAt: number | null;
   readonly match: TransactionMatch | null;
   /** The tournament's title, for tournament entries. */
   readonly title: string | null;
@@ -35,40 +38,71 @@ export interface WalletTransactionFields {
 
 /** One wallet ledger entry. */
 export class WalletTransaction implements WalletTransactionFields {
-  declare readonly id: number;
-  declare readonly type: string;
-  declare readonly amount: number;
-  declare readonly runningBalance: number;
-  declare readonly externalReference: string | null;
-  declare readonly status: string;
-  declare readonly provider: string;
-  declare readonly ledgerTitle: string;
-  declare readonly dateLabel: string;
-  declare readonly match: TransactionMatch | null;
-  declare readonly title: string | null;
+  readonly id: number;
+  readonly type: string;
+  readonly amount: number;
+  readonly runningBalance: number;
+  readonly externalReference: string | null;
+  readonly status: string;
+  readonly provider: string;
+  readonly ledgerTitle: string;
+  readonly dateText: string | null;
+  readonly createdAt: number | null;
+  readonly match: TransactionMatch | null;
+  readonly title: string | null;
+  // Written when first drawn: a long ledger draws a screenful of its entries.
+  #dateLabel: string | null = null;
 
-  constructor(fields: WalletTransactionFields) {
-    Object.assign(this, fields);
+  constructor(f: WalletTransactionFields) {
+    this.id = f.id;
+    this.type = f.type;
+    this.amount = f.amount;
+    this.runningBalance = f.runningBalance;
+    this.externalReference = f.externalReference;
+    this.status = f.status;
+    this.provider = f.provider;
+    this.ledgerTitle = f.ledgerTitle;
+    this.dateText = f.dateText;
+    this.createdAt = f.createdAt;
+    this.match = f.match;
+    this.title = f.title;
     Object.freeze(this);
   }
 
   static fromJson(json: Json): WalletTransaction {
     const r = JsonReader.of(json, 'WalletTransaction');
     const match = r.objectOrNone('match');
+    const id = r.integer('id', 0);
+    const type = r.text('type', 'deposit');
+    const amount = r.number('amount', 0);
+    const runningBalance = r.number('running_balance', 0);
+    const externalReference = r.text('external_reference');
+    const status = r.text('status', 'completed');
+    const provider = r.text('provider', 'Kavo');
+    const ledgerTitle = r.text('ledger_title', '');
+    let dateText = r.text('date_label');
+    const createdAt = dateText === null ? (r.date('created_at')?.getTime() ?? null) : null;
+    // An entry without a readable time is dated when it is read.
+    if (dateText === null && createdAt === null) dateText = WalletTransaction.formatDateLabel(new Date());
     return new WalletTransaction({
-      id: r.integer('id', 0),
-      type: r.text('type', 'deposit'),
-      amount: r.number('amount', 0),
-      runningBalance: r.number('running_balance', 0),
-      externalReference: r.text('external_reference'),
-      status: r.text('status', 'completed'),
-      provider: r.text('provider', 'Kavo'),
-      ledgerTitle: r.text('ledger_title', ''),
-      dateLabel:
-        r.text('date_label') ?? WalletTransaction.formatDateLabel(r.date('created_at') ?? new Date()),
+      id,
+      type,
+      amount,
+      runningBalance,
+      externalReference,
+      status,
+      provider,
+      ledgerTitle,
+      dateText,
+      createdAt,
       match: match && TransactionMatch.fromJson(match.json),
       title: r.objectOrNone('tournament')?.text('title') ?? null,
     });
+  }
+
+  get dateLabel(): string {
+    if (this.dateText !== null) return this.dateText;
+    return (this.#dateLabel ??= WalletTransaction.formatDateLabel(new Date(this.createdAt ?? 0)));
   }
 
   /**
