@@ -324,7 +324,8 @@ describe('card checkout', () => {
     await userEvent.click(await screen.findByRole('button', { name: /WITH PAYSTACK$/ }));
     expect(await screen.findByText('Secure Checkout')).toBeInTheDocument();
     expect(screen.queryByText('Deposit funds')).not.toBeInTheDocument();
-    expect(webView.loaded).toEqual(['https://checkout.example/pay/abc']);
+    // The checkout is loaded by an effect after the page is drawn.
+    await waitFor(() => expect(webView.loaded).toEqual(['https://checkout.example/pay/abc']));
     return { ...view, done };
   }
 
