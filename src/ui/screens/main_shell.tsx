@@ -9,7 +9,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
@@ -29,6 +28,7 @@ import { whenIdle } from '../../platform/idle';
 import { useBackHandler, useNavigator, type RouteHandle } from '../../toolkit/navigator';
 import { useSnackBar } from '../../toolkit/snack_bar';
 import { FitText } from '../widgets/fit_text';
+import { PlainBadge, plainBadgeStyles } from '../widgets/plain_badge';
 import { PLAIN_ICON_CLASS, plainIcon, type PlainIconProps } from '../widgets/plain_icon';
 import { LobbiesScreen } from './lobby/lobbies_screen';
 import { MainShellDrawer, type DrawerEntry } from './main_shell_drawer';
@@ -103,6 +103,8 @@ export function shellStyles(theme: Theme) {
       fill: 'currentColor',
       fontSize: theme.typography.pxToRem(24),
     },
+    // The toolkit's badge look, for the badges the shell and its lobby draw as plain elements.
+    ...plainBadgeStyles(theme),
     '.kavo-shell': {
       position: 'fixed',
       inset: 0,
@@ -198,14 +200,9 @@ const BarItem = memo(function BarItem({
       className="kavo-bar-button"
     >
       <div className={selected ? 'kavo-bar-pill kavo-bar-selected' : 'kavo-bar-pill'}>
-        <Badge
-          badgeContent={badge > 0 ? badge : undefined}
-          invisible={badge <= 0}
-          max={Number.MAX_SAFE_INTEGER}
-          slotProps={{ badge: { 'aria-hidden': true } }}
-        >
+        <PlainBadge count={badge} max={Number.MAX_SAFE_INTEGER}>
           <Icon className="kavo-bar-icon" />
-        </Badge>
+        </PlainBadge>
         <span className="kavo-bar-label" style={{ fontSize: rem(labelSize) }}>
           {/* One line, as the bar has it: a long label shrinks at Large text rather than being cut. */}
           <FitText>{label}</FitText>

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import { AppColors } from '../../../core/app_colors';
 import type { GameType } from '../../../models/game_type';
+import { PlainBadge } from '../../widgets/plain_badge';
 import { plainIcon, type PlainIconProps } from '../../widgets/plain_icon';
 
 const FriendsIcon = plainIcon(PeopleAltOutlined);
@@ -53,13 +53,9 @@ export const LobbyTiles = memo(function LobbyTiles({
     <div className="lobby-tiles">
       <Tile
         icon={
-          <Badge
-            badgeContent={updates > 0 ? updates : undefined}
-            invisible={updates <= 0}
-            className="lobby-tile-badge"
-          >
+          <PlainBadge count={updates} className="lobby-tile-badge">
             <TileIcon icon={FriendsIcon} />
-          </Badge>
+          </PlainBadge>
         }
         title="Friends & Chat"
         subtitle={updates < 1 ? '1v1 challenge hub' : `${updates} new updates`}
