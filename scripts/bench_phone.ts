@@ -508,9 +508,11 @@ async function menuPage(page: Page, entry: string): Promise<void> {
 }
 
 /**
- * The median main-thread time of three showings of `long` rows and of a tenth of them, taken in
- * turn after one showing that is not counted (a page's first showing also loads its code), so that
- * a poll landing in one of them moves neither figure much.
+ * The median main-thread time of five showings of `long` rows and of a tenth of them, after one
+ * showing that is not counted (a page's first showing also loads its code), so that a poll or a
+ * collection landing in one of them moves neither figure much. The order goes long, short, short,
+ * long, long, …: each size follows either size as often, and a caller that alternates something
+ * between showings (the ledger's kind chip) gives each size both.
  */
 async function alternating(
   long: number,
@@ -519,7 +521,8 @@ async function alternating(
   const short = long / 10;
   await show(short);
   const runs: Record<number, number[]> = { [short]: [], [long]: [] };
-  for (let i = 0; i < 3; i++) for (const n of [long, short]) runs[n].push(await show(n));
+  for (let i = 0; i < 5; i++)
+    for (const n of i % 2 === 0 ? [long, short] : [short, long]) runs[n].push(await show(n));
   return { [short]: median(runs[short]), [long]: median(runs[long]) };
 }
 
