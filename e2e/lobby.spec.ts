@@ -95,11 +95,19 @@ declare global {
 async function logSentRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.sentRequests = [];
+    const log = (method: string, address: string) =>
+      window.sentRequests.push([`${method} ${new URL(address, location.href).pathname}`, Date.now()]);
     const send = window.fetch;
     window.fetch = function (input, init) {
-      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-      window.sentRequests.push([`${init?.method ?? 'GET'} ${url.pathname}`, Date.now()]);
+      log(init?.method ?? 'GET', input instanceof Request ? input.url : String(input));
       return send.call(this, input, init);
+    };
+    // Once the app's network worker is up, the page hands its requests over to it instead.
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const request = (message as { request?: { method: string; url: string } } | null)?.request;
+      if (request) log(request.method, request.url);
+      return (post as (...args: unknown[]) => void).call(this, message, ...rest);
     };
   });
 }

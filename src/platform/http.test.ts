@@ -27,3 +27,54 @@ describe('browser client', () => {
     expect({ ...reply.headers }).toEqual({ 'content-type': 'application/json', 'x-extra': 'yes' });
   });
 });
+
+describe('the network thread', () => {
+  it('takes plain requests once it is up; start-up requests and forms go from the page', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const { serveRequests } = await import('./http_wire');
+    const posted: unknown[] = [];
+    class InPageWorker {
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      onerror: ((e: unknown) => void) | null = null;
+      constructor() {
+        const scope = {
+          onmessage: null as ((e: { data: unknown }) => void) | null,
+          postMessage: (data: unknown) => queueMicrotask(() => this.onmessage?.({ data })),
+        };
+        this.postMessage = (data: unknown) => {
+          posted.push(data);
+          queueMicrotask(() => scope.onmessage?.({ data: structuredClone(data) }));
+        };
+        serveRequests(scope);
+      }
+      postMessage: (data: unknown) => void;
+    }
+    vi.stubGlobal('Worker', InPageWorker);
+    const fetch = vi.fn(async () => new Response('{}', { headers: { 'Content-Type': 'application/json' } }));
+    vi.stubGlobal('fetch', fetch);
+    const { BrowserHttpClient: Client } = await import('./http');
+    const client = new Client();
+    const get = { method: 'GET', url: 'https://api.kavo.test/dashboard' };
+
+    await client.send(get);
+    expect(posted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3500);
+    await vi.waitFor(() => client.send(get).then(() => expect(posted).toHaveLength(1)));
+    expect(posted[0]).toMatchObject({ request: get, referrer: location.href });
+
+    const form = {
+      method: 'POST',
+      url: 'https://api.kavo.test/profile/avatar',
+      body: {
+        kind: 'multipart' as const,
+        fields: {},
+        files: [{ field: 'avatar', filename: 'avatar.jpg', bytes: new Uint8Array([1]) }],
+      },
+    };
+    await client.send(form);
+    expect(posted).toHaveLength(1);
+    expect(fetch).toHaveBeenLastCalledWith(form.url, expect.objectContaining({ body: expect.any(FormData) }));
+    vi.useRealTimers();
+  });
+});

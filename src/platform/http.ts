@@ -1,4 +1,7 @@
 import { NetworkError, TimeoutError } from '../core/errors';
+import type { OffThreadHttp } from './http_off_thread';
+import { headersOf, requestInit } from './http_wire';
+import { whenIdle } from './idle';
 
 export interface MultipartFile {
   readonly field: string;
@@ -45,28 +48,6 @@ export interface HttpClient {
   sendStreamed(request: HttpRequest): Promise<StreamedHttpResponse>;
 }
 
-function toBody(body: HttpRequest['body']): BodyInit | undefined {
-  if (body === undefined) return undefined;
-  if (typeof body === 'string') return body;
-  if (body instanceof Uint8Array) return new Blob([body as Uint8Array<ArrayBuffer>]);
-  const form = new FormData();
-  for (const [k, v] of Object.entries(body.fields)) form.append(k, v);
-  for (const f of body.files) {
-    form.append(
-      f.field,
-      new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.contentType ?? 'application/octet-stream' }),
-      f.filename,
-    );
-  }
-  return form;
-}
-
-function headersOf(response: Response): Record<string, string> {
-  const out: Record<string, string> = {};
-  response.headers.forEach((value, key) => (out[key.toLowerCase()] = value));
-  return out;
-}
-
 async function start(request: HttpRequest): Promise<{
   response: Response;
   controller: AbortController;
@@ -82,21 +63,8 @@ async function start(request: HttpRequest): Promise<{
           timedOut = true;
           controller.abort();
         }, request.timeoutMs);
-  const headers = { ...(request.headers ?? {}) };
-  if (request.body && typeof request.body === 'object' && 'kind' in request.body) {
-    // The browser writes the multipart boundary itself.
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-  }
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body: toBody(request.body),
-      signal: controller.signal,
-      cache: 'no-store',
-      credentials: 'omit',
-      redirect: 'follow',
-    });
+    const response = await fetch(request.url, requestInit(request, controller.signal));
     return { response, controller, timer, timedOut: () => timedOut };
   } catch (error) {
     clearTimeout(timer);
@@ -105,9 +73,36 @@ async function start(request: HttpRequest): Promise<{
   }
 }
 
+// The network thread starts a while after the first request, once the page is idle: start-up's
+// own requests go out at once from the page, without waiting for a thread (or its code) to load.
+const THREAD_AFTER_MS = 3000;
+let thread: OffThreadHttp | null = null;
+let threadAsked = false;
+
+function networkThread(): OffThreadHttp | null {
+  if (!threadAsked && typeof Worker === 'function') {
+    threadAsked = true;
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          void import('./http_off_thread').then(
+            (m) => (thread = m.startNetworkThread()),
+            () => undefined,
+          );
+        }),
+      THREAD_AFTER_MS,
+    );
+  }
+  return thread?.usable ? thread : null;
+}
+
 /** The browser's HTTP client over fetch. The browser's own TLS and trust store apply. */
 export class BrowserHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // Once the network thread is up, plain requests go there; a form's files stay on the page.
+    const thread = networkThread();
+    const multipart = typeof request.body === 'object' && 'kind' in request.body;
+    if (thread && !multipart) return thread.send(request, location.href);
     const { response, timer, timedOut } = await start(request);
     try {
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
