@@ -57,26 +57,18 @@ export function IdleTooltip({ title, children }: { title: string; children: Reac
   if (on) return <Tooltip title={title}>{children}</Tooltip>;
 
   const own = children.props;
+  // Each of the button's own handlers still runs, after the arming hears of it.
+  const relay =
+    <E,>(handler: ((event: E) => void) | undefined, change: { pressed?: boolean; focused?: boolean }) =>
+    (event: E) => {
+      arming.hold(change);
+      handler?.(event);
+    };
   return cloneElement(children, {
-    onFocus: (e) => {
-      arming.hold({ focused: true });
-      own.onFocus?.(e);
-    },
-    onBlur: (e) => {
-      arming.hold({ focused: false });
-      own.onBlur?.(e);
-    },
-    onPointerDown: (e) => {
-      arming.hold({ pressed: true });
-      own.onPointerDown?.(e);
-    },
-    onPointerUp: (e) => {
-      arming.hold({ pressed: false });
-      own.onPointerUp?.(e);
-    },
-    onPointerCancel: (e) => {
-      arming.hold({ pressed: false });
-      own.onPointerCancel?.(e);
-    },
+    onFocus: relay(own.onFocus, { focused: true }),
+    onBlur: relay(own.onBlur, { focused: false }),
+    onPointerDown: relay(own.onPointerDown, { pressed: true }),
+    onPointerUp: relay(own.onPointerUp, { pressed: false }),
+    onPointerCancel: relay(own.onPointerCancel, { pressed: false }),
   });
 }
