@@ -46,21 +46,34 @@ test('a restored sign-in reaches the main shell with the socket subscribed; a 40
   await expect(page.getByLabel('Safaricom M-Pesa Phone Number')).toBeVisible();
 });
 
-test("a restored start sends its first requests before fetching the shell's code", async ({ page }) => {
+test("a restored start sends its first requests before running the root view's code and fetching the shell's", async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'SKIP' }).click();
   await signInThroughForm(page, PHONE, PIN);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 
+  // React's renderer looks for the developer tools' hook as its module is evaluated: the first look
+  // tells when the root view's code began to run.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { rootViewRanAt?: number };
+    Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+      configurable: true,
+      get() {
+        seen.rootViewRanAt ??= performance.now();
+        return undefined;
+      },
+    });
+  });
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-  // Linking the shell's chunks is main-thread work: the restore's and both version checks'
-  // requests are asked for before it, not held behind it.
-  const started = await page.evaluate(() =>
-    performance
+  const { started, rootViewRanAt } = await page.evaluate(() => ({
+    started: performance
       .getEntriesByType('resource')
       .map((e) => ({ name: new URL(e.name).pathname, at: e.startTime })),
-  );
+    rootViewRanAt: (window as unknown as { rootViewRanAt?: number }).rootViewRanAt,
+  }));
   const shellCode = Math.min(
     ...started.filter((e) => /\/main_shell-[^/]+\.js$/.test(e.name)).map((e) => e.at),
   );
@@ -68,7 +81,13 @@ test("a restored start sends its first requests before fetching the shell's code
     started.filter((e) => e.name === `/api/companion/${path}`).map((e) => e.at),
   );
   expect(firstRequests.map((times) => times.length)).toEqual([1, 1, 1, 2]);
-  for (const at of firstRequests.flat()) expect(at).toBeLessThan(shellCode);
+  // Evaluating the root view's code and linking the shell's chunks are main-thread work: the
+  // restore's and both version checks' requests are asked for before either, not held behind them.
+  expect(rootViewRanAt).toBeDefined();
+  for (const at of firstRequests.flat()) {
+    expect(at).toBeLessThan(rootViewRanAt!);
+    expect(at).toBeLessThan(shellCode);
+  }
 });
 
 test('start-up without a version check answer still shows the app', async ({ page, sandbox }) => {

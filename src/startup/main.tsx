@@ -17,10 +17,6 @@ import { startVersionCheck } from './version_answer';
 import { sessionApi } from '../services/session_api';
 import { nextTask } from '../platform/frame';
 
-// The root view's code (the toolkit and the screens' frame, most of the first screen's JavaScript)
-// loads and is evaluated while the store opens and the first requests are out, not before them.
-const rootView = import('./root_view');
-
 /** How long start-up waits for the first screen's chunk and the gate's answer before drawing without them. */
 const FIRST_SCREEN_WAIT_MS = 3000;
 
@@ -72,6 +68,11 @@ async function main(): Promise<void> {
   // Setting up a few dozen chunk fetches is main-thread work: done in a task of its own, so that
   // the requests above leave as this one ends rather than after it.
   await nextTask();
+  // The root view's code (the toolkit and the screens' frame, most of the first screen's
+  // JavaScript) loads and compiles from index.html's preloads as the page loads, and is evaluated
+  // only now, while the requests are out: evaluated as soon as it came, it held the store's
+  // answers, and so the requests, by as long (some 40 ms with the CPU slowed 4x).
+  const rootView = import('./root_view');
   const firstScreen = rootView.then((view) => view.preloadFirstScreen(appState, showOnboarding));
   void hint.then((read) => {
     if (read === null) return;
