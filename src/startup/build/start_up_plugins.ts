@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { SCREEN_CHUNKS_ID } from '../chunk_preload.ts';
 import type { LazyFirstScreen } from '../first_screen_choice.ts';
 import { emotionStyledWithoutTags, muiDefaultThemeWithoutVariables } from './mui_redirects.ts';
+import { shellChunks } from './shell_chunks.ts';
 
 // The build's part of start-up, in one place (src/startup/README.md tells the whole sequence).
 
@@ -27,6 +28,15 @@ export function startUpPlugins(): Plugin[] {
   return [
     muiDefaultThemeWithoutVariables(),
     emotionStyledWithoutTags(),
+    shellChunks({
+      entry: fromRoot(ENTRY),
+      rootView: fromRoot(ROOT_VIEW),
+      shell: fromRoot(FIRST_SCREENS.main),
+      firstScreens: {
+        onboarding: fromRoot(FIRST_SCREENS.onboarding),
+        set_pin: fromRoot(FIRST_SCREENS['set-pin']),
+      },
+    }),
     preloadAtStart([ROOT_VIEW], FIRST_SCREENS),
     compileWhileLoading([ENTRY, ROOT_VIEW, ...Object.values(FIRST_SCREENS)]),
     preloadFonts(),
@@ -79,9 +89,9 @@ function preloadAtStart(modules: string[], screens: Record<LazyFirstScreen, stri
         if (!bundle) return html;
         const chunkOf = (module: string) => {
           const chunk = Object.values(bundle).find(
-            (c) => c.type === 'chunk' && c.facadeModuleId === fromRoot(module),
+            (c) => c.type === 'chunk' && c.moduleIds.includes(fromRoot(module)),
           );
-          if (chunk?.type !== 'chunk') throw new Error(`No chunk of its own for ${module}`);
+          if (chunk?.type !== 'chunk') throw new Error(`No chunk holds ${module}`);
           return chunk;
         };
         // A chunk and the chunks it imports, less those already listed.
@@ -134,10 +144,7 @@ function compileWhileLoading(modules: string[]): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.facadeModuleId === null) continue;
-          // The entry's chunk stands for index.html, which holds the entry module.
-          const module = chunk.isEntry ? chunk.moduleIds.find((id) => wanted.has(id)) : chunk.facadeModuleId;
-          if (module === undefined || !wanted.has(module)) continue;
+          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => wanted.has(id))) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // One more line above the code: every mapping moves one line down (the map is already
           // an asset of its own by now).
