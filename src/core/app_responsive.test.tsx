@@ -1,8 +1,5 @@
-import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'react';
-import { FakeViewport } from '../platform/viewport';
-import { AppResponsive, RootTextScale } from './app_responsive';
+import { AppResponsive } from './app_responsive';
 
 afterEach(() => (AppResponsive.viewport = null));
 
@@ -29,17 +26,5 @@ describe('AppResponsive', () => {
     const m = { width, textScale: 1 };
     expect(AppResponsive.scale(m)).toBeCloseTo(scale, 6);
     expect(AppResponsive.font(m)).toBeCloseTo(font, 6);
-  });
-
-  it('sets the root font size from the mode and follows the screen', () => {
-    const viewport = new FakeViewport({ width: 360, textScale: 1 });
-    AppResponsive.viewport = viewport;
-    const { rerender } = render(<RootTextScale mode="auto" />);
-    const rootSize = () => getComputedStyle(document.documentElement).fontSize;
-    expect(parseFloat(rootSize())).toBeCloseTo((16 * 360) / 390, 3);
-    act(() => viewport.set({ width: 430, textScale: 1 }));
-    expect(rootSize()).toBe('16px');
-    rerender(<RootTextScale mode="large" />);
-    expect(parseFloat(rootSize())).toBeCloseTo(18.88, 3);
   });
 });

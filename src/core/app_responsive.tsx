@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { BrowserViewport, type Viewport, type ViewMetrics } from '../platform/viewport';
 
 /** The user's text-size setting. */
@@ -59,14 +58,4 @@ export function useViewMetrics(): ViewMetrics {
     (listener) => viewport.subscribe(listener),
     () => viewport.metrics(),
   );
-}
-
-/**
- * Applies the text scale of a mode to every page: all text is sized in rem, so the root font
- * size carries the scale (replacing the browser's own, which "auto" already includes).
- */
-export function RootTextScale({ mode }: { mode: FontScaleMode }) {
-  const metrics = useViewMetrics();
-  const factor = AppResponsive.textScaleFor(metrics, mode);
-  return <GlobalStyles styles={{ html: { fontSize: `${16 * factor}px` } }} />;
 }

@@ -1,10 +1,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { PlainThemeProvider as ThemeProvider } from '../core/mui_plain_theme';
 import { AppColors } from '../core/app_colors';
-import { RootTextScale } from '../core/app_responsive';
 import { AppThemes } from '../core/app_themes';
 import { useSelector } from '../core/change_notifier';
 import type { AppLifecycle } from '../platform/lifecycle';
@@ -13,10 +10,13 @@ import { afterNextPaint } from '../platform/frame';
 import { removeStartSplash } from '../platform/page';
 import { setStatusBarColor } from '../platform/status_bar';
 import type { AppState } from '../state/app_state';
+import { BaselineSheet } from '../toolkit/baseline_sheet';
 import { deferredView } from '../toolkit/deferred_view';
 import { NavigatorProvider, preloadRouteOverlays } from '../toolkit/navigator';
 import { preloadSnackBar, SnackBarHost, useSnackBar } from '../toolkit/snack_bar';
+import { RootTextScale } from '../toolkit/root_text_scale';
 import { createStyleCache } from '../toolkit/style_cache';
+import { ThemeSheet } from '../toolkit/theme_sheet';
 import { AuthScreen } from '../ui/screens/auth/auth_screen';
 import { ErrorBoundary } from '../ui/widgets/error_boundary';
 import type { LazyFirstScreen } from './first_screen_choice';
@@ -86,6 +86,8 @@ const THEME_CHANGE_MS = 200;
 const THEME_EASE = ['background-color', 'color', 'border-color', 'fill', 'box-shadow']
   .map((property) => `${property} ${THEME_CHANGE_MS}ms ease`)
   .join(', ');
+const EASE_ALL = { '*, *::before, *::after': { transition: `${THEME_EASE} !important` } };
+const EASE_BODY = { body: { transition: THEME_EASE } };
 
 /**
  * Eases every surface into a new theme over 200 ms (only while the change runs, so no one's own
@@ -104,15 +106,7 @@ function ThemeChange({ mode }: { mode: 'light' | 'dark' }) {
     const timer = setTimeout(() => setChanging(false), THEME_CHANGE_MS);
     return () => clearTimeout(timer);
   }, [mode]);
-  return (
-    <GlobalStyles
-      styles={
-        changing
-          ? { '*, *::before, *::after': { transition: `${THEME_EASE} !important` } }
-          : { body: { transition: THEME_EASE } }
-      }
-    />
-  );
+  return <ThemeSheet styles={changing ? EASE_ALL : EASE_BODY} />;
 }
 
 function setToastHandler(state: AppState, handler: ((text: string) => void) | null): void {
@@ -211,10 +205,11 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle, versionChec
     screenName = 'main';
   }
 
+  const theme = themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme;
   return (
     <CacheProvider value={styleCache}>
-      <ThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
-        <CssBaseline />
+      <ThemeProvider theme={theme}>
+        <BaselineSheet theme={theme} />
         <ThemeChange mode={themeMode === 'dark' ? 'dark' : 'light'} />
         <RootTextScale mode={fontScaleMode} />
         <ErrorBoundary where="app">

@@ -6,6 +6,9 @@ export interface SheetRules {
   [key: string]: string | number | SheetRules | undefined;
 }
 
+/** A sheet's rules by selector; a list where a selector comes back after others, as a base and its additions. */
+export type SheetStyles = Record<string, SheetRules> | Record<string, SheetRules>[];
+
 /** The properties whose bare numbers carry no unit (those the styling engine leaves bare, as used). */
 const UNITLESS = new Set([
   'flex',
@@ -46,10 +49,10 @@ function write(selector: string, rules: SheetRules, out: string[]): void {
   }
 }
 
-/** Top-level keys are selectors (or at-rules holding selectors). */
-function sheetText(styles: Record<string, SheetRules>): string {
+/** Top-level keys are selectors (or at-rules holding selectors); a list is written in its order. */
+function sheetText(styles: SheetStyles): string {
   const out: string[] = [];
-  for (const [selector, rules] of Object.entries(styles)) {
+  for (const [selector, rules] of [styles].flat().flatMap((part) => Object.entries(part))) {
     if (selector.startsWith('@')) {
       const within: string[] = [];
       for (const [inner, decls] of Object.entries(rules)) write(inner, decls as SheetRules, within);
@@ -66,7 +69,7 @@ function sheetText(styles: Record<string, SheetRules>): string {
  * hundred rules was a good part of the first frame's style work. The browser parses this text at
  * once. For sheets of plain class rules that change only with the theme.
  */
-export function ThemeSheet({ styles }: { styles: Record<string, SheetRules> }) {
+export function ThemeSheet({ styles }: { styles: SheetStyles }) {
   // In the browser there is always a cache: the provider's, or the engine's own default.
   const cache = useEmotionCache()!;
   const css = useMemo(() => sheetText(styles), [styles]);
