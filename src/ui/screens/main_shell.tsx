@@ -9,7 +9,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
@@ -45,6 +44,7 @@ import {
   WalletScreen,
 } from './page_routes';
 import { ThemeSheet } from '../../toolkit/theme_sheet';
+import { PlainButton, plainButtonStyles } from '../widgets/plain_button';
 
 export interface MainShellProps {
   appState: AppState;
@@ -92,6 +92,8 @@ export function shellStyles(theme: Theme) {
   const accent = AppColors.accent(theme);
   const page = theme.palette.background.default;
   return {
+    // First, so that every screen's class pairs after it outrank it, as they outrank the toolkit's.
+    ...plainButtonStyles(theme),
     // The toolkit's icon look, for the icons the shell and its lobby draw as bare svgs.
     [`.${PLAIN_ICON_CLASS}`]: {
       userSelect: 'none',
@@ -192,7 +194,7 @@ const BarItem = memo(function BarItem({
 }) {
   const labelSize = AppResponsive.font(useViewMetrics());
   return (
-    <ButtonBase
+    <PlainButton
       onClick={onClick}
       // The name is the label as drawn, with the badge's count after it ("Friends, 2 new").
       aria-label={badge > 0 ? `${label}, ${badge} new` : undefined}
@@ -208,7 +210,7 @@ const BarItem = memo(function BarItem({
           <FitText>{label}</FitText>
         </span>
       </div>
-    </ButtonBase>
+    </PlainButton>
   );
 });
 

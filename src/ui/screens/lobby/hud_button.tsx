@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import PictureInPictureAlt from '@mui/icons-material/PictureInPictureAlt';
 import { AppColors } from '../../../core/app_colors';
 import { CompanionBridge } from '../../../services/companion_bridge';
@@ -9,6 +8,7 @@ import { recordCode } from '../match/match_room_state';
 import { usePageContext } from '../../widgets/page_context';
 import { IdleTooltip } from '../../widgets/idle_tooltip';
 import { plainIcon } from '../../widgets/plain_icon';
+import { PlainButton } from '../../widgets/plain_button';
 
 const HudIcon = plainIcon(PictureInPictureAlt);
 
@@ -83,7 +83,7 @@ export const HudButton = memo(function HudButton({ appState }: HudButtonProps) {
   return (
     <IdleTooltip title="Launch in-game HUD">
       {/* The toolkit's small floating button, drawn with the lobby's classes. */}
-      <ButtonBase
+      <PlainButton
         focusRipple
         focusVisibleClassName="Mui-focusVisible"
         aria-label="Launch in-game HUD"
@@ -92,7 +92,7 @@ export const HudButton = memo(function HudButton({ appState }: HudButtonProps) {
         className="lobby-fab lobby-fab-small"
       >
         <HudIcon />
-      </ButtonBase>
+      </PlainButton>
     </IdleTooltip>
   );
 });

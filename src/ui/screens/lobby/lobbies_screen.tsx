@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useViewMetrics } from '../../../core/app_responsive';
@@ -37,6 +36,7 @@ import { MyTournamentsCard } from './my_tournaments_card';
 import { OpenDuels, openDuelsOf } from './open_duels';
 import { matchApi } from '../../../services/match_api';
 import { plainIcon } from '../../widgets/plain_icon';
+import { PlainButton } from '../../widgets/plain_button';
 
 const AddIcon = plainIcon(AddRounded);
 
@@ -199,7 +199,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
       </PullToRefresh>
       <div ref={floating} className="lobby-floating">
         <HudButton appState={appState} />
-        <ButtonBase
+        <PlainButton
           focusRipple
           focusVisibleClassName="Mui-focusVisible"
           data-hero="create_duel_fab"
@@ -208,7 +208,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
         >
           <AddIcon className="lobby-fab-icon" />
           CREATE DUEL
-        </ButtonBase>
+        </PlainButton>
       </div>
     </div>
   );

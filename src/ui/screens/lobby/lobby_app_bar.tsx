@@ -1,5 +1,4 @@
 import { memo, useState, type ComponentType } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
@@ -11,6 +10,7 @@ import { kes } from '../../../core/numbers';
 import { IdleTooltip } from '../../widgets/idle_tooltip';
 import { plainIcon, type PlainIconProps } from '../../widgets/plain_icon';
 import { VisuallyHidden } from '../../widgets/visually_hidden';
+import { PlainButton } from '../../widgets/plain_button';
 
 const WalletIcon = plainIcon(AccountBalanceWalletOutlined);
 const ChatIcon = plainIcon(ChatBubbleOutlineRounded);
@@ -57,7 +57,7 @@ function AppBarIcon({
   // The toolkit's small icon button, drawn with the lobby's classes: a centred ripple, and one on focus.
   return (
     <IdleTooltip title={tooltip}>
-      <ButtonBase
+      <PlainButton
         aria-label={tooltip}
         onClick={onClick}
         centerRipple
@@ -65,7 +65,7 @@ function AppBarIcon({
         className="lobby-icon-button"
       >
         <Icon className="lobby-bar-icon" />
-      </ButtonBase>
+      </PlainButton>
     </IdleTooltip>
   );
 }
@@ -86,10 +86,10 @@ export const LobbyAppBar = memo(function LobbyAppBar(props: LobbyAppBarProps) {
           <h1 className="lobby-title">KAVO</h1>
         )}
       </div>
-      <ButtonBase onClick={props.onOnline} aria-label={`${onlineCount} Online`} className="lobby-online">
+      <PlainButton onClick={props.onOnline} aria-label={`${onlineCount} Online`} className="lobby-online">
         <span className="lobby-online-dot" />
         {compact ? String(onlineCount) : `${onlineCount} Online`}
-      </ButtonBase>
+      </PlainButton>
       <AppBarIcon icon={ChatIcon} tooltip="Lobby Chat" onClick={props.onChat} />
       {!compact && (
         <AppBarIcon

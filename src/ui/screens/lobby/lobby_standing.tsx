@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -11,6 +10,7 @@ import { formatAmount } from '../../../core/numbers';
 import type { User } from '../../../models/user';
 import { plainIcon } from '../../widgets/plain_icon';
 import { tierForPoints } from '../../widgets/tier';
+import { PlainButton } from '../../widgets/plain_button';
 
 const ChevronIcon = plainIcon(ChevronRight);
 const InfoIcon = plainIcon(InfoOutlined);
@@ -43,9 +43,9 @@ export function LobbyCard({
       </div>
     );
   return (
-    <ButtonBase component="div" onClick={onClick} aria-label={label} className="lobby-card" style={style}>
+    <PlainButton component="div" onClick={onClick} aria-label={label} className="lobby-card" style={style}>
       {children}
-    </ButtonBase>
+    </PlainButton>
   );
 }
 

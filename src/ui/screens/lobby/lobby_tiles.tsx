@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
@@ -8,6 +7,7 @@ import { AppColors } from '../../../core/app_colors';
 import type { GameType } from '../../../models/game_type';
 import { PlainBadge } from '../../widgets/plain_badge';
 import { plainIcon, type PlainIconProps } from '../../widgets/plain_icon';
+import { PlainButton } from '../../widgets/plain_button';
 
 const FriendsIcon = plainIcon(PeopleAltOutlined);
 const SnapsIcon = plainIcon(DocumentScannerOutlined);
@@ -24,14 +24,14 @@ function Tile({
   onClick: () => void;
 }) {
   return (
-    <ButtonBase component="div" onClick={onClick} className="lobby-tile">
+    <PlainButton component="div" onClick={onClick} className="lobby-tile">
       {icon}
       <div className="lobby-grow-min">
         {/* The tile's title wraps at Large text rather than losing its last letters. */}
         <p className="lobby-tile-title">{title}</p>
         <p className="lobby-record-label">{subtitle}</p>
       </div>
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
@@ -85,14 +85,14 @@ export const GameSwitch = memo(function GameSwitch({
   const segment = (game: GameType, label: string, color: string) => {
     const on = selected === game;
     return (
-      <ButtonBase
+      <PlainButton
         aria-pressed={on}
         onClick={() => onSelect(game)}
         className={on ? 'lobby-segment lobby-segment-on' : 'lobby-segment'}
         style={on ? { borderColor: color, color } : undefined}
       >
         {label}
-      </ButtonBase>
+      </PlainButton>
     );
   };
   return (
