@@ -27,8 +27,8 @@ function screenChunks(name: string): string[] {
 
 /**
  * Starts loading the chunks of one of the first screens, once; a name without a list does nothing.
- * The links go into the page in one insertion: inserted one by one, the shell's few dozen cost the
- * main thread more than twice as much (some 2.5 ms a link with the CPU slowed 4x, against 1).
+ * The links go into the page in one insertion: inserted one by one, they cost the main thread more
+ * than twice as much (some 2.5 ms a link with the CPU slowed 4x, against 1).
  */
 export function preloadScreenChunks(name: LazyFirstScreen): void {
   const document = globalThis.document;
