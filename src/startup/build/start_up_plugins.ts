@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCREEN_CHUNKS_ID } from '../chunk_preload.ts';
@@ -127,11 +127,12 @@ function preloadAtStart(modules: string[], screens: Record<LazyFirstScreen, stri
 
 /**
  * Marks chunks whose functions nearly all run as the first screen draws (React's renderer, the
- * toolkit, the root view, the first screen's own chunk) for compiling whole while they load:
- * compiled lazily, function by function on first call, they cost the first draw some 20 ms of
- * compiling on the main thread (the shell's first commit as much again). The entry's chunk (the
- * services, the state, the models) is most of what start-up runs before its first requests leave:
- * compiled lazily, some 50 ms at 4x.
+ * toolkit, the root view, the first screen's own chunk and the chunks it imports) for compiling
+ * whole while they load: compiled lazily, function by function on first call, they cost the first
+ * draw some 20 ms of compiling on the main thread (the shell's first commit as much again; its
+ * shared chunks, left to compile lazily, some 80 ms more of the restored start at 4x). The entry's
+ * chunk (the services, the state, the models) is most of what start-up runs before its first
+ * requests leave: compiled lazily, some 50 ms at 4x.
  */
 function compileWhileLoading(modules: string[]): Plugin {
   const wanted = new Set(modules.map(fromRoot));
@@ -143,8 +144,17 @@ function compileWhileLoading(modules: string[]): Plugin {
       // After the build's own rewrites of the chunks (its preload lists).
       order: 'post',
       handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => wanted.has(id))) continue;
+        // With the chunks each of them imports as it loads: a first screen's shared chunks are
+        // evaluated with it, and its first frame draws from them.
+        const marked = new Set<Rolldown.OutputChunk>();
+        const mark = (chunk: Rolldown.OutputAsset | Rolldown.OutputChunk | undefined) => {
+          if (chunk?.type !== 'chunk' || marked.has(chunk)) return;
+          marked.add(chunk);
+          for (const file of chunk.imports) mark(bundle[file]);
+        };
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => wanted.has(id))) mark(chunk);
+        for (const chunk of marked) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // One more line above the code: every mapping moves one line down (the map is already
           // an asset of its own by now).
