@@ -5,7 +5,7 @@ import { AppColors } from '../core/app_colors';
 import { AppThemes } from '../core/app_themes';
 import { useSelector } from '../core/change_notifier';
 import type { AppLifecycle } from '../platform/lifecycle';
-import { whenIdle } from '../platform/idle';
+import { whenFree, whenIdle } from '../platform/idle';
 import { afterNextPaint } from '../platform/frame';
 import { removeStartSplash } from '../platform/page';
 import { setStatusBarColor } from '../platform/status_bar';
@@ -51,6 +51,10 @@ const styleCache = createStyleCache();
 
 /** Loads the screen start-up is about to show; settles (never fails) once it is in or failed. */
 export function preloadFirstScreen(appState: AppState, showOnboarding: boolean): Promise<void> {
+  // The theme it is drawn in is built while start-up waits for its answers, in a moment the page
+  // has free then, rather than inside the first render (which builds it if none came).
+  const mode = appState.themeMode;
+  whenFree(() => void themeOf(mode));
   return preload(
     appState.user === null
       ? showOnboarding
@@ -81,6 +85,8 @@ export interface KavoMobileAppProps {
   /** The version gate's first check, begun by start-up; the gate makes it itself otherwise. */
   versionCheck?: FirstVersionCheck;
 }
+
+const themeOf = (mode: string) => (mode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme);
 
 const THEME_CHANGE_MS = 200;
 const THEME_EASE = ['background-color', 'color', 'border-color', 'fill', 'box-shadow']
@@ -205,7 +211,7 @@ export function KavoMobileApp({ appState, showOnboarding, lifecycle, versionChec
     screenName = 'main';
   }
 
-  const theme = themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme;
+  const theme = themeOf(themeMode);
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
