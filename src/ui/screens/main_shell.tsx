@@ -30,6 +30,7 @@ import { FitText } from '../widgets/fit_text';
 import { PlainBadge, plainBadgeStyles } from '../widgets/plain_badge';
 import { PLAIN_ICON_CLASS, plainIcon, type PlainIconProps } from '../widgets/plain_icon';
 import { LobbiesScreen } from './lobby/lobbies_screen';
+import { preloadLobbySheets } from './lobby/lobby_sheets';
 import { MainShellDrawer, type DrawerEntry } from './main_shell_drawer';
 import {
   AppSettingsScreen,
@@ -275,11 +276,13 @@ export function MainShell({ appState, onLogout }: MainShellProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
 
-  // Once the shell is drawn, the chunks of its tabs and menu pages come in while nothing else runs.
+  // Once the shell is drawn, the chunks of its tabs, its pages and the lobby's sheets come in while
+  // nothing else runs.
   useEffect(
     () =>
       whenIdle(() => {
         void preloadShellPages();
+        void preloadLobbySheets();
       }),
     [],
   );

@@ -46,6 +46,8 @@ const shellPages = {
   notifications: () => import('./notifications/notifications_screen').then((m) => m.NotificationsScreen),
   support: () => import('./support/support_screen').then((m) => m.SupportScreen),
   settings: () => import('./app_settings/app_settings_screen').then((m) => m.AppSettingsScreen),
+  lobbyChat: () => import('./chat/chat_screen').then((m) => m.ChatScreen),
+  evidence: () => import('./evidence/evidence_gallery_screen').then((m) => m.EvidenceGalleryScreen),
 };
 export const WalletScreen = lazyView(shellPages.wallet, 'WalletScreen');
 export const ProfileScreen = lazyView(shellPages.profile, 'ProfileScreen');
@@ -53,8 +55,10 @@ export const RecordsScreen = lazyView(shellPages.records, 'RecordsScreen');
 export const NotificationsScreen = lazyView(shellPages.notifications, 'NotificationsScreen');
 export const SupportScreen = lazyView(shellPages.support, 'SupportScreen');
 export const AppSettingsScreen = lazyView(shellPages.settings, 'AppSettingsScreen');
+const ChatScreen = lazyView(shellPages.lobbyChat, 'ChatScreen');
+const EvidenceGalleryScreen = lazyView(shellPages.evidence, 'EvidenceGalleryScreen');
 
-/** Fetches the chunks of the shell's tabs and menu pages ahead of their first use. */
+/** Fetches the chunks of the shell's tabs, its menu's and the lobby's pages ahead of their first use. */
 export function preloadShellPages(): Promise<unknown> {
   return Promise.allSettled([
     ...Object.values(shellPages).map((load) => load()),
@@ -113,6 +117,14 @@ export function openFriends(navigator: NavigatorApi, appState: AppState, initial
     (route) => <FriendsScreen appState={appState} initialTab={initialTab} onBack={() => route.close()} />,
     { kind: 'page', name: 'friends' },
   );
+}
+
+export function openLobbyChat(navigator: NavigatorApi, appState: AppState) {
+  return page(navigator, 'lobby-chat', () => <ChatScreen appState={appState} />);
+}
+
+export function openEvidenceGallery(navigator: NavigatorApi, appState: AppState) {
+  return page(navigator, 'evidence-gallery', () => <EvidenceGalleryScreen appState={appState} />);
 }
 
 export function openDirectChat(navigator: NavigatorApi, friend: FriendUser, api: BackEnd) {

@@ -14,19 +14,12 @@ import { useSnackBarClearance } from '../../../toolkit/snack_bar';
 import { DuelRequestsCard } from '../../widgets/duel_requests_card';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { HudButton } from './hud_button';
-import { showOnlinePlayersSheet } from './online_players_sheet';
 import { usePageContext } from '../../widgets/page_context';
 import { VerificationBanner } from './verification_banners';
-import { ChatScreen } from '../chat/chat_screen';
-import { EvidenceGalleryScreen } from '../evidence/evidence_gallery_screen';
-import { openFriends, RecordsScreen } from '../page_routes';
+import { openEvidenceGallery, openFriends, openLobbyChat, RecordsScreen } from '../page_routes';
 import { ActiveMatchCard } from './active_match_card';
-import {
-  handleCancelDuel,
-  handleJoinDuel,
-  showCreateChallengeDialog,
-  type LobbyContext,
-} from './duel_actions';
+import type { LobbyContext } from './duel_actions';
+import { duelActions, onlinePlayersSheet } from './lobby_sheets';
 import { openMatchRoom } from '../match/open_match_room';
 import { LobbyAppBar } from './lobby_app_bar';
 import { PendingIssuesBanner, ProfileBanner, RecordCard, StatsStrip } from './lobby_standing';
@@ -111,8 +104,14 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   useEffect(() => {
     lobbyRef.current = lobby;
   }, [lobby]);
-  const onJoin = useCallback((duel: MatchGame) => void handleJoinDuel(lobbyRef.current, duel), []);
-  const onCancel = useCallback((duel: MatchGame) => void handleCancelDuel(lobbyRef.current, duel), []);
+  const onJoin = useCallback(
+    (duel: MatchGame) => duelActions.run((m) => m.handleJoinDuel(lobbyRef.current, duel)),
+    [],
+  );
+  const onCancel = useCallback(
+    (duel: MatchGame) => duelActions.run((m) => m.handleCancelDuel(lobbyRef.current, duel)),
+    [],
+  );
   const onOpenMatch = useCallback(
     (match: MatchGame) => void openMatchRoom(page.navigator, appState, match),
     [page, appState],
@@ -134,13 +133,11 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
     onlineRef.current = onlinePlayers;
   }, [onlinePlayers]);
   const onOnline = useCallback(
-    () => void showOnlinePlayersSheet(page, appState, onlineRef.current, refreshAll),
+    () =>
+      onlinePlayersSheet.run((m) => m.showOnlinePlayersSheet(page, appState, onlineRef.current, refreshAll)),
     [appState, page, refreshAll],
   );
-  const onChat = useCallback(
-    () => void page.navigator.push(() => <ChatScreen appState={appState} />, { name: 'lobby-chat' }),
-    [appState, page],
-  );
+  const onChat = useCallback(() => void openLobbyChat(page.navigator, appState), [appState, page]);
   const onToggleTheme = useCallback(() => void appState.toggleTheme(), [appState]);
   const openTournamentsTab = useCallback(() => appState.onTabRequested?.(2), [appState]);
   const activeRef = useRef(activeMatch);
@@ -150,13 +147,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
   const openActiveMatch = useCallback(() => {
     if (activeRef.current !== null) void openMatchRoom(page.navigator, appState, activeRef.current);
   }, [appState, page]);
-  const onSnaps = useCallback(
-    () =>
-      void page.navigator.push(() => <EvidenceGalleryScreen appState={appState} />, {
-        name: 'evidence-gallery',
-      }),
-    [appState, page],
-  );
+  const onSnaps = useCallback(() => void openEvidenceGallery(page.navigator, appState), [appState, page]);
   const onSelectGame = useCallback((game: GameType) => appState.setSelectedGame(game), [appState]);
 
   return (
@@ -203,7 +194,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
           focusRipple
           focusVisibleClassName="Mui-focusVisible"
           data-hero="create_duel_fab"
-          onClick={() => void showCreateChallengeDialog(lobby)}
+          onClick={() => duelActions.run((m) => m.showCreateChallengeDialog(lobby))}
           className="lobby-fab lobby-fab-extended"
         >
           <AddIcon className="lobby-fab-icon" />

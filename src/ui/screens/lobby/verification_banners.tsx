@@ -1,10 +1,6 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -12,10 +8,10 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import { AppColors } from '../../../core/app_colors';
 import type { User } from '../../../models/user';
-import type { RouteHandle } from '../../../toolkit/navigator';
 import { usePageContext, type PageContext } from '../../widgets/page_context';
 import { showOutcome } from '../../widgets/outcome_snack';
 import { accountApi } from '../../../services/account_api';
+import { phoneCodeDialog } from './lobby_sheets';
 import type { BackEnd } from '../../../services/api_service';
 
 /** What the banner uses of the application state. */
@@ -29,46 +25,20 @@ export interface VerificationBannerProps {
   user: User;
 }
 
-function CodeDialog({ route }: { route: RouteHandle<string | null> }) {
-  const theme = useTheme();
-  const [code, setCode] = useState('');
-  return (
-    <Box sx={{ bgcolor: AppColors.getSurface(theme) }}>
-      <DialogTitle>Enter the 6-digit code</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Code sent by SMS"
-          value={code}
-          onChange={(e) => setCode(e.target.value.slice(0, 6))}
-          helperText={`${code.length}/6`}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', maxLength: 6 },
-            formHelperText: { sx: { textAlign: 'right' } },
-          }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => route.close(code)}>
-          Verify
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
 /** Sends a fresh SMS code, asks for it and checks it; the next dashboard reload clears the banner. */
 async function verifyPhone(page: PageContext, appState: VerificationState, phone: string): Promise<void> {
+  // The dialog's chunk comes while the code is being sent.
+  const dialog = phoneCodeDialog.load();
+  dialog.catch(() => undefined);
   const sent = await accountApi(appState.api).sendOtp(phone, 'phone_verify');
   if (!page.mounted) return;
   if (!sent.ok) {
     showOutcome(page, sent.error ?? 'Could not send the code.', false);
     return;
   }
-  const code = await page.navigator.push<string | null>((route) => <CodeDialog route={route} />, {
+  const PhoneCodeDialog = await dialog;
+  if (!page.mounted) return;
+  const code = await page.navigator.push<string | null>((route) => <PhoneCodeDialog route={route} />, {
     kind: 'dialog',
     name: 'phone-code',
   });
