@@ -15,7 +15,7 @@ const graph: Record<string, [string[], string[]]> = {
   state_action: [['action_api'], []],
   root_view: [
     ['ui', 'core'],
-    ['shell', 'onboarding', 'set_pin', 'forgot', 'dialogs'],
+    ['shell', 'onboarding', 'set_pin', 'forgot', 'dialogs', 'pin_step'],
   ],
   shell: [
     ['shell_part', 'text_field', 'action_api', 'icon', 'tip', 'pin_icon', 'both_icon', 'ui', 'core'],
@@ -23,9 +23,12 @@ const graph: Record<string, [string[], string[]]> = {
   ],
   shell_part: [['shell_helper'], []],
   shell_helper: [[], []],
-  wallet: [['wallet_part', 'shell_part'], []],
+  wallet: [['wallet_part', 'shell_part', 'page_bar', 'pin_pad'], []],
   wallet_part: [[], []],
-  forgot: [['text_field'], []],
+  page_bar: [[], []],
+  pin_step: [['pin_pad'], []],
+  pin_pad: [[], []],
+  forgot: [['text_field', 'page_bar'], []],
   dialogs: [['text_field'], []],
   onboarding: [['icon', 'both_icon'], ['tip']],
   tip: [['tip_part'], []],
@@ -53,6 +56,8 @@ describe("the shell's chunk groups", () => {
     ['a page the shell opens later', 'wallet', undefined],
     ['what only a later page loads', 'wallet_part', undefined],
     ['a screen before sign-in itself', 'forgot', undefined],
+    ['what a page shares with a screen before sign-in', 'page_bar', 'shell_pages_shared'],
+    ['what a page shares with a screen that loads none of the shell', 'pin_pad', undefined],
   ])('put %s (%s) in %s', (_, module, group) => {
     expect(groups.get(module)).toBe(group);
   });

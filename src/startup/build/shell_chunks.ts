@@ -29,6 +29,8 @@ export interface ShellChunkRoots {
 const SHELL_GROUP = 'main_shell';
 /** The chunk of what the shell shares with screens opened before sign-in (not at start). */
 const SHARED_GROUP = 'shell_shared';
+/** The chunk of what the shell's later pages share with screens opened before sign-in. */
+const PAGES_SHARED_GROUP = 'shell_pages_shared';
 
 /**
  * The chunk of every module that loads at start or with the shell. Once the build groups any
@@ -42,12 +44,12 @@ export function shellChunkGroups(
 ): Map<string, string> {
   // Everything reached from `from`, through static imports only or through dynamic ones too,
   // never entering `stop` (what lies behind the shell is not reached before sign-in).
-  const reach = (from: readonly string[], dynamic: boolean, stop?: string) => {
+  const reach = (from: readonly string[], dynamic: boolean, stop?: (id: string) => boolean) => {
     const seen = new Set<string>();
     const walk = [...from];
     while (walk.length > 0) {
       const id = walk.pop()!;
-      if (seen.has(id) || id === stop) continue;
+      if (seen.has(id) || stop?.(id)) continue;
       seen.add(id);
       const edges = info(id);
       if (edges === null) continue;
@@ -60,11 +62,12 @@ export function shellChunkGroups(
   const entry = reach([roots.entry], false);
   for (const id of entry) groups.set(id, 'index');
   for (const id of reach([roots.rootView], false)) if (!groups.has(id)) groups.set(id, 'root_view');
-  const beforeSignIn = reach([roots.entry], true, roots.shell);
+  const behindShell = (id: string) => id === roots.shell;
+  const beforeSignIn = reach([roots.entry], true, behindShell);
   const screens = Object.entries(roots.firstScreens).map(([name, id]) => ({
     name,
     loads: reach([id], false),
-    reaches: reach([id], true, roots.shell),
+    reaches: reach([id], true, behindShell),
   }));
   for (const id of reach([roots.shell], false)) {
     if (groups.has(id)) continue;
@@ -83,6 +86,25 @@ export function shellChunkGroups(
             : SHELL_GROUP,
     );
   }
+  // What the shell's pages share with the screens before sign-in that load the shared chunk would
+  // otherwise come split per sharing set, each piece one more name in the root view's preload
+  // lists: it goes into one chunk beside that one. A screen before sign-in that loads none of the
+  // shell's chunks keeps loading none, and what the start loads is not walked through (its own
+  // later chunks are not the shell's).
+  const atStart = (id: string) => {
+    const group = groups.get(id);
+    return group === 'index' || group === 'root_view';
+  };
+  const opened = new Set<string>();
+  for (const id of beforeSignIn) for (const to of info(id)?.dynamicallyImportedIds ?? []) opened.add(to);
+  const apart = new Set<string>(screens.flatMap((s) => [...s.reaches]));
+  for (const id of opened) {
+    if (groups.has(id)) continue;
+    const loads = reach([id], false);
+    if (![...loads].some((m) => groups.get(m) === SHARED_GROUP)) for (const m of loads) apart.add(m);
+  }
+  for (const id of reach([roots.shell], true, atStart))
+    if (!groups.has(id) && beforeSignIn.has(id) && !apart.has(id)) groups.set(id, PAGES_SHARED_GROUP);
   return groups;
 }
 

@@ -48,6 +48,7 @@ const shellPages = {
   settings: () => import('./app_settings/app_settings_screen').then((m) => m.AppSettingsScreen),
   lobbyChat: () => import('./chat/chat_screen').then((m) => m.ChatScreen),
   evidence: () => import('./evidence/evidence_gallery_screen').then((m) => m.EvidenceGalleryScreen),
+  matchRoom: () => import('./match/active_match_screen').then((m) => m.ActiveMatchScreen),
 };
 export const WalletScreen = lazyView(shellPages.wallet, 'WalletScreen');
 export const ProfileScreen = lazyView(shellPages.profile, 'ProfileScreen');
@@ -57,6 +58,8 @@ export const SupportScreen = lazyView(shellPages.support, 'SupportScreen');
 export const AppSettingsScreen = lazyView(shellPages.settings, 'AppSettingsScreen');
 const ChatScreen = lazyView(shellPages.lobbyChat, 'ChatScreen');
 const EvidenceGalleryScreen = lazyView(shellPages.evidence, 'EvidenceGalleryScreen');
+/** The match room, opened only through `openMatchRoom`. */
+export const ActiveMatchScreen = lazyView(shellPages.matchRoom, 'ActiveMatchScreen');
 
 /** Fetches the chunks of the shell's tabs, its menu's and the lobby's pages ahead of their first use. */
 export function preloadShellPages(): Promise<unknown> {

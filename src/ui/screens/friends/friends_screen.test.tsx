@@ -1,6 +1,6 @@
 import { createElement, Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../../core/app_colors';
 import { AppError, TimeoutError } from '../../../core/errors';
 import { decodeJson, type JsonObject } from '../../../core/json';
@@ -105,6 +105,9 @@ async function snackBar(text: string, background?: string) {
     });
 }
 
+// The state loads its duel requests on first use; in the app the shell has them in already, and
+// under fake timers a first load would outlast the tests' steps.
+beforeAll(() => import('../../../services/match_api'));
 beforeEach(() => {
   vi.useFakeTimers();
   Object.values(routes).forEach((r) => r.mockClear());

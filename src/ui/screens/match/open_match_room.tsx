@@ -1,7 +1,7 @@
 import type { MatchGame } from '../../../models/match_game';
 import type { AppState } from '../../../state/app_state';
 import type { NavigatorApi } from '../../../toolkit/navigator';
-import { ActiveMatchScreen } from './active_match_screen';
+import { ActiveMatchScreen } from '../page_routes';
 
 /** The one way into the match room; widgets are handed it rather than importing the screen. */
 export function openMatchRoom(
