@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppThemes } from '../../../core/app_themes';
+import { sheetRules } from '../../../toolkit/test/sheet_rules';
 import { OnboardingScreen } from './onboarding_screen';
 
 // The back button's tooltip comes in its own chunk after the first frame; here it comes only when
@@ -107,5 +112,26 @@ describe('OnboardingScreen', () => {
     expect(document.querySelector('img[src$="assets/onboarding/gameplay.jpg"]')).toBeNull();
     expect(screen.getByTestId('mpesa-fallback')).toBeInTheDocument();
     expect(screen.getByText('DUEL · KES 100')).toBeInTheDocument();
+  });
+
+  it("draws SKIP and NEXT with the button base's look from its own sheet, under the page's rules", () => {
+    render(
+      <CacheProvider value={createCache({ key: 'onb', speedy: false })}>
+        <ThemeProvider theme={AppThemes.darkTheme}>
+          <OnboardingScreen onDone={vi.fn()} />
+        </ThemeProvider>
+      </CacheProvider>,
+    );
+    const selectors = sheetRules('onb-global').map(([selector]) => selector);
+    const base = selectors.indexOf('.kavo-button.MuiButtonBase-root');
+    expect(base).toBeGreaterThanOrEqual(0);
+    // Both pairs of classes weigh the same: the page's own must come later to win.
+    for (const [name, own] of [
+      ['SKIP', '.kavo-onboarding .onb-skip'],
+      ['NEXT', '.kavo-onboarding .onb-next'],
+    ]) {
+      expect(selectors.indexOf(own)).toBeGreaterThan(base);
+      expect(screen.getByRole('button', { name })).toHaveClass('kavo-button', 'MuiButtonBase-root');
+    }
   });
 });

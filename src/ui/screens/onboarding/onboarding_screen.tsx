@@ -7,11 +7,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { whenIdle } from '../../../platform/idle';
+import { PlainButton } from '../../widgets/plain_button';
 import { DuelPicture, HudPicture, WalletPicture } from './onboarding_pictures';
 import { ONBOARDING_CLASS, OnboardingMockStyles, OnboardingStyles } from './onboarding_styles';
 
@@ -174,9 +174,9 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         <div className="onb-back-slot" data-testid="back-slot">
           {page !== 0 && <BackTooltip>{backButton}</BackTooltip>}
         </div>
-        <ButtonBase focusRipple onClick={onDone} className="onb-skip">
+        <PlainButton focusRipple onClick={onDone} className="onb-skip">
           SKIP
-        </ButtonBase>
+        </PlainButton>
       </div>
 
       <div
@@ -214,13 +214,13 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
       </div>
 
       <div className="onb-actions">
-        <ButtonBase
+        <PlainButton
           focusRipple
           onClick={page === LAST ? onDone : () => goTo(page + 1, NEXT_MS)}
           className="onb-next"
         >
           {page === LAST ? 'GET STARTED' : 'NEXT'}
-        </ButtonBase>
+        </PlainButton>
       </div>
     </main>
   );

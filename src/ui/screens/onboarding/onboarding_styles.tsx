@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { rem } from '../../../core/app_text';
 import { ThemeSheet } from '../../../toolkit/theme_sheet';
+import { plainButtonStyles } from '../../widgets/plain_button';
 
 const ONBOARDING_NAVY_TOP = '#071233';
 const ONBOARDING_NAVY_BOTTOM = '#012583';
@@ -28,6 +29,8 @@ export function onboardingStyles(theme: Theme) {
   // The buttons' label: the app's button text at 14 px, heavier and spaced.
   const label = { fontSize: rem(14), lineHeight: 1.75, fontWeight: 800, letterSpacing: '1px' };
   return {
+    // The look of the page's plain buttons (SKIP, NEXT) first: the class pairs below outrank it.
+    ...plainButtonStyles(theme),
     [`.${ONBOARDING_CLASS}`]: {
       position: 'fixed',
       inset: 0,
