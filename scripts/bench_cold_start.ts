@@ -220,8 +220,9 @@ for (const r of requests) {
 }
 await Promise.all(answered);
 document.getElementById('t').textContent = 'Ready';
-// Marked once the frame with the text is drawn, as the app marks its first screen.
-requestAnimationFrame(() => setTimeout(() => performance.mark(${JSON.stringify(FIRST_SCREEN_MARK)}, { detail: 'floor' })));
+// Marked as soon as the frame with the text is drawn, as the app marks its first screen: in the
+// most urgent task posted from that frame's animation callbacks.
+requestAnimationFrame(() => scheduler.postTask(() => performance.mark(${JSON.stringify(FIRST_SCREEN_MARK)}, { detail: 'floor' }), { priority: 'user-blocking' }));
 </script></body></html>`;
 }
 

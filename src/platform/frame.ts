@@ -17,6 +17,24 @@ export function afterNextPaint(callback: () => void): void {
   nextFrame(() => setTimeout(callback, 0));
 }
 
+interface UrgentScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs `callback` as soon as the next frame has been drawn: in a task of the highest priority
+ * posted from the frame's animation callbacks, so that it runs right after that frame's paint and
+ * not behind what was queued before it (a renderer's effects), as `afterNextPaint` does.
+ */
+export function whenFrameDrawn(callback: () => void): void {
+  nextFrame(() => {
+    const scheduler = (globalThis as { scheduler?: Partial<UrgentScheduler> }).scheduler;
+    if (typeof scheduler?.postTask === 'function')
+      scheduler.postTask(callback, { priority: 'user-blocking' }).catch(() => undefined);
+    else setTimeout(callback, 0);
+  });
+}
+
 /** Resolves in a task of its own, after the ones already queued (what the current task started goes out first). */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,7 +6,7 @@ import { AppThemes } from '../core/app_themes';
 import { useSelector } from '../core/change_notifier';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { whenFree, whenIdle } from '../platform/idle';
-import { afterNextPaint } from '../platform/frame';
+import { whenFrameDrawn } from '../platform/frame';
 import { removeStartSplash } from '../platform/page';
 import { setStatusBarColor } from '../platform/status_bar';
 import type { AppState } from '../state/app_state';
@@ -147,7 +147,7 @@ function FirstScreenMark({ screen }: { screen: string }) {
     if (firstScreenShown) return;
     firstScreenShown = true;
     removeStartSplash();
-    afterNextPaint(() => performance.mark(FIRST_SCREEN_MARK, { detail: screen }));
+    whenFrameDrawn(() => performance.mark(FIRST_SCREEN_MARK, { detail: screen }));
   }, [screen]);
   // What any screen may open soon (dialogs, sheets, snack bars, the forced-update page) arrives
   // while the page is idle.
