@@ -13,10 +13,6 @@ export class AppResponsive {
   /** The platform's viewport; tests put a `FakeViewport` here. */
   static viewport: Viewport | null = null;
 
-  static width(metrics: ViewMetrics): number {
-    return metrics.width;
-  }
-
   /** The text scale every page is shown with, for a text-size mode. */
   static textScaleFor(metrics: ViewMetrics, mode: FontScaleMode): number {
     let scale: number;

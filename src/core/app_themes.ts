@@ -11,7 +11,6 @@ const PAGE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 /** The app's light and dark themes, built from the palette of each brightness. */
 export class AppThemes {
   static readonly pageEnterClass = PAGE_ENTER_CLASS;
-  static readonly pageEnterMs = PAGE_ENTER_MS;
   /** A closed page slides out as it came in; the page below slides back from 30 % to the left. */
   static readonly pageExit = { ms: PAGE_ENTER_MS, easing: PAGE_EASING, parallax: 0.3 };
 

@@ -47,8 +47,9 @@ export class BrowserViewport implements Viewport {
 
   private _measure(): ViewMetrics {
     const width = document.documentElement.clientWidth || window.innerWidth;
+    // Only its style is read, and it leaves in the same task: it is never laid out or drawn.
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+    probe.style.fontSize = 'medium';
     document.body.appendChild(probe);
     const px = parseFloat(getComputedStyle(probe).fontSize);
     probe.remove();
