@@ -3,14 +3,34 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { AppColors } from './app_colors';
 import { AppThemes } from './app_themes';
+import { createPlainTheme } from './mui_plain_theme';
 
 const THEMES = [
   ['dark', AppThemes.darkTheme],
   ['light', AppThemes.lightTheme],
 ] as const;
 
+/** A theme as plain data: each function by its source, since each theme makes its own. */
+const asData = (value: unknown): unknown =>
+  typeof value === 'function'
+    ? `function ${value.toString()}`
+    : Array.isArray(value)
+      ? value.map(asData)
+      : value !== null && typeof value === 'object'
+        ? Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, asData(inner)]))
+        : value;
+
 describe('AppThemes', () => {
+  it.each([
+    ['dark', AppColors.dark],
+    ['light', AppColors.light],
+  ] as const)('%s theme is the one the toolkit makes of the same options', (mode, palette) => {
+    const built = AppThemes._build(mode, palette);
+    expect(asData(built)).toEqual(asData(createPlainTheme(AppThemes._options(mode, palette))));
+  });
+
   it.each(THEMES)('%s theme shows a button label as written, not in capitals', (_, theme) => {
     render(
       <ThemeProvider theme={theme}>

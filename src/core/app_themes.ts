@@ -8,6 +8,57 @@ const PAGE_ENTER_CLASS = 'kavo-page-enter';
 const PAGE_ENTER_MS = 350;
 const PAGE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 
+function inputTheme(p: Palette): NonNullable<ThemeOptions['components']> {
+  return {
+    MuiTextField: {
+      defaultProps: { variant: 'outlined', margin: 'none' },
+      styleOverrides: {
+        // A labelled field keeps its value below the label raised inside it.
+        root: {
+          '& .MuiInputLabel-root ~ .MuiOutlinedInput-root:not(.MuiInputBase-multiline) .MuiOutlinedInput-input':
+            { padding: '22px 16px 6px' },
+          '& .MuiInputLabel-root ~ .MuiOutlinedInput-root.MuiInputBase-multiline': {
+            padding: '22px 16px 6px',
+          },
+          // A text prefix ("KES") sits on the value's line, which is 8px below the middle.
+          '& .MuiInputLabel-root ~ .MuiOutlinedInput-root .MuiInputAdornment-positionStart > .MuiTypography-root':
+            { position: 'relative', top: 8 },
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      // The raised label sits inside the field, so the outline has no gap for it.
+      defaultProps: { notched: false },
+      styleOverrides: {
+        root: {
+          backgroundColor: p.surface,
+          borderRadius: 16,
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: p.surfaceBorder },
+          '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+            borderColor: p.surfaceBorder,
+          },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.accent, borderWidth: 1.4 },
+        },
+        input: { padding: '14px 16px' },
+        multiline: { padding: '14px 16px' },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: { '&.Mui-focused': { color: p.accent } },
+        // The variant's rule comes after the shrink rule, so the raised position is set within
+        // it: otherwise a filled field's label stays over its value. Raised, it stays inside
+        // the field's top edge, above the value.
+        outlined: {
+          transform: 'translate(16px, 14px) scale(1)',
+          '&.MuiInputLabel-shrink': { transform: 'translate(16px, 5px) scale(0.75)' },
+        },
+        shrink: { transform: 'translate(16px, 5px) scale(0.75)' },
+      },
+    },
+  };
+}
+
 /** The app's light and dark themes, built from the palette of each brightness. */
 export class AppThemes {
   static readonly pageEnterClass = PAGE_ENTER_CLASS;
@@ -26,62 +77,22 @@ export class AppThemes {
     return (AppThemes._dark ??= AppThemes._build('dark', AppColors.dark));
   }
 
-  static _inputTheme(p: Palette): NonNullable<ThemeOptions['components']> {
-    return {
-      MuiTextField: {
-        defaultProps: { variant: 'outlined', margin: 'none' },
-        styleOverrides: {
-          // A labelled field keeps its value below the label raised inside it.
-          root: {
-            '& .MuiInputLabel-root ~ .MuiOutlinedInput-root:not(.MuiInputBase-multiline) .MuiOutlinedInput-input':
-              { padding: '22px 16px 6px' },
-            '& .MuiInputLabel-root ~ .MuiOutlinedInput-root.MuiInputBase-multiline': {
-              padding: '22px 16px 6px',
-            },
-            // A text prefix ("KES") sits on the value's line, which is 8px below the middle.
-            '& .MuiInputLabel-root ~ .MuiOutlinedInput-root .MuiInputAdornment-positionStart > .MuiTypography-root':
-              { position: 'relative', top: 8 },
-          },
-        },
-      },
-      MuiOutlinedInput: {
-        // The raised label sits inside the field, so the outline has no gap for it.
-        defaultProps: { notched: false },
-        styleOverrides: {
-          root: {
-            backgroundColor: p.surface,
-            borderRadius: 16,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.surfaceBorder },
-            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-              borderColor: p.surfaceBorder,
-            },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.accent, borderWidth: 1.4 },
-          },
-          input: { padding: '14px 16px' },
-          multiline: { padding: '14px 16px' },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: {
-          root: { '&.Mui-focused': { color: p.accent } },
-          // The variant's rule comes after the shrink rule, so the raised position is set within
-          // it: otherwise a filled field's label stays over its value. Raised, it stays inside
-          // the field's top edge, above the value.
-          outlined: {
-            transform: 'translate(16px, 14px) scale(1)',
-            '&.MuiInputLabel-shrink': { transform: 'translate(16px, 5px) scale(0.75)' },
-          },
-          shrink: { transform: 'translate(16px, 5px) scale(0.75)' },
-        },
-      },
-    };
+  /**
+   * The component overrides are put in as given: the toolkit's factory deep-copies them twice
+   * over (a third of building a theme, inside the first render), and nothing changes them.
+   */
+  static _build(mode: 'light' | 'dark', p: Palette): Theme {
+    const { components, ...options } = AppThemes._options(mode, p);
+    const theme = createPlainTheme(options);
+    theme.components = components as Theme['components'];
+    return theme;
   }
 
-  static _build(mode: 'light' | 'dark', p: Palette): Theme {
+  static _options(mode: 'light' | 'dark', p: Palette): ThemeOptions {
     const dark = mode === 'dark';
     const ink = (size: number, weight?: number, spacing?: number) =>
       AppText.figtree(p.textPrimary, size, weight, spacing);
-    return createPlainTheme({
+    return {
       palette: {
         mode,
         primary: { main: p.accent, contrastText: p.onAccent },
@@ -222,8 +233,8 @@ export class AppThemes {
             text: { color: p.accent },
           },
         },
-        ...AppThemes._inputTheme(p),
+        ...inputTheme(p),
       },
-    });
+    };
   }
 }
