@@ -547,6 +547,20 @@ describe('polled reads', () => {
       '{"incoming":[],"outgoing":[]}',
       (api: ApiService) => socialApi(api).getFriendRequests(),
     ],
+    [
+      'private conversation',
+      'GET',
+      'friends/2/messages',
+      '{"messages":[{"id":1,"message":"Hi","created_at":"2026-01-01T10:00:00Z"}],"friend_typing":false}',
+      (api: ApiService) => socialApi(api).getDirectConversation(2),
+    ],
+    [
+      'match chat',
+      'GET',
+      'chat/matches/5',
+      '{"messages":[{"id":1,"message":"Hi","created_at":"2026-01-01T10:00:00Z"}]}',
+      (api: ApiService) => matchApi(api).getMatchChat(5),
+    ],
   ])('%s: the same reply gives the same models, a new one new models', async (_, method, at, body, read) => {
     const { api, http } = setup();
     http.reply(method, path(at.split('?')[0]), 200, body).reply(method, path(at.split('?')[0]), 200, body);

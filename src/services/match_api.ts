@@ -91,10 +91,13 @@ export class MatchApi {
     return listAt(replyObject(response), 'evidence', (j) => EvidenceItem.fromJson(j));
   }
 
-  async getMatchChat(matchId: number, options?: ReadOptions): Promise<ChatMessage[]> {
+  async getMatchChat(matchId: number, options?: ReadOptions): Promise<readonly ChatMessage[]> {
     const response = await this.api.get(`chat/matches/${matchId}`, 8);
     if (response.status !== 200) return refusedRead(options, [], 'Unable to load the match chat');
-    return listAt(replyObject(response), 'messages', (j) => ChatMessage.fromJson(j));
+    // One key for every match: only the open chat's last reply is kept.
+    return this.api.readOnce('chat/matches', response, (r) =>
+      listAt(replyObject(r), 'messages', (j) => ChatMessage.fromJson(j)),
+    );
   }
 
   async sendMatchChat(matchId: number, text: string): Promise<ChatMessage> {

@@ -79,7 +79,10 @@ export class SocialApi {
     const response = await this.api.get(`friends/${friendId}/messages`, 8);
     if (response.status !== 200)
       return refusedRead(options, DirectConversation.empty(), 'Unable to load the conversation');
-    return DirectConversation.fromJson(replyObject(response));
+    // Polled every 3 s while open. One key for every friend: only the open one's last reply is kept.
+    return this.api.readOnce('friends/messages', response, (r) =>
+      DirectConversation.fromJson(replyObject(r)),
+    );
   }
 
   async sendDirectMessage(friendId: number, text: string): Promise<DirectChatMessage> {
