@@ -7,7 +7,21 @@ import { User } from '../../../models/user';
 import { appStateDouble } from '../../test/app_state_double';
 import { countDraws } from '../../test/draw_counter';
 import { chatMessage, composer, pushOnNavigator, typeMessage } from '../../test/chat_fixture';
+import type * as Bubbles from './chat_bubbles';
 import { ChatScreen } from './chat_screen';
+
+// The test's own count of the players' bubbles drawn.
+const drawn = vi.hoisted(() => ({ bubbles: 0 }));
+vi.mock('./chat_bubbles', async (importOriginal) => {
+  const actual = await importOriginal<typeof Bubbles>();
+  return {
+    ...actual,
+    MessageBubble: (props: Parameters<typeof actual.MessageBubble>[0]) => {
+      drawn.bubbles++;
+      return actual.MessageBubble(props);
+    },
+  };
+});
 
 const msg = (id: number, userId: number, text: string, extra: Record<string, unknown> = {}) =>
   chatMessage(id, userId, text, extra, { points: 1200 + userId });
@@ -179,5 +193,27 @@ describe('ChatScreen redraws', () => {
     });
     expect(draws.count).toBeGreaterThan(0);
     expect(items()).toHaveLength(3);
+  });
+
+  it('typing draws no message, and a message that arrives or is sent draws only itself', async () => {
+    const state = new FakeState();
+    state.lobbyMessages.push(msg(1, 5, 'first'), msg(2, 2, 'mine'), msg(3, 6, 'third'));
+    open(state);
+    drawn.bubbles = 0;
+    for (const text of ['g', 'gg', 'gg ', 'gg w']) type(text);
+    expect(drawn.bubbles).toBe(0);
+
+    act(() => {
+      state.lobbyMessages.push(msg(4, 6, 'from the socket'));
+      state.notifyListeners();
+    });
+    expect(drawn.bubbles).toBe(1);
+    expect(composer().value).toBe('gg w');
+
+    drawn.bubbles = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => undefined);
+    expect(drawn.bubbles).toBe(1);
+    expect(items()[4]).toHaveTextContent('gg w');
   });
 });

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type FormEvent,
+  type Ref,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -6,12 +15,12 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ForumIcon from '@mui/icons-material/Forum';
 import SendIcon from '@mui/icons-material/Send';
-import { AppColors, GOLD } from '../../../core/app_colors';
+import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
 import { useSelector } from '../../../core/change_notifier';
 import type { ChatMessage } from '../../../models/chat_message';
@@ -21,8 +30,7 @@ import { useRoute } from '../../../toolkit/navigator';
 import { easeScroll } from '../../widgets/ease_scroll';
 import { RefreshAction, ThemeToggleAction } from '../../widgets/page_frame';
 import { Centred } from '../../widgets/state_view';
-import { UserAvatar } from '../../widgets/user_avatar';
-import { PlayerName } from '../../widgets/player_name';
+import { MessageBubble, SystemNotice } from './chat_bubbles';
 
 export interface ChatScreenProps {
   appState: AppState;
@@ -37,12 +45,15 @@ const QUICK_REPLIES: readonly string[] = [
   'Check network lag 📶',
 ];
 
-const OTHER_POINTS = '#4C6FFF';
 /** How far past the current end the list aims after a send, so the new bubble comes into view. */
 const SCROLL_PAST_END = 80;
 const SCROLL_MS = 300;
 /** Messages drawn at first, and added each time the reader nears the end of what is drawn. */
 const CHAT_WINDOW = 60;
+
+// Drawn again only when their own message changes: not as the player types, nor as rows are added.
+const Bubble = memo(MessageBubble);
+const Notice = memo(SystemNotice);
 
 /**
  * The state's list of lobby messages, changed in place, as a copy that is kept while it holds the
@@ -64,7 +75,7 @@ export function ChatScreen({ appState }: ChatScreenProps) {
   const myId = useSelector(appState, (s) => s.user?.id ?? 0);
   const theme = useTheme();
   const route = useRoute();
-  const [text, setText] = useState('');
+  const composer = useRef<ComposerHandle | null>(null);
   const [scrollTick, setScrollTick] = useState(0);
 
   const { ref: listRef, limit, grow, showAll } = useGrowingWindow(messages.length, CHAT_WINDOW);
@@ -75,12 +86,6 @@ export function ChatScreen({ appState }: ChatScreenProps) {
   const elevated = AppColors.getSurfaceElevated(theme);
   const border = AppColors.getSurfaceBorder(theme);
 
-  // What the composer holds now, for a failed send that comes back after later typing.
-  const textRef = useRef('');
-  const setComposer = useCallback((value: string) => {
-    textRef.current = value;
-    setText(value);
-  }, []);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -89,18 +94,21 @@ export function ChatScreen({ appState }: ChatScreenProps) {
     };
   }, []);
 
-  const sendMessage = (raw: string) => {
-    const message = raw.trim();
-    if (message === '') return;
-    setComposer('');
-    // The scroll to the end needs the end drawn.
-    showAll();
-    setScrollTick((t) => t + 1);
-    void appState.sendLobbyMessage(message).then((sent) => {
-      // A message that did not go out is given back, unless something new was typed meanwhile.
-      if (!sent && mounted.current && textRef.current === '') setComposer(message);
-    });
-  };
+  const sendMessage = useCallback(
+    (raw: string) => {
+      const message = raw.trim();
+      if (message === '') return;
+      composer.current?.setText('');
+      // The scroll to the end needs the end drawn.
+      showAll();
+      setScrollTick((t) => t + 1);
+      void appState.sendLobbyMessage(message).then((sent) => {
+        // A message that did not go out is given back, unless something new was typed meanwhile.
+        if (!sent && mounted.current && composer.current?.text() === '') composer.current.setText(message);
+      });
+    },
+    [appState, showAll],
+  );
 
   // Runs after the frame that holds the new message; the browser stops the scroll at the list's end.
   useEffect(() => {
@@ -109,11 +117,6 @@ export function ChatScreen({ appState }: ChatScreenProps) {
     if (!list) return;
     return easeScroll(list, list.scrollHeight - list.clientHeight + SCROLL_PAST_END, SCROLL_MS);
   }, [scrollTick, listRef]);
-
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    sendMessage(text);
-  };
 
   return (
     <Box
@@ -190,11 +193,8 @@ export function ChatScreen({ appState }: ChatScreenProps) {
             key={reply}
             label={reply}
             size="small"
-            onClick={() => {
-              // The chip's text replaces whatever the composer held, and goes out at once.
-              setComposer(reply);
-              sendMessage(reply);
-            }}
+            // The chip's text goes out at once, and the composer is left empty whatever it held.
+            onClick={() => sendMessage(reply)}
             sx={{
               flexShrink: 0,
               bgcolor: elevated,
@@ -224,7 +224,7 @@ export function ChatScreen({ appState }: ChatScreenProps) {
         >
           {shown.map((m) =>
             m.isSystem ? (
-              <SystemNotice key={objectKey(m)} message={m} theme={theme} />
+              <Notice key={objectKey(m)} message={m} theme={theme} />
             ) : (
               <Bubble key={objectKey(m)} message={m} mine={m.userId === myId} theme={theme} />
             ),
@@ -232,123 +232,86 @@ export function ChatScreen({ appState }: ChatScreenProps) {
         </Box>
       )}
 
-      <Box
-        component="form"
-        onSubmit={onSubmit}
-        sx={{
-          flexShrink: 0,
-          bgcolor: surface,
-          borderTop: `1px solid ${border}`,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          pt: '8px',
-          pb: 'calc(8px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <InputBase
-          value={text}
-          onChange={(e) => setComposer(e.target.value)}
-          placeholder="Type your challenge or message..."
-          inputProps={{ 'aria-label': 'Message', enterKeyHint: 'send' }}
-          sx={{
-            flex: 1,
-            bgcolor: elevated,
-            borderRadius: '999px',
-            px: '16px',
-            py: '6px',
-            ...AppText.figtree(AppColors.getTextPrimary(theme), 14),
-          }}
-        />
-        <IconButton
-          type="submit"
-          aria-label="Send"
-          sx={{
-            bgcolor: accent,
-            color: AppColors.onAccent(theme),
-            '&:hover': { bgcolor: accent },
-          }}
-        >
-          <SendIcon />
-        </IconButton>
-      </Box>
+      <LobbyComposer handle={composer} onSend={sendMessage} theme={theme} />
     </Box>
   );
 }
 
-function SystemNotice({ message, theme }: { message: ChatMessage; theme: Theme }) {
-  return (
-    <Box role="listitem" data-system sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-      <Box
-        sx={{
-          bgcolor: AppColors.getSurfaceElevated(theme),
-          border: `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-          borderRadius: '16px',
-          px: '14px',
-          py: '6px',
-          maxWidth: '90%',
-          textAlign: 'center',
-        }}
-      >
-        <Typography style={{ ...AppText.figtree(GOLD, 11.5, 700), wordBreak: 'break-word' }}>
-          📢 <bdi>{message.message}</bdi>
-        </Typography>
-      </Box>
-    </Box>
-  );
+/** What the screen does with the composer's text, which only the composer holds. */
+interface ComposerHandle {
+  text(): string;
+  setText(text: string): void;
 }
 
-function Bubble({ message, mine, theme }: { message: ChatMessage; mine: boolean; theme: Theme }) {
+/** The field and the send button. It holds the text, so that a keystroke draws nothing else. */
+const LobbyComposer = memo(function LobbyComposer({
+  handle,
+  onSend,
+  theme,
+}: {
+  handle: Ref<ComposerHandle>;
+  onSend: (text: string) => void;
+  theme: Theme;
+}) {
+  const [text, setText] = useState('');
+  // What the field holds now, for a failed send that comes back after later typing.
+  const textRef = useRef('');
+  const put = useCallback((value: string) => {
+    textRef.current = value;
+    setText(value);
+  }, []);
+  useImperativeHandle(handle, () => ({ text: () => textRef.current, setText: put }), [put]);
   const accent = AppColors.accent(theme);
-  const primary = AppColors.getTextPrimary(theme);
-  const nameColor = mine ? alpha('#000', 0.87) : primary;
-  const textColor = mine ? '#000' : primary;
-  const timeColor = mine ? alpha('#000', 0.45) : AppColors.getTextMuted(theme);
+  const surface = AppColors.getSurface(theme);
+  const elevated = AppColors.getSurfaceElevated(theme);
+  const border = AppColors.getSurfaceBorder(theme);
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    onSend(textRef.current);
+  };
+
   return (
     <Box
-      role="listitem"
-      data-mine={mine}
-      sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start' }}
+      component="form"
+      onSubmit={onSubmit}
+      sx={{
+        flexShrink: 0,
+        bgcolor: surface,
+        borderTop: `1px solid ${border}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '12px',
+        pt: '8px',
+        pb: 'calc(8px + env(safe-area-inset-bottom))',
+      }}
     >
-      <Box
+      <InputBase
+        value={text}
+        onChange={(e) => put(e.target.value)}
+        placeholder="Type your challenge or message..."
+        inputProps={{ 'aria-label': 'Message', enterKeyHint: 'send' }}
         sx={{
-          maxWidth: '78%',
-          p: '12px',
-          mb: '12px',
-          bgcolor: mine ? accent : AppColors.getSurfaceElevated(theme),
-          border: `1px solid ${mine ? accent : AppColors.getSurfaceBorder(theme)}`,
-          borderRadius: mine ? '14px 14px 2px 14px' : '14px 14px 14px 2px',
-          boxShadow: `0 2px 4px ${alpha('#000', 0.05)}`,
+          flex: 1,
+          bgcolor: elevated,
+          borderRadius: '999px',
+          px: '16px',
+          py: '6px',
+          ...AppText.figtree(AppColors.getTextPrimary(theme), 14),
+        }}
+      />
+      <IconButton
+        type="submit"
+        aria-label="Send"
+        sx={{
+          bgcolor: accent,
+          color: AppColors.onAccent(theme),
+          '&:hover': { bgcolor: accent },
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '4px' }}>
-          <UserAvatar avatarUrl={message.avatarUrl} name={message.name} radius={11} />
-          <PlayerName name={mine ? 'You' : message.name} style={AppText.figtree(nameColor, 12, 700)} />
-          <Box
-            component="span"
-            sx={{
-              borderRadius: '4px',
-              px: '5px',
-              py: '1px',
-              bgcolor: mine ? alpha('#000', 0.12) : AppColors.getSurface(theme),
-              flexShrink: 0,
-            }}
-          >
-            <Typography component="span" style={AppText.figtree(mine ? '#000' : OTHER_POINTS, 9.5, 800)}>
-              {`${message.points} PTS`}
-            </Typography>
-          </Box>
-        </Box>
-        <Typography
-          style={{ ...AppText.figtree(textColor, 14, 500), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-        >
-          <bdi>{message.message}</bdi>
-        </Typography>
-        <Typography style={{ ...AppText.figtree(timeColor, 10), marginTop: 4 }}>
-          {message.formattedTime}
-        </Typography>
-      </Box>
+        <SendIcon />
+      </IconButton>
     </Box>
   );
-}
+});
