@@ -8,6 +8,20 @@ import { chatMessage, composer, pushOnNavigator, typeMessage } from '../../test/
 import { MATCH_CHAT_POLL_MS, MatchChatSheet } from './match_chat_sheet';
 import { backEndDouble } from '../../../services/back_end_double';
 import type { MatchApi } from '../../../services/match_api';
+import type * as Names from '../../widgets/player_name';
+
+// The test's own count of the other player's names drawn, one per message of theirs.
+const drawn = vi.hoisted(() => ({ names: 0 }));
+vi.mock('../../widgets/player_name', async (importOriginal) => {
+  const actual = await importOriginal<typeof Names>();
+  return {
+    ...actual,
+    PlayerName: (props: Names.PlayerNameProps) => {
+      drawn.names++;
+      return actual.PlayerName(props);
+    },
+  };
+});
 
 const msg = chatMessage;
 
@@ -97,6 +111,23 @@ describe('MatchChatSheet', () => {
     expect(screen.getByText('Ready?')).toBeInTheDocument();
     expect(state.api.markMatchChatRead).toHaveBeenCalledTimes(2);
     expect(state.refreshActiveMatch).toHaveBeenCalledTimes(2);
+  });
+
+  it('typing and a poll that repeats the chat draw no message', async () => {
+    const state = fakeState();
+    const chat = [msg(1, 3, 'Hi'), msg(2, 3, 'Ready?')];
+    state.api.getMatchChat.mockResolvedValue(chat);
+    await openSheet(state);
+    await advance();
+    drawn.names = 0;
+    for (const text of ['r', 'ro', 'roo', 'room']) type(text);
+    await advance(MATCH_CHAT_POLL_MS);
+    expect(drawn.names).toBe(0);
+    expect(composer().value).toBe('room');
+    state.api.getMatchChat.mockResolvedValue([...chat, msg(3, 3, 'Code?')]);
+    await advance(MATCH_CHAT_POLL_MS);
+    expect(drawn.names).toBeGreaterThan(0);
+    expect(screen.getByText('Code?')).toBeInTheDocument();
   });
 
   it('a failed first load offers Retry; a failed poll later keeps the list silently', async () => {

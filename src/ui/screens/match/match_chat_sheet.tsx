@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import ForumIcon from '@mui/icons-material/Forum';
 import SendIcon from '@mui/icons-material/Send';
@@ -140,59 +140,7 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
           Say hello and agree on the room code. Only the two players in this match can see this chat.
         </Typography>,
       );
-    return (
-      <Box
-        ref={listRef}
-        role="list"
-        aria-label="Messages"
-        sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '6px', pb: '10px' }}
-      >
-        {messages.map((m, i) => {
-          if (m.isSystem)
-            return (
-              <Box key={`${m.id}-${i}`} role="listitem" sx={{ textAlign: 'center', my: '6px' }}>
-                <Typography style={{ ...AppText.figtree(muted, 10.5), fontStyle: 'italic' }}>
-                  <bdi>{m.message}</bdi>
-                </Typography>
-              </Box>
-            );
-          const mine = myId !== null && m.userId === myId;
-          return (
-            <Box
-              key={`${m.id}-${i}`}
-              role="listitem"
-              data-mine={mine}
-              sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', my: '4px' }}
-            >
-              <Box
-                sx={{
-                  maxWidth: '74vw',
-                  px: '12px',
-                  py: '8px',
-                  bgcolor: mine ? accent : AppColors.getSurface(theme),
-                  border: mine ? 'none' : `1px solid ${AppColors.getSurfaceBorder(theme)}`,
-                  borderRadius: mine ? '12px 12px 3px 12px' : '12px 12px 12px 3px',
-                }}
-              >
-                {mine ? null : <PlayerName name={m.name} style={AppText.figtree(muted, 9.5, 800)} />}
-                <Typography
-                  style={{
-                    ...AppText.figtree(mine ? onAccent : AppColors.getTextPrimary(theme), 13),
-                    whiteSpace: 'pre-wrap',
-                    wordBreak: 'break-word',
-                  }}
-                >
-                  <bdi>{m.message}</bdi>
-                </Typography>
-                <Typography style={AppText.figtree(mine ? alpha(onAccent, 0.7) : muted, 9)}>
-                  {m.formattedTime}
-                </Typography>
-              </Box>
-            </Box>
-          );
-        })}
-      </Box>
-    );
+    return <MatchMessages listRef={listRef} messages={messages} myId={myId} theme={theme} />;
   };
 
   return (
@@ -273,3 +221,73 @@ export function MatchChatSheet({ appState, matchId, opponentName }: MatchChatShe
     </Box>
   );
 }
+
+/** The messages, drawn again only when they change: not as the player types. */
+const MatchMessages = memo(function MatchMessages({
+  listRef,
+  messages,
+  myId,
+  theme,
+}: {
+  listRef: RefObject<HTMLDivElement | null>;
+  messages: readonly ChatMessage[];
+  myId: number | null;
+  theme: Theme;
+}) {
+  const muted = AppColors.getTextMuted(theme);
+  const accent = AppColors.accent(theme);
+  const onAccent = AppColors.onAccent(theme);
+  return (
+    <Box
+      ref={listRef}
+      role="list"
+      aria-label="Messages"
+      sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '6px', pb: '10px' }}
+    >
+      {messages.map((m, i) => {
+        if (m.isSystem)
+          return (
+            <Box key={`${m.id}-${i}`} role="listitem" sx={{ textAlign: 'center', my: '6px' }}>
+              <Typography style={{ ...AppText.figtree(muted, 10.5), fontStyle: 'italic' }}>
+                <bdi>{m.message}</bdi>
+              </Typography>
+            </Box>
+          );
+        const mine = myId !== null && m.userId === myId;
+        return (
+          <Box
+            key={`${m.id}-${i}`}
+            role="listitem"
+            data-mine={mine}
+            sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', my: '4px' }}
+          >
+            <Box
+              sx={{
+                maxWidth: '74vw',
+                px: '12px',
+                py: '8px',
+                bgcolor: mine ? accent : AppColors.getSurface(theme),
+                border: mine ? 'none' : `1px solid ${AppColors.getSurfaceBorder(theme)}`,
+                borderRadius: mine ? '12px 12px 3px 12px' : '12px 12px 12px 3px',
+              }}
+            >
+              {mine ? null : <PlayerName name={m.name} style={AppText.figtree(muted, 9.5, 800)} />}
+              <Typography
+                style={{
+                  ...AppText.figtree(mine ? onAccent : AppColors.getTextPrimary(theme), 13),
+                  whiteSpace: 'pre-wrap',
+                  wordBreak: 'break-word',
+                }}
+              >
+                <bdi>{m.message}</bdi>
+              </Typography>
+              <Typography style={AppText.figtree(mine ? alpha(onAccent, 0.7) : muted, 9)}>
+                {m.formattedTime}
+              </Typography>
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});
