@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { HistorySummary } from '../../models/tournament';
@@ -30,6 +30,29 @@ export function lazyView<P extends object>(
   return LazyView;
 }
 
+/**
+ * As `lazyView`, for a page that opened at once while it was part of the shell's own chunks: once
+ * its chunk is in (the shell fetches it at idle), the page is drawn in the frame it opens in, with
+ * no spinner and no wait for the fallback to go. `fetch` is its chunk, for the shell's preload.
+ */
+function fetchedView<P extends object>(load: () => Promise<ComponentType<P>>, where: string) {
+  let fetched: ComponentType<P> | null = null;
+  const fetch = () => load().then((view) => (fetched = view));
+  const Lazy = lazyView(fetch, where);
+  function FetchedView(props: P) {
+    // Chosen once per opening: a page drawn through the spinner stays that one page.
+    const [View] = useState(() => fetched);
+    if (View === null) return <Lazy {...props} />;
+    return (
+      <ErrorBoundary where={where}>
+        <View {...props} />
+      </ErrorBoundary>
+    );
+  }
+  FetchedView.displayName = `Fetched(${where})`;
+  return { View: FetchedView, fetch };
+}
+
 function ChunkSpinner() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '40dvh' }}>
@@ -48,8 +71,11 @@ const shellPages = {
   settings: () => import('./app_settings/app_settings_screen').then((m) => m.AppSettingsScreen),
   lobbyChat: () => import('./chat/chat_screen').then((m) => m.ChatScreen),
   evidence: () => import('./evidence/evidence_gallery_screen').then((m) => m.EvidenceGalleryScreen),
-  matchRoom: () => import('./match/active_match_screen').then((m) => m.ActiveMatchScreen),
 };
+const matchRoom = fetchedView(
+  () => import('./match/active_match_screen').then((m) => m.ActiveMatchScreen),
+  'ActiveMatchScreen',
+);
 export const WalletScreen = lazyView(shellPages.wallet, 'WalletScreen');
 export const ProfileScreen = lazyView(shellPages.profile, 'ProfileScreen');
 export const RecordsScreen = lazyView(shellPages.records, 'RecordsScreen');
@@ -59,12 +85,13 @@ export const AppSettingsScreen = lazyView(shellPages.settings, 'AppSettingsScree
 const ChatScreen = lazyView(shellPages.lobbyChat, 'ChatScreen');
 const EvidenceGalleryScreen = lazyView(shellPages.evidence, 'EvidenceGalleryScreen');
 /** The match room, opened only through `openMatchRoom`. */
-export const ActiveMatchScreen = lazyView(shellPages.matchRoom, 'ActiveMatchScreen');
+export const ActiveMatchScreen = matchRoom.View;
 
 /** Fetches the chunks of the shell's tabs, its menu's and the lobby's pages ahead of their first use. */
 export function preloadShellPages(): Promise<unknown> {
   return Promise.allSettled([
     ...Object.values(shellPages).map((load) => load()),
+    matchRoom.fetch(),
     import('./friends/friends_screen'),
     import('./tournaments/tournaments_screen'),
   ]);
