@@ -24,6 +24,8 @@ const SETTLE_MS = 5000;
 const SWITCH_MS = 3000;
 const COLD_RUNS = 9;
 const TYPED = 'Game at nine tonight';
+// Typings in each chat: one takes about a second at 4x and moves 15 % with the machine's load.
+const TYPINGS = 20;
 const TABS = ['Kavo', 'Friends', 'Tournaments', 'Wallet'];
 const STAFF = { phone: '254700000001', pin: '9999' };
 const TOTP_SECRET = process.env.SANDBOX_TOTP_SECRET ?? 'KAVOSANDBOXTOTPSECRETAAAAAAAAAAA';
@@ -204,8 +206,11 @@ const CHAT = '/api/companion/friends/2/messages';
 const LEDGER = '/api/companion/wallet/transactions';
 const USERS = '/api/companion/admin/users';
 
+// The conversation's times are fixed for the run, as a real one's are: times that moved with each
+// answer would make every poll a change of every message.
+const CHAT_NOW = Date.now();
 const chatItem = (t: Record<string, unknown>, i: number) => {
-  const at = new Date(Date.now() - (5000 - i) * 60_000);
+  const at = new Date(CHAT_NOW - (5000 - i) * 60_000);
   return {
     ...t,
     id: 500_000 + i,
@@ -248,20 +253,18 @@ async function closePage(page: Page): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
-/** Main-thread time of typing TYPED into the open chat's composer, median of three. */
-async function typingCost(page: Page, cdp: CDPSession): Promise<number> {
+/** Main-thread time of typing TYPED into the open chat's composer, once per entry of `runs`. */
+async function typingCosts(page: Page, cdp: CDPSession, runs: number[][]): Promise<void> {
   const composer = page.getByRole('textbox', { name: 'Message' });
-  const runs: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (const into of runs) {
     await composer.click();
     await page.waitForTimeout(500);
     const before = await taskSeconds(cdp);
     await page.keyboard.type(TYPED);
     await drawn(page);
-    runs.push(((await taskSeconds(cdp)) - before) * 1000);
+    into.push(((await taskSeconds(cdp)) - before) * 1000);
     await composer.fill('');
   }
-  return median(runs);
 }
 
 /**
@@ -303,22 +306,57 @@ async function firstOpenings(page: Page): Promise<void> {
   await page.waitForTimeout(SWITCH_MS);
 }
 
-async function chats(page: Page, cdp: CDPSession): Promise<void> {
-  const typing: Record<number, number> = {};
-  const shown: Record<number, number> = {};
-  for (const n of [10, 3000, 500, 5000]) {
+/** A page of its own, signed in, with the private chat open on `n` messages. */
+async function chatPage(sb: BenchSandbox, browser: Browser, n: number) {
+  const context = await newContext(browser);
+  const { page, cdp } = await phonePage(context);
+  await signIn(page, sb.url);
+  await longAnswers(page, CHAT, 'messages', n, chatItem);
+  await openChat(page);
+  await page.getByRole('list', { name: 'Messages' }).getByRole('listitem').last().waitFor();
+  return { context, page, cdp };
+}
+
+/**
+ * Typing in the short and the long chat, each open in a page of its own, the two taking turns:
+ * short, long, long, short, … so that the machine's slower stretches (one typing at 4x takes
+ * about a second; the load of other work moves over seconds) fall on both alike. After one typing
+ * in each that is not counted (the first also compiles the composer's code), the median of each
+ * size's TYPINGS, so that a poll or a collection landing in a few of them moves neither figure.
+ */
+async function typingInChats(sb: BenchSandbox, browser: Browser): Promise<Record<number, number>> {
+  const chats = { 10: await chatPage(sb, browser, 10), 3000: await chatPage(sb, browser, 3000) };
+  const runs: Record<number, number[]> = { 10: [], 3000: [] };
+  const typeIn = (n: 10 | 3000, into: number[]) => typingCosts(chats[n].page, chats[n].cdp, [into]);
+  // What the openings started settles first.
+  await chats[3000].page.waitForTimeout(SETTLE_MS);
+  await typeIn(10, []);
+  await typeIn(3000, []);
+  for (let i = 0; i < TYPINGS; i++)
+    for (const n of i % 2 === 0 ? ([10, 3000] as const) : ([3000, 10] as const)) await typeIn(n, runs[n]);
+  await chats[10].context.close();
+  await chats[3000].context.close();
+  return { 10: median(runs[10]), 3000: median(runs[3000]) };
+}
+
+async function chats(sb: BenchSandbox, browser: Browser, page: Page, cdp: CDPSession): Promise<void> {
+  const typing = await typingInChats(sb, browser);
+  // Showing the long chat against a tenth of it, alternating, as the other lists are shown.
+  const shown = await alternating(5000, async (n) => {
     const restore = await longAnswers(page, CHAT, 'messages', n, chatItem);
-    shown[n] = await showCost(
+    const taskMs = await showCost(
       cdp,
       page,
       () => openChat(page),
       page.getByRole('list', { name: 'Messages' }).getByRole('listitem').last(),
     );
-    if (n === 10 || n === 3000) typing[n] = await typingCost(page, cdp);
     await closePage(page);
     await restore();
-  }
-  console.log(`\n  Private chat, typing ${TYPED.length} characters (main-thread time):`);
+    return taskMs;
+  });
+  console.log(
+    `\n  Private chat, typing ${TYPED.length} characters (main-thread time, median of ${TYPINGS}):`,
+  );
   console.log(`    10 messages   ${typing[10].toFixed(0).padStart(6)} ms (${units(typing[10])})`);
   console.log(
     `    3000 messages ${typing[3000].toFixed(0).padStart(6)} ms (${units(typing[3000])})` +
@@ -629,7 +667,7 @@ export async function run(): Promise<void> {
       return;
     }
     if (CHAT_ONLY || CONSOLE_ONLY) {
-      if (CHAT_ONLY) await chats(page, cdp);
+      if (CHAT_ONLY) await chats(sb, browser, page, cdp);
       await context.close();
       if (CONSOLE_ONLY) {
         console.log('\n  Staff console (main-thread time until drawn):');
@@ -645,7 +683,7 @@ export async function run(): Promise<void> {
     }
     await idleAndSwitches(page, cdp);
     await firstOpenings(page);
-    await chats(page, cdp);
+    await chats(sb, browser, page, cdp);
     await pageLists(page, cdp);
 
     await context.close();
