@@ -105,6 +105,17 @@ export function shellChunkGroups(
   }
   for (const id of reach([roots.shell], true, atStart))
     if (!groups.has(id) && beforeSignIn.has(id) && !apart.has(id)) groups.set(id, PAGES_SHARED_GROUP);
+  // What a first screen loads and only the shell's later pages share goes with what that screen
+  // already loads with the shell, rather than into a chunk of its own: one more link and arrival
+  // for that screen, against a few bytes more for the shell.
+  const shellLater = reach([roots.shell], true, atStart);
+  const named = new Set(groups.values());
+  for (const screen of screens)
+    for (const id of screen.loads) {
+      if (groups.has(id) || !shellLater.has(id)) continue;
+      const group = [SHELL_GROUP, ...screens.filter((s) => s.loads.has(id)).map((s) => s.name)].join('_');
+      if (named.has(group)) groups.set(id, group);
+    }
   return groups;
 }
 
