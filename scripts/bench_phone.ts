@@ -253,18 +253,17 @@ async function closePage(page: Page): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
-/** Main-thread time of typing TYPED into the open chat's composer, once per entry of `runs`. */
-async function typingCosts(page: Page, cdp: CDPSession, runs: number[][]): Promise<void> {
+/** Main-thread time of typing TYPED into the open chat's composer, once. */
+async function typingCost(page: Page, cdp: CDPSession): Promise<number> {
   const composer = page.getByRole('textbox', { name: 'Message' });
-  for (const into of runs) {
-    await composer.click();
-    await page.waitForTimeout(500);
-    const before = await taskSeconds(cdp);
-    await page.keyboard.type(TYPED);
-    await drawn(page);
-    into.push(((await taskSeconds(cdp)) - before) * 1000);
-    await composer.fill('');
-  }
+  await composer.click();
+  await page.waitForTimeout(500);
+  const before = await taskSeconds(cdp);
+  await page.keyboard.type(TYPED);
+  await drawn(page);
+  const ms = ((await taskSeconds(cdp)) - before) * 1000;
+  await composer.fill('');
+  return ms;
 }
 
 /**
@@ -327,13 +326,14 @@ async function chatPage(sb: BenchSandbox, browser: Browser, n: number) {
 async function typingInChats(sb: BenchSandbox, browser: Browser): Promise<Record<number, number>> {
   const chats = { 10: await chatPage(sb, browser, 10), 3000: await chatPage(sb, browser, 3000) };
   const runs: Record<number, number[]> = { 10: [], 3000: [] };
-  const typeIn = (n: 10 | 3000, into: number[]) => typingCosts(chats[n].page, chats[n].cdp, [into]);
+  const typeIn = (n: 10 | 3000) => typingCost(chats[n].page, chats[n].cdp);
   // What the openings started settles first.
   await chats[3000].page.waitForTimeout(SETTLE_MS);
-  await typeIn(10, []);
-  await typeIn(3000, []);
+  await typeIn(10);
+  await typeIn(3000);
   for (let i = 0; i < TYPINGS; i++)
-    for (const n of i % 2 === 0 ? ([10, 3000] as const) : ([3000, 10] as const)) await typeIn(n, runs[n]);
+    for (const n of i % 2 === 0 ? ([10, 3000] as const) : ([3000, 10] as const))
+      runs[n].push(await typeIn(n));
   await chats[10].context.close();
   await chats[3000].context.close();
   return { 10: median(runs[10]), 3000: median(runs[3000]) };
