@@ -6,21 +6,12 @@ import {
   STILL_RUNNING_TEXTS,
   type AccountAction,
 } from './account_actions';
-
-function held<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../core/test/deferred';
 
 describe('AccountActions', () => {
   it('runs one of an action on a record at a time; other records and actions go alongside', async () => {
     const actions = new AccountActions();
-    const first = held<string>();
+    const first = deferred<string>();
     const sent: string[] = [];
     const running = actions.run('suspend', 7, () => {
       sent.push('suspend 7');
@@ -75,7 +66,7 @@ describe('AccountActions', () => {
 
   it('after a lost reply the claim holds until the record has been read again', async () => {
     const actions = new AccountActions();
-    const reading = held<void>();
+    const reading = deferred<void>();
     const outcome = await actions.run('reinstate', 5, () => Promise.reject(new TimeoutError()), {
       reload: () => reading.promise,
     });

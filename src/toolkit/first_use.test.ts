@@ -1,15 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firstUse } from './first_use';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../core/test/deferred';
 
 describe('firstUse', () => {
   it('runs once for taps made while the module comes, then in the caller’s own task', async () => {

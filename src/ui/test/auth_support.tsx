@@ -68,13 +68,6 @@ export function authState(baseUrl = 'https://api.kavo.test'): { state: AppState;
   return { state, api };
 }
 
-/** A promise the test settles by hand. */
-export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** Renders inside the app's theme, snack-bar host and navigator; `nav` is the navigator. */
 export function renderInApp(node: ReactNode, exitApp: () => void = () => {}) {
   const holder: { nav: NavigatorApi | null; snackBar: SnackBarApi | null } = { nav: null, snackBar: null };

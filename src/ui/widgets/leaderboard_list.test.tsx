@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppColors, argb } from '../../core/app_colors';
 import { AppError } from '../../core/errors';
 import type { LeaderboardPage } from '../../models/records';
-import { deferred } from '../test/auth_support';
+import { deferred } from '../../core/test/deferred';
 import { boardPage, ME, MERCY, NO_RANKED_PLAYERS_TEXT, openBoard, pull } from '../test/leaderboard_fixture';
 import { LeaderboardList } from './leaderboard_list';
 import { expectOneCutLine, jsonName, TRICKY_NAMES } from '../test/name_cases';

@@ -7,7 +7,8 @@ import { readAdminTournamentRow, type StaffYes } from '../../../models/admin_rec
 import type { StaffApi } from '../../../services/staff_api';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { accountState, json } from '../../test/account_fixture';
-import { deferred, renderInApp } from '../../test/auth_support';
+import { renderInApp } from '../../test/auth_support';
+import { deferred } from '../../../core/test/deferred';
 import { cardOf, ownButtons } from '../../test/tap_cards';
 import { AdminTournamentsTab } from './admin_tournaments_tab';
 import { openTournamentAdminSheet } from './admin_routes';

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppClipboard, FakeClipboard } from '../../../platform/clipboard';
 import { AdminTwoFactorScreen } from './admin_two_factor_screen';
-import { authState, deferred, renderInApp, signInReply, twoFactorSetupReply } from '../../test/auth_support';
+import { authState, renderInApp, signInReply, twoFactorSetupReply } from '../../test/auth_support';
+import { deferred } from '../../../core/test/deferred';
 import type { SignInReply } from '../../../models/sign_in_reply';
 
 let clipboard: FakeClipboard;

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthScreen } from './auth_screen';
 import { preloadSignInUpdateCard } from './auth_error_card';
-import { authState, deferred, obj, renderInApp, signInReply } from '../../test/auth_support';
+import { authState, obj, renderInApp, signInReply } from '../../test/auth_support';
+import { deferred } from '../../../core/test/deferred';
 import type { SignInReply } from '../../../models/sign_in_reply';
 import { signUpStartReply } from '../../../models/account_replies';
 

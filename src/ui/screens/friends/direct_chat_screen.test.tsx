@@ -12,6 +12,7 @@ import type * as List from './direct_chat_list';
 import { DirectChatScreen } from './direct_chat_screen';
 import { backEndDouble } from '../../../services/back_end_double';
 import type { SocialApi } from '../../../services/social_api';
+import { deferred } from '../../../core/test/deferred';
 
 // The test's own counters: how often the screen commits, and how often the list and a bubble draw.
 const draws = vi.hoisted(() => ({ screen: 0, list: 0, bubbles: 0 }));
@@ -65,16 +66,6 @@ interface FakeApi {
   getDirectConversation: Mock<SocialApi['getDirectConversation']>;
   sendDirectMessage: Mock<SocialApi['sendDirectMessage']>;
   sendTypingIndicator: Mock<SocialApi['sendTypingIndicator']>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Runs timers and the promises they settle. */

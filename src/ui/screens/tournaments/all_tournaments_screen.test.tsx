@@ -16,6 +16,7 @@ import { accountState, PLAYER } from '../../test/account_fixture';
 import { renderInApp } from '../../test/auth_support';
 import { openTournamentHistory } from '../page_routes';
 import { AllTournamentsScreen } from './all_tournaments_screen';
+import { deferred } from '../../../core/test/deferred';
 
 vi.mock('../page_routes', async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -35,15 +36,6 @@ const pageOf = (tournaments: JsonObject[], meta = '{}'): TournamentPage =>
 const entry = (text: string) => readEntryReply(obj(text));
 
 /** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type PageCall = (
   page: number,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/errors';
 import type { LeaderboardPage } from '../../../models/records';
-import { deferred } from '../../test/auth_support';
+import { deferred } from '../../../core/test/deferred';
 import { boardPage, ME, MERCY, NO_RANKED_PLAYERS_TEXT, openBoard } from '../../test/leaderboard_fixture';
 import { LeaderboardScreen } from './leaderboard_screen';
 

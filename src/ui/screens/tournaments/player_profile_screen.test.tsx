@@ -9,7 +9,8 @@ import { decodeJson, type JsonObject } from '../../../core/json';
 import type { FriendUser } from '../../../models/friend_user';
 import { PlayerProfile } from '../../../models/player_profile';
 import { accountState } from '../../test/account_fixture';
-import { deferred, renderInApp } from '../../test/auth_support';
+import { renderInApp } from '../../test/auth_support';
+import { deferred } from '../../../core/test/deferred';
 import { PlayerProfileScreen } from './player_profile_screen';
 
 const openDirectChat = vi.hoisted(() => vi.fn());

@@ -20,6 +20,7 @@ import { renderInApp } from '../../test/auth_support';
 import { countDraws } from '../../test/draw_counter';
 import { boardPage, MERCY, pull } from '../../test/leaderboard_fixture';
 import { TournamentsScreen } from './tournaments_screen';
+import { deferred } from '../../../core/test/deferred';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 const bracket = (text: string) => readBracket(obj(text));
@@ -37,12 +38,6 @@ const bracketOf = (id: number) =>
     `{"left_wing": [], "right_wing": [], "final_match": {"match": {"status": "pending",
       "player1": {"name": "Home ${id}"}, "player2": {"name": "Away ${id}"}}}}`,
   );
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const WITH_WHATSAPP = PLAYER.replace('{', '{"whatsapp_number": "254712345678", ');
 
