@@ -75,6 +75,24 @@ test('"Large" scales the sign-in labels with the buttons', async ({ page, sandbo
   await shot(page, 'sign-in-large', 390);
 });
 
+test("Auto text follows the browser's own text size, on every screen size", async ({ page, sandbox }) => {
+  void sandbox;
+  const cdp = await page.context().newCDPSession(page);
+  for (const [standard, width, rootPx] of [
+    [16, 390, 16],
+    [18, 390, 18],
+    [18, 360, 18 * (360 / 390)],
+    [24, 390, 20],
+  ]) {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: 13 } });
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+    const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+    expect(root, `default ${standard} px at ${width} px`).toBeCloseTo(rootPx, 1);
+  }
+});
+
 /** The words of the element's text that are drawn over more than one line. */
 const splitWords = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((els) =>

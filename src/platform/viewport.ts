@@ -47,10 +47,13 @@ export class BrowserViewport implements Viewport {
 
   private _measure(): ViewMetrics {
     const width = document.documentElement.clientWidth || window.innerWidth;
-    // Only its style is read, and it leaves in the same task: it is never laid out or drawn.
+    // Only its style is read, and it leaves in the same task. In the head it is never laid out:
+    // in the body it was given a box, and the body's layout marked dirty, in the middle of the
+    // first render. "medium" is the browser's default size wherever the element is (for any font
+    // but a monospaced one, which neither the head nor the app's text has).
     const probe = document.createElement('div');
     probe.style.fontSize = 'medium';
-    document.body.appendChild(probe);
+    document.head.appendChild(probe);
     const px = parseFloat(getComputedStyle(probe).fontSize);
     probe.remove();
     return { width, textScale: Number.isFinite(px) && px > 0 ? px / 16 : 1 };
