@@ -31,6 +31,18 @@ describe('AppThemes', () => {
     expect(asData(built)).toEqual(asData(createPlainTheme(AppThemes._options(mode, palette))));
   });
 
+  it.each(
+    THEMES.flatMap(([mode, theme]) =>
+      (['primary', 'secondary', 'error', 'success', 'warning', 'info'] as const).map(
+        (name) => [mode, name, theme] as const,
+      ),
+    ),
+  )("%s theme's %s shades are those the toolkit derives from its main colour", (_, name, theme) => {
+    const { main, light, dark } = theme.palette[name];
+    const derived = theme.palette.augmentColor({ color: { main } });
+    expect({ light, dark }).toEqual({ light: derived.light, dark: derived.dark });
+  });
+
   it.each(THEMES)('%s theme shows a button label as written, not in capitals', (_, theme) => {
     render(
       <ThemeProvider theme={theme}>

@@ -8,6 +8,25 @@ const PAGE_ENTER_CLASS = 'kavo-page-enter';
 const PAGE_ENTER_MS = 350;
 const PAGE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 
+// The toolkit's palette derives each intent's lighter shade at this offset, its darker at 1.5 times it.
+const TONAL_OFFSET = 0.2;
+
+/**
+ * An intent with the two shades the toolkit's palette would derive from its main colour (a
+ * #RRGGBB), worked out here: the toolkit's colour parser was a good part of building a theme,
+ * which happens inside the first render.
+ */
+function intent(main: string, contrastText: string) {
+  const shade = (to: (channel: number) => number) =>
+    `rgb(${[1, 3, 5].map((i) => Math.trunc(to(parseInt(main.slice(i, i + 2), 16)))).join(', ')})`;
+  return {
+    main,
+    light: shade((c) => c + (255 - c) * TONAL_OFFSET),
+    dark: shade((c) => c * (1 - TONAL_OFFSET * 1.5)),
+    contrastText,
+  };
+}
+
 function inputTheme(p: Palette): NonNullable<ThemeOptions['components']> {
   return {
     MuiTextField: {
@@ -95,12 +114,12 @@ export class AppThemes {
     return {
       palette: {
         mode,
-        primary: { main: p.accent, contrastText: p.onAccent },
-        secondary: { main: p.secondary, contrastText: p.onSecondary },
-        error: { main: p.danger, contrastText: '#FFFFFF' },
-        success: { main: p.success, contrastText: AppColors.on(p.success) },
-        warning: { main: p.warning, contrastText: AppColors.on(p.warning) },
-        info: { main: p.info, contrastText: AppColors.on(p.info) },
+        primary: intent(p.accent, p.onAccent),
+        secondary: intent(p.secondary, p.onSecondary),
+        error: intent(p.danger, '#FFFFFF'),
+        success: intent(p.success, AppColors.on(p.success)),
+        warning: intent(p.warning, AppColors.on(p.warning)),
+        info: intent(p.info, AppColors.on(p.info)),
         background: { default: p.background, paper: p.surface },
         text: { primary: p.textPrimary, secondary: p.textSecondary, disabled: p.textMuted },
         divider: p.surfaceBorder,
