@@ -477,14 +477,16 @@ export function NavigatorProvider({
   return (
     <NavigatorContext.Provider value={api}>
       <RouteContext.Provider value={rootRoute}>
-        <Box
+        {/* A plain element: with the lobby's body, the last the restored first frame drew with the
+            styling engine, whose code would otherwise all run for the first time inside it. */}
+        <div
           ref={rootBox}
-          sx={{ visibility: lastPage >= 0 ? 'hidden' : 'visible' }}
+          style={{ visibility: lastPage >= 0 ? 'hidden' : 'visible' }}
           aria-hidden={lastPage >= 0 || undefined}
           inert={lastPage >= 0}
         >
           {children}
-        </Box>
+        </div>
       </RouteContext.Provider>
       {/* One list, so a closed page keeps its view (and its scroll) while it slides out. */}
       {views.map(({ route, index, isLeaving }) => (

@@ -40,6 +40,8 @@ export interface LobbiesScreenProps {
 }
 
 const LOBBY_REFRESH_MS = 10_000;
+// Between the bar and the bottom bar, scrolling on its own.
+const LOBBY_BODY = { flex: 1, minHeight: 0, height: 'auto' } as const;
 
 const isMissing = (text: string | null) => text === null || text === '';
 
@@ -162,7 +164,7 @@ export function LobbiesScreen({ appState, lifecycle = browserLifecycle() }: Lobb
         onChat={onChat}
         onToggleTheme={onToggleTheme}
       />
-      <PullToRefresh onRefresh={refreshAll} sx={{ flex: 1, minHeight: 0, height: 'auto' }}>
+      <PullToRefresh onRefresh={refreshAll} style={LOBBY_BODY}>
         <main aria-label="Lobby" className="lobby-main">
           {user !== null && (isMissing(user.fullName) || isMissing(user.email)) && <ProfileBanner />}
           {user !== null && !user.phoneVerified && <VerificationBanner appState={appState} user={user} />}
