@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { muiThemeWithoutVariables } from './src/startup/build/mui_redirects.ts';
+import { muiPrivatePaths } from './src/startup/build/mui_redirects.ts';
 import { startUpPlugins } from './src/startup/build/start_up_plugins.ts';
 import { sideEffectFreePackages } from './src/startup/build/side_effect_free.ts';
 
@@ -15,7 +15,7 @@ process.env.VITE_APP_VERSION_CODE ??= String(pkg.versionCode);
 
 export default defineConfig({
   plugins: [react(), ...startUpPlugins(), sideEffectFreePackages()],
-  resolve: { alias: muiThemeWithoutVariables },
+  resolve: { alias: muiPrivatePaths },
   build: {
     target: 'es2022',
     sourcemap: true,

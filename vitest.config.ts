@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { muiThemeWithoutVariables } from './src/startup/build/mui_redirects.ts';
+import { muiPrivatePaths } from './src/startup/build/mui_redirects.ts';
 
 // Unit and component tests run in Nairobi time so local-time rules are visible (UTC+3).
 process.env.TZ = 'Africa/Nairobi';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: muiThemeWithoutVariables },
+  resolve: { alias: muiPrivatePaths },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

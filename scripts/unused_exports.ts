@@ -6,7 +6,11 @@ import ts from 'typescript';
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** Modules reached from outside the import graph: the build's redirects load them by path. */
-const ENTRY_POINTS = new Set(['src/toolkit/mui_default_theme.ts', 'src/toolkit/mui_box_theme.ts']);
+const ENTRY_POINTS = new Set([
+  'src/toolkit/mui_default_theme.ts',
+  'src/toolkit/mui_box_theme.ts',
+  'src/toolkit/mui_styles.ts',
+]);
 
 export function unusedExports(tsconfig = resolve(ROOT, 'tsconfig.json')): string[] {
   const config = ts.getParsedCommandLineOfConfigFile(

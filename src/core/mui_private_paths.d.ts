@@ -13,3 +13,14 @@ declare module '@mui/material/styles/ThemeProviderNoVars' {
     children?: ReactNode;
   }): ReactNode;
 }
+
+// The styles index's own hook and `styled`, by their paths (toolkit/mui_styles.ts).
+declare module '@mui/material/styles/useTheme' {
+  import { useTheme } from '@mui/material/styles';
+  export default useTheme;
+}
+
+declare module '@mui/material/styles/styled' {
+  import { styled } from '@mui/material/styles';
+  export default styled;
+}

@@ -2,12 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   emotionStyledWithoutTags,
   muiDefaultThemeWithoutVariables,
-  muiThemeWithoutVariables,
+  muiPrivatePaths,
+  muiStylesOfTheApp,
 } from './mui_redirects';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
@@ -65,8 +67,7 @@ describe("the build's MUI redirects", () => {
     for (const file of ['styles/styled.mjs', 'styles/useTheme.mjs', 'styles/useThemeProps.mjs']) {
       expect(read(file)).toMatch(/import defaultTheme from "\.\/defaultTheme\.mjs"/);
     }
-    for (const target of Object.values(muiThemeWithoutVariables))
-      expect(() => readFileSync(target)).not.toThrow();
+    for (const target of Object.values(muiPrivatePaths)) expect(() => readFileSync(target)).not.toThrow();
   });
 });
 
@@ -106,5 +107,53 @@ describe("the build's Emotion redirect", () => {
     expect(engine).toMatch(/import emStyled from '@emotion\/styled'/);
     // A premade tag (`emStyled.div`) would be missing from the base module.
     expect(engine).not.toMatch(/emStyled\./);
+  });
+});
+
+describe("the build's own styles of the app", () => {
+  function redirect() {
+    const plugin = muiStylesOfTheApp();
+    hook(plugin, 'configResolved').call(undefined, { command: 'build' });
+    const context = {
+      resolve: (source: string, importer: string) => Promise.resolve({ id: `${source} as ${importer}` }),
+    };
+    const resolveId = async (source: string, importer: string) => {
+      const found = await hook(plugin, 'resolveId').call(context, source, importer, {});
+      return typeof found === 'string' ? found.replace(/^.*\/src\//, 'src/') : found;
+    };
+    const buildEnd = () => {
+      const errors: string[] = [];
+      hook(plugin, 'buildEnd').call({ error: (m: string) => errors.push(m) });
+      return errors;
+    };
+    return { resolveId, buildEnd };
+  }
+  const own = fileURLToPath(new URL('../../toolkit/mui_styles.ts', import.meta.url));
+  const resolveId = (source: string, importer: string) => redirect().resolveId(source, importer);
+
+  it.each([
+    ['an app module', '@mui/material/styles', '/app/src/ui/widgets/card.tsx', 'src/toolkit/mui_styles.ts'],
+    ['a package', '@mui/material/styles', '/app/node_modules/@mui/lab/Tab.mjs', null],
+    ['the module itself', '@mui/material/styles', own, null],
+    ['another package import', '@mui/material/Box', '/app/src/ui/widgets/card.tsx', null],
+  ])('resolves the import of %s', async (_, source, importer, expected) => {
+    expect(await resolveId(source, importer)).toBe(expected);
+  });
+
+  it('takes the system package where the styles index takes it from', async () => {
+    expect(await resolveId('@mui/system', own)).toEqual({
+      id: expect.stringMatching(/^@mui\/system as .*\/@mui\/material\/styles\/index\.mjs$/),
+    });
+    expect(await resolveId('@mui/system', '/app/src/ui/widgets/card.tsx')).toBeNull();
+  });
+
+  it('fails a build in which it never applied', () => {
+    expect(redirect().buildEnd()).toEqual([expect.stringContaining('never imported @mui/material/styles')]);
+  });
+
+  it("hands the app the styles index's own functions", async () => {
+    const ownStyles: Record<string, unknown> = await import('../../toolkit/mui_styles');
+    const index: Record<string, unknown> = await import('@mui/material/styles');
+    for (const [name, value] of Object.entries(ownStyles)) expect([name, value]).toEqual([name, index[name]]);
   });
 });

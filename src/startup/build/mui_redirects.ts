@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 // The app's themes use no CSS variables, for which MUI's createTheme and ThemeProvider hand over to
 // their plain forms. Importing those forms directly keeps the CSS-variable machinery (some 6 KB
-// gzip) out of the first screen's JavaScript. The package does not export their paths, so the
-// build and the tests resolve them here (and core/mui_private_paths.d.ts gives their types).
+// gzip) out of the first screen's JavaScript; the app's hooks and `styled` come by their own paths
+// too (`muiStylesOfTheApp`). The package does not export these paths, so the build and the tests
+// resolve them here (and core/mui_private_paths.d.ts gives their types).
 
 /** The folder @mui/material resolves to from here, links followed: a linked or hoisted node_modules too. */
 function muiFolder(): string {
@@ -18,9 +19,11 @@ function muiFolder(): string {
 const posix = (path: string) => path.replaceAll('\\', '/');
 const styles = (file: string) => `${muiFolder()}/styles/${file}.mjs`;
 
-export const muiThemeWithoutVariables = {
+export const muiPrivatePaths = {
   '@mui/material/styles/createThemeNoVars': styles('createThemeNoVars'),
   '@mui/material/styles/ThemeProviderNoVars': styles('ThemeProviderNoVars'),
+  '@mui/material/styles/useTheme': styles('useTheme'),
+  '@mui/material/styles/styled': styles('styled'),
 };
 
 /** A file of MUI's by its path inside the package, wherever the package sits on disk. */
@@ -94,6 +97,41 @@ export function emotionStyledWithoutTags(): Plugin {
     buildEnd(error) {
       if (building && !error && hits === 0)
         this.error("MUI's styled engine never imported @emotion/styled: has an upgrade moved it?");
+    },
+  };
+}
+
+/**
+ * The app's own imports of `@mui/material/styles` go to toolkit/mui_styles.ts, which takes the same
+ * functions by their own paths: the index's other re-exports would otherwise pull the class names
+ * of some twenty components into the first screen (see there). The tests load the index as it
+ * ships. A build in which this never applied fails: the app's imports have moved.
+ */
+export function muiStylesOfTheApp(): Plugin {
+  const own = fileURLToPath(new URL('../../toolkit/mui_styles.ts', import.meta.url));
+  let building = false;
+  let hits = 0;
+  return {
+    name: 'mui-styles-of-the-app',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId(source, importer) {
+      if (!importer) return null;
+      const from = posix(importer);
+      if (source === '@mui/system' && from === posix(own))
+        // The system package as the styles index itself resolves it.
+        return this.resolve(source, styles('index'), { skipSelf: true });
+      if (source !== '@mui/material/styles' || from.includes('/node_modules/') || from === posix(own))
+        return null;
+      hits += 1;
+      return own;
+    },
+    buildEnd(error) {
+      if (building && !error && hits === 0)
+        this.error("The app's modules never imported @mui/material/styles: have they moved?");
     },
   };
 }

@@ -3,7 +3,11 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCREEN_CHUNKS_ID } from '../chunk_preload.ts';
 import type { LazyFirstScreen } from '../first_screen_choice.ts';
-import { emotionStyledWithoutTags, muiDefaultThemeWithoutVariables } from './mui_redirects.ts';
+import {
+  emotionStyledWithoutTags,
+  muiDefaultThemeWithoutVariables,
+  muiStylesOfTheApp,
+} from './mui_redirects.ts';
 import { shellChunks } from './shell_chunks.ts';
 
 // The build's part of start-up, in one place (src/startup/README.md tells the whole sequence).
@@ -27,6 +31,7 @@ const FIRST_SCREENS: Record<LazyFirstScreen, string> = {
 export function startUpPlugins(): Plugin[] {
   return [
     muiDefaultThemeWithoutVariables(),
+    muiStylesOfTheApp(),
     emotionStyledWithoutTags(),
     shellChunks({
       entry: fromRoot(ENTRY),
