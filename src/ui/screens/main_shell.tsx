@@ -201,6 +201,8 @@ const BarItem = memo(function BarItem({
       aria-label={badge > 0 ? `${label}, ${badge} new` : undefined}
       aria-current={selected ? 'page' : undefined}
       className="kavo-bar-button"
+      // A tab switch draws and restyles much in the tap's own task; the ripple is ready before it.
+      rippleAtIdle
     >
       <div className={selected ? 'kavo-bar-pill kavo-bar-selected' : 'kavo-bar-pill'}>
         <PlainBadge count={badge} max={Number.MAX_SAFE_INTEGER}>

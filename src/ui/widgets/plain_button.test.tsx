@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -100,6 +100,18 @@ describe('PlainButton', () => {
     const plain = await pressed(() => <PlainButton {...props}>x</PlainButton>);
     expect(plain).toEqual(await pressed(() => <ButtonBase {...(props as object)}>x</ButtonBase>));
     expect(plain).toContain('MuiTouchRipple-ripple');
+  });
+
+  it('asked to, puts the ripple in place once idle, not in the first press, which then ripples', async () => {
+    const el = render(<PlainButton rippleAtIdle>x</PlainButton>).getByRole('button');
+    const rippleRoot = () => el.querySelector('.MuiTouchRipple-root');
+    expect(rippleRoot()).toBeNull();
+    await waitFor(() => expect(rippleRoot()).not.toBeNull());
+    await act(async () => {
+      fireEvent.mouseDown(el);
+      await new Promise((resolve) => setTimeout(resolve, 120));
+    });
+    expect(el.querySelector('.MuiTouchRipple-ripple')).not.toBeNull();
   });
 
   it('passes the handlers of a wrapper (a tooltip) on, with its own', () => {

@@ -17,6 +17,7 @@ import TouchRipple, {
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
+import { whenIdle } from '../../platform/idle';
 import type { SheetRules } from '../../toolkit/theme_sheet';
 
 // The package types the ripple as its render function; it is the component.
@@ -86,6 +87,11 @@ export interface PlainButtonProps extends Omit<HTMLAttributes<HTMLElement>, 'cla
   focusRipple?: boolean;
   /** Added while the button has the keyboard's focus. */
   focusVisibleClassName?: string;
+  /**
+   * The ripple is put in place once the page is idle rather than on the first press, for a
+   * button whose press has its own work to do in the same task (a tab switch).
+   */
+  rippleAtIdle?: boolean;
   ref?: Ref<HTMLElement>;
   children?: ReactNode;
 }
@@ -102,6 +108,7 @@ export function PlainButton({
   centerRipple = false,
   focusRipple = false,
   focusVisibleClassName,
+  rippleAtIdle = false,
   children,
   onClick,
   onKeyDown,
@@ -127,6 +134,8 @@ export function PlainButton({
   useEffect(() => {
     if (visible && focusRipple) ripple.pulsate();
   }, [focusRipple, visible, ripple]);
+
+  useEffect(() => (rippleAtIdle ? whenIdle(() => void ripple.mount()) : undefined), [rippleAtIdle, ripple]);
 
   // Each handler runs the caller's own first, then moves the ripple, as the toolkit's does.
   const withRipple =
