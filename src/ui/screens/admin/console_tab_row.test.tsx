@@ -1,21 +1,21 @@
-import { forwardRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type * as ButtonBaseModule from '@mui/material/ButtonBase';
+import type * as PlainButtonModule from '../../widgets/plain_button';
 import { ConsoleTabRow } from './console_tab_row';
 
 // Each tab button's draws, by its label.
 const draws = vi.hoisted(() => new Map<string, number>());
-vi.mock('@mui/material/ButtonBase', async (importOriginal) => {
-  const actual = await importOriginal<typeof ButtonBaseModule>();
-  const Real = actual.default;
-  const Counted = forwardRef<HTMLButtonElement, ComponentProps<typeof Real>>(function Counted(props, ref) {
+vi.mock('../../widgets/plain_button', async (importOriginal) => {
+  const actual = await importOriginal<typeof PlainButtonModule>();
+  const Real = actual.PlainButton;
+  function Counted(props: ComponentProps<typeof Real>) {
     const label = String(props.children);
     draws.set(label, (draws.get(label) ?? 0) + 1);
-    return <Real ref={ref} {...props} />;
-  });
-  return { ...actual, default: Counted };
+    return <Real {...props} />;
+  }
+  return { ...actual, PlainButton: Counted };
 });
 
 const LABELS = ['DASHBOARD', 'USERS', 'CHAT', 'SUPPORT'];

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { AppColors } from '../../../core/app_colors';
 import { AppText } from '../../../core/app_text';
+import { PlainButton } from '../../widgets/plain_button';
 
 export interface ConsoleTabRowProps {
   /** The tab labels, in the row's order; keep the array's identity while the tabs stay. */
@@ -39,20 +39,25 @@ const Scroller = styled('div')({
 
 const List = styled('div')({ display: 'flex' });
 
-const TabButton = styled(ButtonBase)(({ theme }) => ({
-  ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 800, 0.8),
-  textTransform: 'uppercase',
-  lineHeight: 1.25,
-  maxWidth: 360,
-  minWidth: 0,
-  minHeight: 44,
-  flexShrink: 0,
-  flexDirection: 'column',
-  padding: '12px 14px',
-  overflow: 'hidden',
-  whiteSpace: 'normal',
-  textAlign: 'center',
-  '&[aria-selected="true"]': { color: AppColors.accent(theme) },
+// The button base of the shell's sheet, whose ripple is in place before the first tap: a switch
+// does much in the tap's own task. Its class pair outranks a single class, so the tab's own rules
+// take the doubled class.
+const TabButton = styled(PlainButton)(({ theme }) => ({
+  '&&': {
+    ...AppText.figtree(AppColors.getTextSecondary(theme), 12, 800, 0.8),
+    textTransform: 'uppercase',
+    lineHeight: 1.25,
+    maxWidth: 360,
+    minWidth: 0,
+    minHeight: 44,
+    flexShrink: 0,
+    flexDirection: 'column',
+    padding: '12px 14px',
+    overflow: 'hidden',
+    whiteSpace: 'normal',
+    textAlign: 'center',
+  },
+  '&&[aria-selected="true"]': { color: AppColors.accent(theme) },
 }));
 
 const Indicator = styled('span')(({ theme }) => ({
@@ -81,6 +86,7 @@ const Tab = memo(function Tab({ text, index, selected, onSelect }: TabProps) {
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       focusRipple
+      rippleAtIdle
       onClick={selected ? undefined : () => onSelect(index)}
     >
       {text}
