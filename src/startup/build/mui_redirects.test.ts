@@ -15,12 +15,13 @@ import {
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 const hook = (plugin: Plugin, name: keyof Plugin) => plugin[name] as Hook;
 
-function redirects() {
-  const plugin = muiDefaultThemeWithoutVariables();
+/** Runs a plugin's hooks as a build does; `context.resolve` answers for what it hands on. */
+function driver(plugin: Plugin, context: object = {}) {
   hook(plugin, 'configResolved').call(undefined, { command: 'build' });
+  const trim = (found: unknown) => (typeof found === 'string' ? found.replace(/^.*\/src\//, 'src/') : found);
   const resolveId = (source: string, importer: string) => {
-    const found = hook(plugin, 'resolveId').call(undefined, source, importer);
-    return typeof found === 'string' ? found.replace(/^.*\/src\//, 'src/') : found;
+    const found = hook(plugin, 'resolveId').call(context, source, importer, {});
+    return found instanceof Promise ? found.then(trim) : trim(found);
   };
   const buildEnd = () => {
     const errors: string[] = [];
@@ -29,6 +30,8 @@ function redirects() {
   };
   return { resolveId, buildEnd };
 }
+
+const redirects = () => driver(muiDefaultThemeWithoutVariables());
 
 describe("the build's MUI redirects", () => {
   it.each([
@@ -72,19 +75,10 @@ describe("the build's MUI redirects", () => {
 });
 
 describe("the build's Emotion redirect", () => {
-  function redirect() {
-    const plugin = emotionStyledWithoutTags();
-    hook(plugin, 'configResolved').call(undefined, { command: 'build' });
-    const context = { resolve: (source: string) => Promise.resolve({ id: `resolved:${source}` }) };
-    const resolveId = (source: string, importer: string) =>
-      hook(plugin, 'resolveId').call(context, source, importer, {});
-    const buildEnd = () => {
-      const errors: string[] = [];
-      hook(plugin, 'buildEnd').call({ error: (m: string) => errors.push(m) });
-      return errors;
-    };
-    return { resolveId, buildEnd };
-  }
+  const redirect = () =>
+    driver(emotionStyledWithoutTags(), {
+      resolve: (source: string) => Promise.resolve({ id: `resolved:${source}` }),
+    });
 
   it("gives MUI's styled engine Emotion's styled without its premade tags, and nobody else", async () => {
     const { resolveId, buildEnd } = redirect();
@@ -111,23 +105,10 @@ describe("the build's Emotion redirect", () => {
 });
 
 describe("the build's own styles of the app", () => {
-  function redirect() {
-    const plugin = muiStylesOfTheApp();
-    hook(plugin, 'configResolved').call(undefined, { command: 'build' });
-    const context = {
+  const redirect = () =>
+    driver(muiStylesOfTheApp(), {
       resolve: (source: string, importer: string) => Promise.resolve({ id: `${source} as ${importer}` }),
-    };
-    const resolveId = async (source: string, importer: string) => {
-      const found = await hook(plugin, 'resolveId').call(context, source, importer, {});
-      return typeof found === 'string' ? found.replace(/^.*\/src\//, 'src/') : found;
-    };
-    const buildEnd = () => {
-      const errors: string[] = [];
-      hook(plugin, 'buildEnd').call({ error: (m: string) => errors.push(m) });
-      return errors;
-    };
-    return { resolveId, buildEnd };
-  }
+    });
   const own = fileURLToPath(new URL('../../toolkit/mui_styles.ts', import.meta.url));
   const resolveId = (source: string, importer: string) => redirect().resolveId(source, importer);
 
