@@ -103,12 +103,12 @@ export function shellChunkGroups(
     const loads = reach([id], false);
     if (![...loads].some((m) => groups.get(m) === SHARED_GROUP)) for (const m of loads) apart.add(m);
   }
-  for (const id of reach([roots.shell], true, atStart))
+  const shellLater = reach([roots.shell], true, atStart);
+  for (const id of shellLater)
     if (!groups.has(id) && beforeSignIn.has(id) && !apart.has(id)) groups.set(id, PAGES_SHARED_GROUP);
   // What a first screen loads and only the shell's later pages share goes with what that screen
   // already loads with the shell, rather than into a chunk of its own: one more link and arrival
   // for that screen, against a few bytes more for the shell.
-  const shellLater = reach([roots.shell], true, atStart);
   const named = new Set(groups.values());
   for (const screen of screens)
     for (const id of screen.loads) {
